@@ -1,0 +1,170 @@
+import {
+  ApiError,
+  NETWORK_TRY_AGAIN,
+  apiClient,
+  errorField,
+  errorOrMessage,
+  messageField,
+  request,
+  wholeBody,
+  type ErrorRule,
+} from '@/services/api-client';
+import { useSessionStore } from '@/stores/session-store';
+import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
+
+const server = useScriptedApi();
+
+async function failureOf(reply: ScriptedReply, rule: ErrorRule): Promise<string> {
+  server.reply(reply);
+  try {
+    await request({ method: 'GET', path: 'Thing' }, rule);
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return (error as Error).message;
+  }
+  throw new Error('the request did not fail');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useSessionStore.setState({ accessToken: null, isAuthenticated: false, minimalUser: null, user: null });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the bearer token', () => {
+  it('is sent when the session holds one, read at send time', async () => {
+    server.reply({ body: { ok: true } });
+    useSessionStore.getState().setAccessToken('tok-1');
+    await request({ method: 'GET', path: 'User/Me' }, errorField('x', NETWORK_TRY_AGAIN));
+    expect(server.last?.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('is left out entirely when there is none', async () => {
+    server.reply({ body: { ok: true } });
+    await request({ method: 'GET', path: 'User/Me' }, errorField('x', NETWORK_TRY_AGAIN));
+    expect(server.last?.headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('paths and query parameters', () => {
+  it.each(['/Ticket/favouriteball', 'Ticket/favouriteball'])('joins %s under the base address', async (path) => {
+    server.reply({ body: { balls: [] } });
+    await request({ method: 'GET', path }, errorField('x', NETWORK_TRY_AGAIN));
+    expect(server.last?.path).toBe('/api/Ticket/favouriteball');
+  });
+
+  it('keeps a query text written into the path and drops missing parameters', async () => {
+    server.reply({ body: [] });
+    await request(
+      { method: 'GET', path: '/Ticket/LatestWon?count=4', params: { a: 1, b: undefined, c: null, d: false } },
+      wholeBody('x', NETWORK_TRY_AGAIN),
+    );
+    expect(server.last?.path).toBe('/api/Ticket/LatestWon');
+    expect(server.last?.query).toEqual({ count: '4', a: '1', d: 'false' });
+  });
+
+  it('sends the body as JSON with its members in order', async () => {
+    server.reply({ body: {} });
+    await request({ method: 'POST', path: 'authenticate', body: { usernameOrEmail: 'a', password: 'b' } }, wholeBody('x', 'n'));
+    expect(server.last?.rawBody).toBe('{"usernameOrEmail":"a","password":"b"}');
+  });
+});
+
+const FALLBACK = 'Fallback.';
+const NET = 'Net.';
+
+describe.each<[string, ErrorRule, Array<[ScriptedReply, string]>]>([
+  [
+    'error-field',
+    errorField(FALLBACK, NET),
+    [
+      [{ status: 400, body: { error: 'Bad account' } }, 'Bad account'],
+      [{ status: 400, body: { error: '' } }, FALLBACK],
+      [{ status: 400, body: { message: 'only a message' } }, FALLBACK],
+      [{ status: 500 }, NET],
+      [{ status: 500, body: 'plain text' }, FALLBACK],
+    ],
+  ],
+  [
+    'message-field',
+    messageField(FALLBACK, NET),
+    [
+      [{ status: 400, body: { message: 'Game not found' } }, 'Game not found'],
+      [{ status: 400, body: { error: 'e' } }, FALLBACK],
+      [{ status: 500 }, NET],
+    ],
+  ],
+  [
+    'error-or-message',
+    errorOrMessage(FALLBACK, NET),
+    [
+      [{ status: 400, body: { error: 'E', message: 'M' } }, 'E'],
+      [{ status: 400, body: { message: 'M' } }, 'M'],
+      [{ status: 400, body: { other: 1 } }, FALLBACK],
+      [{ status: 502 }, NET],
+    ],
+  ],
+  [
+    'whole-body',
+    wholeBody(FALLBACK, NET),
+    [
+      [{ status: 400, body: 'Insufficient balance' }, 'Insufficient balance'],
+      [{ status: 500 }, FALLBACK],
+      [{ status: 400, body: { error: 'object bodies have no text' } }, FALLBACK],
+    ],
+  ],
+])('the %s rule', (_name, rule, cases) => {
+  it.each(cases)('%j fails with %p', async (reply, message) => {
+    expect(await failureOf(reply, rule)).toBe(message);
+  });
+
+  it('gives the network text when the connection drops', async () => {
+    expect(await failureOf({ drop: true }, rule)).toBe(NET);
+  });
+});
+
+describe('no reply', () => {
+  it('logs the network warning and never shows the client text', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await failureOf({ drop: true }, wholeBody(FALLBACK, NET))).toBe(NET);
+    expect(warn.mock.calls[0][0]).toMatch(/^\u26A0\uFE0F Network issue: /);
+  });
+
+  it('treats a reply slower than the time-out as no reply', async () => {
+    const timeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 50;
+    try {
+      expect(await failureOf({ delayMs: 400, body: {} }, errorField(FALLBACK, NET))).toBe(NET);
+    } finally {
+      apiClient.defaults.timeout = timeout;
+    }
+  });
+});
+
+describe('a refused token', () => {
+  it.each<[string, ScriptedReply]>([
+    ['401', { status: 401, body: '' }],
+    ['403 with the access-denied message', { status: 403, body: { message: 'Access denied. No token provided.' } }],
+  ])('%s signs the player out', async (_label, reply) => {
+    useSessionStore.getState().setAccessToken('tok');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await failureOf(reply, messageField(FALLBACK, NET));
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: null, isAuthenticated: false });
+    expect(warn).toHaveBeenCalledWith('🔒 Session expired. Logging out.');
+  });
+
+  it('a 403 with another message keeps the session', async () => {
+    useSessionStore.getState().setAccessToken('tok');
+    await failureOf({ status: 403, body: { message: 'Forbidden' } }, messageField(FALLBACK, NET));
+    expect(useSessionStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('never logs the token', async () => {
+    useSessionStore.getState().setAccessToken('secret-token-value');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await failureOf({ status: 401 }, messageField(FALLBACK, NET));
+    await failureOf({ drop: true }, messageField(FALLBACK, NET));
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token-value');
+  });
+});

@@ -1,0 +1,202 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+
+import { config } from '@/config';
+import { useSessionStore } from '@/stores/session-store';
+
+export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
+export const NETWORK_CHECK_CONNECTION = 'Network error, please check your connection.';
+/** sign-in and sign-out say it without the full stop */
+export const NETWORK_TRY_AGAIN_BARE = 'Network error, please try again';
+
+export const NO_REPLY_MESSAGE = 'Network unreachable or server not responding.';
+const ACCESS_DENIED = 'Access denied. No token provided.';
+export const REQUEST_TIMEOUT_MS = 60000;
+
+export type ReplyFailure = { kind: 'reply'; status: number; body: unknown };
+export type NoReplyFailure = { kind: 'no-reply'; message: string };
+export type ApiFailure = ReplyFailure | NoReplyFailure;
+
+/** The one error every operation fails with: its message is what a screen shows. */
+export class ApiError extends Error {
+  readonly failure: ApiFailure;
+  constructor(message: string, failure: ApiFailure) {
+    super(message);
+    this.name = 'ApiError';
+    this.failure = failure;
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export type ApiRequest = {
+  method: 'GET' | 'POST';
+  path: string;
+  params?: Record<string, QueryValue>;
+  body?: unknown;
+};
+
+/** Turns a failure into the message an operation fails with. */
+export type ErrorRule = (failure: ApiFailure) => string;
+
+export function joinPath(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Missing values are left out of the query string altogether. */
+export function cleanParams(params: Record<string, QueryValue> | undefined): Record<string, string | number | boolean> | undefined {
+  if (!params) return undefined;
+  const kept: Record<string, string | number | boolean> = {};
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) kept[name] = value;
+  }
+  return kept;
+}
+
+function isAccessDenied(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { message?: unknown }).message === ACCESS_DENIED;
+}
+
+export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
+  const instance = axios.create({
+    baseURL,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
+  });
+
+  instance.interceptors.request.use((request) => {
+    // read at send time so a sign-in or sign-out takes effect on the very next request
+    const token = useSessionStore.getState().accessToken;
+    if (typeof token === 'string' && token !== '') {
+      request.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      request.headers.delete('Authorization');
+    }
+    return request;
+  });
+
+  instance.interceptors.response.use(
+    (response) => response,
+    (error: unknown) => {
+      if (!(error instanceof AxiosError) || !error.response) {
+        const detail = error instanceof Error ? error.message : String(error);
+        console.warn(`\u26A0\uFE0F Network issue: ${detail}`);
+        return Promise.reject<ApiFailure>({ kind: 'no-reply', message: NO_REPLY_MESSAGE });
+      }
+      const { status, data } = error.response;
+      const failure: ReplyFailure = { kind: 'reply', status, body: data ?? '' };
+      if (status === 401 || isAccessDenied(data)) {
+        console.warn('🔒 Session expired. Logging out.');
+        useSessionStore.getState().clearToken();
+      }
+      return Promise.reject(failure);
+    },
+  );
+
+  return instance;
+}
+
+export const apiClient = createApiClient();
+
+function isApiFailure(value: unknown): value is ApiFailure {
+  return typeof value === 'object' && value !== null && ((value as ApiFailure).kind === 'reply' || (value as ApiFailure).kind === 'no-reply');
+}
+
+/** Sends one request through the client; on failure, fails with the message the rule gives. */
+export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
+  try {
+    const response = await apiClient.request<T>({
+      method: req.method,
+      url: req.path.replace(/^\/+/, ''),
+      params: cleanParams(req.params),
+      data: req.body,
+    });
+    return response.data;
+  } catch (error) {
+    const failure: ApiFailure = isApiFailure(error)
+      ? error
+      : { kind: 'no-reply', message: error instanceof Error ? error.message : NO_REPLY_MESSAGE };
+    throw new ApiError(rule(failure), failure);
+  }
+}
+
+// ---- error rules -------------------------------------------------------------------------------------
+
+export function isEmptyBody(body: unknown): boolean {
+  if (body === null || body === undefined) return true;
+  if (typeof body === 'string') return body.trim() === '';
+  return false;
+}
+
+function member(body: unknown, name: string): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function nonEmptyText(body: unknown): string | undefined {
+  return typeof body === 'string' && body.trim() !== '' ? body : undefined;
+}
+
+type Pick = (body: unknown) => string | undefined;
+
+type RuleShape = {
+  /** what a reply failure with an empty body gives */
+  emptyBody: 'network' | 'fallback';
+  /** picks the message out of a non-empty body; the fallback applies when it gives nothing */
+  pick: Pick;
+};
+
+export function makeRule(shape: RuleShape, fallback: string, network: string): ErrorRule {
+  return (failure) => {
+    if (failure.kind === 'no-reply') return network;
+    if (isEmptyBody(failure.body)) return shape.emptyBody === 'network' ? network : fallback;
+    return shape.pick(failure.body) ?? fallback;
+  };
+}
+
+const firstOf =
+  (...picks: Pick[]): Pick =>
+  (body) => {
+    for (const pick of picks) {
+      const found = pick(body);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  };
+
+const byMember =
+  (name: string): Pick =>
+  (body) =>
+    member(body, name);
+
+export const errorField = (fallback: string, network: string) =>
+  makeRule({ emptyBody: 'network', pick: byMember('error') }, fallback, network);
+
+export const messageField = (fallback: string, network: string) =>
+  makeRule({ emptyBody: 'network', pick: byMember('message') }, fallback, network);
+
+export const errorOrMessage = (fallback: string, network: string) =>
+  makeRule({ emptyBody: 'network', pick: firstOf(byMember('error'), byMember('message')) }, fallback, network);
+
+// a JSON object body has no text to show, so it gets the fallback
+export const wholeBody = (fallback: string, network: string) =>
+  makeRule({ emptyBody: 'fallback', pick: nonEmptyText }, fallback, network);
+
+/** A text body as it stands, else the named members in turn; an empty body counts as no reply. */
+export const textThenMembers = (members: string[], fallback: string, network: string) =>
+  makeRule({ emptyBody: 'network', pick: firstOf(nonEmptyText, ...members.map(byMember)) }, fallback, network);
+
+/** The first text of a list body; anything else gives the fallback. */
+export const firstOfList = (fallback: string, network: string) =>
+  makeRule(
+    {
+      emptyBody: 'fallback',
+      pick: (body) => (Array.isArray(body) && typeof body[0] === 'string' && body[0] !== '' ? body[0] : undefined),
+    },
+    fallback,
+    network,
+  );
+
+/** The body's `error` member whatever the body, else the fallback. */
+export const errorMemberOnly = (fallback: string, network: string) =>
+  makeRule({ emptyBody: 'fallback', pick: byMember('error') }, fallback, network);

@@ -1,0 +1,60 @@
+/** Colours the product itself defines; screens use them through the palette roles below. */
+export const BRAND_PRIMARY = '#0A4B7F';
+export const BRAND_GRADIENT_END = '#062C4D';
+export const ACCENT_PINK = '#FF005C';
+export const ACCENT_GOLD = '#FDBF03';
+export const TEAL = '#01B1A8';
+export const WHITE = '#fff';
+export const TAB_INACTIVE = '#9CA3AF';
+export const BUTTON_GRADIENT: readonly [string, string] = ['#ec4899', '#f43f5e'];
+export const BUTTON_INACTIVE = '#94a3b8';
+
+export type Palette = {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  success: string;
+  error: string;
+  warning: string;
+  accentPink: string;
+  accentGold: string;
+  teal: string;
+  gradientEnd: string;
+  surface: string;
+  background: string;
+  text: string;
+  muted: string;
+  border: string;
+  inputBackground: string;
+};
+
+export const lightPalette: Palette = {
+  primary: BRAND_PRIMARY,
+  onPrimary: WHITE,
+  secondary: '#E0F2FE',
+  success: '#16A34A',
+  error: '#DC2626',
+  warning: '#D97706',
+  accentPink: ACCENT_PINK,
+  accentGold: ACCENT_GOLD,
+  teal: TEAL,
+  gradientEnd: BRAND_GRADIENT_END,
+  surface: '#FFFFFF',
+  background: '#F1F5F9',
+  text: '#0F172A',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  inputBackground: 'rgba(255,255,255,0.85)',
+};
+
+export const darkPalette: Palette = {
+  ...lightPalette,
+  primary: BRAND_PRIMARY,
+  secondary: '#1E3A5F',
+  surface: '#1E293B',
+  background: '#0F172A',
+  text: '#F1F5F9',
+  muted: '#94A3B8',
+  border: '#334155',
+  inputBackground: 'rgba(15,23,42,0.6)',
+};

@@ -1,0 +1,63 @@
+import { config } from '@/config';
+
+const nairaFormat = new Intl.NumberFormat('en-NG', {
+  style: 'currency',
+  currency: 'NGN',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** Intl rounds half-even on some engines; money is rounded half away from zero on every platform. */
+function roundHalfAwayFromZero(amount: number): number {
+  const sign = amount < 0 ? -1 : 1;
+  // toPrecision guards against 1.005 being stored as 1.00499999…
+  const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
+  return (sign * Math.round(scaled)) / 100;
+}
+
+export function formatCurrency(amount: number): string {
+  const safe = Number.isFinite(amount) ? amount : 0;
+  const rounded = roundHalfAwayFromZero(safe);
+  // -0 would print as "-₦0.00"
+  return nairaFormat.format(rounded === 0 ? 0 : rounded);
+}
+
+export function generateUUID(random: () => number = Math.random, now: () => number = Date.now): string {
+  let time = Math.floor(now());
+  let second = 0;
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (char) => {
+    const r = random() * 16;
+    let digit: number;
+    if (time > 0) {
+      digit = Math.floor((time + r) % 16);
+      time = Math.floor(time / 16);
+    } else {
+      digit = Math.floor((second + r) % 16);
+      second = Math.floor(second / 16);
+    }
+    return (char === 'x' ? digit : (digit & 0x3) | 0x8).toString(16);
+  });
+}
+
+const SLIDE_IMAGES = 'SlideImages/';
+
+export function getImageUrl(path: string | null | undefined, webSiteUrl: string = config.webSiteUrl): string | undefined {
+  if (!path) return undefined;
+  const slideAt = path.indexOf(SLIDE_IMAGES);
+  if (path.startsWith('data:image') && slideAt === -1) return path;
+  const rest = slideAt === -1 ? path : path.slice(slideAt);
+  if (rest.startsWith('http')) return rest;
+  return rest.startsWith('/') ? `${webSiteUrl}${rest}` : `${webSiteUrl}/${rest}`;
+}
+
+export type DatePreset = '7d' | '30d' | 'all';
+export type DateRange = { startDate?: string; endDate?: string };
+
+export function getDateRangeFromPreset(preset: string, now: Date = new Date()): DateRange {
+  if (preset === 'all') return {};
+  const days = preset === '7d' ? 7 : 30;
+  const start = new Date(now.getTime());
+  // calendar days on the device's clock: the time of day stays put across a daylight-saving change
+  start.setDate(start.getDate() - days);
+  return { startDate: start.toISOString(), endDate: now.toISOString() };
+}

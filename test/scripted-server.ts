@@ -1,0 +1,113 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type ScriptedReply = {
+  status?: number;
+  /** an object or list is sent as JSON, a text as text/plain; undefined sends an empty body */
+  body?: unknown;
+  delayMs?: number;
+  /** closes the socket without answering */
+  drop?: boolean;
+};
+
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+  rawBody: string;
+};
+
+type Handler = (req: ReceivedRequest) => ScriptedReply;
+
+/**
+ * A real HTTP server on 127.0.0.1 whose replies a test scripts, so that the app's own client, its
+ * interceptors and error rules run exactly as they do against the lottery server.
+ */
+export class ScriptedServer {
+  readonly requests: ReceivedRequest[] = [];
+  private server = http.createServer((req, res) => this.handle(req, res));
+  private handler: Handler = () => ({ status: 200, body: {} });
+  private sockets = new Set<import('node:net').Socket>();
+
+  async start(): Promise<string> {
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}/api/`;
+  }
+
+  /** every request gets this reply from now on */
+  reply(reply: ScriptedReply | Handler): void {
+    this.handler = typeof reply === 'function' ? reply : () => reply;
+    this.requests.length = 0;
+  }
+
+  get last(): ReceivedRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (raw += chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      let body: unknown = undefined;
+      if (raw !== '') {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          body = raw;
+        }
+      }
+      const received: ReceivedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams.entries()),
+        headers: req.headers,
+        body,
+        rawBody: raw,
+      };
+      this.requests.push(received);
+      const reply = this.handler(received);
+      const send = () => {
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const status = reply.status ?? 200;
+        if (reply.body === undefined) {
+          res.writeHead(status).end();
+        } else if (typeof reply.body === 'string') {
+          res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(reply.body);
+        } else {
+          res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
+        }
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  }
+}
+
+/** Starts a scripted server for the file's tests and points the app's one API client at it. */
+export function useScriptedApi(): ScriptedServer {
+  const server = new ScriptedServer();
+  beforeAll(async () => {
+    const url = await server.start();
+    const { apiClient } = jest.requireActual<typeof import('@/services/api-client')>('@/services/api-client');
+    apiClient.defaults.baseURL = url;
+  });
+  afterAll(() => server.stop());
+  return server;
+}
