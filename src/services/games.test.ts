@@ -1,0 +1,158 @@
+import {
+  bookBet,
+  fetchBetTypes,
+  fetchBlockingRules,
+  fetchDailyStakeSum,
+  fetchGameResults,
+  fetchLastFourWinner,
+  fetchUserTickets,
+  placeBet,
+  type BetSlip,
+  type ResultFilter,
+  type TicketFilter,
+} from '@/services/games';
+import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
+
+const server = useScriptedApi();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function messageOfFailure(run: () => Promise<unknown>): Promise<string> {
+  try {
+    await run();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the operation did not fail');
+}
+
+const SLIP: BetSlip = { bet1: [7], bet2: [1, 90], betTypeId: 3, stakeperline: 100, lines: 89, winningType: 1 };
+
+describe('fetchBetTypes', () => {
+  it.each<[number | undefined, string]>([
+    [2, '/api/v1/betType/byGameType/2'],
+    [undefined, '/api/v1/betType'],
+    [0, '/api/v1/betType'],
+  ])('with game type %p asks %s', async (gameType, path) => {
+    server.reply({ body: [] });
+    await fetchBetTypes(gameType);
+    expect(server.last?.path).toBe(path);
+  });
+
+  it.each<[ScriptedReply, string]>([
+    [{ status: 500, body: { error: 'nope' } }, 'Failed to fetch bet types.'],
+    [{ status: 400, body: { message: 'Game type unknown' } }, 'Game type unknown'],
+    [{ status: 500 }, 'Network error, please try again.'],
+  ])('fails on %j with "%s"', async (reply, message) => {
+    server.reply(reply);
+    expect(await messageOfFailure(() => fetchBetTypes())).toBe(message);
+  });
+});
+
+describe('fetchUserTickets', () => {
+  it.each<[TicketFilter, Record<string, string>]>([
+    [{ pageIndex: 0, pageSize: 10 }, { pageSize: '10', page: '1' }],
+    [{ pageIndex: 2, pageSize: 20, startDate: '', endDate: '', ticketStatusId: 0 }, { pageSize: '20', page: '3' }],
+    [
+      { pageIndex: 1, pageSize: 5, startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-01-31T00:00:00.000Z', ticketStatusId: 2 },
+      { pageSize: '5', page: '2', startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-01-31T00:00:00.000Z', TicketStatusId: '2' },
+    ],
+  ])('sends %j as the query %j, in order', async (filter, query) => {
+    server.reply({ body: { data: [], totalPages: 0 } });
+    await fetchUserTickets(filter);
+    expect(server.last?.path).toBe('/api/Ticket');
+    expect(Object.entries(server.last?.query ?? {})).toEqual(Object.entries(query));
+  });
+});
+
+describe('fetchGameResults', () => {
+  it.each<[ResultFilter, Record<string, string>]>([
+    [{ pageIndex: 0, pageSize: 10, gameId: 0 }, { pageSize: '10', page: '1' }],
+    [
+      { pageIndex: 4, pageSize: 10, startDate: 'a', endDate: 'b', gameId: 12 },
+      { pageSize: '10', page: '5', startDate: 'a', endDate: 'b', gameId: '12' },
+    ],
+  ])('sends %j as the query %j, in order', async (filter, query) => {
+    server.reply({ body: { data: [], totalPages: 0 } });
+    await fetchGameResults(filter);
+    expect(server.last?.path).toBe('/api/DailyGameResult/AllGamesPerPeriodPerGame');
+    expect(Object.entries(server.last?.query ?? {})).toEqual(Object.entries(query));
+  });
+});
+
+it('fetchLastFourWinner keeps the count written into its path', async () => {
+  server.reply({ body: [] });
+  await fetchLastFourWinner();
+  expect(server.last?.path).toBe('/api/Ticket/LatestWon');
+  expect(server.last?.query).toEqual({ count: '4' });
+});
+
+describe('the two operations that never fail', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['fetchBlockingRules', fetchBlockingRules, 'Failed to fetch blocking rules', { groups: [] }],
+    ['fetchDailyStakeSum', fetchDailyStakeSum, 'Failed to fetch daily stake sum', { sum: 0 }],
+  ])('%s logs and yields its default', async (_name, run, logLine, fallback) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const reply of [{ status: 500, body: { message: 'down' } }, { drop: true }] as ScriptedReply[]) {
+      server.reply(reply);
+      await expect(run()).resolves.toEqual(fallback);
+    }
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(errors.mock.calls.every((call) => call[0] === logLine)).toBe(true);
+  });
+
+  it('passes a real answer through', async () => {
+    server.reply({ body: { groups: [{ codes: ['A'], maxSelections: 1 }] } });
+    await expect(fetchBlockingRules()).resolves.toEqual({ groups: [{ codes: ['A'], maxSelections: 1 }] });
+  });
+});
+
+describe('placeBet and bookBet', () => {
+  it('sends a ticket without a type with no ticketType member at all, in wire order', async () => {
+    server.reply({ body: { ok: true } });
+    await placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]);
+    const { rawBody, body, path } = server.last!;
+    expect(path).toBe('/api/Ticket');
+    expect(Object.keys(body as object)).toEqual(['customerID', 'dailyGameId', 'betslips', 'requestId', 'regMethod', 'vouchersEarnedId']);
+    expect(body).toMatchObject({ customerID: 5, dailyGameId: 9, betslips: [SLIP], regMethod: 1, vouchersEarnedId: 0 });
+    expect(rawBody).toContain('"betslips":[{"bet1":[7],"bet2":[1,90],"betTypeId":3,"stakeperline":100,"lines":89,"winningType":1}]');
+  });
+
+  it('sends an accumulator ticket with ticketType 2 right after the game', async () => {
+    server.reply({ body: { ticketId: 'BK1' } });
+    await expect(bookBet({ customerID: 0, dailyGameId: 9, ticketType: 2 }, [SLIP])).resolves.toEqual({ ticketId: 'BK1' });
+    expect(server.last?.path).toBe('/api/Ticket/BookTicket');
+    expect(Object.keys(server.last?.body as object).slice(0, 4)).toEqual(['customerID', 'dailyGameId', 'ticketType', 'betslips']);
+    expect(server.last?.body).toMatchObject({ ticketType: 2 });
+  });
+
+  it('gives every request a new request id', async () => {
+    server.reply({ body: { ok: true } });
+    await placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]);
+    await placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]);
+    const [first, second] = server.requests.map((r) => (r.body as { requestId: string }).requestId);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a text body', { status: 400, body: 'Insufficient wallet balance' }, 'Insufficient wallet balance'],
+    ['a JSON body', { status: 400, body: { message: 'no' } }, 'Failed to place bet. Please try again.'],
+    ['an empty body', { status: 500 }, 'Failed to place bet. Please try again.'],
+    ['no answer', { drop: true }, 'Network error, please try again.'],
+  ])('a refused placement with %s fails with its message', async (_what, reply, message) => {
+    server.reply(reply);
+    expect(await messageOfFailure(() => placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]))).toBe(message);
+  });
+
+  it('a refused booking with an empty body gives its own fallback', async () => {
+    server.reply({ status: 500 });
+    expect(await messageOfFailure(() => bookBet({ customerID: 0, dailyGameId: 9 }, [SLIP]))).toBe(
+      'Failed to book bet. Please try again.',
+    );
+  });
+});

@@ -1,0 +1,258 @@
+import { NETWORK_TRY_AGAIN, messageField, request, wholeBody, type QueryValue } from '@/services/api-client';
+import { generateUUID } from '@/utils/format';
+
+export type DailyGame = {
+  gameID: number;
+  gameName: string;
+  endDateTime: string;
+  gameBackgroundImageUrl?: string | null;
+  allowMachineNumberBet: boolean;
+  // the whole record is kept as the selected game, so whatever else the server sends survives a restart
+  [member: string]: unknown;
+};
+
+export type BetType = {
+  betTypeID: number;
+  code: string;
+  description?: string | null;
+  nap: string;
+  napDescription?: string | null;
+  groupCode?: string | null;
+  quickPlayCode?: string | null;
+  winFactor: number;
+  minimumNumberOfBalls: number;
+  maximumNumberOfBalls: number;
+  minimumStake: number;
+  maximumStake: number;
+};
+
+export type BlockingGroup = { codes: string[]; maxSelections: number };
+
+export type BlockingRules = { groups: BlockingGroup[] };
+
+export type NamedRecord = { name: string };
+
+export type DrawResult = {
+  winningBall1: number;
+  winningBall2: number;
+  winningBall3: number;
+  winningBall4: number;
+  winningBall5: number;
+  machineBall1: number;
+  machineBall2: number;
+  machineBall3: number;
+  machineBall4: number;
+  machineBall5: number;
+};
+
+export type GameResult = {
+  gameID: number;
+  gameName: string;
+  date: string;
+  result?: DrawResult | null;
+};
+
+export type GameResultPage = { data: GameResult[]; totalPages: number };
+
+export type RecentWinner = {
+  name?: string | null;
+  game?: NamedRecord | null;
+  wonAmount: number;
+};
+
+export type TicketBetSlip = {
+  betType: Pick<BetType, 'code' | 'winFactor'> & Partial<BetType>;
+  winningType: number;
+  status?: NamedRecord | null;
+  bet1: number[];
+  bet2: number[];
+  lines: number;
+  stakePerLine: number;
+};
+
+export type GameTicket = {
+  id: number;
+  status?: NamedRecord | null;
+  game: NamedRecord;
+  amount: number;
+  possibleWin: number;
+  wonAmount: number;
+  dateRegistered: string;
+  ticketType: number;
+  betslips: TicketBetSlip[];
+};
+
+export type TicketPage = { data: GameTicket[]; totalPages: number };
+
+/** 1 undecided, 2 won, 3 lost */
+export type TicketStatusId = 1 | 2 | 3;
+
+export type TicketFilter = {
+  pageIndex: number;
+  pageSize: number;
+  startDate?: string;
+  endDate?: string;
+  ticketStatusId?: TicketStatusId | 0;
+};
+
+export type ResultFilter = {
+  pageIndex: number;
+  pageSize: number;
+  startDate?: string;
+  endDate?: string;
+  gameId?: number;
+};
+
+export type BetSlip = {
+  bet1: number[];
+  bet2: number[];
+  betTypeId: number;
+  stakeperline: number;
+  lines: number;
+  winningType: number;
+};
+
+export type TicketHeader = {
+  customerID: number;
+  dailyGameId: number;
+  /** 2 for an accumulator ticket; absent for tickets made on the Play screen */
+  ticketType?: number;
+};
+
+export type TicketRequest = TicketHeader & {
+  betslips: BetSlip[];
+  requestId: string;
+  regMethod: 1;
+  vouchersEarnedId: 0;
+};
+
+export type BookTicketReply = { ticketId?: string | number | null; [member: string]: unknown };
+
+export type DailyStakeSum = { sum: number };
+
+/** a date, status or game parameter that is empty or 0 is not sent at all */
+function optional(value: string | number | undefined | null): QueryValue {
+  return value === undefined || value === null || value === '' || value === 0 ? undefined : value;
+}
+
+export function buildTicketRequest(header: TicketHeader, betslips: BetSlip[], requestId: string = generateUUID()): TicketRequest {
+  // member order is the wire order, and a missing ticket type must not appear in the body at all
+  return {
+    customerID: header.customerID,
+    dailyGameId: header.dailyGameId,
+    ...(header.ticketType === undefined ? {} : { ticketType: header.ticketType }),
+    betslips,
+    requestId,
+    regMethod: 1,
+    vouchersEarnedId: 0,
+  };
+}
+
+export async function fetchBetTypes(gameType?: number): Promise<BetType[]> {
+  const path = gameType ? `v1/betType/byGameType/${gameType}` : 'v1/betType';
+  return request({ method: 'GET', path }, messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN));
+}
+
+export async function fetchDailyGames(): Promise<DailyGame[]> {
+  return request(
+    { method: 'GET', path: 'v1/dailygame/get' },
+    messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchLatestDraw(): Promise<unknown> {
+  return request(
+    { method: 'GET', path: 'DailyGameResult/RecentGameResult/4' },
+    messageField('Failed to fetch latest draw.', NETWORK_TRY_AGAIN),
+  );
+}
+
+/** Every call carries a new request id, so the server can tell a retry from a repeat. */
+export async function placeBet(header: TicketHeader, betslips: BetSlip[]): Promise<unknown> {
+  return request(
+    { method: 'POST', path: 'Ticket', body: buildTicketRequest(header, betslips) },
+    wholeBody('Failed to place bet. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function bookBet(header: TicketHeader, betslips: BetSlip[]): Promise<BookTicketReply> {
+  return request(
+    { method: 'POST', path: 'Ticket/BookTicket', body: buildTicketRequest(header, betslips) },
+    wholeBody('Failed to book bet. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchGameTicketById(id: number): Promise<GameTicket> {
+  return request(
+    { method: 'GET', path: `Ticket/byid/${id}` },
+    wholeBody('Failed to fetch game ticket. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
+  return request(
+    {
+      method: 'GET',
+      path: 'Ticket',
+      params: {
+        pageSize: filter.pageSize,
+        // the server counts pages from 1, the screens from 0
+        page: filter.pageIndex + 1,
+        startDate: optional(filter.startDate),
+        endDate: optional(filter.endDate),
+        TicketStatusId: optional(filter.ticketStatusId),
+      },
+    },
+    wholeBody('Failed to fetch user tickets. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchGameResults(filter: ResultFilter): Promise<GameResultPage> {
+  return request(
+    {
+      method: 'GET',
+      path: 'DailyGameResult/AllGamesPerPeriodPerGame',
+      params: {
+        pageSize: filter.pageSize,
+        page: filter.pageIndex + 1,
+        startDate: optional(filter.startDate),
+        endDate: optional(filter.endDate),
+        gameId: optional(filter.gameId),
+      },
+    },
+    wholeBody('Failed to fetch game results. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchLastFourWinner(): Promise<RecentWinner[]> {
+  return request(
+    { method: 'GET', path: '/Ticket/LatestWon?count=4' },
+    wholeBody('Failed to fetch winners. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+/** Never fails: without an answer nothing is blocked. */
+export async function fetchBlockingRules(): Promise<BlockingRules> {
+  try {
+    return await request(
+      { method: 'GET', path: 'v1/betType/blocking-rules' },
+      messageField('Failed to fetch blocking rules', NETWORK_TRY_AGAIN),
+    );
+  } catch (error) {
+    console.error('Failed to fetch blocking rules', error instanceof Error ? error.message : String(error));
+    return { groups: [] };
+  }
+}
+
+/** Never fails: without an answer nothing has been staked. */
+export async function fetchDailyStakeSum(): Promise<DailyStakeSum> {
+  try {
+    return await request(
+      { method: 'GET', path: 'Ticket/daily-stake-sum' },
+      messageField('Failed to fetch daily stake sum', NETWORK_TRY_AGAIN),
+    );
+  } catch (error) {
+    console.error('Failed to fetch daily stake sum', error instanceof Error ? error.message : String(error));
+    return { sum: 0 };
+  }
+}
