@@ -1,0 +1,65 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import { FIVE_MINUTES, ONE_HOUR } from '@/queries/query-client';
+import {
+  fetchBetTypes,
+  fetchBlockingRules,
+  fetchDailyGames,
+  fetchGameResults,
+  fetchLastFourWinner,
+  fetchLatestDraw,
+  fetchUserTickets,
+  type ResultFilter,
+  type TicketFilter,
+} from '@/services/games';
+
+export const gameKeys = {
+  betTypes: (gameType?: number) => ['bet-types', gameType] as const,
+  dailyGames: () => ['daily-games'] as const,
+  latestDraw: () => ['latest-draw'] as const,
+  topWinners: () => ['top-winners'] as const,
+  blockingRules: () => ['blocking-rules'] as const,
+  tickets: (filter: TicketFilter) => ['tickets', filter] as const,
+  gameResults: (filter: ResultFilter) => ['game-results', filter] as const,
+};
+
+export function useBetTypesQuery(gameType?: number) {
+  return useQuery({
+    queryKey: gameKeys.betTypes(gameType),
+    queryFn: () => fetchBetTypes(gameType),
+    staleTime: FIVE_MINUTES,
+  });
+}
+
+export function useDailyGamesQuery() {
+  return useQuery({ queryKey: gameKeys.dailyGames(), queryFn: fetchDailyGames });
+}
+
+export function useLatestDrawQuery() {
+  return useQuery({ queryKey: gameKeys.latestDraw(), queryFn: fetchLatestDraw });
+}
+
+export function useTopWinnersQuery() {
+  return useQuery({ queryKey: gameKeys.topWinners(), queryFn: fetchLastFourWinner });
+}
+
+export function useBlockingRulesQuery() {
+  return useQuery({ queryKey: gameKeys.blockingRules(), queryFn: fetchBlockingRules, staleTime: ONE_HOUR });
+}
+
+// paging keeps the page on screen while the next one loads
+export function useTicketsQuery(filter: TicketFilter) {
+  return useQuery({
+    queryKey: gameKeys.tickets(filter),
+    queryFn: () => fetchUserTickets(filter),
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useGameResultsQuery(filter: ResultFilter) {
+  return useQuery({
+    queryKey: gameKeys.gameResults(filter),
+    queryFn: () => fetchGameResults(filter),
+    placeholderData: keepPreviousData,
+  });
+}

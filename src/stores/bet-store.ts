@@ -1,0 +1,135 @@
+import { z } from 'zod';
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import type { BetType, DailyGame } from '@/services/games';
+import { keyValueStorage } from '@/stores/storage';
+
+/** 1 Normal Bet (winning numbers), 2 Machine Bet (machine numbers), 3 Double Chance (half on each) */
+export type WinningType = 1 | 2 | 3;
+
+export const WINNING_TYPE_LABELS: Record<WinningType, string> = {
+  1: 'Normal Bet',
+  2: 'Machine Bet',
+  3: 'Double Chance',
+};
+
+export type BetEntry = {
+  betType: BetType;
+  selectedBalls: number[];
+  bankerBalls: number[];
+  againstBalls: number[];
+  /** lines × amount */
+  stake: number;
+  /** stake per line */
+  amount: number;
+  maxWinning: number;
+  numberOfLines: number;
+  winningType: WinningType;
+};
+
+export type BetState = {
+  betsList: BetEntry[];
+  selectedGame: DailyGame | null;
+  addBet: (entry: BetEntry) => void;
+  removeBet: (index: number) => void;
+  clearBets: () => void;
+  setSelectedGame: (game: DailyGame) => void;
+  setBetsList: (list: BetEntry[]) => void;
+};
+
+type Persisted = Pick<BetState, 'betsList' | 'selectedGame'>;
+
+export const BET_STORAGE_KEY = 'lotto-bet-storage';
+
+const betTypeSchema = z.looseObject({
+  betTypeID: z.number(),
+  code: z.string(),
+  nap: z.string().nullish(),
+  winFactor: z.number(),
+  minimumNumberOfBalls: z.number(),
+  maximumNumberOfBalls: z.number(),
+  minimumStake: z.number(),
+  maximumStake: z.number(),
+});
+
+const ballsSchema = z.array(z.number());
+
+const betEntrySchema = z.object({
+  betType: betTypeSchema,
+  selectedBalls: ballsSchema,
+  bankerBalls: ballsSchema,
+  againstBalls: ballsSchema,
+  stake: z.number(),
+  amount: z.number(),
+  maxWinning: z.number(),
+  numberOfLines: z.number(),
+  winningType: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+});
+
+const dailyGameSchema = z.looseObject({
+  gameID: z.number(),
+  gameName: z.string(),
+  endDateTime: z.string(),
+  allowMachineNumberBet: z.boolean(),
+});
+
+const storedSchema = z.object({
+  state: z.object({ betsList: z.array(betEntrySchema), selectedGame: dailyGameSchema.nullable() }),
+  version: z.number().optional(),
+});
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What comes back from the device is checked first: a list that does not fit starts empty instead of crashing. */
+export const betStorage: PersistStorage<Persisted> = {
+  async getItem(name) {
+    let text: string | null;
+    try {
+      text = await keyValueStorage.getItem(name);
+    } catch (error) {
+      console.warn('Could not read the bet list:', error instanceof Error ? error.message : String(error));
+      return null;
+    }
+    if (text === null) return null;
+    const parsed = storedSchema.safeParse(parseJson(text));
+    if (!parsed.success) return null;
+    return parsed.data as unknown as StorageValue<Persisted>;
+  },
+  async setItem(name, value) {
+    await keyValueStorage.setItem(name, JSON.stringify(value));
+  },
+  async removeItem(name) {
+    await keyValueStorage.removeItem(name);
+  },
+};
+
+export const useBetStore = create<BetState>()(
+  persist(
+    (set) => ({
+      betsList: [],
+      selectedGame: null,
+      addBet: (entry) => set((state) => ({ betsList: [...state.betsList, entry] })),
+      removeBet: (index) =>
+        set((state) =>
+          index >= 0 && index < state.betsList.length
+            ? { betsList: state.betsList.filter((_, at) => at !== index) }
+            : state,
+        ),
+      clearBets: () => set({ betsList: [] }),
+      setSelectedGame: (selectedGame) => set({ selectedGame }),
+      setBetsList: (betsList) => set({ betsList: [...betsList] }),
+    }),
+    {
+      name: BET_STORAGE_KEY,
+      storage: betStorage,
+      partialize: (state): Persisted => ({ betsList: state.betsList, selectedGame: state.selectedGame }),
+    },
+  ),
+);
