@@ -1,0 +1,33 @@
+import { Redirect, Tabs } from 'expo-router';
+
+import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
+import { useSessionStore } from '@/stores/session-store';
+import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
+
+const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBar {...props} />;
+
+export default function TabsLayout() {
+  const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
+  if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
+
+  return (
+    <Tabs
+      tabBar={renderTabBar}
+      screenOptions={{
+        headerStyle: { backgroundColor: BRAND_PRIMARY },
+        headerTintColor: WHITE,
+        headerTitleStyle: { fontFamily: fonts.headingBold, color: WHITE },
+        headerShadowVisible: false,
+      }}
+    >
+      <Tabs.Screen name="index" options={{ headerShown: false, title: 'Home', tabBarIcon: renderTabIcon('home') }} />
+      <Tabs.Screen name="play" options={{ title: 'Play', tabBarIcon: renderTabIcon('locate') }} />
+      <Tabs.Screen name="wallet" options={{ title: 'Wallet', tabBarIcon: renderTabIcon('wallet') }} />
+      <Tabs.Screen
+        name="accumulator"
+        options={{ title: 'Accumulator', tabBarLabel: 'Combo', tabBarIcon: renderTabIcon('layers') }}
+      />
+      <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: renderTabIcon('person') }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,78 @@
+import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+import { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { brandHeaderOptions } from '@/components/brand-header';
+import { createQueryClient } from '@/queries/query-client';
+import { useSessionStore } from '@/stores/session-store';
+import { BRAND_PRIMARY, useTheme } from '@/theme';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const queryClient = createQueryClient();
+
+const FONTS = {
+  Montserrat: Montserrat_400Regular,
+  'Montserrat-Bold': Montserrat_700Bold,
+  Poppins: Poppins_400Regular,
+  'Poppins-SemiBold': Poppins_600SemiBold,
+  'Poppins-Bold': Poppins_700Bold,
+};
+
+const SINGLE_SCREENS = ['transactions', 'withdrawal', 'results', 'favourite-balls', 'contact', 'become-an-agent', 'legal/[slug]'];
+const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const hydrated = useSessionStore((s) => s.hydrated);
+  const { scheme, colors } = useTheme();
+  // a font that fails to load falls back to the system faces rather than holding the splash screen
+  const isReady = (fontsLoaded || fontError !== null) && hydrated;
+  const wasReady = useRef(false);
+
+  useEffect(() => {
+    if (isReady && !wasReady.current) {
+      wasReady.current = true;
+      SplashScreen.hideAsync().catch(() => undefined);
+    }
+  }, [isReady]);
+
+  if (!isReady && !wasReady.current) {
+    return (
+      <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
+        <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <Stack screenOptions={{ headerShown: false, ...brandHeaderOptions, contentStyle: { backgroundColor: colors.background } }}>
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+          {SECTIONS.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+          {SINGLE_SCREENS.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </QueryClientProvider>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/components/screen-placeholder';
+
+export default function ReferralEarningsScreen() {
+  return <ScreenPlaceholder />;
+}

@@ -1,0 +1,51 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BUTTON_GRADIENT, BUTTON_INACTIVE, WHITE, fonts } from '@/theme';
+
+type Props = { label: string; onPress: () => void; loading: boolean; disabled?: boolean; testID?: string };
+
+export function GradientButton({ label, onPress, loading, disabled = false, testID }: Props) {
+  const isInactive = disabled || loading;
+  const content = (
+    <View style={styles.content}>
+      {loading ? <ActivityIndicator color={WHITE} style={styles.spinner} testID={testID ? `${testID}-spinner` : undefined} /> : null}
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      onPress={isInactive ? undefined : onPress}
+      disabled={isInactive}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isInactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [styles.button, !isInactive && styles.glow, pressed && !isInactive && styles.pressed]}
+    >
+      {isInactive ? (
+        <View style={[styles.fill, { backgroundColor: BUTTON_INACTIVE }]}>{content}</View>
+      ) : (
+        <LinearGradient colors={BUTTON_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+          {content}
+        </LinearGradient>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 48, borderRadius: 14, width: '100%' },
+  glow: {
+    shadowColor: '#ec4899',
+    shadowOpacity: 0.45,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+  fill: { flex: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
+  label: { color: WHITE, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+});

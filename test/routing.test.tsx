@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { useSessionStore } from '@/stores/session-store';
+
+const APP = './src/app';
+
+function signIn() {
+  act(() => {
+    useSessionStore.setState({
+      hydrated: true,
+      accessToken: 'tok',
+      isAuthenticated: true,
+      minimalUser: {
+        customerId: 7,
+        username: 'ada',
+        displayName: '',
+        email: 'ada@example.com',
+        phoneNumber: '0803',
+        isVerified: true,
+        isActive: true,
+        walletBalance: 2500,
+      },
+    });
+  });
+}
+
+function signOut() {
+  useSessionStore.setState({ hydrated: true, accessToken: null, isAuthenticated: false, minimalUser: null, user: null });
+}
+
+beforeEach(() => signOut());
+
+/** native stack headers carry their title as a prop of the header config; the tabs' headers render it as text */
+function isTitleShown(title: string): boolean {
+  const configs = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.title === title);
+  return configs.length > 0 || screen.queryAllByText(title).length > 0;
+}
+
+describe('guards', () => {
+  it.each(['/', '/(tabs)', '/settings/bank', '/tickets/12', '/transactions', '/(tabs)/wallet'])(
+    'a signed-out player opening %s lands on the sign-in screen',
+    async (url) => {
+      renderRouter(APP, { initialUrl: url });
+      expect(await screen.findByText('Welcome Back')).toBeTruthy();
+      expect(screen).toHavePathname('/login');
+    },
+  );
+
+  it('a signed-in player opening the sign-up screen lands on Home', async () => {
+    signIn();
+    renderRouter(APP, { initialUrl: '/(auth)/signup' });
+    expect(await screen.findByText('Hi, ada')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it.each(['/', '/(tabs)'])('%s reaches the Home tab', async (url) => {
+    signIn();
+    renderRouter(APP, { initialUrl: url });
+    expect(await screen.findByTestId('lobby-screen')).toBeTruthy();
+    expect(screen.getByText('₦2,500.00')).toBeTruthy();
+  });
+
+  it('clearing the session on a tab sends the player to sign-in', async () => {
+    signIn();
+    renderRouter(APP, { initialUrl: '/(tabs)/wallet' });
+    expect(await screen.findByTestId('tab-bar')).toBeTruthy();
+    await act(async () => useSessionStore.getState().clearToken());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it('becoming signed in on the sign-in screen moves to Home', async () => {
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    signIn();
+    expect(await screen.findByTestId('lobby-screen')).toBeTruthy();
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['/referrals', 'Referrals & Downlines'],
+    ['/settings/bank', 'Bank Details'],
+    ['/tickets', 'Tickets History'],
+    ['/deposit', 'Deposit'],
+    ['/transactions', 'Transactions'],
+    ['/(tabs)/play', 'Play'],
+    ['/(tabs)/accumulator', 'Accumulator'],
+  ])('%s is titled %p', async (url, title) => {
+    signIn();
+    renderRouter(APP, { initialUrl: url });
+    await waitFor(() => expect(isTitleShown(title)).toBe(true));
+  });
+
+  it('a screen opened with nothing beneath it goes Home from its back button', async () => {
+    signIn();
+    renderRouter(APP, { initialUrl: '/tickets/5' });
+    // the section's own header is the innermost one
+    const back = (await screen.findAllByTestId('header-back-button')).at(-1)!;
+    expect(back.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
+    fireEvent.press(back);
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+});
+
+describe('tab bar', () => {
+  it('labels the fourth tab "Combo" and switches tabs on press', async () => {
+    signIn();
+    renderRouter(APP, { initialUrl: '/(tabs)/play' });
+    await screen.findByTestId('tab-bar');
+    expect(within(screen.getByTestId('tab-accumulator')).getByText('Combo')).toBeTruthy();
+    expect(within(screen.getByTestId('tab-index')).getByText('Home')).toBeTruthy();
+    expect(isTitleShown('Accumulator')).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-wallet'));
+    await waitFor(() => expect(screen).toHavePathname('/wallet'));
+    fireEvent.press(screen.getByTestId('tab-wallet'));
+    expect(screen).toHavePathname('/wallet');
+  });
+});
