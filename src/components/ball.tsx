@@ -1,0 +1,79 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { WHITE, fonts, useTheme, type Palette } from '@/theme';
+
+export type BallVariant = 'main' | 'against' | 'winning' | 'machine';
+
+export type BallProps = {
+  value: number;
+  isSelected?: boolean;
+  onPress?: (value: number) => void;
+  variant?: BallVariant;
+  disabled?: boolean;
+  testID?: string;
+};
+
+function fillOf(variant: BallVariant, colors: Palette): string {
+  switch (variant) {
+    case 'main':
+      return colors.primary;
+    case 'against':
+      return colors.accentPink;
+    case 'winning':
+      return colors.gradientEnd;
+    case 'machine':
+      return colors.accentGold;
+  }
+}
+
+/**
+ * The numbered token of every ball the app shows. Memoised: the Play grid draws 90 of these, and a press
+ * must only redraw the ball whose look changed, which holds as long as `onPress` keeps its identity.
+ */
+export const Ball = memo(function Ball({
+  value,
+  isSelected = false,
+  onPress,
+  variant = 'main',
+  disabled = false,
+  testID,
+}: BallProps) {
+  const { colors } = useTheme();
+  const handlePress = useCallback(() => onPress?.(value), [onPress, value]);
+  const fill = fillOf(variant, colors);
+  const look = isSelected
+    ? { backgroundColor: fill, borderColor: fill }
+    : { backgroundColor: colors.surface, borderColor: colors.border };
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      disabled={disabled || !onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Ball ${value}`}
+      accessibilityState={{ selected: isSelected, disabled }}
+      testID={testID ?? `ball-${value}`}
+      style={({ pressed }) => [styles.ball, look, disabled && styles.disabled, pressed && styles.pressed]}
+    >
+      <Text style={[styles.figure, { color: isSelected ? WHITE : colors.text }]}>{value}</Text>
+    </Pressable>
+  );
+});
+
+export const BALL_SIZE = 36;
+
+const styles = StyleSheet.create({
+  ball: {
+    width: BALL_SIZE,
+    height: BALL_SIZE,
+    borderRadius: BALL_SIZE / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 3,
+  },
+  figure: { fontSize: 13, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.75 },
+});

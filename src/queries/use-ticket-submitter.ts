@@ -1,0 +1,144 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import { mapBetSlips } from '@/betting/bet-slips';
+import { showToast, messageOf } from '@/components/ui/toast';
+import { userKeys } from '@/queries/user';
+import { isEmptyBody } from '@/services/api-client';
+import { bookBet, placeBet, type DailyGame, type TicketHeader } from '@/services/games';
+import type { BetEntry } from '@/stores/bet-store';
+import type { SessionUser } from '@/stores/session-store';
+import { keyValueStorage } from '@/stores/storage';
+
+export const ACCUMULATOR_TICKET_TYPE = 2;
+/** from this total staked in one day an accumulator player is reminded to gamble safely */
+export const DAILY_STAKE_REMINDER_AT = 100000;
+const DAILY_STAKE_PREFIX = 'dailyStake_';
+
+export type BookingId = string | number;
+
+export type TicketSubmitterInput = {
+  user: SessionUser | null | undefined;
+  betsList: readonly BetEntry[];
+  selectedGame: DailyGame | null | undefined;
+  resetAllGames: () => void;
+  syncUser: () => Promise<void>;
+  /** 2 for an accumulator ticket; left out for Play-screen tickets */
+  ticketType?: number;
+};
+
+export type TicketSubmitter = {
+  handlePlaceBet: () => Promise<void>;
+  loading: boolean;
+  handleBookBet: () => Promise<void>;
+  bookingLoading: boolean;
+  bookedTicketId: BookingId | null;
+  setBookedTicketId: (id: BookingId | null) => void;
+};
+
+/** The day turns at midnight UTC, whatever the player's clock says. */
+export function dailyStakeKey(now: Date = new Date()): string {
+  return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}`;
+}
+
+/**
+ * Adds a placed ticket's stake to today's total on this device and gives the new total. The ticket is already
+ * paid by then, so a storage failure is only logged: it must not turn a placed ticket into an error that
+ * invites the player to pay for it again.
+ */
+export async function addToDailyStake(stake: number, now: Date = new Date()): Promise<number | null> {
+  const key = dailyStakeKey(now);
+  try {
+    const stored = Number.parseFloat((await keyValueStorage.getItem(key)) ?? '');
+    const total = (Number.isFinite(stored) ? stored : 0) + stake;
+    await keyValueStorage.setItem(key, String(total));
+    return total;
+  } catch (error) {
+    console.warn('Could not update the daily stake:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+function ticketStake(betsList: readonly BetEntry[], ticketType: number | undefined): number {
+  // every accumulator leg carries the whole stake, so only one of them counts
+  if (ticketType === ACCUMULATOR_TICKET_TYPE) return betsList[0]?.stake ?? 0;
+  return betsList.reduce((sum, entry) => sum + entry.stake, 0);
+}
+
+function hasBookingId(reply: unknown): reply is { ticketId: BookingId } {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const id = (reply as { ticketId?: unknown }).ticketId;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter {
+  const { user, betsList, selectedGame, resetAllGames, syncUser, ticketType } = input;
+  const queryClient = useQueryClient();
+  const [loading, setLoading] = useState(false);
+  const [bookingLoading, setBookingLoading] = useState(false);
+  const [bookedTicketId, setBookedTicketId] = useState<BookingId | null>(null);
+
+  const header = useCallback(
+    (): TicketHeader => ({
+      customerID: user?.customerId ?? 0,
+      dailyGameId: selectedGame?.gameID ?? 0,
+      ...(ticketType === undefined ? {} : { ticketType }),
+    }),
+    [user, selectedGame, ticketType],
+  );
+
+  const handlePlaceBet = useCallback(async () => {
+    if (betsList.length === 0) {
+      showToast('error', 'No game played');
+      return;
+    }
+    if (!user) {
+      showToast('error', 'You need to login before placing a bet');
+      return;
+    }
+    setLoading(true);
+    try {
+      const reply = await placeBet(header(), mapBetSlips(betsList));
+      if (isEmptyBody(reply)) return;
+      void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
+      showToast('success', 'Bet placed successfully!');
+      const total = await addToDailyStake(ticketStake(betsList, ticketType));
+      if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
+        showToast(
+          'info',
+          'Friendly Reminder',
+          `You have staked a total of ₦${total.toLocaleString()} today. Please gamble safely.`,
+        );
+      }
+      resetAllGames();
+      await syncUser();
+    } catch (error) {
+      showToast('error', messageOf(error, 'An error occurred while placing your bet'));
+    } finally {
+      setLoading(false);
+    }
+  }, [betsList, user, header, queryClient, ticketType, resetAllGames, syncUser]);
+
+  const handleBookBet = useCallback(async () => {
+    if (betsList.length === 0) {
+      showToast('error', 'No game played');
+      return;
+    }
+    setBookingLoading(true);
+    try {
+      const reply = await bookBet(header(), mapBetSlips(betsList));
+      if (hasBookingId(reply)) {
+        setBookedTicketId(reply.ticketId);
+        showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
+        resetAllGames();
+        if (user) await syncUser();
+      }
+    } catch (error) {
+      showToast('error', messageOf(error, 'An error occurred while booking your bet'));
+    } finally {
+      setBookingLoading(false);
+    }
+  }, [betsList, header, resetAllGames, user, syncUser]);
+
+  return { handlePlaceBet, loading, handleBookBet, bookingLoading, bookedTicketId, setBookedTicketId };
+}

@@ -1,0 +1,210 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useTicketSubmitter, type TicketSubmitterInput } from '@/queries/use-ticket-submitter';
+import type { BetEntry } from '@/stores/bet-store';
+import type { MinimalUser } from '@/stores/session-store';
+import { keyValueStorage } from '@/stores/storage';
+import { BANKER, entryOf, gameOf } from './fixtures/betting';
+import { Providers, createTestQueryClient } from './render';
+import { useScriptedApi, type ScriptedReply } from './scripted-server';
+import { recordToasts } from './toasts';
+
+const server = useScriptedApi();
+
+const PLAYER: MinimalUser = {
+  customerId: 31,
+  username: 'ada',
+  displayName: 'Ada',
+  email: 'ada@example.com',
+  phoneNumber: '08000000000',
+  isVerified: true,
+  isActive: true,
+  walletBalance: 5000,
+};
+
+const GAME = gameOf({ gameID: 11 });
+const TWO_BETS = [entryOf({ stake: 200, amount: 100, numberOfLines: 2 }), entryOf({ stake: 300, amount: 300, numberOfLines: 1 })];
+
+function legs(stake: number, count: number): BetEntry[] {
+  return Array.from({ length: count }, (_, at) =>
+    entryOf({ betType: { ...BANKER, betTypeID: 40 + at, code: `HI${at}` }, selectedBalls: [0], stake, amount: stake, numberOfLines: 1 }),
+  );
+}
+
+function setUp(overrides: Partial<TicketSubmitterInput> = {}, reply: ScriptedReply = { body: { ticketId: 'BK-77', ok: true } }) {
+  server.reply(reply);
+  const queryClient = createTestQueryClient();
+  queryClient.setQueryData(['userProfile'], { customerId: 31 });
+  const input: TicketSubmitterInput = {
+    user: PLAYER,
+    betsList: TWO_BETS,
+    selectedGame: GAME,
+    resetAllGames: jest.fn(),
+    syncUser: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => <Providers queryClient={queryClient}>{children}</Providers>;
+  const { result } = renderHook(() => useTicketSubmitter(input), { wrapper });
+  const isProfileStale = () => queryClient.getQueryState(['userProfile'])?.isInvalidated ?? false;
+  return { result, input, isProfileStale };
+}
+
+const todayKey = () => `dailyStake_${new Date().toISOString().slice(0, 10)}`;
+
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  toasts = recordToasts();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
+  it('with an empty list says "No game played" and sends nothing', async () => {
+    const { result, input } = setUp({ betsList: [] });
+    await act(() => result.current[action]());
+    expect(toasts()).toEqual([['error', 'No game played']]);
+    expect(server.requests).toHaveLength(0);
+    expect(input.resetAllGames).not.toHaveBeenCalled();
+  });
+
+  it('keeps the list and shows the reason when the server refuses', async () => {
+    const { result, input, isProfileStale } = setUp({}, { status: 400, body: 'Insufficient wallet balance' });
+    await act(() => result.current[action]());
+    expect(toasts()).toEqual([['error', 'Insufficient wallet balance']]);
+    expect(input.resetAllGames).not.toHaveBeenCalled();
+    expect(input.syncUser).not.toHaveBeenCalled();
+    expect(isProfileStale()).toBe(false);
+    expect(await AsyncStorage.getItem(todayKey())).toBeNull();
+    expect(result.current.loading || result.current.bookingLoading).toBe(false);
+  });
+});
+
+describe('placing', () => {
+  it('asks a signed-out player to log in and sends nothing', async () => {
+    const { result } = setUp({ user: null });
+    await act(() => result.current.handlePlaceBet());
+    expect(toasts()).toEqual([['error', 'You need to login before placing a bet']]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a Play-screen ticket without a ticket type and with a new request id each time', async () => {
+    const { result } = setUp();
+    await act(() => result.current.handlePlaceBet());
+    await act(() => result.current.handlePlaceBet());
+    const [first, second] = server.requests.map((r) => r.body as Record<string, unknown>);
+    expect(server.last?.path).toBe('/api/Ticket');
+    expect(Object.keys(first)).toEqual(['customerID', 'dailyGameId', 'betslips', 'requestId', 'regMethod', 'vouchersEarnedId']);
+    expect(first).toMatchObject({
+      customerID: 31,
+      dailyGameId: 11,
+      betslips: [
+        { bet1: [1, 2], bet2: [0], betTypeId: 1, stakeperline: 100, lines: 2, winningType: 1 },
+        { bet1: [1, 2], bet2: [0], betTypeId: 1, stakeperline: 300, lines: 1, winningType: 1 },
+      ],
+      regMethod: 1,
+      vouchersEarnedId: 0,
+    });
+    expect(second.requestId).not.toBe(first.requestId);
+  });
+
+  it('on success refreshes the profile, counts the stake, empties the list and syncs the player', async () => {
+    await AsyncStorage.setItem(todayKey(), '1000');
+    const { result, input, isProfileStale } = setUp();
+    await act(() => result.current.handlePlaceBet());
+    expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
+    expect(isProfileStale()).toBe(true);
+    expect(await AsyncStorage.getItem(todayKey())).toBe('1500');
+    expect(input.resetAllGames).toHaveBeenCalledTimes(1);
+    expect(input.syncUser).toHaveBeenCalledTimes(1);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('counts a placement at 00:30 in Lagos under the previous UTC day', async () => {
+    jest.useFakeTimers({
+      now: new Date('2025-03-11T00:30:00+01:00'),
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    const { result } = setUp();
+    await act(() => result.current.handlePlaceBet());
+    expect(await AsyncStorage.getItem('dailyStake_2025-03-10')).toBe('500');
+    expect(await AsyncStorage.getItem('dailyStake_2025-03-11')).toBeNull();
+  });
+
+  it.each<[string, string | null, BetEntry[], number | undefined, string, boolean]>([
+    // name, stored before, entries, ticket type, stored after, reminder shown
+    ['an accumulator reaching exactly 100000', '99000', legs(1000, 3), 2, '100000', true],
+    ['an accumulator one naira short', '98999', legs(1000, 3), 2, '99999', false],
+    ['a Play-screen ticket far above it', '200000', TWO_BETS, undefined, '200500', false],
+    ['an unreadable counter, read as 0', 'lots', legs(100000, 2), 2, '100000', true],
+  ])('%s', async (_name, before, betsList, ticketType, after, isReminded) => {
+    if (before !== null) await AsyncStorage.setItem(todayKey(), before);
+    const { result } = setUp({ betsList, ticketType });
+    await act(() => result.current.handlePlaceBet());
+    expect(await AsyncStorage.getItem(todayKey())).toBe(after);
+    const reminder = ['info', 'Friendly Reminder', `You have staked a total of ₦${Number(after).toLocaleString()} today. Please gamble safely.`];
+    expect(toasts()).toEqual(isReminded ? [['success', 'Bet placed successfully!'], reminder] : [['success', 'Bet placed successfully!']]);
+  });
+
+  it('sends an accumulator ticket as type 2', async () => {
+    const { result } = setUp({ betsList: legs(500, 2), ticketType: 2 });
+    await act(() => result.current.handlePlaceBet());
+    expect(server.last?.body).toMatchObject({ ticketType: 2, betslips: [{ bet1: [0], bet2: [0], lines: 1, stakeperline: 500 }, { bet1: [0] }] });
+  });
+
+  it('still empties the list of a paid ticket when the device cannot store the day total', async () => {
+    jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    const { result, input } = setUp();
+    await act(() => result.current.handlePlaceBet());
+    expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
+    expect(input.resetAllGames).toHaveBeenCalledTimes(1);
+    expect(input.syncUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing more when the answer is empty', async () => {
+    const { result, input } = setUp({}, { status: 200 });
+    await act(() => result.current.handlePlaceBet());
+    expect(toasts()).toEqual([]);
+    expect(input.resetAllGames).not.toHaveBeenCalled();
+  });
+});
+
+describe('booking', () => {
+  it('without a player sends customer 0, shows the id and empties the list', async () => {
+    const { result, input, isProfileStale } = setUp({ user: null });
+    await act(() => result.current.handleBookBet());
+    expect(server.last?.path).toBe('/api/Ticket/BookTicket');
+    expect(server.last?.body).toMatchObject({ customerID: 0, dailyGameId: 11 });
+    expect(server.last?.body).not.toHaveProperty('ticketType');
+    expect(toasts()).toEqual([['success', 'Ticket Booked Successfully! ID: BK-77']]);
+    expect(result.current.bookedTicketId).toBe('BK-77');
+    expect(input.resetAllGames).toHaveBeenCalledTimes(1);
+    expect(input.syncUser).not.toHaveBeenCalled();
+    expect(isProfileStale()).toBe(false);
+    expect(await AsyncStorage.getItem(todayKey())).toBeNull();
+    act(() => result.current.setBookedTicketId(null));
+    expect(result.current.bookedTicketId).toBeNull();
+  });
+
+  it('syncs a signed-in player after booking', async () => {
+    const { result, input } = setUp();
+    await act(() => result.current.handleBookBet());
+    expect(server.last?.body).toMatchObject({ customerID: 31 });
+    expect(input.syncUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing when the answer has no booking id', async () => {
+    const { result, input } = setUp({}, { body: { ok: true } });
+    await act(() => result.current.handleBookBet());
+    expect(toasts()).toEqual([]);
+    expect(result.current.bookedTicketId).toBeNull();
+    expect(input.resetAllGames).not.toHaveBeenCalled();
+  });
+});
