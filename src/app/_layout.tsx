@@ -5,7 +5,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -36,16 +36,13 @@ export default function RootLayout() {
   const { scheme, colors } = useTheme();
   // a font that fails to load falls back to the system faces rather than holding the splash screen
   const isReady = (fontsLoaded || fontError !== null) && hydrated;
-  const wasReady = useRef(false);
 
+  // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {
-    if (isReady && !wasReady.current) {
-      wasReady.current = true;
-      SplashScreen.hideAsync().catch(() => undefined);
-    }
+    if (isReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [isReady]);
 
-  if (!isReady && !wasReady.current) {
+  if (!isReady) {
     return (
       <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
         <ActivityIndicator size="large" color={BRAND_PRIMARY} />

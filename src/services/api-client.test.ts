@@ -74,7 +74,7 @@ describe('paths and query parameters', () => {
 const FALLBACK = 'Fallback.';
 const NET = 'Net.';
 
-describe.each<[string, ErrorRule, Array<[ScriptedReply, string]>]>([
+describe.each<[string, ErrorRule, [ScriptedReply, string][]]>([
   [
     'error-field',
     errorField(FALLBACK, NET),

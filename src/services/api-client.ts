@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { AxiosError, create as createAxios, type AxiosInstance } from 'axios';
 
 import { config } from '@/config';
 import { useSessionStore } from '@/stores/session-store';
@@ -57,7 +57,7 @@ function isAccessDenied(body: unknown): boolean {
 }
 
 export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
-  const instance = axios.create({
+  const instance = createAxios({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },

@@ -1,0 +1,166 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import type { SignInResult } from '@/services/auth';
+import { SESSION_SECRET_KEY, SESSION_STORAGE_KEY, displayNameOf, useSessionStore } from '@/stores/session-store';
+import { useScriptedApi } from '../../test/scripted-server';
+
+const server = useScriptedApi();
+
+const reply: SignInResult = {
+  token: 'tok-abc',
+  customerId: 42,
+  username: 'ada',
+  displayName: 'Ada L',
+  email: 'ada@example.com',
+  phoneNumber: '08030000000',
+  isVerified: false,
+  isActive: true,
+  wallet: { walletBalance: 1500 },
+};
+
+const initial = { accessToken: null, isAuthenticated: false, user: null, minimalUser: null };
+
+type Store = typeof useSessionStore;
+
+/** a fresh start of the app: a new copy of the store module reading back what storage holds */
+async function restart(): Promise<Store> {
+  let fresh: Store | undefined;
+  jest.isolateModules(() => {
+    fresh = (jest.requireActual('@/stores/session-store') as { useSessionStore: Store }).useSessionStore;
+  });
+  const store = fresh!;
+  if (!store.getState().hydrated) {
+    await new Promise<void>((resolve) => {
+      const stop = store.subscribe((state) => {
+        if (state.hydrated) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+  return store;
+}
+
+async function flushWrites() {
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(SESSION_SECRET_KEY);
+  useSessionStore.setState({ ...initial, hydrated: true });
+});
+
+describe('actions', () => {
+  it.each(['', null, undefined])('setAccessToken(%p) changes nothing', (token) => {
+    useSessionStore.getState().setAccessToken(token);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: null, isAuthenticated: false });
+  });
+
+  it('setUser builds the minimal user from the reply', () => {
+    useSessionStore.getState().setUser(reply);
+    expect(useSessionStore.getState().minimalUser).toEqual({
+      customerId: 42,
+      username: 'ada',
+      displayName: 'Ada L',
+      email: 'ada@example.com',
+      phoneNumber: '08030000000',
+      token: 'tok-abc',
+      isVerified: false,
+      isActive: true,
+      walletBalance: 1500,
+    });
+    expect(useSessionStore.getState().user).toBe(reply);
+  });
+
+  it('clearToken keeps hydrated', () => {
+    useSessionStore.getState().setAccessToken('t');
+    useSessionStore.getState().clearToken();
+    expect(useSessionStore.getState()).toMatchObject({ ...initial, hydrated: true });
+  });
+
+  it.each([
+    [{ displayName: 'Ada', username: 'ada' }, 'Ada'],
+    [{ displayName: '', username: 'ada' }, 'ada'],
+    [{ displayName: '', username: '' }, 'Player'],
+    [null, 'Player'],
+  ])('displayNameOf(%j) is %p', (user, name) => {
+    expect(displayNameOf(user)).toBe(name);
+  });
+});
+
+describe('persistence', () => {
+  it('keeps tokens out of "auth-storage" and brings the session back after a restart', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    await flushWrites();
+
+    const plain = (await AsyncStorage.getItem(SESSION_STORAGE_KEY)) ?? '';
+    expect(plain).toContain('"isAuthenticated":true');
+    expect(plain).not.toContain('tok-abc');
+    expect(await SecureStore.getItemAsync(SESSION_SECRET_KEY)).toContain('tok-abc');
+
+    const state = (await restart()).getState();
+    expect(state).toMatchObject({ hydrated: true, accessToken: 'tok-abc', isAuthenticated: true, user: null });
+    expect(state.minimalUser).toMatchObject({ customerId: 42, token: 'tok-abc', walletBalance: 1500 });
+  });
+
+  it('starts signed out after clearToken and a restart', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    await flushWrites();
+    useSessionStore.getState().clearToken();
+    await flushWrites();
+    expect((await restart()).getState()).toMatchObject({ ...initial, hydrated: true });
+    expect(await SecureStore.getItemAsync(SESSION_SECRET_KEY)).toBeNull();
+  });
+
+  it('becomes hydrated with nothing stored', async () => {
+    expect((await restart()).getState()).toMatchObject({ ...initial, hydrated: true });
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['not JSON', '{oops', null],
+    ['the wrong shape', JSON.stringify({ state: { isAuthenticated: 'yes' } }), null],
+    ['a signed-in flag without its token', JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }), null],
+    ['a broken secret entry', JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }), '[1,2'],
+    ['a user record that does not fit', JSON.stringify({ state: { isAuthenticated: false, minimalUser: { customerId: 'x' } } }), null],
+  ])('starts signed out from %s, and still becomes hydrated', async (_label, plain, secret) => {
+    if (plain !== null) await AsyncStorage.setItem(SESSION_STORAGE_KEY, plain);
+    if (secret !== null) await SecureStore.setItemAsync(SESSION_SECRET_KEY, secret);
+    expect((await restart()).getState()).toMatchObject({ ...initial, hydrated: true });
+  });
+
+  it('becomes hydrated even when storage itself fails', async () => {
+    const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await restart()).getState()).toMatchObject({ hydrated: true, isAuthenticated: false });
+    spy.mockRestore();
+  });
+});
+
+describe('syncUser', () => {
+  it('replaces the minimal user with the profile, whole', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    const profile = { ...reply, token: undefined, walletBalance: 900, rank: 'Newbie', extra: { kept: true } };
+    server.reply({ body: profile });
+    await useSessionStore.getState().syncUser();
+    expect(server.last?.path).toBe('/api/User/Me');
+    expect(useSessionStore.getState().minimalUser).toEqual(JSON.parse(JSON.stringify(profile)));
+  });
+
+  it('keeps the old record and logs when the request fails', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    const before = useSessionStore.getState().minimalUser;
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.reply({ status: 500, body: { error: 'boom' } });
+    await expect(useSessionStore.getState().syncUser()).resolves.toBeUndefined();
+    expect(useSessionStore.getState().minimalUser).toBe(before);
+    expect(error).toHaveBeenCalledWith('Error syncing user:', 'boom');
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { useSessionStore } from '@/stores/session-store';
+import { useScriptedApi } from './scripted-server';
+
+const server = useScriptedApi();
+const APP = './src/app';
+
+const signInReply = {
+  token: 'tok-new',
+  customerId: 5,
+  username: 'ada',
+  displayName: 'Ada',
+  email: 'ada@example.com',
+  phoneNumber: '0803',
+  isVerified: false,
+  isActive: true,
+  wallet: { walletBalance: 320 },
+};
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useSessionStore.setState({ hydrated: true, accessToken: null, isAuthenticated: false, minimalUser: null, user: null });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('sign-in', () => {
+  it('shows both field messages for an empty form and sends nothing', async () => {
+    server.reply({ body: signInReply });
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    await press('sign-in-button');
+    expect(await screen.findByText('Username is required')).toBeTruthy();
+    expect(screen.getByText('Password must be at least 6 characters long')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses a 5-character password before any request', async () => {
+    server.reply({ body: signInReply });
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    type('input-username', 'ada');
+    type('input-password', '12345');
+    await press('sign-in-button');
+    expect(await screen.findByText('Password must be at least 6 characters long')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('signs in, stores the session and lands on Home', async () => {
+    server.reply({ body: signInReply, delayMs: 50 });
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    type('input-username', 'ada');
+    type('input-password', 'secret1');
+    await press('sign-in-button');
+    expect(screen.getByText('Signing In...')).toBeTruthy();
+    expect(await screen.findByTestId('lobby-screen')).toBeTruthy();
+    expect(server.last?.body).toEqual({ usernameOrEmail: 'ada', password: 'secret1' });
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'tok-new', isAuthenticated: true });
+    expect(screen.getByText('₦320.00')).toBeTruthy();
+  });
+
+  it("shows the server's refusal in a toast and stays", async () => {
+    server.reply({ status: 400, body: 'Invalid username or password' });
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    type('input-username', 'ada');
+    type('input-password', 'wrong-pass');
+    await press('sign-in-button');
+    expect(await screen.findByText('Invalid username or password')).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    expect(useSessionStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('a second press while signing in sends nothing more', async () => {
+    server.reply({ body: signInReply, delayMs: 200 });
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    type('input-username', 'ada');
+    type('input-password', 'secret1');
+    await press('sign-in-button');
+    await press('sign-in-button');
+    await screen.findByTestId('lobby-screen');
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('sign-up', () => {
+  async function fillSignup() {
+    renderRouter(APP, { initialUrl: '/(auth)/signup' });
+    await screen.findByText('Join the winners today');
+    type('input-username', 'newbie');
+    type('input-phoneNumber', '08030000000');
+    type('input-email', 'new@example.com');
+    type('input-password', 'secret1');
+    type('input-confirmPassword', 'secret1');
+  }
+
+  it('asks for both consents and sends nothing without them', async () => {
+    server.reply({ body: signInReply });
+    await fillSignup();
+    await press('sign-up-button');
+    expect(await screen.findByText('You must accept the terms and conditions')).toBeTruthy();
+    expect(screen.getByText('You must be above 18 years')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends an empty referral code as "" and signs the new player in', async () => {
+    server.reply({ body: signInReply });
+    await fillSignup();
+    fireEvent.press(screen.getByTestId('checkbox-terms'));
+    fireEvent.press(screen.getByTestId('checkbox-ageConsent'));
+    await press('sign-up-button');
+    expect(await screen.findByText('Registration successful')).toBeTruthy();
+    await screen.findByTestId('lobby-screen');
+    expect(server.last?.rawBody).toBe(
+      '{"username":"newbie","email":"new@example.com","password":"secret1","phoneNumber":"08030000000","referralCode":""}',
+    );
+  });
+
+  it('shows the first reason of a refusal list', async () => {
+    server.reply({ status: 400, body: ['Username already taken'] });
+    await fillSignup();
+    fireEvent.press(screen.getByTestId('checkbox-terms'));
+    fireEvent.press(screen.getByTestId('checkbox-ageConsent'));
+    await press('sign-up-button');
+    expect(await screen.findByText('Username already taken')).toBeTruthy();
+  });
+});
+
+describe('password reset', () => {
+  it.each([
+    ['', 'Email is required'],
+    ['nope', 'Please enter a valid email address'],
+  ])('%p shows %p', async (email, message) => {
+    renderRouter(APP, { initialUrl: '/(auth)/forgot-password' });
+    await screen.findByText('Forgot Password');
+    type('input-email', email);
+    await press('send-reset-button');
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('sends the request, shows the toast and empties the field', async () => {
+    server.reply({ body: 'ok' });
+    renderRouter(APP, { initialUrl: '/(auth)/forgot-password' });
+    await screen.findByText('Forgot Password');
+    type('input-email', 'ada@example.com');
+    await press('send-reset-button');
+    expect(await screen.findByText('Password reset link sent to your email')).toBeTruthy();
+    expect(server.last?.body).toEqual({ email: 'ada@example.com', details: '' });
+    await waitFor(() => expect(screen.getByTestId('input-email').props.value).toBe(''));
+  });
+
+  it('goes back to sign-in from a reset screen opened directly', async () => {
+    renderRouter(APP, { initialUrl: '/(auth)/forgot-password' });
+    await screen.findByText('Forgot Password');
+    fireEvent.press(screen.getByTestId('auth-back-button'));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+});
+
+describe('the secret field', () => {
+  it('hides, shows and hides again without changing the value', async () => {
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    type('input-password', 'secret1');
+    const field = () => screen.getByTestId('input-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('toggle-password'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('toggle-password'));
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(field().props.value).toBe('secret1');
+  });
+});
