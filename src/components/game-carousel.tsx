@@ -1,0 +1,223 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { isGameClosed, orderGames } from '@/betting/game-order';
+import type { DailyGame } from '@/services/games';
+import { useBetStore } from '@/stores/bet-store';
+import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { getImageUrl } from '@/utils/format';
+
+const CARD_SHARE = 0.85;
+const CARD_GAP = 16;
+const ROW_INSET = 20;
+
+type Props = {
+  games: readonly DailyGame[];
+  handleSelectedGame: (game: DailyGame) => void;
+};
+
+function endsAt(endDateTime: string): string {
+  const date = new Date(endDateTime);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}
+
+type CardProps = {
+  game: DailyGame;
+  width: number;
+  isSelected: boolean;
+  onPress: (game: DailyGame) => void;
+};
+
+const GameCard = memo(function GameCard({ game, width, isSelected, onPress }: CardProps) {
+  const { colors } = useTheme();
+  // judged each time the card is drawn, so a game that closes while shown stops taking presses
+  const isClosed = isGameClosed(game);
+  const imageUrl = getImageUrl(game.gameBackgroundImageUrl);
+  const footer = isClosed
+    ? { label: 'Tournament Closed', icon: 'lock-closed' as const }
+    : isSelected
+      ? { label: 'Currently Playing', icon: 'checkmark-circle' as const }
+      : { label: 'Tap to Select', icon: 'game-controller' as const };
+  const footerText = isSelected ? WHITE : colors.text;
+
+  return (
+    <Pressable
+      onPress={() => onPress(game)}
+      disabled={isClosed}
+      accessibilityRole="button"
+      accessibilityLabel={`${game.gameName}, ${footer.label}`}
+      accessibilityState={{ selected: isSelected, disabled: isClosed }}
+      testID={`game-card-${game.gameID}`}
+      style={[
+        styles.card,
+        { width, backgroundColor: colors.surface, borderColor: isSelected ? colors.primary : colors.border },
+        isSelected ? styles.selectedCard : null,
+        isClosed && !isSelected ? styles.closedCard : null,
+      ]}
+    >
+      <View style={styles.top}>
+        <View style={[styles.tile, { backgroundColor: colors.secondary }]}>
+          {imageUrl ? (
+            <Image source={{ uri: imageUrl }} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
+          ) : (
+            <Ionicons name="game-controller" size={28} color={colors.primary} />
+          )}
+        </View>
+        <View style={styles.info}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              {game.gameName}
+            </Text>
+            {isSelected ? <Ionicons name="checkmark-circle" size={18} color={colors.primary} testID="selected-mark" /> : null}
+          </View>
+          <Text style={[styles.ends, { color: colors.muted }]}>Ends: {endsAt(game.endDateTime)}</Text>
+        </View>
+      </View>
+      <View
+        style={[styles.footer, { backgroundColor: isSelected ? colors.primary : colors.background }]}
+        testID={`game-card-footer-${game.gameID}`}
+      >
+        <Ionicons name={footer.icon} size={14} color={footerText} />
+        <Text style={[styles.footerLabel, { color: footerText }]}>{footer.label}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The row of game cards through which the player chooses the game to bet on. */
+export function GameCarousel({ games, handleSelectedGame }: Props) {
+  const { colors } = useTheme();
+  const { width: windowWidth } = useWindowDimensions();
+  const selectedGameID = useBetStore((s) => s.selectedGame?.gameID);
+  const listRef = useRef<FlatList<DailyGame>>(null);
+  const [index, setIndex] = useState(0);
+
+  const cardWidth = Math.round(windowWidth * CARD_SHARE);
+  const step = cardWidth + CARD_GAP;
+  const ordered = useMemo(() => orderGames(games), [games]);
+  const lastIndex = Math.max(0, ordered.length - 1);
+
+  const bound = useCallback((at: number) => Math.min(lastIndex, Math.max(0, at)), [lastIndex]);
+
+  const moveBy = (delta: number) => {
+    const next = bound(index + delta);
+    setIndex(next);
+    listRef.current?.scrollToOffset({ offset: next * step, animated: true });
+  };
+
+  const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setIndex(bound(Math.round(event.nativeEvent.contentOffset.x / step)));
+  };
+
+  const renderItem: ListRenderItem<DailyGame> = ({ item }) => (
+    <GameCard game={item} width={cardWidth} isSelected={item.gameID === selectedGameID} onPress={handleSelectedGame} />
+  );
+
+  const isFirst = index === 0;
+  const isLast = index >= lastIndex;
+
+  return (
+    <View>
+      <FlatList
+        ref={listRef}
+        data={ordered}
+        horizontal
+        keyExtractor={(game) => String(game.gameID)}
+        renderItem={renderItem}
+        extraData={selectedGameID}
+        snapToInterval={step}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        ItemSeparatorComponent={Gap}
+        onMomentumScrollEnd={handleScrollEnd}
+        testID="game-carousel"
+      />
+      {ordered.length > 1 ? (
+        <View style={styles.pager}>
+          <Pressable
+            onPress={() => moveBy(-1)}
+            disabled={isFirst}
+            accessibilityRole="button"
+            accessibilityLabel="Previous game"
+            accessibilityState={{ disabled: isFirst }}
+            testID="carousel-prev"
+            style={[styles.arrow, { backgroundColor: colors.surface }, isFirst && styles.faded]}
+          >
+            <Ionicons name="chevron-back" size={18} color={colors.primary} />
+          </Pressable>
+          <View style={styles.dots}>
+            {ordered.map((game, at) => (
+              <View
+                key={game.gameID}
+                testID={`carousel-dot-${at}`}
+                accessibilityState={{ selected: at === index }}
+                style={[styles.dot, at === index ? [styles.activeDot, { backgroundColor: colors.primary }] : styles.idleDot]}
+              />
+            ))}
+          </View>
+          <Pressable
+            onPress={() => moveBy(1)}
+            disabled={isLast}
+            accessibilityRole="button"
+            accessibilityLabel="Next game"
+            accessibilityState={{ disabled: isLast }}
+            testID="carousel-next"
+            style={[styles.arrow, { backgroundColor: colors.surface }, isLast && styles.faded]}
+          >
+            <Ionicons name="chevron-forward" size={18} color={colors.primary} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: ROW_INSET, paddingVertical: spacing.sm },
+  gap: { width: CARD_GAP },
+  card: {
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  selectedCard: { shadowOpacity: 0.25, shadowRadius: 10, elevation: 8 },
+  closedCard: { opacity: 0.5 },
+  top: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
+  tile: { width: 64, height: 64, borderRadius: radius.md, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  info: { flex: 1, gap: spacing.xs },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { flexShrink: 1, fontSize: 16, fontFamily: fonts.headingSemiBold, fontWeight: '600' },
+  ends: { fontSize: 13, fontFamily: fonts.body },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  footerLabel: { fontSize: 13, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.35 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { height: 8, borderRadius: 4 },
+  activeDot: { width: 22 },
+  idleDot: { width: 8, backgroundColor: '#CBD5E1' },
+});

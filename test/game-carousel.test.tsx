@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { GameCarousel } from '@/components/game-carousel';
+import type { DailyGame } from '@/services/games';
+import { useBetStore } from '@/stores/bet-store';
+import { gameOf } from './fixtures/betting';
+import { renderWithProviders } from './render';
+
+// 14:00 in Lagos
+const NOW = new Date('2025-06-02T14:00:00+01:00');
+const at = (time: string) => `2025-06-02T${time}:00+01:00`;
+
+const EVENING = gameOf({ gameID: 1, gameName: 'Evening', endDateTime: at('20:00') });
+const NOON = gameOf({ gameID: 2, gameName: 'Noon', endDateTime: at('12:00') });
+const SIX = gameOf({ gameID: 3, gameName: 'Six', endDateTime: at('18:00') });
+
+function show(games: DailyGame[], handleSelectedGame = jest.fn()) {
+  renderWithProviders(<GameCarousel games={games} handleSelectedGame={handleSelectedGame} />);
+  return handleSelectedGame;
+}
+
+const cardOrder = () => screen.getAllByTestId(/^game-card-\d+$/).map((card) => card.props.testID);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  useBetStore.setState({ betsList: [], selectedGame: null });
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('puts open games first by end time, then the closed ones', () => {
+  show([EVENING, NOON, SIX]);
+  expect(cardOrder()).toEqual(['game-card-3', 'game-card-1', 'game-card-2']);
+  expect(screen.getByTestId('game-card-2')).toHaveTextContent(/Tournament Closed/);
+  expect(screen.getByTestId('game-card-3')).toHaveTextContent(/Tap to Select/);
+});
+
+it('chooses an open game once and ignores a closed one', () => {
+  const handleSelectedGame = show([EVENING, NOON]);
+  fireEvent.press(screen.getByTestId('game-card-2'));
+  expect(handleSelectedGame).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('game-card-1'));
+  expect(handleSelectedGame).toHaveBeenCalledTimes(1);
+  expect(handleSelectedGame).toHaveBeenCalledWith(EVENING);
+});
+
+it.each<[string, DailyGame, string]>([
+  ['open', SIX, 'Currently Playing'],
+  ['since closed', NOON, 'Tournament Closed'],
+])('marks the selected %s game and names its state on a primary footer', (_state, game, footer) => {
+  useBetStore.setState({ selectedGame: game });
+  show([EVENING, NOON, SIX]);
+  expect(screen.getByTestId(`game-card-${game.gameID}`)).toHaveTextContent(new RegExp(footer));
+  expect(screen.getByTestId(`game-card-${game.gameID}`)).toBeSelected();
+  expect(screen.getByTestId(`game-card-footer-${game.gameID}`)).toHaveStyle({ backgroundColor: '#0A4B7F' });
+  expect(screen.getAllByTestId('selected-mark')).toHaveLength(1);
+});
+
+it('shows no pager for a single game', () => {
+  show([EVENING]);
+  expect(screen.queryByTestId('carousel-next')).toBeNull();
+  expect(screen.queryByTestId('carousel-prev')).toBeNull();
+});
+
+it('keeps the pager within the cards, also after a fling past the end', () => {
+  show([EVENING, SIX, gameOf({ gameID: 4, endDateTime: at('21:00') })]);
+  expect(screen.getByTestId('carousel-prev')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('carousel-next'));
+  expect(screen.getByTestId('carousel-dot-1')).toBeSelected();
+  fireEvent(screen.getByTestId('game-carousel'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 99999, y: 0 } } });
+  expect(screen.getByTestId('carousel-dot-2')).toBeSelected();
+  fireEvent.press(screen.getByTestId('carousel-next'));
+  expect(screen.getByTestId('carousel-dot-2')).toBeSelected();
+  expect(screen.getByTestId('carousel-next')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('carousel-prev'));
+  expect(screen.getByTestId('carousel-dot-1')).toBeSelected();
+});
