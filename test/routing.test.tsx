@@ -117,3 +117,22 @@ describe('tab bar', () => {
     expect(screen).toHavePathname('/wallet');
   });
 });
+
+describe('start-up', () => {
+  it('waits behind the splash until the stored session is read back', async () => {
+    useSessionStore.setState({ hydrated: false });
+    renderRouter(APP, { initialUrl: '/' });
+    expect(await screen.findByTestId('splash-waiting')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    await act(async () => useSessionStore.setState({ hydrated: true }));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it('keeps 10 points below the tab labels on a device without a bottom inset', async () => {
+    signIn();
+    renderRouter(APP, { initialUrl: '/' });
+    const bar = await screen.findByTestId('tab-bar');
+    const style = Object.assign({}, ...[bar.props.style].flat(3).filter(Boolean));
+    expect(style.paddingBottom).toBe(10);
+  });
+});

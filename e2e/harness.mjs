@@ -1,0 +1,121 @@
+// Shared pieces of the browser journeys: the browser, pages that record their console, screenshots, and
+// the two things almost every journey does first (reset the server's data, sign in).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export const SITE_URL = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:8081';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000/api/';
+export const DEMO = {
+  username: process.env.VELARIX_DEMO_USERNAME ?? 'demo',
+  password: process.env.VELARIX_DEMO_PASSWORD ?? 'demo1234',
+};
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function openBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // without these Chromium keeps dialling out to its own services, which this machine refuses
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page whose console and errors are kept for the failure report. */
+export async function openPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const log = [];
+  page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => log.push(`[pageerror] ${error.message}`));
+  page.velarixLog = log;
+  page.setDefaultTimeout(15000);
+  return page;
+}
+
+let lastShot = null;
+
+export async function screenshot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  lastShot = file;
+  return file;
+}
+
+/** Runs one journey; when it fails, prints the page's console and a last screenshot before failing. */
+export async function journey(page, name, steps) {
+  try {
+    await steps();
+  } catch (error) {
+    const shot = await screenshot(page, `${name}-failure`).catch(() => lastShot);
+    console.error(`\nJourney "${name}" failed. Last screenshot: ${shot ?? 'none'}`);
+    console.error('Page console:\n' + (page.velarixLog?.join('\n') || '(empty)'));
+    throw error;
+  }
+}
+
+export async function api(pathname, { method = 'GET', body, token } = {}) {
+  const response = await fetch(new URL(pathname.replace(/^\//, ''), API_URL), {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await response.text();
+  let data = text;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // a text reply stays a text
+  }
+  if (!response.ok) throw new Error(`${method} ${pathname} answered ${response.status}: ${text}`);
+  return data;
+}
+
+/** Puts the server's data back to its fresh seed. */
+export async function resetData() {
+  await api('dev/reset', { method: 'POST' });
+}
+
+export async function signIn(page, { username, password } = DEMO) {
+  await page.goto(SITE_URL + '/');
+  await page.getByTestId('input-username').fill(username);
+  await page.getByTestId('input-password').fill(password);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('lobby-screen').waitFor();
+}
+
+/** The token the web app keeps for the tab. */
+export async function sessionToken(page) {
+  const secret = await page.evaluate(() => window.sessionStorage.getItem('auth-storage.secret'));
+  return secret ? JSON.parse(secret).accessToken : null;
+}
+
+export function nairaToNumber(text) {
+  return Number(text.replace(/[^0-9.-]/g, ''));
+}
+
+export function ensureArtifacts() {
+  if (!existsSync(ARTIFACTS)) mkdirSync(ARTIFACTS, { recursive: true });
+}

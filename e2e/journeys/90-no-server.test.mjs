@@ -1,0 +1,27 @@
+// Runs last: it stops the local server.
+import { after, before, test } from 'node:test';
+
+import { DEMO, SITE_URL, journey, openBrowser, openPage, screenshot } from '../harness.mjs';
+
+let browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser?.close());
+
+test('with the server stopped, signing in says the network failed', async () => {
+  const page = await openPage(browser);
+  await journey(page, 'no-server', async () => {
+    const pid = Number(process.env.E2E_SERVER_PID);
+    if (pid) {
+      process.kill(pid, 'SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    await page.goto(SITE_URL + '/');
+    await page.getByTestId('input-username').fill(DEMO.username);
+    await page.getByTestId('input-password').fill(DEMO.password);
+    await page.getByTestId('sign-in-button').click();
+    await page.getByText('Network error, please try again', { exact: true }).waitFor();
+    await screenshot(page, 'no-server');
+  });
+});

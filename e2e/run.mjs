@@ -1,0 +1,133 @@
+// One run of the browser journeys: build the web app against a local server on a free port with a fresh
+// database, serve the build, run every journey in Debian's Chromium, and tear it all down, also on failure.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT, findChromium } from './harness.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const BUILD_DIR = path.join(ROOT, 'e2e', '.build');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child, timeoutMs = 60000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local server exited with code ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the local server did not answer at ${url}`);
+}
+
+const cleanups = [];
+async function tearDown() {
+  while (cleanups.length > 0) {
+    try {
+      await cleanups.pop()();
+    } catch (error) {
+      console.error('teardown:', error);
+    }
+  }
+}
+process.on('SIGINT', () => tearDown().then(() => process.exit(130)));
+process.on('SIGTERM', () => tearDown().then(() => process.exit(143)));
+
+let exitCode = 1;
+try {
+  const chromium = findChromium();
+  const apiPort = await freePort();
+  const sitePort = await freePort();
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  const siteUrl = `http://127.0.0.1:${sitePort}`;
+  const apiUrl = `${apiOrigin}/api/`;
+
+  console.log(`Building the web app against ${apiUrl} …`);
+  const build = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_URL: apiUrl,
+        EXPO_PUBLIC_WEB_URL: apiOrigin,
+        EXPO_PUBLIC_CHECKOUT: 'simulated',
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('the web build failed');
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velarix-e2e-'));
+  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+  const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/index.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      VELARIX_HOST: '127.0.0.1',
+      VELARIX_PORT: String(apiPort),
+      VELARIX_DB: path.join(dataDir, 'velarix.db'),
+      VELARIX_DEV: '1',
+      VELARIX_PUBLIC_URL: apiOrigin,
+      VELARIX_CORS_ORIGINS: siteUrl,
+    },
+  });
+  cleanups.push(
+    () =>
+      new Promise((resolve) => {
+        if (server.exitCode !== null || server.signalCode !== null) return resolve();
+        server.once('exit', () => resolve());
+        server.kill('SIGTERM');
+      }),
+  );
+  await waitForServer(`${apiUrl}v1/dailygame/get`, server);
+
+  const site = await serveStatic(BUILD_DIR, sitePort);
+  cleanups.push(() => site.close());
+
+  const journeys = readdirSync(path.join(ROOT, 'e2e', 'journeys'))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => path.join('e2e', 'journeys', name));
+
+  // one journey at a time: they share the server's data
+  const run = spawn(process.execPath, ['--test', '--test-concurrency=1', ...journeys], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_SITE_URL: siteUrl,
+      E2E_API_URL: apiUrl,
+      E2E_SERVER_PID: String(server.pid),
+    },
+  });
+  exitCode = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  exitCode = 1;
+} finally {
+  await tearDown();
+}
+process.exit(exitCode);
