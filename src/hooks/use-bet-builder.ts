@@ -1,0 +1,109 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  INITIAL_BUILDER_STATE,
+  addToBets,
+  chooseBetType,
+  clearBalls,
+  countLines,
+  effectiveWinningType,
+  isAgainstType,
+  possibleWinning,
+  selectBall,
+  selectPattern,
+  type BallPattern,
+  type BuilderState,
+  type Outcome,
+} from '@/betting/bet-builder';
+import { showToast } from '@/components/ui/toast';
+import type { BetType, DailyGame } from '@/services/games';
+import { useBetStore, type WinningType } from '@/stores/bet-store';
+
+export type BetBuilder = BuilderState & {
+  isAgainst: boolean;
+  numberOfLines: number;
+  totalStake: number;
+  maxWinning: number;
+  /** what the bet will play: machine numbers only where the game offers them */
+  activeWinningType: WinningType;
+  chooseBetType: (betType: BetType | null) => void;
+  selectBall: (ball: number) => void;
+  handleSelectPattern: (pattern: BallPattern) => void;
+  clearBalls: () => void;
+  setMainMode: (isMainMode: boolean) => void;
+  setAmount: (amount: number) => void;
+  setWinningType: (winningType: WinningType) => void;
+  /** a newly chosen game starts with no bet type and no balls */
+  resetSelection: () => void;
+  handleAddToBets: () => void;
+};
+
+/**
+ * The bet under construction on the Play screen. Every action reads the latest state from a ref, so the
+ * handlers keep their identity across renders and the 90 memoised balls are not redrawn on each press.
+ */
+export function useBetBuilder(selectedGame: DailyGame | null, random: () => number = Math.random): BetBuilder {
+  const addBet = useBetStore((s) => s.addBet);
+  const [state, setState] = useState<BuilderState>(INITIAL_BUILDER_STATE);
+  const stateRef = useRef(state);
+  const gameRef = useRef(selectedGame);
+  const randomRef = useRef(random);
+
+  useLayoutEffect(() => {
+    gameRef.current = selectedGame;
+    randomRef.current = random;
+  });
+
+  const apply = useCallback((next: BuilderState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const applyOutcome = useCallback(
+    (outcome: Outcome<BuilderState>) => {
+      if (outcome.ok) apply(outcome.value);
+      else showToast('error', outcome.message);
+    },
+    [apply],
+  );
+
+  const actions = useMemo(
+    () => ({
+      chooseBetType: (betType: BetType | null) => apply(chooseBetType(stateRef.current, betType)),
+      selectBall: (ball: number) => applyOutcome(selectBall(stateRef.current, ball)),
+      handleSelectPattern: (pattern: BallPattern) =>
+        applyOutcome(selectPattern(stateRef.current, gameRef.current, pattern, randomRef.current)),
+      clearBalls: () => apply(clearBalls(stateRef.current)),
+      setMainMode: (isMainMode: boolean) => apply({ ...stateRef.current, isMainMode }),
+      setAmount: (amount: number) => apply({ ...stateRef.current, amount }),
+      setWinningType: (winningType: WinningType) => {
+        if (gameRef.current?.allowMachineNumberBet) apply({ ...stateRef.current, winningType });
+      },
+      resetSelection: () => apply(clearBalls(chooseBetType(stateRef.current, null))),
+      handleAddToBets: () => {
+        const outcome = addToBets(stateRef.current, gameRef.current);
+        if (!outcome.ok) {
+          showToast('error', outcome.message);
+          return;
+        }
+        addBet(outcome.value.entry);
+        apply(outcome.value.next);
+        showToast('success', 'Bet added successfully!');
+      },
+    }),
+    [apply, applyOutcome, addBet],
+  );
+
+  const activeWinningType = effectiveWinningType(state.winningType, selectedGame);
+  const numberOfLines = countLines(state);
+
+  return {
+    ...state,
+    ...actions,
+    isAgainst: isAgainstType(state.betType),
+    numberOfLines,
+    totalStake: numberOfLines * state.amount,
+    maxWinning: possibleWinning(state, activeWinningType),
+    activeWinningType,
+  };
+}
