@@ -1,0 +1,20 @@
+import type { Db } from './db/schema';
+
+export type DrawReadyEvent = {
+  gameName: string;
+  videoUrl: string;
+  timestamp: string;
+  gameID: number;
+  result: { winningNumbers: number[]; machineNumbers: number[] };
+};
+
+/** what every route module and the draw machinery share */
+export type Ctx = {
+  db: Db;
+  now: () => Date;
+  dev: boolean;
+  demoUsername: string;
+  demoPassword: string;
+  publicBaseUrl: string;
+  emitDrawReady: (event: DrawReadyEvent) => void;
+};

@@ -1,0 +1,290 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Money is stored in kobo (integers) so that sums and balances never pick up floating-point dust;
+// the API speaks naira.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    phone_number TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    display_name TEXT NOT NULL DEFAULT '',
+    is_verified INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    wallet_kobo INTEGER NOT NULL DEFAULT 0 CHECK (wallet_kobo >= 0),
+    referral_code TEXT UNIQUE,
+    referral_status TEXT NOT NULL DEFAULT 'none' CHECK (referral_status IN ('none', 'requested', 'approved')),
+    referral_requested_at TEXT,
+    referred_by INTEGER REFERENCES customers(id),
+    account_name TEXT,
+    account_number TEXT,
+    bank_id INTEGER REFERENCES banks(id),
+    firstname TEXT,
+    middlename TEXT,
+    lastname TEXT,
+    mobile TEXT,
+    address TEXT,
+    date_of_birth TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+
+  CREATE TABLE email_codes (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    code TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    spent_at TEXT
+  );
+
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    details TEXT NOT NULL,
+    customer_id INTEGER REFERENCES customers(id),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE support_messages (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER REFERENCES customers(id),
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE favourite_balls (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+    balls TEXT NOT NULL
+  );
+
+  CREATE TABLE banks (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    code TEXT NOT NULL
+  );
+
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    bank_name TEXT NOT NULL,
+    account_number TEXT NOT NULL,
+    account_name TEXT NOT NULL
+  );
+
+  CREATE TABLE game_templates (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    draw_minute INTEGER NOT NULL,
+    allow_machine INTEGER NOT NULL
+  );
+
+  CREATE TABLE games (
+    id INTEGER PRIMARY KEY,
+    template_id INTEGER NOT NULL REFERENCES game_templates(id),
+    draw_date TEXT NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    allow_machine INTEGER NOT NULL,
+    start_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    drawn_at TEXT,
+    UNIQUE (template_id, draw_date)
+  );
+  CREATE INDEX games_end ON games(end_at);
+
+  CREATE TABLE results (
+    game_id INTEGER PRIMARY KEY REFERENCES games(id),
+    winning TEXT NOT NULL,
+    machine TEXT NOT NULL,
+    drawn_at TEXT NOT NULL
+  );
+  CREATE INDEX results_drawn ON results(drawn_at);
+
+  CREATE TABLE bet_types (
+    id INTEGER PRIMARY KEY,
+    game_type INTEGER NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('banker', 'against', 'combination', 'market')),
+    code TEXT NOT NULL,
+    description TEXT NOT NULL,
+    nap TEXT NOT NULL,
+    nap_description TEXT NOT NULL,
+    group_code TEXT NOT NULL,
+    quick_play_code TEXT NOT NULL,
+    win_factor REAL NOT NULL,
+    min_balls INTEGER NOT NULL,
+    max_balls INTEGER NOT NULL,
+    min_stake_kobo INTEGER NOT NULL,
+    max_stake_kobo INTEGER NOT NULL
+  );
+
+  CREATE TABLE blocking_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    codes TEXT NOT NULL,
+    max_selections INTEGER NOT NULL
+  );
+
+  CREATE TABLE tickets (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER REFERENCES customers(id),
+    game_id INTEGER NOT NULL REFERENCES games(id),
+    ticket_type INTEGER NOT NULL,
+    status_id INTEGER NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    possible_win_kobo INTEGER NOT NULL,
+    won_kobo INTEGER NOT NULL DEFAULT 0,
+    booking_id TEXT UNIQUE,
+    reg_method INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    settled_at TEXT
+  );
+  CREATE INDEX tickets_owner ON tickets(customer_id, created_at);
+  CREATE INDEX tickets_game ON tickets(game_id);
+
+  CREATE TABLE betslips (
+    id INTEGER PRIMARY KEY,
+    ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+    position INTEGER NOT NULL,
+    bet_type_id INTEGER NOT NULL REFERENCES bet_types(id),
+    winning_type INTEGER NOT NULL,
+    bet1 TEXT NOT NULL,
+    bet2 TEXT NOT NULL,
+    lines INTEGER NOT NULL,
+    stake_per_line_kobo INTEGER NOT NULL,
+    status_id INTEGER NOT NULL,
+    won_kobo INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX betslips_ticket ON betslips(ticket_id);
+
+  -- one row per ticket request identifier, so that a retried request returns the first ticket
+  CREATE TABLE ticket_requests (
+    owner_key INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+    PRIMARY KEY (owner_key, kind, request_id)
+  );
+
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    category TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    balance_after_kobo INTEGER NOT NULL,
+    reference TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX transactions_owner ON transactions(customer_id, created_at);
+
+  CREATE TABLE deposits (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    reference TEXT NOT NULL UNIQUE,
+    provider TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'credited')),
+    created_at TEXT NOT NULL,
+    paid_at TEXT,
+    credited_at TEXT
+  );
+
+  CREATE TABLE sarepay_transfers (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    reference TEXT NOT NULL UNIQUE,
+    account_number TEXT NOT NULL UNIQUE,
+    bank TEXT NOT NULL,
+    account_name TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+
+  CREATE TABLE payouts (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    amount_kobo INTEGER NOT NULL,
+    is_paid INTEGER NOT NULL DEFAULT 0,
+    customer_name TEXT NOT NULL,
+    details TEXT NOT NULL,
+    bank TEXT NOT NULL,
+    account_number TEXT NOT NULL,
+    account_name TEXT NOT NULL,
+    service_name TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payouts_owner ON payouts(customer_id, created_at);
+
+  CREATE TABLE referral_transactions (
+    id INTEGER PRIMARY KEY,
+    referrer_id INTEGER NOT NULL REFERENCES customers(id),
+    details TEXT NOT NULL,
+    reference_code TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    balance_after_kobo INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX referral_transactions_owner ON referral_transactions(referrer_id, created_at);
+  `,
+];
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  db.pragma('foreign_keys = ON');
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+// Tables in an order that lets rows be deleted without tripping foreign keys.
+export const TABLES_CHILD_FIRST = [
+  'referral_transactions',
+  'payouts',
+  'sarepay_transfers',
+  'deposits',
+  'transactions',
+  'ticket_requests',
+  'betslips',
+  'tickets',
+  'blocking_groups',
+  'bet_types',
+  'results',
+  'games',
+  'game_templates',
+  'cards',
+  'favourite_balls',
+  'support_messages',
+  'password_resets',
+  'email_codes',
+  'sessions',
+  'customers',
+  'banks',
+];

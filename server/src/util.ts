@@ -1,0 +1,124 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+export const naira = (kobo: number): number => kobo / 100;
+
+export function formatNaira(kobo: number): string {
+  const value = (kobo / 100).toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `₦${value}`;
+}
+
+// Stake limits are quoted to the player as plain numbers ("between ₦10 and ₦10000").
+export const plainNaira = (kobo: number): string => String(kobo / 100);
+
+// --- Nigerian time: West Africa Time is UTC+1 all year, with no daylight saving -----------------
+
+const LAGOS_OFFSET_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** the calendar day in Lagos, as YYYY-MM-DD */
+export function lagosDay(instant: Date): string {
+  return new Date(instant.getTime() + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+export function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** the instant of a Lagos wall-clock time (minutes after midnight) on a Lagos day */
+export function lagosInstant(day: string, minuteOfDay: number): Date {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + minuteOfDay * 60_000 - LAGOS_OFFSET_MS);
+}
+
+export const iso = (date: Date): string => date.toISOString();
+
+// --- secrets ---------------------------------------------------------------------------------
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+// A throwaway hash, so that a sign-in with an unknown name costs as much as one with a known name.
+let decoy: Promise<string> | undefined;
+export function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(12).toString('hex'));
+  return decoy;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, keyText] = parts;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (error, derived) =>
+      error ? reject(error) : resolve(derived),
+    );
+  });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+export const newToken = (): string => randomBytes(32).toString('base64url');
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+// Letters that cannot be mistaken for one another when read out at a shop counter.
+const READABLE = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function readableCode(length: number): string {
+  let code = '';
+  for (let i = 0; i < length; i++) code += READABLE[randomInt(READABLE.length)];
+  return code;
+}
+
+export const hexReference = (prefix: string): string => `${prefix}${randomBytes(8).toString('hex').toUpperCase()}`;
+
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function digits(count: number): string {
+  let text = String(randomInt(1, 10));
+  while (text.length < count) text += String(randomInt(0, 10));
+  return text;
+}
+
+/** a small deterministic generator (mulberry32) for the seed data */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** ten distinct balls from 1 to 90: the first five are the winning numbers, the rest the machine numbers */
+export function drawBalls(random: () => number = () => randomInt(0, 1_000_000) / 1_000_000): { winning: number[]; machine: number[] } {
+  const pool = Array.from({ length: 90 }, (_, i) => i + 1);
+  const picked: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const index = Math.floor(random() * pool.length);
+    picked.push(pool.splice(index, 1)[0]);
+  }
+  return { winning: picked.slice(0, 5), machine: picked.slice(5) };
+}
