@@ -1,0 +1,210 @@
+import cors from '@fastify/cors';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+import type { Ctx, DrawReadyEvent } from './context';
+import { openDatabase, type Db } from './db/schema';
+import { isSeeded, reseed, seed } from './db/seed';
+import { drawAndAnnounce, runDueDraws, startScheduler, type DrawOutcome } from './draws';
+import { ApiError, sendRefusal, shapeOf } from './errors';
+import { ensureGames } from './games';
+import { authRoutes } from './routes/auth';
+import { bankRoutes } from './routes/banks';
+import { devRoutes } from './routes/dev';
+import { gameRoutes } from './routes/games';
+import { paymentRoutes } from './routes/payments';
+import { payoutRoutes } from './routes/payouts';
+import { referralRoutes } from './routes/referrals';
+import { resultRoutes } from './routes/results';
+import { supportRoutes } from './routes/support';
+import { ticketRoutes } from './routes/tickets';
+import { userRoutes } from './routes/user';
+import type { Draw } from './rules';
+
+export type BuildOptions = {
+  /** a file path, or ':memory:' for tests */
+  dbPath?: string;
+  now?: () => Date;
+  /** development mode: the /api/dev routes exist */
+  dev?: boolean;
+  demoUsername?: string;
+  demoPassword?: string;
+  /** exact origins allowed to call from a browser; by default any http://localhost or http://127.0.0.1 port */
+  corsOrigins?: string[];
+  /** the address players reach this server on, used in the addresses it hands out */
+  publicBaseUrl?: string;
+  /** run the draw scheduler (index.ts does; tests draw by hand) */
+  scheduler?: boolean;
+  schedulerEveryMs?: number;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export type Velarix = {
+  db: Db;
+  ctx: Ctx;
+  io: SocketServer;
+  drawNow: (gameId: number, draw?: Draw) => DrawOutcome;
+  runDueDraws: () => DrawOutcome[];
+  reset: () => Promise<void>;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velarix: Velarix;
+  }
+}
+
+const ASSETS = path.resolve(__dirname, '..', 'assets');
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+function originAllowed(origins: string[] | undefined, origin: string): boolean {
+  return origins ? origins.includes(origin) : LOCAL_ORIGIN.test(origin);
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbPath ?? ':memory:');
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // requests are logged by method and route pattern only: no query strings, bodies or headers
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 256 * 1024,
+  });
+
+  const io = new SocketServer(app.server, {
+    serveClient: false,
+    cors: { origin: (origin, callback) => callback(null, !origin || originAllowed(options.corsOrigins, origin)) },
+  });
+
+  const ctx: Ctx = {
+    db,
+    now,
+    dev: options.dev ?? false,
+    demoUsername: options.demoUsername ?? 'demo',
+    demoPassword: options.demoPassword ?? 'demo1234',
+    publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4000').replace(/\/+$/, ''),
+    emitDrawReady: (event: DrawReadyEvent) => {
+      io.emit('draw_ready', event);
+    },
+  };
+
+  if (!isSeeded(db)) await seed(ctx);
+  ensureGames(db, now());
+
+  // Bodies are JSON; an empty body (the app's POSTs without data) reads as no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || originAllowed(options.corsOrigins, origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return sendRefusal(reply, shapeOf(request), error.status, error.reasons);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return sendRefusal(reply, shapeOf(request), status, [status === 413 ? 'Request body is too large' : 'Bad request']);
+    }
+    request.log.error({ route: request.routeOptions?.url, err: { type: (error as Error).name, message: (error as Error).message } }, 'request failed');
+    return sendRefusal(reply, shapeOf(request), 500, ['Something went wrong. Please try again.']);
+  });
+
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ method: request.method, route: request.routeOptions?.url ?? 'unmatched', status: reply.statusCode }, 'request');
+  });
+
+  // --- pictures and the draw video ----------------------------------------------------------
+  app.get('/SlideImages/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!/^[a-z0-9-]{1,60}\.png$/.test(file)) return reply.code(404).send({ error: 'Not found' });
+    try {
+      const data = await fs.readFile(path.join(ASSETS, 'SlideImages', file));
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(data);
+    } catch {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+  });
+
+  app.get('/media/draw.mp4', async (request, reply) => {
+    const file = path.join(ASSETS, 'media', 'draw.mp4');
+    const { size } = await fs.stat(file);
+    reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600');
+    // browsers fetch video in ranges; answer them so that playback can start and seek
+    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+    if (range && (range[1] || range[2])) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (start >= size || start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
+      reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1);
+      return reply.send(createReadStream(file, { start, end }));
+    }
+    reply.header('content-length', size);
+    return reply.send(createReadStream(file));
+  });
+
+  // --- the API ------------------------------------------------------------------------------
+  const reset = async () => {
+    await reseed(ctx);
+  };
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(ctx));
+      await api.register(userRoutes(ctx));
+      await api.register(gameRoutes(ctx));
+      await api.register(ticketRoutes(ctx));
+      await api.register(resultRoutes(ctx));
+      await api.register(paymentRoutes(ctx));
+      await api.register(payoutRoutes(ctx));
+      await api.register(referralRoutes(ctx));
+      await api.register(bankRoutes(ctx));
+      await api.register(supportRoutes(ctx));
+      if (ctx.dev) await api.register(devRoutes(ctx, reset), { prefix: '/dev' });
+      api.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+    },
+    { prefix: '/api' },
+  );
+
+  app.decorate('velarix', {
+    db,
+    ctx,
+    io,
+    drawNow: (gameId: number, draw?: Draw) => drawAndAnnounce(ctx, gameId, draw),
+    runDueDraws: () => runDueDraws(ctx),
+    reset,
+  } satisfies Velarix);
+
+  let stopScheduler: (() => void) | undefined;
+  if (options.scheduler) {
+    app.addHook('onReady', async () => {
+      stopScheduler = startScheduler(ctx, options.schedulerEveryMs ?? 5000, (error) =>
+        app.log.error({ err: { type: (error as Error).name, message: (error as Error).message } }, 'draw scheduler failed'),
+      );
+    });
+  }
+
+  app.addHook('preClose', async () => {
+    stopScheduler?.();
+    io.local.disconnectSockets(true);
+  });
+  app.addHook('onClose', async () => {
+    io.engine.close();
+    db.close();
+  });
+
+  return app;
+}

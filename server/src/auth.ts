@@ -1,0 +1,108 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { hashToken, newToken } from './util';
+
+export type CustomerRow = {
+  id: number;
+  username: string;
+  email: string;
+  phone_number: string;
+  password_hash: string;
+  display_name: string;
+  is_verified: number;
+  is_active: number;
+  wallet_kobo: number;
+  referral_code: string | null;
+  referral_status: 'none' | 'requested' | 'approved';
+  referred_by: number | null;
+  account_name: string | null;
+  account_number: string | null;
+  bank_id: number | null;
+  firstname: string | null;
+  middlename: string | null;
+  lastname: string | null;
+  mobile: string | null;
+  address: string | null;
+  date_of_birth: string | null;
+  created_at: string;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    customer?: CustomerRow;
+  }
+}
+
+const SESSION_DAYS = 30;
+
+/** opens a session and hands back the token; only its hash is kept */
+export function openSession(ctx: Ctx, customerId: number): string {
+  const token = newToken();
+  const now = ctx.now();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), customerId, now.toISOString(), expires.toISOString());
+  return token;
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+type Lookup = { kind: 'none' } | { kind: 'invalid' } | { kind: 'customer'; customer: CustomerRow; tokenHash: string };
+
+export function lookupCustomer(ctx: Ctx, request: FastifyRequest): Lookup {
+  const token = bearerToken(request);
+  if (!token) return { kind: 'none' };
+  if (token.length > 200) return { kind: 'invalid' };
+  const tokenHash = hashToken(token);
+  const customer = ctx.db
+    .prepare(
+      `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND c.is_active = 1`,
+    )
+    .get(tokenHash, ctx.now().toISOString()) as CustomerRow | undefined;
+  return customer ? { kind: 'customer', customer, tokenHash } : { kind: 'invalid' };
+}
+
+// The app signs the player out on any 401, and also recognises this exact message.
+export const NO_TOKEN_MESSAGE = 'Access denied. No token provided.';
+export const BAD_TOKEN_MESSAGE = 'Invalid or expired token.';
+
+export function refuseUnauthenticated(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(401).send({ message, error: message });
+}
+
+/** preHandler for routes that need a signed-in player */
+export function requireCustomer(ctx: Ctx) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const found = lookupCustomer(ctx, request);
+    if (found.kind === 'none') return refuseUnauthenticated(reply, NO_TOKEN_MESSAGE);
+    if (found.kind === 'invalid') return refuseUnauthenticated(reply, BAD_TOKEN_MESSAGE);
+    request.customer = found.customer;
+  };
+}
+
+/** preHandler for routes a signed-out visitor may also use; a token that is sent must still be good */
+export function optionalCustomer(ctx: Ctx) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const found = lookupCustomer(ctx, request);
+    if (found.kind === 'invalid') return refuseUnauthenticated(reply, BAD_TOKEN_MESSAGE);
+    if (found.kind === 'customer') request.customer = found.customer;
+  };
+}
+
+export function revokeSession(ctx: Ctx, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (!token) return;
+  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(ctx.now().toISOString(), hashToken(token));
+}
+
+export function me(request: FastifyRequest): CustomerRow {
+  if (!request.customer) throw new Error('route used without requireCustomer');
+  return request.customer;
+}

@@ -1,0 +1,133 @@
+import type { Ctx } from './context';
+import type { Db } from './db/schema';
+import type { BetTypeRow } from './rules';
+import { addDays, lagosDay, lagosInstant, naira } from './util';
+
+export type GameRow = {
+  id: number;
+  template_id: number;
+  draw_date: string;
+  name: string;
+  image: string;
+  allow_machine: number;
+  start_at: string;
+  end_at: string;
+  drawn_at: string | null;
+};
+
+type TemplateRow = { id: number; name: string; image: string; draw_minute: number; allow_machine: number };
+
+/**
+ * Every game template is drawn once a day, at its time of day in Lagos. Each day's draw is its own
+ * game with its own gameID; it opens when the previous day's draw of the same template closes.
+ * Yesterday's, today's and tomorrow's games are kept in place so that open games exist at any hour.
+ */
+export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): void {
+  const templates = db.prepare('SELECT * FROM game_templates ORDER BY draw_minute').all() as TemplateRow[];
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO games (template_id, draw_date, name, image, allow_machine, start_at, end_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const today = lagosDay(now);
+  db.transaction(() => {
+    for (let offset = -daysBack; offset <= daysAhead; offset++) {
+      const day = addDays(today, offset);
+      for (const template of templates) {
+        const end = lagosInstant(day, template.draw_minute);
+        const start = lagosInstant(addDays(day, -1), template.draw_minute);
+        insert.run(template.id, day, template.name, template.image, template.allow_machine, start.toISOString(), end.toISOString());
+      }
+    }
+  })();
+}
+
+export function gameById(db: Db, gameId: number): GameRow | undefined {
+  return db.prepare('SELECT * FROM games WHERE id = ?').get(gameId) as GameRow | undefined;
+}
+
+export function isOpen(game: GameRow, now: Date): boolean {
+  return game.drawn_at === null && Date.parse(game.end_at) > now.getTime();
+}
+
+// How many of the latest closed games stay in the list, so that players see what just closed.
+const CLOSED_SHOWN = 2;
+
+export function listDailyGames(ctx: Ctx): GameRow[] {
+  const now = ctx.now();
+  ensureGames(ctx.db, now);
+  const at = now.toISOString();
+  // the next draw of each template that is still open
+  const open = ctx.db
+    .prepare(
+      `SELECT g.* FROM games g
+       WHERE g.drawn_at IS NULL AND g.end_at > ?
+         AND g.end_at = (SELECT MIN(o.end_at) FROM games o WHERE o.template_id = g.template_id AND o.drawn_at IS NULL AND o.end_at > ?)
+       ORDER BY g.end_at`,
+    )
+    .all(at, at) as GameRow[];
+  const closed = ctx.db
+    .prepare('SELECT * FROM games WHERE end_at <= ? OR drawn_at IS NOT NULL ORDER BY end_at DESC LIMIT ?')
+    .all(at, CLOSED_SHOWN) as GameRow[];
+  const seen = new Set(open.map((game) => game.id));
+  return [...open, ...closed.filter((game) => !seen.has(game.id))];
+}
+
+export function gameJson(game: GameRow, now: Date) {
+  return {
+    gameID: game.id,
+    gameName: game.name,
+    startDateTime: game.start_at,
+    endDateTime: game.end_at,
+    drawDate: game.draw_date,
+    gameBackgroundImageUrl: game.image,
+    allowMachineNumberBet: game.allow_machine === 1,
+    isClosed: !isOpen(game, now),
+    isDrawn: game.drawn_at !== null,
+  };
+}
+
+export function betTypeJson(type: BetTypeRow) {
+  return {
+    betTypeID: type.id,
+    gameType: type.game_type,
+    code: type.code,
+    description: type.description,
+    nap: type.nap,
+    napDescription: type.nap_description,
+    groupCode: type.group_code,
+    quickPlayCode: type.quick_play_code,
+    winFactor: type.win_factor,
+    minimumNumberOfBalls: type.min_balls,
+    maximumNumberOfBalls: type.max_balls,
+    minimumStake: naira(type.min_stake_kobo),
+    maximumStake: naira(type.max_stake_kobo),
+  };
+}
+
+export function betTypeById(db: Db, id: number): BetTypeRow | undefined {
+  return db.prepare('SELECT * FROM bet_types WHERE id = ?').get(id) as BetTypeRow | undefined;
+}
+
+export type ResultRow = { game_id: number; winning: string; machine: string; drawn_at: string; name: string };
+
+export function resultJson(row: ResultRow) {
+  const winning = JSON.parse(row.winning) as number[];
+  const machine = JSON.parse(row.machine) as number[];
+  return {
+    gameID: row.game_id,
+    gameName: row.name,
+    date: row.drawn_at,
+    result: {
+      winningBall1: winning[0],
+      winningBall2: winning[1],
+      winningBall3: winning[2],
+      winningBall4: winning[3],
+      winningBall5: winning[4],
+      machineBall1: machine[0],
+      machineBall2: machine[1],
+      machineBall3: machine[2],
+      machineBall4: machine[3],
+      machineBall5: machine[4],
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+
+// Starts the local server from environment settings; see server/README.md.
+
+const env = process.env;
+const host = env.VELARIX_HOST || '127.0.0.1';
+const port = Number(env.VELARIX_PORT || 4000);
+const dbPath = env.VELARIX_DB || path.resolve(__dirname, '..', 'data', 'velarix.db');
+const isLoopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`VELARIX_PORT must be a port number, not "${env.VELARIX_PORT}"`);
+  const wantsDev = flag(env.VELARIX_DEV, isLoopback);
+  // the dev routes can pay deposits and reset the database, so they never face a network
+  const dev = wantsDev && isLoopback;
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  const app = await buildServer({
+    dbPath,
+    dev,
+    scheduler: true,
+    demoUsername: env.VELARIX_DEMO_USERNAME || 'demo',
+    demoPassword: env.VELARIX_DEMO_PASSWORD || 'demo1234',
+    corsOrigins: env.VELARIX_CORS_ORIGINS ? env.VELARIX_CORS_ORIGINS.split(',').map((item) => item.trim()).filter(Boolean) : undefined,
+    publicBaseUrl: env.VELARIX_PUBLIC_URL || origin,
+    logger: { level: env.VELARIX_LOG_LEVEL || 'info' },
+  });
+  if (wantsDev && !dev) app.log.warn('development routes stay off: the server does not listen on loopback');
+
+  await app.listen({ host, port });
+  app.log.info(`Velarix server on ${origin} (database ${dbPath}${dev ? ', development routes on' : ''})`);
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
