@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BetEntry } from '@/stores/bet-store';
+import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+
+// entries carry no id of their own; each one keeps the key it was first drawn with, so removing one
+// does not make the cards after it look like new cards
+const entryKeys = new WeakMap<BetEntry, string>();
+let nextEntryKey = 0;
+
+export function keyOfEntry(entry: BetEntry): string {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    nextEntryKey += 1;
+    key = `bet-${nextEntryKey}`;
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
+export function MyGamesHeading({ count, onClearAll }: { count: number; onClearAll: () => void }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} testID="my-games-heading">{`My Games (${count})`}</Text>
+      <Pressable onPress={onClearAll} accessibilityRole="button" accessibilityLabel="Clear All" testID="clear-all-button" hitSlop={8}>
+        <Text style={styles.clearAll}>Clear All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const TAGS: Partial<Record<number, string>> = { 2: 'Machine Bet', 3: 'Double Chance' };
+
+export const BetEntryCard = memo(function BetEntryCard({
+  entry,
+  index,
+  onRemove,
+}: {
+  entry: BetEntry;
+  index: number;
+  onRemove: (index: number) => void;
+}) {
+  const { colors } = useTheme();
+  const tag = TAGS[entry.winningType];
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface }]} testID={`bet-entry-${index}`}>
+      <View style={styles.cardTop}>
+        <View style={[styles.badge, { backgroundColor: colors.secondary }]}>
+          <Text style={[styles.badgeText, { color: colors.primary }]}>{entry.betType.code}</Text>
+        </View>
+        {tag ? (
+          <View style={[styles.badge, { backgroundColor: entry.winningType === 2 ? colors.accentGold : colors.primary }]}>
+            <Text style={[styles.badgeText, { color: entry.winningType === 2 ? colors.text : WHITE }]}>{tag}</Text>
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={() => onRemove(index)}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${entry.betType.code} bet`}
+          testID={`remove-bet-${index}`}
+          hitSlop={8}
+        >
+          <Ionicons name="trash-outline" size={18} color={colors.error} />
+        </Pressable>
+      </View>
+      <Text style={[styles.balls, { color: colors.muted }]} numberOfLines={2}>
+        {entry.againstBalls.length > 0
+          ? `${entry.selectedBalls.join(', ')} vs ${entry.againstBalls.join(', ')}`
+          : entry.selectedBalls.join(', ')}
+      </Text>
+      <View style={styles.cardBottom}>
+        <Text style={[styles.lines, { color: colors.muted }]}>{`${entry.numberOfLines} × ₦${entry.amount}`}</Text>
+        <Text style={[styles.stake, { color: colors.text }]}>{formatCurrency(entry.stake)}</Text>
+      </View>
+    </View>
+  );
+});
+
+type FooterProps = {
+  total: number;
+  loading: boolean;
+  bookingLoading: boolean;
+  onPlace: () => void;
+  onBook: () => void;
+};
+
+export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook }: FooterProps) {
+  const { colors } = useTheme();
+  // one ticket at a time: either request running holds both buttons
+  const isBusy = loading || bookingLoading;
+  const buttons = [
+    { label: 'Place Bet', testID: 'place-bet-button', onPress: onPlace, isRunning: loading, color: colors.accentPink },
+    { label: 'Book A Bet', testID: 'book-bet-button', onPress: onBook, isRunning: bookingLoading, color: colors.primary },
+  ];
+  return (
+    <View style={styles.footer}>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total Stake:</Text>
+        <Text style={styles.totalValue} testID="my-games-total">
+          {formatCurrency(total)}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.testID}
+            onPress={button.onPress}
+            disabled={isBusy}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            accessibilityState={{ disabled: isBusy, busy: button.isRunning }}
+            testID={button.testID}
+            style={[styles.button, { backgroundColor: isBusy ? BUTTON_INACTIVE : button.color }]}
+          >
+            {button.isRunning ? <ActivityIndicator color={WHITE} /> : <Text style={styles.buttonLabel}>{button.label}</Text>}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  headingText: { color: WHITE, fontSize: 17, fontFamily: fonts.headingBold, fontWeight: '700' },
+  clearAll: { color: '#FCA5A5', fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.sm, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  spacer: { flex: 1 },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
+  badgeText: { fontSize: 12, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  balls: { fontSize: 13, fontFamily: fonts.body },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between' },
+  lines: { fontSize: 13, fontFamily: fonts.body },
+  stake: { fontSize: 15, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { color: WHITE, fontSize: 15, fontFamily: fonts.body },
+  totalValue: { color: WHITE, fontSize: 18, fontFamily: fonts.headingBold, fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+});

@@ -1,0 +1,256 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import PlayScreen from '@/app/(tabs)/play';
+import { Ball } from '@/components/ball';
+import type { BetType } from '@/services/games';
+import { useBetStore } from '@/stores/bet-store';
+import { useSessionStore, type MinimalUser } from '@/stores/session-store';
+import { formatCurrency } from '@/utils/format';
+import { AGAINST, BANKER, NAP2, entryOf, gameOf } from './fixtures/betting';
+import { renderWithProviders } from './render';
+import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { recordToasts } from './toasts';
+
+// counts how often each ball of the grid is drawn, while drawing the real one
+const mockBallRenders = new Map<string, number>();
+jest.mock('@/components/ball', () => {
+  const actual = jest.requireActual<typeof import('@/components/ball')>('@/components/ball');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const Counted = React.memo(function Counted(props: import('@/components/ball').BallProps) {
+    const key = props.testID ?? `ball-${props.value}`;
+    mockBallRenders.set(key, (mockBallRenders.get(key) ?? 0) + 1);
+    return React.createElement(actual.Ball, props);
+  });
+  return { ...actual, Ball: Counted };
+});
+
+const server = useScriptedApi();
+
+const PLAYER: MinimalUser = {
+  customerId: 31,
+  username: 'ada',
+  displayName: 'Ada',
+  email: 'ada@example.com',
+  phoneNumber: '08000000000',
+  isVerified: true,
+  isActive: true,
+  walletBalance: 5000,
+};
+
+const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
+const TUESDAY = gameOf({ gameID: 12, gameName: 'Tuesday Gold', endDateTime: '2099-01-01T19:00:00Z', allowMachineNumberBet: false });
+const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
+
+type Api = { favourites?: number[]; place?: ScriptedReply };
+
+function serve({ favourites = [], place = { body: { id: 1 } } }: Api = {}) {
+  server.reply((req: ReceivedRequest): ScriptedReply => {
+    switch (req.path) {
+      case '/api/v1/betType':
+        return { body: BET_TYPES };
+      case '/api/v1/dailygame/get':
+        return { body: [MONDAY, TUESDAY] };
+      case '/api/Ticket/favouriteball':
+        return { body: { balls: favourites } };
+      case '/api/Ticket':
+        return place;
+      case '/api/User/Me':
+        return { body: { ...PLAYER, walletBalance: 4000 } };
+      default:
+        return { status: 404, body: { message: 'unknown' } };
+    }
+  });
+}
+
+async function open(api: Api = {}) {
+  serve(api);
+  const { queryClient } = renderWithProviders(<PlayScreen />);
+  await screen.findByTestId('bet-type-1');
+  await screen.findByTestId('game-card-11');
+  await waitFor(() => expect(queryClient.getQueryState(['favourite_balls'])?.status).toBe('success'));
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+function buildBet(balls: number[], stake: string) {
+  balls.forEach((ball) => press(`ball-${ball}`));
+  fireEvent.changeText(screen.getByTestId('stake-input'), stake);
+  press('add-bet-button');
+}
+
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  toasts = recordToasts();
+  mockBallRenders.clear();
+  useBetStore.setState({ betsList: [], selectedGame: MONDAY });
+  useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('builds two bets, shows their total and places them as one ticket', async () => {
+  await open();
+  press('bet-type-1');
+  buildBet([3, 7], '300');
+  expect(screen.getByTestId('bet-panel-title')).toHaveTextContent('Lucky Monday : NAP2');
+  buildBet([1, 2, 4], '300');
+  expect(toasts()).toEqual([
+    ['success', 'Bet added successfully!'],
+    ['success', 'Bet added successfully!'],
+  ]);
+  expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+  expect(screen.getByTestId('my-games-total')).toHaveTextContent(formatCurrency(1200));
+  expect(screen.getByTestId('bet-entry-1')).toHaveTextContent(/3 × ₦300/);
+
+  press('place-bet-button');
+  await waitFor(() => expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen());
+  const ticket = server.requests.find((r) => r.path === '/api/Ticket' && r.method === 'POST');
+  expect(ticket?.body).toMatchObject({
+    customerID: 31,
+    dailyGameId: 11,
+    betslips: [
+      { bet1: [3, 7], bet2: [0], betTypeId: 1, stakeperline: 300, lines: 1, winningType: 1 },
+      { bet1: [1, 2, 4], bet2: [0], betTypeId: 1, stakeperline: 300, lines: 3, winningType: 1 },
+    ],
+  });
+  await waitFor(() => expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(4000));
+  expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
+});
+
+it('disables both buttons while a placement runs', async () => {
+  useBetStore.setState({ betsList: [entryOf()] });
+  await open({ place: { body: { id: 1 }, delayMs: 400 } });
+  press('place-bet-button');
+  expect(screen.getByTestId('place-bet-button')).toBeDisabled();
+  expect(screen.getByTestId('book-bet-button')).toBeDisabled();
+  expect(screen.queryByText('Place Bet')).not.toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByTestId('place-bet-button')).not.toBeOnTheScreen());
+});
+
+it('a newly chosen game empties the bet list and clears the bet type', async () => {
+  useBetStore.setState({ betsList: [entryOf(), entryOf()] });
+  await open();
+  press('bet-type-1');
+  press('ball-5');
+  expect(screen.getByTestId('bet-panel')).toBeOnTheScreen();
+  press('game-card-12');
+  expect(screen.queryByTestId('bet-panel')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('ball-5')).not.toBeSelected();
+  expect(useBetStore.getState()).toMatchObject({ betsList: [], selectedGame: TUESDAY });
+  // that game offers no machine numbers
+  press('bet-type-1');
+  expect(screen.queryByTestId('winning-type-2')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('double-chance-note')).not.toBeOnTheScreen();
+});
+
+it('without a game titles the panel "Select Game" and refuses the bet and the pickers', async () => {
+  useBetStore.setState({ selectedGame: null });
+  await open();
+  press('bet-type-1');
+  expect(screen.getByTestId('bet-panel-title')).toHaveTextContent('Select Game : NAP2');
+  press('ball-1');
+  press('ball-2');
+  expect(screen.getByTestId('ball-2')).toBeSelected();
+  fireEvent.changeText(screen.getByTestId('stake-input'), '100');
+  press('add-bet-button');
+  press('quick-pick-button');
+  expect(toasts()).toEqual([
+    ['error', 'Please select a game first'],
+    ['error', 'Please select a game first'],
+  ]);
+  expect(useBetStore.getState().betsList).toEqual([]);
+});
+
+it('reads letters in the stake field as no stake and leaves it empty', async () => {
+  await open();
+  press('bet-type-1');
+  const input = screen.getByTestId('stake-input');
+  fireEvent.changeText(input, '250');
+  expect(screen.getByTestId('stake-input').props.value).toBe('250');
+  fireEvent.changeText(input, 'abc');
+  expect(screen.getByTestId('stake-input').props.value).toBe('');
+  expect(screen.getByText('0 lines × ₦0')).toBeOnTheScreen();
+});
+
+it('shows the Double Chance split and halves only the possible winning', async () => {
+  await open();
+  press('bet-type-1');
+  press('winning-type-3');
+  buildBet([1, 2, 3, 4], '50');
+  expect(useBetStore.getState().betsList[0]).toMatchObject({ stake: 300, maxWinning: (300 * 240) / 2, winningType: 3 });
+  press('winning-type-3');
+  [5, 6].forEach((ball) => press(`ball-${ball}`));
+  fireEvent.changeText(screen.getByTestId('stake-input'), '100');
+  expect(screen.getByTestId('double-chance-note')).toHaveTextContent(
+    `Your stake is split in two: ${formatCurrency(50)} on the winning numbers and ${formatCurrency(50)} on the machine numbers.`,
+    { exact: false },
+  );
+  expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency((100 * 240) / 2));
+});
+
+it('switches between main and against balls for an against type', async () => {
+  await open();
+  press('bet-type-8');
+  press('ball-1');
+  press('against-ball-button');
+  press('ball-2');
+  expect(screen.getByTestId('ball-1')).not.toBeSelected();
+  expect(screen.getByTestId('ball-2')).toBeSelected();
+  press('main-ball-button');
+  expect(screen.getByTestId('ball-1')).toBeSelected();
+  expect(screen.getByText('1 lines × ₦0')).toBeOnTheScreen();
+});
+
+it.each<[string, number[]]>([
+  ['offers no favourites button to a player without favourites', []],
+  ['picks from the favourites dialog into the grid', [7, 21]],
+])('%s', async (_name, favourites) => {
+  await open({ favourites });
+  if (favourites.length === 0) {
+    expect(screen.queryByTestId('favourites-button')).not.toBeOnTheScreen();
+    return;
+  }
+  press('favourites-button');
+  press('bet-type-1');
+  press('favourite-ball-21');
+  expect(screen.getByTestId('favourites-dialog')).toBeOnTheScreen();
+  press('favourites-done');
+  expect(screen.getByTestId('ball-21')).toBeSelected();
+});
+
+it('redraws only the pressed ball', async () => {
+  await open();
+  press('bet-type-1');
+  const before = new Map(mockBallRenders);
+  press('ball-40');
+  const redrawn = [...mockBallRenders].filter(([key, count]) => key.startsWith('ball-') && count !== before.get(key));
+  expect(redrawn.map(([key]) => key)).toEqual(['ball-40']);
+});
+
+describe('Ball', () => {
+  it('a disabled ball is faded and ignores presses', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Ball value={9} onPress={onPress} disabled />);
+    fireEvent.press(screen.getByTestId('ball-9'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ball-9')).toHaveStyle({ opacity: 0.4 });
+  });
+
+  it('an unselected ball looks the same whatever its variant; a selected one takes its colour', () => {
+    renderWithProviders(
+      <>
+        <Ball value={1} variant="main" />
+        <Ball value={2} variant="machine" />
+        <Ball value={3} variant="against" isSelected />
+      </>,
+    );
+    const { style: first } = screen.getByTestId('ball-1').props;
+    expect(screen.getByTestId('ball-2').props.style).toEqual(first);
+    expect(screen.getByTestId('ball-3')).toHaveStyle({ backgroundColor: '#FF005C' });
+  });
+});
