@@ -11,7 +11,9 @@ const server = useScriptedApi();
 const PLAYER = { customerId: 31, username: 'ada', displayName: '', email: '', phoneNumber: '', isVerified: true, isActive: true, walletBalance: 0 } satisfies MinimalUser;
 
 function wrapperFor(queryClient = createTestQueryClient()) {
-  return ({ children }: { children: ReactNode }) => <Providers queryClient={queryClient}>{children}</Providers>;
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <Providers queryClient={queryClient}>{children}</Providers>;
+  };
 }
 
 it('asks for favourite balls only while there is a player', async () => {
