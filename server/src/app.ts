@@ -75,7 +75,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const io = new SocketServer(app.server, {
     serveClient: false,
-    cors: { origin: (origin, callback) => callback(null, !origin || originAllowed(options.corsOrigins, origin)) },
+    cors: {
+      origin: (origin, callback) => callback(null, !origin || originAllowed(options.corsOrigins, origin)),
+    },
   });
 
   const ctx: Ctx = {
@@ -116,16 +118,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (error instanceof ApiError) return sendRefusal(reply, shapeOf(request), error.status, error.reasons);
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return sendRefusal(reply, shapeOf(request), status, [status === 413 ? 'Request body is too large' : 'Bad request']);
+      return sendRefusal(reply, shapeOf(request), status, [
+        status === 413 ? 'Request body is too large' : 'Bad request',
+      ]);
     }
-    request.log.error({ route: request.routeOptions?.url, err: { type: (error as Error).name, message: (error as Error).message } }, 'request failed');
+    request.log.error(
+      {
+        route: request.routeOptions?.url,
+        err: { type: (error as Error).name, message: (error as Error).message },
+      },
+      'request failed',
+    );
     return sendRefusal(reply, shapeOf(request), 500, ['Something went wrong. Please try again.']);
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'Not found', message: 'Not found' }),
+  );
 
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info({ method: request.method, route: request.routeOptions?.url ?? 'unmatched', status: reply.statusCode }, 'request');
+    request.log.info(
+      { method: request.method, route: request.routeOptions?.url ?? 'unmatched', status: reply.statusCode },
+      'request',
+    );
   });
 
   // --- pictures and the draw video ----------------------------------------------------------
@@ -149,8 +164,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (range && (range[1] || range[2])) {
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
       const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start >= size || start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
-      reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1);
+      if (start >= size || start > end)
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
+      reply
+        .code(206)
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .header('content-length', end - start + 1);
       return reply.send(createReadStream(file, { start, end }));
     }
     reply.header('content-length', size);
@@ -174,7 +193,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       await api.register(bankRoutes(ctx));
       await api.register(supportRoutes(ctx));
       if (ctx.dev) await api.register(devRoutes(ctx, reset), { prefix: '/dev' });
-      api.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+      api.setNotFoundHandler((request, reply) =>
+        reply.code(404).send({ error: 'Not found', message: 'Not found' }),
+      );
     },
     { prefix: '/api' },
   );
@@ -192,7 +213,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (options.scheduler) {
     app.addHook('onReady', async () => {
       stopScheduler = startScheduler(ctx, options.schedulerEveryMs ?? 5000, (error) =>
-        app.log.error({ err: { type: (error as Error).name, message: (error as Error).message } }, 'draw scheduler failed'),
+        app.log.error(
+          { err: { type: (error as Error).name, message: (error as Error).message } },
+          'draw scheduler failed',
+        ),
       );
     });
   }

@@ -53,7 +53,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-type Lookup = { kind: 'none' } | { kind: 'invalid' } | { kind: 'customer'; customer: CustomerRow; tokenHash: string };
+type Lookup =
+  { kind: 'none' } | { kind: 'invalid' } | { kind: 'customer'; customer: CustomerRow; tokenHash: string };
 
 export function lookupCustomer(ctx: Ctx, request: FastifyRequest): Lookup {
   const token = bearerToken(request);
@@ -99,7 +100,9 @@ export function optionalCustomer(ctx: Ctx) {
 export function revokeSession(ctx: Ctx, request: FastifyRequest): void {
   const token = bearerToken(request);
   if (!token) return;
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(ctx.now().toISOString(), hashToken(token));
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(ctx.now().toISOString(), hashToken(token));
 }
 
 export function me(request: FastifyRequest): CustomerRow {

@@ -8,7 +8,15 @@ import { drawBalls } from './util';
 import { moveMoney } from './wallet';
 
 type OpenTicket = { id: number; customer_id: number | null; ticket_type: number; amount_kobo: number };
-type OpenSlip = { id: number; winning_type: number; bet1: string; bet2: string; lines: number; stake_per_line_kobo: number; type: string };
+type OpenSlip = {
+  id: number;
+  winning_type: number;
+  bet1: string;
+  bet2: string;
+  lines: number;
+  stake_per_line_kobo: number;
+  type: string;
+};
 
 export type DrawOutcome = {
   game: GameRow;
@@ -21,8 +29,10 @@ export type DrawOutcome = {
 
 function checkDraw(draw: Draw): void {
   const all = [...draw.winning, ...draw.machine];
-  if (draw.winning.length !== 5 || draw.machine.length !== 5) throw badRequest('A draw has five winning and five machine numbers');
-  if (all.some((ball) => !Number.isInteger(ball) || ball < 1 || ball > 90)) throw badRequest('Drawn numbers run from 1 to 90');
+  if (draw.winning.length !== 5 || draw.machine.length !== 5)
+    throw badRequest('A draw has five winning and five machine numbers');
+  if (all.some((ball) => !Number.isInteger(ball) || ball < 1 || ball > 90))
+    throw badRequest('Drawn numbers run from 1 to 90');
   if (new Set(all).size !== all.length) throw badRequest('Drawn numbers must all differ');
 }
 
@@ -102,7 +112,9 @@ export function drawGame(db: Db, gameId: number, at: Date, draw: Draw = drawBall
       drawnAt,
     );
     const tickets = db
-      .prepare('SELECT id, customer_id, ticket_type, amount_kobo FROM tickets WHERE game_id = ? AND status_id = ?')
+      .prepare(
+        'SELECT id, customer_id, ticket_type, amount_kobo FROM tickets WHERE game_id = ? AND status_id = ?',
+      )
       .all(game.id, STATUS.pending) as OpenTicket[];
     let won = 0;
     let paidKobo = 0;
@@ -111,13 +123,23 @@ export function drawGame(db: Db, gameId: number, at: Date, draw: Draw = drawBall
       if (amount > 0) won++;
       paidKobo += amount;
     }
-    db.prepare('UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)').run(
+    db.prepare(
+      'UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)',
+    ).run(STATUS.expired, game.id, STATUS.booked);
+    db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(
       STATUS.expired,
+      drawnAt,
       game.id,
       STATUS.booked,
     );
-    db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(STATUS.expired, drawnAt, game.id, STATUS.booked);
-    return { game: { ...game, drawn_at: drawnAt, end_at: endAt }, draw, drawnAt, settled: tickets.length, won, paidKobo };
+    return {
+      game: { ...game, drawn_at: drawnAt, end_at: endAt },
+      draw,
+      drawnAt,
+      settled: tickets.length,
+      won,
+      paidKobo,
+    };
   })();
 }
 
@@ -145,13 +167,16 @@ const ANNOUNCE_WITHIN_MS = 10 * 60 * 1000;
 export function runDueDraws(ctx: Ctx): DrawOutcome[] {
   const now = ctx.now();
   ensureGames(ctx.db, now);
-  const due = ctx.db.prepare('SELECT id FROM games WHERE drawn_at IS NULL AND end_at <= ? ORDER BY end_at').all(now.toISOString()) as { id: number }[];
+  const due = ctx.db
+    .prepare('SELECT id FROM games WHERE drawn_at IS NULL AND end_at <= ? ORDER BY end_at')
+    .all(now.toISOString()) as { id: number }[];
   const outcomes: DrawOutcome[] = [];
   for (const { id } of due) {
     const outcome = drawGame(ctx.db, id, now);
     outcomes.push(outcome);
     const game = outcome.game;
-    if (now.getTime() - Date.parse(game.end_at) <= ANNOUNCE_WITHIN_MS) ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+    if (now.getTime() - Date.parse(game.end_at) <= ANNOUNCE_WITHIN_MS)
+      ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
   }
   return outcomes;
 }

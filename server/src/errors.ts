@@ -30,7 +30,12 @@ export function shapeOf(request: FastifyRequest): ErrorShape {
   return config?.shape ?? 'error';
 }
 
-export function sendRefusal(reply: FastifyReply, shape: ErrorShape, status: number, reasons: string[]): FastifyReply {
+export function sendRefusal(
+  reply: FastifyReply,
+  shape: ErrorShape,
+  status: number,
+  reasons: string[],
+): FastifyReply {
   reply.code(status);
   const first = reasons[0] ?? 'Request failed';
   switch (shape) {

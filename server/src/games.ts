@@ -35,7 +35,15 @@ export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): voi
       for (const template of templates) {
         const end = lagosInstant(day, template.draw_minute);
         const start = lagosInstant(addDays(day, -1), template.draw_minute);
-        insert.run(template.id, day, template.name, template.image, template.allow_machine, start.toISOString(), end.toISOString());
+        insert.run(
+          template.id,
+          day,
+          template.name,
+          template.image,
+          template.allow_machine,
+          start.toISOString(),
+          end.toISOString(),
+        );
       }
     }
   })();

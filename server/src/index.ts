@@ -16,7 +16,8 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 }
 
 async function main(): Promise<void> {
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`VELARIX_PORT must be a port number, not "${env.VELARIX_PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`VELARIX_PORT must be a port number, not "${env.VELARIX_PORT}"`);
   const wantsDev = flag(env.VELARIX_DEV, isLoopback);
   // the dev routes can pay deposits and reset the database, so they never face a network
   const dev = wantsDev && isLoopback;
@@ -29,7 +30,11 @@ async function main(): Promise<void> {
     scheduler: true,
     demoUsername: env.VELARIX_DEMO_USERNAME || 'demo',
     demoPassword: env.VELARIX_DEMO_PASSWORD || 'demo1234',
-    corsOrigins: env.VELARIX_CORS_ORIGINS ? env.VELARIX_CORS_ORIGINS.split(',').map((item) => item.trim()).filter(Boolean) : undefined,
+    corsOrigins: env.VELARIX_CORS_ORIGINS
+      ? env.VELARIX_CORS_ORIGINS.split(',')
+          .map((item) => item.trim())
+          .filter(Boolean)
+      : undefined,
     publicBaseUrl: env.VELARIX_PUBLIC_URL || origin,
     logger: { level: env.VELARIX_LOG_LEVEL || 'info' },
   });

@@ -25,7 +25,9 @@ export const WON = 2;
 /** a rank is reached when both its number of won tickets and its total won amount are reached */
 export function rankOf(ctx: Ctx, customerId: number): string {
   const { wins, wonKobo } = ctx.db
-    .prepare('SELECT COUNT(*) AS wins, COALESCE(SUM(won_kobo), 0) AS wonKobo FROM tickets WHERE customer_id = ? AND status_id = ?')
+    .prepare(
+      'SELECT COUNT(*) AS wins, COALESCE(SUM(won_kobo), 0) AS wonKobo FROM tickets WHERE customer_id = ? AND status_id = ?',
+    )
     .get(customerId, WON) as { wins: number; wonKobo: number };
   let reached: string = RANKS[0].name;
   for (const rank of RANKS) {

@@ -53,7 +53,9 @@ export function linesOf(kind: BetKind, minBalls: number, bet1: number[], bet2: n
       return bet1.length === 1 ? BANKER_LINES : 0;
     case 'against':
       // every main ball against every against ball, but a ball cannot be paired with itself
-      return bet1.length > 0 && bet2.length > 0 ? bet1.length * bet2.length - intersect(bet1, bet2).length : 0;
+      return bet1.length > 0 && bet2.length > 0
+        ? bet1.length * bet2.length - intersect(bet1, bet2).length
+        : 0;
     case 'combination':
       return binomial(bet1.length, minBalls);
     case 'market':
@@ -62,7 +64,13 @@ export function linesOf(kind: BetKind, minBalls: number, bet1: number[], bet2: n
 }
 
 /** lines of the slip that come up on a set of five drawn balls */
-export function winningLines(kind: BetKind, minBalls: number, bet1: number[], bet2: number[], drawn: number[]): number {
+export function winningLines(
+  kind: BetKind,
+  minBalls: number,
+  bet1: number[],
+  bet2: number[],
+  drawn: number[],
+): number {
   switch (kind) {
     case 'banker':
       // the banker ball must come up; then each of the other four drawn balls completes a line
@@ -135,7 +143,9 @@ export function slipPossibleWin(type: BetTypeRow, slip: Slip): number {
 
 // --- accumulator markets: predicates over one set of five balls, in the order drawn ------------
 
-const PRIMES = new Set([2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61, 67, 71, 73, 79, 83, 89]);
+const PRIMES = new Set([
+  2, 3, 5, 7, 11, 13, 17, 19, 23, 29, 31, 37, 41, 43, 47, 53, 59, 61, 67, 71, 73, 79, 83, 89,
+]);
 const isSquare = (n: number): boolean => Number.isInteger(Math.sqrt(n));
 const sum = (balls: number[]): number => balls.reduce((total, ball) => total + ball, 0);
 const first = (balls: number[]): number => balls[0];
@@ -165,32 +175,80 @@ export const MARKET_GROUPS: MarketGroup[] = [
     groupCode: 'HI_LO',
     title: 'High / Low (1st ball)',
     markets: [
-      { quickPlayCode: 'HI', code: 'HIGH', description: 'High 46-90', winFactor: 1.9, holds: (b) => first(b) >= 46 },
-      { quickPlayCode: 'LO', code: 'LOW', description: 'Low 1-45', winFactor: 1.9, holds: (b) => first(b) <= 45 },
+      {
+        quickPlayCode: 'HI',
+        code: 'HIGH',
+        description: 'High 46-90',
+        winFactor: 1.9,
+        holds: (b) => first(b) >= 46,
+      },
+      {
+        quickPlayCode: 'LO',
+        code: 'LOW',
+        description: 'Low 1-45',
+        winFactor: 1.9,
+        holds: (b) => first(b) <= 45,
+      },
     ],
   },
   {
     groupCode: 'COMP',
     title: '1st ball vs 5th ball',
     markets: [
-      { quickPlayCode: 'FGL', code: 'FIRST>LAST', description: '1st above 5th', winFactor: 1.9, holds: (b) => first(b) > last(b) },
-      { quickPlayCode: 'FLL', code: 'FIRST<LAST', description: '1st below 5th', winFactor: 1.9, holds: (b) => first(b) < last(b) },
+      {
+        quickPlayCode: 'FGL',
+        code: 'FIRST>LAST',
+        description: '1st above 5th',
+        winFactor: 1.9,
+        holds: (b) => first(b) > last(b),
+      },
+      {
+        quickPlayCode: 'FLL',
+        code: 'FIRST<LAST',
+        description: '1st below 5th',
+        winFactor: 1.9,
+        holds: (b) => first(b) < last(b),
+      },
     ],
   },
   {
     groupCode: 'SUM',
     title: 'Total of five balls',
     markets: [
-      { quickPlayCode: 'SUM_O', code: 'OVER 227.5', description: 'Total over 227.5', winFactor: 1.9, holds: (b) => sum(b) > 227.5 },
-      { quickPlayCode: 'SUM_U', code: 'UNDER 227.5', description: 'Total under 227.5', winFactor: 1.9, holds: (b) => sum(b) < 227.5 },
+      {
+        quickPlayCode: 'SUM_O',
+        code: 'OVER 227.5',
+        description: 'Total over 227.5',
+        winFactor: 1.9,
+        holds: (b) => sum(b) > 227.5,
+      },
+      {
+        quickPlayCode: 'SUM_U',
+        code: 'UNDER 227.5',
+        description: 'Total under 227.5',
+        winFactor: 1.9,
+        holds: (b) => sum(b) < 227.5,
+      },
     ],
   },
   {
     groupCode: 'OE',
     title: 'Odd / Even (1st ball)',
     markets: [
-      { quickPlayCode: 'ODD', code: 'ODD', description: '1st ball odd', winFactor: 1.9, holds: (b) => first(b) % 2 === 1 },
-      { quickPlayCode: 'EVEN', code: 'EVEN', description: '1st ball even', winFactor: 1.9, holds: (b) => first(b) % 2 === 0 },
+      {
+        quickPlayCode: 'ODD',
+        code: 'ODD',
+        description: '1st ball odd',
+        winFactor: 1.9,
+        holds: (b) => first(b) % 2 === 1,
+      },
+      {
+        quickPlayCode: 'EVEN',
+        code: 'EVEN',
+        description: '1st ball even',
+        winFactor: 1.9,
+        holds: (b) => first(b) % 2 === 0,
+      },
     ],
   },
   { groupCode: 'DEC', title: 'Decade of the 1st ball', markets: decades },
@@ -198,48 +256,120 @@ export const MARKET_GROUPS: MarketGroup[] = [
     groupCode: 'PRIME_F',
     title: 'Prime (1st ball)',
     markets: [
-      { quickPlayCode: 'PF_Y', code: 'PRIME 1ST', description: '1st ball prime', winFactor: 3.5, holds: (b) => PRIMES.has(first(b)) },
-      { quickPlayCode: 'PF_N', code: 'NOT PRIME 1ST', description: '1st ball not prime', winFactor: 1.3, holds: (b) => !PRIMES.has(first(b)) },
+      {
+        quickPlayCode: 'PF_Y',
+        code: 'PRIME 1ST',
+        description: '1st ball prime',
+        winFactor: 3.5,
+        holds: (b) => PRIMES.has(first(b)),
+      },
+      {
+        quickPlayCode: 'PF_N',
+        code: 'NOT PRIME 1ST',
+        description: '1st ball not prime',
+        winFactor: 1.3,
+        holds: (b) => !PRIMES.has(first(b)),
+      },
     ],
   },
   {
     groupCode: 'PRIME_L',
     title: 'Prime (5th ball)',
     markets: [
-      { quickPlayCode: 'PL_Y', code: 'PRIME 5TH', description: '5th ball prime', winFactor: 3.5, holds: (b) => PRIMES.has(last(b)) },
-      { quickPlayCode: 'PL_N', code: 'NOT PRIME 5TH', description: '5th ball not prime', winFactor: 1.3, holds: (b) => !PRIMES.has(last(b)) },
+      {
+        quickPlayCode: 'PL_Y',
+        code: 'PRIME 5TH',
+        description: '5th ball prime',
+        winFactor: 3.5,
+        holds: (b) => PRIMES.has(last(b)),
+      },
+      {
+        quickPlayCode: 'PL_N',
+        code: 'NOT PRIME 5TH',
+        description: '5th ball not prime',
+        winFactor: 1.3,
+        holds: (b) => !PRIMES.has(last(b)),
+      },
     ],
   },
   {
     groupCode: 'SQR_F',
     title: 'Square (1st ball)',
     markets: [
-      { quickPlayCode: 'SF_Y', code: 'SQUARE 1ST', description: '1st ball a square', winFactor: 9, holds: (b) => isSquare(first(b)) },
-      { quickPlayCode: 'SF_N', code: 'NOT SQUARE 1ST', description: '1st ball not a square', winFactor: 1.1, holds: (b) => !isSquare(first(b)) },
+      {
+        quickPlayCode: 'SF_Y',
+        code: 'SQUARE 1ST',
+        description: '1st ball a square',
+        winFactor: 9,
+        holds: (b) => isSquare(first(b)),
+      },
+      {
+        quickPlayCode: 'SF_N',
+        code: 'NOT SQUARE 1ST',
+        description: '1st ball not a square',
+        winFactor: 1.1,
+        holds: (b) => !isSquare(first(b)),
+      },
     ],
   },
   {
     groupCode: 'SQR_L',
     title: 'Square (5th ball)',
     markets: [
-      { quickPlayCode: 'SL_Y', code: 'SQUARE 5TH', description: '5th ball a square', winFactor: 9, holds: (b) => isSquare(last(b)) },
-      { quickPlayCode: 'SL_N', code: 'NOT SQUARE 5TH', description: '5th ball not a square', winFactor: 1.1, holds: (b) => !isSquare(last(b)) },
+      {
+        quickPlayCode: 'SL_Y',
+        code: 'SQUARE 5TH',
+        description: '5th ball a square',
+        winFactor: 9,
+        holds: (b) => isSquare(last(b)),
+      },
+      {
+        quickPlayCode: 'SL_N',
+        code: 'NOT SQUARE 5TH',
+        description: '5th ball not a square',
+        winFactor: 1.1,
+        holds: (b) => !isSquare(last(b)),
+      },
     ],
   },
   {
     groupCode: 'SEQ',
     title: 'Consecutive numbers',
     markets: [
-      { quickPlayCode: 'SEQ_Y', code: 'RUN', description: 'Two consecutive numbers', winFactor: 4.5, holds: (b) => hasRun(b) },
-      { quickPlayCode: 'SEQ_N', code: 'NO RUN', description: 'No consecutive numbers', winFactor: 1.2, holds: (b) => !hasRun(b) },
+      {
+        quickPlayCode: 'SEQ_Y',
+        code: 'RUN',
+        description: 'Two consecutive numbers',
+        winFactor: 4.5,
+        holds: (b) => hasRun(b),
+      },
+      {
+        quickPlayCode: 'SEQ_N',
+        code: 'NO RUN',
+        description: 'No consecutive numbers',
+        winFactor: 1.2,
+        holds: (b) => !hasRun(b),
+      },
     ],
   },
   {
     groupCode: 'SUM_OE',
     title: 'Total odd / even',
     markets: [
-      { quickPlayCode: 'SOE_O', code: 'TOTAL ODD', description: 'Total odd', winFactor: 1.9, holds: (b) => sum(b) % 2 === 1 },
-      { quickPlayCode: 'SOE_E', code: 'TOTAL EVEN', description: 'Total even', winFactor: 1.9, holds: (b) => sum(b) % 2 === 0 },
+      {
+        quickPlayCode: 'SOE_O',
+        code: 'TOTAL ODD',
+        description: 'Total odd',
+        winFactor: 1.9,
+        holds: (b) => sum(b) % 2 === 1,
+      },
+      {
+        quickPlayCode: 'SOE_E',
+        code: 'TOTAL EVEN',
+        description: 'Total even',
+        winFactor: 1.9,
+        holds: (b) => sum(b) % 2 === 0,
+      },
     ],
   },
   {
@@ -255,7 +385,9 @@ export const MARKET_GROUPS: MarketGroup[] = [
   },
 ];
 
-const MARKETS = new Map(MARKET_GROUPS.flatMap((group) => group.markets.map((market) => [market.quickPlayCode, market] as const)));
+const MARKETS = new Map(
+  MARKET_GROUPS.flatMap((group) => group.markets.map((market) => [market.quickPlayCode, market] as const)),
+);
 
 export function marketHolds(quickPlayCode: string, balls: number[]): boolean {
   const market = MARKETS.get(quickPlayCode);
@@ -266,7 +398,11 @@ export type BlockingGroup = { codes: string[]; maxSelections: number };
 
 /** the first blocking group that a set of legs breaks, if any */
 export function brokenBlockingGroup(groups: BlockingGroup[], legCodes: string[]): BlockingGroup | undefined {
-  return groups.find((group) => group.maxSelections !== -1 && legCodes.filter((code) => group.codes.includes(code)).length > group.maxSelections);
+  return groups.find(
+    (group) =>
+      group.maxSelections !== -1 &&
+      legCodes.filter((code) => group.codes.includes(code)).length > group.maxSelections,
+  );
 }
 
 export const ACCUMULATOR_MAX_PAYOUT_KOBO = 500_000_00;

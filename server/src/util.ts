@@ -62,8 +62,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
   const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (error, derived) =>
-      error ? reject(error) : resolve(derived),
+    scrypt(
+      password,
+      Buffer.from(saltText, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (error, derived) => (error ? reject(error) : resolve(derived)),
     );
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
@@ -88,7 +92,8 @@ export function readableCode(length: number): string {
   return code;
 }
 
-export const hexReference = (prefix: string): string => `${prefix}${randomBytes(8).toString('hex').toUpperCase()}`;
+export const hexReference = (prefix: string): string =>
+  `${prefix}${randomBytes(8).toString('hex').toUpperCase()}`;
 
 export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -113,7 +118,10 @@ export function seededRandom(seed: number): () => number {
 }
 
 /** ten distinct balls from 1 to 90: the first five are the winning numbers, the rest the machine numbers */
-export function drawBalls(random: () => number = () => randomInt(0, 1_000_000) / 1_000_000): { winning: number[]; machine: number[] } {
+export function drawBalls(random: () => number = () => randomInt(0, 1_000_000) / 1_000_000): {
+  winning: number[];
+  machine: number[];
+} {
   const pool = Array.from({ length: 90 }, (_, i) => i + 1);
   const picked: number[] = [];
   for (let i = 0; i < 10; i++) {

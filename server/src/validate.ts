@@ -29,8 +29,8 @@ export function readText(fields: Fields, key: string, options: TextOptions): str
     throw badRequest(min === 1 ? `${label} is required` : `${label} must be at least ${min} characters`);
   }
   if (value.length > options.max) throw badRequest(`${label} must be at most ${options.max} characters`);
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value)) throw badRequest(`${label} contains invalid characters`);
+  if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(value))
+    throw badRequest(`${label} contains invalid characters`);
   return value;
 }
 
@@ -49,9 +49,12 @@ export function readInt(fields: Fields, key: string, options: IntOptions = {}): 
   }
   // identifiers sometimes arrive as texts of digits
   if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) value = Number(value);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw badRequest(`${label} must be a whole number`);
-  if (options.min !== undefined && value < options.min) throw badRequest(`${label} must be at least ${options.min}`);
-  if (options.max !== undefined && value > options.max) throw badRequest(`${label} must be at most ${options.max}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw badRequest(`${label} must be a whole number`);
+  if (options.min !== undefined && value < options.min)
+    throw badRequest(`${label} must be at least ${options.min}`);
+  if (options.max !== undefined && value > options.max)
+    throw badRequest(`${label} must be at most ${options.max}`);
   return value;
 }
 
@@ -76,7 +79,8 @@ export function readIntList(fields: Fields, key: string, label = key, maxLength 
   if (!Array.isArray(value)) throw badRequest(`${label} must be a list of numbers`);
   if (value.length > maxLength) throw badRequest(`${label} can hold at most ${maxLength} numbers`);
   for (const item of value) {
-    if (typeof item !== 'number' || !Number.isSafeInteger(item)) throw badRequest(`${label} must be a list of whole numbers`);
+    if (typeof item !== 'number' || !Number.isSafeInteger(item))
+      throw badRequest(`${label} must be a list of whole numbers`);
   }
   return value as number[];
 }
@@ -136,6 +140,34 @@ export function readPaging(query: Query, defaultSize = 10): Paging {
   return { page, pageSize, offset: (page - 1) * pageSize };
 }
 
-export function pageOf<T>(data: T[], total: number, paging: Paging): { data: T[]; totalPages: number; totalCount: number; page: number; pageSize: number } {
-  return { data, totalPages: Math.ceil(total / paging.pageSize), totalCount: total, page: paging.page, pageSize: paging.pageSize };
+export function pageOf<T>(
+  data: T[],
+  total: number,
+  paging: Paging,
+): { data: T[]; totalPages: number; totalCount: number; page: number; pageSize: number } {
+  return {
+    data,
+    totalPages: Math.ceil(total / paging.pageSize),
+    totalCount: total,
+    page: paging.page,
+    pageSize: paging.pageSize,
+  };
+}
+
+/** the WHERE clause of a filtered list, built from fixed clauses with their values as parameters */
+export class Conditions {
+  private readonly clauses: string[] = [];
+  readonly params: (string | number)[] = [];
+
+  add(clause: string, value: string | number | undefined): this {
+    if (value !== undefined) {
+      this.clauses.push(clause);
+      this.params.push(value);
+    }
+    return this;
+  }
+
+  get where(): string {
+    return this.clauses.length > 0 ? `WHERE ${this.clauses.join(' AND ')}` : '';
+  }
 }

@@ -8,12 +8,21 @@ export type Category = 'Deposit' | 'Ticket Purchase' | 'Winning' | 'Withdrawal';
  * Callers run it inside their database transaction, so the balance and the history move together;
  * the guarded update keeps a wallet from ever going below zero, whatever else is in flight.
  */
-export function moveMoney(db: Db, customerId: number, deltaKobo: number, category: Category, reference: string, at: string): number {
+export function moveMoney(
+  db: Db,
+  customerId: number,
+  deltaKobo: number,
+  category: Category,
+  reference: string,
+  at: string,
+): number {
   const changed = db
     .prepare('UPDATE customers SET wallet_kobo = wallet_kobo + ? WHERE id = ? AND wallet_kobo + ? >= 0')
     .run(deltaKobo, customerId, deltaKobo).changes;
   if (changed !== 1) throw badRequest('Insufficient balance');
-  const { wallet_kobo: balance } = db.prepare('SELECT wallet_kobo FROM customers WHERE id = ?').get(customerId) as { wallet_kobo: number };
+  const { wallet_kobo: balance } = db
+    .prepare('SELECT wallet_kobo FROM customers WHERE id = ?')
+    .get(customerId) as { wallet_kobo: number };
   db.prepare(
     'INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(customerId, category, deltaKobo, balance, reference, at);
@@ -21,6 +30,7 @@ export function moveMoney(db: Db, customerId: number, deltaKobo: number, categor
 }
 
 export function balanceOf(db: Db, customerId: number): number {
-  const row = db.prepare('SELECT wallet_kobo FROM customers WHERE id = ?').get(customerId) as { wallet_kobo: number } | undefined;
+  const row = db.prepare('SELECT wallet_kobo FROM customers WHERE id = ?').get(customerId) as
+    { wallet_kobo: number } | undefined;
   return row?.wallet_kobo ?? 0;
 }

@@ -2,7 +2,13 @@ import type { CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import { drawGame } from '../draws';
 import { ensureGames, type GameRow } from '../games';
-import { createDeposit, createTransfer, markDepositPaid, markTransferPaid, verifyDeposit } from '../routes/payments';
+import {
+  createDeposit,
+  createTransfer,
+  markDepositPaid,
+  markTransferPaid,
+  verifyDeposit,
+} from '../routes/payments';
 import { requestPayout } from '../routes/payouts';
 import { approveReferrer } from '../routes/referrals';
 import { submitTicket } from '../routes/tickets';
@@ -59,18 +65,150 @@ const n = (naira: number) => naira * 100;
 // The ball games of game type 1. NAP plays exactly its number of balls; PERM permutes more balls
 // into lines of its size; BANKER and AGAINST pair balls.
 const BALL_TYPES: BallType[] = [
-  { kind: 'banker', code: 'BANKER', description: 'One banker ball against all others', nap: 'BANKER', nap_description: 'Banker', win_factor: 240, min_balls: 1, max_balls: 1, min_stake_kobo: n(5), max_stake_kobo: n(1000) },
-  { kind: 'against', code: 'AGAINST', description: 'Main balls against against balls', nap: 'AGS', nap_description: 'Against', win_factor: 240, min_balls: 1, max_balls: 10, min_stake_kobo: n(10), max_stake_kobo: n(5000) },
-  { kind: 'combination', code: 'NAP1', description: 'One ball', nap: 'NAP', nap_description: 'Nap', win_factor: 15, min_balls: 1, max_balls: 1, min_stake_kobo: n(50), max_stake_kobo: n(50000) },
-  { kind: 'combination', code: 'NAP2', description: 'Two balls', nap: 'NAP', nap_description: 'Nap', win_factor: 240, min_balls: 2, max_balls: 2, min_stake_kobo: n(10), max_stake_kobo: n(20000) },
-  { kind: 'combination', code: 'NAP3', description: 'Three balls', nap: 'NAP', nap_description: 'Nap', win_factor: 2100, min_balls: 3, max_balls: 3, min_stake_kobo: n(10), max_stake_kobo: n(5000) },
-  { kind: 'combination', code: 'NAP4', description: 'Four balls', nap: 'NAP', nap_description: 'Nap', win_factor: 6000, min_balls: 4, max_balls: 4, min_stake_kobo: n(10), max_stake_kobo: n(2000) },
-  { kind: 'combination', code: 'NAP5', description: 'Five balls', nap: 'NAP', nap_description: 'Nap', win_factor: 44000, min_balls: 5, max_balls: 5, min_stake_kobo: n(10), max_stake_kobo: n(500) },
-  { kind: 'combination', code: 'PERM1', description: 'Up to ten single balls', nap: 'PERM', nap_description: 'Perm', win_factor: 15, min_balls: 1, max_balls: 10, min_stake_kobo: n(20), max_stake_kobo: n(10000) },
-  { kind: 'combination', code: 'PERM2', description: 'Pairs from up to fifteen balls', nap: 'PERM', nap_description: 'Perm', win_factor: 240, min_balls: 2, max_balls: 15, min_stake_kobo: n(5), max_stake_kobo: n(10000) },
-  { kind: 'combination', code: 'PERM3', description: 'Triples from up to ten balls', nap: 'PERM', nap_description: 'Perm', win_factor: 2100, min_balls: 3, max_balls: 10, min_stake_kobo: n(5), max_stake_kobo: n(5000) },
-  { kind: 'combination', code: 'PERM4', description: 'Fours from up to eight balls', nap: 'PERM', nap_description: 'Perm', win_factor: 6000, min_balls: 4, max_balls: 8, min_stake_kobo: n(5), max_stake_kobo: n(1000) },
-  { kind: 'combination', code: 'PERM5', description: 'Fives from up to seven balls', nap: 'PERM', nap_description: 'Perm', win_factor: 44000, min_balls: 5, max_balls: 7, min_stake_kobo: n(5), max_stake_kobo: n(200) },
+  {
+    kind: 'banker',
+    code: 'BANKER',
+    description: 'One banker ball against all others',
+    nap: 'BANKER',
+    nap_description: 'Banker',
+    win_factor: 240,
+    min_balls: 1,
+    max_balls: 1,
+    min_stake_kobo: n(5),
+    max_stake_kobo: n(1000),
+  },
+  {
+    kind: 'against',
+    code: 'AGAINST',
+    description: 'Main balls against against balls',
+    nap: 'AGS',
+    nap_description: 'Against',
+    win_factor: 240,
+    min_balls: 1,
+    max_balls: 10,
+    min_stake_kobo: n(10),
+    max_stake_kobo: n(5000),
+  },
+  {
+    kind: 'combination',
+    code: 'NAP1',
+    description: 'One ball',
+    nap: 'NAP',
+    nap_description: 'Nap',
+    win_factor: 15,
+    min_balls: 1,
+    max_balls: 1,
+    min_stake_kobo: n(50),
+    max_stake_kobo: n(50000),
+  },
+  {
+    kind: 'combination',
+    code: 'NAP2',
+    description: 'Two balls',
+    nap: 'NAP',
+    nap_description: 'Nap',
+    win_factor: 240,
+    min_balls: 2,
+    max_balls: 2,
+    min_stake_kobo: n(10),
+    max_stake_kobo: n(20000),
+  },
+  {
+    kind: 'combination',
+    code: 'NAP3',
+    description: 'Three balls',
+    nap: 'NAP',
+    nap_description: 'Nap',
+    win_factor: 2100,
+    min_balls: 3,
+    max_balls: 3,
+    min_stake_kobo: n(10),
+    max_stake_kobo: n(5000),
+  },
+  {
+    kind: 'combination',
+    code: 'NAP4',
+    description: 'Four balls',
+    nap: 'NAP',
+    nap_description: 'Nap',
+    win_factor: 6000,
+    min_balls: 4,
+    max_balls: 4,
+    min_stake_kobo: n(10),
+    max_stake_kobo: n(2000),
+  },
+  {
+    kind: 'combination',
+    code: 'NAP5',
+    description: 'Five balls',
+    nap: 'NAP',
+    nap_description: 'Nap',
+    win_factor: 44000,
+    min_balls: 5,
+    max_balls: 5,
+    min_stake_kobo: n(10),
+    max_stake_kobo: n(500),
+  },
+  {
+    kind: 'combination',
+    code: 'PERM1',
+    description: 'Up to ten single balls',
+    nap: 'PERM',
+    nap_description: 'Perm',
+    win_factor: 15,
+    min_balls: 1,
+    max_balls: 10,
+    min_stake_kobo: n(20),
+    max_stake_kobo: n(10000),
+  },
+  {
+    kind: 'combination',
+    code: 'PERM2',
+    description: 'Pairs from up to fifteen balls',
+    nap: 'PERM',
+    nap_description: 'Perm',
+    win_factor: 240,
+    min_balls: 2,
+    max_balls: 15,
+    min_stake_kobo: n(5),
+    max_stake_kobo: n(10000),
+  },
+  {
+    kind: 'combination',
+    code: 'PERM3',
+    description: 'Triples from up to ten balls',
+    nap: 'PERM',
+    nap_description: 'Perm',
+    win_factor: 2100,
+    min_balls: 3,
+    max_balls: 10,
+    min_stake_kobo: n(5),
+    max_stake_kobo: n(5000),
+  },
+  {
+    kind: 'combination',
+    code: 'PERM4',
+    description: 'Fours from up to eight balls',
+    nap: 'PERM',
+    nap_description: 'Perm',
+    win_factor: 6000,
+    min_balls: 4,
+    max_balls: 8,
+    min_stake_kobo: n(5),
+    max_stake_kobo: n(1000),
+  },
+  {
+    kind: 'combination',
+    code: 'PERM5',
+    description: 'Fives from up to seven balls',
+    nap: 'PERM',
+    nap_description: 'Perm',
+    win_factor: 44000,
+    min_balls: 5,
+    max_balls: 7,
+    min_stake_kobo: n(5),
+    max_stake_kobo: n(200),
+  },
 ];
 
 export const ACCUMULATOR_GAME_TYPE = 2;
@@ -78,9 +216,19 @@ export const ACCUMULATOR_GAME_TYPE = 2;
 // Pairs of opposite markets can never both win, so a ticket holds at most one of each pair.
 // The first-ball markets together are capped at three legs; the long-odds markets are unlimited.
 function blockingGroups(): { name: string; codes: string[]; max: number }[] {
-  const groups = MARKET_GROUPS.map((group) => ({ name: group.title, codes: group.markets.map((market) => market.quickPlayCode), max: 1 }));
-  const firstBall = MARKET_GROUPS.filter((group) => ['HI_LO', 'OE', 'DEC', 'PRIME_F', 'SQR_F', 'MOD3_F'].includes(group.groupCode));
-  groups.push({ name: 'First-ball markets', codes: firstBall.flatMap((group) => group.markets.map((market) => market.quickPlayCode)), max: 3 });
+  const groups = MARKET_GROUPS.map((group) => ({
+    name: group.title,
+    codes: group.markets.map((market) => market.quickPlayCode),
+    max: 1,
+  }));
+  const firstBall = MARKET_GROUPS.filter((group) =>
+    ['HI_LO', 'OE', 'DEC', 'PRIME_F', 'SQR_F', 'MOD3_F'].includes(group.groupCode),
+  );
+  groups.push({
+    name: 'First-ball markets',
+    codes: firstBall.flatMap((group) => group.markets.map((market) => market.quickPlayCode)),
+    max: 3,
+  });
   groups.push({ name: 'Long odds', codes: ['PF_Y', 'PL_Y', 'SF_Y', 'SL_Y', 'SEQ_Y'], max: -1 });
   return groups;
 }
@@ -119,13 +267,52 @@ export async function seed(ctx: Ctx): Promise<void> {
       phone: '08030000001',
       verified: true,
       bank: { id: 8, number: '0123456789', name: 'DEMO PLAYER' },
-      names: { first: 'Demo', last: 'Player', mobile: '08030000001', address: '12 Marina Road, Lagos Island, Lagos', dob: '1990-03-02T00:00:00.000Z' },
+      names: {
+        first: 'Demo',
+        last: 'Player',
+        mobile: '08030000001',
+        address: '12 Marina Road, Lagos Island, Lagos',
+        dob: '1990-03-02T00:00:00.000Z',
+      },
     },
-    { username: 'ada', displayName: 'Ada Okafor', email: 'ada@velarix.test', phone: '08030000002', verified: true },
-    { username: 'tunde', displayName: 'Tunde Bakare', email: 'tunde@velarix.test', phone: '08030000003', verified: true },
-    { username: 'chidi', displayName: 'Chidi Eze', email: 'chidi@velarix.test', phone: '08030000004', verified: true, referredBy: ctx.demoUsername },
-    { username: 'funke', displayName: 'Funke Adeyemi', email: 'funke@velarix.test', phone: '08030000005', verified: false, referredBy: ctx.demoUsername },
-    { username: 'ngozi', displayName: 'Ngozi Obi', email: 'ngozi@velarix.test', phone: '08030000006', verified: false, referredBy: ctx.demoUsername },
+    {
+      username: 'ada',
+      displayName: 'Ada Okafor',
+      email: 'ada@velarix.test',
+      phone: '08030000002',
+      verified: true,
+    },
+    {
+      username: 'tunde',
+      displayName: 'Tunde Bakare',
+      email: 'tunde@velarix.test',
+      phone: '08030000003',
+      verified: true,
+    },
+    {
+      username: 'chidi',
+      displayName: 'Chidi Eze',
+      email: 'chidi@velarix.test',
+      phone: '08030000004',
+      verified: true,
+      referredBy: ctx.demoUsername,
+    },
+    {
+      username: 'funke',
+      displayName: 'Funke Adeyemi',
+      email: 'funke@velarix.test',
+      phone: '08030000005',
+      verified: false,
+      referredBy: ctx.demoUsername,
+    },
+    {
+      username: 'ngozi',
+      displayName: 'Ngozi Obi',
+      email: 'ngozi@velarix.test',
+      phone: '08030000006',
+      verified: false,
+      referredBy: ctx.demoUsername,
+    },
   ];
   const hashes = await Promise.all(players.map((player) => seedHash(player.username, ctx.demoPassword)));
 
@@ -136,22 +323,55 @@ export async function seed(ctx: Ctx): Promise<void> {
     const insertBank = db.prepare('INSERT INTO banks (id, name, code) VALUES (?, ?, ?)');
     for (const bank of BANKS) insertBank.run(...bank);
 
-    const insertTemplate = db.prepare('INSERT INTO game_templates (name, image, draw_minute, allow_machine) VALUES (?, ?, ?, ?)');
-    for (const [name, file, minute, machine] of GAMES) insertTemplate.run(name, `SlideImages/${file}.png`, minute, machine ? 1 : 0);
+    const insertTemplate = db.prepare(
+      'INSERT INTO game_templates (name, image, draw_minute, allow_machine) VALUES (?, ?, ?, ?)',
+    );
+    for (const [name, file, minute, machine] of GAMES)
+      insertTemplate.run(name, `SlideImages/${file}.png`, minute, machine ? 1 : 0);
 
     const insertType = db.prepare(
       `INSERT INTO bet_types (game_type, kind, code, description, nap, nap_description, group_code, quick_play_code, win_factor,
          min_balls, max_balls, min_stake_kobo, max_stake_kobo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const type of BALL_TYPES) {
-      insertType.run(1, type.kind, type.code, type.description, type.nap, type.nap_description, type.nap, type.code, type.win_factor, type.min_balls, type.max_balls, type.min_stake_kobo, type.max_stake_kobo);
+      insertType.run(
+        1,
+        type.kind,
+        type.code,
+        type.description,
+        type.nap,
+        type.nap_description,
+        type.nap,
+        type.code,
+        type.win_factor,
+        type.min_balls,
+        type.max_balls,
+        type.min_stake_kobo,
+        type.max_stake_kobo,
+      );
     }
     for (const group of MARKET_GROUPS) {
       for (const market of group.markets) {
-        insertType.run(ACCUMULATOR_GAME_TYPE, 'market', market.code, market.description, 'ACC', group.title, group.groupCode, market.quickPlayCode, market.winFactor, 0, 0, n(50), n(100000));
+        insertType.run(
+          ACCUMULATOR_GAME_TYPE,
+          'market',
+          market.code,
+          market.description,
+          'ACC',
+          group.title,
+          group.groupCode,
+          market.quickPlayCode,
+          market.winFactor,
+          0,
+          0,
+          n(50),
+          n(100000),
+        );
       }
     }
-    const insertGroup = db.prepare('INSERT INTO blocking_groups (name, codes, max_selections) VALUES (?, ?, ?)');
+    const insertGroup = db.prepare(
+      'INSERT INTO blocking_groups (name, codes, max_selections) VALUES (?, ?, ?)',
+    );
     for (const group of blockingGroups()) insertGroup.run(group.name, JSON.stringify(group.codes), group.max);
 
     const insertPlayer = db.prepare(
@@ -182,12 +402,17 @@ export async function seed(ctx: Ctx): Promise<void> {
     });
   })();
 
-  const customer = (username: string) => db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow;
+  const customer = (username: string) =>
+    db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow;
   const demo = customer(ctx.demoUsername);
   approveReferrer(db, demo.id);
-  db.prepare("UPDATE customers SET referral_status = 'requested', referral_requested_at = ? WHERE username = 'ngozi'").run(joined);
+  db.prepare(
+    "UPDATE customers SET referral_status = 'requested', referral_requested_at = ? WHERE username = 'ngozi'",
+  ).run(joined);
   db.prepare("INSERT INTO favourite_balls (customer_id, balls) VALUES (?, '[7,15,23,42,77]')").run(demo.id);
-  db.prepare("INSERT INTO cards (customer_id, bank_name, account_number, account_name) VALUES (?, 'Guaranty Trust Bank', '408408******4081', 'DEMO PLAYER')").run(demo.id);
+  db.prepare(
+    "INSERT INTO cards (customer_id, bank_name, account_number, account_name) VALUES (?, 'Guaranty Trust Bank', '408408******4081', 'DEMO PLAYER')",
+  ).run(demo.id);
 
   // money in: card deposits for everyone who plays, and one bank transfer for the demo player
   const fundedAt = new Date(now.getTime() - 9 * DAY);
@@ -210,28 +435,56 @@ export async function seed(ctx: Ctx): Promise<void> {
 
   // games: a week of past draws, today's and tomorrow's
   ensureGames(db, now, 7, 1);
-  const past = db.prepare('SELECT * FROM games WHERE end_at <= ? ORDER BY end_at').all(now.toISOString()) as GameRow[];
-  const open = db.prepare('SELECT * FROM games WHERE end_at > ? ORDER BY end_at').all(now.toISOString()) as GameRow[];
-  const types = new Map((db.prepare('SELECT * FROM bet_types').all() as BetTypeRow[]).map((type) => [type.quick_play_code, type]));
+  const past = db
+    .prepare('SELECT * FROM games WHERE end_at <= ? ORDER BY end_at')
+    .all(now.toISOString()) as GameRow[];
+  const open = db
+    .prepare('SELECT * FROM games WHERE end_at > ? ORDER BY end_at')
+    .all(now.toISOString()) as GameRow[];
+  const types = new Map(
+    (db.prepare('SELECT * FROM bet_types').all() as BetTypeRow[]).map((type) => [type.quick_play_code, type]),
+  );
 
   const slip = (code: string, bet1: number[], bet2: number[], stake: number, winningType = 1) => {
     const type = types.get(code)!;
     const sent2 = type.kind === 'banker' ? [1, 90] : bet2.length > 0 ? bet2 : [0];
-    return { bet1, bet2: sent2, betTypeId: type.id, stakeperline: stake, lines: linesOf(type.kind, type.min_balls, bet1, bet2), winningType };
+    return {
+      bet1,
+      bet2: sent2,
+      betTypeId: type.id,
+      stakeperline: stake,
+      lines: linesOf(type.kind, type.min_balls, bet1, bet2),
+      winningType,
+    };
   };
   const leg = (code: string, stake: number, winningType = 1) => slip(code, [0], [], stake, winningType);
   const notDrawn = (draw: Draw, count: number) => {
     const balls: number[] = [];
-    for (let ball = 3; balls.length < count; ball += 7) if (!draw.winning.includes(ball) && !draw.machine.includes(ball)) balls.push(ball);
+    for (let ball = 3; balls.length < count; ball += 7)
+      if (!draw.winning.includes(ball) && !draw.machine.includes(ball)) balls.push(ball);
     return balls;
   };
-  const holding = (draw: Draw, codes: string[], balls = draw.winning) => codes.filter((code) => marketHolds(code, balls));
+  const holding = (draw: Draw, codes: string[], balls = draw.winning) =>
+    codes.filter((code) => marketHolds(code, balls));
   let requestNumber = 0;
-  const place = (username: string, game: GameRow, slips: unknown[], options: { at: Date; ticketType?: number; mode?: 'place' | 'book' }) => {
+  const place = (
+    username: string,
+    game: GameRow,
+    slips: unknown[],
+    options: { at: Date; ticketType?: number; mode?: 'place' | 'book' },
+  ) => {
     submitTicket(
       ctx,
       customer(username),
-      { customerID: customer(username).id, dailyGameId: game.id, ticketType: options.ticketType, betslips: slips, requestId: `seed-${++requestNumber}`, regMethod: 1, vouchersEarnedId: 0 },
+      {
+        customerID: customer(username).id,
+        dailyGameId: game.id,
+        ticketType: options.ticketType,
+        betslips: slips,
+        requestId: `seed-${++requestNumber}`,
+        regMethod: 1,
+        vouchersEarnedId: 0,
+      },
       options.mode ?? 'place',
       options.at,
     );
@@ -253,12 +506,22 @@ export async function seed(ctx: Ctx): Promise<void> {
         place('ada', game, [slip('NAP3', [w1, w2, w3], [], 20)], { at });
       },
       14: () => {
-        const legs = [...holding(draw, ['HI', 'LO']), ...holding(draw, ['ODD', 'EVEN'])].map((code) => leg(code, 500));
+        const legs = [...holding(draw, ['HI', 'LO']), ...holding(draw, ['ODD', 'EVEN'])].map((code) =>
+          leg(code, 500),
+        );
         place(ctx.demoUsername, game, legs, { at, ticketType: 2 });
-        place(ctx.demoUsername, game, [slip('PERM2', [w1, ...notDrawn(draw, 3)], [], 20)], { at, mode: 'book' });
+        place(ctx.demoUsername, game, [slip('PERM2', [w1, ...notDrawn(draw, 3)], [], 20)], {
+          at,
+          mode: 'book',
+        });
       },
       18: () => {
-        place(ctx.demoUsername, game, [slip('AGAINST', [w1, notDrawn(draw, 1)[0]], [w2, 88 === w1 || 88 === w2 ? 87 : 88], 20)], { at });
+        place(
+          ctx.demoUsername,
+          game,
+          [slip('AGAINST', [w1, notDrawn(draw, 1)[0]], [w2, 88 === w1 || 88 === w2 ? 87 : 88], 20)],
+          { at },
+        );
         place('chidi', game, [slip('PERM2', notDrawn(draw, 3), [], 50)], { at });
       },
       22: () => {
@@ -267,7 +530,10 @@ export async function seed(ctx: Ctx): Promise<void> {
       },
       26: () => {
         place('chidi', game, [slip('NAP2', [w2, w3], [], 50)], { at });
-        const legs = [...holding(draw, ['HI', 'LO']).map((code) => (code === 'HI' ? 'LO' : 'HI')), ...holding(draw, ['SUM_O', 'SUM_U'])].map((code) => leg(code, 200));
+        const legs = [
+          ...holding(draw, ['HI', 'LO']).map((code) => (code === 'HI' ? 'LO' : 'HI')),
+          ...holding(draw, ['SUM_O', 'SUM_U']),
+        ].map((code) => leg(code, 200));
         place(ctx.demoUsername, game, legs, { at, ticketType: 2 });
       },
     };
@@ -288,7 +554,10 @@ export async function seed(ctx: Ctx): Promise<void> {
   const [first, second] = open;
   const at = new Date(now.getTime() - 5 * 60 * 1000);
   place(ctx.demoUsername, first, [slip('PERM2', [7, 15, 23], [], 50), slip('NAP1', [42], [], 100)], { at });
-  place(ctx.demoUsername, second, [leg('HI', 200), leg('ODD', 200), leg('SEQ_N', 200)], { at, ticketType: 2 });
+  place(ctx.demoUsername, second, [leg('HI', 200), leg('ODD', 200), leg('SEQ_N', 200)], {
+    at,
+    ticketType: 2,
+  });
   place(ctx.demoUsername, first, [slip('BANKER', [77], [], 10)], { at, mode: 'book' });
   place('chidi', second, [slip('PERM3', [11, 22, 33, 44], [], 20)], { at });
 }

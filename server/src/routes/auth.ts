@@ -11,7 +11,13 @@ export const INVALID_CREDENTIALS = 'Invalid username or password';
 // Sign-in names: letters, digits and . _ - only, so they read the same wherever they are shown.
 const USERNAME = /^[A-Za-z0-9._-]{3,30}$/;
 
-type SignUp = { username: string; email: string; password: string; phoneNumber: string; referralCode: string };
+type SignUp = {
+  username: string;
+  email: string;
+  password: string;
+  phoneNumber: string;
+  referralCode: string;
+};
 
 /** all the reasons a sign-up is refused, in the order of the form */
 function signUpReasons(ctx: Ctx, body: unknown): { reasons: string[]; values?: SignUp; referrerId?: number } {
@@ -25,11 +31,14 @@ function signUpReasons(ctx: Ctx, body: unknown): { reasons: string[]; values?: S
   const referralCode = text('referralCode');
 
   if (!username) reasons.push('Username is required');
-  else if (!USERNAME.test(username)) reasons.push('Username must be 3 to 30 letters, digits, dots, dashes or underscores');
-  else if (ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(username)) reasons.push('Username already taken');
+  else if (!USERNAME.test(username))
+    reasons.push('Username must be 3 to 30 letters, digits, dots, dashes or underscores');
+  else if (ctx.db.prepare('SELECT 1 FROM customers WHERE username = ?').get(username))
+    reasons.push('Username already taken');
 
   if (!isEmail(email)) reasons.push('Invalid email');
-  else if (ctx.db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email)) reasons.push('Email already registered');
+  else if (ctx.db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email))
+    reasons.push('Email already registered');
 
   if (!phoneNumber) reasons.push('Phone number is required');
   else if (!/^\+?[0-9 ()-]{6,20}$/.test(phoneNumber)) reasons.push('Phone number must be 6 to 20 digits');
@@ -40,12 +49,16 @@ function signUpReasons(ctx: Ctx, body: unknown): { reasons: string[]; values?: S
   let referrerId: number | undefined;
   if (referralCode.trim() !== '') {
     const referrer = ctx.db
-      .prepare("SELECT id FROM customers WHERE referral_code = ? COLLATE NOCASE AND referral_status = 'approved'")
+      .prepare(
+        "SELECT id FROM customers WHERE referral_code = ? COLLATE NOCASE AND referral_status = 'approved'",
+      )
       .get(referralCode.trim()) as { id: number } | undefined;
     if (!referrer) reasons.push('Invalid referral code');
     else referrerId = referrer.id;
   }
-  return reasons.length > 0 ? { reasons } : { reasons, values: { username, email, password, phoneNumber, referralCode }, referrerId };
+  return reasons.length > 0
+    ? { reasons }
+    : { reasons, values: { username, email, password, phoneNumber, referralCode }, referrerId };
 }
 
 export function authRoutes(ctx: Ctx) {
@@ -63,12 +76,22 @@ export function authRoutes(ctx: Ctx) {
               `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(username, email, phoneNumber, hash, username, checked.referrerId ?? null, ctx.now().toISOString()).lastInsertRowid,
+            .run(
+              username,
+              email,
+              phoneNumber,
+              hash,
+              username,
+              checked.referrerId ?? null,
+              ctx.now().toISOString(),
+            ).lastInsertRowid,
         );
       } catch (error) {
         // two sign-ups with the same name can race past the checks above while the password hashes
         if (error instanceof Error && /UNIQUE/.test(error.message)) {
-          throw badRequest(/email/.test(error.message) ? 'Email already registered' : 'Username already taken');
+          throw badRequest(
+            /email/.test(error.message) ? 'Email already registered' : 'Username already taken',
+          );
         }
         throw error;
       }
@@ -80,18 +103,25 @@ export function authRoutes(ctx: Ctx) {
       const fields = asObject(request.body);
       const name = typeof fields.usernameOrEmail === 'string' ? fields.usernameOrEmail.trim() : '';
       const password = typeof fields.password === 'string' ? fields.password : '';
-      if (!name || !password || name.length > 254 || password.length > 200) throw badRequest(INVALID_CREDENTIALS);
-      const customer = ctx.db.prepare('SELECT * FROM customers WHERE username = ? OR email = ?').get(name, name) as CustomerRow | undefined;
+      if (!name || !password || name.length > 254 || password.length > 200)
+        throw badRequest(INVALID_CREDENTIALS);
+      const customer = ctx.db
+        .prepare('SELECT * FROM customers WHERE username = ? OR email = ?')
+        .get(name, name) as CustomerRow | undefined;
       const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
       if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
       return signInResult(ctx, customer, openSession(ctx, customer.id));
     });
 
-    app.post('/authenticate/Logout', { preHandler: requireCustomer(ctx), config: { shape: 'error' } }, async (request) => {
-      revokeSession(ctx, request);
-      return { message: 'Logged out' };
-    });
+    app.post(
+      '/authenticate/Logout',
+      { preHandler: requireCustomer(ctx), config: { shape: 'error' } },
+      async (request) => {
+        revokeSession(ctx, request);
+        return { message: 'Logged out' };
+      },
+    );
 
     // The reply never says whether the address belongs to a player.
     app.post('/User/ResetPassword', { config: { shape: 'text' } }, async (request, reply) => {
@@ -99,26 +129,42 @@ export function authRoutes(ctx: Ctx) {
       const email = requireText(fields, 'email', { label: 'Email', max: 254 });
       const details = readText(fields, 'details', { min: 0, max: 1000, optional: true }) ?? '';
       if (!isEmail(email)) throw badRequest('Please enter a valid email address');
-      const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
+      const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
+        { id: number } | undefined;
       ctx.db
         .prepare('INSERT INTO password_resets (email, details, customer_id, created_at) VALUES (?, ?, ?, ?)')
         .run(email, details, customer?.id ?? null, ctx.now().toISOString());
-      return reply.type('text/plain; charset=utf-8').send('If an account exists for this e-mail, a reset link has been sent.');
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('If an account exists for this e-mail, a reset link has been sent.');
     });
 
-    app.post('/User/send-email-verification', { preHandler: requireCustomer(ctx), config: { shape: 'error' } }, async (request) => {
-      const customer = me(request);
-      if (customer.is_verified === 1) throw badRequest('Email already verified');
-      const now = ctx.now();
-      ctx.db.transaction(() => {
-        // a new code replaces any earlier one
-        ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL').run(now.toISOString(), customer.id);
-        ctx.db
-          .prepare('INSERT INTO email_codes (customer_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
-          .run(customer.id, sixDigitCode(), now.toISOString(), new Date(now.getTime() + EMAIL_CODE_TTL_MS).toISOString());
-      })();
-      return { message: `Verification code sent to ${customer.email}` };
-    });
+    app.post(
+      '/User/send-email-verification',
+      { preHandler: requireCustomer(ctx), config: { shape: 'error' } },
+      async (request) => {
+        const customer = me(request);
+        if (customer.is_verified === 1) throw badRequest('Email already verified');
+        const now = ctx.now();
+        ctx.db.transaction(() => {
+          // a new code replaces any earlier one
+          ctx.db
+            .prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL')
+            .run(now.toISOString(), customer.id);
+          ctx.db
+            .prepare(
+              'INSERT INTO email_codes (customer_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(
+              customer.id,
+              sixDigitCode(),
+              now.toISOString(),
+              new Date(now.getTime() + EMAIL_CODE_TTL_MS).toISOString(),
+            );
+        })();
+        return { message: `Verification code sent to ${customer.email}` };
+      },
+    );
   };
 }
 

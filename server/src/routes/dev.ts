@@ -16,7 +16,8 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
     const shape = { shape: 'error' as const };
 
     const customerByName = (username: string) => {
-      const row = ctx.db.prepare('SELECT id, username FROM customers WHERE username = ?').get(username) as { id: number; username: string } | undefined;
+      const row = ctx.db.prepare('SELECT id, username FROM customers WHERE username = ?').get(username) as
+        { id: number; username: string } | undefined;
       if (!row) throw notFound('Player not found');
       return row;
     };
@@ -27,16 +28,19 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
       ensureGames(ctx.db, now);
       let gameId = readInt(fields, 'gameId', { min: 1, optional: true });
       if (gameId === undefined) {
-        const next = ctx.db.prepare('SELECT id FROM games WHERE drawn_at IS NULL AND end_at > ? ORDER BY end_at LIMIT 1').get(now.toISOString()) as
-          | { id: number }
-          | undefined;
+        const next = ctx.db
+          .prepare('SELECT id FROM games WHERE drawn_at IS NULL AND end_at > ? ORDER BY end_at LIMIT 1')
+          .get(now.toISOString()) as { id: number } | undefined;
         if (!next) throw notFound('No open game to draw');
         gameId = next.id;
       }
       const hasWinning = fields.winningNumbers !== undefined;
       const hasMachine = fields.machineNumbers !== undefined;
-      if (hasWinning !== hasMachine) throw badRequest('Give both winningNumbers and machineNumbers, or neither');
-      const draw = hasWinning ? { winning: readIntList(fields, 'winningNumbers'), machine: readIntList(fields, 'machineNumbers') } : undefined;
+      if (hasWinning !== hasMachine)
+        throw badRequest('Give both winningNumbers and machineNumbers, or neither');
+      const draw = hasWinning
+        ? { winning: readIntList(fields, 'winningNumbers'), machine: readIntList(fields, 'machineNumbers') }
+        : undefined;
       const outcome = drawAndAnnounce(ctx, gameId, draw);
       return {
         game: gameJson(outcome.game, ctx.now()),
@@ -58,7 +62,12 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
     app.post('/sarepay/pay', { config: shape }, async (request) => {
       const reference = requireText(asObject(request.body), 'reference', { max: 100 });
       const { transfer, credited } = markTransferPaid(ctx.db, reference, ctx.now());
-      return { reference: transfer.reference, status: 'Successful', credited, walletBalance: naira(balanceOf(ctx.db, transfer.customer_id)) };
+      return {
+        reference: transfer.reference,
+        status: 'Successful',
+        credited,
+        walletBalance: naira(balanceOf(ctx.db, transfer.customer_id)),
+      };
     });
 
     app.get('/email-code', { config: shape }, async (request) => {
@@ -66,10 +75,17 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
       if (!username) throw badRequest('username is required');
       const customer = customerByName(username);
       const code = ctx.db
-        .prepare('SELECT code, expires_at, spent_at FROM email_codes WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+        .prepare(
+          'SELECT code, expires_at, spent_at FROM email_codes WHERE customer_id = ? ORDER BY id DESC LIMIT 1',
+        )
         .get(customer.id) as { code: string; expires_at: string; spent_at: string | null } | undefined;
       if (!code) throw notFound('No code has been sent to this player');
-      return { username: customer.username, code: code.code, expiresAt: code.expires_at, spent: code.spent_at !== null };
+      return {
+        username: customer.username,
+        code: code.code,
+        expiresAt: code.expires_at,
+        spent: code.spent_at !== null,
+      };
     });
 
     app.post('/referral/approve', { config: shape }, async (request) => {

@@ -16,7 +16,11 @@ export function gameRoutes(ctx: Ctx) {
     });
 
     const betTypes = (gameType: number) =>
-      (ctx.db.prepare('SELECT * FROM bet_types WHERE game_type = ? ORDER BY id').all(gameType) as BetTypeRow[]).map(betTypeJson);
+      (
+        ctx.db
+          .prepare('SELECT * FROM bet_types WHERE game_type = ? ORDER BY id')
+          .all(gameType) as BetTypeRow[]
+      ).map(betTypeJson);
 
     // without a game type the Play screen asks: it gets the ball games, not the accumulator markets
     app.get('/v1/betType', { config: shape }, async () => betTypes(STANDARD_GAME_TYPE));
@@ -28,13 +32,22 @@ export function gameRoutes(ctx: Ctx) {
     });
 
     app.get('/v1/betType/blocking-rules', { config: { shape: 'error' } }, async () => {
-      const rows = ctx.db.prepare('SELECT id, name, codes, max_selections FROM blocking_groups ORDER BY id').all() as {
+      const rows = ctx.db
+        .prepare('SELECT id, name, codes, max_selections FROM blocking_groups ORDER BY id')
+        .all() as {
         id: number;
         name: string;
         codes: string;
         max_selections: number;
       }[];
-      return { groups: rows.map((row) => ({ id: row.id, name: row.name, codes: JSON.parse(row.codes) as string[], maxSelections: row.max_selections })) };
+      return {
+        groups: rows.map((row) => ({
+          id: row.id,
+          name: row.name,
+          codes: JSON.parse(row.codes) as string[],
+          maxSelections: row.max_selections,
+        })),
+      };
     });
   };
 }

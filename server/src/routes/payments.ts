@@ -4,14 +4,32 @@ import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { digits, formatNaira, hexReference, naira } from '../util';
-import { asObject, pageOf, queryInstant, readInt, readKobo, readPaging, readText, requireInt, type Query } from '../validate';
+import {
+  asObject,
+  Conditions,
+  pageOf,
+  queryInstant,
+  readInt,
+  readKobo,
+  readPaging,
+  readText,
+  requireInt,
+  type Query,
+} from '../validate';
 import { balanceOf, moveMoney } from '../wallet';
 
 export const MIN_DEPOSIT_KOBO = 100_00;
 export const SAREPAY_LIFETIME_MS = 900 * 1000;
 export const SAREPAY_BANK = 'SarePay Microfinance Bank';
 
-type DepositRow = { id: number; customer_id: number; reference: string; provider: string; amount_kobo: number; status: 'pending' | 'paid' | 'credited' };
+type DepositRow = {
+  id: number;
+  customer_id: number;
+  reference: string;
+  provider: string;
+  amount_kobo: number;
+  status: 'pending' | 'paid' | 'credited';
+};
 type TransferRow = {
   id: number;
   customer_id: number;
@@ -27,7 +45,8 @@ type TransferRow = {
 
 function readDepositAmount(fields: Record<string, unknown>): number {
   const amountKobo = readKobo(fields, 'amount', 'Amount');
-  if (amountKobo < MIN_DEPOSIT_KOBO) throw badRequest(`Amount must be at least ${formatNaira(MIN_DEPOSIT_KOBO)}`);
+  if (amountKobo < MIN_DEPOSIT_KOBO)
+    throw badRequest(`Amount must be at least ${formatNaira(MIN_DEPOSIT_KOBO)}`);
   if (amountKobo > 10_000_000_00) throw badRequest(`Amount cannot exceed ${formatNaira(10_000_000_00)}`);
   return amountKobo;
 }
@@ -40,27 +59,33 @@ function checkOwnId(customer: CustomerRow, id: number): void {
 
 export function createDeposit(db: Db, customerId: number, amountKobo: number, at: string): DepositRow {
   const reference = hexReference('VLX-PS-');
-  db.prepare("INSERT INTO deposits (customer_id, reference, provider, amount_kobo, status, created_at) VALUES (?, ?, 'Paystack', ?, 'pending', ?)").run(
-    customerId,
-    reference,
-    amountKobo,
-    at,
-  );
+  db.prepare(
+    "INSERT INTO deposits (customer_id, reference, provider, amount_kobo, status, created_at) VALUES (?, ?, 'Paystack', ?, 'pending', ?)",
+  ).run(customerId, reference, amountKobo, at);
   return db.prepare('SELECT * FROM deposits WHERE reference = ?').get(reference) as DepositRow;
 }
 
 /** what the card checkout reports when the player pays; the wallet is credited at verification */
 export function markDepositPaid(db: Db, reference: string, at: string): DepositRow {
-  const deposit = db.prepare('SELECT * FROM deposits WHERE reference = ?').get(reference) as DepositRow | undefined;
+  const deposit = db.prepare('SELECT * FROM deposits WHERE reference = ?').get(reference) as
+    DepositRow | undefined;
   if (!deposit) throw notFound('Payment reference not found');
-  if (deposit.status === 'pending') db.prepare("UPDATE deposits SET status = 'paid', paid_at = ? WHERE id = ?").run(at, deposit.id);
+  if (deposit.status === 'pending')
+    db.prepare("UPDATE deposits SET status = 'paid', paid_at = ? WHERE id = ?").run(at, deposit.id);
   return db.prepare('SELECT * FROM deposits WHERE id = ?').get(deposit.id) as DepositRow;
 }
 
 /** credits a paid deposit exactly once; later calls find it credited and change nothing */
-export function verifyDeposit(db: Db, customerId: number, reference: string, at: string): { deposit: DepositRow; credited: boolean } {
+export function verifyDeposit(
+  db: Db,
+  customerId: number,
+  reference: string,
+  at: string,
+): { deposit: DepositRow; credited: boolean } {
   return db.transaction(() => {
-    const deposit = db.prepare('SELECT * FROM deposits WHERE reference = ? AND customer_id = ?').get(reference, customerId) as DepositRow | undefined;
+    const deposit = db
+      .prepare('SELECT * FROM deposits WHERE reference = ? AND customer_id = ?')
+      .get(reference, customerId) as DepositRow | undefined;
     if (!deposit) throw notFound('Payment reference not found');
     if (deposit.status === 'pending') throw badRequest('Payment has not been completed');
     if (deposit.status === 'credited') return { deposit, credited: false };
@@ -74,13 +99,23 @@ export function verifyDeposit(db: Db, customerId: number, reference: string, at:
 
 export function createTransfer(db: Db, customer: CustomerRow, amountKobo: number, now: Date): TransferRow {
   let accountNumber = digits(10);
-  while (db.prepare('SELECT 1 FROM sarepay_transfers WHERE account_number = ?').get(accountNumber)) accountNumber = digits(10);
+  while (db.prepare('SELECT 1 FROM sarepay_transfers WHERE account_number = ?').get(accountNumber))
+    accountNumber = digits(10);
   const reference = hexReference('SP-');
   const holder = (customer.display_name || customer.username).toUpperCase();
   db.prepare(
     `INSERT INTO sarepay_transfers (customer_id, reference, account_number, bank, account_name, amount_kobo, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(customer.id, reference, accountNumber, SAREPAY_BANK, `VELARIX/${holder}`, amountKobo, now.toISOString(), new Date(now.getTime() + SAREPAY_LIFETIME_MS).toISOString());
+  ).run(
+    customer.id,
+    reference,
+    accountNumber,
+    SAREPAY_BANK,
+    `VELARIX/${holder}`,
+    amountKobo,
+    now.toISOString(),
+    new Date(now.getTime() + SAREPAY_LIFETIME_MS).toISOString(),
+  );
   return db.prepare('SELECT * FROM sarepay_transfers WHERE reference = ?').get(reference) as TransferRow;
 }
 
@@ -90,9 +125,14 @@ export function transferStatus(transfer: TransferRow, now: Date): 'Successful' |
 }
 
 /** the provider's notice that the money arrived: credits the wallet once, never after expiry */
-export function markTransferPaid(db: Db, reference: string, now: Date): { transfer: TransferRow; credited: boolean } {
+export function markTransferPaid(
+  db: Db,
+  reference: string,
+  now: Date,
+): { transfer: TransferRow; credited: boolean } {
   return db.transaction(() => {
-    const transfer = db.prepare('SELECT * FROM sarepay_transfers WHERE reference = ?').get(reference) as TransferRow | undefined;
+    const transfer = db.prepare('SELECT * FROM sarepay_transfers WHERE reference = ?').get(reference) as
+      TransferRow | undefined;
     if (!transfer) throw notFound('Transfer not found');
     const status = transferStatus(transfer, now);
     if (status === 'Successful') return { transfer, credited: false };
@@ -123,92 +163,115 @@ export function paymentRoutes(ctx: Ctx) {
     const signedIn = requireCustomer(ctx);
     const errorShape = { shape: 'error' as const };
 
-    app.post('/Payments/paystack/Deposit/Request', { preHandler: signedIn, config: errorShape }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      checkOwnId(customer, requireInt(fields, 'customerId', { min: 0 }));
-      const amountKobo = readDepositAmount(fields);
-      const provider = readText(fields, 'paymentProviderValue', { max: 30, optional: true }) ?? 'Paystack';
-      if (provider.toLowerCase() !== 'paystack') throw badRequest('Unsupported payment provider');
-      readInt(fields, 'bankId', { min: 0, optional: true });
-      const deposit = createDeposit(ctx.db, customer.id, amountKobo, ctx.now().toISOString());
-      return {
-        amount: naira(deposit.amount_kobo),
-        providerName: deposit.provider,
-        transactionRefrence: deposit.reference,
-        status: deposit.status,
-        customerId: customer.id,
-      };
-    });
+    app.post(
+      '/Payments/paystack/Deposit/Request',
+      { preHandler: signedIn, config: errorShape },
+      async (request) => {
+        const customer = me(request);
+        const fields = asObject(request.body);
+        checkOwnId(customer, requireInt(fields, 'customerId', { min: 0 }));
+        const amountKobo = readDepositAmount(fields);
+        const provider = readText(fields, 'paymentProviderValue', { max: 30, optional: true }) ?? 'Paystack';
+        if (provider.toLowerCase() !== 'paystack') throw badRequest('Unsupported payment provider');
+        readInt(fields, 'bankId', { min: 0, optional: true });
+        const deposit = createDeposit(ctx.db, customer.id, amountKobo, ctx.now().toISOString());
+        return {
+          amount: naira(deposit.amount_kobo),
+          providerName: deposit.provider,
+          transactionRefrence: deposit.reference,
+          status: deposit.status,
+          customerId: customer.id,
+        };
+      },
+    );
 
-    app.post('/Payments/paystack/verify/:reference', { preHandler: signedIn, config: errorShape }, async (request) => {
-      const customer = me(request);
-      const { reference } = request.params as { reference: string };
-      if (reference.length > 100) throw notFound('Payment reference not found');
-      const { deposit, credited } = verifyDeposit(ctx.db, customer.id, reference, ctx.now().toISOString());
-      return {
-        message: credited ? 'Deposit verified and credited' : 'Deposit already credited',
-        reference: deposit.reference,
-        amount: naira(deposit.amount_kobo),
-        status: 'success',
-        credited,
-        walletBalance: naira(balanceOf(ctx.db, customer.id)),
-      };
-    });
+    app.post(
+      '/Payments/paystack/verify/:reference',
+      { preHandler: signedIn, config: errorShape },
+      async (request) => {
+        const customer = me(request);
+        const { reference } = request.params as { reference: string };
+        if (reference.length > 100) throw notFound('Payment reference not found');
+        const { deposit, credited } = verifyDeposit(ctx.db, customer.id, reference, ctx.now().toISOString());
+        return {
+          message: credited ? 'Deposit verified and credited' : 'Deposit already credited',
+          reference: deposit.reference,
+          amount: naira(deposit.amount_kobo),
+          status: 'success',
+          credited,
+          walletBalance: naira(balanceOf(ctx.db, customer.id)),
+        };
+      },
+    );
 
-    app.post('/Payments/sarepay/transfer/request', { preHandler: signedIn, config: errorShape }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      checkOwnId(customer, requireInt(fields, 'customerId', { min: 0 }));
-      const amountKobo = readDepositAmount(fields);
-      const now = ctx.now();
-      const transfer = createTransfer(ctx.db, customer, amountKobo, now);
-      return { message: 'One-time account created', data: transferJson(transfer, now) };
-    });
+    app.post(
+      '/Payments/sarepay/transfer/request',
+      { preHandler: signedIn, config: errorShape },
+      async (request) => {
+        const customer = me(request);
+        const fields = asObject(request.body);
+        checkOwnId(customer, requireInt(fields, 'customerId', { min: 0 }));
+        const amountKobo = readDepositAmount(fields);
+        const now = ctx.now();
+        const transfer = createTransfer(ctx.db, customer, amountKobo, now);
+        return { message: 'One-time account created', data: transferJson(transfer, now) };
+      },
+    );
 
-    app.get('/Payments/sarepay/transfer/status/:reference', { preHandler: signedIn, config: errorShape }, async (request) => {
-      const customer = me(request);
-      const { reference } = request.params as { reference: string };
-      const transfer = ctx.db.prepare('SELECT * FROM sarepay_transfers WHERE reference = ? AND customer_id = ?').get(reference, customer.id) as
-        | TransferRow
-        | undefined;
-      if (!transfer) throw notFound('Transfer not found');
-      return { data: transferJson(transfer, ctx.now()) };
-    });
+    app.get(
+      '/Payments/sarepay/transfer/status/:reference',
+      { preHandler: signedIn, config: errorShape },
+      async (request) => {
+        const customer = me(request);
+        const { reference } = request.params as { reference: string };
+        const transfer = ctx.db
+          .prepare('SELECT * FROM sarepay_transfers WHERE reference = ? AND customer_id = ?')
+          .get(reference, customer.id) as TransferRow | undefined;
+        if (!transfer) throw notFound('Transfer not found');
+        return { data: transferJson(transfer, ctx.now()) };
+      },
+    );
 
-    app.get('/Payments/Transactions', { preHandler: signedIn, config: { shape: 'text' } }, async (request) => {
-      const customer = me(request);
-      const query = request.query as Query;
-      const paging = readPaging(query);
-      const startDate = queryInstant(query, 'startDate');
-      const endDate = queryInstant(query, 'endDate');
-      const where = ['customer_id = ?'];
-      const params: (string | number)[] = [customer.id];
-      if (startDate) (where.push('created_at >= ?'), params.push(startDate));
-      if (endDate) (where.push('created_at <= ?'), params.push(endDate));
-      const clause = where.join(' AND ');
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM transactions WHERE ${clause}`).get(...params) as { total: number };
-      const rows = ctx.db
-        .prepare(`SELECT * FROM transactions WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...params, paging.pageSize, paging.offset) as {
-        id: number;
-        category: string;
-        amount_kobo: number;
-        balance_after_kobo: number;
-        reference: string;
-        created_at: string;
-      }[];
-      // amounts are sizes; the direction is told by `type`
-      const data = rows.map((row) => ({
-        id: row.id,
-        category: row.category,
-        date: row.created_at,
-        amount: naira(Math.abs(row.amount_kobo)),
-        type: row.amount_kobo < 0 ? 'Debit' : 'Credit',
-        balanceAfter: naira(row.balance_after_kobo),
-        reference: row.reference,
-      }));
-      return pageOf(data, total, paging);
-    });
+    app.get(
+      '/Payments/Transactions',
+      { preHandler: signedIn, config: { shape: 'text' } },
+      async (request) => {
+        const customer = me(request);
+        const query = request.query as Query;
+        const paging = readPaging(query);
+        const startDate = queryInstant(query, 'startDate');
+        const endDate = queryInstant(query, 'endDate');
+        const filter = new Conditions()
+          .add('customer_id = ?', customer.id)
+          .add('created_at >= ?', startDate)
+          .add('created_at <= ?', endDate);
+        const { total } = ctx.db
+          .prepare(`SELECT COUNT(*) AS total FROM transactions ${filter.where}`)
+          .get(...filter.params) as { total: number };
+        const rows = ctx.db
+          .prepare(
+            `SELECT * FROM transactions ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(...filter.params, paging.pageSize, paging.offset) as {
+          id: number;
+          category: string;
+          amount_kobo: number;
+          balance_after_kobo: number;
+          reference: string;
+          created_at: string;
+        }[];
+        // amounts are sizes; the direction is told by `type`
+        const data = rows.map((row) => ({
+          id: row.id,
+          category: row.category,
+          date: row.created_at,
+          amount: naira(Math.abs(row.amount_kobo)),
+          type: row.amount_kobo < 0 ? 'Debit' : 'Credit',
+          balanceAfter: naira(row.balance_after_kobo),
+          reference: row.reference,
+        }));
+        return pageOf(data, total, paging);
+      },
+    );
   };
 }

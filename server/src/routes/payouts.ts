@@ -4,7 +4,17 @@ import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, forbidden, notFound } from '../errors';
 import { hexReference, naira } from '../util';
-import { asObject, pageOf, queryInstant, readKobo, readPaging, readText, requireInt, type Query } from '../validate';
+import {
+  asObject,
+  Conditions,
+  pageOf,
+  queryInstant,
+  readKobo,
+  readPaging,
+  readText,
+  requireInt,
+  type Query,
+} from '../validate';
 import { moveMoney } from '../wallet';
 
 export const PAYOUT_SERVICE = 'Velarix Payouts';
@@ -39,12 +49,22 @@ export function payoutJson(row: PayoutRow) {
 }
 
 /** debits the wallet and records an unpaid payout to the bank account held in the profile */
-export function requestPayout(db: Db, customerId: number, amountKobo: number, details: string, at: string): PayoutRow {
+export function requestPayout(
+  db: Db,
+  customerId: number,
+  amountKobo: number,
+  details: string,
+  at: string,
+): PayoutRow {
   return db.transaction(() => {
     // read afresh inside the transaction: the profile may have changed since the request began
     const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;
-    const bank = customer.bank_id ? (db.prepare('SELECT name FROM banks WHERE id = ?').get(customer.bank_id) as { name: string } | undefined) : undefined;
-    if (!customer.account_name || !customer.account_number || !bank) throw badRequest('Complete your bank details before withdrawing');
+    const bank = customer.bank_id
+      ? (db.prepare('SELECT name FROM banks WHERE id = ?').get(customer.bank_id) as
+          { name: string } | undefined)
+      : undefined;
+    if (!customer.account_name || !customer.account_number || !bank)
+      throw badRequest('Complete your bank details before withdrawing');
     if (customer.is_verified !== 1) throw badRequest('Verify your email before withdrawing');
     const id = Number(
       db
@@ -78,7 +98,8 @@ export function payoutRoutes(ctx: Ctx) {
       const customer = me(request);
       const fields = asObject(request.body);
       const amountKobo = readKobo(fields, 'amount', 'Amount');
-      if (requireInt(fields, 'customer', { label: 'Customer', min: 0 }) !== customer.id) throw forbidden('You can only withdraw from your own wallet');
+      if (requireInt(fields, 'customer', { label: 'Customer', min: 0 }) !== customer.id)
+        throw forbidden('You can only withdraw from your own wallet');
       const details = readText(fields, 'details', { min: 0, max: 200, optional: true }) ?? '';
       return payoutJson(requestPayout(ctx.db, customer.id, amountKobo, details, ctx.now().toISOString()));
     });
@@ -89,22 +110,25 @@ export function payoutRoutes(ctx: Ctx) {
       const paging = readPaging(query);
       const startDate = queryInstant(query, 'startDate');
       const endDate = queryInstant(query, 'endDate');
-      const where = ['customer_id = ?'];
-      const params: (string | number)[] = [customer.id];
-      if (startDate) (where.push('created_at >= ?'), params.push(startDate));
-      if (endDate) (where.push('created_at <= ?'), params.push(endDate));
-      const clause = where.join(' AND ');
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM payouts WHERE ${clause}`).get(...params) as { total: number };
+      const filter = new Conditions()
+        .add('customer_id = ?', customer.id)
+        .add('created_at >= ?', startDate)
+        .add('created_at <= ?', endDate);
+      const { total } = ctx.db
+        .prepare(`SELECT COUNT(*) AS total FROM payouts ${filter.where}`)
+        .get(...filter.params) as { total: number };
       const rows = ctx.db
-        .prepare(`SELECT * FROM payouts WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...params, paging.pageSize, paging.offset) as PayoutRow[];
+        .prepare(`SELECT * FROM payouts ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...filter.params, paging.pageSize, paging.offset) as PayoutRow[];
       return pageOf(rows.map(payoutJson), total, paging);
     });
 
     app.get('/Payments/Payouts/:id', { preHandler: signedIn, config: text }, async (request) => {
       const { id } = request.params as { id: string };
       if (!/^\d{1,12}$/.test(id)) throw notFound('Payout not found');
-      const row = ctx.db.prepare('SELECT * FROM payouts WHERE id = ? AND customer_id = ?').get(Number(id), me(request).id) as PayoutRow | undefined;
+      const row = ctx.db
+        .prepare('SELECT * FROM payouts WHERE id = ? AND customer_id = ?')
+        .get(Number(id), me(request).id) as PayoutRow | undefined;
       if (!row) throw notFound('Payout not found');
       return payoutJson(row);
     });

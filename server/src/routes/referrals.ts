@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
 import { badRequest, notFound } from '../errors';
 import { rankOf, referralUrl } from '../profile';
 import { naira, readableCode } from '../util';
-import { pageOf, queryInstant, readPaging, type Query } from '../validate';
+import { Conditions, pageOf, queryInstant, readPaging, type Query } from '../validate';
 import { REFERRAL_COMMISSION } from './tickets';
 
 export const REFERRAL_PLAN_MONTHS = 12;
@@ -14,14 +14,18 @@ const ACTIVE_DAYS = 30;
 
 /** turns a pending (or any) referral request into an approved referrer with a code of their own */
 export function approveReferrer(db: Db, customerId: number): string {
-  const row = db.prepare('SELECT referral_code FROM customers WHERE id = ?').get(customerId) as { referral_code: string | null } | undefined;
+  const row = db.prepare('SELECT referral_code FROM customers WHERE id = ?').get(customerId) as
+    { referral_code: string | null } | undefined;
   if (!row) throw notFound('Player not found');
   let code = row.referral_code;
   while (!code) {
     const candidate = `VLX${readableCode(6)}`;
     if (!db.prepare('SELECT 1 FROM customers WHERE referral_code = ?').get(candidate)) code = candidate;
   }
-  db.prepare("UPDATE customers SET referral_status = 'approved', referral_code = ? WHERE id = ?").run(code, customerId);
+  db.prepare("UPDATE customers SET referral_status = 'approved', referral_code = ? WHERE id = ?").run(
+    code,
+    customerId,
+  );
   return code;
 }
 
@@ -29,19 +33,30 @@ export function referralRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     const signedIn = requireCustomer(ctx);
 
-    app.post('/referral/referrer/request', { preHandler: signedIn, config: { shape: 'text' } }, async (request) => {
-      const customer = me(request);
-      if (customer.referral_status === 'approved') throw badRequest('You are already a referrer');
-      if (customer.referral_status === 'requested') throw badRequest('Your referral request is already awaiting review');
-      ctx.db.prepare("UPDATE customers SET referral_status = 'requested', referral_requested_at = ? WHERE id = ?").run(ctx.now().toISOString(), customer.id);
-      return { message: 'Referral request submitted' };
-    });
+    app.post(
+      '/referral/referrer/request',
+      { preHandler: signedIn, config: { shape: 'text' } },
+      async (request) => {
+        const customer = me(request);
+        if (customer.referral_status === 'approved') throw badRequest('You are already a referrer');
+        if (customer.referral_status === 'requested')
+          throw badRequest('Your referral request is already awaiting review');
+        ctx.db
+          .prepare(
+            "UPDATE customers SET referral_status = 'requested', referral_requested_at = ? WHERE id = ?",
+          )
+          .run(ctx.now().toISOString(), customer.id);
+        return { message: 'Referral request submitted' };
+      },
+    );
 
     app.get('/referral/referees', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
       const customer = me(request);
       const paging = readPaging(request.query as Query);
       const since = new Date(ctx.now().getTime() - ACTIVE_DAYS * 24 * 60 * 60 * 1000).toISOString();
-      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM customers WHERE referred_by = ?').get(customer.id) as { total: number };
+      const { total } = ctx.db
+        .prepare('SELECT COUNT(*) AS total FROM customers WHERE referred_by = ?')
+        .get(customer.id) as { total: number };
       const rows = ctx.db
         .prepare(
           `SELECT c.id, c.username, c.display_name, c.created_at,
@@ -69,46 +84,59 @@ export function referralRoutes(ctx: Ctx) {
       return pageOf(data, total, paging);
     });
 
-    app.get('/referral/Transactions', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
-      const customer = me(request);
-      const query = request.query as Query;
-      const paging = readPaging(query);
-      const from = queryInstant(query, 'FromDate');
-      const to = queryInstant(query, 'ToDate');
-      const where = ['referrer_id = ?'];
-      const params: (string | number)[] = [customer.id];
-      if (from) (where.push('created_at >= ?'), params.push(from));
-      if (to) (where.push('created_at <= ?'), params.push(to));
-      const clause = where.join(' AND ');
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM referral_transactions WHERE ${clause}`).get(...params) as { total: number };
-      const rows = ctx.db
-        .prepare(`SELECT * FROM referral_transactions WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...params, paging.pageSize, paging.offset) as {
-        id: number;
-        details: string;
-        reference_code: string;
-        amount_kobo: number;
-        balance_after_kobo: number;
-        created_at: string;
-      }[];
-      const data = rows.map((row) => ({
-        id: row.id,
-        details: row.details,
-        date: row.created_at,
-        referenceCode: row.reference_code,
-        amount: naira(row.amount_kobo),
-        balanceAfter: naira(row.balance_after_kobo),
-      }));
-      return pageOf(data, total, paging);
-    });
+    app.get(
+      '/referral/Transactions',
+      { preHandler: signedIn, config: { shape: 'error' } },
+      async (request) => {
+        const customer = me(request);
+        const query = request.query as Query;
+        const paging = readPaging(query);
+        const from = queryInstant(query, 'FromDate');
+        const to = queryInstant(query, 'ToDate');
+        const filter = new Conditions()
+          .add('referrer_id = ?', customer.id)
+          .add('created_at >= ?', from)
+          .add('created_at <= ?', to);
+        const { total } = ctx.db
+          .prepare(`SELECT COUNT(*) AS total FROM referral_transactions ${filter.where}`)
+          .get(...filter.params) as { total: number };
+        const rows = ctx.db
+          .prepare(
+            `SELECT * FROM referral_transactions ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(...filter.params, paging.pageSize, paging.offset) as {
+          id: number;
+          details: string;
+          reference_code: string;
+          amount_kobo: number;
+          balance_after_kobo: number;
+          created_at: string;
+        }[];
+        const data = rows.map((row) => ({
+          id: row.id,
+          details: row.details,
+          date: row.created_at,
+          referenceCode: row.reference_code,
+          amount: naira(row.amount_kobo),
+          balanceAfter: naira(row.balance_after_kobo),
+        }));
+        return pageOf(data, total, paging);
+      },
+    );
 
     // the reply is a bare number
-    app.get('/referral/earnings/total', { preHandler: signedIn, config: { shape: 'error' } }, async (request, reply) => {
-      const { total } = ctx.db
-        .prepare('SELECT COALESCE(SUM(amount_kobo), 0) AS total FROM referral_transactions WHERE referrer_id = ?')
-        .get(me(request).id) as { total: number };
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(naira(total)));
-    });
+    app.get(
+      '/referral/earnings/total',
+      { preHandler: signedIn, config: { shape: 'error' } },
+      async (request, reply) => {
+        const { total } = ctx.db
+          .prepare(
+            'SELECT COALESCE(SUM(amount_kobo), 0) AS total FROM referral_transactions WHERE referrer_id = ?',
+          )
+          .get(me(request).id) as { total: number };
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(naira(total)));
+      },
+    );
 
     app.get('/referral/myplan', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
       const customer = me(request);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { resultJson, type ResultRow } from '../games';
-import { pageOf, queryInstant, queryOptionalInt, readPaging, type Query } from '../validate';
+import { Conditions, pageOf, queryInstant, queryOptionalInt, readPaging, type Query } from '../validate';
 
 const RESULT_COLUMNS = 'r.game_id, r.winning, r.machine, r.drawn_at, g.name';
 
@@ -10,9 +10,12 @@ export function resultRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.get('/DailyGameResult/RecentGameResult/:count', { config: { shape: 'message' } }, async (request) => {
       const { count } = request.params as { count: string };
-      if (!/^\d{1,2}$/.test(count) || Number(count) < 1) throw badRequest('Count must be a number from 1 to 99');
+      if (!/^\d{1,2}$/.test(count) || Number(count) < 1)
+        throw badRequest('Count must be a number from 1 to 99');
       const rows = ctx.db
-        .prepare(`SELECT ${RESULT_COLUMNS} FROM results r JOIN games g ON g.id = r.game_id ORDER BY r.drawn_at DESC, r.game_id DESC LIMIT ?`)
+        .prepare(
+          `SELECT ${RESULT_COLUMNS} FROM results r JOIN games g ON g.id = r.game_id ORDER BY r.drawn_at DESC, r.game_id DESC LIMIT ?`,
+        )
         .all(Number(count)) as ResultRow[];
       return rows.map(resultJson);
     });
@@ -23,16 +26,18 @@ export function resultRoutes(ctx: Ctx) {
       const startDate = queryInstant(query, 'startDate');
       const endDate = queryInstant(query, 'endDate');
       const gameId = queryOptionalInt(query, 'gameId', 0, 1_000_000_000) || undefined;
-      const where: string[] = [];
-      const params: (string | number)[] = [];
-      if (startDate) (where.push('r.drawn_at >= ?'), params.push(startDate));
-      if (endDate) (where.push('r.drawn_at <= ?'), params.push(endDate));
-      if (gameId) (where.push('r.game_id = ?'), params.push(gameId));
-      const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM results r ${clause}`).get(...params) as { total: number };
+      const filter = new Conditions()
+        .add('r.drawn_at >= ?', startDate)
+        .add('r.drawn_at <= ?', endDate)
+        .add('r.game_id = ?', gameId);
+      const { total } = ctx.db
+        .prepare(`SELECT COUNT(*) AS total FROM results r ${filter.where}`)
+        .get(...filter.params) as { total: number };
       const rows = ctx.db
-        .prepare(`SELECT ${RESULT_COLUMNS} FROM results r JOIN games g ON g.id = r.game_id ${clause} ORDER BY r.drawn_at DESC, r.game_id DESC LIMIT ? OFFSET ?`)
-        .all(...params, paging.pageSize, paging.offset) as ResultRow[];
+        .prepare(
+          `SELECT ${RESULT_COLUMNS} FROM results r JOIN games g ON g.id = r.game_id ${filter.where} ORDER BY r.drawn_at DESC, r.game_id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...filter.params, paging.pageSize, paging.offset) as ResultRow[];
       return pageOf(rows.map(resultJson), total, paging);
     });
   };

@@ -17,6 +17,7 @@ import {
 import { addDays, formatNaira, lagosDay, lagosInstant, naira, plainNaira, readableCode } from '../util';
 import {
   asObject,
+  Conditions,
   pageOf,
   queryInstant,
   queryInt,
@@ -33,7 +34,13 @@ import {
 import { balanceOf, moveMoney } from '../wallet';
 
 export const STATUS = { pending: 1, won: 2, lost: 3, booked: 4, expired: 5 } as const;
-export const STATUS_NAMES: Record<number, string> = { 1: 'Pending', 2: 'Won', 3: 'Lost', 4: 'Booked', 5: 'Expired' };
+export const STATUS_NAMES: Record<number, string> = {
+  1: 'Pending',
+  2: 'Won',
+  3: 'Lost',
+  4: 'Booked',
+  5: 'Expired',
+};
 export const ACCUMULATOR = 2;
 
 // An approved referrer earns this share of every ticket their referees place.
@@ -71,7 +78,9 @@ const status = (id: number) => ({ id, name: STATUS_NAMES[id] ?? 'Pending' });
 export function ticketJson(db: Db, ticketId: number) {
   const ticket = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
   const game = gameById(db, ticket.game_id)!;
-  const slips = db.prepare('SELECT * FROM betslips WHERE ticket_id = ? ORDER BY position').all(ticketId) as SlipRow[];
+  const slips = db
+    .prepare('SELECT * FROM betslips WHERE ticket_id = ? ORDER BY position')
+    .all(ticketId) as SlipRow[];
   return {
     id: ticket.id,
     customerID: ticket.customer_id ?? 0,
@@ -137,14 +146,17 @@ function readSlip(db: Db, raw: unknown, index: number): CheckedSlip {
   if (!type) throw notFound('Bet type not found');
 
   if (stakePerLineKobo < type.min_stake_kobo || stakePerLineKobo > type.max_stake_kobo) {
-    throw badRequest(`Stake must be between ₦${plainNaira(type.min_stake_kobo)} and ₦${plainNaira(type.max_stake_kobo)}`);
+    throw badRequest(
+      `Stake must be between ₦${plainNaira(type.min_stake_kobo)} and ₦${plainNaira(type.max_stake_kobo)}`,
+    );
   }
 
   switch (type.kind) {
     case 'banker':
       if (bet1.length !== 1) throw badRequest('Select exactly 1 Banker ball.');
       checkBalls(bet1);
-      if (!isPlaceholder(bet2) && !isFullRange(bet2)) throw badRequest('A banker ball plays against all other balls');
+      if (!isPlaceholder(bet2) && !isFullRange(bet2))
+        throw badRequest('A banker ball plays against all other balls');
       break;
     case 'against':
       checkBalls(bet1);
@@ -173,7 +185,12 @@ function readSlip(db: Db, raw: unknown, index: number): CheckedSlip {
 }
 
 function blockingGroups(db: Db): BlockingGroup[] {
-  return (db.prepare('SELECT codes, max_selections FROM blocking_groups').all() as { codes: string; max_selections: number }[]).map((row) => ({
+  return (
+    db.prepare('SELECT codes, max_selections FROM blocking_groups').all() as {
+      codes: string;
+      max_selections: number;
+    }[]
+  ).map((row) => ({
     codes: JSON.parse(row.codes) as string[],
     maxSelections: row.max_selections,
   }));
@@ -182,7 +199,8 @@ function blockingGroups(db: Db): BlockingGroup[] {
 type Priced = { amountKobo: number; possibleWinKobo: number };
 
 function priceOrdinary(slips: CheckedSlip[]): Priced {
-  if (slips.some((slip) => slip.type.kind === 'market')) throw badRequest('Accumulator markets can only be played on an accumulator ticket');
+  if (slips.some((slip) => slip.type.kind === 'market'))
+    throw badRequest('Accumulator markets can only be played on an accumulator ticket');
   return {
     amountKobo: slips.reduce((total, slip) => total + slip.lines * slip.stakePerLineKobo, 0),
     possibleWinKobo: slips.reduce((total, slip) => total + slipPossibleWin(slip.type, slip), 0),
@@ -190,16 +208,25 @@ function priceOrdinary(slips: CheckedSlip[]): Priced {
 }
 
 function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
-  if (legs.some((leg) => leg.type.kind !== 'market')) throw badRequest('Only accumulator markets can be combined on an accumulator ticket');
+  if (legs.some((leg) => leg.type.kind !== 'market'))
+    throw badRequest('Only accumulator markets can be combined on an accumulator ticket');
   if (legs.length < ACCUMULATOR_MIN_LEGS) throw badRequest('Min. 2 legs required for Accumulator');
-  if (new Set(legs.map((leg) => leg.type.id)).size !== legs.length) throw badRequest('Each market can be chosen only once');
+  if (new Set(legs.map((leg) => leg.type.id)).size !== legs.length)
+    throw badRequest('Each market can be chosen only once');
   // every leg carries the whole stake of the accumulator
   const stake = legs[0].stakePerLineKobo;
-  if (legs.some((leg) => leg.stakePerLineKobo !== stake)) throw badRequest('Every leg of an accumulator carries the same stake');
+  if (legs.some((leg) => leg.stakePerLineKobo !== stake))
+    throw badRequest('Every leg of an accumulator carries the same stake');
   const numbers = legs[0].winningType;
   if (numbers === 3) throw badRequest('Double Chance is not offered on accumulators');
-  if (legs.some((leg) => leg.winningType !== numbers)) throw badRequest('Every leg of an accumulator plays the same numbers');
-  if (brokenBlockingGroup(blockingGroups(db), legs.map((leg) => leg.type.quick_play_code))) {
+  if (legs.some((leg) => leg.winningType !== numbers))
+    throw badRequest('Every leg of an accumulator plays the same numbers');
+  if (
+    brokenBlockingGroup(
+      blockingGroups(db),
+      legs.map((leg) => leg.type.quick_play_code),
+    )
+  ) {
     throw badRequest('These markets cannot be combined');
   }
   const odds = legs.reduce((product, leg) => product * leg.type.win_factor, 1);
@@ -217,7 +244,13 @@ export type SubmitMode = 'place' | 'book';
  * transaction. A request identifier that was already used by the same player returns the ticket
  * it made the first time, without charging again.
  */
-export function submitTicket(ctx: Ctx, customer: CustomerRow | undefined, body: unknown, mode: SubmitMode, now: Date) {
+export function submitTicket(
+  ctx: Ctx,
+  customer: CustomerRow | undefined,
+  body: unknown,
+  mode: SubmitMode,
+  now: Date,
+) {
   const fields: Fields = asObject(body);
   const customerID = readInt(fields, 'customerID', { min: 0, optional: true }) ?? 0;
   const dailyGameId = requireInt(fields, 'dailyGameId', { min: 0 });
@@ -230,7 +263,8 @@ export function submitTicket(ctx: Ctx, customer: CustomerRow | undefined, body: 
   if (voucher !== 0) throw badRequest('Vouchers are not available');
 
   // the token decides whose ticket it is; a body naming somebody else is refused
-  if (customer && customerID !== 0 && customerID !== customer.id) throw forbidden('This ticket belongs to another player');
+  if (customer && customerID !== 0 && customerID !== customer.id)
+    throw forbidden('This ticket belongs to another player');
   const ownerKey = customer?.id ?? 0;
   const db = ctx.db;
 
@@ -247,10 +281,13 @@ export function submitTicket(ctx: Ctx, customer: CustomerRow | undefined, body: 
 
     const slips = (fields.betslips as unknown[]).map((raw, index) => readSlip(db, raw, index));
     for (const slip of slips) {
-      if (slip.winningType === 2 && game.allow_machine !== 1) throw badRequest('Machine Bet is not offered on this game');
-      if (slip.winningType === 3 && game.allow_machine !== 1) throw badRequest('Double Chance is not offered on this game');
+      if (slip.winningType === 2 && game.allow_machine !== 1)
+        throw badRequest('Machine Bet is not offered on this game');
+      if (slip.winningType === 3 && game.allow_machine !== 1)
+        throw badRequest('Double Chance is not offered on this game');
     }
-    const { amountKobo, possibleWinKobo } = ticketType === ACCUMULATOR ? priceAccumulator(db, slips) : priceOrdinary(slips);
+    const { amountKobo, possibleWinKobo } =
+      ticketType === ACCUMULATOR ? priceAccumulator(db, slips) : priceOrdinary(slips);
 
     const at = now.toISOString();
     const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
@@ -261,16 +298,38 @@ export function submitTicket(ctx: Ctx, customer: CustomerRow | undefined, body: 
           `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(customer?.id ?? null, game.id, ticketType, statusId, amountKobo, possibleWinKobo, bookingId, regMethod, at).lastInsertRowid,
+        .run(
+          customer?.id ?? null,
+          game.id,
+          ticketType,
+          statusId,
+          amountKobo,
+          possibleWinKobo,
+          bookingId,
+          regMethod,
+          at,
+        ).lastInsertRowid,
     );
     const insertSlip = db.prepare(
       `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     slips.forEach((slip, position) => {
-      insertSlip.run(ticketId, position, slip.type.id, slip.winningType, JSON.stringify(slip.bet1), JSON.stringify(slip.bet2), slip.lines, slip.stakePerLineKobo, statusId);
+      insertSlip.run(
+        ticketId,
+        position,
+        slip.type.id,
+        slip.winningType,
+        JSON.stringify(slip.bet1),
+        JSON.stringify(slip.bet2),
+        slip.lines,
+        slip.stakePerLineKobo,
+        statusId,
+      );
     });
-    db.prepare('INSERT INTO ticket_requests (owner_key, kind, request_id, ticket_id) VALUES (?, ?, ?, ?)').run(ownerKey, mode, requestId, ticketId);
+    db.prepare(
+      'INSERT INTO ticket_requests (owner_key, kind, request_id, ticket_id) VALUES (?, ?, ?, ?)',
+    ).run(ownerKey, mode, requestId, ticketId);
 
     if (mode === 'place') {
       if (!customer) throw new Error('placing needs a player');
@@ -288,20 +347,35 @@ function uniqueBookingId(db: Db): string {
   }
 }
 
-function payReferralCommission(db: Db, player: CustomerRow, ticketId: number, amountKobo: number, at: string): void {
+function payReferralCommission(
+  db: Db,
+  player: CustomerRow,
+  ticketId: number,
+  amountKobo: number,
+  at: string,
+): void {
   if (!player.referred_by) return;
-  const referrer = db.prepare("SELECT id FROM customers WHERE id = ? AND referral_status = 'approved'").get(player.referred_by) as
-    | { id: number }
-    | undefined;
+  const referrer = db
+    .prepare("SELECT id FROM customers WHERE id = ? AND referral_status = 'approved'")
+    .get(player.referred_by) as { id: number } | undefined;
   if (!referrer) return;
   const commission = Math.floor(amountKobo * REFERRAL_COMMISSION);
   if (commission <= 0) return;
   const { balance } = db
-    .prepare('SELECT COALESCE(SUM(amount_kobo), 0) AS balance FROM referral_transactions WHERE referrer_id = ?')
+    .prepare(
+      'SELECT COALESCE(SUM(amount_kobo), 0) AS balance FROM referral_transactions WHERE referrer_id = ?',
+    )
     .get(referrer.id) as { balance: number };
   db.prepare(
     'INSERT INTO referral_transactions (referrer_id, details, reference_code, amount_kobo, balance_after_kobo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(referrer.id, `Commission on ${player.username}'s ticket #${ticketId}`, `REF-${ticketId}`, commission, balance + commission, at);
+  ).run(
+    referrer.id,
+    `Commission on ${player.username}'s ticket #${ticketId}`,
+    `REF-${ticketId}`,
+    commission,
+    balance + commission,
+    at,
+  );
 }
 
 // --- routes ------------------------------------------------------------------------------
@@ -314,7 +388,11 @@ export function ticketRoutes(ctx: Ctx) {
     app.post('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
       const customer = me(request);
       const ticketId = submitTicket(ctx, customer, request.body, 'place', ctx.now());
-      return { ...ticketJson(ctx.db, ticketId), message: 'Bet placed successfully', walletBalance: naira(balanceOf(ctx.db, customer.id)) };
+      return {
+        ...ticketJson(ctx.db, ticketId),
+        message: 'Bet placed successfully',
+        walletBalance: naira(balanceOf(ctx.db, customer.id)),
+      };
     });
 
     // booking needs no signed-in player: the booking id is paid for at a shop
@@ -331,16 +409,17 @@ export function ticketRoutes(ctx: Ctx) {
       const startDate = queryInstant(query, 'startDate');
       const endDate = queryInstant(query, 'endDate');
       const statusId = queryOptionalInt(query, 'TicketStatusId', 0, 5) || undefined;
-      const where = ['customer_id = ?'];
-      const params: (string | number)[] = [customer.id];
-      if (startDate) (where.push('created_at >= ?'), params.push(startDate));
-      if (endDate) (where.push('created_at <= ?'), params.push(endDate));
-      if (statusId) (where.push('status_id = ?'), params.push(statusId));
-      const clause = where.join(' AND ');
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM tickets WHERE ${clause}`).get(...params) as { total: number };
+      const filter = new Conditions()
+        .add('customer_id = ?', customer.id)
+        .add('created_at >= ?', startDate)
+        .add('created_at <= ?', endDate)
+        .add('status_id = ?', statusId);
+      const { total } = ctx.db
+        .prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`)
+        .get(...filter.params) as { total: number };
       const ids = ctx.db
-        .prepare(`SELECT id FROM tickets WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...params, paging.pageSize, paging.offset) as { id: number }[];
+        .prepare(`SELECT id FROM tickets ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...filter.params, paging.pageSize, paging.offset) as { id: number }[];
       return pageOf(
         ids.map(({ id }) => ticketJson(ctx.db, id)),
         total,
@@ -352,7 +431,9 @@ export function ticketRoutes(ctx: Ctx) {
       const customer = me(request);
       const { id } = request.params as { id: string };
       if (!/^\d{1,12}$/.test(id)) throw notFound('Ticket not found');
-      const owned = ctx.db.prepare('SELECT id FROM tickets WHERE id = ? AND customer_id = ?').get(Number(id), customer.id) as { id: number } | undefined;
+      const owned = ctx.db
+        .prepare('SELECT id FROM tickets WHERE id = ? AND customer_id = ?')
+        .get(Number(id), customer.id) as { id: number } | undefined;
       // another player's ticket answers exactly like a missing one
       if (!owned) throw notFound('Ticket not found');
       return ticketJson(ctx.db, owned.id);
@@ -366,7 +447,14 @@ export function ticketRoutes(ctx: Ctx) {
            FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
            WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
         )
-        .all(STATUS.won, count) as { id: number; won_kobo: number; settled_at: string; display_name: string; game_name: string; game_id: number }[];
+        .all(STATUS.won, count) as {
+        id: number;
+        won_kobo: number;
+        settled_at: string;
+        display_name: string;
+        game_name: string;
+        game_id: number;
+      }[];
       return rows.map((row) => ({
         ticketId: row.id,
         name: row.display_name,
@@ -376,18 +464,29 @@ export function ticketRoutes(ctx: Ctx) {
       }));
     });
 
-    app.get('/Ticket/daily-stake-sum', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
-      const customer = me(request);
-      const day = lagosDay(ctx.now());
-      const { sum } = ctx.db
-        .prepare(
-          `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM tickets
+    app.get(
+      '/Ticket/daily-stake-sum',
+      { preHandler: signedIn, config: { shape: 'error' } },
+      async (request) => {
+        const customer = me(request);
+        const day = lagosDay(ctx.now());
+        const { sum } = ctx.db
+          .prepare(
+            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM tickets
            WHERE customer_id = ? AND status_id IN (?, ?, ?) AND created_at >= ? AND created_at < ?`,
-        )
-        .get(customer.id, STATUS.pending, STATUS.won, STATUS.lost, lagosInstant(day, 0).toISOString(), lagosInstant(addDays(day, 1), 0).toISOString()) as {
-        sum: number;
-      };
-      return { sum: naira(sum) };
-    });
+          )
+          .get(
+            customer.id,
+            STATUS.pending,
+            STATUS.won,
+            STATUS.lost,
+            lagosInstant(day, 0).toISOString(),
+            lagosInstant(addDays(day, 1), 0).toISOString(),
+          ) as {
+          sum: number;
+        };
+        return { sum: naira(sum) };
+      },
+    );
   };
 }

@@ -21,7 +21,8 @@ function readDateOfBirth(fields: Fields, now: Date): string | null | undefined {
   const value = fields.dateOfBirth;
   if (value === undefined) return undefined;
   if (value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > 40 || Number.isNaN(Date.parse(value))) throw badRequest('Date of birth must be a date');
+  if (typeof value !== 'string' || value.length > 40 || Number.isNaN(Date.parse(value)))
+    throw badRequest('Date of birth must be a date');
   const date = new Date(Date.parse(value));
   if (date.getTime() > now.getTime()) throw badRequest('Date of birth cannot be in the future');
   return date.toISOString();
@@ -31,15 +32,20 @@ export function userRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     const signedIn = requireCustomer(ctx);
 
-    app.get('/User/Me', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => profileOf(ctx, me(request)));
+    app.get('/User/Me', { preHandler: signedIn, config: { shape: 'error' } }, async (request) =>
+      profileOf(ctx, me(request)),
+    );
 
     app.post('/User/UpdatePassword', { preHandler: signedIn, config: { shape: 'text' } }, async (request) => {
       const customer = me(request);
       const fields = asObject(request.body);
       const oldPassword = requireText(fields, 'oldPassword', { label: 'Old password', max: 200 });
       const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
-      if (!(await verifyPassword(oldPassword, customer.password_hash))) throw badRequest('Old password is incorrect');
-      ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(await hashPassword(newPassword), customer.id);
+      if (!(await verifyPassword(oldPassword, customer.password_hash)))
+        throw badRequest('Old password is incorrect');
+      ctx.db
+        .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
+        .run(await hashPassword(newPassword), customer.id);
       return { message: 'Password updated successfully' };
     });
 
@@ -59,75 +65,116 @@ export function userRoutes(ctx: Ctx) {
       const columns = Object.keys(changes);
       if (columns.length > 0) {
         // column names come from the fixed list above, never from the body
-        ctx.db.prepare(`UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`).run(...Object.values(changes), customer.id);
+        ctx.db
+          .prepare(`UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`)
+          .run(...Object.values(changes), customer.id);
       }
       return profileOf(ctx, customerById(ctx, customer.id));
     });
 
-    app.post('/User/update-bank-details', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      const id = requireInt(fields, 'id', { min: 0 });
-      if (id !== customer.id) throw forbidden('You can only change your own bank details');
-      const accountName = requireText(fields, 'accountName', { label: 'Account name', max: 100 });
-      const accountNumber = requireText(fields, 'accountNumber', { label: 'Account number', max: 10 });
-      if (!/^\d{10}$/.test(accountNumber)) throw badRequest('Account number must be 10 digits');
-      const bank = requireInt(fields, 'bank', { min: 1 });
-      if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
-      ctx.db.prepare('UPDATE customers SET account_name = ?, account_number = ?, bank_id = ? WHERE id = ?').run(accountName, accountNumber, bank, customer.id);
-      return { message: 'Bank details updated', ...profileOf(ctx, customerById(ctx, customer.id)) };
-    });
+    app.post(
+      '/User/update-bank-details',
+      { preHandler: signedIn, config: { shape: 'error' } },
+      async (request) => {
+        const customer = me(request);
+        const fields = asObject(request.body);
+        const id = requireInt(fields, 'id', { min: 0 });
+        if (id !== customer.id) throw forbidden('You can only change your own bank details');
+        const accountName = requireText(fields, 'accountName', { label: 'Account name', max: 100 });
+        const accountNumber = requireText(fields, 'accountNumber', { label: 'Account number', max: 10 });
+        if (!/^\d{10}$/.test(accountNumber)) throw badRequest('Account number must be 10 digits');
+        const bank = requireInt(fields, 'bank', { min: 1 });
+        if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
+        ctx.db
+          .prepare('UPDATE customers SET account_name = ?, account_number = ?, bank_id = ? WHERE id = ?')
+          .run(accountName, accountNumber, bank, customer.id);
+        return { message: 'Bank details updated', ...profileOf(ctx, customerById(ctx, customer.id)) };
+      },
+    );
 
     app.get('/Card', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
       const rows = ctx.db
-        .prepare('SELECT id, bank_name, account_number, account_name FROM cards WHERE customer_id = ? ORDER BY id')
-        .all(me(request).id) as { id: number; bank_name: string; account_number: string; account_name: string }[];
-      return rows.map((row) => ({ id: row.id, bankName: row.bank_name, accountNumber: row.account_number, accountName: row.account_name }));
+        .prepare(
+          'SELECT id, bank_name, account_number, account_name FROM cards WHERE customer_id = ? ORDER BY id',
+        )
+        .all(me(request).id) as {
+        id: number;
+        bank_name: string;
+        account_number: string;
+        account_name: string;
+      }[];
+      return rows.map((row) => ({
+        id: row.id,
+        bankName: row.bank_name,
+        accountNumber: row.account_number,
+        accountName: row.account_name,
+      }));
     });
 
     // A wrong, spent or expired code is not a failure of the call: the reply is the text "invalid OTP".
-    app.post('/User/verify-email', { preHandler: signedIn, config: { shape: 'text' } }, async (request, reply) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      const otp = requireText(fields, 'otp', { label: 'Code', max: 100 }).trim();
-      const text = (body: string) => reply.type('text/plain; charset=utf-8').send(body);
-      if (customer.is_verified === 1) return text('Email already verified');
-      const now = ctx.now().toISOString();
-      const verified = ctx.db.transaction(() => {
-        const code = ctx.db
-          .prepare('SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1')
-          .get(customer.id, now) as { id: number; code: string; attempts: number } | undefined;
-        if (!code) return false;
-        if (sameText(otp, code.code)) {
-          ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE id = ?').run(now, code.id);
-          ctx.db.prepare('UPDATE customers SET is_verified = 1 WHERE id = ?').run(customer.id);
-          return true;
-        }
-        const attempts = code.attempts + 1;
-        ctx.db.prepare('UPDATE email_codes SET attempts = ?, spent_at = ? WHERE id = ?').run(attempts, attempts >= EMAIL_CODE_MAX_ATTEMPTS ? now : null, code.id);
-        return false;
-      })();
-      return text(verified ? 'Email verified successfully' : 'invalid OTP');
-    });
+    app.post(
+      '/User/verify-email',
+      { preHandler: signedIn, config: { shape: 'text' } },
+      async (request, reply) => {
+        const customer = me(request);
+        const fields = asObject(request.body);
+        const otp = requireText(fields, 'otp', { label: 'Code', max: 100 }).trim();
+        const text = (body: string) => reply.type('text/plain; charset=utf-8').send(body);
+        if (customer.is_verified === 1) return text('Email already verified');
+        const now = ctx.now().toISOString();
+        const verified = ctx.db.transaction(() => {
+          const code = ctx.db
+            .prepare(
+              'SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+            )
+            .get(customer.id, now) as { id: number; code: string; attempts: number } | undefined;
+          if (!code) return false;
+          if (sameText(otp, code.code)) {
+            ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE id = ?').run(now, code.id);
+            ctx.db.prepare('UPDATE customers SET is_verified = 1 WHERE id = ?').run(customer.id);
+            return true;
+          }
+          const attempts = code.attempts + 1;
+          ctx.db
+            .prepare('UPDATE email_codes SET attempts = ?, spent_at = ? WHERE id = ?')
+            .run(attempts, attempts >= EMAIL_CODE_MAX_ATTEMPTS ? now : null, code.id);
+          return false;
+        })();
+        return text(verified ? 'Email verified successfully' : 'invalid OTP');
+      },
+    );
 
-    app.get('/Ticket/favouriteball', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
-      const row = ctx.db.prepare('SELECT balls FROM favourite_balls WHERE customer_id = ?').get(me(request).id) as { balls: string } | undefined;
-      return { balls: row ? (JSON.parse(row.balls) as number[]) : [] };
-    });
+    app.get(
+      '/Ticket/favouriteball',
+      { preHandler: signedIn, config: { shape: 'error' } },
+      async (request) => {
+        const row = ctx.db
+          .prepare('SELECT balls FROM favourite_balls WHERE customer_id = ?')
+          .get(me(request).id) as { balls: string } | undefined;
+        return { balls: row ? (JSON.parse(row.balls) as number[]) : [] };
+      },
+    );
 
-    app.post('/Ticket/favouriteball', { preHandler: signedIn, config: { shape: 'error' } }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      const customerID = requireInt(fields, 'customerID', { min: 0 });
-      if (customerID !== customer.id) throw forbidden('You can only change your own favourite balls');
-      const balls = readIntList(fields, 'balls', 'Balls');
-      if (balls.some((ball) => ball < 1 || ball > 90)) throw badRequest('Balls must be numbers from 1 to 90');
-      if (new Set(balls).size !== balls.length) throw badRequest('A ball can be a favourite only once');
-      ctx.db
-        .prepare('INSERT INTO favourite_balls (customer_id, balls) VALUES (?, ?) ON CONFLICT (customer_id) DO UPDATE SET balls = excluded.balls')
-        .run(customer.id, JSON.stringify(balls));
-      return { message: 'Favourite balls updated', balls };
-    });
+    app.post(
+      '/Ticket/favouriteball',
+      { preHandler: signedIn, config: { shape: 'error' } },
+      async (request) => {
+        const customer = me(request);
+        const fields = asObject(request.body);
+        const customerID = requireInt(fields, 'customerID', { min: 0 });
+        if (customerID !== customer.id) throw forbidden('You can only change your own favourite balls');
+        const balls = readIntList(fields, 'balls', 'Balls');
+        if (balls.some((ball) => ball < 1 || ball > 90))
+          throw badRequest('Balls must be numbers from 1 to 90');
+        if (new Set(balls).size !== balls.length) throw badRequest('A ball can be a favourite only once');
+        ctx.db
+          .prepare(
+            'INSERT INTO favourite_balls (customer_id, balls) VALUES (?, ?) ON CONFLICT (customer_id) DO UPDATE SET balls = excluded.balls',
+          )
+          .run(customer.id, JSON.stringify(balls));
+        return { message: 'Favourite balls updated', balls };
+      },
+    );
 
     app.get('/User/GetRanks', { preHandler: signedIn, config: { shape: 'error' } }, async () => RANKS);
   };
