@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { AddressInfo } from 'node:net';
+import { io as connect, type Socket } from 'socket.io-client';
+import { call, makeClock, MORNING, startServer, type Harness } from './helpers';
+
+type ListedGame = {
+  gameID: number;
+  gameName: string;
+  endDateTime: string;
+  isClosed: boolean;
+  drawDate: string;
+};
+
+const HOUR = 60 * 60 * 1000;
+
+describe('daily games', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startServer();
+  });
+  after(() => h.close());
+
+  const list = async () => (await call(h.app, 'GET', '/api/v1/dailygame/get')).body as ListedGame[];
+
+  it('always lists every game open, and a closed one, whatever the hour', async () => {
+    for (let hour = 0; hour < 24; hour++) {
+      h.clock.set(MORNING + hour * HOUR);
+      const games = await list();
+      const open = games.filter((game) => !game.isClosed);
+      assert.equal(new Set(open.map((game) => game.gameName)).size, 8, `hour ${hour}`);
+      assert.ok(
+        open.every((game) => Date.parse(game.endDateTime) > MORNING + hour * HOUR),
+        `hour ${hour}`,
+      );
+      assert.ok(
+        games.some((game) => game.isClosed),
+        `a closed game at hour ${hour}`,
+      );
+    }
+  });
+
+  it('schedules draws in Lagos time (UTC+1)', async () => {
+    h.clock.set(MORNING);
+    const games = await list();
+    const evening = games.find((game) => game.gameName === 'Golden Evening' && !game.isClosed)!;
+    assert.equal(evening.endDateTime, '2025-06-10T17:00:00.000Z');
+    const midnight = games.find((game) => game.gameName === 'Midnight Express' && !game.isClosed)!;
+    assert.equal(midnight.endDateTime, '2025-06-10T22:30:00.000Z');
+  });
+
+  it('gives each day of a game a new gameID', async () => {
+    h.clock.set(MORNING);
+    const today = (await list()).find((game) => game.gameName === 'Golden Evening' && !game.isClosed)!;
+    h.clock.set(Date.parse(today.endDateTime) + 1);
+    h.app.velarix.runDueDraws();
+    const tomorrow = (await list()).find((game) => game.gameName === 'Golden Evening' && !game.isClosed)!;
+    assert.notEqual(tomorrow.gameID, today.gameID);
+    assert.equal(Date.parse(tomorrow.endDateTime) - Date.parse(today.endDateTime), 24 * HOUR);
+  });
+
+  it('holds past results for the results screen, filtered by period', async () => {
+    h.clock.set(MORNING);
+    const all = (
+      await call(h.app, 'GET', '/api/DailyGameResult/AllGamesPerPeriodPerGame', {
+        query: { pageSize: 10, page: 1 },
+      })
+    ).body as {
+      data: { date: string }[];
+      totalPages: number;
+    };
+    assert.ok(all.totalPages >= 5);
+    const since = new Date(MORNING - 24 * HOUR).toISOString();
+    const lastDay = (
+      await call(h.app, 'GET', '/api/DailyGameResult/AllGamesPerPeriodPerGame', {
+        query: { pageSize: 50, page: 1, startDate: since, endDate: new Date(MORNING).toISOString() },
+      })
+    ).body as { data: { date: string }[] };
+    assert.ok(lastDay.data.length >= 8 && lastDay.data.length <= 12);
+    assert.ok(lastDay.data.every((row) => row.date >= since));
+  });
+});
+
+describe('the draw scheduler', () => {
+  it('draws each game at its end time and announces it', async () => {
+    const clock = makeClock();
+    const h = await startServer({ scheduler: true, schedulerEveryMs: 60 * 60 * 1000 }, clock);
+    const address = await h.app.listen({ host: '127.0.0.1', port: 0 });
+    const socket: Socket = connect(address, { transports: ['websocket'], reconnection: false });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.on('connect', () => resolve());
+        socket.on('connect_error', reject);
+      });
+      const games = (await call(h.app, 'GET', '/api/v1/dailygame/get')).body as ListedGame[];
+      const next = games
+        .filter((game) => !game.isClosed)
+        .sort((a, b) => a.endDateTime.localeCompare(b.endDateTime))[0];
+      const heard = new Promise<{ gameName: string; videoUrl: string; timestamp: string }>((resolve) =>
+        socket.once('draw_ready', resolve),
+      );
+      clock.set(Date.parse(next.endDateTime));
+      const outcomes = h.app.velarix.runDueDraws();
+      assert.deepEqual(
+        outcomes.map((outcome) => outcome.game.id),
+        [next.gameID],
+      );
+      const event = await heard;
+      assert.equal(event.gameName, next.gameName);
+      assert.equal(event.timestamp, next.endDateTime);
+      const results = (await call(h.app, 'GET', '/api/DailyGameResult/RecentGameResult/1')).body as {
+        gameID: number;
+      }[];
+      assert.equal(results[0].gameID, next.gameID);
+    } finally {
+      socket.close();
+      await h.close();
+    }
+  });
+});
+
+describe('the draw channel', () => {
+  let h: Harness;
+  let address: string;
+  before(async () => {
+    h = await startServer({ publicBaseUrl: 'http://127.0.0.1:4000' });
+    address = await h.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(() => h.close());
+
+  it('sends draw_ready over WebSocket after a dev draw, with a video the server serves', async () => {
+    const socket = connect(address, { transports: ['websocket'], reconnection: false, timeout: 10000 });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.on('connect', () => resolve());
+        socket.on('connect_error', reject);
+      });
+      const heard = new Promise<{ gameName: string; videoUrl: string; timestamp: string }>((resolve) =>
+        socket.once('draw_ready', resolve),
+      );
+      const drawn = await call(h.app, 'POST', '/api/dev/draw', {});
+      assert.equal(drawn.status, 200, drawn.text);
+      const event = await heard;
+      assert.equal(event.gameName, (drawn.body as { game: { gameName: string } }).game.gameName);
+      assert.equal(event.videoUrl, 'http://127.0.0.1:4000/media/draw.mp4');
+      assert.ok(!Number.isNaN(Date.parse(event.timestamp)));
+
+      const port = (h.app.server.address() as AddressInfo).port;
+      const video = await fetch(`http://127.0.0.1:${port}/media/draw.mp4`);
+      assert.equal(video.headers.get('content-type'), 'video/mp4');
+      const bytes = (await video.arrayBuffer()).byteLength;
+      assert.ok(bytes > 1000 && bytes < 500 * 1024);
+      const part = await fetch(`http://127.0.0.1:${port}/media/draw.mp4`, {
+        headers: { range: 'bytes=0-99' },
+      });
+      assert.equal(part.status, 206);
+      assert.equal((await part.arrayBuffer()).byteLength, 100);
+    } finally {
+      socket.close();
+    }
+  });
+});

@@ -1,0 +1,295 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { balance, call, setWallet, signIn, signUp, startServer, type Harness } from './helpers';
+
+describe('card deposits', () => {
+  let h: Harness;
+  let demo: { token: string; customerId: number };
+
+  before(async () => {
+    h = await startServer();
+    demo = await signIn(h.app);
+  });
+  after(() => h.close());
+
+  const order = async (amount: number, token = demo.token, customerId = demo.customerId) =>
+    (
+      (
+        await call(h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
+          token,
+          body: { customerId, amount, paymentProviderValue: 'Paystack' },
+        })
+      ).body as {
+        transactionRefrence: string;
+      }
+    ).transactionRefrence;
+
+  it('gives every order its own reference', async () => {
+    const references = await Promise.all([order(100), order(100), order(100)]);
+    assert.equal(new Set(references).size, 3);
+  });
+
+  it('refuses to verify an order that was not paid', async () => {
+    const reference = await order(500);
+    const before = await balance(h.app, demo.token);
+    const reply = await call(h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+      token: demo.token,
+    });
+    assert.equal(reply.status, 400);
+    assert.deepEqual(reply.body, { error: 'Payment has not been completed' });
+    assert.equal(await balance(h.app, demo.token), before);
+  });
+
+  it('credits a paid order once, however often it is verified', async () => {
+    const reference = await order(1234.5);
+    const before = await balance(h.app, demo.token);
+    await call(h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+    await call(h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+    const replies = await Promise.all(
+      [1, 2, 3].map(() =>
+        call(h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, { token: demo.token }),
+      ),
+    );
+    assert.ok(replies.every((reply) => reply.status === 200));
+    assert.equal(replies.filter((reply) => (reply.body as { credited: boolean }).credited).length, 1);
+    assert.equal(await balance(h.app, demo.token), before + 1234.5);
+  });
+
+  it("does not let one player verify another's order", async () => {
+    const reference = await order(700);
+    await call(h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+    const thief = await signUp(h.app);
+    const reply = await call(h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+      token: thief.token,
+    });
+    assert.equal(reply.status, 404);
+    assert.equal(await balance(h.app, thief.token), 0);
+  });
+
+  it('refuses an order for another player and an unknown provider', async () => {
+    const other = await call(h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
+      token: demo.token,
+      body: { customerId: demo.customerId + 1, amount: 500, paymentProviderValue: 'Paystack' },
+    });
+    assert.equal(other.status, 403);
+    const provider = await call(h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
+      token: demo.token,
+      body: { customerId: demo.customerId, amount: 500, paymentProviderValue: 'Bitcoin' },
+    });
+    assert.deepEqual(provider.body, { error: 'Unsupported payment provider' });
+  });
+});
+
+describe('bank transfers', () => {
+  let h: Harness;
+  let demo: { token: string; customerId: number };
+
+  before(async () => {
+    h = await startServer();
+    demo = await signIn(h.app);
+  });
+  after(() => h.close());
+
+  const request = async (amount: number) =>
+    (
+      (
+        await call(h.app, 'POST', '/api/Payments/sarepay/transfer/request', {
+          token: demo.token,
+          body: { customerId: demo.customerId, amount },
+        })
+      ).body as {
+        data: { reference: string; account_number: string };
+      }
+    ).data;
+  const status = async (reference: string, token = demo.token) =>
+    (await call(h.app, 'GET', `/api/Payments/sarepay/transfer/status/${reference}`, { token })).body as {
+      data?: { status: string; transactionStatus: string };
+      error?: string;
+    };
+
+  it('stays pending until paid, then reports Successful and credits once', async () => {
+    const transfer = await request(3000);
+    const before = await balance(h.app, demo.token);
+    assert.equal((await status(transfer.reference)).data!.status, 'Pending');
+    assert.equal(await balance(h.app, demo.token), before);
+
+    const first = await call(h.app, 'POST', '/api/dev/sarepay/pay', {
+      body: { reference: transfer.reference },
+    });
+    const second = await call(h.app, 'POST', '/api/dev/sarepay/pay', {
+      body: { reference: transfer.reference },
+    });
+    assert.equal((first.body as { credited: boolean }).credited, true);
+    assert.equal((second.body as { credited: boolean }).credited, false);
+    const paid = (await status(transfer.reference)).data!;
+    assert.equal(paid.status, 'Successful');
+    assert.equal(paid.transactionStatus, 'Successful');
+    await status(transfer.reference);
+    assert.equal(await balance(h.app, demo.token), before + 3000);
+  });
+
+  it('issues a different one-time account each time', async () => {
+    const accounts = await Promise.all([request(200), request(200), request(200)]);
+    assert.equal(new Set(accounts.map((account) => account.account_number)).size, 3);
+  });
+
+  it('expires after 900 seconds and then takes no payment', async () => {
+    const transfer = await request(4000);
+    const before = await balance(h.app, demo.token);
+    h.clock.advance(899_000);
+    assert.equal((await status(transfer.reference)).data!.status, 'Pending');
+    h.clock.advance(1_000);
+    assert.equal((await status(transfer.reference)).data!.status, 'Expired');
+    const late = await call(h.app, 'POST', '/api/dev/sarepay/pay', {
+      body: { reference: transfer.reference },
+    });
+    assert.equal(late.status, 409);
+    assert.deepEqual(late.body, { error: 'Transfer account has expired' });
+    assert.equal(await balance(h.app, demo.token), before);
+  });
+
+  it("hides one player's transfer from another", async () => {
+    const transfer = await request(500);
+    const other = await signUp(h.app);
+    assert.deepEqual(await status(transfer.reference, other.token), { error: 'Transfer not found' });
+  });
+});
+
+describe('withdrawals', () => {
+  let h: Harness;
+  let demo: { token: string; customerId: number };
+
+  before(async () => {
+    h = await startServer();
+    demo = await signIn(h.app);
+  });
+  after(() => h.close());
+
+  const withdraw = (amount: number, token = demo.token, customer = demo.customerId) =>
+    call(h.app, 'POST', '/api/Payments/Payout', { token, body: { amount, customer, details: '' } });
+
+  it('debits the wallet and records an unpaid payout to the account on file', async () => {
+    const before = await balance(h.app, demo.token);
+    const reply = await withdraw(2500);
+    assert.equal(reply.status, 200, reply.text);
+    const payout = reply.body as {
+      isPaid: boolean;
+      accountNumber: string;
+      bank: string;
+      amount: number;
+      details: string;
+    };
+    assert.equal(payout.isPaid, false);
+    assert.equal(payout.amount, 2500);
+    assert.equal(payout.accountNumber, '0123456789');
+    assert.equal(payout.bank, 'Guaranty Trust Bank');
+    assert.match(payout.details, /^WD-/);
+    assert.equal(await balance(h.app, demo.token), before - 2500);
+  });
+
+  it('needs bank details, then a verified e-mail', async () => {
+    const player = await signUp(h.app);
+    setWallet(h.app, player.customerId, 5000);
+    assert.equal(
+      (await withdraw(100, player.token, player.customerId)).text,
+      'Complete your bank details before withdrawing',
+    );
+    await call(h.app, 'POST', '/api/User/update-bank-details', {
+      token: player.token,
+      body: { id: player.customerId, accountName: 'ADA OBI', accountNumber: '1234567890', bank: 5 },
+    });
+    assert.equal(
+      (await withdraw(100, player.token, player.customerId)).text,
+      'Verify your email before withdrawing',
+    );
+    await call(h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
+    const { code } = (
+      await call(h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })
+    ).body as { code: string };
+    await call(h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp: code } });
+    assert.equal((await withdraw(100, player.token, player.customerId)).status, 200);
+    assert.equal(await balance(h.app, player.token), 4900);
+  });
+
+  it('refuses more than the balance and leaves it whole', async () => {
+    const before = await balance(h.app, demo.token);
+    const reply = await withdraw(before + 0.01);
+    assert.equal(reply.text, 'Insufficient balance');
+    assert.equal(await balance(h.app, demo.token), before);
+  });
+
+  it("answers 404 for another player's payout", async () => {
+    const { id } = (await withdraw(10)).body as { id: number };
+    const stranger = await signUp(h.app);
+    const reply = await call(h.app, 'GET', `/api/Payments/Payouts/${id}`, { token: stranger.token });
+    assert.equal(reply.status, 404);
+    assert.equal(reply.text, 'Payout not found');
+    const list = (
+      await call(h.app, 'GET', '/api/Payments/Payouts', {
+        token: stranger.token,
+        query: { pageSize: 10, page: 1 },
+      })
+    ).body as { data: unknown[] };
+    assert.equal(list.data.length, 0);
+    const transactions = (
+      await call(h.app, 'GET', '/api/Payments/Transactions', {
+        token: stranger.token,
+        query: { pageSize: 10, page: 1 },
+      })
+    ).body as {
+      data: unknown[];
+    };
+    assert.equal(transactions.data.length, 0);
+  });
+});
+
+describe('e-mail codes', () => {
+  let h: Harness;
+  let player: { token: string; customerId: number; username: string };
+
+  before(async () => {
+    h = await startServer();
+    player = await signUp(h.app);
+  });
+  after(() => h.close());
+
+  const send = () => call(h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
+  const code = async () =>
+    (
+      (await call(h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })).body as {
+        code: string;
+      }
+    ).code;
+  const verify = async (otp: string) =>
+    (await call(h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp } })).text;
+  const verified = async () =>
+    ((await call(h.app, 'GET', '/api/User/Me', { token: player.token })).body as { isVerified: boolean })
+      .isVerified;
+
+  it('answers "invalid OTP" to a wrong code and to an expired one', async () => {
+    await send();
+    const right = await code();
+    assert.equal(await verify(right === '000000' ? '111111' : '000000'), 'invalid OTP');
+    h.clock.advance(10 * 60 * 1000);
+    assert.equal(await verify(right), 'invalid OTP');
+    assert.equal(await verified(), false);
+  });
+
+  it('spends a code after five wrong tries', async () => {
+    await send();
+    const right = await code();
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) assert.equal(await verify(wrong), 'invalid OTP');
+    assert.equal(await verify(right), 'invalid OTP');
+  });
+
+  it('takes only the latest code, once', async () => {
+    await send();
+    const older = await code();
+    await send();
+    const latest = await code();
+    if (older !== latest) assert.equal(await verify(older), 'invalid OTP');
+    assert.equal(await verify(latest), 'Email verified successfully');
+    assert.equal(await verified(), true);
+  });
+});

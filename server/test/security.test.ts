@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, signIn, startServer, type Harness } from './helpers';
+
+const HOSTILE = [
+  "Robert'); DROP TABLE customers;--",
+  "' OR '1'='1",
+  '<script>alert("x")</script>',
+  '"; DELETE FROM tickets; --',
+  'Ñandú 🎱 \u202Eevil',
+  '%27%20OR%201%3D1',
+];
+
+describe('hostile input', () => {
+  let h: Harness;
+  let demo: { token: string; customerId: number };
+
+  before(async () => {
+    h = await startServer();
+    demo = await signIn(h.app);
+  });
+  after(() => h.close());
+
+  const counts = () =>
+    h.app.velarix.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM customers) AS customers, (SELECT COUNT(*) FROM tickets) AS tickets',
+      )
+      .get() as {
+      customers: number;
+      tickets: number;
+    };
+
+  for (const text of HOSTILE) {
+    it(`stores ${JSON.stringify(text)} verbatim in the profile and the contact form`, async () => {
+      const before = counts();
+      const profile = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+        string,
+        unknown
+      >;
+      const saved = await call(h.app, 'POST', '/api/User/UpdateAccount', {
+        token: demo.token,
+        body: { ...profile, firstname: text, address: text },
+      });
+      assert.equal(saved.status, 200, saved.text);
+      const after = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+        string,
+        unknown
+      >;
+      assert.equal(after.firstname, text);
+      assert.equal(after.address, text);
+
+      const sent = await call(h.app, 'POST', '/api/Support', {
+        body: { name: text, email: 'someone@example.com', phoneNumber: text.slice(0, 30), message: text },
+      });
+      assert.equal(sent.status, 200);
+      const { id } = sent.body as { id: number };
+      assert.deepEqual(
+        h.app.velarix.db.prepare('SELECT name, message FROM support_messages WHERE id = ?').get(id),
+        { name: text, message: text },
+      );
+      assert.deepEqual(counts(), before);
+    });
+  }
+
+  it('refuses hostile sign-in names without letting anyone in', async () => {
+    for (const text of HOSTILE) {
+      const reply = await call(h.app, 'POST', '/api/authenticate', {
+        body: { usernameOrEmail: text, password: text },
+      });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.text, 'Invalid username or password');
+    }
+  });
+
+  it('refuses hostile sign-up names as names, not as errors', async () => {
+    const reply = await call(h.app, 'POST', '/api/User/signup', {
+      body: {
+        username: HOSTILE[0],
+        email: 'bobby@example.com',
+        password: 'secret123',
+        phoneNumber: '08012345678',
+        referralCode: HOSTILE[1],
+      },
+    });
+    assert.equal(reply.status, 400);
+    assert.deepEqual(reply.body, [
+      'Username must be 3 to 30 letters, digits, dots, dashes or underscores',
+      'Invalid referral code',
+    ]);
+  });
+
+  it('treats hostile paths and queries as unknown records', async () => {
+    const table: [string, number][] = [
+      [`/api/Ticket/byid/${encodeURIComponent('1 OR 1=1')}`, 404],
+      [`/api/Payments/Payouts/${encodeURIComponent('1; DROP TABLE payouts')}`, 404],
+      [`/api/Payments/sarepay/transfer/status/${encodeURIComponent("' OR '1'='1")}`, 404],
+      [`/api/Ticket?pageSize=10&page=1&startDate=${encodeURIComponent("' OR 1=1 --")}`, 400],
+      [`/api/Ticket?pageSize=10&page=${encodeURIComponent('1 OR 1=1')}`, 400],
+      [`/api/Bank/resolve-bank-account?accountNumber=${encodeURIComponent("1' OR '1")}&bankId=1`, 400],
+    ];
+    for (const [url, status] of table)
+      assert.equal((await call(h.app, 'GET', url, { token: demo.token })).status, status, url);
+    const verify = await call(
+      h.app,
+      'POST',
+      `/api/Payments/paystack/verify/${encodeURIComponent("' OR status='paid")}`,
+      { token: demo.token },
+    );
+    assert.equal(verify.status, 404);
+  });
+
+  it('never lets the profile body change money, verification or referral standing', async () => {
+    const profile = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+      string,
+      unknown
+    >;
+    await call(h.app, 'POST', '/api/User/UpdateAccount', {
+      token: demo.token,
+      body: {
+        ...profile,
+        walletBalance: 1e9,
+        wallet_kobo: 1e12,
+        customerId: 2,
+        isVerified: false,
+        referralCode: 'MINE',
+        rank: 'GOAT',
+        email: 'x@example.com',
+      },
+    });
+    const after = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+      string,
+      unknown
+    >;
+    for (const key of ['walletBalance', 'customerId', 'isVerified', 'referralCode', 'rank', 'email'])
+      assert.equal(after[key], profile[key], key);
+  });
+});

@@ -1,0 +1,377 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  balance,
+  betType,
+  call,
+  openGames,
+  requestId,
+  setWallet,
+  signIn,
+  signUp,
+  slip,
+  startServer,
+  ticketBody,
+  type BetType,
+  type Game,
+  type Harness,
+} from './helpers';
+
+describe('placing tickets', () => {
+  let h: Harness;
+  let demo: { token: string; customerId: number };
+  let game: Game;
+  let plainGame: Game;
+  let types: Record<string, BetType>;
+
+  before(async () => {
+    h = await startServer();
+    demo = await signIn(h.app);
+    const games = await openGames(h.app);
+    game = games.find((g) => g.allowMachineNumberBet)!;
+    plainGame = games.find((g) => !g.allowMachineNumberBet)!;
+    types = {};
+    for (const code of ['BANKER', 'AGAINST', 'NAP1', 'NAP2', 'PERM2', 'PERM3', 'NAP5'])
+      types[code] = await betType(h.app, code);
+    for (const code of ['HI', 'LO', 'ODD', 'EVEN', 'SEQ_Y', 'SF_Y', 'PF_Y'])
+      types[code] = await betType(h.app, code, 2);
+  });
+  after(() => h.close());
+
+  const place = (body: unknown, token = demo.token) => call(h.app, 'POST', '/api/Ticket', { token, body });
+
+  it('charges lines times stake and records the purchase', async () => {
+    const before = await balance(h.app, demo.token);
+    const reply = await place(
+      ticketBody(demo.customerId, game.gameID, [
+        slip(types.PERM2, [1, 2, 3, 4], [0], 25, 6),
+        slip(types.BANKER, [9], [1, 90], 5, 89),
+      ]),
+    );
+    assert.equal(reply.status, 200, reply.text);
+    const ticket = reply.body as {
+      id: number;
+      amount: number;
+      status: { name: string };
+      walletBalance: number;
+    };
+    assert.equal(ticket.amount, 6 * 25 + 89 * 5);
+    assert.equal(ticket.status.name, 'Pending');
+    assert.equal(await balance(h.app, demo.token), before - ticket.amount);
+    const purchase = h.app.velarix.db
+      .prepare('SELECT category, amount_kobo FROM transactions WHERE reference = ?')
+      .get(`TICKET-${ticket.id}`);
+    assert.deepEqual(purchase, { category: 'Ticket Purchase', amount_kobo: -ticket.amount * 100 });
+  });
+
+  type Refusal = [name: string, build: () => unknown, reason: string];
+  const refusals: Refusal[] = [
+    [
+      'an unknown bet type',
+      () =>
+        ticketBody(demo.customerId, game.gameID, [
+          { ...slip(types.NAP1, [5], [0], 100, 1), betTypeId: 9999 },
+        ]),
+      'Bet type not found',
+    ],
+    [
+      'an unknown game',
+      () => ticketBody(demo.customerId, 999999, [slip(types.NAP1, [5], [0], 100, 1)]),
+      'Game not found',
+    ],
+    ['no bet slip', () => ticketBody(demo.customerId, game.gameID, []), 'No game played'],
+    [
+      'a stake below the minimum',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.NAP1, [5], [0], 49, 1)]),
+      'Stake must be between ₦50 and ₦50000',
+    ],
+    [
+      'a stake above the maximum',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.NAP1, [5], [0], 50001, 1)]),
+      'Stake must be between ₦50 and ₦50000',
+    ],
+    [
+      'a ball outside 1 to 90',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.PERM2, [1, 91], [0], 10, 1)]),
+      'Balls must be numbers from 1 to 90',
+    ],
+    [
+      'a ball picked twice',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.PERM2, [4, 4, 5], [0], 10, 3)]),
+      'A ball can be picked only once',
+    ],
+    [
+      'too few balls',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.PERM3, [1, 2], [0], 10, 0)]),
+      'Select at least 3 ball(s).',
+    ],
+    [
+      'too many balls',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.NAP2, [1, 2, 3], [0], 10, 3)]),
+      'Can only pick 2 balls',
+    ],
+    [
+      'two banker balls',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.BANKER, [1, 2], [1, 90], 10, 89)]),
+      'Select exactly 1 Banker ball.',
+    ],
+    [
+      'an against bet without against balls',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.AGAINST, [1, 2], [0], 10, 0)]),
+      'Select at least 1 Against ball.',
+    ],
+    [
+      'a line count that does not match',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.PERM2, [1, 2, 3], [0], 10, 2)]),
+      'Lines do not match the selection',
+    ],
+    [
+      'a machine bet on a game without machine numbers',
+      () => ticketBody(demo.customerId, plainGame.gameID, [slip(types.NAP1, [5], [0], 100, 1, 2)]),
+      'Machine Bet is not offered on this game',
+    ],
+    [
+      'Double Chance on a game without machine numbers',
+      () => ticketBody(demo.customerId, plainGame.gameID, [slip(types.NAP1, [5], [0], 100, 1, 3)]),
+      'Double Chance is not offered on this game',
+    ],
+    [
+      'a market on an ordinary ticket',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.HI, [0], [0], 100, 1)]),
+      'Accumulator markets can only be played on an accumulator ticket',
+    ],
+    [
+      'an accumulator of one leg',
+      () => ticketBody(demo.customerId, game.gameID, [slip(types.HI, [0], [0], 100, 1)], 2),
+      'Min. 2 legs required for Accumulator',
+    ],
+    [
+      'an accumulator with ball games',
+      () =>
+        ticketBody(
+          demo.customerId,
+          game.gameID,
+          [slip(types.HI, [0], [0], 100, 1), slip(types.NAP1, [5], [0], 100, 1)],
+          2,
+        ),
+      'Only accumulator markets can be combined on an accumulator ticket',
+    ],
+    [
+      'opposite markets together',
+      () =>
+        ticketBody(
+          demo.customerId,
+          game.gameID,
+          [slip(types.HI, [0], [0], 100, 1), slip(types.LO, [0], [0], 100, 1)],
+          2,
+        ),
+      'These markets cannot be combined',
+    ],
+    [
+      'legs with different stakes',
+      () =>
+        ticketBody(
+          demo.customerId,
+          game.gameID,
+          [slip(types.HI, [0], [0], 100, 1), slip(types.ODD, [0], [0], 200, 1)],
+          2,
+        ),
+      'Every leg of an accumulator carries the same stake',
+    ],
+    [
+      'an accumulator paying over ₦500,000',
+      () =>
+        ticketBody(
+          demo.customerId,
+          game.gameID,
+          [
+            slip(types.SF_Y, [0], [0], 10000, 1),
+            slip(types.SEQ_Y, [0], [0], 10000, 1),
+            slip(types.PF_Y, [0], [0], 10000, 1),
+          ],
+          2,
+        ),
+      'Maximum potential winning cannot exceed ₦500,000.00',
+    ],
+    [
+      'a ticket for another player',
+      () => ticketBody(demo.customerId + 1, game.gameID, [slip(types.NAP1, [5], [0], 100, 1)]),
+      'This ticket belongs to another player',
+    ],
+  ];
+
+  for (const [name, build, reason] of refusals) {
+    it(`refuses ${name} in plain text without charging`, async () => {
+      const before = await balance(h.app, demo.token);
+      const reply = await place(build());
+      assert.ok(reply.status >= 400 && reply.status < 500, `status ${reply.status}`);
+      assert.match(reply.type, /^text\/plain/);
+      assert.equal(reply.text, reason);
+      assert.equal(await balance(h.app, demo.token), before);
+    });
+  }
+
+  it('accepts an accumulator whose legs respect the blocking rules', async () => {
+    const reply = await place(
+      ticketBody(
+        demo.customerId,
+        game.gameID,
+        [slip(types.HI, [0], [0], 100, 1), slip(types.ODD, [0], [0], 100, 1)],
+        2,
+      ),
+    );
+    assert.equal(reply.status, 200, reply.text);
+    const ticket = reply.body as { amount: number; possibleWin: number; ticketType: number };
+    assert.equal(ticket.ticketType, 2);
+    assert.equal(ticket.amount, 100, 'every leg carries the whole stake, which is charged once');
+    assert.equal(ticket.possibleWin, 361);
+  });
+
+  it('returns the first ticket for a repeated request identifier and charges once', async () => {
+    const body = ticketBody(demo.customerId, game.gameID, [slip(types.NAP2, [10, 20], [0], 100, 1)]);
+    const before = await balance(h.app, demo.token);
+    const first = await place(body);
+    const second = await place(body);
+    assert.equal(first.status, 200);
+    assert.equal(second.status, 200);
+    assert.equal((second.body as { id: number }).id, (first.body as { id: number }).id);
+    assert.equal(await balance(h.app, demo.token), before - 100);
+    // the same identifier from another player is that player's own request
+    const other = await signUp(h.app);
+    setWallet(h.app, other.customerId, 1000);
+    const theirs = await place({ ...body, customerID: other.customerId }, other.token);
+    assert.notEqual((theirs.body as { id: number }).id, (first.body as { id: number }).id);
+  });
+
+  it('never takes a wallet below zero under 50 placements at once', async () => {
+    const player = await signUp(h.app);
+    setWallet(h.app, player.customerId, 1234);
+    const address = await h.app.listen({ host: '127.0.0.1', port: 0 });
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        fetch(`${address}/api/Ticket`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${player.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify(
+            ticketBody(player.customerId, game.gameID, [slip(types.NAP1, [7], [0], 100, 1)]),
+          ),
+        }).then(async (response) => ({ status: response.status, text: await response.text() })),
+      ),
+    );
+    const placed = replies.filter((reply) => reply.status === 200).length;
+    assert.equal(placed, 12);
+    assert.ok(
+      replies.filter((reply) => reply.status !== 200).every((reply) => reply.text === 'Insufficient balance'),
+    );
+    assert.equal(await balance(h.app, player.token), 34);
+    const { count } = h.app.velarix.db
+      .prepare('SELECT COUNT(*) AS count FROM transactions WHERE customer_id = ?')
+      .get(player.customerId) as { count: number };
+    assert.equal(count, 12);
+  });
+
+  it('books without charging, with or without a signed-in player', async () => {
+    const before = await balance(h.app, demo.token);
+    const signedIn = await call(h.app, 'POST', '/api/Ticket/BookTicket', {
+      token: demo.token,
+      body: ticketBody(demo.customerId, game.gameID, [slip(types.NAP2, [1, 2], [0], 100, 1)]),
+    });
+    const anonymous = await call(h.app, 'POST', '/api/Ticket/BookTicket', {
+      body: ticketBody(0, game.gameID, [slip(types.NAP2, [1, 2], [0], 100, 1)]),
+    });
+    for (const reply of [signedIn, anonymous]) {
+      assert.equal(reply.status, 200, reply.text);
+      assert.match((reply.body as { ticketId: string }).ticketId, /^BK[A-Z2-9]{8}$/);
+      assert.equal((reply.body as { status: { name: string } }).status.name, 'Booked');
+    }
+    assert.notEqual(
+      (signedIn.body as { ticketId: string }).ticketId,
+      (anonymous.body as { ticketId: string }).ticketId,
+    );
+    assert.equal(await balance(h.app, demo.token), before);
+    // an anonymous booking belongs to nobody's ticket list
+    const owner = h.app.velarix.db
+      .prepare('SELECT customer_id FROM tickets WHERE booking_id = ?')
+      .get((anonymous.body as { ticketId: string }).ticketId);
+    assert.deepEqual(owner, { customer_id: null });
+  });
+
+  it('shows a ticket only to its owner', async () => {
+    const mine = (await place(ticketBody(demo.customerId, game.gameID, [slip(types.NAP1, [3], [0], 100, 1)])))
+      .body as { id: number };
+    const stranger = await signUp(h.app);
+    const reply = await call(h.app, 'GET', `/api/Ticket/byid/${mine.id}`, { token: stranger.token });
+    assert.equal(reply.status, 404);
+    assert.equal(reply.text, 'Ticket not found');
+    const list = (
+      await call(h.app, 'GET', '/api/Ticket', { token: stranger.token, query: { pageSize: 10, page: 1 } })
+    ).body as { data: unknown[] };
+    assert.equal(list.data.length, 0);
+    assert.equal(
+      (await call(h.app, 'GET', `/api/Ticket/byid/${mine.id}`, { token: demo.token })).status,
+      200,
+    );
+  });
+
+  it('pages tickets newest first and filters them by status and date', async () => {
+    const all = (
+      await call(h.app, 'GET', '/api/Ticket', { token: demo.token, query: { pageSize: 5, page: 1 } })
+    ).body as {
+      data: { dateRegistered: string; status: { id: number } }[];
+      totalPages: number;
+    };
+    assert.equal(all.data.length, 5);
+    const dates = all.data.map((ticket) => ticket.dateRegistered);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    for (const status of [1, 2, 3]) {
+      const page = (
+        await call(h.app, 'GET', '/api/Ticket', {
+          token: demo.token,
+          query: { pageSize: 50, page: 1, TicketStatusId: status },
+        })
+      ).body as {
+        data: { status: { id: number } }[];
+      };
+      assert.ok(page.data.length > 0, `some tickets of status ${status}`);
+      assert.ok(page.data.every((ticket) => ticket.status.id === status));
+    }
+    const now = h.clock.now();
+    const lastHour = (
+      await call(h.app, 'GET', '/api/Ticket', {
+        token: demo.token,
+        query: {
+          pageSize: 50,
+          page: 1,
+          startDate: new Date(now.getTime() - 60 * 60 * 1000).toISOString(),
+          endDate: now.toISOString(),
+        },
+      })
+    ).body as { data: { dateRegistered: string }[] };
+    assert.ok(lastHour.data.length > 0);
+    assert.ok(
+      lastHour.data.every((ticket) => Date.parse(ticket.dateRegistered) >= now.getTime() - 60 * 60 * 1000),
+    );
+  });
+
+  it('closes a game at its end time', async () => {
+    const body = () => ticketBody(demo.customerId, game.gameID, [slip(types.NAP1, [5], [0], 100, 1)]);
+    h.clock.set(Date.parse(game.endDateTime) - 1);
+    assert.equal((await place(body())).status, 200);
+    h.clock.set(Date.parse(game.endDateTime));
+    const late = await place(body());
+    assert.equal(late.text, 'Betting on this game has closed');
+  });
+
+  it('keeps requestId reuse from replaying a booking as a placement', async () => {
+    const id = requestId();
+    const body = {
+      ...ticketBody(demo.customerId, plainGame.gameID, [slip(types.NAP1, [5], [0], 100, 1)]),
+      requestId: id,
+    };
+    h.clock.set(Date.parse(plainGame.endDateTime) - 60_000);
+    const booked = await call(h.app, 'POST', '/api/Ticket/BookTicket', { token: demo.token, body });
+    const placed = await place(body);
+    assert.notEqual((booked.body as { id: number }).id, (placed.body as { id: number }).id);
+    assert.equal((placed.body as { status: { name: string } }).status.name, 'Pending');
+  });
+});
