@@ -46,6 +46,24 @@ export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): voi
         );
       }
     }
+    // a game drawn ahead of time by hand leaves its template without an open draw; add the next day's
+    const latest = db.prepare(
+      `SELECT MAX(draw_date) AS day, SUM(drawn_at IS NULL AND end_at > ?) AS open FROM games WHERE template_id = ?`,
+    );
+    for (const template of templates) {
+      const { day, open } = latest.get(now.toISOString(), template.id) as { day: string; open: number };
+      if (open > 0) continue;
+      const next = addDays(day, 1);
+      insert.run(
+        template.id,
+        next,
+        template.name,
+        template.image,
+        template.allow_machine,
+        lagosInstant(day, template.draw_minute).toISOString(),
+        lagosInstant(next, template.draw_minute).toISOString(),
+      );
+    }
   })();
 }
 

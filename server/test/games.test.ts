@@ -79,6 +79,18 @@ describe('daily games', () => {
     assert.ok(lastDay.data.length >= 8 && lastDay.data.length <= 12);
     assert.ok(lastDay.data.every((row) => row.date >= since));
   });
+
+  it('keeps every game open after each has been drawn early by hand', async () => {
+    h.clock.set(MORNING);
+    for (const game of (await list()).filter((listed) => !listed.isClosed)) {
+      assert.equal(
+        (await call(h.app, 'POST', '/api/dev/draw', { body: { gameId: game.gameID } })).status,
+        200,
+      );
+    }
+    const open = (await list()).filter((game) => !game.isClosed);
+    assert.equal(new Set(open.map((game) => game.gameName)).size, 8);
+  });
 });
 
 describe('the draw scheduler', () => {
