@@ -17,6 +17,7 @@ import { paymentRoutes } from './routes/payments';
 import { payoutRoutes } from './routes/payouts';
 import { referralRoutes } from './routes/referrals';
 import { resultRoutes } from './routes/results';
+import { siteRoutes } from './routes/site';
 import { supportRoutes } from './routes/support';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/user';
@@ -175,6 +176,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.header('content-length', size);
     return reply.send(createReadStream(file));
   });
+
+  await app.register(siteRoutes());
 
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {

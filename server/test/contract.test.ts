@@ -106,6 +106,23 @@ describe('API contract', () => {
     assert.equal(after.isVerified, true);
   });
 
+  it('serves the web pages the app opens', async () => {
+    for (const slug of [
+      'faq',
+      'terms-and-condition',
+      'privacy-policy',
+      'responsible-gambling',
+      'withdrawal-policy',
+      'how-to-play',
+      'about',
+      'become-an-agent',
+    ]) {
+      const reply = await h.app.inject({ method: 'GET', url: `/${slug}` });
+      assert.equal(reply.statusCode, 200, slug);
+      assert.match(String(reply.headers['content-type']), /^text\/html/);
+    }
+  });
+
   it('lists banks, resolves an account and saves bank details', async () => {
     const banks = await call(h.app, 'GET', '/api/Bank/get', { token, query: { CoralPayBanks: 'false' } });
     assert.equal(banks.status, 200);
