@@ -73,6 +73,15 @@ export async function journey(page, name, steps) {
   }
 }
 
+/** Stacks keep the screens beneath in the page: only the one on top is visible. */
+export function byTestId(page, testId) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export function byText(page, text, options) {
+  return page.getByText(text, options).filter({ visible: true });
+}
+
 export async function api(pathname, { method = 'GET', body, token } = {}) {
   const response = await fetch(new URL(pathname.replace(/^\//, ''), API_URL), {
     method,
@@ -100,10 +109,28 @@ export async function resetData() {
 
 export async function signIn(page, { username, password } = DEMO) {
   await page.goto(SITE_URL + '/');
-  await page.getByTestId('input-username').fill(username);
-  await page.getByTestId('input-password').fill(password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('lobby-screen').waitFor();
+  await byTestId(page, 'input-username').fill(username);
+  await byTestId(page, 'input-password').fill(password);
+  await byTestId(page, 'sign-in-button').click();
+  await byTestId(page, 'lobby-screen').waitFor();
+}
+
+/** Opens the Play tab, chooses the first open game and the bet type with this code. */
+export async function openPlay(page, betTypeCode) {
+  await byTestId(page, 'tab-play').click();
+  await byTestId(page, 'play-screen').waitFor();
+  const openGame = page.locator('[data-testid^="game-card-"]:not([aria-disabled="true"])').filter({ visible: true }).first();
+  await openGame.waitFor();
+  const gameId = (await openGame.getAttribute('data-testid')).replace('game-card-', '');
+  await openGame.click();
+  await page.locator('[data-testid^="bet-type-"]').filter({ hasText: new RegExp(`^${betTypeCode}$`) }).first().click();
+  return Number(gameId);
+}
+
+/** The balance the Home tab shows, in naira. */
+export async function shownBalance(page) {
+  await byTestId(page, 'tab-index').click();
+  return nairaToNumber(await byTestId(page, 'wallet-balance').textContent());
 }
 
 /** The token the web app keeps for the tab. */

@@ -91,6 +91,7 @@ try {
       VELARIX_DEV: '1',
       VELARIX_PUBLIC_URL: apiOrigin,
       VELARIX_CORS_ORIGINS: siteUrl,
+      VELARIX_LOG_LEVEL: process.env.VELARIX_LOG_LEVEL ?? 'warn',
     },
   });
   cleanups.push(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { API_URL, SITE_URL, journey, openBrowser, openPage, screenshot } from '../harness.mjs';
+import { byTestId, byText, API_URL, SITE_URL, journey, openBrowser, openPage, openPlay, resetData, screenshot, signIn } from '../harness.mjs';
 
 let browser;
 before(async () => {
@@ -17,11 +17,27 @@ test('sign-in with a 5-character password shows the rule and sends nothing', asy
       if (request.url().startsWith(API_URL)) sent.push(request.url());
     });
     await page.goto(SITE_URL + '/');
-    await page.getByTestId('input-username').fill('demo');
-    await page.getByTestId('input-password').fill('12345');
-    await page.getByTestId('sign-in-button').click();
-    await page.getByText('Password must be at least 6 characters long').waitFor();
+    await byTestId(page, 'input-username').fill('demo');
+    await byTestId(page, 'input-password').fill('12345');
+    await byTestId(page, 'sign-in-button').click();
+    await byText(page, 'Password must be at least 6 characters long').waitFor();
     await screenshot(page, 'validation-sign-in');
     assert.deepEqual(sent, []);
+  });
+});
+
+test('a stake above the bet type\'s maximum is refused with its bounds', async () => {
+  const page = await openPage(browser);
+  await journey(page, 'validation-stake', async () => {
+    await resetData();
+    await signIn(page);
+    await openPlay(page, 'NAP2');
+    await byTestId(page, 'ball-10').click();
+    await byTestId(page, 'ball-20').click();
+    await byTestId(page, 'stake-input').fill('20001');
+    await byTestId(page, 'add-bet-button').click();
+    await byText(page, 'Stake must be between ₦10 and ₦20000').waitFor();
+    await screenshot(page, 'validation-stake');
+    await byText(page, 'My Games (1)').waitFor({ state: 'detached' });
   });
 });

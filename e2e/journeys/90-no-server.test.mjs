@@ -1,7 +1,7 @@
 // Runs last: it stops the local server.
 import { after, before, test } from 'node:test';
 
-import { DEMO, SITE_URL, journey, openBrowser, openPage, screenshot } from '../harness.mjs';
+import { byTestId, byText, DEMO, SITE_URL, journey, openBrowser, openPage, screenshot } from '../harness.mjs';
 
 let browser;
 before(async () => {
@@ -18,10 +18,10 @@ test('with the server stopped, signing in says the network failed', async () => 
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
     await page.goto(SITE_URL + '/');
-    await page.getByTestId('input-username').fill(DEMO.username);
-    await page.getByTestId('input-password').fill(DEMO.password);
-    await page.getByTestId('sign-in-button').click();
-    await page.getByText('Network error, please try again', { exact: true }).waitFor();
+    await byTestId(page, 'input-username').fill(DEMO.username);
+    await byTestId(page, 'input-password').fill(DEMO.password);
+    await byTestId(page, 'sign-in-button').click();
+    await byText(page, 'Network error, please try again', { exact: true }).waitFor();
     await screenshot(page, 'no-server');
   });
 });
