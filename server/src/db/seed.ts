@@ -256,10 +256,8 @@ function seedHash(username: string, password: string): Promise<string> {
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-export async function seed(ctx: Ctx): Promise<void> {
-  const db = ctx.db;
-  const now = ctx.now();
-  const players: Player[] = [
+function seedPlayers(ctx: Ctx): Player[] {
+  return [
     {
       username: ctx.demoUsername,
       displayName: 'Demo Player',
@@ -314,8 +312,30 @@ export async function seed(ctx: Ctx): Promise<void> {
       referredBy: ctx.demoUsername,
     },
   ];
-  const hashes = await Promise.all(players.map((player) => seedHash(player.username, ctx.demoPassword)));
+}
 
+const hashesFor = (ctx: Ctx, players: Player[]) =>
+  Promise.all(players.map((player) => seedHash(player.username, ctx.demoPassword)));
+
+export async function seed(ctx: Ctx): Promise<void> {
+  const players = seedPlayers(ctx);
+  const hashes = await hashesFor(ctx, players);
+  ctx.db.transaction(() => seedWith(ctx, players, hashes))();
+}
+
+/** empties every table, then seeds afresh, in one transaction so no request sees it half done */
+export async function reseed(ctx: Ctx): Promise<void> {
+  const players = seedPlayers(ctx);
+  const hashes = await hashesFor(ctx, players);
+  ctx.db.transaction(() => {
+    for (const table of TABLES_CHILD_FIRST) ctx.db.prepare(`DELETE FROM ${table}`).run();
+    seedWith(ctx, players, hashes);
+  })();
+}
+
+function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
+  const db = ctx.db;
+  const now = ctx.now();
   const random = seededRandom(20240601);
   const joined = new Date(now.getTime() - 10 * DAY).toISOString();
 
@@ -569,12 +589,4 @@ function lastMachineIndex(games: GameRow[]): number {
 
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS count FROM game_templates').get() as { count: number }).count > 0;
-}
-
-/** empties every table, then seeds afresh */
-export async function reseed(ctx: Ctx): Promise<void> {
-  ctx.db.transaction(() => {
-    for (const table of TABLES_CHILD_FIRST) ctx.db.prepare(`DELETE FROM ${table}`).run();
-  })();
-  await seed(ctx);
 }
