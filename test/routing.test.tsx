@@ -2,6 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 
 import { useSessionStore } from '@/stores/session-store';
+import { useScriptedApi } from './scripted-server';
+
+// screens fetch as they open; they must never reach a real server on the default address
+const server = useScriptedApi();
+beforeAll(() => server.reply({ body: [] }));
 
 const APP = './src/app';
 

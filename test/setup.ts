@@ -41,3 +41,11 @@ declare global {
     }
   }
 }
+
+// icon fonts count as loaded, so icons do not re-render themselves after each test has finished
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+  useFonts: () => [true, null],
+}));
