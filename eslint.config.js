@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', '.jest-cache/**', 'server/data/**', 'e2e/artifacts/**', 'node_modules/**'],
+    ignores: ['dist/**', 'e2e/.build/**', '.expo/**', '.jest-cache/**', 'server/data/**', 'e2e/artifacts/**', 'node_modules/**'],
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

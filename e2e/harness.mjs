@@ -5,6 +5,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,7 +37,13 @@ export async function openBrowser() {
     executablePath: findChromium(),
     headless: true,
     // without these Chromium keeps dialling out to its own services, which this machine refuses
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -49,6 +57,20 @@ export async function openPage(browser) {
   page.velarixLog = log;
   page.setDefaultTimeout(15000);
   return page;
+}
+
+/**
+ * One browser for a journey file, opened before its first journey (after resetting the server's data
+ * when asked) and closed after its last. Returns a function that opens a fresh page.
+ */
+export function browserForJourneys({ reset = true } = {}) {
+  let browser;
+  before(async () => {
+    browser = await openBrowser();
+    if (reset) await resetData();
+  });
+  after(() => browser?.close());
+  return () => openPage(browser);
 }
 
 let lastShot = null;
@@ -119,11 +141,18 @@ export async function signIn(page, { username, password } = DEMO) {
 export async function openPlay(page, betTypeCode) {
   await byTestId(page, 'tab-play').click();
   await byTestId(page, 'play-screen').waitFor();
-  const openGame = page.locator('[data-testid^="game-card-"]:not([aria-disabled="true"])').filter({ visible: true }).first();
+  const openGame = page
+    .locator('[data-testid^="game-card-"]:not([aria-disabled="true"])')
+    .filter({ visible: true })
+    .first();
   await openGame.waitFor();
   const gameId = (await openGame.getAttribute('data-testid')).replace('game-card-', '');
   await openGame.click();
-  await page.locator('[data-testid^="bet-type-"]').filter({ hasText: new RegExp(`^${betTypeCode}$`) }).first().click();
+  await page
+    .locator('[data-testid^="bet-type-"]')
+    .filter({ hasText: new RegExp(`^${betTypeCode}$`) })
+    .first()
+    .click();
   return Number(gameId);
 }
 

@@ -23,7 +23,8 @@ export function serveStatic(root, port = 0) {
     const wanted = path.resolve(base, `.${decodeURIComponent(url.pathname)}`);
     // never serve anything outside the build folder
     const inside = wanted === base || wanted.startsWith(base + path.sep);
-    const file = inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : path.join(base, 'index.html');
+    const file =
+      inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : path.join(base, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, byText, SITE_URL, api, journey, openBrowser, openPage, resetData, screenshot, sessionToken } from '../harness.mjs';
+import {
+  api,
+  byTestId,
+  byText,
+  journey,
+  screenshot,
+  sessionToken,
+  SITE_URL,
+  browserForJourneys,
+} from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await openBrowser();
-  await resetData();
-});
-after(() => browser?.close());
+const newPage = browserForJourneys();
 
 test('a new player signs up, uses the tabs, and is sent to sign-in once the server revokes the session', async () => {
-  const page = await openPage(browser);
+  const page = await newPage();
   await journey(page, 'sign-up', async () => {
     await page.goto(SITE_URL + '/');
     await byText(page, 'Welcome Back').waitFor();

@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, byText, journey, openBrowser, openPage, openPlay, resetData, screenshot, shownBalance, signIn } from '../harness.mjs';
+import {
+  byTestId,
+  byText,
+  journey,
+  openPlay,
+  screenshot,
+  shownBalance,
+  signIn,
+  browserForJourneys,
+} from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await openBrowser();
-  await resetData();
-});
-after(() => browser?.close());
+const newPage = browserForJourneys();
 
 test('the demo player builds two bets, removes one and places the ticket from the wallet', async () => {
-  const page = await openPage(browser);
+  const page = await newPage();
   await journey(page, 'place-ticket', async () => {
     await signIn(page);
     const before = await shownBalance(page);

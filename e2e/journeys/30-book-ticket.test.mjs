@@ -1,17 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { api, byTestId, byText, journey, openBrowser, openPage, openPlay, resetData, screenshot, sessionToken, shownBalance, signIn } from '../harness.mjs';
+import {
+  api,
+  byTestId,
+  byText,
+  journey,
+  openPlay,
+  screenshot,
+  sessionToken,
+  shownBalance,
+  signIn,
+  browserForJourneys,
+} from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await openBrowser();
-  await resetData();
-});
-after(() => browser?.close());
+const newPage = browserForJourneys();
 
 test('booking a ticket shows the booking id the server stored, without charging', async () => {
-  const page = await openPage(browser);
+  const page = await newPage();
   await journey(page, 'book-ticket', async () => {
     await signIn(page);
     const before = await shownBalance(page);

@@ -1,16 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, byText, API_URL, SITE_URL, journey, openBrowser, openPage, openPlay, resetData, screenshot, signIn } from '../harness.mjs';
+import {
+  API_URL,
+  byTestId,
+  byText,
+  journey,
+  openPlay,
+  resetData,
+  screenshot,
+  signIn,
+  SITE_URL,
+  browserForJourneys,
+} from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await openBrowser();
-});
-after(() => browser?.close());
+const newPage = browserForJourneys({ reset: false });
 
 test('sign-in with a 5-character password shows the rule and sends nothing', async () => {
-  const page = await openPage(browser);
+  const page = await newPage();
   await journey(page, 'validation-sign-in', async () => {
     const sent = [];
     page.on('request', (request) => {
@@ -26,8 +33,8 @@ test('sign-in with a 5-character password shows the rule and sends nothing', asy
   });
 });
 
-test('a stake above the bet type\'s maximum is refused with its bounds', async () => {
-  const page = await openPage(browser);
+test("a stake above the bet type's maximum is refused with its bounds", async () => {
+  const page = await newPage();
   await journey(page, 'validation-stake', async () => {
     await resetData();
     await signIn(page);

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, byText, journey, openBrowser, openPage, openPlay, resetData, screenshot, signIn } from '../harness.mjs';
+import { byTestId, byText, journey, openPlay, screenshot, signIn, browserForJourneys } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await openBrowser();
-  await resetData();
-});
-after(() => browser?.close());
+const newPage = browserForJourneys();
 
 test('a reload keeps the bet list, the chosen game and the session', async () => {
-  const page = await openPage(browser);
+  const page = await newPage();
   await journey(page, 'restart', async () => {
     await signIn(page);
     const gameId = await openPlay(page, 'NAP2');

@@ -1,16 +1,12 @@
 // Runs last: it stops the local server.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { byTestId, byText, DEMO, SITE_URL, journey, openBrowser, openPage, screenshot } from '../harness.mjs';
+import { byTestId, byText, DEMO, journey, screenshot, SITE_URL, browserForJourneys } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await openBrowser();
-});
-after(() => browser?.close());
+const newPage = browserForJourneys({ reset: false });
 
 test('with the server stopped, signing in says the network failed', async () => {
-  const page = await openPage(browser);
+  const page = await newPage();
   await journey(page, 'no-server', async () => {
     const pid = Number(process.env.E2E_SERVER_PID);
     if (pid) {

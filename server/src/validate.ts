@@ -1,3 +1,4 @@
+import type { Db } from './db/schema';
 import { badRequest } from './errors';
 
 // Small readers for request bodies and query strings. Each one either returns a value of the
@@ -170,4 +171,37 @@ export class Conditions {
   get where(): string {
     return this.clauses.length > 0 ? `WHERE ${this.clauses.join(' AND ')}` : '';
   }
+}
+
+/** The history tables a player pages through, each with the column that names its owner. */
+const HISTORIES = {
+  transactions: 'customer_id',
+  payouts: 'customer_id',
+  referral_transactions: 'referrer_id',
+} as const;
+
+/**
+ * One page of a player's own history, newest first, between two optional instants. Table and column
+ * names come from the fixed list above, never from the request.
+ */
+export function historyPage<Row>(
+  db: Db,
+  table: keyof typeof HISTORIES,
+  ownerId: number,
+  range: { from?: string; to?: string },
+  paging: Paging,
+): { rows: Row[]; total: number } {
+  const filter = new Conditions()
+    .add(`${HISTORIES[table]} = ?`, ownerId)
+    .add('created_at >= ?', range.from)
+    .add('created_at <= ?', range.to);
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM ${table} ${filter.where}`)
+    .get(...filter.params) as {
+    total: number;
+  };
+  const rows = db
+    .prepare(`SELECT * FROM ${table} ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...filter.params, paging.pageSize, paging.offset) as Row[];
+  return { rows, total };
 }

@@ -6,7 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { digits, formatNaira, hexReference, naira } from '../util';
 import {
   asObject,
-  Conditions,
+  historyPage,
   pageOf,
   queryInstant,
   readInt,
@@ -239,27 +239,20 @@ export function paymentRoutes(ctx: Ctx) {
         const customer = me(request);
         const query = request.query as Query;
         const paging = readPaging(query);
-        const startDate = queryInstant(query, 'startDate');
-        const endDate = queryInstant(query, 'endDate');
-        const filter = new Conditions()
-          .add('customer_id = ?', customer.id)
-          .add('created_at >= ?', startDate)
-          .add('created_at <= ?', endDate);
-        const { total } = ctx.db
-          .prepare(`SELECT COUNT(*) AS total FROM transactions ${filter.where}`)
-          .get(...filter.params) as { total: number };
-        const rows = ctx.db
-          .prepare(
-            `SELECT * FROM transactions ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(...filter.params, paging.pageSize, paging.offset) as {
+        const { rows, total } = historyPage<{
           id: number;
           category: string;
           amount_kobo: number;
           balance_after_kobo: number;
           reference: string;
           created_at: string;
-        }[];
+        }>(
+          ctx.db,
+          'transactions',
+          customer.id,
+          { from: queryInstant(query, 'startDate'), to: queryInstant(query, 'endDate') },
+          paging,
+        );
         // amounts are sizes; the direction is told by `type`
         const data = rows.map((row) => ({
           id: row.id,

@@ -6,7 +6,7 @@ import { badRequest, forbidden, notFound } from '../errors';
 import { hexReference, naira } from '../util';
 import {
   asObject,
-  Conditions,
+  historyPage,
   pageOf,
   queryInstant,
   readKobo,
@@ -108,18 +108,13 @@ export function payoutRoutes(ctx: Ctx) {
       const customer = me(request);
       const query = request.query as Query;
       const paging = readPaging(query);
-      const startDate = queryInstant(query, 'startDate');
-      const endDate = queryInstant(query, 'endDate');
-      const filter = new Conditions()
-        .add('customer_id = ?', customer.id)
-        .add('created_at >= ?', startDate)
-        .add('created_at <= ?', endDate);
-      const { total } = ctx.db
-        .prepare(`SELECT COUNT(*) AS total FROM payouts ${filter.where}`)
-        .get(...filter.params) as { total: number };
-      const rows = ctx.db
-        .prepare(`SELECT * FROM payouts ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...filter.params, paging.pageSize, paging.offset) as PayoutRow[];
+      const { rows, total } = historyPage<PayoutRow>(
+        ctx.db,
+        'payouts',
+        customer.id,
+        { from: queryInstant(query, 'startDate'), to: queryInstant(query, 'endDate') },
+        paging,
+      );
       return pageOf(rows.map(payoutJson), total, paging);
     });
 

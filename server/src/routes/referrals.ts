@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
 import { badRequest, notFound } from '../errors';
 import { rankOf, referralUrl } from '../profile';
 import { naira, readableCode } from '../util';
-import { Conditions, pageOf, queryInstant, readPaging, type Query } from '../validate';
+import { historyPage, pageOf, queryInstant, readPaging, type Query } from '../validate';
 import { REFERRAL_COMMISSION } from './tickets';
 
 export const REFERRAL_PLAN_MONTHS = 12;
@@ -91,27 +91,20 @@ export function referralRoutes(ctx: Ctx) {
         const customer = me(request);
         const query = request.query as Query;
         const paging = readPaging(query);
-        const from = queryInstant(query, 'FromDate');
-        const to = queryInstant(query, 'ToDate');
-        const filter = new Conditions()
-          .add('referrer_id = ?', customer.id)
-          .add('created_at >= ?', from)
-          .add('created_at <= ?', to);
-        const { total } = ctx.db
-          .prepare(`SELECT COUNT(*) AS total FROM referral_transactions ${filter.where}`)
-          .get(...filter.params) as { total: number };
-        const rows = ctx.db
-          .prepare(
-            `SELECT * FROM referral_transactions ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(...filter.params, paging.pageSize, paging.offset) as {
+        const { rows, total } = historyPage<{
           id: number;
           details: string;
           reference_code: string;
           amount_kobo: number;
           balance_after_kobo: number;
           created_at: string;
-        }[];
+        }>(
+          ctx.db,
+          'referral_transactions',
+          customer.id,
+          { from: queryInstant(query, 'FromDate'), to: queryInstant(query, 'ToDate') },
+          paging,
+        );
         const data = rows.map((row) => ({
           id: row.id,
           details: row.details,
