@@ -4,12 +4,31 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'e2e/.build/**', '.expo/**', '.jest-cache/**', 'server/data/**', 'e2e/artifacts/**', 'node_modules/**'],
+    ignores: [
+      'dist/**',
+      'e2e/.build/**',
+      '.expo/**',
+      '.jest-cache/**',
+      'server/data/**',
+      'e2e/artifacts/**',
+      'node_modules/**',
+    ],
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     // test helpers named use… set up per-file fixtures, they are not React hooks
     rules: { 'react-hooks/rules-of-hooks': 'off' },
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
   },
 ]);

@@ -19,7 +19,9 @@ function isStale() {
 export function ensureDeps() {
   if (!isStale()) return;
   console.log('Installing dependencies…');
-  const args = existsSync(installed) ? ['install', '--no-audit', '--no-fund'] : ['ci', '--no-audit', '--no-fund'];
+  const args = existsSync(installed)
+    ? ['install', '--no-audit', '--no-fund']
+    : ['ci', '--no-audit', '--no-fund'];
   const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

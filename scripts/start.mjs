@@ -13,7 +13,11 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER
 
 const children = [
   spawn(bin('tsx'), ['server/src/index.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT ?? '8081'], { cwd: root, env, stdio: 'inherit' }),
+  spawn(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  }),
 ];
 
 let stopping = false;

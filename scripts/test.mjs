@@ -21,8 +21,17 @@ const testFiles = (dir, pattern) =>
 
 const tiers = [
   { name: 'app', command: bin('jest'), args: ['--ci'] },
-  { name: 'server', command: process.execPath, args: ['--import', 'tsx', '--test', ...testFiles('server/test', /\.test\.ts$/)] },
-  { name: 'journeys', command: process.execPath, args: ['e2e/run.mjs'], when: () => existsSync(path.join(root, 'e2e/run.mjs')) },
+  {
+    name: 'server',
+    command: process.execPath,
+    args: ['--import', 'tsx', '--test', ...testFiles('server/test', /\.test\.ts$/)],
+  },
+  {
+    name: 'journeys',
+    command: process.execPath,
+    args: ['e2e/run.mjs'],
+    when: () => existsSync(path.join(root, 'e2e/run.mjs')),
+  },
 ];
 
 const failed = [];

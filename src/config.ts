@@ -28,8 +28,13 @@ export const config = {
   apiBaseUrl,
   /** the public web site: images, the agent page and the legal pages live under it */
   webSiteUrl: withoutTrailingSlash(read(process.env.EXPO_PUBLIC_WEB_URL, 'http://127.0.0.1:4000')),
-  paystackPublicKey: read(process.env.EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY, 'pk_test_0000000000000000000000000000000000000000'),
-  checkoutMode: (read(process.env.EXPO_PUBLIC_CHECKOUT, 'simulated') === 'paystack' ? 'paystack' : 'simulated') as CheckoutMode,
+  paystackPublicKey: read(
+    process.env.EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY,
+    'pk_test_0000000000000000000000000000000000000000',
+  ),
+  checkoutMode: (read(process.env.EXPO_PUBLIC_CHECKOUT, 'simulated') === 'paystack'
+    ? 'paystack'
+    : 'simulated') as CheckoutMode,
   supportPhoneInternational: read(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+2348000000000'),
   supportPhoneNational: read(process.env.EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL, '0800 000 0000'),
   officeAddress: read(process.env.EXPO_PUBLIC_OFFICE_ADDRESS, '12 Marina Road, Lagos Island, Lagos, Nigeria'),

@@ -31,7 +31,13 @@ async function press(testID: string) {
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useSessionStore.setState({ hydrated: true, accessToken: null, isAuthenticated: false, minimalUser: null, user: null });
+  useSessionStore.setState({
+    hydrated: true,
+    accessToken: null,
+    isAuthenticated: false,
+    minimalUser: null,
+    user: null,
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 

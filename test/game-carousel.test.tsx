@@ -67,7 +67,9 @@ it('keeps the pager within the cards, also after a fling past the end', () => {
   expect(screen.getByTestId('carousel-prev')).toBeDisabled();
   fireEvent.press(screen.getByTestId('carousel-next'));
   expect(screen.getByTestId('carousel-dot-1')).toBeSelected();
-  fireEvent(screen.getByTestId('game-carousel'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 99999, y: 0 } } });
+  fireEvent(screen.getByTestId('game-carousel'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 99999, y: 0 } },
+  });
   expect(screen.getByTestId('carousel-dot-2')).toBeSelected();
   fireEvent.press(screen.getByTestId('carousel-next'));
   expect(screen.getByTestId('carousel-dot-2')).toBeSelected();

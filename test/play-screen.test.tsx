@@ -39,7 +39,12 @@ const PLAYER: MinimalUser = {
 };
 
 const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
-const TUESDAY = gameOf({ gameID: 12, gameName: 'Tuesday Gold', endDateTime: '2099-01-01T19:00:00Z', allowMachineNumberBet: false });
+const TUESDAY = gameOf({
+  gameID: 12,
+  gameName: 'Tuesday Gold',
+  endDateTime: '2099-01-01T19:00:00Z',
+  allowMachineNumberBet: false,
+});
 const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
 
 type Api = { favourites?: number[]; place?: ScriptedReply };
@@ -182,7 +187,11 @@ it('shows the Double Chance split and halves only the possible winning', async (
   press('bet-type-1');
   press('winning-type-3');
   buildBet([1, 2, 3, 4], '50');
-  expect(useBetStore.getState().betsList[0]).toMatchObject({ stake: 300, maxWinning: (300 * 240) / 2, winningType: 3 });
+  expect(useBetStore.getState().betsList[0]).toMatchObject({
+    stake: 300,
+    maxWinning: (300 * 240) / 2,
+    winningType: 3,
+  });
   press('winning-type-3');
   [5, 6].forEach((ball) => press(`ball-${ball}`));
   fireEvent.changeText(screen.getByTestId('stake-input'), '100');
@@ -228,7 +237,9 @@ it('redraws only the pressed ball', async () => {
   press('bet-type-1');
   const before = new Map(mockBallRenders);
   press('ball-40');
-  const redrawn = [...mockBallRenders].filter(([key, count]) => key.startsWith('ball-') && count !== before.get(key));
+  const redrawn = [...mockBallRenders].filter(
+    ([key, count]) => key.startsWith('ball-') && count !== before.get(key),
+  );
   expect(redrawn.map(([key]) => key)).toEqual(['ball-40']);
 });
 

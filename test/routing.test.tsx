@@ -31,14 +31,22 @@ function signIn() {
 }
 
 function signOut() {
-  useSessionStore.setState({ hydrated: true, accessToken: null, isAuthenticated: false, minimalUser: null, user: null });
+  useSessionStore.setState({
+    hydrated: true,
+    accessToken: null,
+    isAuthenticated: false,
+    minimalUser: null,
+    user: null,
+  });
 }
 
 beforeEach(() => signOut());
 
 /** native stack headers carry their title as a prop of the header config; the tabs' headers render it as text */
 function isTitleShown(title: string): boolean {
-  const configs = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.title === title);
+  const configs = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.title === title,
+  );
   return configs.length > 0 || screen.queryAllByText(title).length > 0;
 }
 

@@ -25,15 +25,27 @@ const PLAYER: MinimalUser = {
 };
 
 const GAME = gameOf({ gameID: 11 });
-const TWO_BETS = [entryOf({ stake: 200, amount: 100, numberOfLines: 2 }), entryOf({ stake: 300, amount: 300, numberOfLines: 1 })];
+const TWO_BETS = [
+  entryOf({ stake: 200, amount: 100, numberOfLines: 2 }),
+  entryOf({ stake: 300, amount: 300, numberOfLines: 1 }),
+];
 
 function legs(stake: number, count: number): BetEntry[] {
   return Array.from({ length: count }, (_, at) =>
-    entryOf({ betType: { ...BANKER, betTypeID: 40 + at, code: `HI${at}` }, selectedBalls: [0], stake, amount: stake, numberOfLines: 1 }),
+    entryOf({
+      betType: { ...BANKER, betTypeID: 40 + at, code: `HI${at}` },
+      selectedBalls: [0],
+      stake,
+      amount: stake,
+      numberOfLines: 1,
+    }),
   );
 }
 
-function setUp(overrides: Partial<TicketSubmitterInput> = {}, reply: ScriptedReply = { body: { ticketId: 'BK-77', ok: true } }) {
+function setUp(
+  overrides: Partial<TicketSubmitterInput> = {},
+  reply: ScriptedReply = { body: { ticketId: 'BK-77', ok: true } },
+) {
   server.reply(reply);
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(['userProfile'], { customerId: 31 });
@@ -45,7 +57,9 @@ function setUp(overrides: Partial<TicketSubmitterInput> = {}, reply: ScriptedRep
     syncUser: jest.fn(async () => undefined),
     ...overrides,
   };
-  const wrapper = ({ children }: { children: ReactNode }) => <Providers queryClient={queryClient}>{children}</Providers>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers queryClient={queryClient}>{children}</Providers>
+  );
   const { result } = renderHook(() => useTicketSubmitter(input), { wrapper });
   const isProfileStale = () => queryClient.getQueryState(['userProfile'])?.isInvalidated ?? false;
   return { result, input, isProfileStale };
@@ -101,7 +115,14 @@ describe('placing', () => {
     await act(() => result.current.handlePlaceBet());
     const [first, second] = server.requests.map((r) => r.body as Record<string, unknown>);
     expect(server.last?.path).toBe('/api/Ticket');
-    expect(Object.keys(first)).toEqual(['customerID', 'dailyGameId', 'betslips', 'requestId', 'regMethod', 'vouchersEarnedId']);
+    expect(Object.keys(first)).toEqual([
+      'customerID',
+      'dailyGameId',
+      'betslips',
+      'requestId',
+      'regMethod',
+      'vouchersEarnedId',
+    ]);
     expect(first).toMatchObject({
       customerID: 31,
       dailyGameId: 11,
@@ -130,7 +151,18 @@ describe('placing', () => {
   it('counts a placement at 00:30 in Lagos under the previous UTC day', async () => {
     jest.useFakeTimers({
       now: new Date('2025-03-11T00:30:00+01:00'),
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance'],
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
     });
     const { result } = setUp();
     await act(() => result.current.handlePlaceBet());
@@ -149,14 +181,25 @@ describe('placing', () => {
     const { result } = setUp({ betsList, ticketType });
     await act(() => result.current.handlePlaceBet());
     expect(await AsyncStorage.getItem(todayKey())).toBe(after);
-    const reminder = ['info', 'Friendly Reminder', `You have staked a total of ₦${Number(after).toLocaleString()} today. Please gamble safely.`];
-    expect(toasts()).toEqual(isReminded ? [['success', 'Bet placed successfully!'], reminder] : [['success', 'Bet placed successfully!']]);
+    const reminder = [
+      'info',
+      'Friendly Reminder',
+      `You have staked a total of ₦${Number(after).toLocaleString()} today. Please gamble safely.`,
+    ];
+    expect(toasts()).toEqual(
+      isReminded
+        ? [['success', 'Bet placed successfully!'], reminder]
+        : [['success', 'Bet placed successfully!']],
+    );
   });
 
   it('sends an accumulator ticket as type 2', async () => {
     const { result } = setUp({ betsList: legs(500, 2), ticketType: 2 });
     await act(() => result.current.handlePlaceBet());
-    expect(server.last?.body).toMatchObject({ ticketType: 2, betslips: [{ bet1: [0], bet2: [0], lines: 1, stakeperline: 500 }, { bet1: [0] }] });
+    expect(server.last?.body).toMatchObject({
+      ticketType: 2,
+      betslips: [{ bet1: [0], bet2: [0], lines: 1, stakeperline: 500 }, { bet1: [0] }],
+    });
   });
 
   it('still empties the list of a paid ticket when the device cannot store the day total', async () => {

@@ -10,6 +10,8 @@ export function recordToasts(): () => ShownToast[] {
   const show = jest.spyOn(Toast, 'show');
   return () =>
     show.mock.calls.map(([options]) =>
-      options?.text2 === undefined ? [options?.type, options?.text1] : [options?.type, options?.text1, options.text2],
+      options?.text2 === undefined
+        ? [options?.type, options?.text1]
+        : [options?.type, options?.text1, options.text2],
     );
 }

@@ -27,7 +27,15 @@ const FONTS = {
   'Poppins-Bold': Poppins_700Bold,
 };
 
-const SINGLE_SCREENS = ['transactions', 'withdrawal', 'results', 'favourite-balls', 'contact', 'become-an-agent', 'legal/[slug]'];
+const SINGLE_SCREENS = [
+  'transactions',
+  'withdrawal',
+  'results',
+  'favourite-balls',
+  'contact',
+  'become-an-agent',
+  'legal/[slug]',
+];
 const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];
 
 export default function RootLayout() {
@@ -53,7 +61,13 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <Stack screenOptions={{ headerShown: false, ...brandHeaderOptions, contentStyle: { backgroundColor: colors.background } }}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            ...brandHeaderOptions,
+            contentStyle: { backgroundColor: colors.background },
+          }}
+        >
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(tabs)" />
           {SECTIONS.map((name) => (

@@ -1,6 +1,9 @@
 import { forgotPasswordSchema, loginSchema, signupSchema } from '@/auth/schemas';
 
-function messages(result: { success: boolean; error?: { issues: { path: PropertyKey[]; message: string }[] } }) {
+function messages(result: {
+  success: boolean;
+  error?: { issues: { path: PropertyKey[]; message: string }[] };
+}) {
   const byField: Record<string, string> = {};
   for (const issue of result.error?.issues ?? []) {
     const field = String(issue.path[0] ?? '');
@@ -22,7 +25,10 @@ const goodSignup = {
 
 describe('loginSchema', () => {
   it.each([
-    [{ username: '', password: '' }, { username: 'Username is required', password: 'Password must be at least 6 characters long' }],
+    [
+      { username: '', password: '' },
+      { username: 'Username is required', password: 'Password must be at least 6 characters long' },
+    ],
     [{ username: 'ada', password: '12345' }, { password: 'Password must be at least 6 characters long' }],
     [{ username: ' ', password: '123456' }, {}],
   ])('%j → %j', (form, expected) => {
@@ -34,9 +40,15 @@ describe('signupSchema', () => {
   it.each<[Partial<typeof goodSignup>, Record<string, string>]>([
     [{}, {}],
     [{ password: 'secret1', confirmPassword: 'secret2' }, { confirmPassword: "Passwords don't match" }],
-    [{ terms: false, ageConsent: false }, { terms: 'You must accept the terms and conditions', ageConsent: 'You must be above 18 years' }],
+    [
+      { terms: false, ageConsent: false },
+      { terms: 'You must accept the terms and conditions', ageConsent: 'You must be above 18 years' },
+    ],
     [{ email: 'ada@example' }, { email: 'Invalid email' }],
-    [{ username: '', phoneNumber: '' }, { username: 'Username is required', phoneNumber: 'Phone number is required' }],
+    [
+      { username: '', phoneNumber: '' },
+      { username: 'Username is required', phoneNumber: 'Phone number is required' },
+    ],
     [{ confirmPassword: '123' }, { confirmPassword: 'Confirm password must be at least 6 characters long' }],
   ])('%j → %j', (change, expected) => {
     const result = signupSchema.safeParse({ ...goodSignup, ...change });

@@ -55,7 +55,17 @@ describe('lines, stake and possible winning', () => {
     ['against 1,2,3 × 4,5', AGAINST, [1, 2, 3], [4, 5], 100, 1, 6, 600, 600 * 240],
     ['against 1,2 × 2,3 shares one ball', AGAINST, [1, 2], [2, 3], 100, 1, 3, 300, 300 * 240],
     ['against without against balls', AGAINST, [1, 2], [], 100, 1, 0, 0, 0],
-    ['Double Chance halves the winning, not the stake', NAP2, [1, 2, 3, 4], [], 50, 3, 6, 300, (300 * 240) / 2],
+    [
+      'Double Chance halves the winning, not the stake',
+      NAP2,
+      [1, 2, 3, 4],
+      [],
+      50,
+      3,
+      6,
+      300,
+      (300 * 240) / 2,
+    ],
     ['Double Chance on a banker', BANKER, [7], [], 100, 3, 89, 8900, (5 * 100 * 20) / 2],
   ])('%s', (_name, betType, main, against, amount, winningType, lines, stake, winning) => {
     const state = stateOf(betType, main, against, { amount });
@@ -110,27 +120,30 @@ describe('picking by pattern', () => {
     ['odd', ODD_BALLS, true],
     ['all', Array.from({ length: 90 }, (_, at) => at + 1), true],
     ['random', Array.from({ length: 90 }, (_, at) => at + 1), false],
-  ])('"%s" picks between 1 and 5 distinct balls from its pool into the current list', (pattern, pool, isMainMode) => {
-    const other = [77, 78];
-    const counts = new Set<number>();
-    for (let seed = 1; seed <= 40; seed += 1) {
-      const state = isMainMode
-        ? stateOf(RANGE, [3], other, { isMainMode })
-        : stateOf(RANGE, other, [3], { isMainMode });
-      const outcome = selectPattern(state, GAME, pattern, seeded(seed));
-      if (!outcome.ok) throw new Error(outcome.message);
-      const picked = isMainMode ? outcome.value.mainBalls : outcome.value.againstBalls;
-      const untouched = isMainMode ? outcome.value.againstBalls : outcome.value.mainBalls;
-      expect(picked.length).toBeGreaterThanOrEqual(1);
-      expect(picked.length).toBeLessThanOrEqual(5);
-      expect(new Set(picked).size).toBe(picked.length);
-      expect(picked.every((ball) => pool.includes(ball))).toBe(true);
-      expect(untouched).toEqual(other);
-      counts.add(picked.length);
-    }
-    // the count itself is drawn, not fixed
-    expect(counts.size).toBeGreaterThan(1);
-  });
+  ])(
+    '"%s" picks between 1 and 5 distinct balls from its pool into the current list',
+    (pattern, pool, isMainMode) => {
+      const other = [77, 78];
+      const counts = new Set<number>();
+      for (let seed = 1; seed <= 40; seed += 1) {
+        const state = isMainMode
+          ? stateOf(RANGE, [3], other, { isMainMode })
+          : stateOf(RANGE, other, [3], { isMainMode });
+        const outcome = selectPattern(state, GAME, pattern, seeded(seed));
+        if (!outcome.ok) throw new Error(outcome.message);
+        const picked = isMainMode ? outcome.value.mainBalls : outcome.value.againstBalls;
+        const untouched = isMainMode ? outcome.value.againstBalls : outcome.value.mainBalls;
+        expect(picked.length).toBeGreaterThanOrEqual(1);
+        expect(picked.length).toBeLessThanOrEqual(5);
+        expect(new Set(picked).size).toBe(picked.length);
+        expect(picked.every((ball) => pool.includes(ball))).toBe(true);
+        expect(untouched).toEqual(other);
+        counts.add(picked.length);
+      }
+      // the count itself is drawn, not fixed
+      expect(counts.size).toBeGreaterThan(1);
+    },
+  );
 
   it.each([
     [0, 2],
@@ -158,9 +171,15 @@ describe('choosing a bet type and clearing', () => {
   it.each<[string, BetType, boolean, boolean]>([
     ['an against type', AGAINST, false, false],
     ['a combination type', NAP3, false, true],
-  ])('choosing %s while on the against list turns main mode from %p to %p', (_name, betType, before, after) => {
-    expect(chooseBetType(stateOf(AGAINST, [1], [2], { isMainMode: before }), { ...betType, betTypeID: 99 }).isMainMode).toBe(after);
-  });
+  ])(
+    'choosing %s while on the against list turns main mode from %p to %p',
+    (_name, betType, before, after) => {
+      expect(
+        chooseBetType(stateOf(AGAINST, [1], [2], { isMainMode: before }), { ...betType, betTypeID: 99 })
+          .isMainMode,
+      ).toBe(after);
+    },
+  );
 
   it('the same type again keeps the picks', () => {
     const state = stateOf(NAP2, [1, 2], [], { amount: 200 });
@@ -182,13 +201,43 @@ describe('adding the bet', () => {
 
   it.each<[string, BuilderState, DailyGame | null, string]>([
     ['no game comes first', stateOf(NAP2, [], [], { amount: 0 }), null, 'Please select a game first'],
-    ['a stake below the minimum', passing(NAP2, { amount: 49 }), GAME, 'Stake must be between ₦50 and ₦10000'],
-    ['a stake above the maximum', passing(NAP2, { amount: 10001 }), GAME, 'Stake must be between ₦50 and ₦10000'],
-    ['the stake before the balls', stateOf(BANKER, [], [], { amount: 0 }), GAME, 'Stake must be between ₦50 and ₦10000'],
+    [
+      'a stake below the minimum',
+      passing(NAP2, { amount: 49 }),
+      GAME,
+      'Stake must be between ₦50 and ₦10000',
+    ],
+    [
+      'a stake above the maximum',
+      passing(NAP2, { amount: 10001 }),
+      GAME,
+      'Stake must be between ₦50 and ₦10000',
+    ],
+    [
+      'the stake before the balls',
+      stateOf(BANKER, [], [], { amount: 0 }),
+      GAME,
+      'Stake must be between ₦50 and ₦10000',
+    ],
     ['a banker without its ball', passing(BANKER, { mainBalls: [] }), GAME, 'Select exactly 1 Banker ball.'],
-    ['against without main balls', passing(AGAINST, { mainBalls: [] }), GAME, 'Select at least 1 Main ball(s).'],
-    ['against without against balls', passing(AGAINST, { againstBalls: [] }), GAME, 'Select at least 1 Against ball.'],
-    ['too few balls for the combination', passing(NAP3, { mainBalls: [1, 2] }), GAME, 'Select at least 3 ball(s).'],
+    [
+      'against without main balls',
+      passing(AGAINST, { mainBalls: [] }),
+      GAME,
+      'Select at least 1 Main ball(s).',
+    ],
+    [
+      'against without against balls',
+      passing(AGAINST, { againstBalls: [] }),
+      GAME,
+      'Select at least 1 Against ball.',
+    ],
+    [
+      'too few balls for the combination',
+      passing(NAP3, { mainBalls: [1, 2] }),
+      GAME,
+      'Select at least 3 ball(s).',
+    ],
   ])('refuses %s', (_name, state, game, message) => {
     expect(addToBets(state, game)).toEqual({ ok: false, message });
   });
@@ -198,12 +247,28 @@ describe('adding the bet', () => {
   });
 
   it.each<[string, BuilderState, object]>([
-    ['banker', passing(BANKER), { selectedBalls: [7], bankerBalls: [7], againstBalls: [], numberOfLines: 89, stake: 8900 }],
-    ['against', passing(AGAINST), { selectedBalls: [1, 2], bankerBalls: [], againstBalls: [3], numberOfLines: 2, stake: 200 }],
-    ['combination', passing(NAP3), { selectedBalls: [1, 2, 3], bankerBalls: [], againstBalls: [], numberOfLines: 1, stake: 100 }],
+    [
+      'banker',
+      passing(BANKER),
+      { selectedBalls: [7], bankerBalls: [7], againstBalls: [], numberOfLines: 89, stake: 8900 },
+    ],
+    [
+      'against',
+      passing(AGAINST),
+      { selectedBalls: [1, 2], bankerBalls: [], againstBalls: [3], numberOfLines: 2, stake: 200 },
+    ],
+    [
+      'combination',
+      passing(NAP3),
+      { selectedBalls: [1, 2, 3], bankerBalls: [], againstBalls: [], numberOfLines: 1, stake: 100 },
+    ],
   ])('makes a %s entry', (_name, state, expected) => {
     const outcome = addToBets(state, GAME);
-    expect(outcome.ok && outcome.value.entry).toMatchObject({ ...expected, amount: 100, betType: state.betType });
+    expect(outcome.ok && outcome.value.entry).toMatchObject({
+      ...expected,
+      amount: 100,
+      betType: state.betType,
+    });
   });
 
   it('records the halved winning and starts the next bet on the same type and list', () => {
@@ -211,7 +276,9 @@ describe('adding the bet', () => {
     const outcome = addToBets(state, GAME);
     if (!outcome.ok) throw new Error(outcome.message);
     expect(outcome.value.entry).toMatchObject({ winningType: 3, stake: 200, maxWinning: (200 * 240) / 2 });
-    expect(outcome.value.next).toEqual(stateOf(AGAINST, [], [], { amount: 0, winningType: 1, isMainMode: false }));
+    expect(outcome.value.next).toEqual(
+      stateOf(AGAINST, [], [], { amount: 0, winningType: 1, isMainMode: false }),
+    );
   });
 
   it('plays the winning numbers on a game without machine numbers, whatever was chosen before', () => {

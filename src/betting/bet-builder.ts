@@ -82,7 +82,10 @@ export function countLines(state: Pick<BuilderState, 'betType' | 'mainBalls' | '
 }
 
 /** Machine and Double Chance bets exist only where the game offers machine numbers. */
-export function effectiveWinningType(winningType: WinningType, game: Pick<DailyGame, 'allowMachineNumberBet'> | null): WinningType {
+export function effectiveWinningType(
+  winningType: WinningType,
+  game: Pick<DailyGame, 'allowMachineNumberBet'> | null,
+): WinningType {
   return game?.allowMachineNumberBet ? winningType : 1;
 }
 
@@ -106,7 +109,9 @@ export function possibleWinning(
   return winningType === 3 ? winning / 2 : winning;
 }
 
-export function totalStake(state: Pick<BuilderState, 'betType' | 'mainBalls' | 'againstBalls' | 'amount'>): number {
+export function totalStake(
+  state: Pick<BuilderState, 'betType' | 'mainBalls' | 'againstBalls' | 'amount'>,
+): number {
   return countLines(state) * state.amount;
 }
 
@@ -139,7 +144,13 @@ export function chooseBetType(state: BuilderState, betType: BetType | null): Bui
 export function selectBall(state: BuilderState, ball: number): Outcome<BuilderState> {
   if (!state.betType) return refuse('Please select a bet type first');
   const list = currentList(state);
-  if (list.includes(ball)) return ok(withCurrentList(state, list.filter((picked) => picked !== ball)));
+  if (list.includes(ball))
+    return ok(
+      withCurrentList(
+        state,
+        list.filter((picked) => picked !== ball),
+      ),
+    );
   const maximum = state.betType.maximumNumberOfBalls;
   if (list.length >= maximum) return refuse(canOnlyPickMessage(maximum));
   return ok(withCurrentList(state, [...list, ball]));
@@ -198,15 +209,21 @@ export function checkBet(state: BuilderState, game: DailyGame | null): string | 
     case 'banker':
       return mainBalls.length === 1 ? null : 'Select exactly 1 Banker ball.';
     case 'against':
-      if (mainBalls.length < minimumNumberOfBalls) return `Select at least ${minimumNumberOfBalls} Main ball(s).`;
+      if (mainBalls.length < minimumNumberOfBalls)
+        return `Select at least ${minimumNumberOfBalls} Main ball(s).`;
       return againstBalls.length === 0 ? 'Select at least 1 Against ball.' : null;
     case 'combination':
-      return mainBalls.length < minimumNumberOfBalls ? `Select at least ${minimumNumberOfBalls} ball(s).` : null;
+      return mainBalls.length < minimumNumberOfBalls
+        ? `Select at least ${minimumNumberOfBalls} ball(s).`
+        : null;
   }
 }
 
 /** Checks the bet and, when it passes, gives its entry and the builder ready for the next bet. */
-export function addToBets(state: BuilderState, game: DailyGame | null): Outcome<{ entry: BetEntry; next: BuilderState }> {
+export function addToBets(
+  state: BuilderState,
+  game: DailyGame | null,
+): Outcome<{ entry: BetEntry; next: BuilderState }> {
   const failure = checkBet(state, game);
   if (failure !== null || !state.betType) return refuse(failure ?? 'Please select a bet type first');
   const { betType, mainBalls, againstBalls, amount } = state;

@@ -6,17 +6,34 @@ describe('mapBetSlips', () => {
   it.each<[string, BetEntry, object]>([
     [
       'a banker entry plays its ball against the whole range over 89 lines',
-      entryOf({ betType: BANKER, selectedBalls: [7], bankerBalls: [7], numberOfLines: 3, amount: 100, winningType: 2 }),
+      entryOf({
+        betType: BANKER,
+        selectedBalls: [7],
+        bankerBalls: [7],
+        numberOfLines: 3,
+        amount: 100,
+        winningType: 2,
+      }),
       { bet1: [7], bet2: [1, 90], betTypeId: 7, stakeperline: 100, lines: 89, winningType: 2 },
     ],
     [
       'a code with "against" in any case sends its against balls',
-      entryOf({ betType: betTypeOf({ betTypeID: 8, code: 'Nap-Against', nap: 'AGS' }), selectedBalls: [1, 2], againstBalls: [3, 4], numberOfLines: 4 }),
+      entryOf({
+        betType: betTypeOf({ betTypeID: 8, code: 'Nap-Against', nap: 'AGS' }),
+        selectedBalls: [1, 2],
+        againstBalls: [3, 4],
+        numberOfLines: 4,
+      }),
       { bet1: [1, 2], bet2: [3, 4], betTypeId: 8, stakeperline: 100, lines: 4, winningType: 1 },
     ],
     [
       'an against nap without the word in its code sends 0',
-      entryOf({ betType: betTypeOf({ betTypeID: 9, code: 'AGS2', nap: 'AGS' }), selectedBalls: [1], againstBalls: [3], numberOfLines: 1 }),
+      entryOf({
+        betType: betTypeOf({ betTypeID: 9, code: 'AGS2', nap: 'AGS' }),
+        selectedBalls: [1],
+        againstBalls: [3],
+        numberOfLines: 1,
+      }),
       { bet1: [1], bet2: [0], betTypeId: 9, stakeperline: 100, lines: 1, winningType: 1 },
     ],
     [
@@ -26,13 +43,26 @@ describe('mapBetSlips', () => {
     ],
     [
       'an accumulator leg',
-      entryOf({ betType: betTypeOf({ betTypeID: 40, code: 'HI' }), selectedBalls: [0], numberOfLines: 1, amount: 500, stake: 500 }),
+      entryOf({
+        betType: betTypeOf({ betTypeID: 40, code: 'HI' }),
+        selectedBalls: [0],
+        numberOfLines: 1,
+        amount: 500,
+        stake: 500,
+      }),
       { bet1: [0], bet2: [0], betTypeId: 40, stakeperline: 500, lines: 1, winningType: 1 },
     ],
   ])('%s', (_name, entry, slip) => {
     const [mapped] = mapBetSlips([entry]);
     expect(mapped).toEqual(slip);
-    expect(Object.keys(mapped)).toEqual(['bet1', 'bet2', 'betTypeId', 'stakeperline', 'lines', 'winningType']);
+    expect(Object.keys(mapped)).toEqual([
+      'bet1',
+      'bet2',
+      'betTypeId',
+      'stakeperline',
+      'lines',
+      'winningType',
+    ]);
   });
 
   it('keeps the order of the entries', () => {

@@ -26,13 +26,19 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
               {isOpen ? String(bookedTicketId) : ''}
             </Text>
           </View>
-          <Text style={[styles.line, { color: colors.muted }]}>Proceed to any Velarix Shop near you to place your bet.</Text>
+          <Text style={[styles.line, { color: colors.muted }]}>
+            Proceed to any Velarix Shop near you to place your bet.
+          </Text>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Done"
             testID="booked-ticket-done"
-            style={({ pressed }) => [styles.done, { backgroundColor: colors.primary }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.done,
+              { backgroundColor: colors.primary },
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={styles.doneLabel}>Done</Text>
           </Pressable>
@@ -43,13 +49,38 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { width: '100%', maxWidth: 380, borderRadius: radius.lg, padding: spacing.xl, alignItems: 'center', gap: spacing.md },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   title: { fontSize: 22, fontFamily: fonts.headingBold, fontWeight: '700' },
   line: { fontSize: 14, fontFamily: fonts.body, textAlign: 'center' },
-  idFrame: { borderWidth: 2, borderStyle: 'dashed', borderRadius: radius.md, paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+  idFrame: {
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
   id: { fontSize: 28, fontFamily: fonts.headingBold, fontWeight: '700', letterSpacing: 2 },
-  done: { alignSelf: 'stretch', borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center', marginTop: spacing.sm },
+  done: {
+    alignSelf: 'stretch',
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
   doneLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

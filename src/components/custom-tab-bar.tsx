@@ -29,7 +29,11 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
     <View
       style={[
         styles.bar,
-        { paddingBottom: tabBarBottomSpace(insets.bottom), backgroundColor: colors.surface, borderTopColor: colors.border },
+        {
+          paddingBottom: tabBarBottomSpace(insets.bottom),
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+        },
       ]}
       testID="tab-bar"
     >
@@ -61,7 +65,9 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
             <Text
               style={[
                 styles.label,
-                isFocused ? { color: BRAND_PRIMARY, fontFamily: fonts.bodyBold, fontWeight: '700' } : { color: colors.muted },
+                isFocused
+                  ? { color: BRAND_PRIMARY, fontFamily: fonts.bodyBold, fontWeight: '700' }
+                  : { color: colors.muted },
               ]}
               numberOfLines={1}
             >

@@ -30,7 +30,9 @@ type Props = {
 
 function endsAt(endDateTime: string): string {
   const date = new Date(endDateTime);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  return Number.isNaN(date.getTime())
+    ? ''
+    : date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 }
 
 type CardProps = {
@@ -70,7 +72,12 @@ const GameCard = memo(function GameCard({ game, width, isSelected, onPress }: Ca
       <View style={styles.top}>
         <View style={[styles.tile, { backgroundColor: colors.secondary }]}>
           {imageUrl ? (
-            <Image source={{ uri: imageUrl }} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: imageUrl }}
+              style={styles.image}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
           ) : (
             <Ionicons name="game-controller" size={28} color={colors.primary} />
           )}
@@ -80,7 +87,9 @@ const GameCard = memo(function GameCard({ game, width, isSelected, onPress }: Ca
             <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
               {game.gameName}
             </Text>
-            {isSelected ? <Ionicons name="checkmark-circle" size={18} color={colors.primary} testID="selected-mark" /> : null}
+            {isSelected ? (
+              <Ionicons name="checkmark-circle" size={18} color={colors.primary} testID="selected-mark" />
+            ) : null}
           </View>
           <Text style={[styles.ends, { color: colors.muted }]}>Ends: {endsAt(game.endDateTime)}</Text>
         </View>
@@ -122,7 +131,12 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   };
 
   const renderItem: ListRenderItem<DailyGame> = ({ item }) => (
-    <GameCard game={item} width={cardWidth} isSelected={item.gameID === selectedGameID} onPress={handleSelectedGame} />
+    <GameCard
+      game={item}
+      width={cardWidth}
+      isSelected={item.gameID === selectedGameID}
+      onPress={handleSelectedGame}
+    />
   );
 
   const isFirst = index === 0;
@@ -164,7 +178,10 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
                 key={game.gameID}
                 testID={`carousel-dot-${at}`}
                 accessibilityState={{ selected: at === index }}
-                style={[styles.dot, at === index ? [styles.activeDot, { backgroundColor: colors.primary }] : styles.idleDot]}
+                style={[
+                  styles.dot,
+                  at === index ? [styles.activeDot, { backgroundColor: colors.primary }] : styles.idleDot,
+                ]}
               />
             ))}
           </View>
@@ -205,15 +222,34 @@ const styles = StyleSheet.create({
   selectedCard: { shadowOpacity: 0.25, shadowRadius: 10, elevation: 8 },
   closedCard: { opacity: 0.5 },
   top: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
-  tile: { width: 64, height: 64, borderRadius: radius.md, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: '100%', height: '100%' },
   info: { flex: 1, gap: spacing.xs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   name: { flexShrink: 1, fontSize: 16, fontFamily: fonts.headingSemiBold, fontWeight: '600' },
   ends: { fontSize: 13, fontFamily: fonts.body },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
   footerLabel: { fontSize: 13, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  pager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.35 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -7,7 +7,13 @@ import { useSessionStore } from '@/stores/session-store';
 export type SectionScreen = { name: string; title: string };
 
 /** A section's stack behind the sign-in guard, with the brand header on every screen, the first included. */
-export function SectionLayout({ screens, wrapper }: { screens: SectionScreen[]; wrapper?: (stack: ReactNode) => ReactNode }) {
+export function SectionLayout({
+  screens,
+  wrapper,
+}: {
+  screens: SectionScreen[];
+  wrapper?: (stack: ReactNode) => ReactNode;
+}) {
   const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
   if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
   const stack = (

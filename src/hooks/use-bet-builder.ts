@@ -42,7 +42,10 @@ export type BetBuilder = BuilderState & {
  * The bet under construction on the Play screen. Every action reads the latest state from a ref, so the
  * handlers keep their identity across renders and the 90 memoised balls are not redrawn on each press.
  */
-export function useBetBuilder(selectedGame: DailyGame | null, random: () => number = Math.random): BetBuilder {
+export function useBetBuilder(
+  selectedGame: DailyGame | null,
+  random: () => number = Math.random,
+): BetBuilder {
   const addBet = useBetStore((s) => s.addBet);
   const [state, setState] = useState<BuilderState>(INITIAL_BUILDER_STATE);
   const stateRef = useRef(state);

@@ -8,7 +8,16 @@ import { useScriptedApi } from '../../test/scripted-server';
 
 const server = useScriptedApi();
 
-const PLAYER = { customerId: 31, username: 'ada', displayName: '', email: '', phoneNumber: '', isVerified: true, isActive: true, walletBalance: 0 } satisfies MinimalUser;
+const PLAYER = {
+  customerId: 31,
+  username: 'ada',
+  displayName: '',
+  email: '',
+  phoneNumber: '',
+  isVerified: true,
+  isActive: true,
+  walletBalance: 0,
+} satisfies MinimalUser;
 
 function wrapperFor(queryClient = createTestQueryClient()) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -19,10 +28,13 @@ function wrapperFor(queryClient = createTestQueryClient()) {
 it('asks for favourite balls only while there is a player', async () => {
   server.reply({ body: { balls: [7, 21] } });
   const wrapper = wrapperFor();
-  const { result, rerender } = renderHook(({ user }: { user: MinimalUser | null }) => useFavouriteBallsQuery(user), {
-    wrapper,
-    initialProps: { user: null as MinimalUser | null },
-  });
+  const { result, rerender } = renderHook(
+    ({ user }: { user: MinimalUser | null }) => useFavouriteBallsQuery(user),
+    {
+      wrapper,
+      initialProps: { user: null as MinimalUser | null },
+    },
+  );
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(server.requests).toHaveLength(0);
   rerender({ user: PLAYER });

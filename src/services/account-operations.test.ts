@@ -23,7 +23,14 @@ const CHECK = 'Network error, please check your connection.';
 const BARE = 'Network error, please try again';
 
 const operations: Operation[] = [
-  { name: 'fetchUserProfile', call: () => user.fetchUserProfile(), method: 'GET', path: '/api/User/Me', fallback: 'Failed to fetch user profile.', network: TRY },
+  {
+    name: 'fetchUserProfile',
+    call: () => user.fetchUserProfile(),
+    method: 'GET',
+    path: '/api/User/Me',
+    fallback: 'Failed to fetch user profile.',
+    network: TRY,
+  },
   {
     name: 'updatePassword',
     call: () => user.updatePassword('old1', 'new2'),
@@ -33,7 +40,15 @@ const operations: Operation[] = [
     fallback: 'Failed to update password.',
     network: TRY,
   },
-  { name: 'fetchBanks', call: () => user.fetchBanks(), method: 'GET', path: '/api/Bank/get', query: { CoralPayBanks: 'false' }, fallback: 'Failed to fetch banks.', network: TRY },
+  {
+    name: 'fetchBanks',
+    call: () => user.fetchBanks(),
+    method: 'GET',
+    path: '/api/Bank/get',
+    query: { CoralPayBanks: 'false' },
+    fallback: 'Failed to fetch banks.',
+    network: TRY,
+  },
   {
     name: 'resolveAccountDetails',
     call: () => user.resolveAccountDetails('0123456789', 44),
@@ -52,7 +67,14 @@ const operations: Operation[] = [
     fallback: 'Failed to update profile.',
     network: TRY,
   },
-  { name: 'fetchDebitCards', call: () => user.fetchDebitCards(), method: 'GET', path: '/api/Card', fallback: 'Failed to fetch banks.', network: TRY },
+  {
+    name: 'fetchDebitCards',
+    call: () => user.fetchDebitCards(),
+    method: 'GET',
+    path: '/api/Card',
+    fallback: 'Failed to fetch banks.',
+    network: TRY,
+  },
   {
     name: 'updateFavouriteBall',
     call: () => user.updateFavouriteBall(7, []),
@@ -62,11 +84,31 @@ const operations: Operation[] = [
     fallback: 'Failed to update favourite ball.',
     network: TRY,
   },
-  { name: 'requestReferral', call: () => user.requestReferral(), method: 'POST', path: '/api/referral/referrer/request', fallback: 'Failed to request referral.', network: TRY },
-  { name: 'fetchRanks', call: () => user.fetchRanks(), method: 'GET', path: '/api/User/GetRanks', fallback: 'Failed to fetch ranks.', network: TRY },
+  {
+    name: 'requestReferral',
+    call: () => user.requestReferral(),
+    method: 'POST',
+    path: '/api/referral/referrer/request',
+    fallback: 'Failed to request referral.',
+    network: TRY,
+  },
+  {
+    name: 'fetchRanks',
+    call: () => user.fetchRanks(),
+    method: 'GET',
+    path: '/api/User/GetRanks',
+    fallback: 'Failed to fetch ranks.',
+    network: TRY,
+  },
   {
     name: 'updateUser',
-    call: () => user.updateUser({ customerId: 7, username: 'ada', firstname: 'Ada', custom: 1 } as unknown as user.UserProfile),
+    call: () =>
+      user.updateUser({
+        customerId: 7,
+        username: 'ada',
+        firstname: 'Ada',
+        custom: 1,
+      } as unknown as user.UserProfile),
     method: 'POST',
     path: '/api/User/UpdateAccount',
     body: '{"customerId":7,"username":"ada","firstname":"Ada","custom":1}',
@@ -118,8 +160,22 @@ const operations: Operation[] = [
     fallback: 'Failed to send password reset request.',
     network: CHECK,
   },
-  { name: 'sendEmailVerification', call: () => auth.sendEmailVerification(), method: 'POST', path: '/api/User/send-email-verification', fallback: 'Failed to send verification email.', network: CHECK },
-  { name: 'logout', call: () => auth.logout(), method: 'POST', path: '/api/authenticate/Logout', fallback: 'An unexpected error occurred', network: BARE },
+  {
+    name: 'sendEmailVerification',
+    call: () => auth.sendEmailVerification(),
+    method: 'POST',
+    path: '/api/User/send-email-verification',
+    fallback: 'Failed to send verification email.',
+    network: CHECK,
+  },
+  {
+    name: 'logout',
+    call: () => auth.logout(),
+    method: 'POST',
+    path: '/api/authenticate/Logout',
+    fallback: 'An unexpected error occurred',
+    network: BARE,
+  },
 ];
 
 async function messageOf(call: () => Promise<unknown>, reply: ScriptedReply): Promise<string> {

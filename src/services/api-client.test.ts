@@ -48,11 +48,14 @@ describe('the bearer token', () => {
 });
 
 describe('paths and query parameters', () => {
-  it.each(['/Ticket/favouriteball', 'Ticket/favouriteball'])('joins %s under the base address', async (path) => {
-    server.reply({ body: { balls: [] } });
-    await request({ method: 'GET', path }, errorField('x', NETWORK_TRY_AGAIN));
-    expect(server.last?.path).toBe('/api/Ticket/favouriteball');
-  });
+  it.each(['/Ticket/favouriteball', 'Ticket/favouriteball'])(
+    'joins %s under the base address',
+    async (path) => {
+      server.reply({ body: { balls: [] } });
+      await request({ method: 'GET', path }, errorField('x', NETWORK_TRY_AGAIN));
+      expect(server.last?.path).toBe('/api/Ticket/favouriteball');
+    },
+  );
 
   it('keeps a query text written into the path and drops missing parameters', async () => {
     server.reply({ body: [] });
@@ -66,7 +69,10 @@ describe('paths and query parameters', () => {
 
   it('sends the body as JSON with its members in order', async () => {
     server.reply({ body: {} });
-    await request({ method: 'POST', path: 'authenticate', body: { usernameOrEmail: 'a', password: 'b' } }, wholeBody('x', 'n'));
+    await request(
+      { method: 'POST', path: 'authenticate', body: { usernameOrEmail: 'a', password: 'b' } },
+      wholeBody('x', 'n'),
+    );
     expect(server.last?.rawBody).toBe('{"usernameOrEmail":"a","password":"b"}');
   });
 });
@@ -145,7 +151,10 @@ describe('no reply', () => {
 describe('a refused token', () => {
   it.each<[string, ScriptedReply]>([
     ['401', { status: 401, body: '' }],
-    ['403 with the access-denied message', { status: 403, body: { message: 'Access denied. No token provided.' } }],
+    [
+      '403 with the access-denied message',
+      { status: 403, body: { message: 'Access denied. No token provided.' } },
+    ],
   ])('%s signs the player out', async (_label, reply) => {
     useSessionStore.getState().setAccessToken('tok');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

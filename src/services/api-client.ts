@@ -43,7 +43,9 @@ export function joinPath(baseUrl: string, path: string): string {
 }
 
 /** Missing values are left out of the query string altogether. */
-export function cleanParams(params: Record<string, QueryValue> | undefined): Record<string, string | number | boolean> | undefined {
+export function cleanParams(
+  params: Record<string, QueryValue> | undefined,
+): Record<string, string | number | boolean> | undefined {
   if (!params) return undefined;
   const kept: Record<string, string | number | boolean> = {};
   for (const [name, value] of Object.entries(params)) {
@@ -53,7 +55,9 @@ export function cleanParams(params: Record<string, QueryValue> | undefined): Rec
 }
 
 function isAccessDenied(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && (body as { message?: unknown }).message === ACCESS_DENIED;
+  return (
+    typeof body === 'object' && body !== null && (body as { message?: unknown }).message === ACCESS_DENIED
+  );
 }
 
 export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
@@ -98,7 +102,11 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInsta
 export const apiClient = createApiClient();
 
 function isApiFailure(value: unknown): value is ApiFailure {
-  return typeof value === 'object' && value !== null && ((value as ApiFailure).kind === 'reply' || (value as ApiFailure).kind === 'no-reply');
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ((value as ApiFailure).kind === 'reply' || (value as ApiFailure).kind === 'no-reply')
+  );
 }
 
 /** Sends one request through the client; on failure, fails with the message the rule gives. */
@@ -176,7 +184,11 @@ export const messageField = (fallback: string, network: string) =>
   makeRule({ emptyBody: 'network', pick: byMember('message') }, fallback, network);
 
 export const errorOrMessage = (fallback: string, network: string) =>
-  makeRule({ emptyBody: 'network', pick: firstOf(byMember('error'), byMember('message')) }, fallback, network);
+  makeRule(
+    { emptyBody: 'network', pick: firstOf(byMember('error'), byMember('message')) },
+    fallback,
+    network,
+  );
 
 // a JSON object body has no text to show, so it gets the fallback
 export const wholeBody = (fallback: string, network: string) =>
@@ -184,14 +196,19 @@ export const wholeBody = (fallback: string, network: string) =>
 
 /** A text body as it stands, else the named members in turn; an empty body counts as no reply. */
 export const textThenMembers = (members: string[], fallback: string, network: string) =>
-  makeRule({ emptyBody: 'network', pick: firstOf(nonEmptyText, ...members.map(byMember)) }, fallback, network);
+  makeRule(
+    { emptyBody: 'network', pick: firstOf(nonEmptyText, ...members.map(byMember)) },
+    fallback,
+    network,
+  );
 
 /** The first text of a list body; anything else gives the fallback. */
 export const firstOfList = (fallback: string, network: string) =>
   makeRule(
     {
       emptyBody: 'fallback',
-      pick: (body) => (Array.isArray(body) && typeof body[0] === 'string' && body[0] !== '' ? body[0] : undefined),
+      pick: (body) =>
+        Array.isArray(body) && typeof body[0] === 'string' && body[0] !== '' ? body[0] : undefined,
     },
     fallback,
     network,

@@ -29,7 +29,11 @@ export async function registerUser(
   referralCode: string,
 ): Promise<SignInResult> {
   return request(
-    { method: 'POST', path: 'User/signup', body: { username, email, password, phoneNumber, referralCode: referralCode ?? '' } },
+    {
+      method: 'POST',
+      path: 'User/signup',
+      body: { username, email, password, phoneNumber, referralCode: referralCode ?? '' },
+    },
     firstOfList('Registration failed. Please try again.', NETWORK_CHECK_CONNECTION),
   );
 }

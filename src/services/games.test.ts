@@ -30,7 +30,14 @@ async function messageOfFailure(run: () => Promise<unknown>): Promise<string> {
   throw new Error('the operation did not fail');
 }
 
-const SLIP: BetSlip = { bet1: [7], bet2: [1, 90], betTypeId: 3, stakeperline: 100, lines: 89, winningType: 1 };
+const SLIP: BetSlip = {
+  bet1: [7],
+  bet2: [1, 90],
+  betTypeId: 3,
+  stakeperline: 100,
+  lines: 89,
+  winningType: 1,
+};
 
 describe('fetchBetTypes', () => {
   it.each<[number | undefined, string]>([
@@ -55,11 +62,29 @@ describe('fetchBetTypes', () => {
 
 describe('fetchUserTickets', () => {
   it.each<[TicketFilter, Record<string, string>]>([
-    [{ pageIndex: 0, pageSize: 10 }, { pageSize: '10', page: '1' }],
-    [{ pageIndex: 2, pageSize: 20, startDate: '', endDate: '', ticketStatusId: 0 }, { pageSize: '20', page: '3' }],
     [
-      { pageIndex: 1, pageSize: 5, startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-01-31T00:00:00.000Z', ticketStatusId: 2 },
-      { pageSize: '5', page: '2', startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-01-31T00:00:00.000Z', TicketStatusId: '2' },
+      { pageIndex: 0, pageSize: 10 },
+      { pageSize: '10', page: '1' },
+    ],
+    [
+      { pageIndex: 2, pageSize: 20, startDate: '', endDate: '', ticketStatusId: 0 },
+      { pageSize: '20', page: '3' },
+    ],
+    [
+      {
+        pageIndex: 1,
+        pageSize: 5,
+        startDate: '2025-01-01T00:00:00.000Z',
+        endDate: '2025-01-31T00:00:00.000Z',
+        ticketStatusId: 2,
+      },
+      {
+        pageSize: '5',
+        page: '2',
+        startDate: '2025-01-01T00:00:00.000Z',
+        endDate: '2025-01-31T00:00:00.000Z',
+        TicketStatusId: '2',
+      },
     ],
   ])('sends %j as the query %j, in order', async (filter, query) => {
     server.reply({ body: { data: [], totalPages: 0 } });
@@ -71,7 +96,10 @@ describe('fetchUserTickets', () => {
 
 describe('fetchGameResults', () => {
   it.each<[ResultFilter, Record<string, string>]>([
-    [{ pageIndex: 0, pageSize: 10, gameId: 0 }, { pageSize: '10', page: '1' }],
+    [
+      { pageIndex: 0, pageSize: 10, gameId: 0 },
+      { pageSize: '10', page: '1' },
+    ],
     [
       { pageIndex: 4, pageSize: 10, startDate: 'a', endDate: 'b', gameId: 12 },
       { pageSize: '10', page: '5', startDate: 'a', endDate: 'b', gameId: '12' },
@@ -117,16 +145,38 @@ describe('placeBet and bookBet', () => {
     await placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]);
     const { rawBody, body, path } = server.last!;
     expect(path).toBe('/api/Ticket');
-    expect(Object.keys(body as object)).toEqual(['customerID', 'dailyGameId', 'betslips', 'requestId', 'regMethod', 'vouchersEarnedId']);
-    expect(body).toMatchObject({ customerID: 5, dailyGameId: 9, betslips: [SLIP], regMethod: 1, vouchersEarnedId: 0 });
-    expect(rawBody).toContain('"betslips":[{"bet1":[7],"bet2":[1,90],"betTypeId":3,"stakeperline":100,"lines":89,"winningType":1}]');
+    expect(Object.keys(body as object)).toEqual([
+      'customerID',
+      'dailyGameId',
+      'betslips',
+      'requestId',
+      'regMethod',
+      'vouchersEarnedId',
+    ]);
+    expect(body).toMatchObject({
+      customerID: 5,
+      dailyGameId: 9,
+      betslips: [SLIP],
+      regMethod: 1,
+      vouchersEarnedId: 0,
+    });
+    expect(rawBody).toContain(
+      '"betslips":[{"bet1":[7],"bet2":[1,90],"betTypeId":3,"stakeperline":100,"lines":89,"winningType":1}]',
+    );
   });
 
   it('sends an accumulator ticket with ticketType 2 right after the game', async () => {
     server.reply({ body: { ticketId: 'BK1' } });
-    await expect(bookBet({ customerID: 0, dailyGameId: 9, ticketType: 2 }, [SLIP])).resolves.toEqual({ ticketId: 'BK1' });
+    await expect(bookBet({ customerID: 0, dailyGameId: 9, ticketType: 2 }, [SLIP])).resolves.toEqual({
+      ticketId: 'BK1',
+    });
     expect(server.last?.path).toBe('/api/Ticket/BookTicket');
-    expect(Object.keys(server.last?.body as object).slice(0, 4)).toEqual(['customerID', 'dailyGameId', 'ticketType', 'betslips']);
+    expect(Object.keys(server.last?.body as object).slice(0, 4)).toEqual([
+      'customerID',
+      'dailyGameId',
+      'ticketType',
+      'betslips',
+    ]);
     expect(server.last?.body).toMatchObject({ ticketType: 2 });
   });
 

@@ -135,7 +135,11 @@ function optional(value: string | number | undefined | null): QueryValue {
   return value === undefined || value === null || value === '' || value === 0 ? undefined : value;
 }
 
-export function buildTicketRequest(header: TicketHeader, betslips: BetSlip[], requestId: string = generateUUID()): TicketRequest {
+export function buildTicketRequest(
+  header: TicketHeader,
+  betslips: BetSlip[],
+  requestId: string = generateUUID(),
+): TicketRequest {
   // member order is the wire order, and a missing ticket type must not appear in the body at all
   return {
     customerID: header.customerID,

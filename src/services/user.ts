@@ -83,7 +83,11 @@ export async function updateBankDetails(
   bank: number,
 ): Promise<unknown> {
   return request(
-    { method: 'POST', path: 'User/update-bank-details', body: { id, accountName, accountNumber, bank: Number(bank) } },
+    {
+      method: 'POST',
+      path: 'User/update-bank-details',
+      body: { id, accountName, accountNumber, bank: Number(bank) },
+    },
     errorField('Failed to update profile.', NETWORK_TRY_AGAIN),
   );
 }
@@ -134,5 +138,8 @@ export async function requestReferral(): Promise<unknown> {
 }
 
 export async function fetchRanks(): Promise<unknown> {
-  return request({ method: 'GET', path: 'User/GetRanks' }, errorField('Failed to fetch ranks.', NETWORK_TRY_AGAIN));
+  return request(
+    { method: 'GET', path: 'User/GetRanks' },
+    errorField('Failed to fetch ranks.', NETWORK_TRY_AGAIN),
+  );
 }

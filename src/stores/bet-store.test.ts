@@ -51,9 +51,18 @@ it('clears the list but keeps the game', () => {
 it.each([
   ['text that is not JSON', '{"state":'],
   ['a list that is not a list', JSON.stringify({ state: { betsList: 'many', selectedGame: null } })],
-  ['an entry without its bet type', JSON.stringify({ state: { betsList: [{ ...entryOf(), betType: undefined }], selectedGame: null } })],
-  ['a winning type that does not exist', JSON.stringify({ state: { betsList: [{ ...entryOf(), winningType: 9 }], selectedGame: null } })],
-  ['a game without its id', JSON.stringify({ state: { betsList: [entryOf()], selectedGame: { gameName: 'x' } } })],
+  [
+    'an entry without its bet type',
+    JSON.stringify({ state: { betsList: [{ ...entryOf(), betType: undefined }], selectedGame: null } }),
+  ],
+  [
+    'a winning type that does not exist',
+    JSON.stringify({ state: { betsList: [{ ...entryOf(), winningType: 9 }], selectedGame: null } }),
+  ],
+  [
+    'a game without its id',
+    JSON.stringify({ state: { betsList: [entryOf()], selectedGame: { gameName: 'x' } } }),
+  ],
   ['a bare value', '42'],
 ])('starts empty when the device holds %s', async (_what, text) => {
   await AsyncStorage.setItem(BET_STORAGE_KEY, text);

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { SignInResult } from '@/services/auth';
-import { SESSION_SECRET_KEY, SESSION_STORAGE_KEY, displayNameOf, useSessionStore } from '@/stores/session-store';
+import {
+  SESSION_SECRET_KEY,
+  SESSION_STORAGE_KEY,
+  displayNameOf,
+  useSessionStore,
+} from '@/stores/session-store';
 import { useScriptedApi } from '../../test/scripted-server';
 
 const server = useScriptedApi();
@@ -103,7 +108,12 @@ describe('persistence', () => {
     expect(await SecureStore.getItemAsync(SESSION_SECRET_KEY)).toContain('tok-abc');
 
     const state = (await restart()).getState();
-    expect(state).toMatchObject({ hydrated: true, accessToken: 'tok-abc', isAuthenticated: true, user: null });
+    expect(state).toMatchObject({
+      hydrated: true,
+      accessToken: 'tok-abc',
+      isAuthenticated: true,
+      user: null,
+    });
     expect(state.minimalUser).toMatchObject({ customerId: 42, token: 'tok-abc', walletBalance: 1500 });
   });
 
@@ -124,9 +134,21 @@ describe('persistence', () => {
   it.each<[string, string | null, string | null]>([
     ['not JSON', '{oops', null],
     ['the wrong shape', JSON.stringify({ state: { isAuthenticated: 'yes' } }), null],
-    ['a signed-in flag without its token', JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }), null],
-    ['a broken secret entry', JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }), '[1,2'],
-    ['a user record that does not fit', JSON.stringify({ state: { isAuthenticated: false, minimalUser: { customerId: 'x' } } }), null],
+    [
+      'a signed-in flag without its token',
+      JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }),
+      null,
+    ],
+    [
+      'a broken secret entry',
+      JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }),
+      '[1,2',
+    ],
+    [
+      'a user record that does not fit',
+      JSON.stringify({ state: { isAuthenticated: false, minimalUser: { customerId: 'x' } } }),
+      null,
+    ],
   ])('starts signed out from %s, and still becomes hydrated', async (_label, plain, secret) => {
     if (plain !== null) await AsyncStorage.setItem(SESSION_STORAGE_KEY, plain);
     if (secret !== null) await SecureStore.setItemAsync(SESSION_SECRET_KEY, secret);

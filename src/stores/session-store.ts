@@ -107,7 +107,10 @@ export const sessionStorage: PersistStorage<Persisted> = {
     const { isAuthenticated, minimalUser } = plain.data.state;
     if (isAuthenticated && !accessToken) return null;
     const user = minimalUser
-      ? ({ ...minimalUser, ...(secret?.data.userToken ? { token: secret.data.userToken } : {}) } as SessionUser)
+      ? ({
+          ...minimalUser,
+          ...(secret?.data.userToken ? { token: secret.data.userToken } : {}),
+        } as SessionUser)
       : null;
     return { state: { accessToken, isAuthenticated, minimalUser: user }, version: plain.data.version };
   },
@@ -121,7 +124,10 @@ export const sessionStorage: PersistStorage<Persisted> = {
       userToken = typeof token === 'string' ? token : null;
     }
     const writes: Promise<void>[] = [
-      keyValueStorage.setItem(name, JSON.stringify({ state: { isAuthenticated, minimalUser: plainUser }, version: value.version })),
+      keyValueStorage.setItem(
+        name,
+        JSON.stringify({ state: { isAuthenticated, minimalUser: plainUser }, version: value.version }),
+      ),
     ];
     writes.push(
       accessToken || userToken
@@ -143,7 +149,8 @@ export const useSessionStore = create<SessionState>()(
       hydrated: false,
       ...signedOut,
       setAccessToken: (accessToken) => {
-        if (typeof accessToken === 'string' && accessToken !== '') set({ accessToken, isAuthenticated: true });
+        if (typeof accessToken === 'string' && accessToken !== '')
+          set({ accessToken, isAuthenticated: true });
       },
       setUser: (user) => {
         if (user) set({ user, minimalUser: toMinimalUser(user) });
@@ -175,7 +182,9 @@ export const useSessionStore = create<SessionState>()(
   ),
 );
 
-export function displayNameOf(user: Pick<MinimalUser, 'displayName' | 'username'> | null | undefined): string {
+export function displayNameOf(
+  user: Pick<MinimalUser, 'displayName' | 'username'> | null | undefined,
+): string {
   if (user?.displayName) return user.displayName;
   if (user?.username) return user.username;
   return 'Player';

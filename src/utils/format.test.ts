@@ -34,7 +34,10 @@ describe('generateUUID', () => {
 
   it('mixes the clock, lowest hex digit first, with the random draw', () => {
     const time = 0x18f2a3b4c5d; // eleven hex digits
-    const id = generateUUID(() => 0, () => time);
+    const id = generateUUID(
+      () => 0,
+      () => time,
+    );
     expect(id.replace(/-/g, '').slice(0, 11)).toBe('d5c4b3a2f81');
     // once the clock's digits run out, a zero draw gives zeros
     expect(id.replace(/-/g, '').slice(11, 12)).toBe('0');
@@ -46,8 +49,18 @@ describe('generateUUID', () => {
   });
 
   it('writes the y digit as one of 8 to b', () => {
-    expect(generateUUID(() => 0.999, () => 0)[19]).toBe('b');
-    expect(generateUUID(() => 0, () => 0)[19]).toBe('8');
+    expect(
+      generateUUID(
+        () => 0.999,
+        () => 0,
+      )[19],
+    ).toBe('b');
+    expect(
+      generateUUID(
+        () => 0,
+        () => 0,
+      )[19],
+    ).toBe('8');
   });
 });
 

@@ -41,7 +41,10 @@ export function generateUUID(random: () => number = Math.random, now: () => numb
 
 const SLIDE_IMAGES = 'SlideImages/';
 
-export function getImageUrl(path: string | null | undefined, webSiteUrl: string = config.webSiteUrl): string | undefined {
+export function getImageUrl(
+  path: string | null | undefined,
+  webSiteUrl: string = config.webSiteUrl,
+): string | undefined {
   if (!path) return undefined;
   const slideAt = path.indexOf(SLIDE_IMAGES);
   if (path.startsWith('data:image') && slideAt === -1) return path;

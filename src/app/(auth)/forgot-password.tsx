@@ -38,8 +38,19 @@ export default function ForgotPasswordScreen() {
   return (
     <AuthLayout showBackButton>
       <AuthHeading title="Forgot Password" subtitle="Enter your email and we'll send you a reset link" />
-      <AuthTextInput control={control} name="email" placeholder="Enter your email" icon="mail-outline" keyboardType="email-address" />
-      <GradientButton label={loading ? 'Sending...' : 'Send Reset Link'} onPress={onSubmit} loading={loading} testID="send-reset-button" />
+      <AuthTextInput
+        control={control}
+        name="email"
+        placeholder="Enter your email"
+        icon="mail-outline"
+        keyboardType="email-address"
+      />
+      <GradientButton
+        label={loading ? 'Sending...' : 'Send Reset Link'}
+        onPress={onSubmit}
+        loading={loading}
+        testID="send-reset-button"
+      />
       <Pressable
         onPress={() => router.push('/(auth)/login')}
         accessibilityRole="link"

@@ -38,7 +38,13 @@ export default function LoginScreen() {
     <AuthLayout>
       <AuthHeading title="Welcome Back" subtitle="Sign in to your account" />
       <AuthTextInput control={control} name="username" placeholder="Username" icon="person-outline" />
-      <AuthTextInput control={control} name="password" placeholder="Password" icon="lock-closed-outline" secureTextEntry />
+      <AuthTextInput
+        control={control}
+        name="password"
+        placeholder="Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+      />
       <Pressable
         onPress={() => router.push('/(auth)/forgot-password')}
         accessibilityRole="link"
@@ -48,7 +54,12 @@ export default function LoginScreen() {
       >
         <Text style={styles.forgotText}>Forgot password?</Text>
       </Pressable>
-      <GradientButton label={loading ? 'Signing In...' : 'Sign In'} onPress={onSubmit} loading={loading} testID="sign-in-button" />
+      <GradientButton
+        label={loading ? 'Signing In...' : 'Sign In'}
+        onPress={onSubmit}
+        loading={loading}
+        testID="sign-in-button"
+      />
       <AuthSwitchLine
         prompt="Don't have an account?"
         action="Create Account"

@@ -29,7 +29,10 @@ export default function SignupScreen() {
   const router = useRouter();
   const completeSignIn = useCompleteSignIn();
   const [loading, setLoading] = useState(false);
-  const { control, handleSubmit } = useForm<SignupForm>({ resolver: zodResolver(signupSchema), defaultValues: EMPTY_FORM });
+  const { control, handleSubmit } = useForm<SignupForm>({
+    resolver: zodResolver(signupSchema),
+    defaultValues: EMPTY_FORM,
+  });
 
   const onSubmit = handleSubmit(async ({ username, email, password, phoneNumber, referralCode }) => {
     setLoading(true);
@@ -48,9 +51,27 @@ export default function SignupScreen() {
     <AuthLayout showBackButton>
       <AuthHeading title="Create Account" subtitle="Join the winners today" />
       <AuthTextInput control={control} name="username" placeholder="Username" icon="person-outline" />
-      <AuthTextInput control={control} name="phoneNumber" placeholder="Phone Number" icon="call-outline" keyboardType="phone-pad" />
-      <AuthTextInput control={control} name="email" placeholder="Email" icon="mail-outline" keyboardType="email-address" />
-      <AuthTextInput control={control} name="password" placeholder="Password" icon="lock-closed-outline" secureTextEntry />
+      <AuthTextInput
+        control={control}
+        name="phoneNumber"
+        placeholder="Phone Number"
+        icon="call-outline"
+        keyboardType="phone-pad"
+      />
+      <AuthTextInput
+        control={control}
+        name="email"
+        placeholder="Email"
+        icon="mail-outline"
+        keyboardType="email-address"
+      />
+      <AuthTextInput
+        control={control}
+        name="password"
+        placeholder="Password"
+        icon="lock-closed-outline"
+        secureTextEntry
+      />
       <AuthTextInput
         control={control}
         name="confirmPassword"
@@ -58,13 +79,36 @@ export default function SignupScreen() {
         icon="lock-closed-outline"
         secureTextEntry
       />
-      <AuthTextInput control={control} name="referralCode" placeholder="Referral Code (Optional)" icon="gift-outline" />
+      <AuthTextInput
+        control={control}
+        name="referralCode"
+        placeholder="Referral Code (Optional)"
+        icon="gift-outline"
+      />
       <View style={styles.consents}>
-        <ConsentCheckbox control={control} name="terms" label="By creating an account you agree to our Terms and Conditions" />
-        <ConsentCheckbox control={control} name="ageConsent" label="I confirm that I am at least 18 years old." />
+        <ConsentCheckbox
+          control={control}
+          name="terms"
+          label="By creating an account you agree to our Terms and Conditions"
+        />
+        <ConsentCheckbox
+          control={control}
+          name="ageConsent"
+          label="I confirm that I am at least 18 years old."
+        />
       </View>
-      <GradientButton label={loading ? 'Creating Account...' : 'Sign Up'} onPress={onSubmit} loading={loading} testID="sign-up-button" />
-      <AuthSwitchLine prompt="Have an account?" action="Sign In" onPress={() => router.push('/(auth)/login')} testID="sign-in-link" />
+      <GradientButton
+        label={loading ? 'Creating Account...' : 'Sign Up'}
+        onPress={onSubmit}
+        loading={loading}
+        testID="sign-up-button"
+      />
+      <AuthSwitchLine
+        prompt="Have an account?"
+        action="Sign In"
+        onPress={() => router.push('/(auth)/login')}
+        testID="sign-in-link"
+      />
     </AuthLayout>
   );
 }

@@ -20,7 +20,10 @@ export default function TabsLayout() {
         headerShadowVisible: false,
       }}
     >
-      <Tabs.Screen name="index" options={{ headerShown: false, title: 'Home', tabBarIcon: renderTabIcon('home') }} />
+      <Tabs.Screen
+        name="index"
+        options={{ headerShown: false, title: 'Home', tabBarIcon: renderTabIcon('home') }}
+      />
       <Tabs.Screen name="play" options={{ title: 'Play', tabBarIcon: renderTabIcon('locate') }} />
       <Tabs.Screen name="wallet" options={{ title: 'Wallet', tabBarIcon: renderTabIcon('wallet') }} />
       <Tabs.Screen

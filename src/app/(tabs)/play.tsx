@@ -33,7 +33,13 @@ export default function PlayScreen() {
 
   const builder = useBetBuilder(selectedGame);
   const { resetSelection } = builder;
-  const submitter = useTicketSubmitter({ user: minimalUser, betsList, selectedGame, resetAllGames: clearBets, syncUser });
+  const submitter = useTicketSubmitter({
+    user: minimalUser,
+    betsList,
+    selectedGame,
+    resetAllGames: clearBets,
+    syncUser,
+  });
 
   // a new game starts a new ticket: no bet type, no balls, no bets
   const handleSelectGame = useCallback(

@@ -30,8 +30,18 @@ export function AuthLayout({ children, showBackButton = false }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <LinearGradient colors={[glow.teal, 'transparent']} style={[styles.glow, styles.glowTop]} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} />
-      <LinearGradient colors={[glow.pink, 'transparent']} style={[styles.glow, styles.glowBottom]} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} />
+      <LinearGradient
+        colors={[glow.teal, 'transparent']}
+        style={[styles.glow, styles.glowTop]}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 1 }}
+      />
+      <LinearGradient
+        colors={[glow.pink, 'transparent']}
+        style={[styles.glow, styles.glowBottom]}
+        start={{ x: 0, y: 1 }}
+        end={{ x: 1, y: 0 }}
+      />
       <SafeAreaView style={styles.safe}>
         <View style={styles.topBar}>
           {showBackButton ? (
@@ -54,18 +64,30 @@ export function AuthLayout({ children, showBackButton = false }: Props) {
             testID="scheme-toggle"
             style={[styles.circle, { backgroundColor: colors.surface }]}
           >
-            <Ionicons name={isDark ? 'sunny' : 'moon'} size={20} color={isDark ? ACCENT_GOLD : BRAND_PRIMARY} />
+            <Ionicons
+              name={isDark ? 'sunny' : 'moon'}
+              size={20}
+              color={isDark ? ACCENT_GOLD : BRAND_PRIMARY}
+            />
           </Pressable>
         </View>
         <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.wordmarkTile}>
-              <Image source={wordmark} style={styles.wordmark} resizeMode="contain" accessibilityLabel="Velarix" />
+              <Image
+                source={wordmark}
+                style={styles.wordmark}
+                resizeMode="contain"
+                accessibilityLabel="Velarix"
+              />
             </View>
             <BlurView
               intensity={isDark ? 40 : 60}
               tint={isDark ? 'dark' : 'light'}
-              style={[styles.card, { borderColor: isDark ? 'rgba(255,255,255,0.12)' : 'rgba(255,255,255,0.7)' }]}
+              style={[
+                styles.card,
+                { borderColor: isDark ? 'rgba(255,255,255,0.12)' : 'rgba(255,255,255,0.7)' },
+              ]}
             >
               {children}
             </BlurView>

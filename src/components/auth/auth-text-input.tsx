@@ -79,7 +79,14 @@ export function AuthTextInput<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, height: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 48,
+  },
   icon: { marginRight: 8 },
   input: { flex: 1, fontFamily: fonts.body, fontSize: 15, height: '100%' },
   error: { fontFamily: fonts.body, fontSize: 12, marginTop: 4 },

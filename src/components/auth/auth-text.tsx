@@ -15,7 +15,17 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
 }
 
 /** "Don't have an account? Create Account" and its kin. */
-export function AuthSwitchLine({ prompt, action, onPress, testID }: { prompt: string; action: string; onPress: () => void; testID?: string }) {
+export function AuthSwitchLine({
+  prompt,
+  action,
+  onPress,
+  testID,
+}: {
+  prompt: string;
+  action: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   const { colors } = useTheme();
   return (
     <View style={styles.switchLine}>
@@ -31,7 +41,13 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 20, alignItems: 'center' },
   title: { fontFamily: fonts.headingBold, fontSize: 26 },
   subtitle: { fontFamily: fonts.body, fontSize: 14, marginTop: 4, textAlign: 'center' },
-  switchLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18, flexWrap: 'wrap' },
+  switchLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 18,
+    flexWrap: 'wrap',
+  },
   prompt: { fontFamily: fonts.body, fontSize: 14 },
   action: { fontFamily: fonts.bodyBold, fontSize: 14, color: ACCENT_PINK },
 });

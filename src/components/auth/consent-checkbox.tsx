@@ -39,7 +39,15 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 20, height: 20, borderRadius: 5, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   checked: { backgroundColor: ACCENT_PINK, borderColor: ACCENT_PINK },
   label: { flex: 1, fontFamily: fonts.body, fontSize: 13 },
   error: { fontFamily: fonts.body, fontSize: 12, marginTop: 4, marginLeft: 30 },

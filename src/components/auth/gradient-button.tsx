@@ -9,7 +9,13 @@ export function GradientButton({ label, onPress, loading, disabled = false, test
   const isInactive = disabled || loading;
   const content = (
     <View style={styles.content}>
-      {loading ? <ActivityIndicator color={WHITE} style={styles.spinner} testID={testID ? `${testID}-spinner` : undefined} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          color={WHITE}
+          style={styles.spinner}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
+      ) : null}
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -21,12 +27,21 @@ export function GradientButton({ label, onPress, loading, disabled = false, test
       accessibilityLabel={label}
       accessibilityState={{ disabled: isInactive, busy: loading }}
       testID={testID}
-      style={({ pressed }) => [styles.button, !isInactive && styles.glow, pressed && !isInactive && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        !isInactive && styles.glow,
+        pressed && !isInactive && styles.pressed,
+      ]}
     >
       {isInactive ? (
         <View style={[styles.fill, { backgroundColor: BUTTON_INACTIVE }]}>{content}</View>
       ) : (
-        <LinearGradient colors={BUTTON_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+        <LinearGradient
+          colors={BUTTON_GRADIENT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.fill}
+        >
           {content}
         </LinearGradient>
       )}

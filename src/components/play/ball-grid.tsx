@@ -14,7 +14,10 @@ type Props = {
 
 /** The 90 balls; only the list being filled shows as selected. */
 export const BallGrid = memo(function BallGrid({ mainBalls, againstBalls, isMainMode, onPress }: Props) {
-  const picked = useMemo(() => new Set(isMainMode ? mainBalls : againstBalls), [isMainMode, mainBalls, againstBalls]);
+  const picked = useMemo(
+    () => new Set(isMainMode ? mainBalls : againstBalls),
+    [isMainMode, mainBalls, againstBalls],
+  );
   const variant = isMainMode ? 'main' : 'against';
   return (
     <View style={styles.grid} testID="ball-grid">

@@ -38,7 +38,13 @@ export function BallModeSwitch({ isMainMode, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg },
-  button: { flex: 1, paddingVertical: spacing.sm, borderRadius: radius.md, alignItems: 'center', borderWidth: 1 },
+  button: {
+    flex: 1,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    borderWidth: 1,
+  },
   active: { backgroundColor: WHITE, borderColor: WHITE },
   idle: { backgroundColor: 'transparent', borderColor: 'rgba(255,255,255,0.4)' },
   label: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },

@@ -21,7 +21,17 @@ const PATTERNS: { pattern: BallPattern; label: string; testID: string }[] = [
   { pattern: 'random', label: 'Quick Pick', testID: 'quick-pick-button' },
 ];
 
-function PickerButton({ label, testID, icon, onPress }: { label: string; testID: string; icon?: IconName; onPress: () => void }) {
+function PickerButton({
+  label,
+  testID,
+  icon,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  icon?: IconName;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -36,13 +46,20 @@ function PickerButton({ label, testID, icon, onPress }: { label: string; testID:
   );
 }
 
-export const BallPickers = memo(function BallPickers({ onPattern, hasFavourites, onOpenFavourites, onClear }: Props) {
+export const BallPickers = memo(function BallPickers({
+  onPattern,
+  hasFavourites,
+  onOpenFavourites,
+  onClear,
+}: Props) {
   return (
     <View style={styles.row}>
       {PATTERNS.map(({ pattern, label, testID }) => (
         <PickerButton key={pattern} label={label} testID={testID} onPress={() => onPattern(pattern)} />
       ))}
-      {hasFavourites ? <PickerButton label="Favourites" icon="star" testID="favourites-button" onPress={onOpenFavourites} /> : null}
+      {hasFavourites ? (
+        <PickerButton label="Favourites" icon="star" testID="favourites-button" onPress={onOpenFavourites} />
+      ) : null}
       <Pressable
         onPress={onClear}
         accessibilityRole="button"

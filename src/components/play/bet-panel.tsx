@@ -20,13 +20,21 @@ function chosenLook(winningType: WinningType, colors: Palette): { backgroundColo
   return { backgroundColor: colors.surface, color: colors.text };
 }
 
-function WinningTypeSelector({ value, onChange }: { value: WinningType; onChange: (value: WinningType) => void }) {
+function WinningTypeSelector({
+  value,
+  onChange,
+}: {
+  value: WinningType;
+  onChange: (value: WinningType) => void;
+}) {
   const { colors } = useTheme();
   return (
     <View style={[styles.segments, { backgroundColor: colors.background }]}>
       {WINNING_TYPES.map((winningType) => {
         const isChosen = winningType === value;
-        const look = isChosen ? chosenLook(winningType, colors) : { backgroundColor: 'transparent', color: colors.muted };
+        const look = isChosen
+          ? chosenLook(winningType, colors)
+          : { backgroundColor: 'transparent', color: colors.muted };
         return (
           <Pressable
             key={winningType}
@@ -35,7 +43,11 @@ function WinningTypeSelector({ value, onChange }: { value: WinningType; onChange
             accessibilityLabel={WINNING_TYPE_LABELS[winningType]}
             accessibilityState={{ selected: isChosen }}
             testID={`winning-type-${winningType}`}
-            style={[styles.segment, { backgroundColor: look.backgroundColor }, isChosen && styles.chosenSegment]}
+            style={[
+              styles.segment,
+              { backgroundColor: look.backgroundColor },
+              isChosen && styles.chosenSegment,
+            ]}
           >
             <Text style={[styles.segmentLabel, { color: look.color }]} numberOfLines={1}>
               {WINNING_TYPE_LABELS[winningType]}
@@ -61,9 +73,14 @@ export function BetPanel({ builder, selectedGame }: Props) {
         {`${selectedGame?.gameName ?? 'Select Game'} : ${betType.code}`}
       </Text>
 
-      {offersMachine ? <WinningTypeSelector value={activeWinningType} onChange={builder.setWinningType} /> : null}
+      {offersMachine ? (
+        <WinningTypeSelector value={activeWinningType} onChange={builder.setWinningType} />
+      ) : null}
       {offersMachine && activeWinningType === 3 ? (
-        <Text style={[styles.note, { color: colors.muted, backgroundColor: colors.secondary }]} testID="double-chance-note">
+        <Text
+          style={[styles.note, { color: colors.muted, backgroundColor: colors.secondary }]}
+          testID="double-chance-note"
+        >
           {`Your stake is split in two: ${half} on the winning numbers and ${half} on the machine numbers. Each is settled on its own; possible winning is for a win on one of them.`}
         </Text>
       ) : null}
@@ -89,7 +106,9 @@ export function BetPanel({ builder, selectedGame }: Props) {
 
       <View style={[styles.summary, { borderColor: colors.border }]}>
         <View style={styles.summaryRow}>
-          <Text style={[styles.summaryText, { color: colors.muted }]}>{`${numberOfLines} lines × ₦${amount}`}</Text>
+          <Text
+            style={[styles.summaryText, { color: colors.muted }]}
+          >{`${numberOfLines} lines × ₦${amount}`}</Text>
           <Text style={[styles.summaryValue, { color: colors.text }]} testID="bet-total-stake">
             {formatCurrency(totalStake)}
           </Text>
@@ -120,11 +139,29 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontFamily: fonts.headingBold, fontWeight: '700' },
   segments: { flexDirection: 'row', borderRadius: radius.md, padding: 3 },
   segment: { flex: 1, paddingVertical: spacing.sm, borderRadius: radius.sm, alignItems: 'center' },
-  chosenSegment: { shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
+  chosenSegment: {
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
   segmentLabel: { fontSize: 12, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  note: { fontSize: 12, fontFamily: fonts.body, padding: spacing.sm, borderRadius: radius.sm, lineHeight: 18 },
+  note: {
+    fontSize: 12,
+    fontFamily: fonts.body,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    lineHeight: 18,
+  },
   label: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
   naira: { fontSize: 18, fontFamily: fonts.bodyBold, fontWeight: '700', marginRight: spacing.xs },
   input: { flex: 1, fontSize: 16, paddingVertical: spacing.md, fontFamily: fonts.body },
   bounds: { flexDirection: 'row', justifyContent: 'space-between' },

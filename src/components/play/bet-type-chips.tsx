@@ -41,7 +41,12 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   heading: { color: WHITE, fontSize: 16, fontFamily: fonts.headingSemiBold, fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.pill, borderWidth: 1 },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
   chosen: { backgroundColor: WHITE, borderColor: WHITE },
   idle: { backgroundColor: 'rgba(255,255,255,0.12)', borderColor: 'rgba(255,255,255,0.3)' },
   label: { fontSize: 13, fontFamily: fonts.bodyBold, fontWeight: '700' },

@@ -39,8 +39,21 @@ export function FavouritesDialog({ isOpen, favourites, onPick, onClose }: Props)
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { width: '100%', maxWidth: 400, maxHeight: '70%', borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '70%',
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
   title: { fontSize: 18, fontFamily: fonts.headingBold, fontWeight: '700', textAlign: 'center' },
   balls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   done: { borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },

@@ -25,7 +25,13 @@ export function MyGamesHeading({ count, onClearAll }: { count: number; onClearAl
   return (
     <View style={styles.heading}>
       <Text style={styles.headingText} testID="my-games-heading">{`My Games (${count})`}</Text>
-      <Pressable onPress={onClearAll} accessibilityRole="button" accessibilityLabel="Clear All" testID="clear-all-button" hitSlop={8}>
+      <Pressable
+        onPress={onClearAll}
+        accessibilityRole="button"
+        accessibilityLabel="Clear All"
+        testID="clear-all-button"
+        hitSlop={8}
+      >
         <Text style={styles.clearAll}>Clear All</Text>
       </Pressable>
     </View>
@@ -52,8 +58,15 @@ export const BetEntryCard = memo(function BetEntryCard({
           <Text style={[styles.badgeText, { color: colors.primary }]}>{entry.betType.code}</Text>
         </View>
         {tag ? (
-          <View style={[styles.badge, { backgroundColor: entry.winningType === 2 ? colors.accentGold : colors.primary }]}>
-            <Text style={[styles.badgeText, { color: entry.winningType === 2 ? colors.text : WHITE }]}>{tag}</Text>
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: entry.winningType === 2 ? colors.accentGold : colors.primary },
+            ]}
+          >
+            <Text style={[styles.badgeText, { color: entry.winningType === 2 ? colors.text : WHITE }]}>
+              {tag}
+            </Text>
           </View>
         ) : null}
         <View style={styles.spacer} />
@@ -73,7 +86,9 @@ export const BetEntryCard = memo(function BetEntryCard({
           : entry.selectedBalls.join(', ')}
       </Text>
       <View style={styles.cardBottom}>
-        <Text style={[styles.lines, { color: colors.muted }]}>{`${entry.numberOfLines} × ₦${entry.amount}`}</Text>
+        <Text
+          style={[styles.lines, { color: colors.muted }]}
+        >{`${entry.numberOfLines} × ₦${entry.amount}`}</Text>
         <Text style={[styles.stake, { color: colors.text }]}>{formatCurrency(entry.stake)}</Text>
       </View>
     </View>
@@ -93,8 +108,20 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
   // one ticket at a time: either request running holds both buttons
   const isBusy = loading || bookingLoading;
   const buttons = [
-    { label: 'Place Bet', testID: 'place-bet-button', onPress: onPlace, isRunning: loading, color: colors.accentPink },
-    { label: 'Book A Bet', testID: 'book-bet-button', onPress: onBook, isRunning: bookingLoading, color: colors.primary },
+    {
+      label: 'Place Bet',
+      testID: 'place-bet-button',
+      onPress: onPlace,
+      isRunning: loading,
+      color: colors.accentPink,
+    },
+    {
+      label: 'Book A Bet',
+      testID: 'book-bet-button',
+      onPress: onBook,
+      isRunning: bookingLoading,
+      color: colors.primary,
+    },
   ];
   return (
     <View style={styles.footer}>
@@ -116,7 +143,11 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
             testID={button.testID}
             style={[styles.button, { backgroundColor: isBusy ? BUTTON_INACTIVE : button.color }]}
           >
-            {button.isRunning ? <ActivityIndicator color={WHITE} /> : <Text style={styles.buttonLabel}>{button.label}</Text>}
+            {button.isRunning ? (
+              <ActivityIndicator color={WHITE} />
+            ) : (
+              <Text style={styles.buttonLabel}>{button.label}</Text>
+            )}
           </Pressable>
         ))}
       </View>
@@ -125,10 +156,22 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   headingText: { color: WHITE, fontSize: 17, fontFamily: fonts.headingBold, fontWeight: '700' },
   clearAll: { color: '#FCA5A5', fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  card: { marginHorizontal: spacing.lg, marginBottom: spacing.sm, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   spacer: { flex: 1 },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },

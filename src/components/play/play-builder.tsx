@@ -21,12 +21,26 @@ type Props = {
 };
 
 /** Everything above the bet list: game, bet type, balls and the bet being built. */
-export function PlayBuilder({ builder, games, betTypes, selectedGame, hasFavourites, onSelectGame, onOpenFavourites }: Props) {
+export function PlayBuilder({
+  builder,
+  games,
+  betTypes,
+  selectedGame,
+  hasFavourites,
+  onSelectGame,
+  onOpenFavourites,
+}: Props) {
   return (
     <View style={styles.sections}>
       {games ? <GameCarousel games={games} handleSelectedGame={onSelectGame} /> : null}
-      <BetTypeChips betTypes={betTypes} selectedBetTypeID={builder.betType?.betTypeID} onSelect={builder.chooseBetType} />
-      {builder.isAgainst ? <BallModeSwitch isMainMode={builder.isMainMode} onChange={builder.setMainMode} /> : null}
+      <BetTypeChips
+        betTypes={betTypes}
+        selectedBetTypeID={builder.betType?.betTypeID}
+        onSelect={builder.chooseBetType}
+      />
+      {builder.isAgainst ? (
+        <BallModeSwitch isMainMode={builder.isMainMode} onChange={builder.setMainMode} />
+      ) : null}
       <BallPickers
         onPattern={builder.handleSelectPattern}
         hasFavourites={hasFavourites}
