@@ -137,14 +137,16 @@ export async function signIn(page, { username, password } = DEMO) {
   await byTestId(page, 'lobby-screen').waitFor();
 }
 
-/** Opens the Play tab, chooses the first open game and the bet type with this code. */
+/** Opens the Play tab, chooses an open game and the bet type with this code. */
 export async function openPlay(page, betTypeCode) {
   await byTestId(page, 'tab-play').click();
   await byTestId(page, 'play-screen').waitFor();
+  // the carousel puts the game closing soonest first; the second open one is hours away from its draw,
+  // so the scheduler cannot close it while a journey runs
   const openGame = page
-    .locator('[data-testid^="game-card-"]:not([aria-disabled="true"])')
+    .locator('[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])')
     .filter({ visible: true })
-    .first();
+    .nth(1);
   await openGame.waitFor();
   const gameId = (await openGame.getAttribute('data-testid')).replace('game-card-', '');
   await openGame.click();
