@@ -176,6 +176,7 @@ describe('placing', () => {
     ['an accumulator one naira short', '98999', legs(1000, 3), 2, '99999', false],
     ['a Play-screen ticket far above it', '200000', TWO_BETS, undefined, '200500', false],
     ['an unreadable counter, read as 0', 'lots', legs(100000, 2), 2, '100000', true],
+    ['a counter with more than a number in it, read as 0', '99000 naira', legs(1000, 3), 2, '1000', false],
   ])('%s', async (_name, before, betsList, ticketType, after, isReminded) => {
     if (before !== null) await AsyncStorage.setItem(todayKey(), before);
     const { result } = setUp({ betsList, ticketType });
@@ -191,6 +192,22 @@ describe('placing', () => {
         ? [['success', 'Bet placed successfully!'], reminder]
         : [['success', 'Bet placed successfully!']],
     );
+  });
+
+  it('counts from 0 when the device cannot read the day total', async () => {
+    jest.spyOn(keyValueStorage, 'getItem').mockRejectedValue(new Error('storage locked'));
+    const { result, input } = setUp({ betsList: legs(100000, 2), ticketType: 2 });
+    await act(() => result.current.handlePlaceBet());
+    expect(await AsyncStorage.getItem(todayKey())).toBe('100000');
+    expect(toasts()).toEqual([
+      ['success', 'Bet placed successfully!'],
+      [
+        'info',
+        'Friendly Reminder',
+        `You have staked a total of ₦${(100000).toLocaleString()} today. Please gamble safely.`,
+      ],
+    ]);
+    expect(input.resetAllGames).toHaveBeenCalled();
   });
 
   it('sends an accumulator ticket as type 2', async () => {

@@ -41,6 +41,13 @@ export function dailyStakeKey(now: Date = new Date()): string {
   return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}`;
 }
 
+/** The stored day total; anything that is not a plain number counts as nothing staked yet. */
+function storedTotal(text: string | null): number {
+  if (text === null || text.trim() === '') return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
 /**
  * Adds a placed ticket's stake to today's total on this device and gives the new total. The ticket is already
  * paid by then, so a storage failure is only logged: it must not turn a placed ticket into an error that
@@ -48,15 +55,20 @@ export function dailyStakeKey(now: Date = new Date()): string {
  */
 export async function addToDailyStake(stake: number, now: Date = new Date()): Promise<number | null> {
   const key = dailyStakeKey(now);
+  let stored = 0;
   try {
-    const stored = Number.parseFloat((await keyValueStorage.getItem(key)) ?? '');
-    const total = (Number.isFinite(stored) ? stored : 0) + stake;
+    stored = storedTotal(await keyValueStorage.getItem(key));
+  } catch {
+    // a counter the device cannot read starts the day again from this ticket
+  }
+  const total = stored + stake;
+  try {
     await keyValueStorage.setItem(key, String(total));
-    return total;
   } catch (error) {
     console.warn('Could not update the daily stake:', error instanceof Error ? error.message : String(error));
     return null;
   }
+  return total;
 }
 
 function ticketStake(betsList: readonly BetEntry[], ticketType: number | undefined): number {
