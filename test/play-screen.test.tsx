@@ -47,9 +47,13 @@ const TUESDAY = gameOf({
 });
 const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
 
-type Api = { favourites?: number[]; place?: ScriptedReply };
+type Api = { favourites?: number[]; place?: ScriptedReply; book?: ScriptedReply };
 
-function serve({ favourites = [], place = { body: { id: 1 } } }: Api = {}) {
+function serve({
+  favourites = [],
+  place = { body: { id: 1 } },
+  book = { body: { ticketId: 'BK-9041' } },
+}: Api = {}) {
   server.reply((req: ReceivedRequest): ScriptedReply => {
     switch (req.path) {
       case '/api/v1/betType':
@@ -60,6 +64,8 @@ function serve({ favourites = [], place = { body: { id: 1 } } }: Api = {}) {
         return { body: { balls: favourites } };
       case '/api/Ticket':
         return place;
+      case '/api/Ticket/BookTicket':
+        return book;
       case '/api/User/Me':
         return { body: { ...PLAYER, walletBalance: 4000 } };
       default:
@@ -126,14 +132,33 @@ it('builds two bets, shows their total and places them as one ticket', async () 
   expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
 });
 
-it('disables both buttons while a placement runs', async () => {
+it.each<[string, Api, string, string, string]>([
+  ['a placement', { place: { body: { id: 1 } } }, 'place-bet-button', 'Place Bet', 'Book A Bet'],
+  ['a booking', { book: { body: { ticketId: 'BK-1' } } }, 'book-bet-button', 'Book A Bet', 'Place Bet'],
+])(
+  'disables both buttons while %s runs, with a spinner on its own',
+  async (_what, api, button, running, idle) => {
+    useBetStore.setState({ betsList: [entryOf()] });
+    await open(api);
+    press(button);
+    expect(screen.getByTestId('place-bet-button')).toBeDisabled();
+    expect(screen.getByTestId('book-bet-button')).toBeDisabled();
+    expect(screen.queryByText(running)).not.toBeOnTheScreen();
+    expect(screen.getByText(idle)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId(button)).not.toBeOnTheScreen());
+  },
+);
+
+it('books the list, shows the booking id until "Done" and empties the list', async () => {
   useBetStore.setState({ betsList: [entryOf()] });
-  await open({ place: { body: { id: 1 }, delayMs: 400 } });
-  press('place-bet-button');
-  expect(screen.getByTestId('place-bet-button')).toBeDisabled();
-  expect(screen.getByTestId('book-bet-button')).toBeDisabled();
-  expect(screen.queryByText('Place Bet')).not.toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('place-bet-button')).not.toBeOnTheScreen());
+  await open();
+  press('book-bet-button');
+  expect(await screen.findByTestId('booking-id')).toHaveTextContent('BK-9041');
+  expect(screen.getByTestId('booked-ticket-dialog')).toHaveTextContent(/Ticket Booked!/);
+  expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen();
+  expect(toasts()).toContainEqual(['success', 'Ticket Booked Successfully! ID: BK-9041']);
+  press('booked-ticket-done');
+  expect(screen.queryByTestId('booked-ticket-dialog')).not.toBeOnTheScreen();
 });
 
 it('a newly chosen game empties the bet list and clears the bet type', async () => {
