@@ -168,6 +168,15 @@ export class Conditions {
     return this;
   }
 
+  /** `column IN (?, ...)` over a list of values; the column name is always a fixed text */
+  addAnyOf(column: string, values: readonly number[] | undefined): this {
+    if (values !== undefined && values.length > 0) {
+      this.clauses.push(`${column} IN (${values.map(() => '?').join(', ')})`);
+      this.params.push(...values);
+    }
+    return this;
+  }
+
   get where(): string {
     return this.clauses.length > 0 ? `WHERE ${this.clauses.join(' AND ')}` : '';
   }

@@ -323,17 +323,27 @@ describe('placing tickets', () => {
     assert.equal(all.data.length, 5);
     const dates = all.data.map((ticket) => ticket.dateRegistered);
     assert.deepEqual(dates, [...dates].sort().reverse());
-    for (const status of [1, 2, 3]) {
+    // a booking of the player's own that has not lapsed yet, so that "undecided" has one to show
+    h.clock.set(Date.parse(plainGame.endDateTime) - 60_000);
+    const booked = await call(h.app, 'POST', '/api/Ticket/BookTicket', {
+      token: demo.token,
+      body: ticketBody(demo.customerId, plainGame.gameID, [slip(types.NAP1, [9], [0], 100, 1)]),
+    });
+    assert.equal(booked.status, 200, booked.text);
+    const filters: { id: number; label: string; names: string[] }[] = [
+      { id: 1, label: 'undecided', names: ['Pending', 'Booked'] },
+      { id: 2, label: 'won', names: ['Won'] },
+      { id: 3, label: 'lost', names: ['Lost'] },
+    ];
+    for (const filter of filters) {
       const page = (
         await call(h.app, 'GET', '/api/Ticket', {
           token: demo.token,
-          query: { pageSize: 50, page: 1, TicketStatusId: status },
+          query: { pageSize: 100, page: 1, TicketStatusId: filter.id },
         })
-      ).body as {
-        data: { status: { id: number } }[];
-      };
-      assert.ok(page.data.length > 0, `some tickets of status ${status}`);
-      assert.ok(page.data.every((ticket) => ticket.status.id === status));
+      ).body as { data: { status: { name: string } }[] };
+      const names = new Set(page.data.map((ticket) => ticket.status.name));
+      assert.deepEqual([...names].sort(), [...filter.names].sort(), filter.label);
     }
     const now = h.clock.now();
     const lastHour = (

@@ -43,6 +43,17 @@ export const STATUS_NAMES: Record<number, string> = {
 };
 export const ACCUMULATOR = 2;
 
+// The tickets list filters by 1 (undecided), 2 (won) and 3 (lost). A booking that has not lapsed
+// is as undecided as a paid ticket still waiting for its draw, so it belongs under 1 as well.
+// 4 and 5 pick out bookings and lapsed bookings on their own.
+const STATUS_FILTERS: Record<number, readonly number[]> = {
+  1: [STATUS.pending, STATUS.booked],
+  2: [STATUS.won],
+  3: [STATUS.lost],
+  4: [STATUS.booked],
+  5: [STATUS.expired],
+};
+
 // An approved referrer earns this share of every ticket their referees place.
 export const REFERRAL_COMMISSION = 0.02;
 
@@ -413,7 +424,7 @@ export function ticketRoutes(ctx: Ctx) {
         .add('customer_id = ?', customer.id)
         .add('created_at >= ?', startDate)
         .add('created_at <= ?', endDate)
-        .add('status_id = ?', statusId);
+        .addAnyOf('status_id', statusId === undefined ? undefined : STATUS_FILTERS[statusId]);
       const { total } = ctx.db
         .prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`)
         .get(...filter.params) as { total: number };
