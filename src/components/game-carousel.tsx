@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   FlatList,
   Image,
   Pressable,
@@ -21,6 +22,7 @@ import { getImageUrl } from '@/utils/format';
 
 const CARD_SHARE = 0.85;
 const CARD_GAP = 16;
+const WEB_SETTLE_MS = 140;
 const ROW_INSET = 20;
 
 type Props = {
@@ -130,6 +132,26 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
     setIndex(bound(Math.round(event.nativeEvent.contentOffset.x / step)));
   };
 
+  // browsers report no end of momentum and ignore snapToInterval: there the row counts as at rest once
+  // it has not moved for a moment, and then settles on the nearest card itself
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const handleWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const at = bound(Math.round(offset / step));
+      setIndex(at);
+      if (Math.abs(offset - at * step) > 1)
+        listRef.current?.scrollToOffset({ offset: at * step, animated: true });
+    }, WEB_SETTLE_MS);
+  };
+
   const renderItem: ListRenderItem<DailyGame> = ({ item }) => (
     <GameCard
       game={item}
@@ -156,7 +178,9 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         ItemSeparatorComponent={Gap}
-        onMomentumScrollEnd={handleScrollEnd}
+        onMomentumScrollEnd={Platform.OS === 'web' ? undefined : handleScrollEnd}
+        onScroll={Platform.OS === 'web' ? handleWebScroll : undefined}
+        scrollEventThrottle={16}
         testID="game-carousel"
       />
       {ordered.length > 1 ? (
