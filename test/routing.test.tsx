@@ -6,7 +6,7 @@ import { useScriptedApi } from './scripted-server';
 
 // screens fetch as they open; they must never reach a real server on the default address
 const server = useScriptedApi();
-beforeAll(() => server.reply({ body: [] }));
+beforeAll(() => server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] })));
 
 const APP = './src/app';
 

@@ -90,6 +90,7 @@ describe.each<[string, ErrorRule, [ScriptedReply, string][]]>([
       [{ status: 400, body: { message: 'only a message' } }, FALLBACK],
       [{ status: 500 }, NET],
       [{ status: 500, body: 'plain text' }, FALLBACK],
+      [{ status: 500, body: '  ' }, FALLBACK],
     ],
   ],
   [
@@ -118,6 +119,7 @@ describe.each<[string, ErrorRule, [ScriptedReply, string][]]>([
       [{ status: 400, body: 'Insufficient balance' }, 'Insufficient balance'],
       [{ status: 500 }, FALLBACK],
       [{ status: 400, body: { error: 'object bodies have no text' } }, FALLBACK],
+      [{ status: 400, body: ' \n' }, FALLBACK],
     ],
   ],
 ])('the %s rule', (_name, rule, cases) => {

@@ -131,7 +131,7 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
 
 export function isEmptyBody(body: unknown): boolean {
   if (body === null || body === undefined) return true;
-  if (typeof body === 'string') return body.trim() === '';
+  if (typeof body === 'string') return body === '';
   return false;
 }
 
@@ -141,6 +141,7 @@ function member(body: unknown, name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+// a text of blanks has nothing a player could read, so it gets the fallback like a JSON body does
 function nonEmptyText(body: unknown): string | undefined {
   return typeof body === 'string' && body.trim() !== '' ? body : undefined;
 }
