@@ -5,9 +5,9 @@ import PlayScreen from '@/app/(tabs)/play';
 import { Ball } from '@/components/ball';
 import type { BetType } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
-import { useSessionStore, type MinimalUser } from '@/stores/session-store';
+import { useSessionStore } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
-import { AGAINST, BANKER, NAP2, entryOf, gameOf } from './fixtures/betting';
+import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -26,17 +26,6 @@ jest.mock('@/components/ball', () => {
 });
 
 const server = useScriptedApi();
-
-const PLAYER: MinimalUser = {
-  customerId: 31,
-  username: 'ada',
-  displayName: 'Ada',
-  email: 'ada@example.com',
-  phoneNumber: '08000000000',
-  isVerified: true,
-  isActive: true,
-  walletBalance: 5000,
-};
 
 const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
 const TUESDAY = gameOf({

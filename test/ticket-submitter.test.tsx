@@ -4,25 +4,13 @@ import type { ReactNode } from 'react';
 
 import { useTicketSubmitter, type TicketSubmitterInput } from '@/queries/use-ticket-submitter';
 import type { BetEntry } from '@/stores/bet-store';
-import type { MinimalUser } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
-import { BANKER, entryOf, gameOf } from './fixtures/betting';
+import { BANKER, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { Providers, createTestQueryClient } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
-
-const PLAYER: MinimalUser = {
-  customerId: 31,
-  username: 'ada',
-  displayName: 'Ada',
-  email: 'ada@example.com',
-  phoneNumber: '08000000000',
-  isVerified: true,
-  isActive: true,
-  walletBalance: 5000,
-};
 
 const GAME = gameOf({ gameID: 11 });
 const TWO_BETS = [

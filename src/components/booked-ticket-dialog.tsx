@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
 import type { BookingId } from '@/queries/use-ticket-submitter';
-import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type Props = {
   bookedTicketId: BookingId | null;
@@ -15,55 +16,25 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
   const isOpen = bookedTicketId !== null;
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.surface }]} testID="booked-ticket-dialog">
-          <Ionicons name="checkmark-circle" size={48} color={colors.success} />
-          <Text style={[styles.title, { color: colors.text }]}>Ticket Booked!</Text>
-          <Text style={[styles.line, { color: colors.muted }]}>Your booking ID is:</Text>
-          <View style={[styles.idFrame, { borderColor: colors.primary, backgroundColor: colors.secondary }]}>
-            <Text style={[styles.id, { color: colors.primary }]} selectable testID="booking-id">
-              {isOpen ? String(bookedTicketId) : ''}
-            </Text>
-          </View>
-          <Text style={[styles.line, { color: colors.muted }]}>
-            Proceed to any Velarix Shop near you to place your bet.
-          </Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Done"
-            testID="booked-ticket-done"
-            style={({ pressed }) => [
-              styles.done,
-              { backgroundColor: colors.primary },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.doneLabel}>Done</Text>
-          </Pressable>
-        </View>
+    <Dialog isOpen={isOpen} onClose={onClose} testID="booked-ticket-dialog" cardStyle={styles.card}>
+      <Ionicons name="checkmark-circle" size={48} color={colors.success} />
+      <Text style={[styles.title, { color: colors.text }]}>Ticket Booked!</Text>
+      <Text style={[styles.line, { color: colors.muted }]}>Your booking ID is:</Text>
+      <View style={[styles.idFrame, { borderColor: colors.primary, backgroundColor: colors.secondary }]}>
+        <Text style={[styles.id, { color: colors.primary }]} selectable testID="booking-id">
+          {isOpen ? String(bookedTicketId) : ''}
+        </Text>
       </View>
-    </Modal>
+      <Text style={[styles.line, { color: colors.muted }]}>
+        Proceed to any Velarix Shop near you to place your bet.
+      </Text>
+      <DialogDoneButton onPress={onClose} testID="booked-ticket-done" />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    alignItems: 'center',
-    gap: spacing.md,
-  },
+  card: { maxWidth: 380, alignItems: 'center' },
   title: { fontSize: 22, fontFamily: fonts.headingBold, fontWeight: '700' },
   line: { fontSize: 14, fontFamily: fonts.body, textAlign: 'center' },
   idFrame: {
@@ -74,13 +45,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   id: { fontSize: 28, fontFamily: fonts.headingBold, fontWeight: '700', letterSpacing: 2 },
-  done: {
-    alignSelf: 'stretch',
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    marginTop: spacing.sm,
-  },
-  doneLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
 });

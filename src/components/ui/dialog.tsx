@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+
+type DialogProps = {
+  isOpen: boolean;
+  onClose: () => void;
+  testID?: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A centred card over a dimmed screen; the platform's back gesture closes it. */
+export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogProps) {
+  const { colors } = useTheme();
+  return (
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.card, { backgroundColor: colors.surface }, cardStyle]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The full-width "Done" that closes a dialog. */
+export function DialogDoneButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Done"
+      testID={testID}
+      style={({ pressed }) => [styles.done, { backgroundColor: colors.primary }, pressed && styles.pressed]}
+    >
+      <Text style={styles.doneLabel}>Done</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: { width: '100%', maxWidth: 400, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.md },
+  done: {
+    alignSelf: 'stretch',
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
+  doneLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});
