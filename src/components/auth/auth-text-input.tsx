@@ -2,8 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
 import { fonts, useTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -68,11 +69,7 @@ export function AuthTextInput<T extends FieldValues>({
           </Pressable>
         ) : null}
       </View>
-      {error ? (
-        <Text style={[styles.error, { color: colors.error }]} testID={`error-${name}`}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError name={name} message={error} />
     </View>
   );
 }
@@ -89,5 +86,4 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 8 },
   input: { flex: 1, fontFamily: fonts.body, fontSize: 15, height: '100%' },
-  error: { fontFamily: fonts.body, fontSize: 12, marginTop: 4 },
 });

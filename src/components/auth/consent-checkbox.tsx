@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
 import { ACCENT_PINK, WHITE, fonts, useTheme } from '@/theme';
 
 type Props<T extends FieldValues> = { control: Control<T>; name: Path<T>; label: string };
@@ -27,11 +28,7 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
         </View>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
       </Pressable>
-      {error ? (
-        <Text style={[styles.error, { color: colors.error }]} testID={`error-${name}`}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError name={name} message={error} style={styles.errorIndent} />
     </View>
   );
 }
@@ -50,5 +47,5 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: ACCENT_PINK, borderColor: ACCENT_PINK },
   label: { flex: 1, fontFamily: fonts.body, fontSize: 13 },
-  error: { fontFamily: fonts.body, fontSize: 12, marginTop: 4, marginLeft: 30 },
+  errorIndent: { marginLeft: 30 },
 });
