@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { betType, call, openGames, signIn, slip, startServer, ticketBody, type Harness } from './helpers';
+import {
+  betType,
+  call,
+  openGames,
+  signIn,
+  signUp,
+  slip,
+  startServer,
+  ticketBody,
+  type Harness,
+} from './helpers';
 
 // Walks every operation the app calls, with the app's own request shapes, and checks the members
 // the app reads in each reply.
@@ -409,16 +419,7 @@ describe('API contract', () => {
   });
 
   it('sends and checks an e-mail code, and signs out', async () => {
-    const fresh = await call(h.app, 'POST', '/api/User/signup', {
-      body: {
-        username: 'verifier',
-        email: 'verifier@example.com',
-        password: 'secret123',
-        phoneNumber: '08011113333',
-        referralCode: '',
-      },
-    });
-    const freshToken = (fresh.body as { token: string }).token;
+    const { token: freshToken } = await signUp(h.app, 'verifier');
     assert.equal(
       (await call(h.app, 'POST', '/api/User/send-email-verification', { token: freshToken })).status,
       200,
@@ -454,16 +455,7 @@ describe('API contract', () => {
   });
 
   it('asks for referral access', async () => {
-    const fresh = await call(h.app, 'POST', '/api/User/signup', {
-      body: {
-        username: 'wouldrefer',
-        email: 'wouldrefer@example.com',
-        password: 'secret123',
-        phoneNumber: '08011114444',
-        referralCode: '',
-      },
-    });
-    const freshToken = (fresh.body as { token: string }).token;
+    const { token: freshToken } = await signUp(h.app, 'wouldrefer');
     assert.equal(
       (await call(h.app, 'POST', '/api/referral/referrer/request', { token: freshToken })).status,
       200,

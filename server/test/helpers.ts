@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app';
 
@@ -30,6 +31,20 @@ export async function startServer(options: BuildOptions = {}, clock = makeClock(
   const app = await buildServer({ dbPath: ':memory:', now: clock.now, dev: true, ...options });
   await app.ready();
   return { app, clock, close: () => app.close() };
+}
+
+/**
+ * A fresh server for one describe block with the demo player signed in. Its fields are filled in before
+ * the block's first test, so read them inside tests, not while the block is being declared.
+ */
+export function serverWithDemo(): { h: Harness; demo: { token: string; customerId: number } } {
+  const fixture = {} as { h: Harness; demo: { token: string; customerId: number } };
+  before(async () => {
+    fixture.h = await startServer();
+    fixture.demo = await signIn(fixture.h.app);
+  });
+  after(() => fixture.h.close());
+  return fixture;
 }
 
 export type Reply = { status: number; body: unknown; text: string; type: string };

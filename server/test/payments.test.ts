@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { balance, call, setWallet, signIn, signUp, startServer, type Harness } from './helpers';
+import { balance, call, serverWithDemo, setWallet, signUp, startServer, type Harness } from './helpers';
 
 describe('card deposits', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
+  const fx = serverWithDemo();
 
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
-
-  const order = async (amount: number, token = demo.token, customerId = demo.customerId) =>
+  const order = async (amount: number, token = fx.demo.token, customerId = fx.demo.customerId) =>
     (
       (
-        await call(h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
+        await call(fx.h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
           token,
           body: { customerId, amount, paymentProviderValue: 'Paystack' },
         })
@@ -31,92 +24,85 @@ describe('card deposits', () => {
 
   it('refuses to verify an order that was not paid', async () => {
     const reference = await order(500);
-    const before = await balance(h.app, demo.token);
-    const reply = await call(h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
-      token: demo.token,
+    const before = await balance(fx.h.app, fx.demo.token);
+    const reply = await call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+      token: fx.demo.token,
     });
     assert.equal(reply.status, 400);
     assert.deepEqual(reply.body, { error: 'Payment has not been completed' });
-    assert.equal(await balance(h.app, demo.token), before);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before);
   });
 
   it('credits a paid order once, however often it is verified', async () => {
     const reference = await order(1234.5);
-    const before = await balance(h.app, demo.token);
-    await call(h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
-    await call(h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+    const before = await balance(fx.h.app, fx.demo.token);
+    await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+    await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
     const replies = await Promise.all(
       [1, 2, 3].map(() =>
-        call(h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, { token: demo.token }),
+        call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, { token: fx.demo.token }),
       ),
     );
     assert.ok(replies.every((reply) => reply.status === 200));
     assert.equal(replies.filter((reply) => (reply.body as { credited: boolean }).credited).length, 1);
-    assert.equal(await balance(h.app, demo.token), before + 1234.5);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 1234.5);
   });
 
   it("does not let one player verify another's order", async () => {
     const reference = await order(700);
-    await call(h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
-    const thief = await signUp(h.app);
-    const reply = await call(h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+    await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+    const thief = await signUp(fx.h.app);
+    const reply = await call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
       token: thief.token,
     });
     assert.equal(reply.status, 404);
-    assert.equal(await balance(h.app, thief.token), 0);
+    assert.equal(await balance(fx.h.app, thief.token), 0);
   });
 
   it('refuses an order for another player and an unknown provider', async () => {
-    const other = await call(h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
-      token: demo.token,
-      body: { customerId: demo.customerId + 1, amount: 500, paymentProviderValue: 'Paystack' },
+    const other = await call(fx.h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
+      token: fx.demo.token,
+      body: { customerId: fx.demo.customerId + 1, amount: 500, paymentProviderValue: 'Paystack' },
     });
     assert.equal(other.status, 403);
-    const provider = await call(h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
-      token: demo.token,
-      body: { customerId: demo.customerId, amount: 500, paymentProviderValue: 'Bitcoin' },
+    const provider = await call(fx.h.app, 'POST', '/api/Payments/paystack/Deposit/Request', {
+      token: fx.demo.token,
+      body: { customerId: fx.demo.customerId, amount: 500, paymentProviderValue: 'Bitcoin' },
     });
     assert.deepEqual(provider.body, { error: 'Unsupported payment provider' });
   });
 });
 
 describe('bank transfers', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
-
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
+  const fx = serverWithDemo();
 
   const request = async (amount: number) =>
     (
       (
-        await call(h.app, 'POST', '/api/Payments/sarepay/transfer/request', {
-          token: demo.token,
-          body: { customerId: demo.customerId, amount },
+        await call(fx.h.app, 'POST', '/api/Payments/sarepay/transfer/request', {
+          token: fx.demo.token,
+          body: { customerId: fx.demo.customerId, amount },
         })
       ).body as {
         data: { reference: string; account_number: string };
       }
     ).data;
-  const status = async (reference: string, token = demo.token) =>
-    (await call(h.app, 'GET', `/api/Payments/sarepay/transfer/status/${reference}`, { token })).body as {
+  const status = async (reference: string, token = fx.demo.token) =>
+    (await call(fx.h.app, 'GET', `/api/Payments/sarepay/transfer/status/${reference}`, { token })).body as {
       data?: { status: string; transactionStatus: string };
       error?: string;
     };
 
   it('stays pending until paid, then reports Successful and credits once', async () => {
     const transfer = await request(3000);
-    const before = await balance(h.app, demo.token);
+    const before = await balance(fx.h.app, fx.demo.token);
     assert.equal((await status(transfer.reference)).data!.status, 'Pending');
-    assert.equal(await balance(h.app, demo.token), before);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before);
 
-    const first = await call(h.app, 'POST', '/api/dev/sarepay/pay', {
+    const first = await call(fx.h.app, 'POST', '/api/dev/sarepay/pay', {
       body: { reference: transfer.reference },
     });
-    const second = await call(h.app, 'POST', '/api/dev/sarepay/pay', {
+    const second = await call(fx.h.app, 'POST', '/api/dev/sarepay/pay', {
       body: { reference: transfer.reference },
     });
     assert.equal((first.body as { credited: boolean }).credited, true);
@@ -125,7 +111,7 @@ describe('bank transfers', () => {
     assert.equal(paid.status, 'Successful');
     assert.equal(paid.transactionStatus, 'Successful');
     await status(transfer.reference);
-    assert.equal(await balance(h.app, demo.token), before + 3000);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 3000);
   });
 
   it('issues a different one-time account each time', async () => {
@@ -135,41 +121,34 @@ describe('bank transfers', () => {
 
   it('expires after 900 seconds and then takes no payment', async () => {
     const transfer = await request(4000);
-    const before = await balance(h.app, demo.token);
-    h.clock.advance(899_000);
+    const before = await balance(fx.h.app, fx.demo.token);
+    fx.h.clock.advance(899_000);
     assert.equal((await status(transfer.reference)).data!.status, 'Pending');
-    h.clock.advance(1_000);
+    fx.h.clock.advance(1_000);
     assert.equal((await status(transfer.reference)).data!.status, 'Expired');
-    const late = await call(h.app, 'POST', '/api/dev/sarepay/pay', {
+    const late = await call(fx.h.app, 'POST', '/api/dev/sarepay/pay', {
       body: { reference: transfer.reference },
     });
     assert.equal(late.status, 409);
     assert.deepEqual(late.body, { error: 'Transfer account has expired' });
-    assert.equal(await balance(h.app, demo.token), before);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before);
   });
 
   it("hides one player's transfer from another", async () => {
     const transfer = await request(500);
-    const other = await signUp(h.app);
+    const other = await signUp(fx.h.app);
     assert.deepEqual(await status(transfer.reference, other.token), { error: 'Transfer not found' });
   });
 });
 
 describe('withdrawals', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
+  const fx = serverWithDemo();
 
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
-
-  const withdraw = (amount: number, token = demo.token, customer = demo.customerId) =>
-    call(h.app, 'POST', '/api/Payments/Payout', { token, body: { amount, customer, details: '' } });
+  const withdraw = (amount: number, token = fx.demo.token, customer = fx.demo.customerId) =>
+    call(fx.h.app, 'POST', '/api/Payments/Payout', { token, body: { amount, customer, details: '' } });
 
   it('debits the wallet and records an unpaid payout to the account on file', async () => {
-    const before = await balance(h.app, demo.token);
+    const before = await balance(fx.h.app, fx.demo.token);
     const reply = await withdraw(2500);
     assert.equal(reply.status, 200, reply.text);
     const payout = reply.body as {
@@ -184,17 +163,17 @@ describe('withdrawals', () => {
     assert.equal(payout.accountNumber, '0123456789');
     assert.equal(payout.bank, 'Guaranty Trust Bank');
     assert.match(payout.details, /^WD-/);
-    assert.equal(await balance(h.app, demo.token), before - 2500);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 2500);
   });
 
   it('needs bank details, then a verified e-mail', async () => {
-    const player = await signUp(h.app);
-    setWallet(h.app, player.customerId, 5000);
+    const player = await signUp(fx.h.app);
+    setWallet(fx.h.app, player.customerId, 5000);
     assert.equal(
       (await withdraw(100, player.token, player.customerId)).text,
       'Complete your bank details before withdrawing',
     );
-    await call(h.app, 'POST', '/api/User/update-bank-details', {
+    await call(fx.h.app, 'POST', '/api/User/update-bank-details', {
       token: player.token,
       body: { id: player.customerId, accountName: 'ADA OBI', accountNumber: '1234567890', bank: 5 },
     });
@@ -202,37 +181,37 @@ describe('withdrawals', () => {
       (await withdraw(100, player.token, player.customerId)).text,
       'Verify your email before withdrawing',
     );
-    await call(h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
+    await call(fx.h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
     const { code } = (
-      await call(h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })
+      await call(fx.h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })
     ).body as { code: string };
-    await call(h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp: code } });
+    await call(fx.h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp: code } });
     assert.equal((await withdraw(100, player.token, player.customerId)).status, 200);
-    assert.equal(await balance(h.app, player.token), 4900);
+    assert.equal(await balance(fx.h.app, player.token), 4900);
   });
 
   it('refuses more than the balance and leaves it whole', async () => {
-    const before = await balance(h.app, demo.token);
+    const before = await balance(fx.h.app, fx.demo.token);
     const reply = await withdraw(before + 0.01);
     assert.equal(reply.text, 'Insufficient balance');
-    assert.equal(await balance(h.app, demo.token), before);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before);
   });
 
   it("answers 404 for another player's payout", async () => {
     const { id } = (await withdraw(10)).body as { id: number };
-    const stranger = await signUp(h.app);
-    const reply = await call(h.app, 'GET', `/api/Payments/Payouts/${id}`, { token: stranger.token });
+    const stranger = await signUp(fx.h.app);
+    const reply = await call(fx.h.app, 'GET', `/api/Payments/Payouts/${id}`, { token: stranger.token });
     assert.equal(reply.status, 404);
     assert.equal(reply.text, 'Payout not found');
     const list = (
-      await call(h.app, 'GET', '/api/Payments/Payouts', {
+      await call(fx.h.app, 'GET', '/api/Payments/Payouts', {
         token: stranger.token,
         query: { pageSize: 10, page: 1 },
       })
     ).body as { data: unknown[] };
     assert.equal(list.data.length, 0);
     const transactions = (
-      await call(h.app, 'GET', '/api/Payments/Transactions', {
+      await call(fx.h.app, 'GET', '/api/Payments/Transactions', {
         token: stranger.token,
         query: { pageSize: 10, page: 1 },
       })

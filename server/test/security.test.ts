@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { call, signIn, startServer, type Harness } from './helpers';
+import { describe, it } from 'node:test';
+import { call, serverWithDemo } from './helpers';
 
 const HOSTILE = [
   "Robert'); DROP TABLE customers;--",
@@ -12,17 +12,10 @@ const HOSTILE = [
 ];
 
 describe('hostile input', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
-
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
+  const fx = serverWithDemo();
 
   const counts = () =>
-    h.app.velarix.db
+    fx.h.app.velarix.db
       .prepare(
         'SELECT (SELECT COUNT(*) FROM customers) AS customers, (SELECT COUNT(*) FROM tickets) AS tickets',
       )
@@ -34,29 +27,29 @@ describe('hostile input', () => {
   for (const text of HOSTILE) {
     it(`stores ${JSON.stringify(text)} verbatim in the profile and the contact form`, async () => {
       const before = counts();
-      const profile = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+      const profile = (await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).body as Record<
         string,
         unknown
       >;
-      const saved = await call(h.app, 'POST', '/api/User/UpdateAccount', {
-        token: demo.token,
+      const saved = await call(fx.h.app, 'POST', '/api/User/UpdateAccount', {
+        token: fx.demo.token,
         body: { ...profile, firstname: text, address: text },
       });
       assert.equal(saved.status, 200, saved.text);
-      const after = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+      const after = (await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).body as Record<
         string,
         unknown
       >;
       assert.equal(after.firstname, text);
       assert.equal(after.address, text);
 
-      const sent = await call(h.app, 'POST', '/api/Support', {
+      const sent = await call(fx.h.app, 'POST', '/api/Support', {
         body: { name: text, email: 'someone@example.com', phoneNumber: text.slice(0, 30), message: text },
       });
       assert.equal(sent.status, 200);
       const { id } = sent.body as { id: number };
       assert.deepEqual(
-        h.app.velarix.db.prepare('SELECT name, message FROM support_messages WHERE id = ?').get(id),
+        fx.h.app.velarix.db.prepare('SELECT name, message FROM support_messages WHERE id = ?').get(id),
         { name: text, message: text },
       );
       assert.deepEqual(counts(), before);
@@ -65,7 +58,7 @@ describe('hostile input', () => {
 
   it('refuses hostile sign-in names without letting anyone in', async () => {
     for (const text of HOSTILE) {
-      const reply = await call(h.app, 'POST', '/api/authenticate', {
+      const reply = await call(fx.h.app, 'POST', '/api/authenticate', {
         body: { usernameOrEmail: text, password: text },
       });
       assert.equal(reply.status, 400);
@@ -74,7 +67,7 @@ describe('hostile input', () => {
   });
 
   it('refuses hostile sign-up names as names, not as errors', async () => {
-    const reply = await call(h.app, 'POST', '/api/User/signup', {
+    const reply = await call(fx.h.app, 'POST', '/api/User/signup', {
       body: {
         username: HOSTILE[0],
         email: 'bobby@example.com',
@@ -100,23 +93,23 @@ describe('hostile input', () => {
       [`/api/Bank/resolve-bank-account?accountNumber=${encodeURIComponent("1' OR '1")}&bankId=1`, 400],
     ];
     for (const [url, status] of table)
-      assert.equal((await call(h.app, 'GET', url, { token: demo.token })).status, status, url);
+      assert.equal((await call(fx.h.app, 'GET', url, { token: fx.demo.token })).status, status, url);
     const verify = await call(
-      h.app,
+      fx.h.app,
       'POST',
       `/api/Payments/paystack/verify/${encodeURIComponent("' OR status='paid")}`,
-      { token: demo.token },
+      { token: fx.demo.token },
     );
     assert.equal(verify.status, 404);
   });
 
   it('never lets the profile body change money, verification or referral standing', async () => {
-    const profile = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+    const profile = (await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).body as Record<
       string,
       unknown
     >;
-    await call(h.app, 'POST', '/api/User/UpdateAccount', {
-      token: demo.token,
+    await call(fx.h.app, 'POST', '/api/User/UpdateAccount', {
+      token: fx.demo.token,
       body: {
         ...profile,
         walletBalance: 1e9,
@@ -128,7 +121,7 @@ describe('hostile input', () => {
         email: 'x@example.com',
       },
     });
-    const after = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as Record<
+    const after = (await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).body as Record<
       string,
       unknown
     >;
