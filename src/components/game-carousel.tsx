@@ -121,6 +121,8 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   const lastIndex = Math.max(0, ordered.length - 1);
 
   const bound = useCallback((at: number) => Math.min(lastIndex, Math.max(0, at)), [lastIndex]);
+  /** the card a resting scroll offset shows */
+  const indexAt = (offset: number) => bound(Math.round(offset / step));
 
   const moveBy = (delta: number) => {
     const next = bound(index + delta);
@@ -129,7 +131,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   };
 
   const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setIndex(bound(Math.round(event.nativeEvent.contentOffset.x / step)));
+    setIndex(indexAt(event.nativeEvent.contentOffset.x));
   };
 
   // browsers report no end of momentum and ignore snapToInterval: there the row counts as at rest once
@@ -145,7 +147,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
     const offset = event.nativeEvent.contentOffset.x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      const at = bound(Math.round(offset / step));
+      const at = indexAt(offset);
       setIndex(at);
       if (Math.abs(offset - at * step) > 1)
         listRef.current?.scrollToOffset({ offset: at * step, animated: true });
@@ -185,17 +187,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
       />
       {ordered.length > 1 ? (
         <View style={styles.pager}>
-          <Pressable
-            onPress={() => moveBy(-1)}
-            disabled={isFirst}
-            accessibilityRole="button"
-            accessibilityLabel="Previous game"
-            accessibilityState={{ disabled: isFirst }}
-            testID="carousel-prev"
-            style={[styles.arrow, { backgroundColor: colors.surface }, isFirst && styles.faded]}
-          >
-            <Ionicons name="chevron-back" size={18} color={colors.primary} />
-          </Pressable>
+          <PagerArrow direction="back" isDisabled={isFirst} onPress={() => moveBy(-1)} />
           <View style={styles.dots}>
             {ordered.map((game, at) => (
               <View
@@ -209,20 +201,36 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
               />
             ))}
           </View>
-          <Pressable
-            onPress={() => moveBy(1)}
-            disabled={isLast}
-            accessibilityRole="button"
-            accessibilityLabel="Next game"
-            accessibilityState={{ disabled: isLast }}
-            testID="carousel-next"
-            style={[styles.arrow, { backgroundColor: colors.surface }, isLast && styles.faded]}
-          >
-            <Ionicons name="chevron-forward" size={18} color={colors.primary} />
-          </Pressable>
+          <PagerArrow direction="forward" isDisabled={isLast} onPress={() => moveBy(1)} />
         </View>
       ) : null}
     </View>
+  );
+}
+
+function PagerArrow({
+  direction,
+  isDisabled,
+  onPress,
+}: {
+  direction: 'back' | 'forward';
+  isDisabled: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const isBack = direction === 'back';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={isBack ? 'Previous game' : 'Next game'}
+      accessibilityState={{ disabled: isDisabled }}
+      testID={isBack ? 'carousel-prev' : 'carousel-next'}
+      style={[styles.arrow, { backgroundColor: colors.surface }, isDisabled && styles.faded]}
+    >
+      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primary} />
+    </Pressable>
   );
 }
 
