@@ -51,8 +51,15 @@ function readDepositAmount(fields: Record<string, unknown>): number {
   return amountKobo;
 }
 
-function checkOwnId(customer: CustomerRow, id: number): void {
-  if (id !== customer.id) throw forbidden('You can only fund your own wallet');
+/** A deposit request's body: for the signed-in player's own wallet only, and a sane amount. */
+function readOwnDeposit(
+  customer: CustomerRow,
+  body: unknown,
+): { fields: Record<string, unknown>; amountKobo: number } {
+  const fields = asObject(body);
+  if (requireInt(fields, 'customerId', { min: 0 }) !== customer.id)
+    throw forbidden('You can only fund your own wallet');
+  return { fields, amountKobo: readDepositAmount(fields) };
 }
 
 // --- Paystack ----------------------------------------------------------------------------
@@ -168,9 +175,7 @@ export function paymentRoutes(ctx: Ctx) {
       { preHandler: signedIn, config: errorShape },
       async (request) => {
         const customer = me(request);
-        const fields = asObject(request.body);
-        checkOwnId(customer, requireInt(fields, 'customerId', { min: 0 }));
-        const amountKobo = readDepositAmount(fields);
+        const { fields, amountKobo } = readOwnDeposit(customer, request.body);
         const provider = readText(fields, 'paymentProviderValue', { max: 30, optional: true }) ?? 'Paystack';
         if (provider.toLowerCase() !== 'paystack') throw badRequest('Unsupported payment provider');
         readInt(fields, 'bankId', { min: 0, optional: true });
@@ -209,9 +214,7 @@ export function paymentRoutes(ctx: Ctx) {
       { preHandler: signedIn, config: errorShape },
       async (request) => {
         const customer = me(request);
-        const fields = asObject(request.body);
-        checkOwnId(customer, requireInt(fields, 'customerId', { min: 0 }));
-        const amountKobo = readDepositAmount(fields);
+        const { amountKobo } = readOwnDeposit(customer, request.body);
         const now = ctx.now();
         const transfer = createTransfer(ctx.db, customer, amountKobo, now);
         return { message: 'One-time account created', data: transferJson(transfer, now) };
