@@ -185,16 +185,24 @@ it('without a game titles the panel "Select Game" and refuses the bet and the pi
   expect(useBetStore.getState().betsList).toEqual([]);
 });
 
-it('reads letters in the stake field as no stake and leaves it empty', async () => {
-  await open();
-  press('bet-type-1');
-  const input = screen.getByTestId('stake-input');
-  fireEvent.changeText(input, '250');
-  expect(screen.getByTestId('stake-input').props.value).toBe('250');
-  fireEvent.changeText(input, 'abc');
-  expect(screen.getByTestId('stake-input').props.value).toBe('');
-  expect(screen.getByText('0 lines × ₦0')).toBeOnTheScreen();
-});
+it.each([
+  ['12.5', '3 lines × ₦12.5', 12.5],
+  ['abc', '3 lines × ₦0', 0],
+  ['0x64', '3 lines × ₦0', 0],
+])(
+  'keeps %p in the stake field as typed, key by key, and stakes what it reads as',
+  async (typed, summary, stake) => {
+    await open();
+    press('bet-type-1');
+    [1, 2, 4].forEach((ball) => press(`ball-${ball}`));
+    for (let i = 1; i <= typed.length; i += 1) {
+      fireEvent.changeText(screen.getByTestId('stake-input'), typed.slice(0, i));
+    }
+    expect(screen.getByTestId('stake-input').props.value).toBe(typed);
+    expect(screen.getByText(summary)).toBeOnTheScreen();
+    expect(screen.getByTestId('bet-total-stake')).toHaveTextContent(formatCurrency(3 * stake));
+  },
+);
 
 it('shows the Double Chance split and halves only the possible winning', async () => {
   await open();

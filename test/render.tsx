@@ -2,7 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+
+import { ToastHost } from '@/components/ui/toast-host';
 
 export function createTestQueryClient(): QueryClient {
   // retries off and nothing collected, or jest reports open handles
@@ -21,7 +22,7 @@ export function Providers({ children, queryClient }: { children: ReactNode; quer
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <QueryClientProvider client={queryClient}>
         {children}
-        <Toast />
+        <ToastHost />
       </QueryClientProvider>
     </SafeAreaProvider>
   );

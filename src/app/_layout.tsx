@@ -8,9 +8,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { brandHeaderOptions } from '@/components/brand-header';
+import { ToastHost } from '@/components/ui/toast-host';
 import { createQueryClient } from '@/queries/query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
@@ -79,7 +79,7 @@ export default function RootLayout() {
         </Stack>
       </QueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-      <Toast />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

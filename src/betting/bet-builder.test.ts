@@ -10,7 +10,6 @@ import {
   possibleWinning,
   selectBall,
   selectPattern,
-  stakeFromText,
   totalStake,
   type BallPattern,
   type BuilderState,
@@ -285,13 +284,4 @@ describe('adding the bet', () => {
     const outcome = addToBets(passing(NAP2, { winningType: 3 }), gameOf({ allowMachineNumberBet: false }));
     expect(outcome.ok && outcome.value.entry).toMatchObject({ winningType: 1, maxWinning: 3 * 100 * 240 });
   });
-});
-
-it.each([
-  ['150', 150],
-  ['abc', 0],
-  ['', 0],
-  ['12abc', 0],
-])('the stake field reads %p as %p', (text, stake) => {
-  expect(stakeFromText(text)).toBe(stake);
 });

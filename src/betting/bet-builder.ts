@@ -243,9 +243,3 @@ export function addToBets(
   };
   return ok({ entry, next: { ...state, mainBalls: [], againstBalls: [], amount: 0, winningType: 1 } });
 }
-
-/** The stake field: what is typed, or 0 when it is not a number. */
-export function stakeFromText(text: string): number {
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
-}

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stakeFromText } from '@/betting/bet-builder';
 import type { BetBuilder } from '@/hooks/use-bet-builder';
+import { AmountField } from '@/components/ui/amount-field';
 import type { DailyGame } from '@/services/games';
 import { WINNING_TYPE_LABELS, type WinningType } from '@/stores/bet-store';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
@@ -86,19 +86,12 @@ export function BetPanel({ builder, selectedGame }: Props) {
       ) : null}
 
       <Text style={[styles.label, { color: colors.text }]}>Stake Per Line</Text>
-      <View style={[styles.field, { borderColor: colors.border, backgroundColor: colors.background }]}>
-        <Text style={[styles.naira, { color: colors.primary }]}>₦</Text>
-        <TextInput
-          value={amount === 0 ? '' : String(amount)}
-          onChangeText={(text) => builder.setAmount(stakeFromText(text))}
-          placeholder="Enter amount"
-          placeholderTextColor={colors.muted}
-          keyboardType="numeric"
-          accessibilityLabel="Stake Per Line"
-          testID="stake-input"
-          style={[styles.input, { color: colors.text }]}
-        />
-      </View>
+      <AmountField
+        value={amount}
+        onChangeAmount={builder.setAmount}
+        accessibilityLabel="Stake Per Line"
+        testID="stake-input"
+      />
       <View style={styles.bounds}>
         <Text style={[styles.bound, { color: colors.muted }]}>{`Min: ₦${betType.minimumStake}`}</Text>
         <Text style={[styles.bound, { color: colors.muted }]}>{`Max: ₦${betType.maximumStake}`}</Text>
@@ -155,15 +148,6 @@ const styles = StyleSheet.create({
     lineHeight: 18,
   },
   label: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  naira: { fontSize: 18, fontFamily: fonts.bodyBold, fontWeight: '700', marginRight: spacing.xs },
-  input: { flex: 1, fontSize: 16, paddingVertical: spacing.md, fontFamily: fonts.body },
   bounds: { flexDirection: 'row', justifyContent: 'space-between' },
   bound: { fontSize: 12, fontFamily: fonts.body },
   summary: { borderTopWidth: 1, paddingTop: spacing.md, gap: spacing.sm },

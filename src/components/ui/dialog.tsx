@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ToastHost } from '@/components/ui/toast-host';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type DialogProps = {
@@ -11,7 +12,7 @@ type DialogProps = {
   children: ReactNode;
 };
 
-/** A centred card over a dimmed screen; the platform's back gesture closes it. */
+/** A centred card over a dimmed screen, with its own toast host; the platform's back gesture closes it. */
 export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogProps) {
   const { colors } = useTheme();
   return (
@@ -21,6 +22,7 @@ export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogP
           {children}
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 }

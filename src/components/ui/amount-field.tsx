@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fonts, radius, spacing, useTheme } from '@/theme';
+import { amountFromText } from '@/utils/amount';
+
+type AmountFieldProps = {
+  /** the stored amount in naira */
+  value: number;
+  onChangeAmount: (amount: number) => void;
+  accessibilityLabel: string;
+  /** how a stored 0 is shown when the amount is set from outside: empty, or "0" */
+  zeroText?: '' | '0';
+  placeholder?: string;
+  editable?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+function shown(amount: number, zeroText: string): string {
+  return amount === 0 ? zeroText : String(amount);
+}
+
+/**
+ * The one amount field of the app. It keeps the text exactly as typed ("12." on the way to "12.5") and
+ * stores what that text reads as; the text is rewritten only when the amount changes from outside (a
+ * reset after placing), never because of a key the player pressed.
+ */
+export function AmountField({
+  value,
+  onChangeAmount,
+  accessibilityLabel,
+  zeroText = '',
+  placeholder = 'Enter amount',
+  editable = true,
+  testID,
+  style,
+}: AmountFieldProps) {
+  const { colors } = useTheme();
+  const [text, setText] = useState(() => shown(value, zeroText));
+  const [seenValue, setSeenValue] = useState(value);
+
+  // adjusting during render, so the outside value never shows a frame late
+  if (value !== seenValue) {
+    setSeenValue(value);
+    if (value !== amountFromText(text)) setText(shown(value, zeroText));
+  }
+
+  const handleChangeText = (next: string) => {
+    setText(next);
+    const amount = amountFromText(next);
+    setSeenValue(amount);
+    onChangeAmount(amount);
+  };
+
+  return (
+    <View style={[styles.field, { borderColor: colors.border, backgroundColor: colors.background }, style]}>
+      <Text style={[styles.naira, { color: colors.text }]}>₦</Text>
+      <TextInput
+        value={text}
+        onChangeText={handleChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        editable={editable}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={[styles.input, { color: colors.text }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  naira: { fontSize: 18, fontFamily: fonts.bodyBold, fontWeight: '700', marginRight: spacing.xs },
+  input: { flex: 1, fontSize: 16, paddingVertical: spacing.md, fontFamily: fonts.body },
+});
