@@ -1,6 +1,5 @@
 // Shared pieces of the browser journeys: the browser, pages that record their console, screenshots, and
 // the two things almost every journey does first (reset the server's data, sign in).
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+import { INSTALL_HINT, locateChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -20,16 +21,9 @@ export const DEMO = {
 };
 
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  const found = locateChromium();
+  if (found) return found;
+  throw new Error(`Chromium was not found: install it (${INSTALL_HINT}) or set CHROMIUM_PATH`);
 }
 
 export async function openBrowser() {

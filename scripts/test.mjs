@@ -5,10 +5,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
+// the journeys need a browser: find or install it before the first tier, or stop at once with the command
+const chromiumPath = ensureChromium();
+if (!chromiumPath) process.exit(1);
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const testFiles = (dir, pattern) =>
@@ -39,7 +43,11 @@ for (const tier of tiers) {
   if (tier.when && !tier.when()) continue;
   if (tier.args.at(-1) === '--test') continue;
   console.log(`\n=== ${tier.name} tests ===`);
-  const result = spawnSync(tier.command, tier.args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(tier.command, tier.args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+  });
   if (result.status !== 0) failed.push(tier.name);
 }
 
