@@ -9,11 +9,15 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
 import { ToastHost } from '@/components/ui/toast-host';
 import { createQueryClient } from '@/queries/query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
+
+// a screen that throws while drawing shows a way back to Home, not a blank app
+export const ErrorBoundary = AppErrorScreen;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
