@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
 import { ToastHost } from '@/components/ui/toast-host';
-import { createQueryClient } from '@/queries/query-client';
+import { createQueryClient, followAppState } from '@/queries/query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
 
@@ -22,6 +22,7 @@ export const ErrorBoundary = AppErrorScreen;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const queryClient = createQueryClient();
+followAppState();
 
 const FONTS = {
   Montserrat: Montserrat_400Regular,

@@ -1,9 +1,30 @@
-import { QueryClient } from '@tanstack/react-query';
-
-/** The app's one cache; each query states its own key and options. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient();
-}
+import { QueryClient, focusManager, type Query } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
 
 export const FIVE_MINUTES = 5 * 60 * 1000;
 export const ONE_HOUR = 60 * 60 * 1000;
+/** how often a read that failed tries again while its screen is shown */
+export const RECOVERY_INTERVAL = 15 * 1000;
+
+// a read that failed (the server away, the network down) tries again on its own, so the screen fills in
+// once the server answers, without a reload; a read that succeeded keeps its own stale time
+function recoverAfterFailure(query: Query): number | false {
+  return query.state.status === 'error' ? RECOVERY_INTERVAL : false;
+}
+
+/** The app's one cache; each query states its own key and options. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { refetchInterval: recoverAfterFailure } } });
+}
+
+/**
+ * Phones have no window focus event: coming back to the app is the moment stale reads refetch. Browsers
+ * keep the query cache's own visibility and online listeners.
+ */
+export function followAppState(): void {
+  if (Platform.OS === 'web') return;
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
+    return () => subscription.remove();
+  });
+}
