@@ -1,0 +1,121 @@
+// The web bundle against the default Expo template of the same SDK, both exported the same way in this
+// run, so the ratio holds whatever the machine. The template is fetched from the npm registry once and kept
+// in a cache folder outside the project.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+// outside the project: inside it, the bundler takes the app's folder for the template's workspace root
+const CACHE = process.env.VELARIX_BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'velarix-bench');
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+function sdkMajor(): string {
+  const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return manifest.dependencies.expo.replace(/^[~^]/, '').split('.')[0];
+}
+
+/** The default template at the app's SDK, installed once; null when the registry cannot be reached. */
+export function templateFolder(): string | null {
+  const folder = path.join(CACHE, `template-${sdkMajor()}`);
+  if (existsSync(path.join(folder, 'node_modules', '.bin', 'expo'))) return folder;
+  mkdirSync(CACHE, { recursive: true });
+  rmSync(folder, { recursive: true, force: true });
+  try {
+    const tarball = execFileSync('npm', ['pack', `expo-template-default@${sdkMajor()}`, '--silent'], {
+      cwd: CACHE,
+      encoding: 'utf8',
+    }).trim();
+    mkdirSync(folder, { recursive: true });
+    execFileSync('tar', ['-xzf', path.join(CACHE, tarball), '-C', folder, '--strip-components=1']);
+    rmSync(path.join(CACHE, tarball), { force: true });
+    execFileSync('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: folder,
+      stdio: 'inherit',
+    });
+    return folder;
+  } catch (error) {
+    console.log(`  the template could not be installed: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+}
+
+function walk(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const full = path.join(folder, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+/** gzip bytes of every JavaScript file of an export */
+export function gzipJsBytes(folder: string): number {
+  return walk(folder)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+/** Exports a project for a platform into a fresh folder and returns the folder. */
+export function exportProject(
+  project: string,
+  platform: 'web' | 'android',
+  env: Record<string, string> = {},
+): string {
+  const out = path.join(os.tmpdir(), `velarix-bench-${path.basename(project)}-${platform}-${process.pid}`);
+  rmSync(out, { recursive: true, force: true });
+  const result = spawnSync(
+    path.join(project, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', out, '--clear'],
+    {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed in ${project}: ${result.stderr.slice(-2000)}`);
+  return out;
+}
+
+/** bytes of the Hermes bytecode of an Android export */
+export function hermesBytes(folder: string): number {
+  return walk(folder)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+export function benchBundles(): void {
+  console.log('Bundle size (the app against the default template of the same SDK, exported in this run)');
+  const template = templateFolder();
+  if (!template) return;
+  const app = gzipJsBytes(exportProject(ROOT, 'web', shippedBuildEnv()));
+  const templateShaken = gzipJsBytes(exportProject(template, 'web', TREE_SHAKING));
+  const templatePlain = gzipJsBytes(exportProject(template, 'web'));
+  console.log(
+    `  web JS, gzip: app ${kb(app)}; template ${kb(templateShaken)} shaken, ${kb(templatePlain)} plain`,
+  );
+  console.log(`  app / template's best: ${(app / templateShaken).toFixed(2)}×`);
+  const android = hermesBytes(exportProject(ROOT, 'android', shippedBuildEnv()));
+  const templateAndroid = hermesBytes(exportProject(template, 'android'));
+  console.log(
+    `  Android Hermes bytecode: app ${kb(android)}, template ${kb(templateAndroid)}: ${(android / templateAndroid).toFixed(2)}×`,
+  );
+}
+
+/** the settings the README's web build ships with */
+function shippedBuildEnv(): Record<string, string> {
+  const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const script = manifest.scripts['web:build'] ?? '';
+  return Object.fromEntries(
+    [...script.matchAll(/(EXPO_[A-Z_]+)=(\S+)/g)].map((match) => [match[1], match[2]]),
+  );
+}
+
+if (require.main === module) benchBundles();
