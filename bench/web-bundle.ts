@@ -63,8 +63,9 @@ export function exportProject(
   project: string,
   platform: 'web' | 'android',
   env: Record<string, string> = {},
+  label = 'build',
 ): string {
-  const out = path.join(os.tmpdir(), `velarix-bench-${path.basename(project)}-${platform}-${process.pid}`);
+  const out = path.join(os.tmpdir(), `velarix-bench-${label}-${platform}-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
   const result = spawnSync(
     path.join(project, 'node_modules', '.bin', 'expo'),
@@ -93,22 +94,22 @@ export function benchBundles(): void {
   console.log('Bundle size (the app against the default template of the same SDK, exported in this run)');
   const template = templateFolder();
   if (!template) return;
-  const app = gzipJsBytes(exportProject(ROOT, 'web', shippedBuildEnv()));
-  const templateShaken = gzipJsBytes(exportProject(template, 'web', TREE_SHAKING));
-  const templatePlain = gzipJsBytes(exportProject(template, 'web'));
+  const app = gzipJsBytes(exportProject(ROOT, 'web', shippedBuildEnv(), 'app'));
+  const templateShaken = gzipJsBytes(exportProject(template, 'web', TREE_SHAKING, 'template-shaken'));
+  const templatePlain = gzipJsBytes(exportProject(template, 'web', {}, 'template-plain'));
   console.log(
     `  web JS, gzip: app ${kb(app)}; template ${kb(templateShaken)} shaken, ${kb(templatePlain)} plain`,
   );
   console.log(`  app / template's best: ${(app / templateShaken).toFixed(2)}×`);
-  const android = hermesBytes(exportProject(ROOT, 'android', shippedBuildEnv()));
-  const templateAndroid = hermesBytes(exportProject(template, 'android'));
+  const android = hermesBytes(exportProject(ROOT, 'android', shippedBuildEnv(), 'app'));
+  const templateAndroid = hermesBytes(exportProject(template, 'android', {}, 'template'));
   console.log(
     `  Android Hermes bytecode: app ${kb(android)}, template ${kb(templateAndroid)}: ${(android / templateAndroid).toFixed(2)}×`,
   );
 }
 
 /** the settings the README's web build ships with */
-function shippedBuildEnv(): Record<string, string> {
+export function shippedBuildEnv(): Record<string, string> {
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     scripts: Record<string, string>;
   };
