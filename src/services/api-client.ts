@@ -1,7 +1,6 @@
 import { AxiosError, create as createAxios, type AxiosInstance } from 'axios';
 
 import { config } from '@/config';
-import { useSessionStore } from '@/stores/session-store';
 
 export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
 export const NETWORK_CHECK_CONNECTION = 'Network error, please check your connection.';
@@ -60,6 +59,23 @@ function isAccessDenied(body: unknown): boolean {
   );
 }
 
+/** What the client needs from the session: the token to send, and what to do when the server refuses it. */
+export type SessionLink = {
+  readToken: () => string | null | undefined;
+  onSessionExpired: () => void;
+};
+
+// until the session module hands over its own, requests go out without a token
+let session: SessionLink = { readToken: () => null, onSessionExpired: () => undefined };
+
+/**
+ * The session module calls this once as the app starts, so the client reads the session without importing
+ * the store (which itself reaches the server through this client).
+ */
+export function connectSession(link: SessionLink): void {
+  session = link;
+}
+
 export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
   const instance = createAxios({
     baseURL,
@@ -69,7 +85,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInsta
 
   instance.interceptors.request.use((request) => {
     // read at send time so a sign-in or sign-out takes effect on the very next request
-    const token = useSessionStore.getState().accessToken;
+    const token = session.readToken();
     if (typeof token === 'string' && token !== '') {
       request.headers.set('Authorization', `Bearer ${token}`);
     } else {
@@ -90,7 +106,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInsta
       const failure: ReplyFailure = { kind: 'reply', status, body: data ?? '' };
       if (status === 401 || isAccessDenied(data)) {
         console.warn('🔒 Session expired. Logging out.');
-        useSessionStore.getState().clearToken();
+        session.onSessionExpired();
       }
       return Promise.reject(failure);
     },

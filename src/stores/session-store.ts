@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { connectSession } from '@/services/api-client';
 import { fetchUserProfile, type UserProfile } from '@/services/user';
 import type { SignInResult } from '@/services/auth';
 import { keyValueStorage, secretStorage } from '@/stores/storage';
@@ -181,6 +182,11 @@ export const useSessionStore = create<SessionState>()(
     },
   ),
 );
+
+connectSession({
+  readToken: () => useSessionStore.getState().accessToken,
+  onSessionExpired: () => useSessionStore.getState().clearToken(),
+});
 
 export function displayNameOf(
   user: Pick<MinimalUser, 'displayName' | 'username'> | null | undefined,
