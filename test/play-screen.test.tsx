@@ -36,19 +36,27 @@ const TUESDAY = gameOf({
 });
 const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
 
-type Api = { favourites?: number[]; place?: ScriptedReply; book?: ScriptedReply };
+type Api = {
+  favourites?: number[];
+  place?: ScriptedReply;
+  book?: ScriptedReply;
+  betTypes?: ScriptedReply;
+  games?: ScriptedReply;
+};
 
 function serve({
   favourites = [],
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-9041' } },
+  betTypes = { body: BET_TYPES },
+  games = { body: [MONDAY, TUESDAY] },
 }: Api = {}) {
   server.reply((req: ReceivedRequest): ScriptedReply => {
     switch (req.path) {
       case '/api/v1/betType':
-        return { body: BET_TYPES };
+        return betTypes;
       case '/api/v1/dailygame/get':
-        return { body: [MONDAY, TUESDAY] };
+        return games;
       case '/api/Ticket/favouriteball':
         return { body: { balls: favourites } };
       case '/api/Ticket':
@@ -148,6 +156,17 @@ it('books the list, shows the booking id until "Done" and empties the list', asy
   expect(toasts()).toContainEqual(['success', 'Ticket Booked Successfully! ID: BK-9041']);
   press('booked-ticket-done');
   expect(screen.queryByTestId('booked-ticket-dialog')).not.toBeOnTheScreen();
+});
+
+it('stays usable when the bet types and games come back as something other than lists', async () => {
+  serve({ betTypes: { status: 200 }, games: { body: { message: 'ok' } } });
+  const { queryClient } = renderWithProviders(<PlayScreen />);
+  await waitFor(() => expect(queryClient.getQueryState(['bet-types', undefined])?.status).toBe('success'));
+  await waitFor(() => expect(queryClient.getQueryState(['daily-games'])?.status).toBe('success'));
+  expect(screen.getByText('Select Bet Type')).toBeOnTheScreen();
+  expect(screen.queryByTestId('bet-type-1')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId(/^game-card-/)).not.toBeOnTheScreen();
+  expect(screen.getByTestId('ball-90')).toBeOnTheScreen();
 });
 
 it('a newly chosen game empties the bet list and clears the bet type', async () => {

@@ -143,6 +143,30 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
   }
 }
 
+// ---- replies of the right shape ----------------------------------------------------------------------
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list the server sent; a successful reply that is no list (an empty body, a record) reads as none. */
+export function listOf<T>(body: unknown): T[] {
+  return Array.isArray(body) ? (body as T[]) : [];
+}
+
+export type Page<T> = { data: T[]; totalPages: number };
+
+/** A page the server sent, whose list and page count are always there to read. */
+export function pageOf<P extends Page<unknown>>(body: unknown): P {
+  const record = isRecord(body) ? body : {};
+  const { totalPages } = record;
+  return {
+    ...record,
+    data: listOf(record.data),
+    totalPages: typeof totalPages === 'number' && Number.isFinite(totalPages) ? totalPages : 0,
+  } as P;
+}
+
 // ---- error rules -------------------------------------------------------------------------------------
 
 export function isEmptyBody(body: unknown): boolean {
