@@ -9,7 +9,7 @@ import { useSessionStore } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { renderWithProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 // counts how often each ball of the grid is drawn, while drawing the real one
@@ -145,6 +145,31 @@ it.each<[string, Api, string, string, string]>([
     await waitFor(() => expect(screen.queryByTestId(button)).not.toBeOnTheScreen());
   },
 );
+
+it.each<[string, 'place' | 'book', string]>([
+  ['a placement', 'place', 'place-bet-button'],
+  ['a booking', 'book', 'book-bet-button'],
+])('keeps a bet added while %s runs, and sends only the list as it left', async (_what, kind, button) => {
+  const gate = heldOpen();
+  const sent = entryOf({ selectedBalls: [40, 41] });
+  useBetStore.setState({ betsList: [sent] });
+  const reply = kind === 'place' ? { body: { id: 1 } } : { body: { ticketId: 'BK-5' } };
+  await open({ [kind]: { ...reply, until: gate.until } });
+  press(button);
+  await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+  press('bet-type-1');
+  buildBet([3, 7], '200');
+  expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+  gate.release();
+  await waitFor(() => expect(screen.getByTestId('place-bet-button')).toBeEnabled());
+  expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+  expect(screen.getByTestId('bet-entry-0')).toHaveTextContent(/3, 7/);
+  expect(useBetStore.getState().betsList).toEqual([expect.objectContaining({ selectedBalls: [3, 7] })]);
+  const ticket = server.requests.find((r) => r.method === 'POST');
+  expect((ticket?.body as { betslips: unknown[] }).betslips).toEqual([
+    expect.objectContaining({ bet1: [40, 41] }),
+  ]);
+});
 
 it('books the list, shows the booking id until "Done" and empties the list', async () => {
   useBetStore.setState({ betsList: [entryOf()] });

@@ -131,7 +131,7 @@ describe('placing', () => {
     expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
     expect(isProfileStale()).toBe(true);
     expect(await AsyncStorage.getItem(todayKey())).toBe('1500');
-    expect(input.resetAllGames).toHaveBeenCalledTimes(1);
+    expect(input.resetAllGames).toHaveBeenCalledWith(TWO_BETS);
     expect(input.syncUser).toHaveBeenCalledTimes(1);
     expect(result.current.loading).toBe(false);
   });

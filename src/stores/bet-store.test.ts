@@ -42,6 +42,15 @@ it('removes one position and keeps the others in order; a position outside the l
   expect(useBetStore.getState().betsList).toEqual([b, c]);
 });
 
+it('takes out exactly the entries sent, keeping a look-alike added since', () => {
+  const [sent, twin, later] = [entryOf(), entryOf(), entryOf({ stake: 9 })];
+  useBetStore.setState({ betsList: [sent, twin, later] });
+  useBetStore.getState().removeBets([sent]);
+  expect(useBetStore.getState().betsList).toHaveLength(2);
+  expect(useBetStore.getState().betsList[0]).toBe(twin);
+  expect(useBetStore.getState().betsList[1]).toBe(later);
+});
+
 it('clears the list but keeps the game', () => {
   useBetStore.setState({ betsList: [entryOf()], selectedGame: gameOf() });
   useBetStore.getState().clearBets();
