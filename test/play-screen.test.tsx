@@ -268,6 +268,27 @@ it('shows the Double Chance split and halves only the possible winning', async (
   expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency((100 * 240) / 2));
 });
 
+it('refuses an against bet that makes no line and keeps its balls', async () => {
+  await open();
+  press('bet-type-8');
+  press('ball-5');
+  press('against-ball-button');
+  press('ball-5');
+  fireEvent.changeText(screen.getByTestId('stake-input'), '100');
+  press('add-bet-button');
+  expect(toasts()).toEqual([
+    [
+      'error',
+      'These balls make no line: a ball cannot play against itself. Pick an Against ball that is not a Main ball.',
+    ],
+  ]);
+  expect(useBetStore.getState().betsList).toEqual([]);
+  expect(screen.getByTestId('ball-5')).toBeSelected();
+  press('main-ball-button');
+  expect(screen.getByTestId('ball-5')).toBeSelected();
+  expect(screen.getByText('0 lines × ₦100')).toBeOnTheScreen();
+});
+
 it('switches between main and against balls for an against type', async () => {
   await open();
   press('bet-type-8');
