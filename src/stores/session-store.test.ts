@@ -133,7 +133,14 @@ describe('persistence', () => {
   });
 
   it.each<[string, string | null, string | null]>([
-    ['not JSON', '{oops', null],
+    [
+      'a user record of the wrong shape beside a good token',
+      JSON.stringify({
+        state: { isAuthenticated: true, minimalUser: { customerId: 42, walletBalance: 'lots' } },
+        version: 0,
+      }),
+      JSON.stringify({ accessToken: 'tok-abc', userToken: null }),
+    ],
     ['the wrong shape', JSON.stringify({ state: { isAuthenticated: 'yes' } }), null],
     [
       'a signed-in flag without its token',
