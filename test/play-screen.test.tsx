@@ -10,7 +10,7 @@ import { formatCurrency } from '@/utils/format';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
-import { recordToasts } from './toasts';
+import { isShownInDialog, recordToasts } from './toasts';
 
 // counts how often each ball of the grid is drawn, while drawing the real one
 const mockBallRenders = new Map<string, number>();
@@ -179,6 +179,8 @@ it('books the list, shows the booking id until "Done" and empties the list', asy
   expect(screen.getByTestId('booked-ticket-dialog')).toHaveTextContent(/Ticket Booked!/);
   expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen();
   expect(toasts()).toContainEqual(['success', 'Ticket Booked Successfully! ID: BK-9041']);
+  // raised as the dialog opens, and seen above it rather than beneath it
+  await waitFor(() => expect(isShownInDialog('Ticket Booked Successfully! ID: BK-9041')).toBe(true));
   press('booked-ticket-done');
   expect(screen.queryByTestId('booked-ticket-dialog')).not.toBeOnTheScreen();
 });
@@ -317,6 +319,14 @@ it.each<[string, number[]]>([
   expect(screen.getByTestId('favourites-dialog')).toBeOnTheScreen();
   press('favourites-done');
   expect(screen.getByTestId('ball-21')).toBeSelected();
+});
+
+it('shows a pick refused in the favourites dialog above the dialog', async () => {
+  await open({ favourites: [7, 21] });
+  press('favourites-button');
+  press('favourite-ball-7');
+  expect(toasts()).toEqual([['error', 'Please select a bet type first']]);
+  expect(isShownInDialog('Please select a bet type first')).toBe(true);
 });
 
 it('redraws only the pressed ball', async () => {

@@ -16,6 +16,8 @@ export type Palette = {
   success: string;
   error: string;
   warning: string;
+  /** the accent of information: the info toast's edge */
+  info: string;
   accentPink: string;
   accentGold: string;
   teal: string;
@@ -35,6 +37,7 @@ export const lightPalette: Palette = {
   success: '#16A34A',
   error: '#DC2626',
   warning: '#D97706',
+  info: BRAND_PRIMARY,
   accentPink: ACCENT_PINK,
   accentGold: ACCENT_GOLD,
   teal: TEAL,
@@ -51,6 +54,7 @@ export const darkPalette: Palette = {
   ...lightPalette,
   primary: BRAND_PRIMARY,
   secondary: '#1E3A5F',
+  info: '#38BDF8',
   surface: '#1E293B',
   background: '#0F172A',
   text: '#F1F5F9',
