@@ -110,7 +110,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <Ionicons name="game-controller" size={28} color={colors.primary} />
+            <Ionicons name="game-controller" size={28} color={colors.primaryText} />
           )}
         </View>
         <View style={styles.info}>
@@ -119,7 +119,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
               {game.gameName}
             </Text>
             {isSelected ? (
-              <Ionicons name="checkmark-circle" size={18} color={colors.primary} testID="selected-mark" />
+              <Ionicons name="checkmark-circle" size={18} color={colors.primaryText} testID="selected-mark" />
             ) : null}
           </View>
           <Text style={[styles.ends, { color: colors.muted }]}>Ends: {endsAt(game.endDateTime)}</Text>
@@ -272,7 +272,7 @@ function PagerArrow({
       testID={isBack ? 'carousel-prev' : 'carousel-next'}
       style={[styles.arrow, { backgroundColor: colors.surface }, isDisabled && styles.faded]}
     >
-      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primary} />
+      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primaryText} />
     </Pressable>
   );
 }
