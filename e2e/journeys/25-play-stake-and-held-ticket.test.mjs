@@ -109,5 +109,11 @@ test('the Play screen reads in both schemes, with a selected ball standing out f
       await screenshot(page, `play-my-games-${scheme}`);
       await byTestId(page, 'ball-40').click();
     }
+    // still dark: the booked-ticket dialog with its toast above it
+    await byTestId(page, 'book-bet-button').click();
+    await byTestId(page, 'booked-ticket-dialog').waitFor();
+    await byText(page, /Ticket Booked Successfully! ID:/).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'play-booked-dialog-dark');
   });
 });
