@@ -11,14 +11,33 @@ ensureDeps();
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' };
 
+const webPort = process.env.WEB_PORT ?? '8081';
+const webUrl = `http://localhost:${webPort}`;
+
 const children = [
   spawn(bin('tsx'), ['server/src/index.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
+  spawn(bin('expo'), ['start', '--web', '--port', webPort], {
     cwd: root,
     env,
     stdio: 'inherit',
   }),
 ];
+
+// Expo's last line is "Waiting on <address>", which reads as stuck: say plainly when the app can be opened
+async function announceWhenReady() {
+  while (!stopping) {
+    try {
+      const response = await fetch(webUrl, { signal: AbortSignal.timeout(5000) });
+      if (response.ok) {
+        console.log(`\n  Velarix is ready: open ${webUrl} in your browser.\n`);
+        return;
+      }
+    } catch {
+      // the bundler is still starting
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
 
 let stopping = false;
 function stop(code) {
@@ -29,5 +48,6 @@ function stop(code) {
 }
 
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+void announceWhenReady();
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));

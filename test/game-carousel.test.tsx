@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GameCarousel } from '@/components/game-carousel';
 import type { DailyGame } from '@/services/games';
@@ -54,6 +54,31 @@ it.each<[string, DailyGame, string]>([
   expect(screen.getByTestId(`game-card-${game.gameID}`)).toBeSelected();
   expect(screen.getByTestId(`game-card-footer-${game.gameID}`)).toHaveStyle({ backgroundColor: '#0A4B7F' });
   expect(screen.getAllByTestId('selected-mark')).toHaveLength(1);
+});
+
+describe('a game that closes while shown', () => {
+  const SOON = gameOf({ gameID: 5, gameName: 'Soon', endDateTime: at('14:01') });
+  const LATER = gameOf({ gameID: 6, gameName: 'Later', endDateTime: at('14:03') });
+
+  it('greys out and takes no press once its end passes, each in turn', () => {
+    const handleSelectedGame = show([LATER, SOON]);
+    expect(screen.getByTestId('game-card-5')).toHaveTextContent(/Tap to Select/);
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(screen.getByTestId('game-card-5')).toHaveTextContent(/Tournament Closed/);
+    expect(screen.getByTestId('game-card-6')).toHaveTextContent(/Tap to Select/);
+    fireEvent.press(screen.getByTestId('game-card-5'));
+    expect(handleSelectedGame).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(screen.getByTestId('game-card-6')).toHaveTextContent(/Tournament Closed/);
+  });
+
+  it('is refused at the press even before any redraw', () => {
+    const handleSelectedGame = show([SOON]);
+    jest.setSystemTime(new Date(at('14:02')));
+    fireEvent.press(screen.getByTestId('game-card-5'));
+    expect(handleSelectedGame).not.toHaveBeenCalled();
+    expect(screen.getByTestId('game-card-5')).toHaveTextContent(/Tournament Closed/);
+  });
 });
 
 it('shows no pager for a single game', () => {

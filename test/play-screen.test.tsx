@@ -9,8 +9,8 @@ import { useSessionStore } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { renderWithProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
-import { recordToasts } from './toasts';
+import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { isShownInDialog, recordToasts } from './toasts';
 
 // counts how often each ball of the grid is drawn, while drawing the real one
 const mockBallRenders = new Map<string, number>();
@@ -36,19 +36,27 @@ const TUESDAY = gameOf({
 });
 const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
 
-type Api = { favourites?: number[]; place?: ScriptedReply; book?: ScriptedReply };
+type Api = {
+  favourites?: number[];
+  place?: ScriptedReply;
+  book?: ScriptedReply;
+  betTypes?: ScriptedReply;
+  games?: ScriptedReply;
+};
 
 function serve({
   favourites = [],
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-9041' } },
+  betTypes = { body: BET_TYPES },
+  games = { body: [MONDAY, TUESDAY] },
 }: Api = {}) {
   server.reply((req: ReceivedRequest): ScriptedReply => {
     switch (req.path) {
       case '/api/v1/betType':
-        return { body: BET_TYPES };
+        return betTypes;
       case '/api/v1/dailygame/get':
-        return { body: [MONDAY, TUESDAY] };
+        return games;
       case '/api/Ticket/favouriteball':
         return { body: { balls: favourites } };
       case '/api/Ticket':
@@ -138,6 +146,31 @@ it.each<[string, Api, string, string, string]>([
   },
 );
 
+it.each<[string, 'place' | 'book', string]>([
+  ['a placement', 'place', 'place-bet-button'],
+  ['a booking', 'book', 'book-bet-button'],
+])('keeps a bet added while %s runs, and sends only the list as it left', async (_what, kind, button) => {
+  const gate = heldOpen();
+  const sent = entryOf({ selectedBalls: [40, 41] });
+  useBetStore.setState({ betsList: [sent] });
+  const reply = kind === 'place' ? { body: { id: 1 } } : { body: { ticketId: 'BK-5' } };
+  await open({ [kind]: { ...reply, until: gate.until } });
+  press(button);
+  await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+  press('bet-type-1');
+  buildBet([3, 7], '200');
+  expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+  gate.release();
+  await waitFor(() => expect(screen.getByTestId('place-bet-button')).toBeEnabled());
+  expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+  expect(screen.getByTestId('bet-entry-0')).toHaveTextContent(/3, 7/);
+  expect(useBetStore.getState().betsList).toEqual([expect.objectContaining({ selectedBalls: [3, 7] })]);
+  const ticket = server.requests.find((r) => r.method === 'POST');
+  expect((ticket?.body as { betslips: unknown[] }).betslips).toEqual([
+    expect.objectContaining({ bet1: [40, 41] }),
+  ]);
+});
+
 it('books the list, shows the booking id until "Done" and empties the list', async () => {
   useBetStore.setState({ betsList: [entryOf()] });
   await open();
@@ -146,8 +179,21 @@ it('books the list, shows the booking id until "Done" and empties the list', asy
   expect(screen.getByTestId('booked-ticket-dialog')).toHaveTextContent(/Ticket Booked!/);
   expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen();
   expect(toasts()).toContainEqual(['success', 'Ticket Booked Successfully! ID: BK-9041']);
+  // raised as the dialog opens, and seen above it rather than beneath it
+  await waitFor(() => expect(isShownInDialog('Ticket Booked Successfully! ID: BK-9041')).toBe(true));
   press('booked-ticket-done');
   expect(screen.queryByTestId('booked-ticket-dialog')).not.toBeOnTheScreen();
+});
+
+it('stays usable when the bet types and games come back as something other than lists', async () => {
+  serve({ betTypes: { status: 200 }, games: { body: { message: 'ok' } } });
+  const { queryClient } = renderWithProviders(<PlayScreen />);
+  await waitFor(() => expect(queryClient.getQueryState(['bet-types', undefined])?.status).toBe('success'));
+  await waitFor(() => expect(queryClient.getQueryState(['daily-games'])?.status).toBe('success'));
+  expect(screen.getByText('Select Bet Type')).toBeOnTheScreen();
+  expect(screen.queryByTestId('bet-type-1')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId(/^game-card-/)).not.toBeOnTheScreen();
+  expect(screen.getByTestId('ball-90')).toBeOnTheScreen();
 });
 
 it('a newly chosen game empties the bet list and clears the bet type', async () => {
@@ -224,6 +270,27 @@ it('shows the Double Chance split and halves only the possible winning', async (
   expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency((100 * 240) / 2));
 });
 
+it('refuses an against bet that makes no line and keeps its balls', async () => {
+  await open();
+  press('bet-type-8');
+  press('ball-5');
+  press('against-ball-button');
+  press('ball-5');
+  fireEvent.changeText(screen.getByTestId('stake-input'), '100');
+  press('add-bet-button');
+  expect(toasts()).toEqual([
+    [
+      'error',
+      'These balls make no line: a ball cannot play against itself. Pick an Against ball that is not a Main ball.',
+    ],
+  ]);
+  expect(useBetStore.getState().betsList).toEqual([]);
+  expect(screen.getByTestId('ball-5')).toBeSelected();
+  press('main-ball-button');
+  expect(screen.getByTestId('ball-5')).toBeSelected();
+  expect(screen.getByText('0 lines × ₦100')).toBeOnTheScreen();
+});
+
 it('switches between main and against balls for an against type', async () => {
   await open();
   press('bet-type-8');
@@ -252,6 +319,14 @@ it.each<[string, number[]]>([
   expect(screen.getByTestId('favourites-dialog')).toBeOnTheScreen();
   press('favourites-done');
   expect(screen.getByTestId('ball-21')).toBeSelected();
+});
+
+it('shows a pick refused in the favourites dialog above the dialog', async () => {
+  await open({ favourites: [7, 21] });
+  press('favourites-button');
+  press('favourite-ball-7');
+  expect(toasts()).toEqual([['error', 'Please select a bet type first']]);
+  expect(isShownInDialog('Please select a bet type first')).toBe(true);
 });
 
 it('redraws only the pressed ball', async () => {

@@ -6,6 +6,8 @@ export type ScriptedReply = {
   /** an object or list is sent as JSON, a text as text/plain; undefined sends an empty body */
   body?: unknown;
   delayMs?: number;
+  /** the reply waits until this settles, so a test can act while the request is still open */
+  until?: Promise<unknown>;
   /** closes the socket without answering */
   drop?: boolean;
 };
@@ -94,10 +96,20 @@ export class ScriptedServer {
           res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
         }
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      if (reply.until) void reply.until.then(send, send);
+      else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });
   }
+}
+
+/** A gate for `until`: the reply stays held until `release` is called. */
+export function heldOpen(): { until: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { until, release };
 }
 
 /** Starts a scripted server for the file's tests and points the app's one API client at it. */

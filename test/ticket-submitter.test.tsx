@@ -131,7 +131,7 @@ describe('placing', () => {
     expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
     expect(isProfileStale()).toBe(true);
     expect(await AsyncStorage.getItem(todayKey())).toBe('1500');
-    expect(input.resetAllGames).toHaveBeenCalledTimes(1);
+    expect(input.resetAllGames).toHaveBeenCalledWith(TWO_BETS);
     expect(input.syncUser).toHaveBeenCalledTimes(1);
     expect(result.current.loading).toBe(false);
   });
@@ -158,27 +158,47 @@ describe('placing', () => {
     expect(await AsyncStorage.getItem('dailyStake_2025-03-11')).toBeNull();
   });
 
-  it.each<[string, string | null, BetEntry[], number | undefined, string, boolean]>([
+  it.each<[string, string | null, BetEntry[], number | undefined, string, string | null]>([
     // name, stored before, entries, ticket type, stored after, reminder shown
-    ['an accumulator reaching exactly 100000', '99000', legs(1000, 3), 2, '100000', true],
-    ['an accumulator one naira short', '98999', legs(1000, 3), 2, '99999', false],
-    ['a Play-screen ticket far above it', '200000', TWO_BETS, undefined, '200500', false],
-    ['an unreadable counter, read as 0', 'lots', legs(100000, 2), 2, '100000', true],
-    ['a counter with more than a number in it, read as 0', '99000 naira', legs(1000, 3), 2, '1000', false],
-  ])('%s', async (_name, before, betsList, ticketType, after, isReminded) => {
+    [
+      'an accumulator reaching exactly 100000',
+      '99000',
+      legs(1000, 3),
+      2,
+      '100000',
+      'You have staked a total of ₦100,000 today. Please gamble safely.',
+    ],
+    ['an accumulator one naira short', '98999', legs(1000, 3), 2, '99999', null],
+    ['a Play-screen ticket far above it', '200000', TWO_BETS, undefined, '200500', null],
+    [
+      'an unreadable counter, read as 0',
+      'lots',
+      legs(100000, 2),
+      2,
+      '100000',
+      'You have staked a total of ₦100,000 today. Please gamble safely.',
+    ],
+    ['a counter with more than a number in it, read as 0', '99000 naira', legs(1000, 3), 2, '1000', null],
+    [
+      'an accumulator far above it',
+      '1233500',
+      legs(1000, 2),
+      2,
+      '1234500',
+      'You have staked a total of ₦1,234,500 today. Please gamble safely.',
+    ],
+  ])('%s', async (_name, before, betsList, ticketType, after, reminder) => {
     if (before !== null) await AsyncStorage.setItem(todayKey(), before);
     const { result } = setUp({ betsList, ticketType });
     await act(() => result.current.handlePlaceBet());
     expect(await AsyncStorage.getItem(todayKey())).toBe(after);
-    const reminder = [
-      'info',
-      'Friendly Reminder',
-      `You have staked a total of ₦${Number(after).toLocaleString()} today. Please gamble safely.`,
-    ];
     expect(toasts()).toEqual(
-      isReminded
-        ? [['success', 'Bet placed successfully!'], reminder]
-        : [['success', 'Bet placed successfully!']],
+      reminder === null
+        ? [['success', 'Bet placed successfully!']]
+        : [
+            ['success', 'Bet placed successfully!'],
+            ['info', 'Friendly Reminder', reminder],
+          ],
     );
   });
 
@@ -189,11 +209,7 @@ describe('placing', () => {
     expect(await AsyncStorage.getItem(todayKey())).toBe('100000');
     expect(toasts()).toEqual([
       ['success', 'Bet placed successfully!'],
-      [
-        'info',
-        'Friendly Reminder',
-        `You have staked a total of ₦${(100000).toLocaleString()} today. Please gamble safely.`,
-      ],
+      ['info', 'Friendly Reminder', 'You have staked a total of ₦100,000 today. Please gamble safely.'],
     ]);
     expect(input.resetAllGames).toHaveBeenCalled();
   });

@@ -232,6 +232,12 @@ describe('adding the bet', () => {
       'Select at least 1 Against ball.',
     ],
     [
+      'against balls that only repeat the main ball, making no line',
+      passing(AGAINST, { mainBalls: [5], againstBalls: [5] }),
+      GAME,
+      'These balls make no line: a ball cannot play against itself. Pick an Against ball that is not a Main ball.',
+    ],
+    [
       'too few balls for the combination',
       passing(NAP3, { mainBalls: [1, 2] }),
       GAME,

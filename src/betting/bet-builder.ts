@@ -196,6 +196,9 @@ export function clearBalls(state: BuilderState): BuilderState {
   return { ...state, mainBalls: [], againstBalls: [] };
 }
 
+export const NO_LINE_MESSAGE =
+  'These balls make no line: a ball cannot play against itself. Pick an Against ball that is not a Main ball.';
+
 /** The first rule the bet breaks, or nothing when it may join the list. */
 export function checkBet(state: BuilderState, game: DailyGame | null): string | null {
   const { betType, amount, mainBalls, againstBalls } = state;
@@ -211,7 +214,9 @@ export function checkBet(state: BuilderState, game: DailyGame | null): string | 
     case 'against':
       if (mainBalls.length < minimumNumberOfBalls)
         return `Select at least ${minimumNumberOfBalls} Main ball(s).`;
-      return againstBalls.length === 0 ? 'Select at least 1 Against ball.' : null;
+      if (againstBalls.length === 0) return 'Select at least 1 Against ball.';
+      // the same single ball on both sides leaves nothing to play, and the server refuses the ticket
+      return countLines(state) === 0 ? NO_LINE_MESSAGE : null;
     case 'combination':
       return mainBalls.length < minimumNumberOfBalls
         ? `Select at least ${minimumNumberOfBalls} ball(s).`

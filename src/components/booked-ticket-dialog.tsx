@@ -20,8 +20,8 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
       <Ionicons name="checkmark-circle" size={48} color={colors.success} />
       <Text style={[styles.title, { color: colors.text }]}>Ticket Booked!</Text>
       <Text style={[styles.line, { color: colors.muted }]}>Your booking ID is:</Text>
-      <View style={[styles.idFrame, { borderColor: colors.primary, backgroundColor: colors.secondary }]}>
-        <Text style={[styles.id, { color: colors.primary }]} selectable testID="booking-id">
+      <View style={[styles.idFrame, { borderColor: colors.primaryText, backgroundColor: colors.secondary }]}>
+        <Text style={[styles.id, { color: colors.primaryText }]} selectable testID="booking-id">
           {isOpen ? String(bookedTicketId) : ''}
         </Text>
       </View>

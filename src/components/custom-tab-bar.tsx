@@ -59,14 +59,20 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
             testID={`tab-${route.name}`}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
-            <View style={[styles.iconPill, isFocused && styles.iconPillFocused]}>
+            <View style={[styles.iconPill, isFocused && { backgroundColor: colors.focusTint }]}>
               {options.tabBarIcon?.({ focused: isFocused, color, size: TAB_ICON_SIZE })}
             </View>
             <Text
               style={[
                 styles.label,
                 isFocused
-                  ? { color: BRAND_PRIMARY, fontFamily: fonts.bodyBold, fontWeight: '700' }
+                  ? {
+                      color: BRAND_PRIMARY,
+                      fontFamily: fonts.bodyBold,
+                      fontWeight: '700',
+                      // the fixed primary needs a light ground to be read on a dark bar
+                      backgroundColor: colors.focusLabelBackground,
+                    }
                   : { color: colors.muted },
               ]}
               numberOfLines={1}
@@ -85,6 +91,12 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   iconPill: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 999 },
-  iconPillFocused: { backgroundColor: 'rgba(10,75,127,0.1)' },
-  label: { fontSize: 10.5, fontFamily: fonts.body, marginTop: 2 },
+  label: {
+    fontSize: 10.5,
+    fontFamily: fonts.body,
+    marginTop: 2,
+    paddingHorizontal: 6,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
 });

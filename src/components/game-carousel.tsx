@@ -24,6 +24,8 @@ const CARD_SHARE = 0.85;
 const CARD_GAP = 16;
 const WEB_SETTLE_MS = 140;
 const ROW_INSET = 20;
+// the longest wait a timer takes; a later end is waited for in steps
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 type Props = {
   games: readonly DailyGame[];
@@ -37,17 +39,44 @@ function endsAt(endDateTime: string): string {
     : date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 }
 
+/** The earliest end still to come, or nothing when every game has closed. */
+function nextEndAfter(games: readonly DailyGame[], now: number): number | null {
+  let next: number | null = null;
+  for (const game of games) {
+    const end = Date.parse(game.endDateTime);
+    if (Number.isFinite(end) && end >= now && (next === null || end < next)) next = end;
+  }
+  return next;
+}
+
+/**
+ * The time the cards are judged at. It moves on when the next game closes, through one timer for the
+ * earliest end rather than one per card, so a card greys out the moment its game closes.
+ */
+function useClosingClock(games: readonly DailyGame[]): [number, () => void] {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const next = nextEndAfter(games, now);
+    if (next === null) return;
+    // a game is closed once its end lies before now, so wake just after it
+    const wait = Math.min(LONGEST_TIMER_MS, next - Date.now() + 1);
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
+    return () => clearTimeout(timer);
+  }, [games, now]);
+  const refresh = useCallback(() => setNow(Date.now()), []);
+  return [now, refresh];
+}
+
 type CardProps = {
   game: DailyGame;
   width: number;
   isSelected: boolean;
+  isClosed: boolean;
   onPress: (game: DailyGame) => void;
 };
 
-const GameCard = memo(function GameCard({ game, width, isSelected, onPress }: CardProps) {
+const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onPress }: CardProps) {
   const { colors } = useTheme();
-  // judged each time the card is drawn, so a game that closes while shown stops taking presses
-  const isClosed = isGameClosed(game);
   const imageUrl = getImageUrl(game.gameBackgroundImageUrl);
   const footer = isClosed
     ? { label: 'Tournament Closed', icon: 'lock-closed' as const }
@@ -81,7 +110,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, onPress }: Ca
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <Ionicons name="game-controller" size={28} color={colors.primary} />
+            <Ionicons name="game-controller" size={28} color={colors.primaryText} />
           )}
         </View>
         <View style={styles.info}>
@@ -90,7 +119,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, onPress }: Ca
               {game.gameName}
             </Text>
             {isSelected ? (
-              <Ionicons name="checkmark-circle" size={18} color={colors.primary} testID="selected-mark" />
+              <Ionicons name="checkmark-circle" size={18} color={colors.primaryText} testID="selected-mark" />
             ) : null}
           </View>
           <Text style={[styles.ends, { color: colors.muted }]}>Ends: {endsAt(game.endDateTime)}</Text>
@@ -118,6 +147,19 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   const cardWidth = Math.round(windowWidth * CARD_SHARE);
   const step = cardWidth + CARD_GAP;
   const ordered = useMemo(() => orderGames(games), [games]);
+  const [now, refreshClock] = useClosingClock(games);
+  // the end time is judged again at the press: a timer can fire late, and a closed game takes no bet
+  const handlePress = useCallback(
+    (game: DailyGame) => {
+      if (isGameClosed(game)) {
+        refreshClock();
+        return;
+      }
+      handleSelectedGame(game);
+    },
+    [handleSelectedGame, refreshClock],
+  );
+  const drawnWith = useMemo(() => ({ selectedGameID, now }), [selectedGameID, now]);
   const lastIndex = Math.max(0, ordered.length - 1);
 
   const bound = useCallback((at: number) => Math.min(lastIndex, Math.max(0, at)), [lastIndex]);
@@ -159,7 +201,8 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
       game={item}
       width={cardWidth}
       isSelected={item.gameID === selectedGameID}
-      onPress={handleSelectedGame}
+      isClosed={isGameClosed(item, now)}
+      onPress={handlePress}
     />
   );
 
@@ -174,7 +217,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
         horizontal
         keyExtractor={(game) => String(game.gameID)}
         renderItem={renderItem}
-        extraData={selectedGameID}
+        extraData={drawnWith}
         snapToInterval={step}
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
@@ -229,7 +272,7 @@ function PagerArrow({
       testID={isBack ? 'carousel-prev' : 'carousel-next'}
       style={[styles.arrow, { backgroundColor: colors.surface }, isDisabled && styles.faded]}
     >
-      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primary} />
+      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primaryText} />
     </Pressable>
   );
 }

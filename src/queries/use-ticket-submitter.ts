@@ -21,7 +21,11 @@ export type TicketSubmitterInput = {
   user: SessionUser | null | undefined;
   betsList: readonly BetEntry[];
   selectedGame: DailyGame | null | undefined;
-  resetAllGames: () => void;
+  /**
+   * Empties the screen's selection after a successful send. It is given the entries that were sent, so a
+   * screen can keep whatever the player added while the request ran.
+   */
+  resetAllGames: (sent: readonly BetEntry[]) => void;
   syncUser: () => Promise<void>;
   /** 2 for an accumulator ticket; left out for Play-screen tickets */
   ticketType?: number;
@@ -109,12 +113,14 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       return;
     }
     setLoading(true);
+    // the list as it leaves; the player may go on adding bets while the request runs
+    const sent = betsList;
     try {
-      const reply = await placeBet(header(), mapBetSlips(betsList));
+      const reply = await placeBet(header(), mapBetSlips(sent));
       if (isEmptyBody(reply)) return;
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
-      const total = await addToDailyStake(ticketStake(betsList, ticketType));
+      const total = await addToDailyStake(ticketStake(sent, ticketType));
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
         showToast(
           'info',
@@ -122,7 +128,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
           `You have staked a total of ₦${total.toLocaleString()} today. Please gamble safely.`,
         );
       }
-      resetAllGames();
+      resetAllGames(sent);
       await syncUser();
     } catch (error) {
       showToast('error', messageOf(error, 'An error occurred while placing your bet'));
@@ -137,12 +143,13 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       return;
     }
     setBookingLoading(true);
+    const sent = betsList;
     try {
-      const reply = await bookBet(header(), mapBetSlips(betsList));
+      const reply = await bookBet(header(), mapBetSlips(sent));
       if (hasBookingId(reply)) {
         setBookedTicketId(reply.ticketId);
         showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
-        resetAllGames();
+        resetAllGames(sent);
         if (user) await syncUser();
       }
     } catch (error) {

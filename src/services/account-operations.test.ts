@@ -279,6 +279,17 @@ describe('replies', () => {
     await expect(user.fetchFavouriteBalls()).resolves.toEqual([3, 9, 81]);
   });
 
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['fetchFavouriteBalls', () => user.fetchFavouriteBalls(), undefined],
+    ['fetchFavouriteBalls', () => user.fetchFavouriteBalls(), { balls: 'none' }],
+    ['fetchFavouriteBalls', () => user.fetchFavouriteBalls(), [7]],
+    ['fetchBanks', () => user.fetchBanks(), { message: 'ok' }],
+    ['fetchDebitCards', () => user.fetchDebitCards(), 'ok'],
+  ])('%s reads a successful %j as an empty list', async (_name, run, body) => {
+    server.reply({ body });
+    await expect(run()).resolves.toEqual([]);
+  });
+
   it('verifyUserEmailToken returns "invalid OTP" rather than failing', async () => {
     server.reply({ body: 'invalid OTP' });
     await expect(user.verifyUserEmailToken('000000')).resolves.toBe('invalid OTP');

@@ -179,3 +179,30 @@ describe('a refused token', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token-value');
   });
 });
+
+describe('the session link', () => {
+  it('loads without the session store, which itself reaches the server through the client', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/stores/session-store', () => {
+        throw new Error('the client imported the session store');
+      });
+      expect(() => jest.requireActual('@/services/api-client')).not.toThrow();
+    });
+  });
+
+  it('sends what the session module hands it and tells it when the token is refused', async () => {
+    const expired = jest.fn();
+    let client!: typeof import('@/services/api-client');
+    jest.isolateModules(() => {
+      client = jest.requireActual('@/services/api-client');
+    });
+    client.apiClient.defaults.baseURL = apiClient.defaults.baseURL;
+    client.connectSession({ readToken: () => 'handed-over', onSessionExpired: expired });
+    server.reply({ status: 401, body: '' });
+    await expect(
+      client.request({ method: 'GET', path: 'User/Me' }, errorField('x', NETWORK_TRY_AGAIN)),
+    ).rejects.toThrow();
+    expect(server.last?.headers.authorization).toBe('Bearer handed-over');
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+});

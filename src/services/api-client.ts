@@ -1,7 +1,6 @@
 import { AxiosError, create as createAxios, type AxiosInstance } from 'axios';
 
 import { config } from '@/config';
-import { useSessionStore } from '@/stores/session-store';
 
 export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
 export const NETWORK_CHECK_CONNECTION = 'Network error, please check your connection.';
@@ -60,6 +59,23 @@ function isAccessDenied(body: unknown): boolean {
   );
 }
 
+/** What the client needs from the session: the token to send, and what to do when the server refuses it. */
+export type SessionLink = {
+  readToken: () => string | null | undefined;
+  onSessionExpired: () => void;
+};
+
+// until the session module hands over its own, requests go out without a token
+let session: SessionLink = { readToken: () => null, onSessionExpired: () => undefined };
+
+/**
+ * The session module calls this once as the app starts, so the client reads the session without importing
+ * the store (which itself reaches the server through this client).
+ */
+export function connectSession(link: SessionLink): void {
+  session = link;
+}
+
 export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
   const instance = createAxios({
     baseURL,
@@ -69,7 +85,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInsta
 
   instance.interceptors.request.use((request) => {
     // read at send time so a sign-in or sign-out takes effect on the very next request
-    const token = useSessionStore.getState().accessToken;
+    const token = session.readToken();
     if (typeof token === 'string' && token !== '') {
       request.headers.set('Authorization', `Bearer ${token}`);
     } else {
@@ -90,7 +106,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInsta
       const failure: ReplyFailure = { kind: 'reply', status, body: data ?? '' };
       if (status === 401 || isAccessDenied(data)) {
         console.warn('🔒 Session expired. Logging out.');
-        useSessionStore.getState().clearToken();
+        session.onSessionExpired();
       }
       return Promise.reject(failure);
     },
@@ -125,6 +141,30 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
       : { kind: 'no-reply', message: error instanceof Error ? error.message : NO_REPLY_MESSAGE };
     throw new ApiError(rule(failure), failure);
   }
+}
+
+// ---- replies of the right shape ----------------------------------------------------------------------
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list the server sent; a successful reply that is no list (an empty body, a record) reads as none. */
+export function listOf<T>(body: unknown): T[] {
+  return Array.isArray(body) ? (body as T[]) : [];
+}
+
+export type Page<T> = { data: T[]; totalPages: number };
+
+/** A page the server sent, whose list and page count are always there to read. */
+export function pageOf<P extends Page<unknown>>(body: unknown): P {
+  const record = isRecord(body) ? body : {};
+  const { totalPages } = record;
+  return {
+    ...record,
+    data: listOf(record.data),
+    totalPages: typeof totalPages === 'number' && Number.isFinite(totalPages) ? totalPages : 0,
+  } as P;
 }
 
 // ---- error rules -------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import {
   bookBet,
   fetchBetTypes,
   fetchBlockingRules,
+  fetchDailyGames,
   fetchDailyStakeSum,
   fetchGameResults,
   fetchLastFourWinner,
@@ -136,6 +137,61 @@ describe('the two operations that never fail', () => {
   it('passes a real answer through', async () => {
     server.reply({ body: { groups: [{ codes: ['A'], maxSelections: 1 }] } });
     await expect(fetchBlockingRules()).resolves.toEqual({ groups: [{ codes: ['A'], maxSelections: 1 }] });
+  });
+});
+
+describe('a successful reply of the wrong shape', () => {
+  const NOT_A_LIST: [string, unknown][] = [
+    ['an empty body', undefined],
+    ['a text', 'ok'],
+    ['a record', { message: 'ok' }],
+  ];
+  const LISTS: [string, () => Promise<unknown>, unknown][] = [
+    ['fetchBetTypes', () => fetchBetTypes(), []],
+    ['fetchDailyGames', fetchDailyGames, []],
+    ['fetchLastFourWinner', fetchLastFourWinner, []],
+    ['fetchUserTickets', () => fetchUserTickets({ pageIndex: 0, pageSize: 10 }), { data: [], totalPages: 0 }],
+    ['fetchGameResults', () => fetchGameResults({ pageIndex: 0, pageSize: 10 }), { data: [], totalPages: 0 }],
+  ];
+  it.each(
+    LISTS.flatMap(([name, run, empty]) =>
+      NOT_A_LIST.map(([what, body]) => [name, what, body, run, empty] as const),
+    ),
+  )('%s reads %s as an empty list', async (_name, _what, body, run, empty) => {
+    server.reply({ body });
+    await expect(run()).resolves.toMatchObject(empty as object);
+  });
+
+  it('a page keeps what it has and fills in what it lacks', async () => {
+    server.reply({ body: { data: 'none', totalPages: 3, extra: 1 } });
+    await expect(fetchUserTickets({ pageIndex: 0, pageSize: 10 })).resolves.toEqual({
+      data: [],
+      totalPages: 3,
+      extra: 1,
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['fetchBlockingRules', fetchBlockingRules, undefined, { groups: [] }],
+    ['fetchBlockingRules', fetchBlockingRules, { groups: 'all' }, { groups: [] }],
+    [
+      'fetchBlockingRules',
+      fetchBlockingRules,
+      { groups: [{ codes: 'A', maxSelections: 1 }] },
+      { groups: [] },
+    ],
+    ['fetchBlockingRules', fetchBlockingRules, [{ codes: ['A'], maxSelections: 1 }], { groups: [] }],
+    ['fetchDailyStakeSum', fetchDailyStakeSum, undefined, { sum: 0 }],
+    ['fetchDailyStakeSum', fetchDailyStakeSum, { sum: '500' }, { sum: 0 }],
+    ['fetchDailyStakeSum', fetchDailyStakeSum, [500], { sum: 0 }],
+  ])('%s gives its default for %j', async (name, run, body, fallback) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.reply({ body });
+    await expect(run()).resolves.toEqual(fallback);
+    expect(errors).toHaveBeenCalledWith(
+      name === 'fetchBlockingRules' ? 'Failed to fetch blocking rules' : 'Failed to fetch daily stake sum',
+      'the reply has the wrong shape',
+    );
   });
 });
 

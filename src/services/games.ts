@@ -1,4 +1,13 @@
-import { NETWORK_TRY_AGAIN, messageField, request, wholeBody, type QueryValue } from '@/services/api-client';
+import {
+  NETWORK_TRY_AGAIN,
+  isRecord,
+  listOf,
+  messageField,
+  pageOf,
+  request,
+  wholeBody,
+  type QueryValue,
+} from '@/services/api-client';
 import { generateUUID } from '@/utils/format';
 
 export type DailyGame = {
@@ -154,13 +163,17 @@ export function buildTicketRequest(
 
 export async function fetchBetTypes(gameType?: number): Promise<BetType[]> {
   const path = gameType ? `v1/betType/byGameType/${gameType}` : 'v1/betType';
-  return request({ method: 'GET', path }, messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN));
+  return listOf(
+    await request({ method: 'GET', path }, messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN)),
+  );
 }
 
 export async function fetchDailyGames(): Promise<DailyGame[]> {
-  return request(
-    { method: 'GET', path: 'v1/dailygame/get' },
-    messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
+  return listOf(
+    await request(
+      { method: 'GET', path: 'v1/dailygame/get' },
+      messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
+    ),
   );
 }
 
@@ -194,7 +207,7 @@ export async function fetchGameTicketById(id: number): Promise<GameTicket> {
 }
 
 export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
-  return request(
+  const reply = await request(
     {
       method: 'GET',
       path: 'Ticket',
@@ -209,10 +222,11 @@ export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage
     },
     wholeBody('Failed to fetch user tickets. Please try again.', NETWORK_TRY_AGAIN),
   );
+  return pageOf<TicketPage>(reply);
 }
 
 export async function fetchGameResults(filter: ResultFilter): Promise<GameResultPage> {
-  return request(
+  const reply = await request(
     {
       method: 'GET',
       path: 'DailyGameResult/AllGamesPerPeriodPerGame',
@@ -226,37 +240,70 @@ export async function fetchGameResults(filter: ResultFilter): Promise<GameResult
     },
     wholeBody('Failed to fetch game results. Please try again.', NETWORK_TRY_AGAIN),
   );
+  return pageOf<GameResultPage>(reply);
 }
 
 export async function fetchLastFourWinner(): Promise<RecentWinner[]> {
-  return request(
-    { method: 'GET', path: '/Ticket/LatestWon?count=4' },
-    wholeBody('Failed to fetch winners. Please try again.', NETWORK_TRY_AGAIN),
+  return listOf(
+    await request(
+      { method: 'GET', path: '/Ticket/LatestWon?count=4' },
+      wholeBody('Failed to fetch winners. Please try again.', NETWORK_TRY_AGAIN),
+    ),
   );
 }
 
-/** Never fails: without an answer nothing is blocked. */
-export async function fetchBlockingRules(): Promise<BlockingRules> {
-  try {
-    return await request(
-      { method: 'GET', path: 'v1/betType/blocking-rules' },
-      messageField('Failed to fetch blocking rules', NETWORK_TRY_AGAIN),
-    );
-  } catch (error) {
-    console.error('Failed to fetch blocking rules', error instanceof Error ? error.message : String(error));
-    return { groups: [] };
-  }
+const WRONG_SHAPE = 'the reply has the wrong shape';
+
+function isBlockingRules(body: unknown): body is BlockingRules {
+  return (
+    isRecord(body) &&
+    Array.isArray(body.groups) &&
+    body.groups.every(
+      (group: unknown) =>
+        isRecord(group) &&
+        Array.isArray(group.codes) &&
+        group.codes.every((code) => typeof code === 'string') &&
+        typeof group.maxSelections === 'number',
+    )
+  );
 }
 
-/** Never fails: without an answer nothing has been staked. */
-export async function fetchDailyStakeSum(): Promise<DailyStakeSum> {
+function isDailyStakeSum(body: unknown): body is DailyStakeSum {
+  return isRecord(body) && typeof body.sum === 'number' && Number.isFinite(body.sum);
+}
+
+/**
+ * Never fails: a reply that is missing or of the wrong shape is logged and gives the default, so a broken
+ * answer cannot stop the screen that asked.
+ */
+async function readOrDefault<T>(
+  path: string,
+  logLine: string,
+  fits: (body: unknown) => body is T,
+  fallback: T,
+): Promise<T> {
+  let reply: unknown;
   try {
-    return await request(
-      { method: 'GET', path: 'Ticket/daily-stake-sum' },
-      messageField('Failed to fetch daily stake sum', NETWORK_TRY_AGAIN),
-    );
+    reply = await request({ method: 'GET', path }, messageField(logLine, NETWORK_TRY_AGAIN));
   } catch (error) {
-    console.error('Failed to fetch daily stake sum', error instanceof Error ? error.message : String(error));
-    return { sum: 0 };
+    console.error(logLine, error instanceof Error ? error.message : String(error));
+    return fallback;
   }
+  if (fits(reply)) return reply;
+  console.error(logLine, WRONG_SHAPE);
+  return fallback;
+}
+
+/** Without an answer nothing is blocked. */
+export async function fetchBlockingRules(): Promise<BlockingRules> {
+  return readOrDefault('v1/betType/blocking-rules', 'Failed to fetch blocking rules', isBlockingRules, {
+    groups: [],
+  });
+}
+
+/** Without an answer nothing has been staked. */
+export async function fetchDailyStakeSum(): Promise<DailyStakeSum> {
+  return readOrDefault('Ticket/daily-stake-sum', 'Failed to fetch daily stake sum', isDailyStakeSum, {
+    sum: 0,
+  });
 }

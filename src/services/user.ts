@@ -2,6 +2,8 @@ import {
   NETWORK_CHECK_CONNECTION,
   NETWORK_TRY_AGAIN,
   errorField,
+  isRecord,
+  listOf,
   request,
   textThenMembers,
   wholeBody,
@@ -63,9 +65,11 @@ export async function updateUser(user: UserProfile): Promise<unknown> {
 }
 
 export async function fetchBanks(): Promise<Bank[]> {
-  return request(
-    { method: 'GET', path: 'Bank/get', params: { CoralPayBanks: false } },
-    errorField('Failed to fetch banks.', NETWORK_TRY_AGAIN),
+  return listOf(
+    await request(
+      { method: 'GET', path: 'Bank/get', params: { CoralPayBanks: false } },
+      errorField('Failed to fetch banks.', NETWORK_TRY_AGAIN),
+    ),
   );
 }
 
@@ -93,7 +97,9 @@ export async function updateBankDetails(
 }
 
 export async function fetchDebitCards(): Promise<DebitCard[]> {
-  return request({ method: 'GET', path: '/Card' }, errorField('Failed to fetch banks.', NETWORK_TRY_AGAIN));
+  return listOf(
+    await request({ method: 'GET', path: '/Card' }, errorField('Failed to fetch banks.', NETWORK_TRY_AGAIN)),
+  );
 }
 
 export async function verifyUserEmailToken(otp: string): Promise<string> {
@@ -116,11 +122,11 @@ export async function sendContactUsMessage(
 }
 
 export async function fetchFavouriteBalls(): Promise<number[]> {
-  const reply = await request<FavouriteBallsReply>(
+  const reply = await request<FavouriteBallsReply | unknown>(
     { method: 'GET', path: '/Ticket/favouriteball' },
     errorField('Failed to fetch favourite balls.', NETWORK_TRY_AGAIN),
   );
-  return reply.balls;
+  return listOf(isRecord(reply) ? reply.balls : undefined);
 }
 
 export async function updateFavouriteBall(customerID: number, balls: number[]): Promise<unknown> {

@@ -42,6 +42,15 @@ it('removes one position and keeps the others in order; a position outside the l
   expect(useBetStore.getState().betsList).toEqual([b, c]);
 });
 
+it('takes out exactly the entries sent, keeping a look-alike added since', () => {
+  const [sent, twin, later] = [entryOf(), entryOf(), entryOf({ stake: 9 })];
+  useBetStore.setState({ betsList: [sent, twin, later] });
+  useBetStore.getState().removeBets([sent]);
+  expect(useBetStore.getState().betsList).toHaveLength(2);
+  expect(useBetStore.getState().betsList[0]).toBe(twin);
+  expect(useBetStore.getState().betsList[1]).toBe(later);
+});
+
 it('clears the list but keeps the game', () => {
   useBetStore.setState({ betsList: [entryOf()], selectedGame: gameOf() });
   useBetStore.getState().clearBets();
@@ -49,7 +58,10 @@ it('clears the list but keeps the game', () => {
 });
 
 it.each([
-  ['text that is not JSON', '{"state":'],
+  [
+    'a list with one bad entry among good ones',
+    JSON.stringify({ state: { betsList: [entryOf(), { ...entryOf(), stake: 'lots' }], selectedGame: null } }),
+  ],
   ['a list that is not a list', JSON.stringify({ state: { betsList: 'many', selectedGame: null } })],
   [
     'an entry without its bet type',
@@ -63,7 +75,7 @@ it.each([
     'a game without its id',
     JSON.stringify({ state: { betsList: [entryOf()], selectedGame: { gameName: 'x' } } }),
   ],
-  ['a bare value', '42'],
+  ['a game that is only a name', JSON.stringify({ state: { betsList: [entryOf()], selectedGame: 'Lucky' } })],
 ])('starts empty when the device holds %s', async (_what, text) => {
   await AsyncStorage.setItem(BET_STORAGE_KEY, text);
   await expect(restart()).resolves.toBeUndefined();

@@ -34,6 +34,8 @@ export type BetState = {
   addBet: (entry: BetEntry) => void;
   removeBet: (index: number) => void;
   clearBets: () => void;
+  /** takes out exactly these entries (a sent ticket's), keeping any added since */
+  removeBets: (entries: readonly BetEntry[]) => void;
   setSelectedGame: (game: DailyGame) => void;
   setBetsList: (list: BetEntry[]) => void;
 };
@@ -123,6 +125,10 @@ export const useBetStore = create<BetState>()(
             : state,
         ),
       clearBets: () => set({ betsList: [] }),
+      removeBets: (entries) => {
+        const sent = new Set(entries);
+        set((state) => ({ betsList: state.betsList.filter((entry) => !sent.has(entry)) }));
+      },
       setSelectedGame: (selectedGame) => set({ selectedGame }),
       setBetsList: (betsList) => set({ betsList: [...betsList] }),
     }),

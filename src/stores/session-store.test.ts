@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { SignInResult } from '@/services/auth';
@@ -8,7 +9,7 @@ import {
   displayNameOf,
   useSessionStore,
 } from '@/stores/session-store';
-import { useScriptedApi } from '../../test/scripted-server';
+import { heldOpen, useScriptedApi } from '../../test/scripted-server';
 
 const server = useScriptedApi();
 
@@ -132,7 +133,14 @@ describe('persistence', () => {
   });
 
   it.each<[string, string | null, string | null]>([
-    ['not JSON', '{oops', null],
+    [
+      'a user record of the wrong shape beside a good token',
+      JSON.stringify({
+        state: { isAuthenticated: true, minimalUser: { customerId: 42, walletBalance: 'lots' } },
+        version: 0,
+      }),
+      JSON.stringify({ accessToken: 'tok-abc', userToken: null }),
+    ],
     ['the wrong shape', JSON.stringify({ state: { isAuthenticated: 'yes' } }), null],
     [
       'a signed-in flag without its token',
@@ -156,10 +164,11 @@ describe('persistence', () => {
   });
 
   it('becomes hydrated even when storage itself fails', async () => {
-    const spy = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // the storage mock's getItem is itself a mock: restoring a spy on it would leave it answering nothing
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect((await restart()).getState()).toMatchObject({ hydrated: true, isAuthenticated: false });
-    spy.mockRestore();
+    warn.mockRestore();
   });
 });
 
@@ -184,5 +193,42 @@ describe('syncUser', () => {
     expect(useSessionStore.getState().minimalUser).toBe(before);
     expect(error).toHaveBeenCalledWith('Error syncing user:', 'boom');
     error.mockRestore();
+  });
+
+  const other: SignInResult = {
+    ...reply,
+    token: 'tok-bee',
+    customerId: 77,
+    username: 'bee',
+    displayName: 'Bee',
+    wallet: { walletBalance: 20 },
+  };
+
+  it.each<[string, () => void, number | null]>([
+    ['the player signs out', () => useSessionStore.getState().clearToken(), null],
+    [
+      'another player signs in',
+      () => {
+        useSessionStore.getState().setAccessToken(other.token);
+        useSessionStore.getState().setUser(other);
+      },
+      77,
+    ],
+  ])('drops a profile reply that arrives after %s', async (_when, change, customerId) => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    const gate = heldOpen();
+    server.reply({ body: { ...reply, token: undefined, walletBalance: 900 }, until: gate.until });
+    const sync = useSessionStore.getState().syncUser();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    change();
+    gate.release();
+    await sync;
+    expect(useSessionStore.getState().minimalUser?.customerId ?? null).toBe(customerId);
+    await waitFor(async () => {
+      const stored = JSON.parse((await AsyncStorage.getItem(SESSION_STORAGE_KEY)) ?? '{}');
+      expect(stored.state?.minimalUser?.customerId ?? null).toBe(customerId);
+    });
+    expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).not.toContain('"walletBalance":900');
   });
 });

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { connectSession } from '@/services/api-client';
 import { fetchUserProfile, type UserProfile } from '@/services/user';
 import type { SignInResult } from '@/services/auth';
 import { keyValueStorage, secretStorage } from '@/stores/storage';
@@ -143,23 +144,35 @@ export const sessionStorage: PersistStorage<Persisted> = {
 
 const signedOut = { accessToken: null, isAuthenticated: false, user: null, minimalUser: null } as const;
 
+// moves on whenever the session changes hands (sign-in, sign-out, a refused token), so a profile reply
+// asked for by an earlier session can be told apart and dropped
+let sessionGeneration = 0;
+
 export const useSessionStore = create<SessionState>()(
   persist(
     (set) => ({
       hydrated: false,
       ...signedOut,
       setAccessToken: (accessToken) => {
-        if (typeof accessToken === 'string' && accessToken !== '')
+        if (typeof accessToken === 'string' && accessToken !== '') {
+          sessionGeneration += 1;
           set({ accessToken, isAuthenticated: true });
+        }
       },
       setUser: (user) => {
         if (user) set({ user, minimalUser: toMinimalUser(user) });
       },
       setIsAuthenticated: (isAuthenticated) => set({ isAuthenticated }),
-      clearToken: () => set({ ...signedOut }),
+      clearToken: () => {
+        sessionGeneration += 1;
+        set({ ...signedOut });
+      },
       syncUser: async () => {
+        const askedBy = sessionGeneration;
         try {
           const profile = await fetchUserProfile();
+          // a reply that outlived its session would bring the old player back into the store
+          if (askedBy !== sessionGeneration) return;
           if (profile && typeof profile === 'object') set({ minimalUser: profile });
         } catch (error) {
           console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
@@ -181,6 +194,11 @@ export const useSessionStore = create<SessionState>()(
     },
   ),
 );
+
+connectSession({
+  readToken: () => useSessionStore.getState().accessToken,
+  onSessionExpired: () => useSessionStore.getState().clearToken(),
+});
 
 export function displayNameOf(
   user: Pick<MinimalUser, 'displayName' | 'username'> | null | undefined,

@@ -16,6 +16,16 @@ export type Palette = {
   success: string;
   error: string;
   warning: string;
+  /** the accent of information: the info toast's edge */
+  info: string;
+  /** text and marks in the primary role drawn on the surface or the secondary chips */
+  primaryText: string;
+  /** the tint behind a mark that keeps the fixed primary "#0A4B7F", such as the focused tab's icon */
+  focusTint: string;
+  /** behind the focused tab's label, which keeps the fixed primary as well */
+  focusLabelBackground: string;
+  /** the panel under the Play grid, against which a selected ball must stand out */
+  ballPanel: string;
   accentPink: string;
   accentGold: string;
   teal: string;
@@ -35,6 +45,11 @@ export const lightPalette: Palette = {
   success: '#16A34A',
   error: '#DC2626',
   warning: '#D97706',
+  info: BRAND_PRIMARY,
+  primaryText: BRAND_PRIMARY,
+  focusTint: 'rgba(10,75,127,0.1)',
+  focusLabelBackground: 'transparent',
+  ballPanel: '#E0F2FE',
   accentPink: ACCENT_PINK,
   accentGold: ACCENT_GOLD,
   teal: TEAL,
@@ -51,6 +66,11 @@ export const darkPalette: Palette = {
   ...lightPalette,
   primary: BRAND_PRIMARY,
   secondary: '#1E3A5F',
+  info: '#38BDF8',
+  primaryText: '#7DD3FC',
+  focusTint: '#DBEAFE',
+  focusLabelBackground: '#DBEAFE',
+  ballPanel: '#CBD5E1',
   surface: '#1E293B',
   background: '#0F172A',
   text: '#F1F5F9',

@@ -22,6 +22,7 @@ export default function PlayScreen() {
   const selectedGame = useBetStore((s) => s.selectedGame);
   const removeBet = useBetStore((s) => s.removeBet);
   const clearBets = useBetStore((s) => s.clearBets);
+  const removeBets = useBetStore((s) => s.removeBets);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
@@ -37,7 +38,8 @@ export default function PlayScreen() {
     user: minimalUser,
     betsList,
     selectedGame,
-    resetAllGames: clearBets,
+    // only what was sent leaves the list: a bet added while the request ran stays for the next ticket
+    resetAllGames: removeBets,
     syncUser,
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ALL_BALLS } from '@/betting/bet-builder';
 import { Ball } from '@/components/ball';
-import { radius, spacing } from '@/theme';
+import { radius, spacing, useTheme } from '@/theme';
 
 type Props = {
   mainBalls: readonly number[];
@@ -18,9 +18,10 @@ export const BallGrid = memo(function BallGrid({ mainBalls, againstBalls, isMain
     () => new Set(isMainMode ? mainBalls : againstBalls),
     [isMainMode, mainBalls, againstBalls],
   );
+  const { colors } = useTheme();
   const variant = isMainMode ? 'main' : 'against';
   return (
-    <View style={styles.grid} testID="ball-grid">
+    <View style={[styles.grid, { backgroundColor: colors.ballPanel }]} testID="ball-grid">
       {ALL_BALLS.map((ball) => (
         <Ball key={ball} value={ball} isSelected={picked.has(ball)} variant={variant} onPress={onPress} />
       ))}
@@ -36,6 +37,5 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     padding: spacing.sm,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.08)',
   },
 });

@@ -69,7 +69,7 @@ export function BetPanel({ builder, selectedGame }: Props) {
 
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface }]} testID="bet-panel">
-      <Text style={[styles.title, { color: colors.primary }]} testID="bet-panel-title">
+      <Text style={[styles.title, { color: colors.primaryText }]} testID="bet-panel-title">
         {`${selectedGame?.gameName ?? 'Select Game'} : ${betType.code}`}
       </Text>
 

@@ -55,7 +55,7 @@ export const BetEntryCard = memo(function BetEntryCard({
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID={`bet-entry-${index}`}>
       <View style={styles.cardTop}>
         <View style={[styles.badge, { backgroundColor: colors.secondary }]}>
-          <Text style={[styles.badgeText, { color: colors.primary }]}>{entry.betType.code}</Text>
+          <Text style={[styles.badgeText, { color: colors.primaryText }]}>{entry.betType.code}</Text>
         </View>
         {tag ? (
           <View

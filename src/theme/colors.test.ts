@@ -1,0 +1,27 @@
+import { BRAND_GRADIENT_END, BRAND_PRIMARY, darkPalette, lightPalette, type Palette } from '@/theme/colors';
+import { contrastRatio } from '@/theme/contrast';
+
+it.each([
+  ['#000', '#fff', 21],
+  ['#0A4B7F', '#0A4B7F', 1],
+])('counts the contrast of %s on %s as %p', (front, back, ratio) => {
+  expect(contrastRatio([front], [back])).toBeCloseTo(ratio, 1);
+});
+
+describe.each<[string, Palette]>([
+  ['light', lightPalette],
+  ['dark', darkPalette],
+])('the %s scheme', (_scheme, colors) => {
+  it.each<[string, string[], string[], number]>([
+    // what is drawn, what it is drawn on, the least contrast a player can rely on
+    ['a selected main ball on the grid panel', [BRAND_PRIMARY], [colors.ballPanel, BRAND_GRADIENT_END], 3],
+    ['a bet-type tag in My Games', [colors.primaryText], [colors.secondary], 4.5],
+    ['the bet panel title', [colors.primaryText], [colors.surface], 4.5],
+    ['the booking id', [colors.primaryText], [colors.secondary], 4.5],
+    ['the focused tab label', [BRAND_PRIMARY], [colors.focusLabelBackground, colors.surface], 4.5],
+    ['the focused tab icon', [BRAND_PRIMARY], [colors.focusTint, colors.surface], 3],
+    ['a toast first line', [colors.text], [colors.surface], 4.5],
+  ])('gives %s enough contrast', (_what, front, back, least) => {
+    expect(contrastRatio(front, back)).toBeGreaterThanOrEqual(least);
+  });
+});
