@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { DatePreset } from '@/utils/format';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { usePrimaryInk } from '@/theme/primary-ink';
+import type { DatePreset } from '@/utils/format';
 
 export type ChipOption<TValue> = { value: TValue; label: string };
 
@@ -29,11 +30,10 @@ export function FilterChips<TValue extends string | number>({
   tone = 'secondary',
   testID,
 }: Props<TValue>) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
+  const ink = usePrimaryInk();
   const selectedFill = tone === 'primary' ? colors.primary : colors.secondary;
-  // primary text vanishes on the dark scheme's deep-blue secondary, so it turns light there
-  const secondaryText = isDark ? colors.text : colors.primary;
-  const selectedText = tone === 'primary' ? WHITE : secondaryText;
+  const selectedText = tone === 'primary' ? WHITE : ink;
   return (
     <ScrollView
       horizontal
