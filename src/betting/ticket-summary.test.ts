@@ -1,0 +1,73 @@
+import {
+  buildTicketShareText,
+  formatOdds,
+  isMarketLeg,
+  statusNameOf,
+  totalOdds,
+} from '@/betting/ticket-summary';
+import { accumulatorOf, slipOf, ticketOf } from '../../test/fixtures/tickets';
+
+const DATE = () => '20/12/2026';
+
+it('counts a leg without a factor as 1 in the total odds', () => {
+  expect(formatOdds(totalOdds(accumulatorOf().betslips))).toBe('4.50');
+  expect(formatOdds(totalOdds([]))).toBe('1.00');
+});
+
+it.each([
+  [{ status: null }, 'Pending'],
+  [{ status: { name: '' } }, 'Pending'],
+  [{ status: { name: 'Lost' } }, 'Lost'],
+])('a record with status %j reads as "%s"', (record, name) => {
+  expect(statusNameOf(record)).toBe(name);
+});
+
+it('only an accumulator leg of ball 0 names a market', () => {
+  expect(isMarketLeg(accumulatorOf(), slipOf({ bet1: [0] }))).toBe(true);
+  expect(isMarketLeg(ticketOf(), slipOf({ bet1: [0] }))).toBe(false);
+  expect(isMarketLeg(accumulatorOf(), slipOf({ bet1: [12] }))).toBe(false);
+});
+
+it('writes a won ticket line by line', () => {
+  const ticket = ticketOf({
+    status: { name: 'Won' },
+    amount: 1500,
+    wonAmount: 120000,
+    betslips: [
+      slipOf({ status: { name: 'Won' } }),
+      slipOf({ betType: { code: 'NAP1', winFactor: 15 }, bet1: [64], status: { name: 'Lost' } }),
+    ],
+  });
+  expect(buildTicketShareText(ticket, DATE).split('\n')).toEqual([
+    '🏆 Velarix Ticket #4021',
+    '🎮 Game: Golden Evening',
+    '💰 Stake: ₦1,500.00',
+    '🏆 Won: ₦120,000.00',
+    '📊 Status: Won',
+    '📅 Date: 20/12/2026',
+    '',
+    'Bet Slips:',
+    '  1. PERM2 - Numbers: [5, 17] - Won',
+    '  2. NAP1 - Numbers: [64] - Lost',
+  ]);
+});
+
+it.each([
+  ['Lost', '❌'],
+  ['Pending', '⏳'],
+  ['Booked', '⏳'],
+])('a %s ticket begins with %s and promises its potential win', (name, icon) => {
+  const lines = buildTicketShareText(ticketOf({ status: { name } }), DATE).split('\n');
+  expect(lines[0]).toBe(`${icon} Velarix Ticket #4021`);
+  expect(lines[3]).toBe('🎯 Potential Win: ₦24,000.00');
+});
+
+it('lists accumulator legs under "Bet Slips:" too', () => {
+  const lines = buildTicketShareText(accumulatorOf(), DATE).split('\n');
+  expect(lines.slice(7)).toEqual([
+    'Bet Slips:',
+    '  1. HI - Numbers: [0] - Pending',
+    '  2. ODD - Numbers: [0] - Pending',
+    '  3. M3_0 - Numbers: [0] - Pending',
+  ]);
+});

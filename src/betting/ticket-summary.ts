@@ -1,0 +1,73 @@
+import type { GameTicket, TicketBetSlip } from '@/services/games';
+import { formatShortDate } from '@/utils/dates';
+import { formatCurrency } from '@/utils/format';
+
+/** what a ticket or slip without a status of its own is still waiting for */
+export const PENDING = 'Pending';
+
+export const ACCUMULATOR_TICKET_TYPE = 2;
+
+export type StatusTone = 'won' | 'lost' | 'open';
+
+export function statusNameOf(record: { status?: { name?: string | null } | null }): string {
+  return record.status?.name || PENDING;
+}
+
+export function statusToneOf(name: string): StatusTone {
+  if (name === 'Won') return 'won';
+  if (name === 'Lost') return 'lost';
+  return 'open';
+}
+
+export function isAccumulatorTicket(ticket: Pick<GameTicket, 'ticketType'>): boolean {
+  return ticket.ticketType === ACCUMULATOR_TICKET_TYPE;
+}
+
+/** The odds of an accumulator: every leg's factor multiplied, a leg without a factor counting as 1. */
+export function totalOdds(betslips: readonly Pick<TicketBetSlip, 'betType'>[]): number {
+  return betslips.reduce((product, slip) => product * (slip.betType?.winFactor || 1), 1);
+}
+
+export function formatOdds(odds: number): string {
+  return odds.toFixed(2);
+}
+
+/** An accumulator leg stores 0 as its only ball: it names a market, not a number. */
+export function isMarketLeg(
+  ticket: Pick<GameTicket, 'ticketType'>,
+  slip: Pick<TicketBetSlip, 'bet1'>,
+): boolean {
+  return isAccumulatorTicket(ticket) && slip.bet1?.[0] === 0;
+}
+
+const STATUS_ICONS: Record<StatusTone, string> = { won: '🏆', lost: '❌', open: '⏳' };
+
+export function shareTitleOf(ticket: Pick<GameTicket, 'id'>): string {
+  return `Velarix Ticket #${ticket.id}`;
+}
+
+/** The plain-text ticket the share sheet sends, one fact per line. */
+export function buildTicketShareText(
+  ticket: GameTicket,
+  formatDate: (value: string) => string = formatShortDate,
+): string {
+  const status = statusNameOf(ticket);
+  const isWon = statusToneOf(status) === 'won';
+  const slips = (ticket.betslips ?? []).map(
+    (slip, index) =>
+      `  ${index + 1}. ${slip.betType?.code ?? ''} - Numbers: [${(slip.bet1 ?? []).join(', ')}] - ${statusNameOf(slip)}`,
+  );
+  return [
+    `${STATUS_ICONS[statusToneOf(status)]} ${shareTitleOf(ticket)}`,
+    `🎮 Game: ${ticket.game?.name ?? ''}`,
+    `💰 Stake: ${formatCurrency(ticket.amount ?? 0)}`,
+    isWon
+      ? `🏆 Won: ${formatCurrency(ticket.wonAmount ?? 0)}`
+      : `🎯 Potential Win: ${formatCurrency(ticket.possibleWin ?? 0)}`,
+    `📊 Status: ${status}`,
+    `📅 Date: ${formatDate(ticket.dateRegistered)}`,
+    '',
+    'Bet Slips:',
+    ...slips,
+  ].join('\n');
+}
