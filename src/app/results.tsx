@@ -1,13 +1,81 @@
 import { Stack } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { EmptyListText, LoadMoreFooter } from '@/components/paged-list-footer';
+import { ResultCard } from '@/components/results/result-card';
+import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
+import { useGameResultsQuery } from '@/queries/games';
+import type { GameResult, ResultFilter } from '@/services/games';
+import { fonts, spacing, useTheme, WHITE } from '@/theme';
+import { getDateRangeFromPreset, type DatePreset } from '@/utils/format';
+
+const HEADER = {
+  headerShown: true,
+  title: 'Results',
+  headerTitleStyle: { fontFamily: fonts.headingBold, color: WHITE },
+};
+
+function buildResultFilter(preset: DatePreset, pageIndex: number): ResultFilter {
+  // no game is chosen here: every game's draws are listed together
+  return { pageIndex, pageSize: PAGE_SIZE, ...getDateRangeFromPreset(preset) };
+}
+
+// the same game can be drawn twice on one date, so the position tells such rows apart
+const keyOf = (result: GameResult, index: number) => `${result.gameID}-${result.date}-${index}`;
+
+const renderResult = ({ item, index }: { item: GameResult; index: number }) => (
+  <ResultCard result={item} testID={`result-${index}`} />
+);
+
+function ResultsList() {
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  const list = usePagedList({
+    initialChoice: '7d' as DatePreset,
+    buildFilter: buildResultFilter,
+    usePage: useGameResultsQuery,
+  });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="results-screen">
+      <View style={styles.filters}>
+        <FilterChips
+          options={PERIOD_OPTIONS}
+          selected={list.choice}
+          onSelect={list.setChoice}
+          testID="period-chip"
+        />
+      </View>
+      <FlatList
+        data={list.rows}
+        keyExtractor={keyOf}
+        renderItem={renderResult}
+        initialNumToRender={6}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
+        ListFooterComponent={<LoadMoreFooter list={list} />}
+        ListEmptyComponent={<EmptyListText list={list} text="No results found." />}
+        testID="results-list"
+      />
+    </View>
+  );
+}
 
 export default function ResultsScreen() {
   return (
     <SignedInOnly>
-      <Stack.Screen options={{ headerShown: true, title: 'Results' }} />
-      <ScreenPlaceholder />
+      <Stack.Screen options={HEADER} />
+      <ResultsList />
     </SignedInOnly>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filters: { paddingTop: spacing.md },
+  content: { padding: spacing.lg, flexGrow: 1 },
+});

@@ -1,5 +1,43 @@
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
+
+import { buildTicketShareText, shareTitleOf } from '@/betting/ticket-summary';
+import { TicketDetail } from '@/components/tickets/ticket-detail';
+import { useTicketDetail } from '@/hooks/use-ticket-detail';
+import { BRAND_PRIMARY, fonts, useTheme } from '@/theme';
 
 export default function TicketDetailScreen() {
-  return <ScreenPlaceholder />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { colors } = useTheme();
+  const { ticket, isLoading } = useTicketDetail(Number(Array.isArray(id) ? id[0] : id));
+
+  const handleShare = useCallback(() => {
+    if (!ticket) return;
+    // whether the player shared, dismissed the sheet or has no sheet at all changes nothing here
+    Share.share({ message: buildTicketShareText(ticket), title: shareTitleOf(ticket) }).catch(
+      () => undefined,
+    );
+  }, [ticket]);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={BRAND_PRIMARY} testID="ticket-loading" />
+      </View>
+    );
+  }
+  if (!ticket) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]}>
+        <Text style={[styles.notFound, { color: colors.muted }]}>Ticket not found.</Text>
+      </View>
+    );
+  }
+  return <TicketDetail ticket={ticket} onShare={handleShare} />;
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: { fontFamily: fonts.body, fontSize: 16 },
+});

@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Share, Text } from 'react-native';
+
+import ResultsScreen from '@/app/results';
+import TicketDetailScreen from '@/app/tickets/[id]';
+import TicketsScreen from '@/app/tickets/index';
+import type { GameTicket } from '@/services/games';
+import { useSessionStore } from '@/stores/session-store';
+import { formatShortDate } from '@/utils/dates';
+import { PLAYER } from './fixtures/betting';
+import { accumulatorOf, resultOf, slipOf, ticketOf } from './fixtures/tickets';
+import { Providers, createTestQueryClient } from './render';
+import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+
+const server = useScriptedApi();
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function renderApp(initialUrl: string) {
+  const queryClient = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers queryClient={queryClient}>{children}</Providers>
+  );
+  const rendered = renderRouter(
+    {
+      'tickets/index': TicketsScreen,
+      'tickets/[id]': TicketDetailScreen,
+      results: ResultsScreen,
+      '(auth)/login': () => <Text>Sign-in screen</Text>,
+    },
+    { initialUrl, wrapper },
+  );
+  // the router's test render turns fake timers on; the scripted server's delays need the real clock
+  jest.useRealTimers();
+  return rendered;
+}
+
+function serve(routes: Record<string, (req: ReceivedRequest) => ScriptedReply>) {
+  server.reply((req) => routes[req.path]?.(req) ?? { status: 404, body: 'Not found' });
+}
+
+beforeEach(() => {
+  useSessionStore.setState({
+    hydrated: true,
+    accessToken: 'tok',
+    isAuthenticated: true,
+    minimalUser: PLAYER,
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** the window a period chip sends, checked as the player's clock saw it when the request was made */
+function windowOf(req: ReceivedRequest) {
+  const start = Date.parse(req.query.startDate);
+  const end = Date.parse(req.query.endDate);
+  return { days: Math.round((end - start) / DAY), endsNow: Math.abs(Date.now() - end) < 60_000 };
+}
+
+describe('TicketsScreen', () => {
+  const page =
+    (data: GameTicket[], totalPages = 1) =>
+    () => ({ body: { data, totalPages } });
+
+  it('lists the last seven days of every status, each row with its pill and amount', async () => {
+    serve({
+      '/api/Ticket': page([
+        ticketOf({ id: 11, status: null, game: undefined as never, possibleWin: 2400 }),
+        ticketOf({ id: 12, status: { name: 'Won' }, wonAmount: 48000 }),
+        ticketOf({ id: 13, status: { name: 'Lost' }, amount: 250 }),
+      ]),
+    });
+    renderApp('/tickets');
+    const pending = await screen.findByTestId('ticket-row-11');
+    expect(within(pending).getByText('#11')).toBeTruthy();
+    expect(within(pending).getByText('Pending')).toBeTruthy();
+    expect(within(pending).getByText('₦2,400.00')).toBeTruthy();
+    expect(within(screen.getByTestId('ticket-row-12')).getByText('Won ₦48,000.00')).toBeTruthy();
+    const lost = screen.getByTestId('ticket-row-13');
+    expect(within(lost).getByText('Stake: ₦250.00')).toBeTruthy();
+    expect(within(lost).getByText('Golden Evening')).toBeTruthy();
+    expect(within(lost).getByText(formatShortDate('2026-12-20T17:30:00.000Z'))).toBeTruthy();
+    expect(screen.queryByTestId('load-more')).toBeNull();
+
+    const [first] = server.requests;
+    expect(Object.keys(first.query)).toEqual(['pageSize', 'page', 'startDate', 'endDate']);
+    expect(first.query).toMatchObject({ pageSize: '10', page: '1' });
+    expect(windowOf(first)).toEqual({ days: 7, endsNow: true });
+  });
+
+  it.each<[string, string[]]>([
+    ['All Time', ['pageSize', 'page']],
+    ['30 Days', ['pageSize', 'page', 'startDate', 'endDate']],
+    ['Won', ['pageSize', 'page', 'startDate', 'endDate', 'TicketStatusId']],
+  ])('the "%s" chip asks for page 1 with %j', async (label, keys) => {
+    serve({ '/api/Ticket': page([]) });
+    renderApp('/tickets');
+    await screen.findByText('No tickets found.');
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(Object.keys(server.last!.query)).toEqual(keys);
+    expect(server.last!.query.page).toBe('1');
+    if (label === '30 Days') expect(windowOf(server.last!)).toEqual({ days: 30, endsNow: true });
+    if (label === 'Won') expect(server.last!.query.TicketStatusId).toBe('2');
+  });
+
+  it('status pills take the success, error and warning colours', async () => {
+    serve({
+      '/api/Ticket': page([
+        ticketOf({ id: 1, status: { name: 'Won' } }),
+        ticketOf({ id: 2, status: { name: 'Lost' } }),
+        ticketOf({ id: 3, status: { name: 'Booked' } }),
+      ]),
+    });
+    renderApp('/tickets');
+    await screen.findByTestId('ticket-row-3');
+    const colourOf = (id: number) =>
+      Object.assign(
+        {},
+        ...[within(screen.getByTestId(`ticket-status-${id}`)).getByText(/./).props.style].flat(),
+      ).color;
+    expect([colourOf(1), colourOf(2), colourOf(3)]).toEqual(['#16A34A', '#DC2626', '#D97706']);
+  });
+
+  it('opens a ticket from its row', async () => {
+    serve({
+      '/api/Ticket': page([ticketOf({ id: 77 })]),
+      '/api/Ticket/byid/77': () => ({ body: ticketOf({ id: 77 }) }),
+    });
+    renderApp('/tickets');
+    fireEvent.press(await screen.findByTestId('ticket-row-77'));
+    expect(await screen.findByText('ID: #77')).toBeTruthy();
+    expect(screen).toHavePathname('/tickets/77');
+  });
+});
+
+describe('TicketDetailScreen', () => {
+  it('shows an ordinary ticket with its balls, against balls, lines and stake per line', async () => {
+    const ticket = ticketOf({
+      id: 4021,
+      betslips: [
+        slipOf({ bet1: [5, 17], bet2: [0], winningType: 2, lines: 1, stakePerLine: 100 }),
+        slipOf({
+          betType: { code: 'AGAINST', winFactor: 240 },
+          bet1: [3, 9],
+          bet2: [44, 81],
+          winningType: 3,
+          status: { name: 'Won' },
+          lines: 4,
+          stakePerLine: 50,
+        }),
+        slipOf({ bet1: [], bet2: [] }),
+      ],
+    });
+    serve({ '/api/Ticket/byid/4021': () => ({ body: ticket }) });
+    renderApp('/tickets/4021');
+    expect(await screen.findByText('ID: #4021')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-status')).getByText('PENDING')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-win')).getByText('POTENTIAL WIN')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-win')).getByText('₦24,000.00')).toBeTruthy();
+    expect(screen.queryByText('TOTAL ODDS')).toBeNull();
+    expect(screen.getByText('Bet Slips')).toBeTruthy();
+
+    const first = screen.getByTestId('slip-0');
+    expect(within(first).getByText('Machine Bet')).toBeTruthy();
+    expect(
+      within(first)
+        .getAllByRole('button')
+        .map((ball) => ball.props.accessibilityLabel),
+    ).toEqual(['Ball 5', 'Ball 17']);
+    // the 0 that fills an empty against list is no ball
+    expect(within(first).queryByText('Against')).toBeNull();
+
+    const second = screen.getByTestId('slip-1');
+    expect(within(second).getByText('Double Chance')).toBeTruthy();
+    expect(within(second).getByTestId('slip-1-against-44')).toBeTruthy();
+    expect(within(second).getByTestId('slip-1-against-81')).toBeTruthy();
+    expect(within(second).getByText('Lines: 4')).toBeTruthy();
+    expect(within(second).getByText('₦50.00')).toBeTruthy();
+    expect(within(screen.getByTestId('slip-1-status')).getByText('Won')).toBeTruthy();
+
+    expect(within(screen.getByTestId('slip-2')).getByText('None')).toBeTruthy();
+    expect(within(screen.getByTestId('slip-2')).queryByText('Against')).toBeNull();
+  });
+
+  it('shows an accumulator with its legs as markets and its total odds', async () => {
+    serve({
+      '/api/Ticket/byid/5100': () => ({ body: accumulatorOf({ status: { name: 'Won' }, wonAmount: 900 }) }),
+    });
+    renderApp('/tickets/5100');
+    expect(await screen.findByText('Accumulator Legs')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-odds')).getByText('4.50')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-win')).getByText('WON AMOUNT')).toBeTruthy();
+    expect(within(screen.getByTestId('detail-win')).getByText('₦900.00')).toBeTruthy();
+    expect(within(screen.getByTestId('slip-0')).getByText('Standard - First ball high')).toBeTruthy();
+    expect(within(screen.getByTestId('slip-0')).getByText('Selection')).toBeTruthy();
+    expect(screen.queryByLabelText('Ball 0')).toBeNull();
+    expect(screen.queryByText('Against')).toBeNull();
+    expect(screen.queryByText(/^Lines:/)).toBeNull();
+  });
+
+  it('an id that is not a number still asks once and ends in "Ticket not found."', async () => {
+    serve({});
+    renderApp('/tickets/abc');
+    expect(screen.getByTestId('ticket-loading')).toBeTruthy();
+    expect(await screen.findByText('Ticket not found.')).toBeTruthy();
+    expect(server.requests.map((req) => req.path)).toEqual(['/api/Ticket/byid/NaN']);
+  });
+
+  it('an empty answer ends in "Ticket not found."', async () => {
+    serve({ '/api/Ticket/byid/8': () => ({ status: 200 }) });
+    renderApp('/tickets/8');
+    expect(await screen.findByText('Ticket not found.')).toBeTruthy();
+  });
+
+  it('shares the ticket as text under its title', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    const ticket = ticketOf({ id: 9, status: { name: 'Lost' } });
+    serve({ '/api/Ticket/byid/9': () => ({ body: ticket }) });
+    renderApp('/tickets/9');
+    fireEvent.press(await screen.findByTestId('share-ticket-button'));
+    expect(share).toHaveBeenCalledTimes(1);
+    const [content] = share.mock.calls[0];
+    expect(content).toEqual({ message: expect.any(String), title: 'Velarix Ticket #9' });
+    expect((content as { message: string }).message.split('\n')).toEqual([
+      '❌ Velarix Ticket #9',
+      '🎮 Game: Golden Evening',
+      '💰 Stake: ₦100.00',
+      '🎯 Potential Win: ₦24,000.00',
+      '📊 Status: Lost',
+      `📅 Date: ${formatShortDate(ticket.dateRegistered)}`,
+      '',
+      'Bet Slips:',
+      '  1. PERM2 - Numbers: [5, 17] - Pending',
+    ]);
+  });
+
+  it('drops the answer for an id it has moved away from', async () => {
+    serve({
+      '/api/Ticket/byid/1': () => ({ body: ticketOf({ id: 1 }), delayMs: 200 }),
+      '/api/Ticket/byid/2': () => ({ status: 404, body: 'Not found' }),
+    });
+    renderApp('/tickets/1');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => router.setParams({ id: '2' }));
+    expect(await screen.findByText('Ticket not found.')).toBeTruthy();
+    // long enough for the first answer to have come back
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('ID: #1')).toBeNull();
+    expect(screen.getByText('Ticket not found.')).toBeTruthy();
+  });
+});
+
+describe('ResultsScreen', () => {
+  const ROWS = [
+    resultOf(),
+    resultOf({ gameID: 40, gameName: 'Lagos Night', result: null }),
+    resultOf({ gameID: 40, gameName: 'Lagos Night', result: undefined }),
+  ];
+
+  it('lists every game of the last seven days, with the drawn balls in order', async () => {
+    const errors = jest.spyOn(console, 'error');
+    serve({
+      '/api/DailyGameResult/AllGamesPerPeriodPerGame': () => ({ body: { data: ROWS, totalPages: 2 } }),
+    });
+    renderApp('/results');
+    const drawn = await screen.findByTestId('result-0');
+    expect(within(drawn).getByText('Morning Star')).toBeTruthy();
+    expect(within(drawn).getByText(formatShortDate(ROWS[0].date))).toBeTruthy();
+    const labels = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel);
+    expect(labels('result-0-winning')).toEqual(['Ball 4', 'Ball 18', 'Ball 33', 'Ball 61', 'Ball 90']);
+    expect(labels('result-0-machine')).toEqual(['Ball 7', 'Ball 22', 'Ball 45', 'Ball 68', 'Ball 81']);
+
+    // two undrawn rows of one game and date: both shown, head line only, told apart by position
+    for (const id of ['result-1', 'result-2']) {
+      expect(within(screen.getByTestId(id)).getByText('Lagos Night')).toBeTruthy();
+      expect(within(screen.getByTestId(id)).queryByText('Winning')).toBeNull();
+    }
+    expect(errors.mock.calls.some((call) => String(call[0]).includes('same key'))).toBe(false);
+    expect(screen.getByText('Load More')).toBeTruthy();
+
+    const [first] = server.requests;
+    expect(Object.keys(first.query)).toEqual(['pageSize', 'page', 'startDate', 'endDate']);
+    expect(windowOf(first)).toEqual({ days: 7, endsNow: true });
+  });
+
+  it('"All Time" asks without dates and shows the empty text when nothing was drawn', async () => {
+    serve({ '/api/DailyGameResult/AllGamesPerPeriodPerGame': () => ({ body: { data: [], totalPages: 0 } }) });
+    renderApp('/results');
+    await screen.findByText('No results found.');
+    fireEvent.press(screen.getByText('All Time'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.last!.query).toEqual({ pageSize: '10', page: '1' });
+  });
+
+  it('sends a signed-out player to sign-in', async () => {
+    useSessionStore.setState({ accessToken: null, isAuthenticated: false, minimalUser: null });
+    serve({});
+    renderApp('/results');
+    expect(await screen.findByText('Sign-in screen')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(server.requests).toHaveLength(0);
+  });
+});
