@@ -202,3 +202,12 @@ export function contrastOf(first, second) {
   const [a, b] = [luminance(first), luminance(second)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
+
+/** Screenshots the page as it stands in the light and then the dark scheme (`<name>-light`, `<name>-dark`). */
+export async function screenshotBothSchemes(page, name) {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await screenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
