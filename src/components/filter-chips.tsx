@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { usePrimaryInk } from '@/theme/primary-ink';
 import type { DatePreset } from '@/utils/format';
 
 export type ChipOption<TValue> = { value: TValue; label: string };
@@ -31,7 +30,7 @@ export function FilterChips<TValue extends string | number>({
   testID,
 }: Props<TValue>) {
   const { colors } = useTheme();
-  const ink = usePrimaryInk();
+  const ink = colors.primaryText;
   const selectedFill = tone === 'primary' ? colors.primary : colors.secondary;
   const selectedText = tone === 'primary' ? WHITE : ink;
   return (

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ball, type BallVariant } from '@/components/ball';
 import type { DrawResult, GameResult } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { usePrimaryInk } from '@/theme/primary-ink';
 import { formatShortDate } from '@/utils/dates';
 
 const POSITIONS = [1, 2, 3, 4, 5] as const;
@@ -52,7 +51,7 @@ export const ResultCard = memo(function ResultCard({
   testID: string;
 }) {
   const { colors } = useTheme();
-  const ink = usePrimaryInk();
+  const ink = colors.primaryText;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

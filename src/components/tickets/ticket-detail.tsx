@@ -12,7 +12,6 @@ import {
 import { SlipCard } from '@/components/tickets/slip-card';
 import type { GameTicket } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
-import { usePrimaryInk } from '@/theme/primary-ink';
 import { formatShortDate } from '@/utils/dates';
 import { formatCurrency } from '@/utils/format';
 
@@ -34,7 +33,7 @@ type Cell = { label: string; value: string; color?: string; testID: string };
 
 export function TicketDetail({ ticket, onShare }: { ticket: GameTicket; onShare: () => void }) {
   const { colors } = useTheme();
-  const ink = usePrimaryInk();
+  const ink = colors.primaryText;
   const { bottom } = useSafeAreaInsets();
   const status = statusNameOf(ticket);
   const isWon = statusToneOf(status) === 'won';

@@ -5,7 +5,6 @@ import { statusNameOf, statusToneOf } from '@/betting/ticket-summary';
 import { StatusPill } from '@/components/tickets/status-pill';
 import type { GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { usePrimaryInk } from '@/theme/primary-ink';
 import { formatShortDate } from '@/utils/dates';
 import { formatCurrency } from '@/utils/format';
 
@@ -14,7 +13,7 @@ type Props = { ticket: GameTicket; onOpen: (id: number) => void };
 /** One card of the tickets list; memoised, so loading another page leaves the rows already shown alone. */
 export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
   const { colors } = useTheme();
-  const ink = usePrimaryInk();
+  const ink = colors.primaryText;
   const status = statusNameOf(ticket);
   const isWon = statusToneOf(status) === 'won';
   return (
