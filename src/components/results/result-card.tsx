@@ -27,7 +27,8 @@ function BallRow({
   return (
     <View style={styles.row} testID={testID}>
       <Text style={[styles.rowLabel, { color: colors.muted }]}>{label}</Text>
-      <View style={styles.balls}>
+      {/* a light panel in both schemes, so the dark winning balls stand out on a dark card */}
+      <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>
         {balls.map((ball, position) => (
           <Ball
             key={position}
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
   date: { fontFamily: fonts.body, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 12, width: 64 },
-  balls: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, borderRadius: radius.pill, padding: 2 },
 });

@@ -40,7 +40,7 @@ export function SlipCard({ ticket, slip, index, isAccumulator }: Props) {
     );
   } else {
     selection = (
-      <View style={styles.balls}>
+      <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>
         {bet1.map((ball, position) => (
           <Ball
             key={`${position}-${ball}`}
@@ -84,7 +84,7 @@ export function SlipCard({ ticket, slip, index, isAccumulator }: Props) {
       {hasAgainst ? (
         <>
           <Text style={[styles.label, { color: colors.muted }]}>Against</Text>
-          <View style={styles.balls}>
+          <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>
             {bet2.map((ball, position) => (
               <Ball
                 key={`${position}-${ball}`}
@@ -120,7 +120,14 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 11, marginTop: spacing.xs },
   none: { fontFamily: fonts.body, fontStyle: 'italic', fontSize: 14 },
   market: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
-  balls: { flexDirection: 'row', flexWrap: 'wrap' },
+  // a light panel in both schemes, so the blue balls stand out on a dark card
+  balls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'flex-start',
+    borderRadius: radius.lg,
+    padding: 2,
+  },
   foot: {
     flexDirection: 'row',
     justifyContent: 'space-between',
