@@ -1,0 +1,33 @@
+import { checkPasswordChange } from '@/account/password-rules';
+
+describe('checkPasswordChange', () => {
+  it.each([
+    [
+      'a five-character current password',
+      'old12',
+      'newpass',
+      'newpass',
+      'Passwords must be at least 6 characters',
+    ],
+    ['a five-character new password', 'oldpass', 'new12', 'new12', 'Passwords must be at least 6 characters'],
+    [
+      'a five-character confirmation',
+      'oldpass',
+      'newpass',
+      'newpa',
+      'Passwords must be at least 6 characters',
+    ],
+    [
+      'short texts that also differ give the length rule only',
+      'old',
+      'abc',
+      'xyz',
+      'Passwords must be at least 6 characters',
+    ],
+    ['a confirmation differing in case', 'oldpass', 'Secret', 'secret', 'Passwords do not match'],
+    ['six characters each that match', 'oldpas', 'secret', 'secret', null],
+    ['spaces count as characters and are kept', '  old  ', ' new  1', ' new  1', null],
+  ])('%s', (_case, current, next, confirmation, message) => {
+    expect(checkPasswordChange(current, next, confirmation)).toBe(message);
+  });
+});
