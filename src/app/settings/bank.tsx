@@ -1,5 +1,93 @@
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BankPicker } from '@/components/settings/bank-picker';
+import { Field } from '@/components/settings/field';
+import { FormScreen } from '@/components/settings/form-screen';
+import { BusyButton } from '@/components/ui/busy-button';
+import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { ACCOUNT_NUMBER_LENGTH, useBankSettings } from '@/hooks/use-bank-settings';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 export default function BankSettingsScreen() {
-  return <ScreenPlaceholder />;
+  const { colors } = useTheme();
+  const form = useBankSettings();
+  if (form.isLoading) return <ScreenSpinner testID="bank-settings-loading" />;
+
+  return (
+    <FormScreen testID="bank-settings-screen">
+      <Text style={[styles.intro, { color: colors.muted }]}>
+        Your winnings and referral earnings will be credited into this account
+      </Text>
+
+      <View style={styles.group}>
+        <Text style={[styles.caption, { color: colors.text }]}>Select Bank</Text>
+        <Pressable
+          onPress={form.openPicker}
+          accessibilityRole="button"
+          accessibilityLabel="Select Bank"
+          testID="bank-select"
+          style={[styles.selector, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text
+            style={[styles.selectorText, { color: form.selectedBank ? colors.text : colors.muted }]}
+            numberOfLines={1}
+            testID="bank-select-value"
+          >
+            {form.selectedBank ? form.selectedBank.name : 'Select bank'}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color={colors.muted} />
+        </Pressable>
+      </View>
+
+      <Field
+        label="Account Number"
+        value={form.accountNumber}
+        onChangeText={form.handleAccountNumberChange}
+        keyboardType="numeric"
+        maxLength={ACCOUNT_NUMBER_LENGTH}
+        testID="account-number-input"
+      />
+
+      <View style={styles.group}>
+        <Field label="Account Name" value={form.accountName} editable={false} testID="account-name-field" />
+        <Text style={[styles.hint, { color: colors.muted }]} testID="account-name-hint">
+          {form.isValidating ? 'Validating account...' : 'Account name will populate'}
+        </Text>
+      </View>
+
+      <BusyButton
+        label="Update Bank"
+        onPress={form.handleSave}
+        isBusy={form.isBusy}
+        testID="update-bank-button"
+      />
+
+      <BankPicker
+        isOpen={form.isPickerOpen}
+        banks={form.banks}
+        selectedId={form.selectedBank ? Number(form.selectedBank.id) : null}
+        onSelect={form.handleSelectBank}
+        onClose={form.closePicker}
+      />
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  intro: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20 },
+  group: { gap: spacing.xs + 2 },
+  caption: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 13 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  selectorText: { flex: 1, fontFamily: fonts.body, fontSize: 15 },
+  hint: { fontFamily: fonts.body, fontSize: 12 },
+});

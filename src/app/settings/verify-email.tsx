@@ -1,5 +1,52 @@
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { Field } from '@/components/settings/field';
+import { VerificationCard } from '@/components/settings/verification-card';
+import { BusyButton } from '@/components/ui/busy-button';
+import { messageOf, showToast } from '@/components/ui/toast';
+import { verifyUserEmailToken } from '@/services/user';
+
+// a wrong code is a successful call that answers this text
+const WRONG_CODE_REPLY = 'invalid OTP';
 
 export default function VerifyEmailScreen() {
-  return <ScreenPlaceholder />;
+  const router = useRouter();
+  const [code, setCode] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  async function handleVerify() {
+    if (code.trim() === '') {
+      showToast('error', 'Enter the verification code');
+      return;
+    }
+    setIsBusy(true);
+    try {
+      const reply = await verifyUserEmailToken(code);
+      if (reply === WRONG_CODE_REPLY) {
+        showToast('error', 'Invalid OTP');
+      } else {
+        showToast('success', 'Email verified successfully');
+        setCode('');
+        router.push('/(tabs)/profile');
+      }
+    } catch (error) {
+      showToast('error', messageOf(error, 'Verification failed'));
+    } finally {
+      setIsBusy(false);
+    }
+  }
+
+  return (
+    <VerificationCard lead="Enter the verification code sent to " testID="verify-email-screen">
+      <Field
+        label="Verification Code"
+        value={code}
+        onChangeText={setCode}
+        autoCapitalize="none"
+        testID="verification-code-input"
+      />
+      <BusyButton label="Verify Email" onPress={handleVerify} isBusy={isBusy} testID="verify-email-button" />
+    </VerificationCard>
+  );
 }

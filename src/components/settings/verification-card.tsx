@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Redirect } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import { maskEmail } from '@/account/mask-email';
+import { FormScreen } from '@/components/settings/form-screen';
+import { useUserProfileQuery } from '@/queries/user';
+import { useSessionStore } from '@/stores/session-store';
+import { fonts, useTheme } from '@/theme';
+
+/**
+ * The frame of both e-mail screens: a verified player has nothing to do here and goes to the profile tab;
+ * the others see the text with their masked address, which is empty until the profile arrives.
+ */
+export function VerificationCard({
+  lead,
+  testID,
+  children,
+}: {
+  lead: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  const isVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
+  const { data: profile } = useUserProfileQuery();
+  if (isVerified) return <Redirect href="/(tabs)/profile" />;
+  return (
+    <FormScreen testID={testID}>
+      <Text style={[styles.text, { color: colors.text }]} testID="verification-text">
+        {`${lead}(${maskEmail(profile?.email)})`}
+      </Text>
+      {children}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({ text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22 } });
