@@ -35,7 +35,7 @@ export const config = {
   checkoutMode: (read(process.env.EXPO_PUBLIC_CHECKOUT, 'simulated') === 'paystack'
     ? 'paystack'
     : 'simulated') as CheckoutMode,
-  supportPhoneInternational: read(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+2348000000000'),
+  supportPhoneInternational: read(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+234 800 000 0000'),
   supportPhoneNational: read(process.env.EXPO_PUBLIC_SUPPORT_PHONE_NATIONAL, '0800 000 0000'),
   officeAddress: read(process.env.EXPO_PUBLIC_OFFICE_ADDRESS, '12 Marina Road, Lagos Island, Lagos, Nigeria'),
 } as const;

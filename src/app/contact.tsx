@@ -1,13 +1,118 @@
 import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SignedInOnly } from '@/components/guards/signed-in-only';
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { Field } from '@/components/settings/field';
+import { CallCard, VisitCard } from '@/components/support/contact-cards';
+import { BusyButton } from '@/components/ui/busy-button';
+import { messageOf, showToast } from '@/components/ui/toast';
+import { sendContactUsMessage } from '@/services/user';
+import { EMPTY_CONTACT_FORM, checkContactForm, type ContactForm } from '@/support/contact-form';
+import { fonts, spacing, useTheme } from '@/theme';
+
+function ContactPage() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
+  const [isSending, setIsSending] = useState(false);
+  const setField = (field: keyof ContactForm) => (text: string) =>
+    setForm((was) => ({ ...was, [field]: text }));
+
+  async function handleSubmit() {
+    const refusal = checkContactForm(form);
+    if (refusal) {
+      showToast('error', refusal);
+      return;
+    }
+    setIsSending(true);
+    try {
+      await sendContactUsMessage(form.name, form.email, form.phoneNumber, form.message);
+      showToast('success', 'Message sent successfully!');
+      setForm(EMPTY_CONTACT_FORM);
+    } catch (error) {
+      showToast('error', messageOf(error, 'Failed to send message.'));
+    } finally {
+      setIsSending(false);
+    }
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      testID="contact-screen"
+    >
+      <View style={styles.column}>
+        <Text style={[styles.heading, { color: colors.text }]}>
+          {"We're Here to "}
+          <Text style={{ color: colors.accentPink }}>Help.</Text>
+        </Text>
+        <Text style={[styles.intro, { color: colors.muted }]}>
+          Have a question about tickets, payouts, or promos? Send us a message and our team will get back to
+          you shortly.
+        </Text>
+        <CallCard />
+        <VisitCard />
+
+        <Text style={[styles.title, { color: colors.text }]}>Send a Message</Text>
+        <Field
+          placeholder="Full name"
+          value={form.name}
+          onChangeText={setField('name')}
+          testID="contact-name-input"
+        />
+        <Field
+          placeholder="Email address"
+          value={form.email}
+          onChangeText={setField('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="contact-email-input"
+        />
+        <Field
+          placeholder="Phone number"
+          value={form.phoneNumber}
+          onChangeText={setField('phoneNumber')}
+          keyboardType="phone-pad"
+          testID="contact-phone-input"
+        />
+        <Field
+          placeholder="Type your message here."
+          value={form.message}
+          onChangeText={setField('message')}
+          multiline
+          numberOfLines={5}
+          testID="contact-message-input"
+        />
+        <BusyButton
+          label="Send Message"
+          onPress={handleSubmit}
+          isBusy={isSending}
+          tone="dark"
+          uppercase
+          testID="send-message-button"
+        />
+      </View>
+    </ScrollView>
+  );
+}
 
 export default function ContactScreen() {
   return (
     <SignedInOnly>
       <Stack.Screen options={{ headerShown: true, title: 'Contact Us' }} />
-      <ScreenPlaceholder />
+      <ContactPage />
     </SignedInOnly>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.md },
+  heading: { fontFamily: fonts.headingBold, fontSize: 26, lineHeight: 34 },
+  intro: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21 },
+  title: { fontFamily: fonts.headingSemiBold, fontSize: 18, marginTop: spacing.sm },
+});

@@ -1,13 +1,38 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { PageFrame } from '@/components/legal/page-frame';
+import { legalPageTitle, legalPageUrl } from '@/support/legal-pages';
+import { useTheme } from '@/theme';
 
 export default function LegalPageScreen() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
+  const page = typeof slug === 'string' ? slug : '';
+  const title = legalPageTitle(page);
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // only the first load counts: links followed inside the page do not bring the layer back
+  const [isLoading, setIsLoading] = useState(true);
+
   return (
-    <>
-      <Stack.Screen options={{ headerShown: true, title: typeof slug === 'string' ? slug : '' }} />
-      <ScreenPlaceholder />
-    </>
+    <View style={[styles.fill, { paddingBottom: insets.bottom, backgroundColor: colors.background }]}>
+      <Stack.Screen options={{ headerShown: true, title }} />
+      <PageFrame uri={legalPageUrl(page)} title={title} onLoadEnd={() => setIsLoading(false)} />
+      {isLoading ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.background }]}
+          testID="legal-page-loading"
+        >
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { alignItems: 'center', justifyContent: 'center' },
+});
