@@ -211,3 +211,14 @@ export async function screenshotBothSchemes(page, name) {
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/** Signs a fresh player up through the API; returns the name, e-mail and password. */
+export async function signUpPlayer(prefix = 'player') {
+  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const player = { username, email: `${username}@example.com`, password: 'secret12' };
+  await api('User/signup', {
+    method: 'POST',
+    body: { ...player, phoneNumber: '08031234567', referralCode: '' },
+  });
+  return player;
+}
