@@ -6,6 +6,7 @@ import {
   byTestId,
   byText,
   journey,
+  openPlay,
   screenshotBothSchemes,
   sessionToken,
   signIn,
@@ -21,12 +22,14 @@ async function openScreen(page, pathname, testId) {
   await byTestId(page, testId).waitFor();
 }
 
-test('a new player asks for the e-mail code, reads it, enters it and is verified', async () => {
+test('a new player verifies the e-mail address, and the Profile banner goes at the next refresh', async () => {
   const page = await newPage();
   await journey(page, 'email-verification', async () => {
     const player = await signUpPlayer('verify');
     await signIn(page, player);
-    await openScreen(page, '/settings/email', 'email-verification-screen');
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'verify-email-banner').click();
+    await byTestId(page, 'email-verification-screen').waitFor();
     // the address shows masked: two letters of its name, then stars
     await byText(
       page,
@@ -52,10 +55,29 @@ test('a new player asks for the e-mail code, reads it, enters it and is verified
     await byTestId(page, 'verification-code-input').fill(code);
     await byTestId(page, 'verify-email-button').click();
     await byText(page, 'Email verified successfully').waitFor();
-    await page.waitForURL((url) => url.pathname === '/profile');
-
+    await byTestId(page, 'profile-screen').waitFor();
     const me = await api('User/Me', { token: await sessionToken(page) });
     assert.equal(me.isVerified, true);
+    // the player's record on the device is not refreshed by verifying: the banner stays for now
+    await byTestId(page, 'verify-email-banner').waitFor();
+
+    // booking a ticket refreshes the player's record
+    await openPlay(page, 'NAP2');
+    await byTestId(page, 'ball-5').click();
+    await byTestId(page, 'ball-6').click();
+    await byTestId(page, 'stake-input').fill('100');
+    await byTestId(page, 'add-bet-button').click();
+    await byTestId(page, 'book-bet-button').click();
+    await byTestId(page, 'booked-ticket-dialog').waitFor();
+    await byTestId(page, 'booked-ticket-done').click();
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'profile-screen').waitFor();
+    await byTestId(page, 'verify-email-banner').waitFor({ state: 'detached' });
+    await screenshotBothSchemes(page, 'profile-verified');
+
+    // a verified player is sent from the e-mail screens to the Profile tab
+    await page.goto(SITE_URL + '/settings/email');
+    await page.waitForURL((url) => url.pathname === '/profile');
   });
 });
 

@@ -61,7 +61,9 @@ test('the Profile tab shows the player and opens every screen of its menu', asyn
       await row.scrollIntoViewIfNeeded();
       assert.equal((await row.textContent()).includes(label), true, `${route} is labelled ${label}`);
       await row.click();
-      await page.waitForURL((url) => url.pathname === route);
+      // the demo player's address is verified, so the e-mail screen sends them back to this tab
+      const landing = route === '/settings/email' ? '/profile' : route;
+      await page.waitForURL((url) => url.pathname === landing);
       await page.goBack();
       await byTestId(page, 'profile-screen').waitFor();
     }
