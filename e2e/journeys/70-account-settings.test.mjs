@@ -92,6 +92,10 @@ test('bank details saved with a resolved name show again on reopening', async ()
 
     await byTestId(page, 'bank-select').click();
     await byTestId(page, 'bank-picker').waitFor();
+    // the picker slides up; take its picture once it has arrived
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="bank-picker"]')?.getBoundingClientRect().top <= 1,
+    );
     await screenshotBothSchemes(page, 'bank-picker');
     await byTestId(page, 'bank-option-8').click();
     await byTestId(page, 'bank-picker').waitFor({ state: 'hidden' });
