@@ -1,7 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAccentText } from '@/components/settings/field';
 import { ToastHost } from '@/components/ui/toast-host';
 import type { Bank } from '@/services/user';
 import { fonts, spacing, useTheme } from '@/theme';
@@ -17,7 +16,6 @@ type BankPickerProps = {
 /** The full-screen list of banks that slides up over the bank form. */
 export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: BankPickerProps) {
   const { colors } = useTheme();
-  const accent = useAccentText();
   return (
     <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.surface }]} testID="bank-picker">
@@ -30,7 +28,7 @@ export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: Ban
             hitSlop={8}
             testID="bank-picker-close"
           >
-            <Text style={[styles.close, { color: accent }]}>Close</Text>
+            <Text style={[styles.close, { color: colors.primaryText }]}>Close</Text>
           </Pressable>
         </View>
         <FlatList

@@ -55,16 +55,10 @@ export function Field({
   );
 }
 
-/** Brand-coloured text: the brand blue is too dark to read on the dark background, so teal stands in there. */
-export function useAccentText(): string {
-  const { colors, isDark } = useTheme();
-  return isDark ? colors.teal : colors.primary;
-}
-
 /** The caption of a group of fields. */
 export function SectionCaption({ children }: { children: string }) {
-  const color = useAccentText();
-  return <Text style={[styles.section, { color }]}>{children}</Text>;
+  const { colors } = useTheme();
+  return <Text style={[styles.section, { color: colors.primaryText }]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

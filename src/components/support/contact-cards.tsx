@@ -2,7 +2,6 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAccentText } from '@/components/settings/field';
 import { config } from '@/config';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
@@ -46,11 +45,10 @@ export function CallCard() {
 
 export function VisitCard() {
   const { colors } = useTheme();
-  const accent = useAccentText();
   return (
     <View testID="visit-card">
       <Card
-        icon={<Ionicons name="globe-outline" size={22} color={accent} />}
+        icon={<Ionicons name="globe-outline" size={22} color={colors.primaryText} />}
         label="Visit Us"
         value={config.officeAddress}
         tone={colors.secondary}
