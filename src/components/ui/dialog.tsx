@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/ui/toast-host';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -23,6 +24,29 @@ export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogP
         </View>
       </View>
       <ToastHost />
+    </Modal>
+  );
+}
+
+/**
+ * A dialog that slides up over the whole screen, with its own toast host. The host is there only while the
+ * dialog is open: a message raised as it closes then goes to the screen beneath instead of leaving with it.
+ */
+export function FullScreenDialog({ isOpen, onClose, testID, children }: Omit<DialogProps, 'cardStyle'>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+        testID={testID}
+      >
+        {children}
+      </View>
+      {isOpen ? <ToastHost /> : null}
     </Modal>
   );
 }
@@ -51,6 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xl,
   },
+  sheet: { flex: 1 },
   card: { width: '100%', maxWidth: 400, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.md },
   done: {
     alignSelf: 'stretch',
