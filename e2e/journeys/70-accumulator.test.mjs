@@ -31,6 +31,8 @@ test('the demo player combines two markets of two groups into an accumulator tic
 
     await byTestId(page, 'tab-accumulator').click();
     await byTestId(page, 'accumulator-screen').waitFor();
+    // a fresh browser has no game chosen yet
+    await byText(page, 'Pick a game above to view accumulator markets.').waitFor();
     // the second open game is hours from its draw, so the scheduler cannot close it mid-journey
     const openGame = page
       .locator(
@@ -53,6 +55,10 @@ test('the demo player combines two markets of two groups into an accumulator tic
       const market = pressableMarkets(group).first();
       legIds.push(Number((await market.getAttribute('data-testid')).replace('market-', '')));
       await market.click();
+      if (legIds.length === 1) {
+        await byText(page, 'Min. 2 legs required for Accumulator').waitFor();
+        await screenshot(page, 'accumulator-one-leg');
+      }
     }
     await byText(page, '2 Legs Selected').waitFor();
     await byText(page, 'Combined Odds').waitFor();
