@@ -77,10 +77,11 @@ const PERM = betTypeOf({ betTypeID: 106, code: 'PERM2', napDescription: 'Perm', 
 const MARKETS = [LOW, ODD, HIGH, BIG, NAMELESS, PERM];
 const RULES: BlockingRules = { groups: [{ codes: ['HI', 'LO'], maxSelections: 1 }] };
 
-type Api = { betTypes?: ScriptedReply; place?: ScriptedReply; book?: ScriptedReply };
+type Api = { betTypes?: ScriptedReply; games?: ScriptedReply; place?: ScriptedReply; book?: ScriptedReply };
 
 function serve({
   betTypes = { body: MARKETS },
+  games = { body: [MONDAY, TUESDAY] },
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-5150' } },
 }: Api = {}) {
@@ -91,7 +92,7 @@ function serve({
       case '/api/v1/betType/blocking-rules':
         return { body: RULES };
       case '/api/v1/dailygame/get':
-        return { body: [MONDAY, TUESDAY] };
+        return games;
       case '/api/Ticket':
         return place;
       case '/api/Ticket/BookTicket':
@@ -320,4 +321,23 @@ it('offers to load the markets again when they could not be read', async () => {
   serve();
   press('markets-problem-retry');
   expect(await screen.findByTestId('market-group-header-High / Low')).toBeOnTheScreen();
+});
+
+it.each<[string, ScriptedReply, string]>([
+  ['says so when no game is on today', { body: [] }, 'no-games'],
+  [
+    'offers to ask again for games that could not be read',
+    { status: 500, body: { message: 'down' } },
+    'games-problem',
+  ],
+])('%s', async (_what, games, shown) => {
+  serve({ games });
+  renderWithProviders(<AccumulatorScreen />);
+  expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+  // the markets of the game chosen earlier stay on offer
+  expect(screen.getByTestId('market-group-header-High / Low')).toBeOnTheScreen();
+  if (shown !== 'games-problem') return;
+  serve();
+  press('games-problem-retry');
+  expect(await screen.findByTestId('game-card-11')).toBeOnTheScreen();
 });

@@ -1,16 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ACCUMULATOR_GAME_TYPE, marketGroups } from '@/betting/accumulator';
 import { AccumulatorPanel } from '@/components/accumulator/accumulator-panel';
 import { MarketGroupCard } from '@/components/accumulator/market-group-card';
+import { NoticeBox } from '@/components/accumulator/notice-box';
 import { PlayingBand } from '@/components/accumulator/playing-band';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { useAccumulator } from '@/hooks/use-accumulator';
 import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
-import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { BRAND_PRIMARY, spacing, useTheme } from '@/theme';
 
 export default function AccumulatorScreen() {
   const { colors } = useTheme();
@@ -23,8 +24,8 @@ export default function AccumulatorScreen() {
   const groups = useMemo(() => marketGroups(betTypes.data ?? []), [betTypes.data]);
   const { setBookedTicketId } = submitter;
   const closeBookedTicket = useCallback(() => setBookedTicketId(null), [setBookedTicketId]);
-  const refetchBetTypes = betTypes.refetch;
-  const refetchGames = games.refetch;
+  const { refetch: refetchBetTypes } = betTypes;
+  const { refetch: refetchGames } = games;
   const retryBetTypes = useCallback(() => void refetchBetTypes(), [refetchBetTypes]);
   const retryGames = useCallback(() => void refetchGames(), [refetchGames]);
 
@@ -36,61 +37,57 @@ export default function AccumulatorScreen() {
     );
   }
 
+  const hasGames = games.data !== undefined && games.data.length > 0;
+  let gameChoice;
+  if (games.data && hasGames) {
+    gameChoice = <GameCarousel games={games.data} handleSelectedGame={accumulator.handleSelectGame} />;
+  } else if (games.data) {
+    gameChoice = <NoticeBox text="There are no games to play today." testID="no-games" />;
+  } else if (games.isError) {
+    gameChoice = (
+      <LoadProblem message="Today's games could not be loaded." onRetry={retryGames} testID="games-problem" />
+    );
+  } else {
+    gameChoice = <ActivityIndicator color={colors.primary} style={styles.gamesLoading} />;
+  }
+
+  let markets;
+  if (!selectedGame) {
+    markets = <NoticeBox text="Pick a game above to view accumulator markets." testID="pick-a-game" />;
+  } else if (betTypes.isError && !betTypes.data) {
+    markets = (
+      <LoadProblem
+        message="The accumulator markets could not be loaded."
+        onRetry={retryBetTypes}
+        testID="markets-problem"
+      />
+    );
+  } else if (groups.length === 0) {
+    markets = <NoticeBox text="No accumulator markets are on offer right now." testID="no-markets" />;
+  } else {
+    markets = groups.map((group) => (
+      <MarketGroupCard
+        key={group.title}
+        title={group.title}
+        markets={group.markets}
+        isOpen={openGroups.includes(group.title)}
+        legs={legs}
+        rules={rules}
+        onToggleGroup={toggleGroup}
+        onToggleMarket={toggleMarket}
+      />
+    ));
+  }
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="accumulator-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {games.data ? (
-          <GameCarousel games={games.data} handleSelectedGame={accumulator.handleSelectGame} />
-        ) : games.isError ? (
-          <View style={styles.inset}>
-            <LoadProblem
-              message="Today's games could not be loaded."
-              onRetry={retryGames}
-              testID="games-problem"
-            />
-          </View>
-        ) : (
-          <ActivityIndicator color={colors.primary} style={styles.gamesLoading} />
-        )}
-
-        {selectedGame ? (
-          <View style={styles.inset}>
-            <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} />
-            {betTypes.isError && !betTypes.data ? (
-              <LoadProblem
-                message="The accumulator markets could not be loaded."
-                onRetry={retryBetTypes}
-                testID="markets-problem"
-              />
-            ) : groups.length === 0 ? (
-              <Text style={[styles.box, { color: colors.muted, backgroundColor: colors.surface }]}>
-                No accumulator markets are on offer right now.
-              </Text>
-            ) : (
-              groups.map((group) => (
-                <MarketGroupCard
-                  key={group.title}
-                  title={group.title}
-                  markets={group.markets}
-                  isOpen={openGroups.includes(group.title)}
-                  legs={legs}
-                  rules={rules}
-                  onToggleGroup={toggleGroup}
-                  onToggleMarket={toggleMarket}
-                />
-              ))
-            )}
-          </View>
-        ) : (
-          <View style={styles.inset}>
-            <Text
-              style={[styles.box, { color: colors.muted, backgroundColor: colors.surface }]}
-              testID="pick-a-game"
-            >
-              Pick a game above to view accumulator markets.
-            </Text>
-          </View>
-        )}
+        {/* the carousel runs edge to edge; everything else keeps the page's margins */}
+        {hasGames ? gameChoice : <View style={styles.inset}>{gameChoice}</View>}
+        <View style={styles.inset}>
+          {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
+          {markets}
+        </View>
       </ScrollView>
       {legs.length > 0 ? <AccumulatorPanel accumulator={accumulator} /> : null}
       <BookedTicketDialog bookedTicketId={submitter.bookedTicketId} onClose={closeBookedTicket} />
@@ -104,12 +101,4 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: spacing.xl, gap: spacing.lg },
   gamesLoading: { paddingVertical: spacing.xl },
   inset: { paddingHorizontal: spacing.lg, gap: spacing.md },
-  box: {
-    borderRadius: radius.lg,
-    padding: spacing.xl,
-    textAlign: 'center',
-    fontSize: 14,
-    fontFamily: fonts.body,
-    overflow: 'hidden',
-  },
 });
