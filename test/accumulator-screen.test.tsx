@@ -273,6 +273,22 @@ it('places the legs as one accumulator ticket, then starts afresh keeping the wi
   expect(screen.getByTestId('winning-type-2')).toBeSelected();
 });
 
+it('keeps a leg pressed while the placement runs for the next ticket', async () => {
+  await open({ place: { body: { id: 1 }, delayMs: 200 } });
+  unfold('High / Low', 'Odd / Even', 'Total');
+  press('market-101');
+  press('market-103');
+  press('place-bet-button');
+  press('market-104');
+  await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+  await waitFor(() => expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected'));
+  expect(screen.getByTestId('market-104')).toBeSelected();
+  expect(screen.getByTestId('market-101')).not.toBeSelected();
+  expect(server.requests.find((r) => r.path === '/api/Ticket')?.body).toMatchObject({
+    betslips: [{ betTypeId: 101 }, { betTypeId: 103 }],
+  });
+});
+
 it('keeps the legs and shows the reason when the server refuses the ticket', async () => {
   await open({ place: { status: 400, body: 'These markets cannot be combined' } });
   unfold('High / Low', 'Odd / Even');

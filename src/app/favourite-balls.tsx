@@ -32,7 +32,7 @@ function FavouriteBalls() {
 
   let body;
   if (isFetching) {
-    body = <ActivityIndicator size="large" color={colors.primary} testID="favourites-loading" />;
+    body = <ActivityIndicator size="large" color={colors.primaryText} testID="favourites-loading" />;
   } else if (favourites === undefined && isError) {
     body = (
       <LoadProblem

@@ -17,7 +17,7 @@ import {
   type TicketSubmitter,
 } from '@/queries/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
-import { useBetStore, type WinningType } from '@/stores/bet-store';
+import { useBetStore, type BetEntry, type WinningType } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 
 export type Accumulator = {
@@ -57,9 +57,11 @@ export function useAccumulator(): Accumulator {
   const winningType = effectiveWinningType(chosenWinningType, selectedGame);
   const betsList = useMemo(() => accumulatorEntries(legs, stake, winningType), [legs, stake, winningType]);
 
-  // the winning type is the player's standing choice and survives a placed ticket
-  const reset = useCallback(() => {
-    setLegs([]);
+  // only the legs that went out leave: one pressed while the request ran stays for the next ticket. The
+  // winning type is the player's standing choice and survives a sent ticket.
+  const reset = useCallback((sent: readonly BetEntry[]) => {
+    const sentIds = new Set(sent.map((entry) => entry.betType.betTypeID));
+    setLegs((now) => now.filter((leg) => !sentIds.has(leg.betType.betTypeID)));
     setStake(DEFAULT_ACCUMULATOR_STAKE);
   }, []);
 

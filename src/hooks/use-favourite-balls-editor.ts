@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { messageOf, showToast } from '@/components/ui/toast';
 import { userKeys } from '@/queries/user';
@@ -35,20 +35,12 @@ export function useFavouriteBallsEditor(
   const [draft, setDraft] = useState<number[]>([]);
   const [saving, setSaving] = useState(false);
   const [seenFavourites, setSeenFavourites] = useState(favourites);
-  const hasSaved = useRef(false);
 
   // adjusting during render, so the grid never shows a frame of the old draft
   if (favourites !== seenFavourites) {
     setSeenFavourites(favourites);
     if (isOpen) setDraft([...(favourites ?? [])]);
   }
-
-  // the editor's own toast host has gone by now, so the message shows on the screen the player is back on
-  useEffect(() => {
-    if (isOpen || !hasSaved.current) return;
-    hasSaved.current = false;
-    showToast('success', 'Favourite balls updated');
-  }, [isOpen]);
 
   const open = useCallback(() => {
     setDraft([...(favourites ?? [])]);
@@ -63,7 +55,8 @@ export function useFavouriteBallsEditor(
     try {
       await updateFavouriteBall(minimalUser.customerId, [...draft]);
       void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
-      hasSaved.current = true;
+      // the message follows the player back to the screen when the editor closes
+      showToast('success', 'Favourite balls updated');
       setIsOpen(false);
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update favourite balls'));

@@ -11,7 +11,7 @@ import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { useAccumulator } from '@/hooks/use-accumulator';
 import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
-import { BRAND_PRIMARY, spacing, useTheme } from '@/theme';
+import { spacing, useTheme } from '@/theme';
 
 export default function AccumulatorScreen() {
   const { colors } = useTheme();
@@ -32,7 +32,7 @@ export default function AccumulatorScreen() {
   if (betTypes.isPending) {
     return (
       <View style={[styles.loading, { backgroundColor: colors.background }]} testID="accumulator-loading">
-        <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+        <ActivityIndicator size="large" color={colors.primaryText} />
       </View>
     );
   }
@@ -48,7 +48,7 @@ export default function AccumulatorScreen() {
       <LoadProblem message="Today's games could not be loaded." onRetry={retryGames} testID="games-problem" />
     );
   } else {
-    gameChoice = <ActivityIndicator color={colors.primary} style={styles.gamesLoading} />;
+    gameChoice = <ActivityIndicator color={colors.primaryText} style={styles.gamesLoading} />;
   }
 
   let markets;

@@ -10,7 +10,7 @@ import {
   type AccumulatorLeg,
 } from '@/betting/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
-import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type Props = {
   title: string;
@@ -32,9 +32,8 @@ export const MarketGroupCard = memo(function MarketGroupCard({
   onToggleGroup,
   onToggleMarket,
 }: Props) {
-  const { colors, isDark } = useTheme();
-  // the brand blue is too dark to read on the dark scheme's cards
-  const accent = isDark ? colors.teal : colors.primary;
+  const { colors } = useTheme();
+  const accent = colors.primaryText;
 
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID={`market-group-${title}`}>
@@ -73,10 +72,7 @@ export const MarketGroupCard = memo(function MarketGroupCard({
                   pressed && styles.pressed,
                 ]}
               >
-                <Text
-                  style={[styles.name, { color: isChosen && isDark ? WHITE : colors.text }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
                   {name}
                 </Text>
                 <Text style={[styles.factor, { color: accent }]}>{formatOdds(market.winFactor)}</Text>

@@ -28,10 +28,7 @@ export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogP
   );
 }
 
-/**
- * A dialog that slides up over the whole screen, with its own toast host. The host is there only while the
- * dialog is open: a message raised as it closes then goes to the screen beneath instead of leaving with it.
- */
+/** A dialog that slides up over the whole screen, with its own toast host; the back gesture closes it. */
 export function FullScreenDialog({ isOpen, onClose, testID, children }: Omit<DialogProps, 'cardStyle'>) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -46,7 +43,7 @@ export function FullScreenDialog({ isOpen, onClose, testID, children }: Omit<Dia
       >
         {children}
       </View>
-      {isOpen ? <ToastHost /> : null}
+      <ToastHost />
     </Modal>
   );
 }
