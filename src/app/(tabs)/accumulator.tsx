@@ -1,5 +1,104 @@
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ACCUMULATOR_GAME_TYPE, marketGroups } from '@/betting/accumulator';
+import { AccumulatorPanel } from '@/components/accumulator/accumulator-panel';
+import { MarketGroupCard } from '@/components/accumulator/market-group-card';
+import { NoticeBox } from '@/components/accumulator/notice-box';
+import { PlayingBand } from '@/components/accumulator/playing-band';
+import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
+import { GameCarousel } from '@/components/game-carousel';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { useAccumulator } from '@/hooks/use-accumulator';
+import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
+import { spacing, useTheme } from '@/theme';
 
 export default function AccumulatorScreen() {
-  return <ScreenPlaceholder />;
+  const { colors } = useTheme();
+  const betTypes = useBetTypesQuery(ACCUMULATOR_GAME_TYPE);
+  const games = useDailyGamesQuery();
+  const { data: rules } = useBlockingRulesQuery();
+  const accumulator = useAccumulator();
+  const { legs, openGroups, selectedGame, submitter, toggleGroup, toggleMarket } = accumulator;
+
+  const groups = useMemo(() => marketGroups(betTypes.data ?? []), [betTypes.data]);
+  const { setBookedTicketId } = submitter;
+  const closeBookedTicket = useCallback(() => setBookedTicketId(null), [setBookedTicketId]);
+  const { refetch: refetchBetTypes } = betTypes;
+  const { refetch: refetchGames } = games;
+  const retryBetTypes = useCallback(() => void refetchBetTypes(), [refetchBetTypes]);
+  const retryGames = useCallback(() => void refetchGames(), [refetchGames]);
+
+  if (betTypes.isPending) {
+    return (
+      <View style={[styles.loading, { backgroundColor: colors.background }]} testID="accumulator-loading">
+        <ActivityIndicator size="large" color={colors.primaryText} />
+      </View>
+    );
+  }
+
+  const hasGames = games.data !== undefined && games.data.length > 0;
+  let gameChoice;
+  if (games.data && hasGames) {
+    gameChoice = <GameCarousel games={games.data} handleSelectedGame={accumulator.handleSelectGame} />;
+  } else if (games.data) {
+    gameChoice = <NoticeBox text="There are no games to play today." testID="no-games" />;
+  } else if (games.isError) {
+    gameChoice = (
+      <LoadProblem message="Today's games could not be loaded." onRetry={retryGames} testID="games-problem" />
+    );
+  } else {
+    gameChoice = <ActivityIndicator color={colors.primaryText} style={styles.gamesLoading} />;
+  }
+
+  let markets;
+  if (!selectedGame) {
+    markets = <NoticeBox text="Pick a game above to view accumulator markets." testID="pick-a-game" />;
+  } else if (betTypes.isError && !betTypes.data) {
+    markets = (
+      <LoadProblem
+        message="The accumulator markets could not be loaded."
+        onRetry={retryBetTypes}
+        testID="markets-problem"
+      />
+    );
+  } else if (groups.length === 0) {
+    markets = <NoticeBox text="No accumulator markets are on offer right now." testID="no-markets" />;
+  } else {
+    markets = groups.map((group) => (
+      <MarketGroupCard
+        key={group.title}
+        title={group.title}
+        markets={group.markets}
+        isOpen={openGroups.includes(group.title)}
+        legs={legs}
+        rules={rules}
+        onToggleGroup={toggleGroup}
+        onToggleMarket={toggleMarket}
+      />
+    ));
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="accumulator-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* the carousel runs edge to edge; everything else keeps the page's margins */}
+        {hasGames ? gameChoice : <View style={styles.inset}>{gameChoice}</View>}
+        <View style={styles.inset}>
+          {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
+          {markets}
+        </View>
+      </ScrollView>
+      {legs.length > 0 ? <AccumulatorPanel accumulator={accumulator} /> : null}
+      <BookedTicketDialog bookedTicketId={submitter.bookedTicketId} onClose={closeBookedTicket} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1 },
+  content: { paddingTop: spacing.md, paddingBottom: spacing.xl, gap: spacing.lg },
+  gamesLoading: { paddingVertical: spacing.xl },
+  inset: { paddingHorizontal: spacing.lg, gap: spacing.md },
+});

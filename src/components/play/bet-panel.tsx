@@ -20,17 +20,20 @@ function chosenLook(winningType: WinningType, colors: Palette): { backgroundColo
   return { backgroundColor: colors.surface, color: colors.text };
 }
 
-function WinningTypeSelector({
+/** The segments that choose which numbers a bet plays; the accumulator offers only the first two. */
+export function WinningTypeSelector({
   value,
   onChange,
+  options = WINNING_TYPES,
 }: {
   value: WinningType;
   onChange: (value: WinningType) => void;
+  options?: readonly WinningType[];
 }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.segments, { backgroundColor: colors.background }]}>
-      {WINNING_TYPES.map((winningType) => {
+      {options.map((winningType) => {
         const isChosen = winningType === value;
         const look = isChosen
           ? chosenLook(winningType, colors)

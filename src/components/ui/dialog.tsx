@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/ui/toast-host';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -21,6 +22,26 @@ export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogP
         <View style={[styles.card, { backgroundColor: colors.surface }, cardStyle]} testID={testID}>
           {children}
         </View>
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}
+
+/** A dialog that slides up over the whole screen, with its own toast host; the back gesture closes it. */
+export function FullScreenDialog({ isOpen, onClose, testID, children }: Omit<DialogProps, 'cardStyle'>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+        testID={testID}
+      >
+        {children}
       </View>
       <ToastHost />
     </Modal>
@@ -51,6 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xl,
   },
+  sheet: { flex: 1 },
   card: { width: '100%', maxWidth: 400, borderRadius: radius.lg, padding: spacing.xl, gap: spacing.md },
   done: {
     alignSelf: 'stretch',

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  api,
+  byTestId,
+  byText,
+  journey,
+  nairaToNumber,
+  screenshot,
+  sessionToken,
+  shownBalance,
+  signIn,
+  browserForJourneys,
+} from '../harness.mjs';
+
+const newPage = browserForJourneys();
+
+/** The markets of one unfolded group that the blocking rules still let the player press. */
+function pressableMarkets(group) {
+  return group.locator(
+    '[data-testid^="market-"]:not([data-testid^="market-group"]):not([aria-disabled="true"])',
+  );
+}
+
+test('the demo player combines two markets of two groups into an accumulator ticket', async () => {
+  const page = await newPage();
+  await journey(page, 'accumulator', async () => {
+    await signIn(page);
+    const before = await shownBalance(page);
+
+    await byTestId(page, 'tab-accumulator').click();
+    await byTestId(page, 'accumulator-screen').waitFor();
+    // a fresh browser has no game chosen yet
+    await byText(page, 'Pick a game above to view accumulator markets.').waitFor();
+    // the second open game is hours from its draw, so the scheduler cannot close it mid-journey
+    const openGame = page
+      .locator(
+        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+      )
+      .filter({ visible: true })
+      .nth(1);
+    const gameId = Number((await openGame.getAttribute('data-testid')).replace('game-card-', ''));
+    await openGame.click();
+    await byTestId(page, 'playing-band').filter({ hasText: '0 Legs Selected' }).waitFor();
+
+    const groups = page.locator('[data-testid^="market-group-"]:not([data-testid^="market-group-header-"])');
+    const first = groups.nth(0);
+    const second = groups.nth(1);
+    await first.locator('[data-testid^="market-group-header-"]').click();
+    await second.locator('[data-testid^="market-group-header-"]').click();
+
+    const legIds = [];
+    for (const group of [first, second]) {
+      const market = pressableMarkets(group).first();
+      legIds.push(Number((await market.getAttribute('data-testid')).replace('market-', '')));
+      await market.click();
+      if (legIds.length === 1) {
+        await byText(page, 'Min. 2 legs required for Accumulator').waitFor();
+        await screenshot(page, 'accumulator-one-leg');
+      }
+    }
+    await byText(page, '2 Legs Selected').waitFor();
+    await byText(page, 'Combined Odds').waitFor();
+    await byText(page, 'Est. Payout').waitFor();
+    const odds = Number(await byTestId(page, 'combined-odds').textContent());
+    assert.ok(odds > 1, `combined odds ${odds}`);
+    const payout = nairaToNumber(await byTestId(page, 'estimated-payout').textContent());
+    // the odds shown are rounded to two decimals, the payout is worked out from the exact product
+    assert.ok(Math.abs(payout - odds * 100) < 0.5, `payout ${payout} for odds ${odds}`);
+    await screenshot(page, 'accumulator-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'accumulator-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').first().waitFor();
+    await byTestId(page, 'accumulator-panel').waitFor({ state: 'detached' });
+    await byText(page, '0 Legs Selected').waitFor();
+    await screenshot(page, 'accumulator-placed');
+
+    // the server holds it as one accumulator ticket of the two legs, for the default stake
+    const token = await sessionToken(page);
+    const newest = (await api('Ticket?pageSize=1&page=1', { token })).data[0];
+    const ticket = await api(`Ticket/byid/${newest.id}`, { token });
+    assert.equal(ticket.ticketType, 2);
+    assert.equal(ticket.dailyGameId, gameId);
+    assert.equal(ticket.amount, 100);
+    assert.deepEqual(
+      ticket.betslips.map((slip) => [slip.betTypeId, slip.bet1, slip.lines, slip.stakePerLine]),
+      legIds.map((id) => [id, [0], 1, 100]),
+    );
+    assert.equal(await shownBalance(page), before - 100);
+  });
+});

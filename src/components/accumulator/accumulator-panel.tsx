@@ -1,0 +1,144 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MAX_ACCUMULATOR_PAYOUT, MIN_ACCUMULATOR_LEGS, formatOdds } from '@/betting/accumulator';
+import { WinningTypeSelector } from '@/components/play/bet-panel';
+import { AmountField } from '@/components/ui/amount-field';
+import type { Accumulator } from '@/hooks/use-accumulator';
+import type { WinningType } from '@/stores/bet-store';
+import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+
+// Double Chance splits one stake over two settlements, which a product of odds cannot express
+const ACCUMULATOR_WINNING_TYPES: readonly WinningType[] = [1, 2];
+
+/** The accumulator's stake, what it can pay, and the two ways to send it. */
+export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) {
+  const { colors } = useTheme();
+  const { legs, stake, odds, payout, isPayoutTooHigh, canSubmit, selectedGame, submitter } = accumulator;
+  const buttons = [
+    {
+      label: 'Place Bet',
+      testID: 'place-bet-button',
+      onPress: submitter.handlePlaceBet,
+      isRunning: submitter.loading,
+      color: colors.accentPink,
+    },
+    {
+      label: 'Book A Bet',
+      testID: 'book-bet-button',
+      onPress: submitter.handleBookBet,
+      isRunning: submitter.bookingLoading,
+      color: colors.primary,
+    },
+  ];
+
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="accumulator-panel"
+    >
+      {selectedGame?.allowMachineNumberBet ? (
+        <WinningTypeSelector
+          value={accumulator.winningType}
+          onChange={accumulator.setWinningType}
+          options={ACCUMULATOR_WINNING_TYPES}
+        />
+      ) : null}
+
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <Text style={[styles.figureLabel, { color: colors.muted }]}>Combined Odds</Text>
+          <Text style={[styles.odds, { color: colors.text }]} testID="combined-odds">
+            {formatOdds(odds)}
+          </Text>
+        </View>
+        <View style={[styles.figure, styles.alignEnd]}>
+          <Text style={[styles.figureLabel, { color: colors.muted }]}>Est. Payout</Text>
+          <Text
+            style={[styles.payout, { color: isPayoutTooHigh ? colors.error : colors.teal }]}
+            testID="estimated-payout"
+          >
+            {formatCurrency(payout)}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.actions}>
+        <AmountField
+          value={stake}
+          onChangeAmount={accumulator.setStake}
+          zeroText="0"
+          accessibilityLabel="Stake"
+          testID="accumulator-stake-input"
+          style={styles.stake}
+        />
+        {buttons.map((button) => (
+          <Pressable
+            key={button.testID}
+            onPress={button.onPress}
+            disabled={!canSubmit}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            accessibilityState={{ disabled: !canSubmit, busy: button.isRunning }}
+            testID={button.testID}
+            style={[styles.button, { backgroundColor: canSubmit ? button.color : BUTTON_INACTIVE }]}
+          >
+            {button.isRunning ? (
+              <ActivityIndicator color={WHITE} />
+            ) : (
+              <Text style={styles.buttonLabel} numberOfLines={1}>
+                {button.label}
+              </Text>
+            )}
+          </Pressable>
+        ))}
+      </View>
+
+      {legs.length < MIN_ACCUMULATOR_LEGS ? (
+        <Text style={[styles.note, { color: colors.muted }]} testID="min-legs-note">
+          Min. 2 legs required for Accumulator
+        </Text>
+      ) : null}
+      {isPayoutTooHigh ? (
+        <Text style={[styles.note, { color: colors.error }]} testID="payout-limit-note">
+          {`Maximum potential winning cannot exceed ${formatCurrency(MAX_ACCUMULATOR_PAYOUT)}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    gap: spacing.sm,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { gap: 2 },
+  alignEnd: { alignItems: 'flex-end' },
+  figureLabel: { fontSize: 12, fontFamily: fonts.body },
+  odds: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
+  payout: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  stake: { flex: 1, minWidth: 90 },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  buttonLabel: { color: WHITE, fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  note: { fontSize: 12, fontFamily: fonts.body, textAlign: 'center' },
+});

@@ -1,0 +1,47 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+
+type Props = { message: string; onRetry: () => void; testID?: string };
+
+/** What a screen shows where a read failed: what is missing and a way to ask again. */
+export function LoadProblem({ message, onRetry, testID }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={testID}
+    >
+      <Ionicons name="cloud-offline-outline" size={28} color={colors.muted} />
+      <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        testID={testID ? `${testID}-retry` : undefined}
+        style={({ pressed }) => [
+          styles.retry,
+          { backgroundColor: colors.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.retryLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  message: { fontSize: 14, fontFamily: fonts.body, textAlign: 'center' },
+  retry: { borderRadius: radius.md, paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
+  retryLabel: { color: WHITE, fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,69 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import { messageOf, showToast } from '@/components/ui/toast';
+import { userKeys } from '@/queries/user';
+import { updateFavouriteBall } from '@/services/user';
+import type { SessionUser } from '@/stores/session-store';
+
+export type FavouriteBallsEditor = {
+  isOpen: boolean;
+  /** the balls being chosen, in the order they were pressed */
+  draft: number[];
+  saving: boolean;
+  open: () => void;
+  close: () => void;
+  toggleBall: (ball: number) => void;
+  handleSave: () => Promise<void>;
+};
+
+/** A pressed ball leaves the draft when it is in it, otherwise joins it at the end. */
+export function toggleFavourite(draft: readonly number[], ball: number): number[] {
+  return draft.includes(ball) ? draft.filter((held) => held !== ball) : [...draft, ball];
+}
+
+/**
+ * The favourites editor of the favourite-balls screen. The draft starts from the saved favourites each
+ * time the editor opens, and follows them when they change while it is open; closing drops it.
+ */
+export function useFavouriteBallsEditor(
+  minimalUser: SessionUser | null | undefined,
+  favourites: readonly number[] | undefined,
+): FavouriteBallsEditor {
+  const queryClient = useQueryClient();
+  const [isOpen, setIsOpen] = useState(false);
+  const [draft, setDraft] = useState<number[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [seenFavourites, setSeenFavourites] = useState(favourites);
+
+  // adjusting during render, so the grid never shows a frame of the old draft
+  if (favourites !== seenFavourites) {
+    setSeenFavourites(favourites);
+    if (isOpen) setDraft([...(favourites ?? [])]);
+  }
+
+  const open = useCallback(() => {
+    setDraft([...(favourites ?? [])]);
+    setIsOpen(true);
+  }, [favourites]);
+  const close = useCallback(() => setIsOpen(false), []);
+  const toggleBall = useCallback((ball: number) => setDraft((now) => toggleFavourite(now, ball)), []);
+
+  const handleSave = useCallback(async () => {
+    if (!minimalUser) return;
+    setSaving(true);
+    try {
+      await updateFavouriteBall(minimalUser.customerId, [...draft]);
+      void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
+      // the message follows the player back to the screen when the editor closes
+      showToast('success', 'Favourite balls updated');
+      setIsOpen(false);
+    } catch (error) {
+      showToast('error', messageOf(error, 'Failed to update favourite balls'));
+    } finally {
+      setSaving(false);
+    }
+  }, [minimalUser, draft, queryClient]);
+
+  return { isOpen, draft, saving, open, close, toggleBall, handleSave };
+}

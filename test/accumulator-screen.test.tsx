@@ -1,0 +1,359 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import AccumulatorScreen from '@/app/(tabs)/accumulator';
+import type { BetType, BlockingRules } from '@/services/games';
+import { useBetStore } from '@/stores/bet-store';
+import { useSessionStore } from '@/stores/session-store';
+import { lightPalette } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+import { betTypeOf, entryOf, gameOf, PLAYER } from './fixtures/betting';
+import { renderWithProviders } from './render';
+import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { recordToasts } from './toasts';
+
+const server = useScriptedApi();
+
+const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
+const TUESDAY = gameOf({
+  gameID: 12,
+  gameName: 'Tuesday Gold',
+  endDateTime: '2099-01-01T19:00:00Z',
+  allowMachineNumberBet: false,
+});
+
+const market = (overrides: Partial<BetType>) =>
+  betTypeOf({ nap: 'MKT', minimumNumberOfBalls: 0, maximumNumberOfBalls: 0, ...overrides });
+
+const LOW = market({
+  betTypeID: 102,
+  code: 'LOW',
+  description: 'Low 1-45',
+  napDescription: 'High / Low',
+  groupCode: 'HI_LO',
+  quickPlayCode: 'LO',
+  winFactor: 1.9,
+});
+const HIGH = market({
+  betTypeID: 101,
+  code: 'HIGH',
+  description: 'High 46-90',
+  napDescription: 'High / Low',
+  groupCode: 'HI_LO',
+  quickPlayCode: 'HI',
+  winFactor: 2.5,
+});
+const ODD = market({
+  betTypeID: 103,
+  code: 'ODD',
+  description: '1st ball odd',
+  napDescription: 'Odd / Even',
+  groupCode: 'OE',
+  quickPlayCode: 'ODD',
+  winFactor: 3,
+});
+const BIG = market({
+  betTypeID: 104,
+  code: 'OVER',
+  description: 'Long shot',
+  napDescription: 'Total',
+  groupCode: 'SUM',
+  quickPlayCode: 'SUM_O',
+  winFactor: 2000,
+});
+const NAMELESS = market({
+  betTypeID: 105,
+  code: 'SEQ YES',
+  description: '',
+  nap: '',
+  napDescription: '',
+  groupCode: 'SEQ',
+  quickPlayCode: 'SEQ_Y',
+  winFactor: 6,
+});
+// a ball game of the same game type is no market
+const PERM = betTypeOf({ betTypeID: 106, code: 'PERM2', napDescription: 'Perm', groupCode: 'PERM' });
+
+const MARKETS = [LOW, ODD, HIGH, BIG, NAMELESS, PERM];
+const RULES: BlockingRules = { groups: [{ codes: ['HI', 'LO'], maxSelections: 1 }] };
+
+type Api = { betTypes?: ScriptedReply; games?: ScriptedReply; place?: ScriptedReply; book?: ScriptedReply };
+
+function serve({
+  betTypes = { body: MARKETS },
+  games = { body: [MONDAY, TUESDAY] },
+  place = { body: { id: 1 } },
+  book = { body: { ticketId: 'BK-5150' } },
+}: Api = {}) {
+  server.reply((req: ReceivedRequest): ScriptedReply => {
+    switch (req.path) {
+      case '/api/v1/betType/byGameType/2':
+        return betTypes;
+      case '/api/v1/betType/blocking-rules':
+        return { body: RULES };
+      case '/api/v1/dailygame/get':
+        return games;
+      case '/api/Ticket':
+        return place;
+      case '/api/Ticket/BookTicket':
+        return book;
+      case '/api/User/Me':
+        return { body: { ...PLAYER, walletBalance: 4000 } };
+      default:
+        return { status: 404, body: { message: 'unknown' } };
+    }
+  });
+}
+
+async function open(api: Api = {}) {
+  serve(api);
+  const rendered = renderWithProviders(<AccumulatorScreen />);
+  await screen.findByTestId('game-card-11');
+  await waitFor(() => expect(rendered.queryClient.getQueryState(['blocking-rules'])?.status).toBe('success'));
+  return rendered;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const unfold = (...titles: string[]) => titles.forEach((title) => press(`market-group-header-${title}`));
+const setStake = (text: string) => fireEvent.changeText(screen.getByTestId('accumulator-stake-input'), text);
+
+function expectSubmit(allowed: boolean) {
+  for (const button of ['place-bet-button', 'book-bet-button']) {
+    if (allowed) expect(screen.getByTestId(button)).toBeEnabled();
+    else expect(screen.getByTestId(button)).toBeDisabled();
+  }
+}
+
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  toasts = recordToasts();
+  useBetStore.setState({ betsList: [], selectedGame: MONDAY });
+  useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows only a spinner while the markets load', async () => {
+  serve({ betTypes: { body: MARKETS, delayMs: 300 } });
+  renderWithProviders(<AccumulatorScreen />);
+  expect(screen.getByTestId('accumulator-loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('game-card-11')).not.toBeOnTheScreen();
+  expect(await screen.findByTestId('market-group-header-High / Low')).toBeOnTheScreen();
+});
+
+it('lists the markets by group, folded, in the order the server sends them and by code inside', async () => {
+  await open();
+  expect(screen.getByTestId('playing-band')).toHaveTextContent(
+    'Currently PlayingLucky Monday0 Legs Selected',
+  );
+  const titles = screen
+    .getAllByTestId(/^market-group-header-/)
+    .map((header) => header.props.accessibilityLabel);
+  expect(titles).toEqual(['High / Low', 'Odd / Even', 'Total', 'Other']);
+  expect(screen.queryByTestId('market-101')).not.toBeOnTheScreen();
+  expect(screen.queryByText('PERM2')).not.toBeOnTheScreen();
+
+  unfold('High / Low', 'Other');
+  expect(screen.getAllByTestId(/^market-10[12]$/).map((button) => button.props.testID)).toEqual([
+    'market-101',
+    'market-102',
+  ]);
+  expect(screen.getByTestId('market-101')).toHaveTextContent('High 46-902.50');
+  // a market without a description is named by its code
+  expect(screen.getByTestId('market-105')).toHaveTextContent('SEQ YES6.00');
+  unfold('High / Low');
+  expect(screen.queryByTestId('market-101')).not.toBeOnTheScreen();
+});
+
+it('asks for a game before showing any market', async () => {
+  useBetStore.setState({ selectedGame: null });
+  await open();
+  expect(screen.getByTestId('pick-a-game')).toHaveTextContent(
+    'Pick a game above to view accumulator markets.',
+  );
+  expect(screen.queryByTestId('playing-band')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId(/^market-group-/)).not.toBeOnTheScreen();
+});
+
+it('holds one leg back with the two-leg note and fades the market its group blocks', async () => {
+  await open();
+  unfold('High / Low');
+  expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
+  press('market-101');
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected');
+  expect(screen.getByTestId('min-legs-note')).toHaveTextContent('Min. 2 legs required for Accumulator');
+  expectSubmit(false);
+
+  expect(screen.getByTestId('market-102')).toBeDisabled();
+  press('market-102');
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected');
+  // the chosen leg stays pressable, and taking it out frees its group again
+  expect(screen.getByTestId('market-101')).toBeSelected();
+  press('market-101');
+  expect(screen.getByTestId('market-102')).toBeEnabled();
+  expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
+});
+
+it('multiplies the odds of two legs and holds a stake below 50 back without a word', async () => {
+  await open();
+  unfold('High / Low', 'Odd / Even');
+  press('market-101');
+  press('market-103');
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent('2 Legs Selected');
+  expect(screen.getByTestId('combined-odds')).toHaveTextContent('7.50');
+  expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(750));
+  expect(screen.getByTestId('estimated-payout')).toHaveStyle({ color: lightPalette.teal });
+  expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('100');
+  expectSubmit(true);
+
+  setStake('49');
+  expectSubmit(false);
+  expect(screen.queryByTestId('min-legs-note')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('payout-limit-note')).not.toBeOnTheScreen();
+  setStake('50');
+  expectSubmit(true);
+  setStake('abc');
+  expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('abc');
+  expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(0));
+  expectSubmit(false);
+});
+
+it('allows a payout of exactly 500000 and refuses one naira of stake more', async () => {
+  await open();
+  unfold('High / Low', 'Total');
+  press('market-101');
+  press('market-104');
+  // 2.5 × 2000 × 100
+  expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(500000));
+  expect(screen.queryByTestId('payout-limit-note')).not.toBeOnTheScreen();
+  expectSubmit(true);
+
+  setStake('101');
+  expect(screen.getByTestId('estimated-payout')).toHaveStyle({ color: lightPalette.error });
+  expect(screen.getByTestId('payout-limit-note')).toHaveTextContent(
+    `Maximum potential winning cannot exceed ${formatCurrency(500000)}`,
+  );
+  expectSubmit(false);
+});
+
+it('places the legs as one accumulator ticket, then starts afresh keeping the winning type', async () => {
+  const playBets = [entryOf()];
+  useBetStore.setState({ betsList: playBets });
+  await open();
+  unfold('High / Low', 'Odd / Even');
+  press('market-101');
+  press('market-103');
+  press('winning-type-2');
+  setStake('250');
+  press('place-bet-button');
+  expect(screen.getByTestId('place-bet-button')).toBeDisabled();
+  expect(screen.getByTestId('book-bet-button')).toBeDisabled();
+
+  await waitFor(() => expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen());
+  const ticket = server.requests.find((r) => r.path === '/api/Ticket' && r.method === 'POST');
+  expect(ticket?.body).toMatchObject({
+    customerID: 31,
+    dailyGameId: 11,
+    ticketType: 2,
+    betslips: [
+      { bet1: [0], bet2: [0], betTypeId: 101, stakeperline: 250, lines: 1, winningType: 2 },
+      { bet1: [0], bet2: [0], betTypeId: 103, stakeperline: 250, lines: 1, winningType: 2 },
+    ],
+  });
+  expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
+  await waitFor(() => expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(4000));
+  expect(useBetStore.getState().betsList).toBe(playBets);
+
+  press('market-103');
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected');
+  expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('100');
+  expect(screen.getByTestId('winning-type-2')).toBeSelected();
+});
+
+it('keeps a leg pressed while the placement runs for the next ticket', async () => {
+  await open({ place: { body: { id: 1 }, delayMs: 200 } });
+  unfold('High / Low', 'Odd / Even', 'Total');
+  press('market-101');
+  press('market-103');
+  press('place-bet-button');
+  press('market-104');
+  await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+  await waitFor(() => expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected'));
+  expect(screen.getByTestId('market-104')).toBeSelected();
+  expect(screen.getByTestId('market-101')).not.toBeSelected();
+  expect(server.requests.find((r) => r.path === '/api/Ticket')?.body).toMatchObject({
+    betslips: [{ betTypeId: 101 }, { betTypeId: 103 }],
+  });
+});
+
+it('keeps the legs and shows the reason when the server refuses the ticket', async () => {
+  await open({ place: { status: 400, body: 'These markets cannot be combined' } });
+  unfold('High / Low', 'Odd / Even');
+  press('market-101');
+  press('market-103');
+  press('place-bet-button');
+  await waitFor(() => expect(toasts()).toContainEqual(['error', 'These markets cannot be combined']));
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent('2 Legs Selected');
+  expectSubmit(true);
+});
+
+it('books the legs and shows the booking id until "Done"', async () => {
+  await open();
+  unfold('High / Low', 'Odd / Even');
+  press('market-102');
+  press('market-103');
+  press('book-bet-button');
+  expect(await screen.findByTestId('booking-id')).toHaveTextContent('BK-5150');
+  expect(server.requests.find((r) => r.path === '/api/Ticket/BookTicket')?.body).toMatchObject({
+    ticketType: 2,
+  });
+  expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
+  press('booked-ticket-done');
+  expect(screen.queryByTestId('booked-ticket-dialog')).not.toBeOnTheScreen();
+});
+
+it('empties the legs for a newly chosen game and leaves the Play bet list alone', async () => {
+  const playBets = [entryOf(), entryOf()];
+  useBetStore.setState({ betsList: playBets });
+  await open();
+  unfold('High / Low');
+  press('market-101');
+  press('winning-type-2');
+  press('game-card-12');
+  expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('playing-game-name')).toHaveTextContent('Tuesday Gold');
+  expect(useBetStore.getState()).toMatchObject({ betsList: playBets, selectedGame: TUESDAY });
+  // that game has no machine numbers to choose
+  press('market-101');
+  expect(screen.queryByTestId('winning-type-2')).not.toBeOnTheScreen();
+});
+
+it('offers to load the markets again when they could not be read', async () => {
+  await open({ betTypes: { status: 500, body: { message: 'down' } } });
+  expect(screen.getByTestId('markets-problem')).toHaveTextContent(/could not be loaded/);
+  serve();
+  press('markets-problem-retry');
+  expect(await screen.findByTestId('market-group-header-High / Low')).toBeOnTheScreen();
+});
+
+it.each<[string, ScriptedReply, string]>([
+  ['says so when no game is on today', { body: [] }, 'no-games'],
+  [
+    'offers to ask again for games that could not be read',
+    { status: 500, body: { message: 'down' } },
+    'games-problem',
+  ],
+])('%s', async (_what, games, shown) => {
+  serve({ games });
+  renderWithProviders(<AccumulatorScreen />);
+  expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+  // the markets of the game chosen earlier stay on offer
+  expect(screen.getByTestId('market-group-header-High / Low')).toBeOnTheScreen();
+  if (shown !== 'games-problem') return;
+  serve();
+  press('games-problem-retry');
+  expect(await screen.findByTestId('game-card-11')).toBeOnTheScreen();
+});
