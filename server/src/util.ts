@@ -117,16 +117,23 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** ten distinct balls from 1 to 90: the first five are the winning numbers, the rest the machine numbers */
-export function drawBalls(random: () => number = () => randomInt(0, 1_000_000) / 1_000_000): {
+/** a uniform pick of 0 … n - 1 from a seeded generator, for draws that must repeat */
+export const seededPick =
+  (random: () => number) =>
+  (n: number): number =>
+    Math.floor(random() * n);
+
+/**
+ * Ten distinct balls from 1 to 90: the first five are the winning numbers, the rest the machine
+ * numbers. `pick(n)` chooses an index below n; by default the cryptographic generator, so that every
+ * ball is exactly as likely.
+ */
+export function drawBalls(pick: (n: number) => number = (n) => randomInt(n)): {
   winning: number[];
   machine: number[];
 } {
   const pool = Array.from({ length: 90 }, (_, i) => i + 1);
   const picked: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const index = Math.floor(random() * pool.length);
-    picked.push(pool.splice(index, 1)[0]);
-  }
+  for (let i = 0; i < 10; i++) picked.push(pool.splice(pick(pool.length), 1)[0]);
   return { winning: picked.slice(0, 5), machine: picked.slice(5) };
 }

@@ -33,7 +33,7 @@ describe('placing tickets', () => {
     types = {};
     for (const code of ['BANKER', 'AGAINST', 'NAP1', 'NAP2', 'PERM2', 'PERM3', 'NAP5'])
       types[code] = await betType(h.app, code);
-    for (const code of ['HI', 'LO', 'ODD', 'EVEN', 'SEQ_Y', 'SF_Y', 'PF_Y'])
+    for (const code of ['HI', 'LO', 'ODD', 'EVEN', 'SEQ_Y', 'SF_Y', 'SL_Y', 'SOE_O'])
       types[code] = await betType(h.app, code, 2);
   });
   after(() => h.close());
@@ -165,7 +165,7 @@ describe('placing tickets', () => {
           [slip(types.HI, [0], [0], 100, 1), slip(types.LO, [0], [0], 100, 1)],
           2,
         ),
-      'These markets cannot be combined',
+      'These markets cannot be combined: "High 46-90" and "Low 1-45" (at most one from High / Low (1st ball))',
     ],
     [
       'legs with different stakes',
@@ -186,8 +186,8 @@ describe('placing tickets', () => {
           game.gameID,
           [
             slip(types.SF_Y, [0], [0], 10000, 1),
+            slip(types.SL_Y, [0], [0], 10000, 1),
             slip(types.SEQ_Y, [0], [0], 10000, 1),
-            slip(types.PF_Y, [0], [0], 10000, 1),
           ],
           2,
         ),
@@ -216,7 +216,7 @@ describe('placing tickets', () => {
       ticketBody(
         demo.customerId,
         game.gameID,
-        [slip(types.HI, [0], [0], 100, 1), slip(types.ODD, [0], [0], 100, 1)],
+        [slip(types.HI, [0], [0], 100, 1), slip(types.SOE_O, [0], [0], 100, 1)],
         2,
       ),
     );

@@ -7,13 +7,11 @@ import { betTypeById, betTypeJson, gameById, isOpen } from '../games';
 import {
   ACCUMULATOR_MAX_PAYOUT_KOBO,
   ACCUMULATOR_MIN_LEGS,
-  brokenBlockingGroup,
-  linesOf,
-  slipPossibleWin,
-  type BetTypeRow,
+  accumulatorOdds,
+  combinationRefusal,
   type BlockingGroup,
-  type WinningType,
-} from '../rules';
+} from '../odds';
+import { linesOf, slipPossibleWin, type BetTypeRow, type WinningType } from '../rules';
 import { addDays, formatNaira, lagosDay, lagosInstant, naira, plainNaira, readableCode } from '../util';
 import {
   asObject,
@@ -197,11 +195,13 @@ function readSlip(db: Db, raw: unknown, index: number): CheckedSlip {
 
 function blockingGroups(db: Db): BlockingGroup[] {
   return (
-    db.prepare('SELECT codes, max_selections FROM blocking_groups').all() as {
+    db.prepare('SELECT name, codes, max_selections FROM blocking_groups').all() as {
+      name: string;
       codes: string;
       max_selections: number;
     }[]
   ).map((row) => ({
+    name: row.name,
     codes: JSON.parse(row.codes) as string[],
     maxSelections: row.max_selections,
   }));
@@ -232,15 +232,14 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
   if (numbers === 3) throw badRequest('Double Chance is not offered on accumulators');
   if (legs.some((leg) => leg.winningType !== numbers))
     throw badRequest('Every leg of an accumulator plays the same numbers');
-  if (
-    brokenBlockingGroup(
-      blockingGroups(db),
-      legs.map((leg) => leg.type.quick_play_code),
-    )
-  ) {
-    throw badRequest('These markets cannot be combined');
-  }
-  const odds = legs.reduce((product, leg) => product * leg.type.win_factor, 1);
+  const markets = legs.map((leg) => ({
+    quickPlayCode: leg.type.quick_play_code,
+    description: leg.type.description,
+    winFactor: leg.type.win_factor,
+  }));
+  const refusal = combinationRefusal(blockingGroups(db), markets);
+  if (refusal) throw badRequest(refusal);
+  const odds = accumulatorOdds(markets);
   const possibleWinKobo = Math.round(stake * odds);
   if (possibleWinKobo > ACCUMULATOR_MAX_PAYOUT_KOBO) {
     throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(ACCUMULATOR_MAX_PAYOUT_KOBO)}`);
