@@ -19,6 +19,7 @@ import { referralRoutes } from './routes/referrals';
 import { resultRoutes } from './routes/results';
 import { siteRoutes } from './routes/site';
 import { supportRoutes } from './routes/support';
+import { SignInThrottle } from './throttle';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     emitDrawReady: (event: DrawReadyEvent) => {
       io.emit('draw_ready', event);
     },
+    signInThrottle: new SignInThrottle(),
   };
 
   if (!isSeeded(db)) await seed(ctx);
@@ -182,6 +184,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {
     await reseed(ctx);
+    ctx.signInThrottle.clear();
   };
   await app.register(
     async (api) => {

@@ -1,4 +1,5 @@
 import type { Db } from './db/schema';
+import type { SignInThrottle } from './throttle';
 
 export type DrawReadyEvent = {
   gameName: string;
@@ -17,4 +18,5 @@ export type Ctx = {
   demoPassword: string;
   publicBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
+  signInThrottle: SignInThrottle;
 };
