@@ -3,7 +3,7 @@ import { me, requireCustomer, type CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, forbidden, notFound } from '../errors';
-import { hexReference, naira } from '../util';
+import { formatNaira, hexReference, naira } from '../util';
 import {
   asObject,
   historyPage,
@@ -18,6 +18,8 @@ import {
 import { moveMoney } from '../wallet';
 
 export const PAYOUT_SERVICE = 'Velarix Payouts';
+// the same floor as a deposit: smaller transfers cost more to make than they move
+export const MIN_PAYOUT_KOBO = 100_00;
 
 type PayoutRow = {
   id: number;
@@ -56,6 +58,9 @@ export function requestPayout(
   details: string,
   at: string,
 ): PayoutRow {
+  if (!Number.isSafeInteger(amountKobo)) throw badRequest('Amount can have at most two decimals');
+  if (amountKobo < MIN_PAYOUT_KOBO)
+    throw badRequest(`Amount must be at least ${formatNaira(MIN_PAYOUT_KOBO)}`);
   return db.transaction(() => {
     // read afresh inside the transaction: the profile may have changed since the request began
     const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;

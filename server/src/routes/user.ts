@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { me, requireCustomer } from '../auth';
+import { bearerToken, me, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { customerById, profileOf, RANKS } from '../profile';
-import { hashPassword, sameText, verifyPassword } from '../util';
+import { hashPassword, hashToken, sameText, verifyPassword } from '../util';
+import { resolveAccountName } from './banks';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
 
 // A code is spent after this many wrong tries, so six digits cannot simply be counted through.
@@ -43,9 +44,17 @@ export function userRoutes(ctx: Ctx) {
       const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
       if (!(await verifyPassword(oldPassword, customer.password_hash)))
         throw badRequest('Old password is incorrect');
-      ctx.db
-        .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
-        .run(await hashPassword(newPassword), customer.id);
+      const hash = await hashPassword(newPassword);
+      const current = hashToken(bearerToken(request) ?? '');
+      // whoever else holds a session for this account (a stolen token, say) is signed out
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+        ctx.db
+          .prepare(
+            'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+          )
+          .run(ctx.now().toISOString(), customer.id, current);
+      })();
       return { message: 'Password updated successfully' };
     });
 
@@ -80,11 +89,14 @@ export function userRoutes(ctx: Ctx) {
         const fields = asObject(request.body);
         const id = requireInt(fields, 'id', { min: 0 });
         if (id !== customer.id) throw forbidden('You can only change your own bank details');
-        const accountName = requireText(fields, 'accountName', { label: 'Account name', max: 100 });
+        // the name the bank gives for the number is the one kept, whatever name the body carries
+        readText(fields, 'accountName', { label: 'Account name', min: 0, max: 100, optional: true });
         const accountNumber = requireText(fields, 'accountNumber', { label: 'Account number', max: 10 });
         if (!/^\d{10}$/.test(accountNumber)) throw badRequest('Account number must be 10 digits');
         const bank = requireInt(fields, 'bank', { min: 1 });
         if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
+        const accountName = resolveAccountName(bank, accountNumber);
+        if (!accountName) throw badRequest('Account not found. Check the number and the bank.');
         ctx.db
           .prepare('UPDATE customers SET account_name = ?, account_number = ?, bank_id = ? WHERE id = ?')
           .run(accountName, accountNumber, bank, customer.id);
