@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
+import { claimDatabase } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
 import { drawAndAnnounce, runDueDraws, startScheduler, type DrawOutcome } from './draws';
@@ -66,7 +67,15 @@ function originAllowed(origins: string[] | undefined, origin: string): boolean {
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
+  let db: Db;
+  try {
+    db = openDatabase(dbPath);
+  } catch (error) {
+    release();
+    throw error;
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -234,6 +243,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     io.engine.close();
     db.close();
+    release();
   });
 
   return app;

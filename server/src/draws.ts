@@ -98,49 +98,51 @@ function settleTicket(db: Db, ticket: OpenTicket, draw: Draw, at: string): numbe
  */
 export function drawGame(db: Db, gameId: number, at: Date, draw: Draw = drawBalls()): DrawOutcome {
   checkDraw(draw);
-  return db.transaction(() => {
-    const game = gameById(db, gameId);
-    if (!game) throw notFound('Game not found');
-    if (game.drawn_at) throw conflict('This game has already been drawn');
-    const drawnAt = at.toISOString();
-    const endAt = game.end_at < drawnAt ? game.end_at : drawnAt;
-    db.prepare('UPDATE games SET drawn_at = ?, end_at = ? WHERE id = ?').run(drawnAt, endAt, game.id);
-    db.prepare('INSERT INTO results (game_id, winning, machine, drawn_at) VALUES (?, ?, ?, ?)').run(
-      game.id,
-      JSON.stringify(draw.winning),
-      JSON.stringify(draw.machine),
-      drawnAt,
-    );
-    const tickets = db
-      .prepare(
-        'SELECT id, customer_id, ticket_type, amount_kobo FROM tickets WHERE game_id = ? AND status_id = ?',
-      )
-      .all(game.id, STATUS.pending) as OpenTicket[];
-    let won = 0;
-    let paidKobo = 0;
-    for (const ticket of tickets) {
-      const amount = settleTicket(db, ticket, draw, drawnAt);
-      if (amount > 0) won++;
-      paidKobo += amount;
-    }
-    db.prepare(
-      'UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)',
-    ).run(STATUS.expired, game.id, STATUS.booked);
-    db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(
-      STATUS.expired,
-      drawnAt,
-      game.id,
-      STATUS.booked,
-    );
-    return {
-      game: { ...game, drawn_at: drawnAt, end_at: endAt },
-      draw,
-      drawnAt,
-      settled: tickets.length,
-      won,
-      paidKobo,
-    };
-  })();
+  return db
+    .transaction(() => {
+      const game = gameById(db, gameId);
+      if (!game) throw notFound('Game not found');
+      if (game.drawn_at) throw conflict('This game has already been drawn');
+      const drawnAt = at.toISOString();
+      const endAt = game.end_at < drawnAt ? game.end_at : drawnAt;
+      db.prepare('UPDATE games SET drawn_at = ?, end_at = ? WHERE id = ?').run(drawnAt, endAt, game.id);
+      db.prepare('INSERT INTO results (game_id, winning, machine, drawn_at) VALUES (?, ?, ?, ?)').run(
+        game.id,
+        JSON.stringify(draw.winning),
+        JSON.stringify(draw.machine),
+        drawnAt,
+      );
+      const tickets = db
+        .prepare(
+          'SELECT id, customer_id, ticket_type, amount_kobo FROM tickets WHERE game_id = ? AND status_id = ?',
+        )
+        .all(game.id, STATUS.pending) as OpenTicket[];
+      let won = 0;
+      let paidKobo = 0;
+      for (const ticket of tickets) {
+        const amount = settleTicket(db, ticket, draw, drawnAt);
+        if (amount > 0) won++;
+        paidKobo += amount;
+      }
+      db.prepare(
+        'UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)',
+      ).run(STATUS.expired, game.id, STATUS.booked);
+      db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(
+        STATUS.expired,
+        drawnAt,
+        game.id,
+        STATUS.booked,
+      );
+      return {
+        game: { ...game, drawn_at: drawnAt, end_at: endAt },
+        draw,
+        drawnAt,
+        settled: tickets.length,
+        won,
+        paidKobo,
+      };
+    })
+    .immediate();
 }
 
 export function drawReadyEvent(ctx: Ctx, outcome: DrawOutcome): DrawReadyEvent {

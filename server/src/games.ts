@@ -64,7 +64,7 @@ export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): voi
         lagosInstant(next, template.draw_minute).toISOString(),
       );
     }
-  })();
+  }).immediate();
 }
 
 export function gameById(db: Db, gameId: number): GameRow | undefined {

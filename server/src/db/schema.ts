@@ -249,6 +249,8 @@ const MIGRATIONS: string[] = [
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
+  // anything else that touches the file (a back-up, a second tool) makes writers wait, not fail
+  db.pragma('busy_timeout = 5000');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   migrate(db);
   return db;
@@ -260,7 +262,7 @@ function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
-    })();
+    }).immediate();
   }
 }
 

@@ -301,17 +301,19 @@ const hashesFor = (ctx: Ctx, players: Player[]) =>
 export async function seed(ctx: Ctx): Promise<void> {
   const players = seedPlayers(ctx);
   const hashes = await hashesFor(ctx, players);
-  ctx.db.transaction(() => seedWith(ctx, players, hashes))();
+  ctx.db.transaction(() => seedWith(ctx, players, hashes)).immediate();
 }
 
 /** empties every table, then seeds afresh, in one transaction so no request sees it half done */
 export async function reseed(ctx: Ctx): Promise<void> {
   const players = seedPlayers(ctx);
   const hashes = await hashesFor(ctx, players);
-  ctx.db.transaction(() => {
-    for (const table of TABLES_CHILD_FIRST) ctx.db.prepare(`DELETE FROM ${table}`).run();
-    seedWith(ctx, players, hashes);
-  })();
+  ctx.db
+    .transaction(() => {
+      for (const table of TABLES_CHILD_FIRST) ctx.db.prepare(`DELETE FROM ${table}`).run();
+      seedWith(ctx, players, hashes);
+    })
+    .immediate();
 }
 
 function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
@@ -402,7 +404,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
         joined,
       );
     });
-  })();
+  }).immediate();
 
   const customer = (username: string) =>
     db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow;

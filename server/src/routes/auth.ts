@@ -158,22 +158,24 @@ export function authRoutes(ctx: Ctx) {
         const customer = me(request);
         if (customer.is_verified === 1) throw badRequest('Email already verified');
         const now = ctx.now();
-        ctx.db.transaction(() => {
-          // a new code replaces any earlier one
-          ctx.db
-            .prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL')
-            .run(now.toISOString(), customer.id);
-          ctx.db
-            .prepare(
-              'INSERT INTO email_codes (customer_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(
-              customer.id,
-              sixDigitCode(),
-              now.toISOString(),
-              new Date(now.getTime() + EMAIL_CODE_TTL_MS).toISOString(),
-            );
-        })();
+        ctx.db
+          .transaction(() => {
+            // a new code replaces any earlier one
+            ctx.db
+              .prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL')
+              .run(now.toISOString(), customer.id);
+            ctx.db
+              .prepare(
+                'INSERT INTO email_codes (customer_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(
+                customer.id,
+                sixDigitCode(),
+                now.toISOString(),
+                new Date(now.getTime() + EMAIL_CODE_TTL_MS).toISOString(),
+              );
+          })
+          .immediate();
         return { message: `Verification code sent to ${customer.email}` };
       },
     );

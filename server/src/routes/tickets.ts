@@ -278,76 +278,78 @@ export function submitTicket(
   const ownerKey = customer?.id ?? 0;
   const db = ctx.db;
 
-  return db.transaction(() => {
-    const earlier = db
-      .prepare('SELECT ticket_id FROM ticket_requests WHERE owner_key = ? AND kind = ? AND request_id = ?')
-      .get(ownerKey, mode, requestId) as { ticket_id: number } | undefined;
-    if (earlier) return earlier.ticket_id;
+  return db
+    .transaction(() => {
+      const earlier = db
+        .prepare('SELECT ticket_id FROM ticket_requests WHERE owner_key = ? AND kind = ? AND request_id = ?')
+        .get(ownerKey, mode, requestId) as { ticket_id: number } | undefined;
+      if (earlier) return earlier.ticket_id;
 
-    if (dailyGameId === 0) throw badRequest('Please select a game first');
-    const game = gameById(db, dailyGameId);
-    if (!game) throw notFound('Game not found');
-    if (!isOpen(game, now)) throw badRequest('Betting on this game has closed');
+      if (dailyGameId === 0) throw badRequest('Please select a game first');
+      const game = gameById(db, dailyGameId);
+      if (!game) throw notFound('Game not found');
+      if (!isOpen(game, now)) throw badRequest('Betting on this game has closed');
 
-    const slips = (fields.betslips as unknown[]).map((raw, index) => readSlip(db, raw, index));
-    for (const slip of slips) {
-      if (slip.winningType === 2 && game.allow_machine !== 1)
-        throw badRequest('Machine Bet is not offered on this game');
-      if (slip.winningType === 3 && game.allow_machine !== 1)
-        throw badRequest('Double Chance is not offered on this game');
-    }
-    const { amountKobo, possibleWinKobo } =
-      ticketType === ACCUMULATOR ? priceAccumulator(db, slips) : priceOrdinary(slips);
+      const slips = (fields.betslips as unknown[]).map((raw, index) => readSlip(db, raw, index));
+      for (const slip of slips) {
+        if (slip.winningType === 2 && game.allow_machine !== 1)
+          throw badRequest('Machine Bet is not offered on this game');
+        if (slip.winningType === 3 && game.allow_machine !== 1)
+          throw badRequest('Double Chance is not offered on this game');
+      }
+      const { amountKobo, possibleWinKobo } =
+        ticketType === ACCUMULATOR ? priceAccumulator(db, slips) : priceOrdinary(slips);
 
-    const at = now.toISOString();
-    const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
-    const statusId = mode === 'book' ? STATUS.booked : STATUS.pending;
-    const ticketId = Number(
-      db
-        .prepare(
-          `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
+      const at = now.toISOString();
+      const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
+      const statusId = mode === 'book' ? STATUS.booked : STATUS.pending;
+      const ticketId = Number(
+        db
+          .prepare(
+            `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          customer?.id ?? null,
-          game.id,
-          ticketType,
-          statusId,
-          amountKobo,
-          possibleWinKobo,
-          bookingId,
-          regMethod,
-          at,
-        ).lastInsertRowid,
-    );
-    const insertSlip = db.prepare(
-      `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    slips.forEach((slip, position) => {
-      insertSlip.run(
-        ticketId,
-        position,
-        slip.type.id,
-        slip.winningType,
-        JSON.stringify(slip.bet1),
-        JSON.stringify(slip.bet2),
-        slip.lines,
-        slip.stakePerLineKobo,
-        statusId,
+          )
+          .run(
+            customer?.id ?? null,
+            game.id,
+            ticketType,
+            statusId,
+            amountKobo,
+            possibleWinKobo,
+            bookingId,
+            regMethod,
+            at,
+          ).lastInsertRowid,
       );
-    });
-    db.prepare(
-      'INSERT INTO ticket_requests (owner_key, kind, request_id, ticket_id) VALUES (?, ?, ?, ?)',
-    ).run(ownerKey, mode, requestId, ticketId);
+      const insertSlip = db.prepare(
+        `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      slips.forEach((slip, position) => {
+        insertSlip.run(
+          ticketId,
+          position,
+          slip.type.id,
+          slip.winningType,
+          JSON.stringify(slip.bet1),
+          JSON.stringify(slip.bet2),
+          slip.lines,
+          slip.stakePerLineKobo,
+          statusId,
+        );
+      });
+      db.prepare(
+        'INSERT INTO ticket_requests (owner_key, kind, request_id, ticket_id) VALUES (?, ?, ?, ?)',
+      ).run(ownerKey, mode, requestId, ticketId);
 
-    if (mode === 'place') {
-      if (!customer) throw new Error('placing needs a player');
-      moveMoney(db, customer.id, -amountKobo, 'Ticket Purchase', `TICKET-${ticketId}`, at);
-      payReferralCommission(db, customer, ticketId, amountKobo, at);
-    }
-    return ticketId;
-  })();
+      if (mode === 'place') {
+        if (!customer) throw new Error('placing needs a player');
+        moveMoney(db, customer.id, -amountKobo, 'Ticket Purchase', `TICKET-${ticketId}`, at);
+        payReferralCommission(db, customer, ticketId, amountKobo, at);
+      }
+      return ticketId;
+    })
+    .immediate();
 }
 
 function uniqueBookingId(db: Db): string {

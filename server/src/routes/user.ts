@@ -47,14 +47,16 @@ export function userRoutes(ctx: Ctx) {
       const hash = await hashPassword(newPassword);
       const current = hashToken(bearerToken(request) ?? '');
       // whoever else holds a session for this account (a stolen token, say) is signed out
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-        ctx.db
-          .prepare(
-            'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
-          )
-          .run(ctx.now().toISOString(), customer.id, current);
-      })();
+      ctx.db
+        .transaction(() => {
+          ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+          ctx.db
+            .prepare(
+              'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+            )
+            .run(ctx.now().toISOString(), customer.id, current);
+        })
+        .immediate();
       return { message: 'Password updated successfully' };
     });
 
@@ -134,24 +136,26 @@ export function userRoutes(ctx: Ctx) {
         const text = (body: string) => reply.type('text/plain; charset=utf-8').send(body);
         if (customer.is_verified === 1) return text('Email already verified');
         const now = ctx.now().toISOString();
-        const verified = ctx.db.transaction(() => {
-          const code = ctx.db
-            .prepare(
-              'SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-            )
-            .get(customer.id, now) as { id: number; code: string; attempts: number } | undefined;
-          if (!code) return false;
-          if (sameText(otp, code.code)) {
-            ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE id = ?').run(now, code.id);
-            ctx.db.prepare('UPDATE customers SET is_verified = 1 WHERE id = ?').run(customer.id);
-            return true;
-          }
-          const attempts = code.attempts + 1;
-          ctx.db
-            .prepare('UPDATE email_codes SET attempts = ?, spent_at = ? WHERE id = ?')
-            .run(attempts, attempts >= EMAIL_CODE_MAX_ATTEMPTS ? now : null, code.id);
-          return false;
-        })();
+        const verified = ctx.db
+          .transaction(() => {
+            const code = ctx.db
+              .prepare(
+                'SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+              )
+              .get(customer.id, now) as { id: number; code: string; attempts: number } | undefined;
+            if (!code) return false;
+            if (sameText(otp, code.code)) {
+              ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE id = ?').run(now, code.id);
+              ctx.db.prepare('UPDATE customers SET is_verified = 1 WHERE id = ?').run(customer.id);
+              return true;
+            }
+            const attempts = code.attempts + 1;
+            ctx.db
+              .prepare('UPDATE email_codes SET attempts = ?, spent_at = ? WHERE id = ?')
+              .run(attempts, attempts >= EMAIL_CODE_MAX_ATTEMPTS ? now : null, code.id);
+            return false;
+          })
+          .immediate();
         return text(verified ? 'Email verified successfully' : 'invalid OTP');
       },
     );
