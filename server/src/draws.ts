@@ -3,7 +3,7 @@ import type { Db } from './db/schema';
 import { badRequest, conflict, notFound } from './errors';
 import { ensureGames, gameById, type GameRow } from './games';
 import { marketHolds, slipWinnings, type BetTypeRow, type Draw, type WinningType } from './rules';
-import { ACCUMULATOR, STATUS } from './routes/tickets';
+import { ACCUMULATOR, STATUS } from './tickets';
 import { drawBalls } from './util';
 import { moveMoney } from './wallet';
 

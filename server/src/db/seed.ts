@@ -11,7 +11,7 @@ import {
 } from '../routes/payments';
 import { requestPayout } from '../routes/payouts';
 import { approveReferrer } from '../routes/referrals';
-import { submitTicket } from '../routes/tickets';
+import { submitTicket } from '../tickets';
 import { linesOf, MARKET_GROUPS, marketHolds, type BetTypeRow, type Draw } from '../rules';
 import { BLOCKING_GROUPS } from '../odds';
 import { drawBalls, hashPassword, seededPick, seededRandom } from '../util';
