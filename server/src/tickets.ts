@@ -1,5 +1,6 @@
 // The ticket rules of record: reading a ticket request, pricing it, and placing or booking it with
 // its money moves in one transaction. Routes read their input, call one of these and answer.
+import { createHash } from 'node:crypto';
 import type { CustomerRow } from './auth';
 import type { Ctx } from './context';
 import type { Db } from './db/schema';
@@ -224,6 +225,19 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
 
 export type SubmitMode = 'place' | 'book';
 
+const SLIP_KEYS = ['betTypeId', 'winningType', 'bet1', 'bet2', 'lines', 'stakeperline'] as const;
+
+/** what a ticket request asks for, independent of key order and of fields that change nothing */
+function requestFingerprint(fields: Fields): string {
+  const slips = (fields.betslips as unknown[]).map((raw) =>
+    raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+      ? SLIP_KEYS.map((key) => (raw as Fields)[key] ?? null)
+      : raw,
+  );
+  const asked = [fields.dailyGameId, fields.ticketType ?? 1, fields.regMethod ?? 1, slips];
+  return createHash('sha256').update(JSON.stringify(asked)).digest('base64url');
+}
+
 /**
  * Places (pays from the wallet) or books (pays later at a shop) one ticket, all in one database
  * transaction. A request identifier that was already used by the same player returns the ticket
@@ -235,6 +249,8 @@ export function submitTicket(
   body: unknown,
   mode: SubmitMode,
   now: Date,
+  /** the signed-out visitor's address, which scopes their request identifiers */
+  visitorAddress = '',
 ) {
   const fields: Fields = asObject(body);
   const customerID = readInt(fields, 'customerID', { min: 0, optional: true }) ?? 0;
@@ -250,15 +266,23 @@ export function submitTicket(
   // the token decides whose ticket it is; a body naming somebody else is refused
   if (customer && customerID !== 0 && customerID !== customer.id)
     throw forbidden('This ticket belongs to another player');
-  const ownerKey = customer?.id ?? 0;
+  const ownerKey = customer ? `player:${customer.id}` : `visitor:${visitorAddress}`;
+  const fingerprint = requestFingerprint(fields);
   const db = ctx.db;
 
   return db
     .transaction(() => {
       const earlier = db
-        .prepare('SELECT ticket_id FROM ticket_requests WHERE owner_key = ? AND kind = ? AND request_id = ?')
-        .get(ownerKey, mode, requestId) as { ticket_id: number } | undefined;
-      if (earlier) return earlier.ticket_id;
+        .prepare(
+          'SELECT ticket_id, fingerprint FROM ticket_requests WHERE owner_key = ? AND kind = ? AND request_id = ?',
+        )
+        .get(ownerKey, mode, requestId) as { ticket_id: number; fingerprint: string } | undefined;
+      if (earlier) {
+        // a retry asks for the same ticket; anything else reusing the identifier is a mistake
+        if (earlier.fingerprint !== '' && earlier.fingerprint !== fingerprint)
+          throw conflict('This request was already used for a different ticket. Please try again.');
+        return earlier.ticket_id;
+      }
 
       if (dailyGameId === 0) throw badRequest('Please select a game first');
       const game = gameById(db, dailyGameId);
@@ -314,8 +338,8 @@ export function submitTicket(
         );
       });
       db.prepare(
-        'INSERT INTO ticket_requests (owner_key, kind, request_id, ticket_id) VALUES (?, ?, ?, ?)',
-      ).run(ownerKey, mode, requestId, ticketId);
+        'INSERT INTO ticket_requests (owner_key, kind, request_id, fingerprint, ticket_id) VALUES (?, ?, ?, ?, ?)',
+      ).run(ownerKey, mode, requestId, fingerprint, ticketId);
 
       if (mode === 'place') {
         if (!customer) throw new Error('placing needs a player');

@@ -244,6 +244,24 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX referral_transactions_owner ON referral_transactions(referrer_id, created_at);
   `,
+  // Request identifiers are scoped by player ("player:<id>") or, signed out, by address
+  // ("visitor:<address>"), and remember what the request asked for, so that an identifier reused
+  // for another ticket is refused instead of answered with the first one.
+  `
+  CREATE TABLE ticket_requests_scoped (
+    owner_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+    PRIMARY KEY (owner_key, kind, request_id)
+  );
+  INSERT INTO ticket_requests_scoped (owner_key, kind, request_id, fingerprint, ticket_id)
+    SELECT CASE WHEN owner_key = 0 THEN 'visitor:' ELSE 'player:' || owner_key END, kind, request_id, '', ticket_id
+    FROM ticket_requests;
+  DROP TABLE ticket_requests;
+  ALTER TABLE ticket_requests_scoped RENAME TO ticket_requests;
+  `,
 ];
 
 export function openDatabase(path: string): Db {

@@ -45,7 +45,7 @@ export function ticketRoutes(ctx: Ctx) {
 
     // booking needs no signed-in player: the booking id is paid for at a shop
     app.post('/Ticket/BookTicket', { preHandler: optionalCustomer(ctx), config: text }, async (request) => {
-      const ticketId = submitTicket(ctx, request.customer, request.body, 'book', ctx.now());
+      const ticketId = submitTicket(ctx, request.customer, request.body, 'book', ctx.now(), request.ip);
       const ticket = ticketJson(ctx.db, ticketId);
       return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
     });
