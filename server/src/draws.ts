@@ -1,7 +1,7 @@
 import type { Ctx, DrawReadyEvent } from './context';
 import type { Db } from './db/schema';
 import { badRequest, conflict, notFound } from './errors';
-import { ensureGames, gameById, type GameRow } from './games';
+import { ensureGames, gameById, gamesChanged, type GameRow } from './games';
 import { marketHolds, slipWinnings, type BetTypeRow, type Draw, type WinningType } from './rules';
 import { ACCUMULATOR, STATUS } from './tickets';
 import { drawBalls } from './util';
@@ -98,6 +98,7 @@ function settleTicket(db: Db, ticket: OpenTicket, draw: Draw, at: string): numbe
  */
 export function drawGame(db: Db, gameId: number, at: Date, draw: Draw = drawBalls()): DrawOutcome {
   checkDraw(draw);
+  gamesChanged(db);
   return db
     .transaction(() => {
       const game = gameById(db, gameId);

@@ -23,6 +23,29 @@ type TemplateRow = { id: number; name: string; image: string; draw_minute: numbe
  * Yesterday's, today's and tomorrow's games are kept in place so that open games exist at any hour.
  */
 export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): void {
+  const settled = settledUntil.get(db);
+  const at = now.getTime();
+  const usual = daysBack === 1 && daysAhead === 1;
+  if (usual && settled && at >= settled.from && at < settled.until) return;
+  makeGames(db, now, daysBack, daysAhead);
+  // Nothing above can change before the next open game closes or the Lagos day turns, unless a
+  // game is drawn early or the data are replaced; those call gamesChanged.
+  const { next } = db
+    .prepare('SELECT MIN(end_at) AS next FROM games WHERE drawn_at IS NULL AND end_at > ?')
+    .get(now.toISOString()) as { next: string | null };
+  const dayTurns = lagosInstant(addDays(lagosDay(now), 1), 0).getTime();
+  settledUntil.set(db, { from: at, until: Math.min(next ? Date.parse(next) : at, dayTurns) });
+}
+
+// per database: the span of time in which its games are known to be complete
+const settledUntil = new WeakMap<Db, { from: number; until: number }>();
+
+/** a game was drawn ahead of time or the data were replaced: look again at the next request */
+export function gamesChanged(db: Db): void {
+  settledUntil.delete(db);
+}
+
+function makeGames(db: Db, now: Date, daysBack: number, daysAhead: number): void {
   const templates = db.prepare('SELECT * FROM game_templates ORDER BY draw_minute').all() as TemplateRow[];
   const insert = db.prepare(
     `INSERT OR IGNORE INTO games (template_id, draw_date, name, image, allow_machine, start_at, end_at)

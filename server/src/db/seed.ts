@@ -1,7 +1,7 @@
 import type { CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import { drawGame } from '../draws';
-import { ensureGames, type GameRow } from '../games';
+import { ensureGames, gamesChanged, type GameRow } from '../games';
 import {
   createDeposit,
   createTransfer,
@@ -318,6 +318,7 @@ export async function reseed(ctx: Ctx): Promise<void> {
 
 function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   const db = ctx.db;
+  gamesChanged(db);
   const now = ctx.now();
   const random = seededRandom(20240601);
   const joined = new Date(now.getTime() - 10 * DAY).toISOString();
