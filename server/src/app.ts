@@ -131,7 +131,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return sendRefusal(reply, shapeOf(request), status, [
-        status === 413 ? 'Request body is too large' : 'Bad request',
+        status === 413
+          ? 'Request body is too large'
+          : status === 415
+            ? 'Send the body as JSON, with Content-Type: application/json'
+            : 'Bad request',
       ]);
     }
     request.log.error(

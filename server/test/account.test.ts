@@ -85,3 +85,40 @@ describe('withdrawal amounts', () => {
     assert.equal(await balance(fx.h.app, fx.demo.token), before - 100);
   });
 });
+
+describe('profile and request details', () => {
+  const fx = serverWithDemo();
+
+  const update = (dateOfBirth: unknown) =>
+    call(fx.h.app, 'POST', '/api/User/UpdateAccount', { token: fx.demo.token, body: { dateOfBirth } });
+
+  for (const text of ['50', '1990-02-31', '1990-13-01', 'March 2 1990', '02/03/1990']) {
+    it(`refuses the date of birth ${JSON.stringify(text)} in plain text`, async () => {
+      const reply = await update(text);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.text, 'Date of birth must be a date (YYYY-MM-DD)');
+    });
+  }
+
+  for (const [sent, stored] of [
+    ['1990-03-02', '1990-03-02T00:00:00.000Z'],
+    ['1991-04-05T00:00:00.000Z', '1991-04-05T00:00:00.000Z'],
+  ]) {
+    it(`stores the date of birth ${sent}`, async () => {
+      const reply = await update(sent);
+      assert.equal(reply.status, 200, reply.text);
+      assert.equal((reply.body as { dateOfBirth: string }).dateOfBirth, stored);
+    });
+  }
+
+  it('says which content type a form-encoded body should have had', async () => {
+    const reply = await fx.h.app.inject({
+      method: 'POST',
+      url: '/api/authenticate',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'usernameOrEmail=demo&password=demo1234',
+    });
+    assert.equal(reply.statusCode, 415);
+    assert.equal(reply.body, 'Send the body as JSON, with Content-Type: application/json');
+  });
+});

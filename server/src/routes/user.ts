@@ -18,13 +18,21 @@ const EDITABLE_TEXTS = [
   ['address', 'Address', 300],
 ] as const;
 
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+
 function readDateOfBirth(fields: Fields, now: Date): string | null | undefined {
   const value = fields.dateOfBirth;
   if (value === undefined) return undefined;
   if (value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > 40 || Number.isNaN(Date.parse(value)))
-    throw badRequest('Date of birth must be a date');
-  const date = new Date(Date.parse(value));
+  // only an ISO 8601 date or instant: Date.parse alone reads "50" as the year 1950
+  const match = typeof value === 'string' ? ISO_DATE.exec(value) : null;
+  if (!match || Number.isNaN(Date.parse(value as string)))
+    throw badRequest('Date of birth must be a date (YYYY-MM-DD)');
+  const [, year, month, day] = match;
+  const calendar = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (calendar.getUTCMonth() !== Number(month) - 1 || calendar.getUTCDate() !== Number(day))
+    throw badRequest('Date of birth must be a date (YYYY-MM-DD)');
+  const date = new Date(Date.parse(value as string));
   if (date.getTime() > now.getTime()) throw badRequest('Date of birth cannot be in the future');
   return date.toISOString();
 }
