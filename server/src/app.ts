@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
+import { WriteBatcher } from './batch';
 import { claimDatabase } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
@@ -102,6 +103,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       io.emit('draw_ready', event);
     },
     signInThrottle: new SignInThrottle(),
+    writes: new WriteBatcher(db),
   };
 
   if (!isSeeded(db)) await seed(ctx);

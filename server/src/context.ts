@@ -1,4 +1,5 @@
 import type { Db } from './db/schema';
+import type { WriteBatcher } from './batch';
 import type { SignInThrottle } from './throttle';
 
 export type DrawReadyEvent = {
@@ -19,4 +20,6 @@ export type Ctx = {
   publicBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
   signInThrottle: SignInThrottle;
+  /** ticket writes share commits; see batch.ts */
+  writes: WriteBatcher;
 };

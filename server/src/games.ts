@@ -37,8 +37,10 @@ export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): voi
   settledUntil.set(db, { from: at, until: Math.min(next ? Date.parse(next) : at, dayTurns) });
 }
 
-// per database: the span of time in which its games are known to be complete
-const settledUntil = new WeakMap<Db, { from: number; until: number }>();
+// Per database: the span of time in which its games are known to be complete, and the games list
+// of that span (no game opens or closes within it, so the list stays the same).
+type Settled = { from: number; until: number; listed?: ReturnType<typeof gameJson>[] };
+const settledUntil = new WeakMap<Db, Settled>();
 
 /** a game was drawn ahead of time or the data were replaced: look again at the next request */
 export function gamesChanged(db: Db): void {
@@ -101,9 +103,18 @@ export function isOpen(game: GameRow, now: Date): boolean {
 // How many of the latest closed games stay in the list, so that players see what just closed.
 const CLOSED_SHOWN = 2;
 
-export function listDailyGames(ctx: Ctx): GameRow[] {
+/** the games list as the app reads it, made again only when a game opens or closes */
+export function dailyGamesJson(ctx: Ctx): ReturnType<typeof gameJson>[] {
   const now = ctx.now();
   ensureGames(ctx.db, now);
+  const settled = settledUntil.get(ctx.db);
+  if (settled?.listed) return settled.listed;
+  const listed = listDailyGames(ctx, now).map((game) => gameJson(game, now));
+  if (settled) settled.listed = listed;
+  return listed;
+}
+
+function listDailyGames(ctx: Ctx, now: Date): GameRow[] {
   const at = now.toISOString();
   // the next draw of each template that is still open
   const open = ctx.db

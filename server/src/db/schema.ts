@@ -264,12 +264,37 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+// Preparing a statement costs more than running most of ours; each text is prepared once per
+// connection and reused. No caller changes a statement's mode (pluck, raw, bind), so sharing is safe;
+// the cap only matters if queries were ever built from unbounded input, which they never are.
+const PREPARED_KEPT = 1000;
+
+function reusePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (!statement) {
+      if (prepared.size >= PREPARED_KEPT) prepared.clear();
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
+  reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
   // anything else that touches the file (a back-up, a second tool) makes writers wait, not fail
   db.pragma('busy_timeout = 5000');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // in WAL mode a crash of the process loses nothing committed; only a power cut can lose the
+    // last moments, never corrupt the file, and each commit skips a disk flush
+    db.pragma('synchronous = NORMAL');
+  }
   migrate(db);
   return db;
 }

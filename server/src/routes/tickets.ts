@@ -35,17 +35,24 @@ export function ticketRoutes(ctx: Ctx) {
 
     app.post('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
       const customer = me(request);
-      const ticketId = submitTicket(ctx, customer, request.body, 'place', ctx.now());
+      const now = ctx.now();
+      const placed = await ctx.writes.run(() => {
+        const ticketId = submitTicket(ctx, customer, request.body, 'place', now);
+        return { ticketId, balanceKobo: balanceOf(ctx.db, customer.id) };
+      });
       return {
-        ...ticketJson(ctx.db, ticketId),
+        ...ticketJson(ctx.db, placed.ticketId),
         message: 'Bet placed successfully',
-        walletBalance: naira(balanceOf(ctx.db, customer.id)),
+        walletBalance: naira(placed.balanceKobo),
       };
     });
 
     // booking needs no signed-in player: the booking id is paid for at a shop
     app.post('/Ticket/BookTicket', { preHandler: optionalCustomer(ctx), config: text }, async (request) => {
-      const ticketId = submitTicket(ctx, request.customer, request.body, 'book', ctx.now(), request.ip);
+      const now = ctx.now();
+      const ticketId = await ctx.writes.run(() =>
+        submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
+      );
       const ticket = ticketJson(ctx.db, ticketId);
       return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
     });
