@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
-import { drawAndAnnounce } from '../draws';
+import { drawAndAnnounceInTurns } from '../draws';
 import { ensureGames, gameJson } from '../games';
 import { naira } from '../util';
 import { asObject, queryText, readInt, readIntList, requireText, type Query } from '../validate';
@@ -56,7 +56,7 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
       const draw = hasWinning
         ? { winning: readIntList(fields, 'winningNumbers'), machine: readIntList(fields, 'machineNumbers') }
         : undefined;
-      const outcome = drawAndAnnounce(ctx, gameId, draw);
+      const outcome = await drawAndAnnounceInTurns(ctx, gameId, draw);
       return {
         game: gameJson(outcome.game, ctx.now()),
         winningNumbers: outcome.draw.winning,
