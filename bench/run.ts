@@ -6,10 +6,12 @@
 //    moves money in its own database transaction, so concurrency should cost no more than queuing.
 // 3. The local server over HTTP against a bare Fastify (bench/http.ts): the games list and ticket
 //    placement, with the two ratios and the wallet checked after.
+// 4. Settling a draw of 5,000 tickets (bench/draw.ts): total time and the longest stall of the event loop.
 import { performance } from 'node:perf_hooks';
 
 import { binomial } from '../src/betting/bet-builder';
 import { buildServer } from '../server/src/app';
+import { benchDraw } from './draw';
 import { benchHttp } from './http';
 
 function timeIt(run: () => void, rounds: number): number {
@@ -121,6 +123,7 @@ async function benchPlacements(): Promise<void> {
 async function main(): Promise<void> {
   benchLines();
   await benchPlacements();
+  await benchDraw();
   await benchHttp();
 }
 
