@@ -4,10 +4,15 @@
 //    the bet types allow. The Play screen recounts on every ball press, so this must stay flat.
 // 2. Placing tickets on the local server: 50 placements at once against 50 one after another. Each one
 //    moves money in its own database transaction, so concurrency should cost no more than queuing.
+// 3. The local server over HTTP against a bare Fastify (bench/http.ts): the games list and ticket
+//    placement, with the two ratios and the wallet checked after.
+// 4. Settling a draw of 5,000 tickets (bench/draw.ts): total time and the longest stall of the event loop.
 import { performance } from 'node:perf_hooks';
 
 import { binomial } from '../src/betting/bet-builder';
 import { buildServer } from '../server/src/app';
+import { benchDraw } from './draw';
+import { benchHttp } from './http';
 
 function timeIt(run: () => void, rounds: number): number {
   run();
@@ -115,8 +120,14 @@ async function benchPlacements(): Promise<void> {
   }
 }
 
-benchLines();
-benchPlacements().catch((error: unknown) => {
+async function main(): Promise<void> {
+  benchLines();
+  await benchPlacements();
+  await benchDraw();
+  await benchHttp();
+}
+
+main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -4,6 +4,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
+import { WriteBatcher } from './batch';
+import { claimDatabase } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
 import { drawAndAnnounce, runDueDraws, startScheduler, type DrawOutcome } from './draws';
@@ -19,6 +21,7 @@ import { referralRoutes } from './routes/referrals';
 import { resultRoutes } from './routes/results';
 import { siteRoutes } from './routes/site';
 import { supportRoutes } from './routes/support';
+import { SignInThrottle } from './throttle';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
@@ -65,7 +68,15 @@ function originAllowed(origins: string[] | undefined, origin: string): boolean {
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
+  let db: Db;
+  try {
+    db = openDatabase(dbPath);
+  } catch (error) {
+    release();
+    throw error;
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -91,6 +102,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     emitDrawReady: (event: DrawReadyEvent) => {
       io.emit('draw_ready', event);
     },
+    signInThrottle: new SignInThrottle(),
+    writes: new WriteBatcher(db),
   };
 
   if (!isSeeded(db)) await seed(ctx);
@@ -120,7 +133,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return sendRefusal(reply, shapeOf(request), status, [
-        status === 413 ? 'Request body is too large' : 'Bad request',
+        status === 413
+          ? 'Request body is too large'
+          : status === 415
+            ? 'Send the body as JSON, with Content-Type: application/json'
+            : 'Bad request',
       ]);
     }
     request.log.error(
@@ -182,6 +199,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {
     await reseed(ctx);
+    ctx.signInThrottle.clear();
   };
   await app.register(
     async (api) => {
@@ -231,6 +249,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     io.engine.close();
     db.close();
+    release();
   });
 
   return app;

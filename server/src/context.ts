@@ -1,4 +1,6 @@
 import type { Db } from './db/schema';
+import type { WriteBatcher } from './batch';
+import type { SignInThrottle } from './throttle';
 
 export type DrawReadyEvent = {
   gameName: string;
@@ -17,4 +19,7 @@ export type Ctx = {
   demoPassword: string;
   publicBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
+  signInThrottle: SignInThrottle;
+  /** ticket writes share commits; see batch.ts */
+  writes: WriteBatcher;
 };

@@ -1,22 +1,11 @@
 import type { Ctx, DrawReadyEvent } from './context';
 import type { Db } from './db/schema';
-import { badRequest, conflict, notFound } from './errors';
-import { ensureGames, gameById, type GameRow } from './games';
-import { marketHolds, slipWinnings, type BetTypeRow, type Draw, type WinningType } from './rules';
-import { ACCUMULATOR, STATUS } from './routes/tickets';
+import { ApiError, badRequest, conflict, notFound } from './errors';
+import { ensureGames, gameById, gamesChanged, type GameRow } from './games';
+import type { Draw } from './rules';
+import { betTypesById, pendingTickets, settle, writeSettlement, type Settled } from './settlement';
+import { STATUS } from './tickets';
 import { drawBalls } from './util';
-import { moveMoney } from './wallet';
-
-type OpenTicket = { id: number; customer_id: number | null; ticket_type: number; amount_kobo: number };
-type OpenSlip = {
-  id: number;
-  winning_type: number;
-  bet1: string;
-  bet2: string;
-  lines: number;
-  stake_per_line_kobo: number;
-  type: string;
-};
 
 export type DrawOutcome = {
   game: GameRow;
@@ -36,111 +25,95 @@ function checkDraw(draw: Draw): void {
   if (new Set(all).size !== all.length) throw badRequest('Drawn numbers must all differ');
 }
 
-/** settles one ticket against a draw and pays what it won; runs inside the draw's transaction */
-function settleTicket(db: Db, ticket: OpenTicket, draw: Draw, at: string): number {
-  const slips = db
-    .prepare(
-      `SELECT s.id, s.winning_type, s.bet1, s.bet2, s.lines, s.stake_per_line_kobo, json_object(
-         'id', b.id, 'kind', b.kind, 'min_balls', b.min_balls, 'win_factor', b.win_factor, 'quick_play_code', b.quick_play_code) AS type
-       FROM betslips s JOIN bet_types b ON b.id = s.bet_type_id WHERE s.ticket_id = ? ORDER BY s.position`,
-    )
-    .all(ticket.id) as OpenSlip[];
-  const markSlip = db.prepare('UPDATE betslips SET status_id = ?, won_kobo = ? WHERE id = ?');
-
-  let wonKobo = 0;
-  if (ticket.ticket_type === ACCUMULATOR) {
-    // an accumulator pays only when every leg holds; the odds of the legs multiply
-    let odds = 1;
-    let allHold = true;
-    for (const slip of slips) {
-      const type = JSON.parse(slip.type) as Pick<BetTypeRow, 'quick_play_code' | 'win_factor'>;
-      const balls = slip.winning_type === 2 ? draw.machine : draw.winning;
-      const holds = marketHolds(type.quick_play_code, balls);
-      allHold &&= holds;
-      odds *= type.win_factor;
-      markSlip.run(holds ? STATUS.won : STATUS.lost, 0, slip.id);
-    }
-    wonKobo = allHold ? Math.round(ticket.amount_kobo * odds) : 0;
-  } else {
-    for (const slip of slips) {
-      const type = JSON.parse(slip.type) as BetTypeRow;
-      const slipWon = slipWinnings(
-        type,
-        {
-          bet1: JSON.parse(slip.bet1) as number[],
-          bet2: JSON.parse(slip.bet2) as number[],
-          lines: slip.lines,
-          stakePerLineKobo: slip.stake_per_line_kobo,
-          winningType: slip.winning_type as WinningType,
-        },
-        draw,
-      );
-      markSlip.run(slipWon > 0 ? STATUS.won : STATUS.lost, slipWon, slip.id);
-      wonKobo += slipWon;
-    }
-  }
-
-  db.prepare('UPDATE tickets SET status_id = ?, won_kobo = ?, settled_at = ? WHERE id = ?').run(
-    wonKobo > 0 ? STATUS.won : STATUS.lost,
-    wonKobo,
-    at,
-    ticket.id,
-  );
-  if (wonKobo > 0 && ticket.customer_id !== null) {
-    moveMoney(db, ticket.customer_id, wonKobo, 'Winning', `WIN-${ticket.id}`, at);
-  }
-  return wonKobo;
-}
+const RECKONED_PER_TURN = 500;
 
 /**
  * Draws one game: records the ten numbers, settles every paid ticket, pays the winners and lets
  * unpaid bookings lapse, all in one transaction. A game drawn before its end time closes at once.
+ * `reckoned` holds tickets already worked out ahead of the transaction (see drawGameInTurns); any
+ * pending ticket it lacks is worked out here.
  */
-export function drawGame(db: Db, gameId: number, at: Date, draw: Draw = drawBalls()): DrawOutcome {
+export function drawGame(
+  db: Db,
+  gameId: number,
+  at: Date,
+  draw: Draw = drawBalls(),
+  reckoned: Settled[] = [],
+): DrawOutcome {
   checkDraw(draw);
-  return db.transaction(() => {
-    const game = gameById(db, gameId);
-    if (!game) throw notFound('Game not found');
-    if (game.drawn_at) throw conflict('This game has already been drawn');
-    const drawnAt = at.toISOString();
-    const endAt = game.end_at < drawnAt ? game.end_at : drawnAt;
-    db.prepare('UPDATE games SET drawn_at = ?, end_at = ? WHERE id = ?').run(drawnAt, endAt, game.id);
-    db.prepare('INSERT INTO results (game_id, winning, machine, drawn_at) VALUES (?, ?, ?, ?)').run(
-      game.id,
-      JSON.stringify(draw.winning),
-      JSON.stringify(draw.machine),
-      drawnAt,
-    );
-    const tickets = db
-      .prepare(
-        'SELECT id, customer_id, ticket_type, amount_kobo FROM tickets WHERE game_id = ? AND status_id = ?',
-      )
-      .all(game.id, STATUS.pending) as OpenTicket[];
-    let won = 0;
-    let paidKobo = 0;
-    for (const ticket of tickets) {
-      const amount = settleTicket(db, ticket, draw, drawnAt);
-      if (amount > 0) won++;
-      paidKobo += amount;
-    }
-    db.prepare(
-      'UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)',
-    ).run(STATUS.expired, game.id, STATUS.booked);
-    db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(
-      STATUS.expired,
-      drawnAt,
-      game.id,
-      STATUS.booked,
-    );
-    return {
-      game: { ...game, drawn_at: drawnAt, end_at: endAt },
-      draw,
-      drawnAt,
-      settled: tickets.length,
-      won,
-      paidKobo,
-    };
-  })();
+  gamesChanged(db);
+  return db
+    .transaction(() => {
+      const game = gameById(db, gameId);
+      if (!game) throw notFound('Game not found');
+      if (game.drawn_at) throw conflict('This game has already been drawn');
+      const drawnAt = at.toISOString();
+      const endAt = game.end_at < drawnAt ? game.end_at : drawnAt;
+      db.prepare('UPDATE games SET drawn_at = ?, end_at = ? WHERE id = ?').run(drawnAt, endAt, game.id);
+      db.prepare('INSERT INTO results (game_id, winning, machine, drawn_at) VALUES (?, ?, ?, ?)').run(
+        game.id,
+        JSON.stringify(draw.winning),
+        JSON.stringify(draw.machine),
+        drawnAt,
+      );
+      // A pending ticket becomes anything else only here, so the reckoning made ahead still holds;
+      // tickets placed since then have higher ids and are worked out now.
+      const settled = [...reckoned];
+      const types = betTypesById(db);
+      for (let after = reckoned.reduce((most, s) => Math.max(most, s.ticket.id), 0); ; ) {
+        const chunk = pendingTickets(db, game.id, after, RECKONED_PER_TURN * 4);
+        if (chunk.length === 0) break;
+        for (const { ticket, slips } of chunk) settled.push(settle(ticket, slips, types, draw));
+        after = chunk[chunk.length - 1].ticket.id;
+      }
+      const { won, paidKobo } = writeSettlement(db, settled, drawnAt);
+      db.prepare(
+        'UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)',
+      ).run(STATUS.expired, game.id, STATUS.booked);
+      db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(
+        STATUS.expired,
+        drawnAt,
+        game.id,
+        STATUS.booked,
+      );
+      return {
+        game: { ...game, drawn_at: drawnAt, end_at: endAt },
+        draw,
+        drawnAt,
+        settled: settled.length,
+        won,
+        paidKobo,
+      };
+    })
+    .immediate();
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The same draw, with the reckoning spread over turns of the event loop so that requests keep
+ * being answered while thousands of tickets are worked out; the writing is still one transaction.
+ */
+export async function drawGameInTurns(
+  db: Db,
+  gameId: number,
+  at: Date,
+  draw: Draw = drawBalls(),
+): Promise<DrawOutcome> {
+  checkDraw(draw);
+  const game = gameById(db, gameId);
+  if (!game) throw notFound('Game not found');
+  if (game.drawn_at) throw conflict('This game has already been drawn');
+  const types = betTypesById(db);
+  const reckoned: Settled[] = [];
+  for (let after = 0; ;) {
+    const chunk = pendingTickets(db, gameId, after, RECKONED_PER_TURN);
+    if (chunk.length === 0) break;
+    for (const { ticket, slips } of chunk) reckoned.push(settle(ticket, slips, types, draw));
+    after = chunk[chunk.length - 1].ticket.id;
+    await nextTurn();
+  }
+  return drawGame(db, gameId, at, draw, reckoned);
 }
 
 export function drawReadyEvent(ctx: Ctx, outcome: DrawOutcome): DrawReadyEvent {
@@ -160,34 +133,62 @@ export function drawAndAnnounce(ctx: Ctx, gameId: number, draw?: Draw): DrawOutc
   return outcome;
 }
 
+/** the same, keeping the server responsive while the tickets are worked out */
+export async function drawAndAnnounceInTurns(ctx: Ctx, gameId: number, draw?: Draw): Promise<DrawOutcome> {
+  const outcome = await drawGameInTurns(ctx.db, gameId, ctx.now(), draw);
+  ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+  return outcome;
+}
+
 // Draws missed while the server was down are still made, but only recent ones are announced:
 // nobody is waiting for the video of a draw that closed hours ago.
 const ANNOUNCE_WITHIN_MS = 10 * 60 * 1000;
 
+function dueGames(ctx: Ctx, now: Date): number[] {
+  ensureGames(ctx.db, now);
+  return (
+    ctx.db
+      .prepare('SELECT id FROM games WHERE drawn_at IS NULL AND end_at <= ? ORDER BY end_at')
+      .all(now.toISOString()) as { id: number }[]
+  ).map(({ id }) => id);
+}
+
+function announceIfRecent(ctx: Ctx, now: Date, outcome: DrawOutcome): void {
+  if (now.getTime() - Date.parse(outcome.game.end_at) <= ANNOUNCE_WITHIN_MS)
+    ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+}
+
 export function runDueDraws(ctx: Ctx): DrawOutcome[] {
   const now = ctx.now();
-  ensureGames(ctx.db, now);
-  const due = ctx.db
-    .prepare('SELECT id FROM games WHERE drawn_at IS NULL AND end_at <= ? ORDER BY end_at')
-    .all(now.toISOString()) as { id: number }[];
-  const outcomes: DrawOutcome[] = [];
-  for (const { id } of due) {
+  return dueGames(ctx, now).map((id) => {
     const outcome = drawGame(ctx.db, id, now);
-    outcomes.push(outcome);
-    const game = outcome.game;
-    if (now.getTime() - Date.parse(game.end_at) <= ANNOUNCE_WITHIN_MS)
-      ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+    announceIfRecent(ctx, now, outcome);
+    return outcome;
+  });
+}
+
+async function runDueDrawsInTurns(ctx: Ctx): Promise<void> {
+  const now = ctx.now();
+  for (const id of dueGames(ctx, now)) {
+    try {
+      announceIfRecent(ctx, now, await drawGameInTurns(ctx.db, id, now));
+    } catch (error) {
+      // drawn meanwhile by hand: nothing left to do for this one
+      if (!(error instanceof ApiError && error.status === 409)) throw error;
+    }
   }
-  return outcomes;
 }
 
 export function startScheduler(ctx: Ctx, everyMs: number, onError: (error: unknown) => void): () => void {
+  let running = false;
   const tick = () => {
-    try {
-      runDueDraws(ctx);
-    } catch (error) {
-      onError(error);
-    }
+    if (running) return;
+    running = true;
+    runDueDrawsInTurns(ctx)
+      .catch(onError)
+      .finally(() => {
+        running = false;
+      });
   };
   tick();
   // the scheduler alone must not keep the process alive

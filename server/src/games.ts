@@ -23,6 +23,31 @@ type TemplateRow = { id: number; name: string; image: string; draw_minute: numbe
  * Yesterday's, today's and tomorrow's games are kept in place so that open games exist at any hour.
  */
 export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): void {
+  const settled = settledUntil.get(db);
+  const at = now.getTime();
+  const usual = daysBack === 1 && daysAhead === 1;
+  if (usual && settled && at >= settled.from && at < settled.until) return;
+  makeGames(db, now, daysBack, daysAhead);
+  // Nothing above can change before the next open game closes or the Lagos day turns, unless a
+  // game is drawn early or the data are replaced; those call gamesChanged.
+  const { next } = db
+    .prepare('SELECT MIN(end_at) AS next FROM games WHERE drawn_at IS NULL AND end_at > ?')
+    .get(now.toISOString()) as { next: string | null };
+  const dayTurns = lagosInstant(addDays(lagosDay(now), 1), 0).getTime();
+  settledUntil.set(db, { from: at, until: Math.min(next ? Date.parse(next) : at, dayTurns) });
+}
+
+// Per database: the span of time in which its games are known to be complete, and the games list
+// of that span (no game opens or closes within it, so the list stays the same).
+type Settled = { from: number; until: number; listed?: ReturnType<typeof gameJson>[] };
+const settledUntil = new WeakMap<Db, Settled>();
+
+/** a game was drawn ahead of time or the data were replaced: look again at the next request */
+export function gamesChanged(db: Db): void {
+  settledUntil.delete(db);
+}
+
+function makeGames(db: Db, now: Date, daysBack: number, daysAhead: number): void {
   const templates = db.prepare('SELECT * FROM game_templates ORDER BY draw_minute').all() as TemplateRow[];
   const insert = db.prepare(
     `INSERT OR IGNORE INTO games (template_id, draw_date, name, image, allow_machine, start_at, end_at)
@@ -64,7 +89,7 @@ export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): voi
         lagosInstant(next, template.draw_minute).toISOString(),
       );
     }
-  })();
+  }).immediate();
 }
 
 export function gameById(db: Db, gameId: number): GameRow | undefined {
@@ -78,9 +103,18 @@ export function isOpen(game: GameRow, now: Date): boolean {
 // How many of the latest closed games stay in the list, so that players see what just closed.
 const CLOSED_SHOWN = 2;
 
-export function listDailyGames(ctx: Ctx): GameRow[] {
+/** the games list as the app reads it, made again only when a game opens or closes */
+export function dailyGamesJson(ctx: Ctx): ReturnType<typeof gameJson>[] {
   const now = ctx.now();
   ensureGames(ctx.db, now);
+  const settled = settledUntil.get(ctx.db);
+  if (settled?.listed) return settled.listed;
+  const listed = listDailyGames(ctx, now).map((game) => gameJson(game, now));
+  if (settled) settled.listed = listed;
+  return listed;
+}
+
+function listDailyGames(ctx: Ctx, now: Date): GameRow[] {
   const at = now.toISOString();
   // the next draw of each template that is still open
   const open = ctx.db

@@ -393,17 +393,3 @@ export function marketHolds(quickPlayCode: string, balls: number[]): boolean {
   const market = MARKETS.get(quickPlayCode);
   return market ? market.holds(balls) : false;
 }
-
-export type BlockingGroup = { codes: string[]; maxSelections: number };
-
-/** the first blocking group that a set of legs breaks, if any */
-export function brokenBlockingGroup(groups: BlockingGroup[], legCodes: string[]): BlockingGroup | undefined {
-  return groups.find(
-    (group) =>
-      group.maxSelections !== -1 &&
-      legCodes.filter((code) => group.codes.includes(code)).length > group.maxSelections,
-  );
-}
-
-export const ACCUMULATOR_MAX_PAYOUT_KOBO = 500_000_00;
-export const ACCUMULATOR_MIN_LEGS = 2;

@@ -35,13 +35,32 @@ export const iso = (date: Date): string => date.toISOString();
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+// scrypt runs on libuv's thread pool, which file reads share. Capping the hashes in flight keeps
+// threads free for the pictures and the video however many sign-ins arrive at once.
+const MAX_HASHES_IN_FLIGHT = 2;
+let hashesInFlight = 0;
+const waitingHashes: (() => void)[] = [];
+
+async function limitedScrypt(
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  if (hashesInFlight >= MAX_HASHES_IN_FLIGHT) await new Promise<void>((go) => waitingHashes.push(go));
+  hashesInFlight++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    hashesInFlight--;
+    waitingHashes.shift()?.();
+  }
 }
+
+const scryptAsync = (password: string, salt: Buffer): Promise<Buffer> =>
+  limitedScrypt(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
@@ -61,14 +80,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      password,
-      Buffer.from(saltText, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
-      (error, derived) => (error ? reject(error) : resolve(derived)),
-    );
+  const key = await limitedScrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
@@ -117,16 +132,23 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** ten distinct balls from 1 to 90: the first five are the winning numbers, the rest the machine numbers */
-export function drawBalls(random: () => number = () => randomInt(0, 1_000_000) / 1_000_000): {
+/** a uniform pick of 0 … n - 1 from a seeded generator, for draws that must repeat */
+export const seededPick =
+  (random: () => number) =>
+  (n: number): number =>
+    Math.floor(random() * n);
+
+/**
+ * Ten distinct balls from 1 to 90: the first five are the winning numbers, the rest the machine
+ * numbers. `pick(n)` chooses an index below n; by default the cryptographic generator, so that every
+ * ball is exactly as likely.
+ */
+export function drawBalls(pick: (n: number) => number = (n) => randomInt(n)): {
   winning: number[];
   machine: number[];
 } {
   const pool = Array.from({ length: 90 }, (_, i) => i + 1);
   const picked: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const index = Math.floor(random() * pool.length);
-    picked.push(pool.splice(index, 1)[0]);
-  }
+  for (let i = 0; i < 10; i++) picked.push(pool.splice(pick(pool.length), 1)[0]);
   return { winning: picked.slice(0, 5), machine: picked.slice(5) };
 }

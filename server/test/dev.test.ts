@@ -100,3 +100,61 @@ describe('outside development mode', () => {
     }
   });
 });
+
+describe('development routes from elsewhere', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startServer();
+  });
+  after(() => h.close());
+
+  const send = (method: 'GET' | 'POST', url: string, headers: Record<string, string>) =>
+    h.app.inject({ method, url, headers });
+
+  const refused: [string, 'GET' | 'POST', string, Record<string, string>][] = [
+    [
+      'a draw ordered by another web site',
+      'POST',
+      '/api/dev/draw',
+      { host: '127.0.0.1:4000', origin: 'http://evil.example' },
+    ],
+    [
+      'a reset from a page on a look-alike name',
+      'POST',
+      '/api/dev/reset',
+      { host: '127.0.0.1:4000', origin: 'http://127.0.0.1.evil.example' },
+    ],
+    ['a sandboxed page', 'POST', '/api/dev/reset', { host: '127.0.0.1:4000', origin: 'null' }],
+    [
+      'an e-mail code read through a rebound name',
+      'GET',
+      '/api/dev/email-code?username=demo',
+      { host: 'attacker.example' },
+    ],
+    ['a rebound name on the server port', 'POST', '/api/dev/draw', { host: 'attacker.example:4000' }],
+  ];
+  for (const [name, method, url, headers] of refused) {
+    it(`refuses ${name}`, async () => {
+      const before = h.app.velarix.db.prepare('SELECT COUNT(*) AS n FROM results').get();
+      const reply = await send(method, url, headers);
+      assert.equal(reply.statusCode, 403);
+      assert.deepEqual(JSON.parse(reply.body), { error: 'Development routes answer only to this machine' });
+      assert.deepEqual(h.app.velarix.db.prepare('SELECT COUNT(*) AS n FROM results').get(), before);
+    });
+  }
+
+  const allowed: [string, Record<string, string>][] = [
+    ['a call from Node on this machine', { host: '127.0.0.1:4000' }],
+    [
+      'the web app served from another local port',
+      { host: '127.0.0.1:4000', origin: 'http://127.0.0.1:8081' },
+    ],
+    ['the web app on localhost', { host: 'localhost:4000', origin: 'http://localhost:19006' }],
+  ];
+  for (const [name, headers] of allowed) {
+    it(`answers ${name}`, async () => {
+      const reply = await send('POST', '/api/dev/draw', headers);
+      assert.equal(reply.statusCode, 200, reply.body);
+    });
+  }
+});

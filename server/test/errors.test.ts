@@ -302,7 +302,7 @@ describe('refusals', () => {
         const owner = who === 'unverified' ? unverified.customerId : demo.customerId;
         body = ticketBody(owner, body === 'closed' ? closedGameId : gameId, [slip(nap1, [7], [0], 100, 1)]);
       } else if (body === 'payout') {
-        body = { amount: 10, customer: unverified.customerId, details: '' };
+        body = { amount: 100, customer: unverified.customerId, details: '' };
       }
       const reply = await call(h.app, c.method, c.url, { token, body });
       assert.equal(reply.status, c.status, reply.text);

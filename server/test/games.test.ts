@@ -40,6 +40,31 @@ describe('daily games', () => {
     }
   });
 
+  it('lists the games without a write until a game closes', async () => {
+    h.clock.set(MORNING + 5 * 60_000);
+    await list();
+    const db = h.app.velarix.db;
+    const original = db.transaction;
+    let transactions = 0;
+    db.transaction = ((fn: Parameters<typeof original>[0]) => {
+      transactions++;
+      return original.call(db, fn);
+    }) as typeof original;
+    try {
+      for (let i = 0; i < 5; i++) await list();
+      h.clock.advance(60_000);
+      const games = await list();
+      assert.equal(transactions, 0);
+      const next = Math.min(...games.filter((g) => !g.isClosed).map((g) => Date.parse(g.endDateTime)));
+      h.clock.set(next);
+      const after = await list();
+      assert.equal(transactions, 1, 'the closing game makes room for the next day');
+      assert.ok(after.filter((g) => !g.isClosed).every((g) => Date.parse(g.endDateTime) > next));
+    } finally {
+      db.transaction = original;
+    }
+  });
+
   it('schedules draws in Lagos time (UTC+1)', async () => {
     h.clock.set(MORNING);
     const games = await list();

@@ -198,7 +198,7 @@ describe('withdrawals', () => {
   });
 
   it("answers 404 for another player's payout", async () => {
-    const { id } = (await withdraw(10)).body as { id: number };
+    const { id } = (await withdraw(100)).body as { id: number };
     const stranger = await signUp(fx.h.app);
     const reply = await call(fx.h.app, 'GET', `/api/Payments/Payouts/${id}`, { token: stranger.token });
     assert.equal(reply.status, 404);

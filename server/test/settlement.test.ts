@@ -167,23 +167,23 @@ const ordinary: Case[] = [
 
 type AccumulatorCase = { name: string; legs: string[]; winningType?: number; won: number };
 
-// First winning ball 10 (low, even, not prime, not a square), total 150; no two consecutive numbers.
-// The machine numbers 1-5 start low and odd and run consecutively.
+// First winning ball 10 (low, not a square), fifth 50 (not prime), total 150 (even); no two
+// consecutive numbers. The machine numbers 1-5 start low, end on a prime, total 15 and run consecutively.
 const accumulators: AccumulatorCase[] = [
-  { name: 'two legs that hold', legs: ['LO', 'EVEN'], won: 100 * 1.9 * 1.9 },
-  { name: 'one leg that fails', legs: ['HI', 'EVEN'], won: 0 },
+  { name: 'two legs that hold', legs: ['LO', 'SOE_E'], won: 100 * 1.9 * 1.9 },
+  { name: 'one leg that fails', legs: ['HI', 'SOE_E'], won: 0 },
   {
     name: 'three legs that hold',
-    legs: ['SUM_U', 'SEQ_N', 'DEC1'],
-    won: Math.round(100 * 1.9 * 1.2 * 8.5 * 100) / 100,
+    legs: ['DEC1', 'PL_N', 'SEQ_N'],
+    won: Math.round(100 * 8.5 * 1.3 * 1.2 * 100) / 100,
   },
   {
     name: 'machine numbers that hold',
-    legs: ['LO', 'ODD', 'SEQ_Y'],
+    legs: ['LO', 'PL_Y', 'SEQ_Y'],
     winningType: 2,
-    won: Math.round(100 * 1.9 * 1.9 * 4.5 * 100) / 100,
+    won: Math.round(100 * 1.9 * 3.5 * 4.5 * 100) / 100,
   },
-  { name: 'machine numbers that fail', legs: ['LO', 'EVEN'], winningType: 2, won: 0 },
+  { name: 'machine numbers that fail', legs: ['LO', 'SOE_E'], winningType: 2, won: 0 },
 ];
 
 describe('settlement on a fixed draw', () => {

@@ -4,6 +4,7 @@ import {
   balance,
   betType,
   call,
+  MORNING,
   openGames,
   requestId,
   setWallet,
@@ -33,7 +34,7 @@ describe('placing tickets', () => {
     types = {};
     for (const code of ['BANKER', 'AGAINST', 'NAP1', 'NAP2', 'PERM2', 'PERM3', 'NAP5'])
       types[code] = await betType(h.app, code);
-    for (const code of ['HI', 'LO', 'ODD', 'EVEN', 'SEQ_Y', 'SF_Y', 'PF_Y'])
+    for (const code of ['HI', 'LO', 'ODD', 'EVEN', 'SEQ_Y', 'SF_Y', 'SL_Y', 'SOE_O'])
       types[code] = await betType(h.app, code, 2);
   });
   after(() => h.close());
@@ -165,7 +166,7 @@ describe('placing tickets', () => {
           [slip(types.HI, [0], [0], 100, 1), slip(types.LO, [0], [0], 100, 1)],
           2,
         ),
-      'These markets cannot be combined',
+      'These markets cannot be combined: "High 46-90" and "Low 1-45" (at most one from High / Low (1st ball))',
     ],
     [
       'legs with different stakes',
@@ -186,8 +187,8 @@ describe('placing tickets', () => {
           game.gameID,
           [
             slip(types.SF_Y, [0], [0], 10000, 1),
+            slip(types.SL_Y, [0], [0], 10000, 1),
             slip(types.SEQ_Y, [0], [0], 10000, 1),
-            slip(types.PF_Y, [0], [0], 10000, 1),
           ],
           2,
         ),
@@ -216,7 +217,7 @@ describe('placing tickets', () => {
       ticketBody(
         demo.customerId,
         game.gameID,
-        [slip(types.HI, [0], [0], 100, 1), slip(types.ODD, [0], [0], 100, 1)],
+        [slip(types.HI, [0], [0], 100, 1), slip(types.SOE_O, [0], [0], 100, 1)],
         2,
       ),
     );
@@ -383,5 +384,37 @@ describe('placing tickets', () => {
     const placed = await place(body);
     assert.notEqual((booked.body as { id: number }).id, (placed.body as { id: number }).id);
     assert.equal((placed.body as { status: { name: string } }).status.name, 'Pending');
+  });
+
+  it('refuses a request identifier reused for a different ticket, in plain text, without charging', async () => {
+    h.clock.set(MORNING);
+    const first = ticketBody(demo.customerId, game.gameID, [slip(types.NAP1, [33], [0], 100, 1)]);
+    assert.equal((await place(first)).status, 200);
+    const before = await balance(h.app, demo.token);
+    const changed = { ...first, betslips: [slip(types.NAP1, [34], [0], 500, 1)] };
+    const reply = await place(changed);
+    assert.equal(reply.status, 409);
+    assert.match(reply.type, /^text\/plain/);
+    assert.equal(reply.text, 'This request was already used for a different ticket. Please try again.');
+    assert.equal(await balance(h.app, demo.token), before);
+  });
+
+  it('keeps the bookings of two signed-out visitors apart, even under one identifier', async () => {
+    h.clock.set(MORNING);
+    const body = { ...ticketBody(0, game.gameID, [slip(types.NAP2, [3, 4], [0], 100, 1)]) };
+    const book = async (remoteAddress: string) => {
+      const reply = await h.app.inject({
+        method: 'POST',
+        url: '/api/Ticket/BookTicket',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+      assert.equal(reply.statusCode, 200, reply.body);
+      return (JSON.parse(reply.body) as { ticketId: string }).ticketId;
+    };
+    const mine = await book('10.1.1.1');
+    assert.equal(await book('10.1.1.1'), mine, 'a retry gets the same booking');
+    assert.notEqual(await book('10.2.2.2'), mine, 'another visitor gets a booking of their own');
   });
 });

@@ -244,12 +244,57 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX referral_transactions_owner ON referral_transactions(referrer_id, created_at);
   `,
+  // Request identifiers are scoped by player ("player:<id>") or, signed out, by address
+  // ("visitor:<address>"), and remember what the request asked for, so that an identifier reused
+  // for another ticket is refused instead of answered with the first one.
+  `
+  CREATE TABLE ticket_requests_scoped (
+    owner_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    request_id TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    ticket_id INTEGER NOT NULL REFERENCES tickets(id),
+    PRIMARY KEY (owner_key, kind, request_id)
+  );
+  INSERT INTO ticket_requests_scoped (owner_key, kind, request_id, fingerprint, ticket_id)
+    SELECT CASE WHEN owner_key = 0 THEN 'visitor:' ELSE 'player:' || owner_key END, kind, request_id, '', ticket_id
+    FROM ticket_requests;
+  DROP TABLE ticket_requests;
+  ALTER TABLE ticket_requests_scoped RENAME TO ticket_requests;
+  `,
 ];
+
+// Preparing a statement costs more than running most of ours; each text is prepared once per
+// connection and reused. No caller changes a statement's mode (pluck, raw, bind), so sharing is safe;
+// the cap only matters if queries were ever built from unbounded input, which they never are.
+const PREPARED_KEPT = 1000;
+
+function reusePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (!statement) {
+      if (prepared.size >= PREPARED_KEPT) prepared.clear();
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
+  reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // anything else that touches the file (a back-up, a second tool) makes writers wait, not fail
+  db.pragma('busy_timeout = 5000');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // in WAL mode a crash of the process loses nothing committed; only a power cut can lose the
+    // last moments, never corrupt the file, and each commit skips a disk flush
+    db.pragma('synchronous = NORMAL');
+  }
   migrate(db);
   return db;
 }
@@ -260,7 +305,7 @@ function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
-    })();
+    }).immediate();
   }
 }
 

@@ -1,7 +1,7 @@
 import type { CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import { drawGame } from '../draws';
-import { ensureGames, type GameRow } from '../games';
+import { ensureGames, gamesChanged, type GameRow } from '../games';
 import {
   createDeposit,
   createTransfer,
@@ -11,9 +11,10 @@ import {
 } from '../routes/payments';
 import { requestPayout } from '../routes/payouts';
 import { approveReferrer } from '../routes/referrals';
-import { submitTicket } from '../routes/tickets';
+import { submitTicket } from '../tickets';
 import { linesOf, MARKET_GROUPS, marketHolds, type BetTypeRow, type Draw } from '../rules';
-import { drawBalls, hashPassword, seededRandom } from '../util';
+import { BLOCKING_GROUPS } from '../odds';
+import { drawBalls, hashPassword, seededPick, seededRandom } from '../util';
 import { TABLES_CHILD_FIRST, type Db } from './schema';
 
 const BANKS: [number, string, string][] = [
@@ -213,26 +214,6 @@ const BALL_TYPES: BallType[] = [
 
 export const ACCUMULATOR_GAME_TYPE = 2;
 
-// Pairs of opposite markets can never both win, so a ticket holds at most one of each pair.
-// The first-ball markets together are capped at three legs; the long-odds markets are unlimited.
-function blockingGroups(): { name: string; codes: string[]; max: number }[] {
-  const groups = MARKET_GROUPS.map((group) => ({
-    name: group.title,
-    codes: group.markets.map((market) => market.quickPlayCode),
-    max: 1,
-  }));
-  const firstBall = MARKET_GROUPS.filter((group) =>
-    ['HI_LO', 'OE', 'DEC', 'PRIME_F', 'SQR_F', 'MOD3_F'].includes(group.groupCode),
-  );
-  groups.push({
-    name: 'First-ball markets',
-    codes: firstBall.flatMap((group) => group.markets.map((market) => market.quickPlayCode)),
-    max: 3,
-  });
-  groups.push({ name: 'Long odds', codes: ['PF_Y', 'PL_Y', 'SF_Y', 'SL_Y', 'SEQ_Y'], max: -1 });
-  return groups;
-}
-
 type Player = {
   username: string;
   displayName: string;
@@ -320,21 +301,24 @@ const hashesFor = (ctx: Ctx, players: Player[]) =>
 export async function seed(ctx: Ctx): Promise<void> {
   const players = seedPlayers(ctx);
   const hashes = await hashesFor(ctx, players);
-  ctx.db.transaction(() => seedWith(ctx, players, hashes))();
+  ctx.db.transaction(() => seedWith(ctx, players, hashes)).immediate();
 }
 
 /** empties every table, then seeds afresh, in one transaction so no request sees it half done */
 export async function reseed(ctx: Ctx): Promise<void> {
   const players = seedPlayers(ctx);
   const hashes = await hashesFor(ctx, players);
-  ctx.db.transaction(() => {
-    for (const table of TABLES_CHILD_FIRST) ctx.db.prepare(`DELETE FROM ${table}`).run();
-    seedWith(ctx, players, hashes);
-  })();
+  ctx.db
+    .transaction(() => {
+      for (const table of TABLES_CHILD_FIRST) ctx.db.prepare(`DELETE FROM ${table}`).run();
+      seedWith(ctx, players, hashes);
+    })
+    .immediate();
 }
 
 function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   const db = ctx.db;
+  gamesChanged(db);
   const now = ctx.now();
   const random = seededRandom(20240601);
   const joined = new Date(now.getTime() - 10 * DAY).toISOString();
@@ -392,7 +376,8 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
     const insertGroup = db.prepare(
       'INSERT INTO blocking_groups (name, codes, max_selections) VALUES (?, ?, ?)',
     );
-    for (const group of blockingGroups()) insertGroup.run(group.name, JSON.stringify(group.codes), group.max);
+    for (const group of BLOCKING_GROUPS)
+      insertGroup.run(group.name, JSON.stringify(group.codes), group.maxSelections);
 
     const insertPlayer = db.prepare(
       `INSERT INTO customers (username, email, phone_number, password_hash, display_name, is_verified, referred_by, account_name, account_number,
@@ -420,7 +405,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
         joined,
       );
     });
-  })();
+  }).immediate();
 
   const customer = (username: string) =>
     db.prepare('SELECT * FROM customers WHERE username = ?').get(username) as CustomerRow;
@@ -514,7 +499,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   // seeded tickets are written against them so that every outcome appears: won and lost tickets
   // of each kind, a lapsed booking and an accumulator that came in.
   past.forEach((game, index) => {
-    const draw = drawBalls(random);
+    const draw = drawBalls(seededPick(random));
     const at = new Date(Date.parse(game.end_at) - 3 * HOUR);
     const [w1, w2, w3] = draw.winning;
     const [m1] = draw.machine;
@@ -526,7 +511,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
         place('ada', game, [slip('NAP3', [w1, w2, w3], [], 20)], { at });
       },
       14: () => {
-        const legs = [...holding(draw, ['HI', 'LO']), ...holding(draw, ['ODD', 'EVEN'])].map((code) =>
+        const legs = [...holding(draw, ['HI', 'LO']), ...holding(draw, ['SOE_O', 'SOE_E'])].map((code) =>
           leg(code, 500),
         );
         place(ctx.demoUsername, game, legs, { at, ticketType: 2 });
@@ -552,7 +537,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
         place('chidi', game, [slip('NAP2', [w2, w3], [], 50)], { at });
         const legs = [
           ...holding(draw, ['HI', 'LO']).map((code) => (code === 'HI' ? 'LO' : 'HI')),
-          ...holding(draw, ['SUM_O', 'SUM_U']),
+          ...holding(draw, ['SEQ_Y', 'SEQ_N']),
         ].map((code) => leg(code, 200));
         place(ctx.demoUsername, game, legs, { at, ticketType: 2 });
       },
@@ -574,7 +559,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   const [first, second] = open;
   const at = new Date(now.getTime() - 5 * 60 * 1000);
   place(ctx.demoUsername, first, [slip('PERM2', [7, 15, 23], [], 50), slip('NAP1', [42], [], 100)], { at });
-  place(ctx.demoUsername, second, [leg('HI', 200), leg('ODD', 200), leg('SEQ_N', 200)], {
+  place(ctx.demoUsername, second, [leg('HI', 200), leg('PL_N', 200), leg('SEQ_N', 200)], {
     at,
     ticketType: 2,
   });

@@ -99,7 +99,7 @@ export function authRoutes(ctx: Ctx) {
       return signInResult(ctx, customerById(ctx, id), token);
     });
 
-    app.post('/authenticate', { config: { shape: 'text' } }, async (request) => {
+    app.post('/authenticate', { config: { shape: 'text' } }, async (request, reply) => {
       const fields = asObject(request.body);
       const name = typeof fields.usernameOrEmail === 'string' ? fields.usernameOrEmail.trim() : '';
       const password = typeof fields.password === 'string' ? fields.password : '';
@@ -108,8 +108,20 @@ export function authRoutes(ctx: Ctx) {
       const customer = ctx.db
         .prepare('SELECT * FROM customers WHERE username = ? OR email = ?')
         .get(name, name) as CustomerRow | undefined;
+      // a player is one account whether named by sign-in name or e-mail
+      const account = customer ? `#${customer.id}` : name;
+      const throttle = ctx.signInThrottle;
+      const refused = throttle.admit(account, request.ip, ctx.now().getTime());
+      if (refused) {
+        reply.header('retry-after', String(refused.retryAfterSeconds));
+        throw new ApiError(429, refused.reason);
+      }
       const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
-      if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
+      if (!customer || !matches) {
+        throttle.failed(account, request.ip, ctx.now().getTime());
+        throw badRequest(INVALID_CREDENTIALS);
+      }
+      throttle.succeeded(account, request.ip);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
       return signInResult(ctx, customer, openSession(ctx, customer.id));
     });
@@ -146,22 +158,24 @@ export function authRoutes(ctx: Ctx) {
         const customer = me(request);
         if (customer.is_verified === 1) throw badRequest('Email already verified');
         const now = ctx.now();
-        ctx.db.transaction(() => {
-          // a new code replaces any earlier one
-          ctx.db
-            .prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL')
-            .run(now.toISOString(), customer.id);
-          ctx.db
-            .prepare(
-              'INSERT INTO email_codes (customer_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(
-              customer.id,
-              sixDigitCode(),
-              now.toISOString(),
-              new Date(now.getTime() + EMAIL_CODE_TTL_MS).toISOString(),
-            );
-        })();
+        ctx.db
+          .transaction(() => {
+            // a new code replaces any earlier one
+            ctx.db
+              .prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL')
+              .run(now.toISOString(), customer.id);
+            ctx.db
+              .prepare(
+                'INSERT INTO email_codes (customer_id, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(
+                customer.id,
+                sixDigitCode(),
+                now.toISOString(),
+                new Date(now.getTime() + EMAIL_CODE_TTL_MS).toISOString(),
+              );
+          })
+          .immediate();
         return { message: `Verification code sent to ${customer.email}` };
       },
     );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
-import { drawAndAnnounce } from '../draws';
+import { drawAndAnnounceInTurns } from '../draws';
 import { ensureGames, gameJson } from '../games';
 import { naira } from '../util';
 import { asObject, queryText, readInt, readIntList, requireText, type Query } from '../validate';
@@ -9,11 +9,26 @@ import { balanceOf } from '../wallet';
 import { markDepositPaid, markTransferPaid } from './payments';
 import { approveReferrer } from './referrals';
 
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
 // Helpers for demonstrations and tests. They are registered only in development mode on loopback,
 // and stand in for the payment providers, the mail server and the back office.
 export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
   return async (app: FastifyInstance) => {
     const shape = { shape: 'error' as const };
+
+    // Listening on loopback is not enough: any web page can send requests here, and a hostile
+    // name can be pointed at 127.0.0.1 (DNS rebinding). Only a loopback Host, and a loopback
+    // Origin when a browser sends one, may drive these routes.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (
+        !LOOPBACK_HOST.test(request.headers.host ?? '') ||
+        (origin !== undefined && !LOOPBACK_ORIGIN.test(origin))
+      )
+        return reply.code(403).send({ error: 'Development routes answer only to this machine' });
+    });
 
     const customerByName = (username: string) => {
       const row = ctx.db.prepare('SELECT id, username FROM customers WHERE username = ?').get(username) as
@@ -41,7 +56,7 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
       const draw = hasWinning
         ? { winning: readIntList(fields, 'winningNumbers'), machine: readIntList(fields, 'machineNumbers') }
         : undefined;
-      const outcome = drawAndAnnounce(ctx, gameId, draw);
+      const outcome = await drawAndAnnounceInTurns(ctx, gameId, draw);
       return {
         game: gameJson(outcome.game, ctx.now()),
         winningNumbers: outcome.draw.winning,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
-import { betTypeJson, gameJson, listDailyGames } from '../games';
+import { betTypeJson, dailyGamesJson } from '../games';
 import type { BetTypeRow } from '../rules';
 
 export const STANDARD_GAME_TYPE = 1;
@@ -10,10 +10,7 @@ export function gameRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     const shape = { shape: 'message' as const };
 
-    app.get('/v1/dailygame/get', { config: shape }, async () => {
-      const now = ctx.now();
-      return listDailyGames(ctx).map((game) => gameJson(game, now));
-    });
+    app.get('/v1/dailygame/get', { config: shape }, async () => dailyGamesJson(ctx));
 
     const betTypes = (gameType: number) =>
       (

@@ -89,17 +89,19 @@ export function verifyDeposit(
   reference: string,
   at: string,
 ): { deposit: DepositRow; credited: boolean } {
-  return db.transaction(() => {
-    const deposit = db
-      .prepare('SELECT * FROM deposits WHERE reference = ? AND customer_id = ?')
-      .get(reference, customerId) as DepositRow | undefined;
-    if (!deposit) throw notFound('Payment reference not found');
-    if (deposit.status === 'pending') throw badRequest('Payment has not been completed');
-    if (deposit.status === 'credited') return { deposit, credited: false };
-    db.prepare("UPDATE deposits SET status = 'credited', credited_at = ? WHERE id = ?").run(at, deposit.id);
-    moveMoney(db, customerId, deposit.amount_kobo, 'Deposit', deposit.reference, at);
-    return { deposit: { ...deposit, status: 'credited' as const }, credited: true };
-  })();
+  return db
+    .transaction(() => {
+      const deposit = db
+        .prepare('SELECT * FROM deposits WHERE reference = ? AND customer_id = ?')
+        .get(reference, customerId) as DepositRow | undefined;
+      if (!deposit) throw notFound('Payment reference not found');
+      if (deposit.status === 'pending') throw badRequest('Payment has not been completed');
+      if (deposit.status === 'credited') return { deposit, credited: false };
+      db.prepare("UPDATE deposits SET status = 'credited', credited_at = ? WHERE id = ?").run(at, deposit.id);
+      moveMoney(db, customerId, deposit.amount_kobo, 'Deposit', deposit.reference, at);
+      return { deposit: { ...deposit, status: 'credited' as const }, credited: true };
+    })
+    .immediate();
 }
 
 // --- SarePay -----------------------------------------------------------------------------
@@ -137,18 +139,20 @@ export function markTransferPaid(
   reference: string,
   now: Date,
 ): { transfer: TransferRow; credited: boolean } {
-  return db.transaction(() => {
-    const transfer = db.prepare('SELECT * FROM sarepay_transfers WHERE reference = ?').get(reference) as
-      TransferRow | undefined;
-    if (!transfer) throw notFound('Transfer not found');
-    const status = transferStatus(transfer, now);
-    if (status === 'Successful') return { transfer, credited: false };
-    if (status === 'Expired') throw conflict('Transfer account has expired');
-    const at = now.toISOString();
-    db.prepare('UPDATE sarepay_transfers SET paid_at = ? WHERE id = ?').run(at, transfer.id);
-    moveMoney(db, transfer.customer_id, transfer.amount_kobo, 'Deposit', transfer.reference, at);
-    return { transfer: { ...transfer, paid_at: at }, credited: true };
-  })();
+  return db
+    .transaction(() => {
+      const transfer = db.prepare('SELECT * FROM sarepay_transfers WHERE reference = ?').get(reference) as
+        TransferRow | undefined;
+      if (!transfer) throw notFound('Transfer not found');
+      const status = transferStatus(transfer, now);
+      if (status === 'Successful') return { transfer, credited: false };
+      if (status === 'Expired') throw conflict('Transfer account has expired');
+      const at = now.toISOString();
+      db.prepare('UPDATE sarepay_transfers SET paid_at = ? WHERE id = ?').run(at, transfer.id);
+      moveMoney(db, transfer.customer_id, transfer.amount_kobo, 'Deposit', transfer.reference, at);
+      return { transfer: { ...transfer, paid_at: at }, credited: true };
+    })
+    .immediate();
 }
 
 function transferJson(transfer: TransferRow, now: Date) {

@@ -3,7 +3,7 @@ import { me, requireCustomer, type CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, forbidden, notFound } from '../errors';
-import { hexReference, naira } from '../util';
+import { formatNaira, hexReference, naira } from '../util';
 import {
   asObject,
   historyPage,
@@ -18,6 +18,8 @@ import {
 import { moveMoney } from '../wallet';
 
 export const PAYOUT_SERVICE = 'Velarix Payouts';
+// the same floor as a deposit: smaller transfers cost more to make than they move
+export const MIN_PAYOUT_KOBO = 100_00;
 
 type PayoutRow = {
   id: number;
@@ -56,37 +58,42 @@ export function requestPayout(
   details: string,
   at: string,
 ): PayoutRow {
-  return db.transaction(() => {
-    // read afresh inside the transaction: the profile may have changed since the request began
-    const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;
-    const bank = customer.bank_id
-      ? (db.prepare('SELECT name FROM banks WHERE id = ?').get(customer.bank_id) as
-          { name: string } | undefined)
-      : undefined;
-    if (!customer.account_name || !customer.account_number || !bank)
-      throw badRequest('Complete your bank details before withdrawing');
-    if (customer.is_verified !== 1) throw badRequest('Verify your email before withdrawing');
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO payouts (customer_id, amount_kobo, customer_name, details, bank, account_number, account_name, service_name, created_at)
+  if (!Number.isSafeInteger(amountKobo)) throw badRequest('Amount can have at most two decimals');
+  if (amountKobo < MIN_PAYOUT_KOBO)
+    throw badRequest(`Amount must be at least ${formatNaira(MIN_PAYOUT_KOBO)}`);
+  return db
+    .transaction(() => {
+      // read afresh inside the transaction: the profile may have changed since the request began
+      const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;
+      const bank = customer.bank_id
+        ? (db.prepare('SELECT name FROM banks WHERE id = ?').get(customer.bank_id) as
+            { name: string } | undefined)
+        : undefined;
+      if (!customer.account_name || !customer.account_number || !bank)
+        throw badRequest('Complete your bank details before withdrawing');
+      if (customer.is_verified !== 1) throw badRequest('Verify your email before withdrawing');
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO payouts (customer_id, amount_kobo, customer_name, details, bank, account_number, account_name, service_name, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          customer.id,
-          amountKobo,
-          customer.display_name || customer.username,
-          details || hexReference('WD-'),
-          bank.name,
-          customer.account_number,
-          customer.account_name,
-          PAYOUT_SERVICE,
-          at,
-        ).lastInsertRowid,
-    );
-    moveMoney(db, customer.id, -amountKobo, 'Withdrawal', `PAYOUT-${id}`, at);
-    return db.prepare('SELECT * FROM payouts WHERE id = ?').get(id) as PayoutRow;
-  })();
+          )
+          .run(
+            customer.id,
+            amountKobo,
+            customer.display_name || customer.username,
+            details || hexReference('WD-'),
+            bank.name,
+            customer.account_number,
+            customer.account_name,
+            PAYOUT_SERVICE,
+            at,
+          ).lastInsertRowid,
+      );
+      moveMoney(db, customer.id, -amountKobo, 'Withdrawal', `PAYOUT-${id}`, at);
+      return db.prepare('SELECT * FROM payouts WHERE id = ?').get(id) as PayoutRow;
+    })
+    .immediate();
 }
 
 export function payoutRoutes(ctx: Ctx) {

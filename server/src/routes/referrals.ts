@@ -6,7 +6,7 @@ import { badRequest, notFound } from '../errors';
 import { rankOf, referralUrl } from '../profile';
 import { naira, readableCode } from '../util';
 import { historyPage, pageOf, queryInstant, readPaging, type Query } from '../validate';
-import { REFERRAL_COMMISSION } from './tickets';
+import { REFERRAL_COMMISSION } from '../tickets';
 
 export const REFERRAL_PLAN_MONTHS = 12;
 // a referee counts as active while they have played within this many days

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { me, requireCustomer } from '../auth';
+import { bearerToken, me, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { customerById, profileOf, RANKS } from '../profile';
-import { hashPassword, sameText, verifyPassword } from '../util';
+import { hashPassword, hashToken, sameText, verifyPassword } from '../util';
+import { resolveAccountName } from './banks';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
 
 // A code is spent after this many wrong tries, so six digits cannot simply be counted through.
@@ -17,13 +18,21 @@ const EDITABLE_TEXTS = [
   ['address', 'Address', 300],
 ] as const;
 
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+
 function readDateOfBirth(fields: Fields, now: Date): string | null | undefined {
   const value = fields.dateOfBirth;
   if (value === undefined) return undefined;
   if (value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > 40 || Number.isNaN(Date.parse(value)))
-    throw badRequest('Date of birth must be a date');
-  const date = new Date(Date.parse(value));
+  // only an ISO 8601 date or instant: Date.parse alone reads "50" as the year 1950
+  const match = typeof value === 'string' ? ISO_DATE.exec(value) : null;
+  if (!match || Number.isNaN(Date.parse(value as string)))
+    throw badRequest('Date of birth must be a date (YYYY-MM-DD)');
+  const [, year, month, day] = match;
+  const calendar = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (calendar.getUTCMonth() !== Number(month) - 1 || calendar.getUTCDate() !== Number(day))
+    throw badRequest('Date of birth must be a date (YYYY-MM-DD)');
+  const date = new Date(Date.parse(value as string));
   if (date.getTime() > now.getTime()) throw badRequest('Date of birth cannot be in the future');
   return date.toISOString();
 }
@@ -43,9 +52,19 @@ export function userRoutes(ctx: Ctx) {
       const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
       if (!(await verifyPassword(oldPassword, customer.password_hash)))
         throw badRequest('Old password is incorrect');
+      const hash = await hashPassword(newPassword);
+      const current = hashToken(bearerToken(request) ?? '');
+      // whoever else holds a session for this account (a stolen token, say) is signed out
       ctx.db
-        .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
-        .run(await hashPassword(newPassword), customer.id);
+        .transaction(() => {
+          ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+          ctx.db
+            .prepare(
+              'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+            )
+            .run(ctx.now().toISOString(), customer.id, current);
+        })
+        .immediate();
       return { message: 'Password updated successfully' };
     });
 
@@ -80,11 +99,14 @@ export function userRoutes(ctx: Ctx) {
         const fields = asObject(request.body);
         const id = requireInt(fields, 'id', { min: 0 });
         if (id !== customer.id) throw forbidden('You can only change your own bank details');
-        const accountName = requireText(fields, 'accountName', { label: 'Account name', max: 100 });
+        // the name the bank gives for the number is the one kept, whatever name the body carries
+        readText(fields, 'accountName', { label: 'Account name', min: 0, max: 100, optional: true });
         const accountNumber = requireText(fields, 'accountNumber', { label: 'Account number', max: 10 });
         if (!/^\d{10}$/.test(accountNumber)) throw badRequest('Account number must be 10 digits');
         const bank = requireInt(fields, 'bank', { min: 1 });
         if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
+        const accountName = resolveAccountName(bank, accountNumber);
+        if (!accountName) throw badRequest('Account not found. Check the number and the bank.');
         ctx.db
           .prepare('UPDATE customers SET account_name = ?, account_number = ?, bank_id = ? WHERE id = ?')
           .run(accountName, accountNumber, bank, customer.id);
@@ -122,24 +144,26 @@ export function userRoutes(ctx: Ctx) {
         const text = (body: string) => reply.type('text/plain; charset=utf-8').send(body);
         if (customer.is_verified === 1) return text('Email already verified');
         const now = ctx.now().toISOString();
-        const verified = ctx.db.transaction(() => {
-          const code = ctx.db
-            .prepare(
-              'SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-            )
-            .get(customer.id, now) as { id: number; code: string; attempts: number } | undefined;
-          if (!code) return false;
-          if (sameText(otp, code.code)) {
-            ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE id = ?').run(now, code.id);
-            ctx.db.prepare('UPDATE customers SET is_verified = 1 WHERE id = ?').run(customer.id);
-            return true;
-          }
-          const attempts = code.attempts + 1;
-          ctx.db
-            .prepare('UPDATE email_codes SET attempts = ?, spent_at = ? WHERE id = ?')
-            .run(attempts, attempts >= EMAIL_CODE_MAX_ATTEMPTS ? now : null, code.id);
-          return false;
-        })();
+        const verified = ctx.db
+          .transaction(() => {
+            const code = ctx.db
+              .prepare(
+                'SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+              )
+              .get(customer.id, now) as { id: number; code: string; attempts: number } | undefined;
+            if (!code) return false;
+            if (sameText(otp, code.code)) {
+              ctx.db.prepare('UPDATE email_codes SET spent_at = ? WHERE id = ?').run(now, code.id);
+              ctx.db.prepare('UPDATE customers SET is_verified = 1 WHERE id = ?').run(customer.id);
+              return true;
+            }
+            const attempts = code.attempts + 1;
+            ctx.db
+              .prepare('UPDATE email_codes SET attempts = ?, spent_at = ? WHERE id = ?')
+              .run(attempts, attempts >= EMAIL_CODE_MAX_ATTEMPTS ? now : null, code.id);
+            return false;
+          })
+          .immediate();
         return text(verified ? 'Email verified successfully' : 'invalid OTP');
       },
     );
