@@ -7,12 +7,16 @@
 // 3. The local server over HTTP against a bare Fastify (bench/http.ts): the games list and ticket
 //    placement, with the two ratios and the wallet checked after.
 // 4. Settling a draw of 5,000 tickets (bench/draw.ts): total time and the longest stall of the event loop.
+// 5. The web and Android bundles against the default template of the same SDK (bench/web-bundle.ts).
+// 6. Start-up in headless Chromium against the template's single-page and static builds (bench/startup.ts).
 import { performance } from 'node:perf_hooks';
 
 import { binomial } from '../src/betting/bet-builder';
 import { buildServer } from '../server/src/app';
 import { benchDraw } from './draw';
 import { benchHttp } from './http';
+import { benchStartup } from './startup';
+import { benchBundles } from './web-bundle';
 
 function timeIt(run: () => void, rounds: number): number {
   run();
@@ -125,6 +129,8 @@ async function main(): Promise<void> {
   await benchPlacements();
   await benchDraw();
   await benchHttp();
+  benchBundles();
+  await benchStartup();
 }
 
 main().catch((error: unknown) => {
