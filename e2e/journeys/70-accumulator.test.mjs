@@ -46,20 +46,27 @@ test('the demo player combines two markets of two groups into an accumulator tic
 
     const groups = page.locator('[data-testid^="market-group-"]:not([data-testid^="market-group-header-"])');
     const first = groups.nth(0);
-    const second = groups.nth(1);
     await first.locator('[data-testid^="market-group-header-"]').click();
-    await second.locator('[data-testid^="market-group-header-"]').click();
-
     const legIds = [];
-    for (const group of [first, second]) {
+    const pick = async (group) => {
       const market = pressableMarkets(group).first();
       legIds.push(Number((await market.getAttribute('data-testid')).replace('market-', '')));
       await market.click();
-      if (legIds.length === 1) {
-        await byText(page, 'Min. 2 legs required for Accumulator').waitFor();
-        await screenshot(page, 'accumulator-one-leg');
-      }
+    };
+    await pick(first);
+    await byText(page, 'Min. 2 legs required for Accumulator').waitFor();
+    await screenshot(page, 'accumulator-one-leg');
+    // the blocking rules fade markets that cannot go with the first leg: the second leg comes from the
+    // first other group that still offers one
+    const groupCount = await groups.count();
+    for (let index = 1; index < groupCount && legIds.length < 2; index += 1) {
+      const group = groups.nth(index);
+      await group.locator('[data-testid^="market-group-header-"]').click();
+      // unfolded: its markets are drawn, faded or not
+      await group.locator('[data-testid^="market-"]:not([data-testid^="market-group"])').first().waitFor();
+      if ((await pressableMarkets(group).count()) > 0) await pick(group);
     }
+    assert.equal(legIds.length, 2, 'no second group offers a market that goes with the first leg');
     await byText(page, '2 Legs Selected').waitFor();
     await byText(page, 'Combined Odds').waitFor();
     await byText(page, 'Est. Payout').waitFor();
