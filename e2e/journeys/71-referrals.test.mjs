@@ -43,6 +43,9 @@ test('a new player asks for referral access and, once approved, copies and share
     await byTestId(page, 'profile-screen').waitFor();
     await byText(page, 'Verify your email to enable withdrawals').waitFor();
     await screenshot(page, 'profile-unverified-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'profile-unverified-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await byTestId(page, 'verify-email-banner').click();
     await page.waitForURL((url) => url.pathname === '/settings/email');
     await page.goBack();
