@@ -18,13 +18,11 @@ import { fonts, spacing, useTheme } from '@/theme';
 // only the first page of referees is ever fetched, so the list draws them all at once
 const REFEREES_SHOWN = 50;
 const EMPTY_ICON = '#CBD5E1';
-// the primary blue is too dark to read on the dark background
-const LINK_ON_DARK = '#7DD3FC';
 
 export default function ReferralsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const profileQuery = useUserProfileQuery();
   const refereesQuery = useRefereesQuery(1, REFEREES_SHOWN);
   const totalQuery = useTotalReferralEarningsQuery();
@@ -74,7 +72,7 @@ export default function ReferralsScreen() {
         testID="earnings-history-link"
         style={styles.historyLink}
       >
-        <Text style={[styles.historyText, { color: isDark ? LINK_ON_DARK : colors.primary }]}>
+        <Text style={[styles.historyText, { color: colors.primaryText }]}>
           View Earnings History →
         </Text>
       </Pressable>
