@@ -36,6 +36,8 @@ const TWELVE = Array.from({ length: 12 }, (_, index) => refereeOf(index + 1, { i
 
 type Api = {
   profile?: Partial<UserProfile> | ((calls: number) => Partial<UserProfile>);
+  /** replaces the profile reply altogether */
+  profileReply?: ScriptedReply;
   referees?: ScriptedReply;
   total?: ScriptedReply;
   plan?: ScriptedReply;
@@ -44,6 +46,7 @@ type Api = {
 
 function serve({
   profile = REFERRER,
+  profileReply,
   referees = { body: { data: TWELVE } },
   total = { body: 2500 },
   plan = { body: { expiryDurationMonths: 6 } },
@@ -54,6 +57,7 @@ function serve({
     switch (req.path) {
       case '/api/User/Me': {
         profileCalls += 1;
+        if (profileReply) return profileReply;
         const fields = typeof profile === 'function' ? profile(profileCalls) : profile;
         return { body: { ...PLAYER, ...fields } };
       }
@@ -131,10 +135,7 @@ describe('the referral card', () => {
   });
 
   it('keeps the invitation while the profile cannot be read', async () => {
-    const queryClient = open({ profile: () => ({}) });
-    server.reply((req) =>
-      req.path === '/api/User/Me' ? { status: 500, body: { error: 'down' } } : { body: { data: [] } },
-    );
+    const queryClient = open({ profileReply: { status: 500, body: { error: 'down' } } });
     await waitFor(() => expect(queryClient.getQueryState(['userProfile'])?.status).toBe('error'));
     expect(screen.getByText('Become a Referrer')).toBeOnTheScreen();
   });
