@@ -72,9 +72,7 @@ export default function ReferralsScreen() {
         testID="earnings-history-link"
         style={styles.historyLink}
       >
-        <Text style={[styles.historyText, { color: colors.primaryText }]}>
-          View Earnings History →
-        </Text>
+        <Text style={[styles.historyText, { color: colors.primaryText }]}>View Earnings History →</Text>
       </Pressable>
       <RefereeFilter value={filter} onChange={setFilter} />
     </View>
