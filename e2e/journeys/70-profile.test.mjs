@@ -52,6 +52,12 @@ test('the Profile tab shows the player and opens every screen of its menu', asyn
     // the demo player's address is verified
     assert.equal(await byText(page, 'Verify your email to enable withdrawals').count(), 0);
     await screenshot(page, 'profile-light');
+    const rank = await byTestId(page, 'rank-badge-name').textContent();
+    await byTestId(page, 'rank-badge').click();
+    await byTestId(page, 'ranks-modal').waitFor();
+    assert.equal(await byTestId(page, 'ranks-modal-chip-name').textContent(), rank);
+    await byTestId(page, 'ranks-modal-close').click();
+    await byTestId(page, 'ranks-modal').waitFor({ state: 'hidden' });
 
     for (const title of ['EARN', 'HISTORY', 'SETTINGS', 'SUPPORT & LEGAL']) {
       await byText(page, title, { exact: true }).waitFor();

@@ -5,8 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { menuTestId, type MenuEntry, type MenuIcon } from '@/components/profile/menu-entries';
 import { BRAND_PRIMARY, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
 
-const ICON_TILE = '#E0F2FE';
-
 type Props = { title: string; entries: readonly MenuEntry[] };
 
 /** One titled group of the profile menu; each row pushes its route. */
@@ -30,7 +28,7 @@ export function MenuSection({ title, entries }: Props) {
               pressed && { backgroundColor: colors.background },
             ]}
           >
-            <View style={styles.tile}>
+            <View style={[styles.tile, { backgroundColor: colors.focusTint }]}>
               <EntryIcon icon={entry.icon} />
             </View>
             <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
@@ -73,12 +71,11 @@ const styles = StyleSheet.create({
   },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth },
   label: { flex: 1, fontFamily: fonts.body, fontSize: 15 },
-  // a pale tile keeps the primary-coloured icon readable on the dark scheme's surface too
+  // the tint keeps the fixed primary icon readable on the dark scheme's surface too
   tile: {
     width: 34,
     height: 34,
     borderRadius: radius.sm,
-    backgroundColor: ICON_TILE,
     alignItems: 'center',
     justifyContent: 'center',
   },

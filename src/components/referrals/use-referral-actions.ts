@@ -1,0 +1,73 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Share } from 'react-native';
+
+import { messageOf, showToast } from '@/components/ui/toast';
+import { requestReferral } from '@/services/user';
+
+export const COPIED_FOR_MS = 2500;
+
+/** Asking for referral access, and copying and sharing the link once there is one. */
+export function useReferralActions({
+  link,
+  refetchProfile,
+}: {
+  link: string;
+  refetchProfile: () => unknown;
+}) {
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [isCopied, setIsCopied] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const handleRequestReferral = useCallback(async () => {
+    setIsSubmitting(true);
+    try {
+      await requestReferral();
+      showToast('success', 'Referral request submitted! An admin will review it shortly.');
+      // the code only arrives once an administrator approves, so this read may still find none
+      void refetchProfile();
+    } catch (error) {
+      showToast('error', messageOf(error, 'Failed to submit referral request.'));
+    } finally {
+      setIsSubmitting(false);
+    }
+  }, [refetchProfile]);
+
+  const handleCopy = useCallback(async () => {
+    try {
+      await Clipboard.setStringAsync(link);
+    } catch {
+      showToast('error', 'Could not copy the referral link.');
+      return;
+    }
+    setIsCopied(true);
+    showToast('success', 'Referral link copied to clipboard!');
+    // every press keeps its own timer, so the first one ends the state
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setIsCopied(false);
+    }, COPIED_FOR_MS);
+    timers.current.add(timer);
+  }, [link]);
+
+  const handleShare = useCallback(async () => {
+    try {
+      await Share.share({
+        title: 'Join Velarix',
+        message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
+      });
+    } catch {
+      // a dismissed or unsupported share sheet leaves nothing to tell the player
+    }
+  }, [link]);
+
+  return { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare };
+}
