@@ -15,7 +15,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**/*.bench.tsx'],
     // test helpers named use… set up per-file fixtures, they are not React hooks
     rules: { 'react-hooks/rules-of-hooks': 'off' },
     languageOptions: {

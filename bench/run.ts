@@ -9,6 +9,9 @@
 // 4. Settling a draw of 5,000 tickets (bench/draw.ts): total time and the longest stall of the event loop.
 // 5. The web and Android bundles against the default template of the same SDK (bench/web-bundle.ts).
 // 6. Start-up in headless Chromium against the template's single-page and static builds (bench/startup.ts).
+// 7. Renders, requests and list rows of the screens (bench/*.bench.tsx, under jest like the screen tests).
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { binomial } from '../src/betting/bet-builder';
@@ -131,6 +134,19 @@ async function main(): Promise<void> {
   await benchHttp();
   benchBundles();
   await benchStartup();
+  benchScreens();
+}
+
+function benchScreens(): void {
+  const root = path.resolve(__dirname, '..');
+  spawnSync(
+    path.join(root, 'node_modules', '.bin', 'jest'),
+    ['--config', 'bench/jest.config.js', '--silent'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 }
 
 main().catch((error: unknown) => {
