@@ -9,13 +9,15 @@
 // 4. Settling a draw of 5,000 tickets (bench/draw.ts): total time and the longest stall of the event loop.
 // 5. The web and Android bundles against the default template of the same SDK (bench/web-bundle.ts).
 // 6. Start-up in headless Chromium against the template's single-page and static builds (bench/startup.ts).
-// 7. Renders, requests and list rows of the screens (bench/*.bench.tsx, under jest like the screen tests).
+// 7. Renders of the Play grid (bench/renders.bench.tsx, under jest like the screen tests).
+// 8. Requests of the tabs and rows mounted by a long tickets list, in Chromium (bench/browser.ts).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { binomial } from '../src/betting/bet-builder';
 import { buildServer } from '../server/src/app';
+import { benchBrowser } from './browser';
 import { benchDraw } from './draw';
 import { benchHttp } from './http';
 import { benchStartup } from './startup';
@@ -135,6 +137,7 @@ async function main(): Promise<void> {
   benchBundles();
   await benchStartup();
   benchScreens();
+  await benchBrowser();
 }
 
 function benchScreens(): void {
