@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
+
 const ROOT = path.resolve(__dirname, '..');
 // outside the project: inside it, the bundler takes the app's folder for the template's workspace root
 const CACHE = process.env.VELARIX_BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'velarix-bench');
@@ -110,13 +112,7 @@ export function benchBundles(): void {
 
 /** the settings the README's web build ships with */
 export function shippedBuildEnv(): Record<string, string> {
-  const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    scripts: Record<string, string>;
-  };
-  const script = manifest.scripts['web:build'] ?? '';
-  return Object.fromEntries(
-    [...script.matchAll(/(EXPO_[A-Z_]+)=(\S+)/g)].map((match) => [match[1], match[2]]),
-  );
+  return { ...WEB_BUILD_ENV };
 }
 
 if (require.main === module) benchBundles();

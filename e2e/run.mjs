@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, findChromium } from './harness.mjs';
+import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const BUILD_DIR = path.join(ROOT, 'e2e', '.build');
@@ -68,8 +69,7 @@ try {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...WEB_BUILD_ENV,
         EXPO_PUBLIC_API_URL: apiUrl,
         EXPO_PUBLIC_WEB_URL: apiOrigin,
         EXPO_PUBLIC_CHECKOUT: 'simulated',
