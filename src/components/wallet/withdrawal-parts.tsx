@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
@@ -60,13 +60,16 @@ type ConfirmProps = {
 
 export function ConfirmWithdrawalDialog({ isOpen, amount, isBusy, onCancel, onConfirm }: ConfirmProps) {
   const { colors } = useTheme();
+  // the form empties as the dialog fades out; the sentence keeps the amount that was confirmed
+  const [shownAmount, setShownAmount] = useState(amount);
+  if (isOpen && amount !== shownAmount) setShownAmount(amount);
   return (
     <Dialog isOpen={isOpen} onClose={onCancel} testID="confirm-withdrawal">
       <Text style={[styles.title, { color: colors.text }]}>Confirm Withdrawal</Text>
       <Text style={[styles.line, { color: colors.muted }]} testID="confirm-withdrawal-text">
         You are about to withdraw{' '}
-        <Text style={[styles.bold, { color: colors.text }]}>{formatCurrency(amount)}</Text> from your wallet.
-        Please confirm this action.
+        <Text style={[styles.bold, { color: colors.text }]}>{formatCurrency(shownAmount)}</Text> from your
+        wallet. Please confirm this action.
       </Text>
       <View style={styles.buttons}>
         <WalletButton
