@@ -14,6 +14,9 @@ import {
 
 const newPage = browserForJourneys();
 
+// dialogs fade in; a picture taken mid-fade shows two screens at once
+const FADE_MS = 400;
+
 async function orderCardDeposit(page, amount) {
   await byTestId(page, 'tab-wallet').click();
   await byTestId(page, 'wallet-deposit').click();
@@ -34,11 +37,13 @@ test('a card deposit through the test checkout credits the wallet; cancel and de
     await orderCardDeposit(page, '2500.5');
     await byText(page, 'Confirm Deposit Details').waitFor();
     await byText(page, '₦2,500.50').first().waitFor();
+    await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'deposit-confirm');
     await byTestId(page, 'proceed-to-pay').click();
     await byText(page, 'Test checkout').waitFor();
     await page.getByTestId('confirm-deposit').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'test-checkout-amount').textContent(), '₦2,500.50');
+    await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'deposit-test-checkout');
     await byTestId(page, 'test-checkout-pay').click();
     await byText(page, 'Success!').waitFor();
@@ -121,9 +126,11 @@ test('the wallet reads well in the dark scheme', async () => {
     await byTestId(page, 'proceed-to-pay').click();
     await byText(page, 'Test checkout').waitFor();
     await page.getByTestId('confirm-deposit').waitFor({ state: 'detached' });
+    await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'deposit-test-checkout-dark');
     await byTestId(page, 'test-checkout-cancel').click();
     await byText(page, 'Transaction was not completed').waitFor();
+    await page.getByTestId('test-checkout').waitFor({ state: 'detached' });
     await screenshot(page, 'deposit-form-dark');
   });
 });

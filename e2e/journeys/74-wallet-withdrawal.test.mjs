@@ -88,6 +88,8 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
     await byTestId(page, 'confirm-withdrawal-text')
       .filter({ hasText: 'You are about to withdraw ₦250.50 from your wallet. Please confirm this action.' })
       .waitFor();
+    // the dialog fades in; a picture taken mid-fade shows two screens at once
+    await page.waitForTimeout(400);
     await screenshot(page, 'withdrawal-confirm');
     await byTestId(page, 'confirm-withdrawal-confirm').click();
     await byText(page, 'Withdrawal request submitted successfully!').waitFor();

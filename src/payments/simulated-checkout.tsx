@@ -86,12 +86,19 @@ type SheetProps = {
   onDecline: () => void;
 };
 
-function TestCheckoutSheet({ request, isPaying, onPay, onCancel, onDecline }: SheetProps) {
-  const { colors } = useTheme();
+function TestCheckoutSheet({ request: current, isPaying, onPay, onCancel, onDecline }: SheetProps) {
+  const { colors, isDark } = useTheme();
+  // the sheet fades out after it ends; it keeps showing what it was opened with meanwhile
+  const [shown, setShown] = useState<CheckoutRequest | null>(current);
+  if (current !== null && current !== shown) setShown(current);
+  const request = current ?? shown;
   return (
-    <Dialog isOpen={request !== null} onClose={onCancel} testID="test-checkout">
+    <Dialog isOpen={current !== null} onClose={onCancel} testID="test-checkout">
       <Text style={[styles.title, { color: colors.text }]}>Test checkout</Text>
-      <Text style={[styles.amount, { color: colors.primary }]} testID="test-checkout-amount">
+      <Text
+        style={[styles.amount, { color: isDark ? colors.text : colors.primary }]}
+        testID="test-checkout-amount"
+      >
         {formatCurrency(request?.amount ?? 0)}
       </Text>
       <View style={styles.line}>

@@ -43,8 +43,9 @@ export function SavedCards() {
 }
 
 function SavedCard({ card }: { card: DebitCard }) {
+  const { isDark } = useTheme();
   return (
-    <View style={styles.card} testID="saved-card">
+    <View style={[styles.card, isDark && styles.cardOnDark]} testID="saved-card">
       <Text style={styles.bank} numberOfLines={1}>
         {card.bankName || 'Bank Card'}
       </Text>
@@ -75,6 +76,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: BRAND_GRADIENT_END,
   },
+  // the card's deep blue would melt into the dark background without an edge
+  cardOnDark: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.18)' },
   bank: { color: WHITE, fontFamily: fonts.bodyBold, fontSize: 14, textAlign: 'right' },
   number: { color: WHITE, fontFamily: MONOSPACE, fontSize: 18, letterSpacing: 1 },
   holderCaption: { color: 'rgba(255,255,255,0.7)', fontFamily: fonts.body, fontSize: 11 },
