@@ -29,7 +29,8 @@ describe('nairaForKoboProduct', () => {
     }
   });
 
-  it.each([0, -5, Number.NaN])('refuses %p', (naira) => {
+  // no double times 100 gives exactly 12802 kobo
+  it.each([0, -5, Number.NaN, 128.02])('refuses %p', (naira) => {
     expect(nairaForKoboProduct(naira)).toBeUndefined();
   });
 });
