@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -145,6 +145,23 @@ describe('a withdrawal', () => {
       expect.objectContaining({ disabled: false }),
     );
   });
+});
+
+it('a second tap on "Confirm" while the first is on its way sends nothing more', async () => {
+  script({ body: COMPLETE }, { body: { id: 9 }, delayMs: 100 });
+  renderWithdrawal();
+  await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+  fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '150');
+  fireEvent.press(proceed());
+  await screen.findByTestId('confirm-withdrawal-confirm');
+  // both taps land before the button is drawn disabled
+  const { onPress } = screen.UNSAFE_getByProps({ testID: 'confirm-withdrawal-confirm' }).props;
+  act(() => {
+    onPress();
+    onPress();
+  });
+  await waitFor(() => expect(screen.getByTestId('withdrawal-amount').props.value).toBe(''));
+  expect(server.requests.filter((req) => req.path.endsWith('/Payments/Payout'))).toHaveLength(1);
 });
 
 it('sends a signed-out player to sign in', async () => {

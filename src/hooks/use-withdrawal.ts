@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { messageOf, showToast } from '@/components/ui/toast';
 import { useUserProfileQuery } from '@/queries/user';
@@ -28,11 +28,15 @@ export function useWithdrawal() {
   const [amount, setAmount] = useState(0);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
+  // a second tap can land before the disabled button is drawn; money must leave the wallet once
+  const isSending = useRef(false);
 
   // the server decides about the balance; the app only asks for something above nothing
   const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified;
 
   const handleConfirm = async () => {
+    if (isSending.current) return;
+    isSending.current = true;
     setIsBusy(true);
     try {
       await requestWithdrawal(amount, minimalUser?.customerId ?? 0);
@@ -43,6 +47,7 @@ export function useWithdrawal() {
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to request withdrawal.'));
     } finally {
+      isSending.current = false;
       setIsBusy(false);
     }
   };
