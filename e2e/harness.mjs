@@ -222,3 +222,9 @@ export async function signUpPlayer(prefix = 'player') {
   });
   return player;
 }
+
+/** The balance the Wallet tab shows, in naira. */
+export async function walletBalance(page) {
+  await byTestId(page, 'tab-wallet').click();
+  return nairaToNumber(await byTestId(page, 'available-balance').textContent());
+}

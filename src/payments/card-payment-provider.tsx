@@ -1,6 +1,19 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-/** Wraps the deposit section so its screens can open the card checkout. */
+import { config } from '@/config';
+import { SimulatedCheckoutProvider } from '@/payments/simulated-checkout';
+
+type Provider = ComponentType<{ children: ReactNode }>;
+
+// the gateway's web view needs its native module, so a build with the test checkout never loads it
+const CheckoutProvider: Provider =
+  config.checkoutMode === 'paystack'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/payments/paystack-checkout') as typeof import('@/payments/paystack-checkout'))
+        .PaystackCheckoutProvider
+    : SimulatedCheckoutProvider;
+
+/** Wraps the deposit section so its screens can open the card checkout that the build chose. */
 export function CardPaymentProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <CheckoutProvider>{children}</CheckoutProvider>;
 }

@@ -1,5 +1,76 @@
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BalancePanel } from '@/components/wallet/balance-panel';
+import { SavedCards } from '@/components/wallet/saved-cards';
+import { WalletButton } from '@/components/wallet/wallet-button';
+import { useSessionStore } from '@/stores/session-store';
+import { BRAND_PRIMARY, fonts, spacing, useTheme } from '@/theme';
 
 export default function WalletScreen() {
-  return <ScreenPlaceholder />;
+  const router = useRouter();
+  const { colors } = useTheme();
+  const syncUser = useSessionStore((s) => s.syncUser);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  // refreshes the balance only; the cards follow the query cache's own rules
+  const handleRefresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await syncUser();
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [syncUser]);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={handleRefresh}
+          tintColor={BRAND_PRIMARY}
+          colors={[BRAND_PRIMARY]}
+        />
+      }
+      testID="wallet-screen"
+    >
+      <BalancePanel>
+        <View style={styles.secured}>
+          <View style={[styles.dot, { backgroundColor: colors.success }]} />
+          <Text style={styles.securedText}>Secured Wallet</Text>
+        </View>
+      </BalancePanel>
+      <View style={styles.actions}>
+        <WalletButton
+          label="Deposit"
+          icon="add"
+          onPress={() => router.push('/deposit')}
+          testID="wallet-deposit"
+          style={styles.action}
+        />
+        <WalletButton
+          label="Withdraw"
+          icon="remove"
+          tone="plain"
+          onPress={() => router.push('/withdrawal')}
+          testID="wallet-withdraw"
+          style={styles.action}
+        />
+      </View>
+      <SavedCards />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.xl },
+  secured: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  securedText: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.body, fontSize: 12 },
+  actions: { flexDirection: 'row', gap: spacing.md },
+  action: { flex: 1 },
+});

@@ -1,5 +1,103 @@
-import { ScreenPlaceholder } from '@/components/screen-placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+
+import { WalletButton } from '@/components/wallet/wallet-button';
+import { localDateTime, payoutDetailRows, payoutShareContent } from '@/components/wallet/payout-text';
+import { usePayoutQuery } from '@/queries/history';
+import type { Payout } from '@/services/payouts';
+import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
 
 export default function PayoutDetailScreen() {
-  return <ScreenPlaceholder />;
+  const { colors } = useTheme();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const payoutId = Number(typeof id === 'string' ? id : NaN);
+  const { data: payout, isLoading } = usePayoutQuery(payoutId);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.centred, { backgroundColor: colors.background }]} testID="payout-loading">
+        <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+      </View>
+    );
+  }
+  if (!payout) {
+    return (
+      <View style={[styles.centred, { backgroundColor: colors.background }]}>
+        <Text style={[styles.notFound, { color: colors.muted }]}>Payout not found.</Text>
+      </View>
+    );
+  }
+  return <PayoutDetail payout={payout} />;
 }
+
+function PayoutDetail({ payout }: { payout: Payout }) {
+  const { colors } = useTheme();
+
+  const handleShare = async () => {
+    try {
+      await Share.share(payoutShareContent(payout));
+    } catch {
+      // closing the share sheet, or a platform without one, is not the player's problem
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      testID="payout-detail"
+    >
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        {payout.isPaid ? (
+          <Ionicons name="checkmark-circle" size={56} color={colors.success} style={styles.icon} />
+        ) : null}
+        <Text style={[styles.title, { color: colors.text }]}>Payout Details</Text>
+        <Text style={[styles.date, { color: colors.muted }]}>{localDateTime(payout.date)}</Text>
+        <Text style={[styles.amount, { color: colors.text }]} testID="payout-amount">
+          {formatCurrency(payout.amount ?? 0)}
+        </Text>
+        <View style={[styles.rows, { borderTopColor: colors.border }]}>
+          {payoutDetailRows(payout).map(([label, value]) => (
+            <Row key={label} label={label} value={value} />
+          ))}
+        </View>
+      </View>
+      <WalletButton label="Share" icon="share-social-outline" onPress={handleShare} testID="payout-share" />
+    </ScrollView>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row} testID={`payout-row-${label}`}>
+      <Text style={[styles.label, { color: colors.muted }]}>{label}:</Text>
+      <Text style={[styles.value, { color: colors.text }]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  notFound: { fontSize: 16, fontFamily: fonts.body },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  icon: { marginBottom: spacing.sm },
+  title: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
+  date: { fontSize: 13, fontFamily: fonts.body },
+  amount: { fontSize: 30, fontFamily: fonts.headingBold, fontWeight: '700', marginVertical: spacing.sm },
+  rows: { alignSelf: 'stretch', borderTopWidth: 1, paddingTop: spacing.md, gap: spacing.md },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  label: { fontSize: 14, fontFamily: fonts.body },
+  value: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  SITE_URL,
+  api,
+  browserForJourneys,
+  byTestId,
+  byText,
+  journey,
+  screenshot,
+  signIn,
+  walletBalance,
+} from '../harness.mjs';
+
+const newPage = browserForJourneys();
+
+/** A fresh player with ₦1,000 deposited by card through the server, bank details and e-mail still missing. */
+async function fundedNewPlayer() {
+  const username = `payee${Date.now().toString(36)}`;
+  const password = 'secret12';
+  const player = await api('User/signup', {
+    method: 'POST',
+    body: { username, email: `${username}@example.com`, password, phoneNumber: '08031234567' },
+  });
+  const token = player.token;
+  const order = await api('Payments/paystack/Deposit/Request', {
+    method: 'POST',
+    token,
+    body: { customerId: player.customerId, amount: 1000, paymentProviderValue: 'Paystack' },
+  });
+  await api('dev/paystack/pay', { method: 'POST', body: { reference: order.transactionRefrence } });
+  await api(`Payments/paystack/verify/${order.transactionRefrence}`, { method: 'POST', token });
+  return { username, password, token, customerId: player.customerId };
+}
+
+/** What the bank settings and e-mail screens would do, straight through the server. */
+async function completeBankDetailsAndEmail({ username, token, customerId }) {
+  const banks = await api('Bank/get?CoralPayBanks=false', { token });
+  const bank = banks[0];
+  const accountNumber = '0123456789';
+  const resolved = await api(`Bank/resolve-bank-account?accountNumber=${accountNumber}&bankId=${bank.id}`, {
+    token,
+  });
+  await api('User/update-bank-details', {
+    method: 'POST',
+    token,
+    body: { id: customerId, accountName: resolved.account_name, accountNumber, bank: bank.id },
+  });
+  await api('User/send-email-verification', { method: 'POST', token });
+  const { code } = await api(`dev/email-code?username=${username}`);
+  const verified = await api('User/verify-email', { method: 'POST', token, body: { otp: code } });
+  assert.equal(verified, 'Email verified successfully');
+  return { bankName: bank.name, accountNumber };
+}
+
+test('a withdrawal, once bank details and e-mail are complete, shows in Payouts and lowers the balance', async () => {
+  const page = await newPage();
+  await journey(page, 'withdrawal', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(page, player);
+    assert.equal(await walletBalance(page), 1000);
+
+    await byTestId(page, 'wallet-withdraw').click();
+    await byTestId(page, 'withdrawal-screen').waitFor();
+    await byTestId(page, 'withdrawal-notice-text')
+      .filter({ hasText: 'Complete your bank details and  verify your email to enable withdrawals.' })
+      .waitFor();
+    await byTestId(page, 'withdrawal-amount').fill('250');
+    assert.equal(await byTestId(page, 'withdrawal-proceed').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'withdrawal-gated');
+
+    await byTestId(page, 'link-bank-details').click();
+    await page.waitForURL(/\/settings\/bank$/);
+    await byTestId(page, 'header-back-button').click();
+    await byTestId(page, 'withdrawal-screen').waitFor();
+
+    const { bankName } = await completeBankDetailsAndEmail(player);
+    // the screen reads the profile as the cache holds it; a new visit fetches it again
+    await byTestId(page, 'header-back-button').click();
+    await byTestId(page, 'wallet-withdraw').click();
+    await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'withdrawal-amount').fill('250.5');
+    assert.equal(await byTestId(page, 'withdrawal-amount').inputValue(), '250.5');
+    await byTestId(page, 'withdrawal-proceed').click();
+    await byText(page, 'Confirm Withdrawal').waitFor();
+    await byTestId(page, 'confirm-withdrawal-text')
+      .filter({ hasText: 'You are about to withdraw ₦250.50 from your wallet. Please confirm this action.' })
+      .waitFor();
+    // the dialog fades in; a picture taken mid-fade shows two screens at once
+    await page.waitForTimeout(400);
+    await screenshot(page, 'withdrawal-confirm');
+    await byTestId(page, 'confirm-withdrawal-confirm').click();
+    await byText(page, 'Withdrawal request submitted successfully!').waitFor();
+    await page.getByTestId('confirm-withdrawal').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'withdrawal-amount').inputValue(), '');
+    await byTestId(page, 'available-balance').filter({ hasText: '₦749.50' }).waitFor();
+    await screenshot(page, 'withdrawal-done');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'withdrawal-done-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await byTestId(page, 'header-back-button').click();
+    assert.equal(await walletBalance(page), 749.5);
+
+    await page.goto(SITE_URL + '/payouts');
+    const card = page.locator('[data-testid^="payout-"]').filter({ visible: true }).first();
+    await card.waitFor();
+    await byText(page, '₦250.50').first().waitFor();
+    await byText(page, 'Unpaid').first().waitFor();
+    await screenshot(page, 'payouts-list');
+    await card.click();
+    await byTestId(page, 'payout-detail').waitFor();
+    await byTestId(page, 'payout-row-Bank Name').filter({ hasText: bankName }).waitFor();
+    await byTestId(page, 'payout-row-Status').filter({ hasText: 'Unpaid' }).waitFor();
+    await screenshot(page, 'payout-detail');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'payout-detail-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.goto(SITE_URL + '/transactions');
+    await byTestId(page, 'transactions-screen').waitFor();
+    await byText(page, 'Deposit').first().waitFor();
+    await byText(page, '₦1,000.00').first().waitFor();
+    await byText(page, 'Withdrawal').first().waitFor();
+    await screenshot(page, 'transactions');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'transactions-dark');
+  });
+});

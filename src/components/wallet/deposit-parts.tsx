@@ -1,0 +1,155 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dialog } from '@/components/ui/dialog';
+import { WalletButton } from '@/components/wallet/wallet-button';
+import type { DepositMethod } from '@/hooks/use-deposit';
+import type { DepositOrder } from '@/services/deposits';
+import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+
+const METHODS: { method: DepositMethod; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
+  { method: 'card', label: 'Card', icon: 'card-outline' },
+  { method: 'transfer', label: 'Bank Transfer', icon: 'cash-outline' },
+];
+
+export function MethodTiles({
+  selected,
+  onSelect,
+}: {
+  selected: DepositMethod | null;
+  onSelect: (method: DepositMethod) => void;
+}) {
+  const { colors, isDark } = useTheme();
+  return (
+    <View style={styles.tiles}>
+      {METHODS.map(({ method, label, icon }) => {
+        const isSelected = method === selected;
+        return (
+          <Pressable
+            key={method}
+            onPress={() => onSelect(method)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            testID={`method-${method}`}
+            style={({ pressed }) => [
+              styles.tile,
+              isSelected
+                ? {
+                    borderColor: ACCENT_PINK,
+                    backgroundColor: isDark ? 'rgba(255,0,92,0.18)' : 'rgba(255,0,92,0.08)',
+                  }
+                : { borderColor: colors.border, backgroundColor: colors.surface },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name={icon} size={28} color={isSelected ? ACCENT_PINK : TAB_INACTIVE} />
+            <Text style={[styles.tileLabel, { color: isSelected ? ACCENT_PINK : colors.muted }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type ConfirmProps = {
+  isOpen: boolean;
+  order: DepositOrder | null;
+  onCancel: () => void;
+  onProceed: () => void;
+};
+
+export function ConfirmDepositDialog({ isOpen, order, onCancel, onProceed }: ConfirmProps) {
+  const { colors } = useTheme();
+  const lines: [string, string][] = [
+    ['Amount to pay:', formatCurrency(order?.amount ?? 0)],
+    ['Payment Method:', order?.providerName ?? ''],
+    ['Reference:', order?.transactionRefrence ?? ''],
+  ];
+  return (
+    <Dialog isOpen={isOpen} onClose={onCancel} testID="confirm-deposit">
+      <Text style={[styles.dialogTitle, { color: colors.text }]}>Confirm Deposit Details</Text>
+      <Text style={[styles.dialogLine, { color: colors.muted }]}>
+        Please review before proceeding to the payment gateway.
+      </Text>
+      <View style={[styles.summary, { backgroundColor: colors.background }]}>
+        {lines.map(([label, value]) => (
+          <View key={label} style={styles.summaryLine}>
+            <Text style={[styles.summaryLabel, { color: colors.muted }]}>{label}</Text>
+            <Text style={[styles.summaryValue, { color: colors.text }]} selectable>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <WalletButton
+          label="Cancel"
+          tone="plain"
+          onPress={onCancel}
+          testID="confirm-deposit-cancel"
+          style={styles.half}
+        />
+        <WalletButton
+          label="Proceed to Pay"
+          onPress={onProceed}
+          testID="proceed-to-pay"
+          style={styles.half}
+        />
+      </View>
+    </Dialog>
+  );
+}
+
+export function DepositSuccess({ amount, onGoToWallet }: { amount: number; onGoToWallet: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.success, { backgroundColor: colors.background }]} testID="deposit-success">
+      <View style={[styles.badge, { backgroundColor: colors.success }]}>
+        <Ionicons name="checkmark" size={48} color="#fff" />
+      </View>
+      <Text style={[styles.successTitle, { color: colors.text }]}>Success!</Text>
+      <Text style={[styles.successLine, { color: colors.muted }]}>
+        Your wallet has been credited with {formatCurrency(amount)}.
+      </Text>
+      <WalletButton label="Go to Wallet" onPress={onGoToWallet} testID="go-to-wallet" style={styles.wide} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: spacing.md },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+  },
+  tileLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
+  pressed: { opacity: 0.85 },
+  dialogTitle: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
+  dialogLine: { fontSize: 14, fontFamily: fonts.body },
+  summary: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  summaryLabel: { fontSize: 14, fontFamily: fonts.body },
+  summaryValue: {
+    fontSize: 14,
+    fontFamily: fonts.bodyBold,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  half: { flex: 1 },
+  success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  successTitle: { fontSize: 26, fontFamily: fonts.headingBold, fontWeight: '700' },
+  successLine: { fontSize: 15, fontFamily: fonts.body, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: spacing.md },
+});

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { localDate, paidLabel } from '@/components/wallet/payout-text';
+import type { Payout, Transaction } from '@/services/payouts';
+import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+
+export function PayoutCard({ payout, onPress }: { payout: Payout; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Payout #${payout.id}`}
+      testID={`payout-${payout.id}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.side}>
+        <Text style={[styles.title, { color: colors.text }]}>#{payout.id}</Text>
+        <Text style={[styles.date, { color: colors.muted }]}>{localDate(payout.date)}</Text>
+      </View>
+      <View style={[styles.side, styles.right]}>
+        <View style={[styles.pill, { backgroundColor: payout.isPaid ? colors.success : colors.warning }]}>
+          <Text style={styles.pillText}>{paidLabel(payout)}</Text>
+        </View>
+        <Text style={[styles.amount, { color: colors.text }]}>{formatCurrency(payout.amount ?? 0)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function TransactionCard({ transaction }: { transaction: Transaction }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={`transaction-${transaction.id}`}
+    >
+      <View style={styles.side}>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+          {transaction.category || 'Transaction'}
+        </Text>
+        <Text style={[styles.date, { color: colors.muted }]}>{localDate(transaction.date)}</Text>
+      </View>
+      <Text style={[styles.amount, { color: colors.text }]}>{formatCurrency(transaction.amount ?? 0)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  pressed: { opacity: 0.85 },
+  side: { gap: spacing.xs, flexShrink: 1 },
+  right: { alignItems: 'flex-end' },
+  title: { fontSize: 15, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  date: { fontSize: 13, fontFamily: fonts.body },
+  amount: { fontSize: 16, fontFamily: fonts.headingBold, fontWeight: '700' },
+  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 2 },
+  pillText: { color: WHITE, fontSize: 12, fontFamily: fonts.bodyBold, fontWeight: '700' },
+});

@@ -1,0 +1,74 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  tone?: 'primary' | 'plain' | 'danger';
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  loading?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The wallet screens' buttons: greyed and inert while disabled, a spinner in place of the label while busy. */
+export function WalletButton({
+  label,
+  onPress,
+  tone = 'primary',
+  icon,
+  loading = false,
+  disabled = false,
+  testID,
+  style,
+}: Props) {
+  const { colors } = useTheme();
+  const isInactive = disabled || loading;
+  const fill = tone === 'plain' ? colors.surface : tone === 'danger' ? colors.error : colors.primary;
+  const textColor = tone === 'plain' ? colors.text : WHITE;
+  return (
+    <Pressable
+      onPress={isInactive ? undefined : onPress}
+      disabled={isInactive}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isInactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: isInactive ? BUTTON_INACTIVE : fill },
+        tone === 'plain' && !isInactive && { borderColor: colors.border, borderWidth: 1 },
+        pressed && !isInactive && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={WHITE} testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={18} color={isInactive ? WHITE : textColor} /> : null}
+          <Text style={[styles.label, { color: isInactive ? WHITE : textColor }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  label: { fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,180 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dialog } from '@/components/ui/dialog';
+import { messageOf, showToast } from '@/components/ui/toast';
+import {
+  CardCheckoutContext,
+  type CardCheckout,
+  type CheckoutOutcome,
+  type CheckoutRequest,
+} from '@/payments/checkout';
+import { markTestPaymentPaid } from '@/payments/test-gateway';
+import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+
+type Open = { request: CheckoutRequest; settle: (outcome: CheckoutOutcome) => void };
+
+/**
+ * The card checkout of the web build and the local server: a sheet where the tester pays, cancels or has
+ * the card declined. "Pay" tells the local server the reference was paid, so verification is still the
+ * server's own.
+ */
+export function SimulatedCheckoutProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<Open | null>(null);
+  const [isPaying, setIsPaying] = useState(false);
+  const currentRef = useRef<Open | null>(null);
+
+  const finish = useCallback((outcome: CheckoutOutcome) => {
+    const open = currentRef.current;
+    if (!open) return;
+    currentRef.current = null;
+    setCurrent(null);
+    setIsPaying(false);
+    open.settle(outcome);
+  }, []);
+
+  const checkout = useMemo<CardCheckout>(
+    () => ({
+      open: (request) =>
+        new Promise<CheckoutOutcome>((settle) => {
+          // a second sheet replaces the first, which counts as cancelled
+          currentRef.current?.settle({ kind: 'cancel' });
+          const open = { request, settle };
+          currentRef.current = open;
+          setIsPaying(false);
+          setCurrent(open);
+        }),
+    }),
+    [],
+  );
+
+  const handlePay = async () => {
+    const open = currentRef.current;
+    if (!open || isPaying) return;
+    setIsPaying(true);
+    try {
+      const paid = await markTestPaymentPaid(open.request.reference);
+      if (currentRef.current === open)
+        finish({ kind: 'success', reference: paid?.reference || open.request.reference });
+    } catch (error) {
+      if (currentRef.current !== open) return;
+      setIsPaying(false);
+      showToast('error', messageOf(error, 'The test payment could not be made.'));
+    }
+  };
+
+  return (
+    <CardCheckoutContext.Provider value={checkout}>
+      {children}
+      <TestCheckoutSheet
+        request={current?.request ?? null}
+        isPaying={isPaying}
+        onPay={handlePay}
+        onCancel={() => finish({ kind: 'cancel' })}
+        onDecline={() => finish({ kind: 'error' })}
+      />
+    </CardCheckoutContext.Provider>
+  );
+}
+
+type SheetProps = {
+  request: CheckoutRequest | null;
+  isPaying: boolean;
+  onPay: () => void;
+  onCancel: () => void;
+  onDecline: () => void;
+};
+
+function TestCheckoutSheet({ request: current, isPaying, onPay, onCancel, onDecline }: SheetProps) {
+  const { colors, isDark } = useTheme();
+  // the sheet fades out after it ends; it keeps showing what it was opened with meanwhile
+  const [shown, setShown] = useState<CheckoutRequest | null>(current);
+  if (current !== null && current !== shown) setShown(current);
+  const request = current ?? shown;
+  return (
+    <Dialog isOpen={current !== null} onClose={onCancel} testID="test-checkout">
+      <Text style={[styles.title, { color: colors.text }]}>Test checkout</Text>
+      <Text
+        style={[styles.amount, { color: isDark ? colors.text : colors.primary }]}
+        testID="test-checkout-amount"
+      >
+        {formatCurrency(request?.amount ?? 0)}
+      </Text>
+      <View style={styles.line}>
+        <Text style={[styles.label, { color: colors.muted }]}>Reference</Text>
+        <Text style={[styles.value, { color: colors.text }]} selectable testID="test-checkout-reference">
+          {request?.reference ?? ''}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.label, { color: colors.muted }]}>Card holder</Text>
+        <Text style={[styles.value, { color: colors.text }]}>{request?.email ?? ''}</Text>
+      </View>
+      <Pressable
+        onPress={onPay}
+        disabled={isPaying}
+        accessibilityRole="button"
+        accessibilityLabel="Pay"
+        accessibilityState={{ disabled: isPaying, busy: isPaying }}
+        testID="test-checkout-pay"
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colors.success },
+          (pressed || isPaying) && styles.pressed,
+        ]}
+      >
+        {isPaying ? <ActivityIndicator color={WHITE} /> : <Text style={styles.buttonLabel}>Pay</Text>}
+      </Pressable>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID="test-checkout-cancel"
+          style={({ pressed }) => [
+            styles.button,
+            styles.half,
+            { backgroundColor: colors.background, borderColor: colors.border, borderWidth: 1 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonLabel, { color: colors.text }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={onDecline}
+          accessibilityRole="button"
+          accessibilityLabel="Decline"
+          testID="test-checkout-decline"
+          style={({ pressed }) => [
+            styles.button,
+            styles.half,
+            { backgroundColor: colors.error },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonLabel}>Decline</Text>
+        </Pressable>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700', textAlign: 'center' },
+  amount: { fontSize: 28, fontFamily: fonts.headingBold, fontWeight: '700', textAlign: 'center' },
+  line: { gap: 2 },
+  label: { fontSize: 12, fontFamily: fonts.body },
+  value: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: spacing.md },
+  button: {
+    minHeight: 46,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+  },
+  half: { flex: 1 },
+  buttonLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,43 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import {
+  fetchPayoutById,
+  fetchUserPayouts,
+  fetchUserTransactions,
+  type HistoryFilter,
+} from '@/services/payouts';
+
+export const historyKeys = {
+  transactions: (filter: HistoryFilter) => ['transactions', filter] as const,
+  payouts: (filter: HistoryFilter) => ['payouts', filter] as const,
+  payout: (id: number) => ['payout', id] as const,
+};
+
+export function useTransactionsQuery(filter: HistoryFilter) {
+  return useQuery({
+    queryKey: historyKeys.transactions(filter),
+    queryFn: () => fetchUserTransactions(filter),
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function usePayoutsQuery(filter: HistoryFilter) {
+  return useQuery({
+    queryKey: historyKeys.payouts(filter),
+    queryFn: () => fetchUserPayouts(filter),
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** A route id that is no number, or 0, names no payout. */
+export function isPayoutId(id: number): boolean {
+  return Number.isInteger(id) && id > 0;
+}
+
+export function usePayoutQuery(id: number) {
+  return useQuery({
+    queryKey: historyKeys.payout(id),
+    queryFn: () => fetchPayoutById(id),
+    enabled: isPayoutId(id),
+  });
+}

@@ -1,0 +1,72 @@
+import { NETWORK_CHECK_CONNECTION, NETWORK_TRY_AGAIN, request, wholeBody } from '@/services/api-client';
+
+export type Transaction = {
+  id: number | string;
+  category?: string | null;
+  date: string;
+  amount: number;
+};
+
+export type Payout = {
+  id: number;
+  amount: number;
+  date: string;
+  isPaid: boolean;
+  customerName?: string | null;
+  details?: string | null;
+  bank?: string | null;
+  accountNumber?: string | null;
+  accountName?: string | null;
+  serviceName?: string | null;
+};
+
+export type PagedResult<T> = { data: T[]; totalPages: number };
+
+export type HistoryFilter = {
+  pageIndex: number;
+  pageSize: number;
+  startDate?: string;
+  endDate?: string;
+};
+
+function historyParams(filter: HistoryFilter) {
+  return {
+    pageSize: filter.pageSize,
+    // the server counts pages from 1, the screens from 0
+    page: filter.pageIndex + 1,
+    startDate: filter.startDate ? filter.startDate : undefined,
+    endDate: filter.endDate ? filter.endDate : undefined,
+  };
+}
+
+export async function requestWithdrawal(
+  amount: number,
+  customer: number,
+  details: string = '',
+): Promise<unknown> {
+  return request(
+    { method: 'POST', path: 'Payments/Payout', body: { amount, customer, details } },
+    wholeBody('Failed to request withdrawal.', NETWORK_CHECK_CONNECTION),
+  );
+}
+
+export async function fetchUserTransactions(filter: HistoryFilter): Promise<PagedResult<Transaction>> {
+  return request(
+    { method: 'GET', path: 'Payments/Transactions', params: historyParams(filter) },
+    wholeBody('Failed to fetch transactions. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchUserPayouts(filter: HistoryFilter): Promise<PagedResult<Payout>> {
+  return request(
+    { method: 'GET', path: 'Payments/Payouts', params: historyParams(filter) },
+    wholeBody('Failed to fetch payouts. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}
+
+export async function fetchPayoutById(id: number): Promise<Payout> {
+  return request(
+    { method: 'GET', path: `Payments/Payouts/${id}` },
+    wholeBody('Failed to fetch payout. Please try again.', NETWORK_TRY_AGAIN),
+  );
+}

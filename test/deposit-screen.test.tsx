@@ -1,0 +1,159 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import DepositLayout from '@/app/deposit/_layout';
+import DepositScreen from '@/app/deposit/index';
+import type { CheckoutOutcome, CheckoutRequest } from '@/payments/checkout';
+import { useSessionStore } from '@/stores/session-store';
+import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { recordToasts } from './toasts';
+import { PLAYER, signInAs, withProviders } from './wallet-helpers';
+
+const mockOpen = jest.fn<Promise<CheckoutOutcome>, [CheckoutRequest]>();
+jest.mock('@/payments/checkout', () => ({
+  ...jest.requireActual('@/payments/checkout'),
+  useCardCheckout: () => ({ open: mockOpen }),
+}));
+
+const server = useScriptedApi();
+
+const ORDER = { amount: 510, providerName: 'Paystack', transactionRefrence: 'VLX-PS-1' };
+
+function script(verify: ScriptedReply = { body: { credited: true } }) {
+  server.reply((req: ReceivedRequest) => {
+    if (req.path.endsWith('/Deposit/Request')) return { body: ORDER };
+    if (req.path.includes('/paystack/verify/')) return verify;
+    if (req.path.endsWith('/User/Me')) return { body: { ...PLAYER, walletBalance: 3010 } };
+    return { status: 404, body: { error: 'unexpected' } };
+  });
+}
+
+const paths = () => server.requests.map((req) => req.path.replace('/api/', ''));
+
+function renderDeposit() {
+  return renderRouter(
+    {
+      'deposit/_layout': DepositLayout,
+      'deposit/index': DepositScreen,
+      'deposit/sarepay-transfer': () => <Text>transfer screen</Text>,
+      '(tabs)/wallet': () => <Text>wallet tab</Text>,
+    },
+    { initialUrl: '/deposit', wrapper: withProviders() },
+  );
+}
+
+async function fillForm(method: 'card' | 'transfer' | null, amount: string) {
+  await screen.findByTestId('deposit-screen');
+  if (method) fireEvent.press(screen.getByTestId(`method-${method}`));
+  fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);
+  fireEvent.press(screen.getByTestId('deposit-now'));
+}
+
+beforeEach(() => {
+  mockOpen.mockReset();
+  signInAs();
+  script();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('form checks', () => {
+  it.each<[('card' | 'transfer') | null, string, string]>([
+    [null, '', 'Select a payment method'],
+    [null, '500', 'Select a payment method'],
+    ['card', '99', 'Amount must be at least ₦100.00'],
+    ['transfer', '99.99', 'Amount must be at least ₦100.00'],
+    ['card', 'abc', 'Amount must be at least ₦100.00'],
+  ])('method %p and amount %p: "%s" and nothing is sent', async (method, amount, message) => {
+    const toasts = recordToasts();
+    renderDeposit();
+    await fillForm(method, amount);
+    expect(toasts()).toEqual([['error', message]]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('without a stored player asks to log in', async () => {
+    signInAs(null);
+    const toasts = recordToasts();
+    renderDeposit();
+    await fillForm('card', '100');
+    expect(toasts()).toEqual([['error', 'You need to login first']]);
+  });
+
+  it('a bank transfer hands the plain amount to the transfer screen without a request', async () => {
+    renderDeposit();
+    await fillForm('transfer', '1500.5');
+    expect(await screen.findByText('transfer screen')).toBeTruthy();
+    expect(screen).toHavePathnameWithParams('/deposit/sarepay-transfer?amount=1500.5');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('card deposit', () => {
+  async function orderAndPay() {
+    renderDeposit();
+    await fillForm('card', '500');
+    expect(await screen.findByText('Confirm Deposit Details')).toBeTruthy();
+    expect(screen.getByText('₦510.00')).toBeTruthy();
+    expect(screen.getByText('VLX-PS-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+  }
+
+  it('verifies the gateway reference, then refreshes the balance, then shows the typed amount credited', async () => {
+    mockOpen.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
+    const toasts = recordToasts();
+    await orderAndPay();
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Your wallet has been credited with ₦500.00.')).toBeTruthy();
+    expect(mockOpen).toHaveBeenCalledWith({ email: 'ada@example.com', amount: 510, reference: 'VLX-PS-1' });
+    expect(server.requests[0].body).toEqual({ customerId: 7, amount: 500, paymentProviderValue: 'Paystack' });
+    expect(paths()).toEqual([
+      'Payments/paystack/Deposit/Request',
+      'Payments/paystack/verify/GW-REF',
+      'User/Me',
+    ]);
+    expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(3010);
+    expect(toasts()).toEqual([['success', 'Deposit successful!']]);
+
+    fireEvent.press(screen.getByTestId('go-to-wallet'));
+    expect(await screen.findByText('wallet tab')).toBeTruthy();
+  });
+
+  it.each<[CheckoutOutcome, [string, string]]>([
+    [{ kind: 'cancel' }, ['info', 'Transaction was not completed']],
+    [{ kind: 'error' }, ['error', 'Failed to initiate payment gateway']],
+  ])('a checkout ending %j shows %j and keeps the form', async (outcome, toast) => {
+    mockOpen.mockResolvedValue(outcome);
+    const toasts = recordToasts();
+    await orderAndPay();
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(paths()).toEqual(['Payments/paystack/Deposit/Request']);
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('500');
+    expect(screen.queryByText('Success!')).toBeNull();
+  });
+
+  it.each<[ScriptedReply, string]>([
+    [{ status: 400, body: { error: 'Payment not completed' } }, 'Payment not completed'],
+    [{ status: 400, body: { message: 'not read' } }, 'Deposit verification failed. Please try again.'],
+  ])('a failed verification %j shows "%s" and keeps the form', async (reply, message) => {
+    script(reply);
+    mockOpen.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
+    const toasts = recordToasts();
+    await orderAndPay();
+    await waitFor(() => expect(toasts()).toEqual([['error', message]]));
+    expect(screen.getByTestId('deposit-now')).toBeTruthy();
+    expect(paths()).not.toContain('User/Me');
+    expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(2500);
+  });
+
+  it('a refused order shows the server text and opens nothing', async () => {
+    server.reply({ status: 400, body: { error: 'Deposits are paused' } });
+    const toasts = recordToasts();
+    renderDeposit();
+    await fillForm('card', '500');
+    await waitFor(() => expect(toasts()).toEqual([['error', 'Deposits are paused']]));
+    expect(screen.queryByText('Confirm Deposit Details')).toBeNull();
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+});

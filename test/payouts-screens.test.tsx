@@ -1,0 +1,167 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Share } from 'react-native';
+
+import PayoutDetailScreen from '@/app/payouts/[id]';
+import PayoutsScreen from '@/app/payouts/index';
+import TransactionsScreen from '@/app/transactions';
+import { payoutShareContent } from '@/components/wallet/payout-text';
+import type { Payout } from '@/services/payouts';
+import { useScriptedApi, type ReceivedRequest } from './scripted-server';
+import { signInAs, withProviders } from './wallet-helpers';
+
+const server = useScriptedApi();
+
+const DATE = '2026-12-20T10:30:00.000Z';
+const EMPTY_PAYOUT: Payout = {
+  id: 42,
+  amount: 1250.5,
+  date: DATE,
+  isPaid: false,
+  customerName: '',
+  details: '',
+  bank: '',
+  accountNumber: null,
+  accountName: undefined,
+  serviceName: '',
+};
+
+function renderAt(url: string) {
+  return renderRouter(
+    {
+      'payouts/index': PayoutsScreen,
+      'payouts/[id]': PayoutDetailScreen,
+      transactions: TransactionsScreen,
+    },
+    { initialUrl: url, wrapper: withProviders() },
+  );
+}
+
+/** two rows a page; the ids tell the page and whether dates were sent */
+function pages(totalPages: number) {
+  server.reply((req: ReceivedRequest) => {
+    const page = Number(req.query.page);
+    const base = req.query.startDate ? 0 : 900;
+    const data = [1, 2].map((n) => ({
+      id: base + (page - 1) * 2 + n,
+      amount: 100,
+      date: DATE,
+      isPaid: n === 1,
+      category: n === 1 ? 'Deposit' : '',
+    }));
+    return { body: { data, totalPages } };
+  });
+}
+
+beforeEach(() => signInAs());
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  ['/payouts', '/api/Payments/Payouts', 'No payouts found.', 'payout-'],
+  ['/transactions', '/api/Payments/Transactions', 'No transactions found.', 'transaction-'],
+])('%s', (url, path, emptyText, rowPrefix) => {
+  const shownIds = () =>
+    screen
+      .queryAllByTestId(new RegExp(`^${rowPrefix}\\d+$`))
+      .map((node) => Number(String(node.props.testID).slice(rowPrefix.length)));
+
+  it('opens on page 1 of the last 7 days, ten a page', async () => {
+    pages(1);
+    renderAt(url);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    const first = server.requests[0];
+    expect(first.path).toBe(path);
+    expect(first.query.page).toBe('1');
+    expect(first.query.pageSize).toBe('10');
+    const days = (Date.parse(first.query.endDate) - Date.parse(first.query.startDate)) / 86400000;
+    expect(Math.round(days)).toBe(7);
+    expect(screen.queryByTestId('load-more')).toBeNull();
+  });
+
+  it('appends pages until the last, and a new period starts again from page 1 without dates', async () => {
+    pages(3);
+    renderAt(url);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    fireEvent.press(screen.getByTestId('load-more'));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
+    fireEvent.press(screen.getByTestId('load-more'));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6]));
+    expect(screen.queryByTestId('load-more')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('period-all'));
+    await waitFor(() => expect(shownIds()).toEqual([901, 902]));
+    const last = server.last!;
+    expect(last.query).toEqual({ pageSize: '10', page: '1' });
+  });
+
+  it.each([
+    ['an empty page', { body: { data: [], totalPages: 0 } }],
+    ['a failed page', { status: 500 }],
+  ])('%s shows the empty text', async (_, reply) => {
+    server.reply(reply);
+    renderAt(url);
+    expect(await screen.findByText(emptyText)).toBeTruthy();
+  });
+});
+
+it('titles a transaction without a category "Transaction"', async () => {
+  pages(1);
+  renderAt('/transactions');
+  expect(await screen.findByText('Deposit')).toBeTruthy();
+  expect(screen.getByText('Transaction')).toBeTruthy();
+});
+
+it('a payout card opens its detail', async () => {
+  pages(1);
+  renderAt('/payouts');
+  fireEvent.press(await screen.findByTestId('payout-2'));
+  await waitFor(() => expect(screen).toHavePathname('/payouts/2'));
+});
+
+describe('payout detail', () => {
+  it('shows "N/A" for each empty text and shares five lines', async () => {
+    server.reply({ body: EMPTY_PAYOUT });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderAt('/payouts/42');
+    expect(await screen.findByText('₦1,250.50')).toBeTruthy();
+    expect(server.last?.path).toBe('/api/Payments/Payouts/42');
+    for (const label of [
+      'Recipient',
+      'Transaction ID',
+      'Bank Name',
+      'Account Number',
+      'Account Name',
+      'Service Provider',
+    ]) {
+      expect(screen.getByTestId(`payout-row-${label}`)).toHaveTextContent(`${label}:N/A`);
+    }
+    expect(screen.getByTestId('payout-row-Status')).toHaveTextContent('Status:Unpaid');
+
+    fireEvent.press(screen.getByTestId('payout-share'));
+    const date = new Date(DATE).toLocaleDateString();
+    expect(share).toHaveBeenCalledWith({
+      title: 'Velarix Payout #42',
+      message: `Payout #42\nAmount: ₦1,250.50\nDate: ${date}\nBank: N/A\nStatus: Unpaid`,
+    });
+  });
+
+  it('shares a paid payout with its bank', () => {
+    const { message } = payoutShareContent({ ...EMPTY_PAYOUT, bank: 'Access Bank', isPaid: true });
+    const lines = message.split('\n');
+    expect(lines).toHaveLength(5);
+    expect(lines.slice(3)).toEqual(['Bank: Access Bank', 'Status: Paid']);
+  });
+
+  it.each(['abc', '0'])('an id %p shows "Payout not found." without a request', async (id) => {
+    server.reply({ body: EMPTY_PAYOUT });
+    renderAt(`/payouts/${id}`);
+    expect(await screen.findByText('Payout not found.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a payout the server does not find shows "Payout not found."', async () => {
+    server.reply({ status: 404, body: 'Payout not found' });
+    renderAt('/payouts/7');
+    expect(await screen.findByText('Payout not found.')).toBeTruthy();
+  });
+});

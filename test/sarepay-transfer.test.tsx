@@ -1,0 +1,201 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import SarepayTransferScreen from '@/app/deposit/sarepay-transfer';
+import { requestSarePayTransfer, verifySarePayTransfer } from '@/services/deposits';
+import { useSessionStore } from '@/stores/session-store';
+import { recordToasts } from './toasts';
+import { PLAYER, signInAs, withProviders } from './wallet-helpers';
+
+jest.mock('@/services/deposits', () => ({
+  ...jest.requireActual('@/services/deposits'),
+  requestSarePayTransfer: jest.fn(),
+  verifySarePayTransfer: jest.fn(),
+}));
+
+const requestTransfer = jest.mocked(requestSarePayTransfer);
+const checkStatus = jest.mocked(verifySarePayTransfer);
+
+const ACCOUNT = {
+  account_number: '7544087254',
+  bank: 'SarePay MFB',
+  account_name: 'VLX/ADA',
+  reference: 'SP-1',
+};
+const PENDING = { status: 'Pending', transactionStatus: 'Pending' };
+
+function renderTransfer(query = '?amount=1500') {
+  return renderRouter(
+    {
+      'deposit/index': () => <Text>deposit form</Text>,
+      'deposit/sarepay-transfer': SarepayTransferScreen,
+      '(tabs)/wallet': () => <Text>wallet tab</Text>,
+    },
+    { initialUrl: `/deposit/sarepay-transfer${query}`, wrapper: withProviders() },
+  );
+}
+
+/** lets the fake clock run, and the promises it sets off settle */
+async function elapse(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const realSyncUser = useSessionStore.getState().syncUser;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useSessionStore.setState({ syncUser: realSyncUser });
+  requestTransfer.mockReset().mockResolvedValue(ACCOUNT);
+  checkStatus.mockReset().mockResolvedValue(PENDING);
+  signInAs();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it.each(['', '?amount=0', '?amount=-5', '?amount=abc', '?amount=0x64'])(
+  'the amount parameter %p goes back to the deposit form without a request',
+  async (query) => {
+    renderTransfer(query);
+    expect(await screen.findByText('deposit form')).toBeTruthy();
+    expect(screen).toHavePathname('/deposit');
+    expect(requestTransfer).not.toHaveBeenCalled();
+  },
+);
+
+it('without a stored player goes back to the deposit form without a request', async () => {
+  signInAs(null);
+  renderTransfer();
+  expect(await screen.findByText('deposit form')).toBeTruthy();
+  expect(requestTransfer).not.toHaveBeenCalled();
+});
+
+it('shows the account, checks first after 10 s, and shrugs off a failed check', async () => {
+  renderTransfer();
+  await elapse(0);
+  expect(requestTransfer).toHaveBeenCalledWith(7, 1500);
+  expect(screen.getByText('₦1,500.00')).toBeTruthy();
+  expect(screen.getByTestId('transfer-account-number').props.children).toBe('7544087254');
+  expect(screen.getByText('15:00')).toBeTruthy();
+
+  await elapse(9999);
+  expect(checkStatus).not.toHaveBeenCalled();
+  checkStatus.mockRejectedValueOnce(new Error('Network error, please check your connection.'));
+  const toasts = recordToasts();
+  await elapse(1);
+  expect(checkStatus).toHaveBeenCalledWith('SP-1');
+  expect(toasts()).toEqual([]);
+  expect(screen.getByTestId('transfer-account')).toBeTruthy();
+  expect(screen.getByText('14:50')).toBeTruthy();
+
+  await elapse(10000);
+  expect(checkStatus).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('14:40')).toBeTruthy();
+});
+
+it('expires after 900 countdown steps and sends no check after that', async () => {
+  const toasts = recordToasts();
+  renderTransfer();
+  await elapse(0);
+  await elapse(899 * 1000);
+  expect(screen.getByText('00:01')).toBeTruthy();
+  const checksBefore = checkStatus.mock.calls.length;
+  expect(checksBefore).toBe(89);
+
+  await elapse(1000);
+  expect(screen.getByText('Failed to generate transfer account')).toBeTruthy();
+  expect(screen.queryByTestId('transfer-account')).toBeNull();
+  expect(toasts()).toEqual([['error', 'Transfer account expired. Please try again.']]);
+
+  await elapse(60000);
+  expect(checkStatus).toHaveBeenCalledTimes(checksBefore);
+  fireEvent.press(screen.getByTestId('return-to-deposits'));
+  expect(await screen.findByText('deposit form')).toBeTruthy();
+});
+
+it('on payment refreshes the balance before the toast and returns to Wallet 2 s later', async () => {
+  const order: string[] = [];
+  useSessionStore.setState({
+    syncUser: jest.fn(async () => {
+      order.push('syncUser');
+      useSessionStore.setState({ minimalUser: { ...PLAYER, walletBalance: 4000 } });
+    }),
+  });
+  jest.spyOn(Toast, 'show').mockImplementation((options) => {
+    order.push(`toast ${options?.text1}`);
+  });
+  checkStatus.mockResolvedValue({ status: 'Pending', transactionStatus: 'Successful' });
+
+  renderTransfer();
+  await elapse(10000);
+  expect(order).toEqual(['syncUser', 'toast Transfer received successfully!']);
+  expect(screen.getByText('Deposit Successful!')).toBeTruthy();
+
+  await elapse(1999);
+  expect(screen).toHavePathname('/deposit/sarepay-transfer');
+  await elapse(1);
+  expect(await screen.findByText('wallet tab')).toBeTruthy();
+  // no further check once paid
+  expect(checkStatus).toHaveBeenCalledTimes(1);
+});
+
+it.each<[string, unknown, string]>([
+  ['without an account number', { ...ACCOUNT, account_number: '' }, 'Could not generate virtual account'],
+  ['refused', new Error('Amount too low'), 'Amount too low'],
+  ['refused without a message', new Error(''), 'Failed to generate one-time account.'],
+])('an account request %s shows its message and the failure panel', async (_, outcome, message) => {
+  if (outcome instanceof Error) requestTransfer.mockRejectedValue(outcome);
+  else requestTransfer.mockResolvedValue(outcome as typeof ACCOUNT);
+  const toasts = recordToasts();
+  renderTransfer();
+  await elapse(0);
+  expect(toasts()).toEqual([['error', message]]);
+  expect(screen.getByText('Failed to generate transfer account')).toBeTruthy();
+  await elapse(20000);
+  expect(checkStatus).not.toHaveBeenCalled();
+});
+
+it('copies exactly the account number', async () => {
+  const toasts = recordToasts();
+  renderTransfer();
+  await elapse(0);
+  fireEvent.press(screen.getByTestId('copy-account-number'));
+  await elapse(0);
+  expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('7544087254');
+  expect(toasts()).toEqual([['success', 'Account Number copied to clipboard']]);
+});
+
+it('leaving the screen stops both timers', async () => {
+  renderTransfer();
+  await elapse(0);
+  fireEvent.press(screen.getByTestId('cancel-transfer'));
+  expect(await screen.findByText('deposit form')).toBeTruthy();
+  await elapse(60000);
+  expect(checkStatus).not.toHaveBeenCalled();
+});
+
+it('a check under way when the player leaves still credits them and returns to Wallet', async () => {
+  const syncUser = jest.fn(async () => undefined);
+  useSessionStore.setState({ syncUser });
+  let answer: (status: { transactionStatus: string }) => void = () => undefined;
+  checkStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const toasts = recordToasts();
+  renderTransfer();
+  await elapse(10000);
+  fireEvent.press(screen.getByTestId('cancel-transfer'));
+  expect(await screen.findByText('deposit form')).toBeTruthy();
+
+  await act(async () => answer({ transactionStatus: 'COMPLETED' }));
+  expect(syncUser).toHaveBeenCalledTimes(1);
+  expect(toasts()).toEqual([['success', 'Transfer received successfully!']]);
+  await elapse(2000);
+  expect(await screen.findByText('wallet tab')).toBeTruthy();
+  expect(checkStatus).toHaveBeenCalledTimes(1);
+});
