@@ -20,9 +20,7 @@ export function BalanceCard() {
         <Text style={styles.greeting} numberOfLines={1} testID="lobby-greeting">
           Hi, {displayNameOf(minimalUser)}
         </Text>
-        <View style={styles.badgeBase}>
-          <RankBadge rank={profile?.rank} />
-        </View>
+        <RankBadge rank={profile?.rank} />
       </View>
       <Text style={styles.label}>Total Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">
@@ -58,8 +56,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 16, padding: 16, marginTop: 16 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   greeting: { flexShrink: 1, color: WHITE, fontFamily: fonts.headingSemiBold, fontSize: 18 },
-  // rank colours run from black to pale gold: a white base under the faded pill keeps every one readable
-  badgeBase: { backgroundColor: WHITE, borderRadius: 999 },
   label: { color: 'rgba(255,255,255,0.75)', fontFamily: fonts.body, fontSize: 13, marginTop: 12 },
   balance: { color: WHITE, fontFamily: fonts.headingBold, fontSize: 30, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
