@@ -107,6 +107,15 @@ test('a draw video closes the overlay when it ends, and both schemes stay readab
     await byText(page, 'Rank Progression').waitFor();
     await page.waitForTimeout(1400);
     await screenshot(page, 'ranks-dark');
+    // on a wide screen the sheet becomes a dialog in the middle
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const sheet = await byTestId(page, 'ranks-modal').boundingBox();
+    assert.ok(
+      sheet.y > 0 && sheet.y + sheet.height < 768 && sheet.x > 0,
+      'the dialog stands clear of the edges',
+    );
+    await screenshot(page, 'ranks-wide-dark');
+    await page.setViewportSize({ width: 390, height: 844 });
     await byTestId(page, 'ranks-modal-close').click();
 
     const gameName = await drawNow();
