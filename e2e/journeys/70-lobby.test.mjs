@@ -6,6 +6,7 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  inView,
   journey,
   screenshot,
   sessionToken,
@@ -49,7 +50,7 @@ test('Home greets the demo player, shows games, winners and ranks, and plays an 
     await byTestId(page, 'lobby-greeting').filter({ hasText: 'Hi, Demo Player' }).waitFor();
     await byText(page, 'Total Balance').waitFor();
     await byText(page, 'Featured Games').waitFor();
-    await page.locator('[data-testid^="game-card-"]').filter({ visible: true }).first().waitFor();
+    await inView(page, page.locator('[data-testid^="game-card-"]')).first().waitFor();
 
     await byText(page, 'Recent Winners').waitFor();
     const token = await sessionToken(page);
