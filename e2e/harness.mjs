@@ -91,11 +91,11 @@ export async function journey(page, name, steps) {
 
 /** Stacks keep the screens beneath in the page: only the one on top is visible. */
 export function byTestId(page, testId) {
-  return page.getByTestId(testId).filter({ visible: true });
+  return inView(page, page.getByTestId(testId));
 }
 
 export function byText(page, text, options) {
-  return page.getByText(text, options).filter({ visible: true });
+  return inView(page, page.getByText(text, options));
 }
 
 export async function api(pathname, { method = 'GET', body, token } = {}) {
@@ -137,10 +137,12 @@ export async function openPlay(page, betTypeCode) {
   await byTestId(page, 'play-screen').waitFor();
   // the carousel puts the game closing soonest first; the second open one is hours away from its draw,
   // so the scheduler cannot close it while a journey runs
-  const openGame = page
-    .locator('[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])')
-    .filter({ visible: true })
-    .nth(1);
+  const openGame = inView(
+    page,
+    page.locator(
+      '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+    ),
+  ).nth(1);
   await openGame.waitFor();
   const gameId = (await openGame.getAttribute('data-testid')).replace('game-card-', '');
   await openGame.click();
@@ -227,4 +229,12 @@ export async function signUpPlayer(prefix = 'player') {
 export async function walletBalance(page) {
   await byTestId(page, 'tab-wallet').click();
   return nairaToNumber(await byTestId(page, 'available-balance').textContent());
+}
+
+/**
+ * What the player can see of a locator's matches. The tabs not in front stay in the page, laid out
+ * beneath the one in front inside an aria-hidden screen, so a visible box alone does not prove it.
+ */
+export function inView(page, locator) {
+  return locator.filter({ visible: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 }

@@ -72,7 +72,11 @@ describe('sign-in', () => {
     await press('sign-in-button');
     expect(screen.getByText('Signing In...')).toBeTruthy();
     expect(await screen.findByTestId('lobby-screen')).toBeTruthy();
-    expect(server.last?.body).toEqual({ usernameOrEmail: 'ada', password: 'secret1' });
+    // Home asks for its own data once it opens: the sign-in is the one request that sends a body
+    expect(server.requests.find((req) => req.method === 'POST')?.body).toEqual({
+      usernameOrEmail: 'ada',
+      password: 'secret1',
+    });
     expect(useSessionStore.getState()).toMatchObject({ accessToken: 'tok-new', isAuthenticated: true });
     expect(screen.getByText('₦320.00')).toBeTruthy();
   });

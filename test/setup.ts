@@ -49,3 +49,6 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
   useFonts: () => [true, null],
 }));
+
+// screens that carry the live-draw overlay open the draw channel; tests announce draws on a fake one
+jest.mock('socket.io-client', () => jest.requireActual('./fake-socket'));

@@ -15,16 +15,16 @@ test('swiping the game row in the browser settles on a card and moves the pager 
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // a little more than one card's width, so the row has to settle back onto the second card
     await page.mouse.wheel(Math.round(box.width * 0.85) + 40, 0);
-    // the dot of the card in view is the one in the primary colour
+    // the dot of the card in view is the one in the primary colour; Home, behind, has a row of its own
     await page.waitForFunction(
       () =>
-        getComputedStyle(document.querySelector('[data-testid="carousel-dot-1"]')).backgroundColor ===
-        'rgb(10, 75, 127)',
+        getComputedStyle(document.querySelector('[data-testid="play-screen"] [data-testid="carousel-dot-1"]'))
+          .backgroundColor === 'rgb(10, 75, 127)',
     );
     const step = Math.round(390 * 0.85) + 16;
     // the row glides onto the second card and stays there
     await page.waitForFunction((expected) => {
-      const row = document.querySelector('[data-testid="game-carousel"]');
+      const row = document.querySelector('[data-testid="play-screen"] [data-testid="game-carousel"]');
       const scroller = [row, ...row.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth);
       return scroller && Math.abs(scroller.scrollLeft - expected) <= 2;
     }, step);

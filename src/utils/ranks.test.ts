@@ -1,4 +1,12 @@
-import { RANKS, RANK_TINT, getRankByName, getRankColor, growthScore, tintRankColor } from '@/utils/ranks';
+import {
+  RANKS,
+  RANK_TINT,
+  getRankByName,
+  getRankColor,
+  growthScore,
+  rankBaseColor,
+  tintRankColor,
+} from '@/utils/ranks';
 
 describe('RANKS', () => {
   it('counts levels from 1 in table order', () => {
@@ -62,6 +70,24 @@ describe('tintRankColor', () => {
     ['#000000', 0x05, '#00000005'],
   ])('%s at alpha %p is %s', (color, alpha, tint) => {
     expect(tintRankColor(color, alpha)).toBe(tint);
+  });
+});
+
+describe('rankBaseColor', () => {
+  it.each([
+    ['Newbie', '#FFFFFF'],
+    ['Rookie', '#1E293B'],
+    ['Pro', '#1E293B'],
+    ['Master', '#1E293B'],
+    ['Champion', '#1E293B'],
+    ['Legend', '#FFFFFF'],
+    ['Kingpin', '#1E293B'],
+    ['Tycoon', '#1E293B'],
+    ['Overlord', '#FFFFFF'],
+    ['Diety', '#FFFFFF'],
+    ['GOAT', '#FFFFFF'],
+  ])('lays %s on %s', (name, base) => {
+    expect(rankBaseColor(getRankColor(name))).toBe(base);
   });
 });
 

@@ -58,6 +58,28 @@ export function tintRankColor(color: string, alpha: number): string {
   return `${rgb}${byte.toString(16).padStart(2, '0')}`;
 }
 
+const LIGHT_BASE = '#FFFFFF';
+const DARK_BASE = '#1E293B';
+
+function luminance(color: string): number {
+  const channel = (at: number) => {
+    const value = parseInt(color.slice(at, at + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/**
+ * The solid ground a faded rank colour is laid on. The ranks run from black to pale gold, so no one
+ * ground suits them all: each gets the one, white or slate, its colour stands out from more.
+ */
+export function rankBaseColor(color: string): string {
+  const own = luminance(color) + 0.05;
+  const onLight = (luminance(LIGHT_BASE) + 0.05) / own;
+  const onDark = own / (luminance(DARK_BASE) + 0.05);
+  return onLight >= onDark ? LIGHT_BASE : DARK_BASE;
+}
+
 /** How far along the fifteen ranks a level stands, as a whole percentage. */
 export function growthScore(level: number): number {
   return Math.round((level / RANK_COUNT) * 100);

@@ -1,27 +1,81 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BalanceCard } from '@/components/lobby/balance-card';
-import { BRAND_PRIMARY, useTheme } from '@/theme';
+import { GameCarousel } from '@/components/game-carousel';
+import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
+import { LobbyHeader } from '@/components/lobby/lobby-header';
+import { RecentWinners } from '@/components/lobby/recent-winners';
+import { useDailyGamesQuery, useTopWinnersQuery } from '@/queries/games';
+import type { DailyGame } from '@/services/games';
+import { useBetStore } from '@/stores/bet-store';
+import { fonts, spacing, useTheme } from '@/theme';
 
 export default function Lobby() {
-  const insets = useSafeAreaInsets();
   const { colors } = useTheme();
+  const router = useRouter();
+  const setSelectedGame = useBetStore((s) => s.setSelectedGame);
+  const { data: games, refetch: refetchGames } = useDailyGamesQuery();
+  const { data: winners } = useTopWinnersQuery();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  // only the games can have changed enough to be worth a pull
+  const handleRefresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await refetchGames();
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [refetchGames]);
+
+  // the bet list stays: the player may be picking up a ticket started earlier
+  const handleSelectedGame = useCallback(
+    (game: DailyGame) => {
+      setSelectedGame(game);
+      router.navigate('/(tabs)/play');
+    },
+    [setSelectedGame, router],
+  );
+
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} testID="lobby-screen">
-      <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
-        <BalanceCard />
-      </View>
-    </ScrollView>
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="lobby-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        testID="lobby-scroll"
+      >
+        <LobbyHeader />
+        <View style={styles.section} testID="featured-games">
+          <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+            Featured Games
+          </Text>
+          {Array.isArray(games) ? (
+            <GameCarousel games={games} handleSelectedGame={handleSelectedGame} />
+          ) : null}
+        </View>
+        <RecentWinners winners={winners} />
+      </ScrollView>
+      <LiveDrawOverlay />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  band: {
-    backgroundColor: BRAND_PRIMARY,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
+  screen: { flex: 1 },
+  content: { paddingBottom: spacing.xxl, gap: spacing.lg },
+  section: { gap: spacing.xs },
+  heading: {
+    fontFamily: fonts.headingBold,
+    fontWeight: '700',
+    fontSize: 18,
+    paddingHorizontal: spacing.lg,
   },
 });

@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RankBadge } from '@/components/ranks/rank-badge';
+import { useUserProfileQuery } from '@/queries/user';
 import { displayNameOf, useSessionStore } from '@/stores/session-store';
 import { ACCENT_GOLD, BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -9,13 +11,17 @@ import { formatCurrency } from '@/utils/format';
 export function BalanceCard() {
   const router = useRouter();
   const minimalUser = useSessionStore((s) => s.minimalUser);
+  const { data: profile } = useUserProfileQuery();
   const balance = typeof minimalUser?.walletBalance === 'number' ? minimalUser.walletBalance : 0;
 
   return (
     <View style={styles.card}>
-      <Text style={styles.greeting} numberOfLines={1} testID="lobby-greeting">
-        Hi, {displayNameOf(minimalUser)}
-      </Text>
+      <View style={styles.greetingRow}>
+        <Text style={styles.greeting} numberOfLines={1} testID="lobby-greeting">
+          Hi, {displayNameOf(minimalUser)}
+        </Text>
+        <RankBadge rank={profile?.rank} />
+      </View>
       <Text style={styles.label}>Total Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">
         {formatCurrency(balance)}
@@ -48,7 +54,8 @@ export function BalanceCard() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 16, padding: 16, marginTop: 16 },
-  greeting: { color: WHITE, fontFamily: fonts.headingSemiBold, fontSize: 18 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  greeting: { flexShrink: 1, color: WHITE, fontFamily: fonts.headingSemiBold, fontSize: 18 },
   label: { color: 'rgba(255,255,255,0.75)', fontFamily: fonts.body, fontSize: 13, marginTop: 12 },
   balance: { color: WHITE, fontFamily: fonts.headingBold, fontSize: 30, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },

@@ -21,6 +21,7 @@ import {
   RANK_TINT,
   getRankByName,
   growthScore,
+  rankBaseColor,
   tintRankColor,
   type Rank,
 } from '@/utils/ranks';
@@ -108,20 +109,22 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
             </Pressable>
           </View>
 
-          <View
-            testID="ranks-modal-chip"
-            style={[
-              styles.chip,
-              {
-                backgroundColor: tintRankColor(current.color, RANK_TINT.chipFill),
-                borderColor: tintRankColor(current.color, RANK_TINT.chipBorder),
-              },
-            ]}
-          >
-            <Ionicons name="star" size={14} color={current.color} />
-            <Text style={[styles.chipName, { color: current.color }]} testID="ranks-modal-chip-name">
-              {current.name.toUpperCase()}
-            </Text>
+          <View style={[styles.chipBase, { backgroundColor: rankBaseColor(current.color) }]}>
+            <View
+              testID="ranks-modal-chip"
+              style={[
+                styles.chip,
+                {
+                  backgroundColor: tintRankColor(current.color, RANK_TINT.chipFill),
+                  borderColor: tintRankColor(current.color, RANK_TINT.chipBorder),
+                },
+              ]}
+            >
+              <Ionicons name="star" size={14} color={current.color} />
+              <Text style={[styles.chipName, { color: current.color }]} testID="ranks-modal-chip-name">
+                {current.name.toUpperCase()}
+              </Text>
+            </View>
           </View>
 
           <View style={[styles.progress, { backgroundColor: colors.background }]}>
@@ -234,10 +237,10 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fonts.body, fontSize: 13 },
   close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  chipBase: { alignSelf: 'flex-start', borderRadius: radius.pill },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
