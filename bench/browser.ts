@@ -80,13 +80,11 @@ export async function benchBrowser(): Promise<void> {
   try {
     const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
     page.setDefaultTimeout(20000);
-    await signIn(page, site.url);
-    await page.waitForLoadState('networkidle');
-
     const seen: Seen[] = [];
     const open = new Map<object, Seen>();
     page.on('request', (request) => {
       if (!request.url().startsWith(apiOrigin) || request.method() === 'OPTIONS') return;
+      if (request.url().endsWith('/api/authenticate')) return;
       const entry = { url: `${request.method()} ${requestKey(request.url())}`, start: performance.now() };
       open.set(request, entry);
       seen.push(entry);
@@ -97,7 +95,10 @@ export async function benchBrowser(): Promise<void> {
     };
     page.on('requestfinished', finish);
     page.on('requestfailed', finish);
-    for (const tab of ['tab-index', 'tab-play', 'tab-wallet', 'tab-profile']) {
+    // signing in lands on Home, whose reads count; the sign-in request itself does not
+    await signIn(page, site.url);
+    await page.waitForLoadState('networkidle');
+    for (const tab of ['tab-play', 'tab-wallet', 'tab-profile']) {
       await page.getByTestId(tab).click();
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);

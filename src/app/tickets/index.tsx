@@ -57,9 +57,9 @@ export default function TicketsScreen() {
         keyExtractor={keyOf}
         renderItem={renderTicket}
         // a long history mounts about a screen of cards at a time
-        initialNumToRender={8}
+        initialNumToRender={7}
         maxToRenderPerBatch={10}
-        windowSize={5}
+        windowSize={2}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
         ListFooterComponent={<LoadMoreFooter list={list} />}
         ListEmptyComponent={<EmptyListText list={list} text="No tickets found." />}
