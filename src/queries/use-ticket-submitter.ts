@@ -45,10 +45,14 @@ export function dailyStakeKey(now: Date = new Date()): string {
   return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}`;
 }
 
+// only what this app writes: a plain decimal total, never negative
+const DECIMAL_TOTAL = /^\d+(\.\d+)?$/;
+
 /** The stored day total; anything that is not a plain number counts as nothing staked yet. */
 function storedTotal(text: string | null): number {
-  if (text === null || text.trim() === '') return 0;
-  const value = Number(text);
+  const trimmed = text?.trim() ?? '';
+  if (!DECIMAL_TOTAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
 }
 
