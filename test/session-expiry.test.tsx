@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 it('twenty requests refused at once sign out once, redirect once and send nothing more', async () => {
   server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] }));
   signIn();
-  renderRouter(APP, { initialUrl: '/(tabs)/wallet' });
+  const app = renderRouter(APP, { initialUrl: '/(tabs)/wallet' });
   await screen.findByTestId('tab-bar');
 
   const changes: boolean[] = [];
@@ -62,7 +62,7 @@ it('twenty requests refused at once sign out once, redirect once and send nothin
   expect(writes.mock.calls.filter(([key]) => key === SESSION_STORAGE_KEY)).toHaveLength(1);
 
   // the root stack holds the sign-in group once: one redirect, not one per refused request
-  const top = screen.getRouterState() as RouteState | undefined;
+  const top = app.getRouterState() as RouteState | undefined;
   expect(top?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(auth)']);
 
   // a minute on (past every retry of a failed read) nothing has asked again

@@ -81,6 +81,38 @@ describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
     expect(input.resetAllGames).not.toHaveBeenCalled();
   });
 
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'an HTML page sent as a success',
+      {
+        raw: {
+          text: '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>',
+          contentType: 'text/html',
+        },
+      },
+      'Network error, please try again.',
+    ],
+    [
+      'a success whose JSON is cut short',
+      { raw: { text: '{"ticketId":"BK-', contentType: 'application/json' } },
+      'Network error, please try again.',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, raw: { text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' } },
+      action === 'handlePlaceBet'
+        ? 'Failed to place bet. Please try again.'
+        : 'Failed to book bet. Please try again.',
+    ],
+  ])('after %s keeps the list and says it failed', async (_what, reply, message) => {
+    const { result, input } = setUp({}, reply);
+    await act(() => result.current[action]());
+    expect(toasts()).toEqual([['error', message]]);
+    expect(input.resetAllGames).not.toHaveBeenCalled();
+    expect(result.current.bookedTicketId).toBeNull();
+    expect(await AsyncStorage.getItem(todayKey())).toBeNull();
+  });
+
   it('keeps the list and shows the reason when the server refuses', async () => {
     const { result, input, isProfileStale } = setUp({}, { status: 400, body: 'Insufficient wallet balance' });
     await act(() => result.current[action]());
