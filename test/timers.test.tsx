@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import PlayScreen from '@/app/(tabs)/play';
+import { useBetStore } from '@/stores/bet-store';
+import { useSessionStore } from '@/stores/session-store';
+import { NAP2, PLAYER, gameOf } from './fixtures/betting';
+import { renderWithProviders } from './render';
+import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+
+const server = useScriptedApi();
+
+const NOW = Date.parse('2025-06-02T14:00:00+01:00');
+// a game closing in a minute keeps the carousel's closing clock running while Play is shown
+const SOON = gameOf({ gameID: 11, endDateTime: new Date(NOW + 60_000).toISOString() });
+const LATER = gameOf({ gameID: 12, endDateTime: new Date(NOW + 3_600_000).toISOString() });
+
+function reply(req: ReceivedRequest): ScriptedReply {
+  switch (req.path) {
+    case '/api/v1/betType':
+      return { body: [NAP2] };
+    case '/api/v1/dailygame/get':
+      return { body: [SOON, LATER] };
+    case '/api/Ticket/favouriteball':
+      return { body: { balls: [] } };
+    default:
+      return { body: [] };
+  }
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server.reply(reply);
+  useSessionStore.setState({
+    hydrated: true,
+    accessToken: 'tok',
+    isAuthenticated: true,
+    minimalUser: PLAYER,
+  });
+  useBetStore.setState({ betsList: [], selectedGame: SOON });
+  // the loopback server's replies travel on the real event loop; only the screen's own timers are faked
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('Play leaves no timer behind once closed, after its clock, its carousel and its messages ran', async () => {
+  const { unmount } = renderWithProviders(<PlayScreen />);
+  await screen.findByTestId('game-card-11');
+  await screen.findByTestId('bet-type-1');
+  // the row of games scrolled and let go, as a browser reports it
+  fireEvent.scroll(screen.getByTestId('game-carousel'), {
+    nativeEvent: {
+      contentOffset: { x: 120, y: 0 },
+      contentSize: { width: 900, height: 200 },
+      layoutMeasurement: { width: 390, height: 200 },
+    },
+  });
+  press('bet-type-1');
+  press('ball-3');
+  press('ball-7');
+  fireEvent.changeText(screen.getByTestId('stake-input'), '100');
+  press('add-bet-button');
+  await screen.findByTestId('my-games-heading');
+  expect(jest.getTimerCount()).toBeGreaterThan(0);
+  // messages belong to the app's one toast host, which outlives every screen
+  act(() => Toast.hide());
+  await act(async () => jest.advanceTimersByTime(1000));
+  await waitFor(() => expect(screen.getByTestId('my-games-heading')).toBeOnTheScreen());
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
