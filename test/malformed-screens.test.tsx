@@ -3,6 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import ReferralEarningsScreen from '@/app/referrals/earnings';
+import ReferralsScreen from '@/app/referrals/index';
 import ResultsScreen from '@/app/results';
 import TicketDetailScreen from '@/app/tickets/[id]';
 import TicketsScreen from '@/app/tickets/index';
@@ -28,6 +30,8 @@ function renderApp(initialUrl: string) {
       'tickets/index': TicketsScreen,
       'tickets/[id]': TicketDetailScreen,
       results: ResultsScreen,
+      'referrals/index': ReferralsScreen,
+      'referrals/earnings': ReferralEarningsScreen,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
     { initialUrl, wrapper },
@@ -87,6 +91,28 @@ describe.each<[string, string, string, { body: unknown }, RegExp | string]>([
     'Morning Star',
   ],
   ['a ticket', '/tickets/5', 'Ticket not found.', { body: TWISTED_TICKET }, /ID: #5/],
+  [
+    'Referrals',
+    '/referrals',
+    'No referrals found',
+    { body: { data: [null, { id: 1, referredUsername: 'bola', isActive: true }] } },
+    'bola',
+  ],
+  [
+    'Referral earnings',
+    '/referrals/earnings',
+    'No earnings yet',
+    {
+      body: {
+        data: [
+          null,
+          { id: 1, details: 'Bonus from bola', date: '2026-12-20', amount: 50, balanceAfter: 100 },
+        ],
+        totalPages: '1',
+      },
+    },
+    'Bonus from bola',
+  ],
 ])('%s', (_name, url, emptyText, twisted, shown) => {
   it.each(BAD_REPLIES)('given %s shows its empty state and no message', async (_label, reply) => {
     server.reply(reply);

@@ -18,6 +18,12 @@ import {
   placeBet,
 } from '@/services/games';
 import {
+  fetchMyReferralPlan,
+  fetchReferees,
+  fetchReferralTransactions,
+  fetchTotalReferralEarnings,
+} from '@/services/referrals';
+import {
   fetchBanks,
   fetchDebitCards,
   fetchFavouriteBalls,
@@ -42,6 +48,7 @@ import {
   type Expectation,
   type Operation,
   type ReplyKind,
+  LARGE_LIST,
 } from '../../test/malformed-replies';
 import { useScriptedApi } from '../../test/scripted-server';
 
@@ -211,5 +218,43 @@ describe('signing in and out', () => {
       asSent,
     ),
     op('logout', logout, bodyRule('An unexpected error occurred', TRY_AGAIN_BARE), resolves),
+  ]);
+});
+
+describe('referrals', () => {
+  // these two tell the player one thing, whatever went wrong
+  const fixed = (message: string) => (kind: ReplyKind, success: (kind: ReplyKind) => Expectation) =>
+    kind === 'failure' || kind === 'unreadable' || kind === 'network' ? { fails: message } : success(kind);
+
+  // a referral page is handed on as sent, only with a list under `data` whatever came
+  const asListPage = (kind: ReplyKind): Expectation => {
+    if (kind === 'texts-for-numbers') return { gives: { data: [{ id: 1 }], totalPages: '3' } };
+    if (kind === 'large-page') return { gives: { data: LARGE_LIST, totalPages: 400 } };
+    if (kind === 'empty' || kind === 'wrong-shape' || kind === 'null-members' || kind === 'large') {
+      return { gives: expect.objectContaining({ data: [] }) };
+    }
+    return { resolves: true };
+  };
+
+  describeMalformedReplies(server, [
+    op(
+      'fetchReferees',
+      () => fetchReferees(1, 10),
+      fieldRule('Failed to fetch referees.', TRY_AGAIN),
+      asListPage,
+    ),
+    op(
+      'fetchReferralTransactions',
+      () => fetchReferralTransactions(undefined, undefined, 1, 10),
+      fieldRule('Failed to fetch referral transactions.', TRY_AGAIN),
+      asListPage,
+    ),
+    op(
+      'fetchTotalReferralEarnings',
+      fetchTotalReferralEarnings,
+      fixed('Failed to fetch total earnings.'),
+      asSent,
+    ),
+    op('fetchMyReferralPlan', fetchMyReferralPlan, fixed('Failed to fetch referral plan.'), asSent),
   ]);
 });
