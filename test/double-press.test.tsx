@@ -1,13 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
 
+import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import PlayScreen from '@/app/(tabs)/play';
+import ContactScreen from '@/app/contact';
+import FavouriteBallsScreen from '@/app/favourite-balls';
+import ReferralsScreen from '@/app/referrals/index';
+import SettingsLayout from '@/app/settings/_layout';
+import BankSettingsScreen from '@/app/settings/bank';
+import ChangePasswordScreen from '@/app/settings/change-password';
+import EmailVerificationScreen from '@/app/settings/email';
+import ProfileSettingsScreen from '@/app/settings/profile';
+import VerifyEmailScreen from '@/app/settings/verify-email';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { NAP2, PLAYER, entryOf, gameOf } from './fixtures/betting';
-import { renderWithProviders } from './render';
+import { Providers, createTestQueryClient, renderWithProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
 const GAME = gameOf({ gameID: 11 });
@@ -81,4 +95,216 @@ it.each<[string, () => ReactElement, string[], string, ScriptedReply]>([
   await waitFor(() => expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen());
   expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
   expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+});
+
+describe('saves and requests of the account, support and Combo screens', () => {
+  const PROFILE = {
+    ...PLAYER,
+    isVerified: false,
+    bank: 1,
+    accountNumber: '0123456789',
+    accountName: 'ADA OKONKWO',
+    firstname: 'Ada',
+    lastname: 'Okonkwo',
+    mobile: '08031234567',
+    address: '4 Broad Street, Lagos',
+    dateOfBirth: '1990-03-02T00:00:00.000Z',
+    referralCode: '',
+  };
+  const MARKETS = [
+    {
+      ...NAP2,
+      betTypeID: 101,
+      code: 'HIGH',
+      nap: 'MKT',
+      groupCode: 'HI_LO',
+      napDescription: 'High / Low',
+      winFactor: 2.5,
+      minimumNumberOfBalls: 0,
+      maximumNumberOfBalls: 0,
+    },
+    {
+      ...NAP2,
+      betTypeID: 103,
+      code: 'ODD',
+      nap: 'MKT',
+      groupCode: 'OE',
+      napDescription: 'Odd / Even',
+      winFactor: 3,
+      minimumNumberOfBalls: 0,
+      maximumNumberOfBalls: 0,
+    },
+  ];
+  /** what each write answers once it is let go */
+  const ANSWERS: Record<string, unknown> = {
+    '/api/User/UpdateAccount': PROFILE,
+    '/api/User/UpdatePassword': { message: 'Password updated successfully' },
+    '/api/User/update-bank-details': { message: 'Bank details updated' },
+    '/api/User/send-email-verification': { message: 'sent' },
+    '/api/User/verify-email': 'Email verified successfully',
+    '/api/Support': { id: 1, message: 'Message received.' },
+    '/api/Ticket/favouriteball': { balls: [7] },
+    '/api/referral/referrer/request': 'Request received',
+    '/api/Ticket': { id: 1 },
+    '/api/Ticket/BookTicket': { ticketId: 'BK-2' },
+  };
+
+  function serveAll(until: Promise<void>) {
+    server.reply((req: ReceivedRequest): ScriptedReply => {
+      if (req.method === 'POST') return { body: ANSWERS[req.path] ?? {}, until };
+      switch (req.path) {
+        case '/api/User/Me':
+          return { body: PROFILE };
+        case '/api/Bank/get':
+          return { body: [{ id: 1, name: 'Access Bank' }] };
+        case '/api/Ticket/favouriteball':
+          return { body: { balls: [] } };
+        case '/api/v1/betType/byGameType/2':
+          return { body: MARKETS };
+        case '/api/v1/betType/blocking-rules':
+          return { body: { groups: [] } };
+        case '/api/v1/dailygame/get':
+          return { body: [GAME] };
+        case '/api/referral/earnings/total':
+          return { body: 0 };
+        default:
+          return { body: { data: [] } };
+      }
+    });
+  }
+
+  const ROUTES = {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    'settings/_layout': SettingsLayout,
+    'settings/bank': BankSettingsScreen,
+    'settings/profile': ProfileSettingsScreen,
+    'settings/change-password': ChangePasswordScreen,
+    'settings/email': EmailVerificationScreen,
+    'settings/verify-email': VerifyEmailScreen,
+    contact: ContactScreen,
+    'favourite-balls': FavouriteBallsScreen,
+    'referrals/index': ReferralsScreen,
+    '(tabs)/accumulator': AccumulatorScreen,
+    '(tabs)/profile': () => <Text>Profile tab</Text>,
+    '(auth)/login': () => <Text>Sign-in screen</Text>,
+  };
+
+  const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+  it.each<[string, string, () => Promise<void> | void, string, string]>([
+    [
+      'saving the profile',
+      '/settings/profile',
+      () => undefined,
+      'update-profile-button',
+      '/api/User/UpdateAccount',
+    ],
+    [
+      'changing the password',
+      '/settings/change-password',
+      () => {
+        type('current-password-input', 'demo1234');
+        type('new-password-input', 'fresh-pass');
+        type('confirm-password-input', 'fresh-pass');
+      },
+      'change-password-button',
+      '/api/User/UpdatePassword',
+    ],
+    [
+      'saving the bank details',
+      '/settings/bank',
+      () => undefined,
+      'update-bank-button',
+      '/api/User/update-bank-details',
+    ],
+    [
+      'asking for an e-mail code',
+      '/settings/email',
+      () => undefined,
+      'request-code-button',
+      '/api/User/send-email-verification',
+    ],
+    [
+      'sending the e-mail code',
+      '/settings/verify-email',
+      () => type('verification-code-input', '482913'),
+      'verify-email-button',
+      '/api/User/verify-email',
+    ],
+    [
+      'sending a message to support',
+      '/contact',
+      () => {
+        type('contact-name-input', 'Ada');
+        type('contact-email-input', 'ada@example.com');
+        type('contact-phone-input', '0803');
+        type('contact-message-input', 'Where is my payout?');
+      },
+      'send-message-button',
+      '/api/Support',
+    ],
+    [
+      'saving favourite balls',
+      '/favourite-balls',
+      async () => {
+        fireEvent.press(await screen.findByTestId('manage-favourites'));
+        fireEvent.press(await screen.findByTestId('ball-7'));
+      },
+      'favourites-save',
+      '/api/Ticket/favouriteball',
+    ],
+    [
+      'asking to become a referrer',
+      '/referrals',
+      () => undefined,
+      'request-referral-button',
+      '/api/referral/referrer/request',
+    ],
+    [
+      'placing a Combo ticket',
+      '/accumulator',
+      async () => {
+        fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
+        fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
+        fireEvent.press(await screen.findByTestId('market-101'));
+        fireEvent.press(await screen.findByTestId('market-103'));
+      },
+      'place-bet-button',
+      '/api/Ticket',
+    ],
+    [
+      'booking a Combo ticket',
+      '/accumulator',
+      async () => {
+        fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
+        fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
+        fireEvent.press(await screen.findByTestId('market-101'));
+        fireEvent.press(await screen.findByTestId('market-103'));
+      },
+      'book-bet-button',
+      '/api/Ticket/BookTicket',
+    ],
+  ])('a double press when %s sends one request', async (_what, url, prepare, button, path) => {
+    const gate = heldOpen();
+    serveAll(gate.until);
+    const toasts = recordToasts();
+    // the e-mail screens are only for a player who has not verified yet
+    useSessionStore.setState({ minimalUser: { ...PLAYER, isVerified: false } });
+    const queryClient = createTestQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Providers queryClient={queryClient}>{children}</Providers>
+    );
+    renderRouter(ROUTES, { initialUrl: url, wrapper });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await prepare();
+    await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+    gate.release();
+    await waitFor(() => expect(toasts().some(([kind]) => kind === 'success')).toBe(true));
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+  });
 });

@@ -1,10 +1,12 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type BusyButtonProps = {
   label: string;
-  onPress: () => void;
+  /** when it gives a promise, further presses are ignored until it settles */
+  onPress: () => void | Promise<unknown>;
   /** a request is running: the button is greyed, disabled and shows a spinner in place of its label */
   isBusy: boolean;
   tone?: 'primary' | 'dark';
@@ -22,11 +24,25 @@ export function BusyButton({
   testID,
 }: BusyButtonProps) {
   const { colors, isDark } = useTheme();
+  // `isBusy` disables the button once the screen has drawn it, but two taps can arrive before that: the
+  // second is dropped here while the first one's request is still on its way
+  const isPressing = useRef(false);
+  const handlePress = () => {
+    if (isPressing.current) return;
+    const running = onPress();
+    if (running instanceof Promise) {
+      isPressing.current = true;
+      running.then(
+        () => (isPressing.current = false),
+        () => (isPressing.current = false),
+      );
+    }
+  };
   // on the dark background the dark button would vanish, so it takes the brand colour there
   const background = tone === 'dark' && !isDark ? colors.gradientEnd : colors.primary;
   return (
     <Pressable
-      onPress={isBusy ? undefined : onPress}
+      onPress={isBusy ? undefined : handlePress}
       disabled={isBusy}
       accessibilityRole="button"
       accessibilityLabel={label}
