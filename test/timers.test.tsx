@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import Toast from 'react-native-toast-message';
 
 import PlayScreen from '@/app/(tabs)/play';
+import ReferralsScreen from '@/app/referrals/index';
+import { RankBadge } from '@/components/ranks/rank-badge';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { NAP2, PLAYER, gameOf } from './fixtures/betting';
-import { renderWithProviders } from './render';
+import { Providers, createTestQueryClient, renderWithProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
@@ -75,5 +79,47 @@ it('Play leaves no timer behind once closed, after its clock, its carousel and i
   await act(async () => jest.advanceTimersByTime(1000));
   await waitFor(() => expect(screen.getByTestId('my-games-heading')).toBeOnTheScreen());
   unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+it('the rank sheet leaves no timer behind once closed in the middle of its bar growing', () => {
+  const { unmount } = renderWithProviders(<RankBadge rank="Don" />);
+  fireEvent.press(screen.getByTestId('rank-badge'));
+  act(() => jest.advanceTimersByTime(300));
+  expect(jest.getTimerCount()).toBeGreaterThan(0);
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+it('Referrals leaves no timer behind once closed while the link still reads "Copied!"', async () => {
+  server.reply((req) => {
+    if (req.path === '/api/User/Me') {
+      return { body: { ...PLAYER, referralCode: 'ADA1', referralUrl: 'https://velarix.example/r/ADA1' } };
+    }
+    if (req.path === '/api/referral/earnings/total') return { body: 0 };
+    return { body: { data: [] } };
+  });
+  const queryClient = createTestQueryClient();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <Providers queryClient={queryClient}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </Providers>
+      ),
+      'referrals/index': ReferralsScreen,
+    },
+    { initialUrl: '/referrals' },
+  );
+  await screen.findByTestId('copy-link-button');
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  // counted from here: what the router's own test render set up is not the screen's
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await act(async () => fireEvent.press(screen.getByTestId('copy-link-button')));
+  expect(screen.getByText('Copied!')).toBeOnTheScreen();
+  act(() => Toast.hide());
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Copied!')).toBeOnTheScreen();
+  app.unmount();
   expect(jest.getTimerCount()).toBe(0);
 });
