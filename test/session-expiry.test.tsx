@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { fetchUserProfile } from '@/services/user';
+import { NETWORK_TRY_AGAIN, errorField, request } from '@/services/api-client';
 import { SESSION_STORAGE_KEY, useSessionStore } from '@/stores/session-store';
 import { useScriptedApi } from './scripted-server';
 
@@ -50,12 +50,17 @@ it('twenty requests refused at once sign out once, redirect once and send nothin
   server.reply({ status: 401, body: { message: 'Unauthorized' } });
 
   const results = await act(async () =>
-    Promise.allSettled(Array.from({ length: 20 }, () => fetchUserProfile())),
+    Promise.allSettled(
+      // a path no screen reads, so these twenty are told apart from the tab's own reads
+      Array.from({ length: 20 }, () =>
+        request({ method: 'GET', path: 'Probe/protected' }, errorField('Failed.', NETWORK_TRY_AGAIN)),
+      ),
+    ),
   );
   stop();
 
   expect(results.every((result) => result.status === 'rejected')).toBe(true);
-  expect(server.requests).toHaveLength(20);
+  expect(server.requests.filter((req) => req.path === '/api/Probe/protected')).toHaveLength(20);
   expect(await screen.findByText('Welcome Back')).toBeTruthy();
   expect(screen).toHavePathname('/login');
   expect(changes).toEqual([false]);
@@ -66,7 +71,8 @@ it('twenty requests refused at once sign out once, redirect once and send nothin
   expect(top?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(auth)']);
 
   // a minute on (past every retry of a failed read) nothing has asked again
+  const asked = server.requests.length;
   await act(async () => jest.advanceTimersByTime(60_000));
-  expect(server.requests).toHaveLength(20);
+  expect(server.requests).toHaveLength(asked);
   expect(useSessionStore.getState()).toMatchObject({ accessToken: null, isAuthenticated: false });
 });
