@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 
 import ReferralEarningsScreen from '@/app/referrals/earnings';
 import ReferralsScreen from '@/app/referrals/index';
+import PayoutsScreen from '@/app/payouts/index';
 import ResultsScreen from '@/app/results';
+import TransactionsScreen from '@/app/transactions';
 import TicketDetailScreen from '@/app/tickets/[id]';
 import TicketsScreen from '@/app/tickets/index';
 import { useSessionStore } from '@/stores/session-store';
@@ -30,6 +32,8 @@ function renderApp(initialUrl: string) {
       'tickets/index': TicketsScreen,
       'tickets/[id]': TicketDetailScreen,
       results: ResultsScreen,
+      'payouts/index': PayoutsScreen,
+      transactions: TransactionsScreen,
       'referrals/index': ReferralsScreen,
       'referrals/earnings': ReferralEarningsScreen,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
@@ -91,6 +95,20 @@ describe.each<[string, string, string, { body: unknown }, RegExp | string]>([
     'Morning Star',
   ],
   ['a ticket', '/tickets/5', 'Ticket not found.', { body: TWISTED_TICKET }, /ID: #5/],
+  [
+    'Payouts',
+    '/payouts',
+    'No payouts found.',
+    { body: { data: [null, { id: 8, amount: '900', date: 5, isPaid: 'no' }], totalPages: '2' } },
+    '#8',
+  ],
+  [
+    'Transactions',
+    '/transactions',
+    'No transactions found.',
+    { body: { data: [{ id: 9, category: 'Deposit', date: null, amount: '900' }, null] } },
+    'Deposit',
+  ],
   [
     'Referrals',
     '/referrals',

@@ -18,6 +18,18 @@ import {
   placeBet,
 } from '@/services/games';
 import {
+  depositFunds,
+  requestSarePayTransfer,
+  verifyDeposit,
+  verifySarePayTransfer,
+} from '@/services/deposits';
+import {
+  fetchPayoutById,
+  fetchUserPayouts,
+  fetchUserTransactions,
+  requestWithdrawal,
+} from '@/services/payouts';
+import {
   fetchMyReferralPlan,
   fetchReferees,
   fetchReferralTransactions,
@@ -256,5 +268,59 @@ describe('referrals', () => {
       asSent,
     ),
     op('fetchMyReferralPlan', fetchMyReferralPlan, fixed('Failed to fetch referral plan.'), asSent),
+  ]);
+});
+
+describe('wallet: deposits, transfers, withdrawals and their history', () => {
+  const HISTORY = { pageIndex: 0, pageSize: 10 };
+  describeMalformedReplies(server, [
+    op(
+      'depositFunds',
+      () => depositFunds(7, 5000),
+      fieldRule('Deposit failed. Please try again.', CHECK),
+      asSent,
+    ),
+    op(
+      'verifyDeposit',
+      () => verifyDeposit('ref-1'),
+      fieldRule('Deposit verification failed. Please try again.', CHECK),
+      asSent,
+    ),
+    op(
+      'requestSarePayTransfer',
+      () => requestSarePayTransfer(7, 5000),
+      fieldRule('SarePay transfer request failed.', CHECK),
+      asSent,
+    ),
+    op(
+      'verifySarePayTransfer',
+      () => verifySarePayTransfer('ref-1'),
+      fieldRule('SarePay transfer verification failed.', CHECK),
+      asSent,
+    ),
+    op(
+      'requestWithdrawal',
+      () => requestWithdrawal(5000, 7),
+      bodyRule('Failed to request withdrawal.', CHECK),
+      asSent,
+    ),
+    op(
+      'fetchUserTransactions',
+      () => fetchUserTransactions(HISTORY),
+      bodyRule('Failed to fetch transactions. Please try again.', TRY_AGAIN),
+      asPage,
+    ),
+    op(
+      'fetchUserPayouts',
+      () => fetchUserPayouts(HISTORY),
+      bodyRule('Failed to fetch payouts. Please try again.', TRY_AGAIN),
+      asPage,
+    ),
+    op(
+      'fetchPayoutById',
+      () => fetchPayoutById(3),
+      bodyRule('Failed to fetch payout. Please try again.', TRY_AGAIN),
+      asSent,
+    ),
   ]);
 });
