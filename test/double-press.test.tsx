@@ -8,6 +8,8 @@ import { Text } from 'react-native';
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import PlayScreen from '@/app/(tabs)/play';
 import ContactScreen from '@/app/contact';
+import DepositLayout from '@/app/deposit/_layout';
+import DepositScreen from '@/app/deposit/index';
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import ReferralsScreen from '@/app/referrals/index';
 import SettingsLayout from '@/app/settings/_layout';
@@ -16,12 +18,19 @@ import ChangePasswordScreen from '@/app/settings/change-password';
 import EmailVerificationScreen from '@/app/settings/email';
 import ProfileSettingsScreen from '@/app/settings/profile';
 import VerifyEmailScreen from '@/app/settings/verify-email';
+import type { CheckoutOutcome, CheckoutRequest } from '@/payments/checkout';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { NAP2, PLAYER, entryOf, gameOf } from './fixtures/betting';
 import { Providers, createTestQueryClient, renderWithProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
+
+const mockCheckout = jest.fn<Promise<CheckoutOutcome>, [CheckoutRequest]>();
+jest.mock('@/payments/checkout', () => ({
+  ...jest.requireActual('@/payments/checkout'),
+  useCardCheckout: () => ({ open: mockCheckout }),
+}));
 
 const server = useScriptedApi();
 const GAME = gameOf({ gameID: 11 });
@@ -306,5 +315,56 @@ describe('saves and requests of the account, support and Combo screens', () => {
     gate.release();
     await waitFor(() => expect(toasts().some(([kind]) => kind === 'success')).toBe(true));
     expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+  });
+});
+
+describe('a card deposit', () => {
+  const ORDER = { amount: 510, providerName: 'Paystack', transactionRefrence: 'VLX-PS-1' };
+
+  it.each<[string, string, string]>([
+    ['ordering it', 'deposit-now', '/api/Payments/paystack/Deposit/Request'],
+    ['paying the order', 'proceed-to-pay', '/api/Payments/paystack/verify/GW-REF'],
+  ])('a double press when %s sends one request', async (_what, button, path) => {
+    const gate = heldOpen();
+    mockCheckout.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
+    server.reply((req) => {
+      if (req.path.endsWith('/Deposit/Request'))
+        return { body: ORDER, until: button === 'deposit-now' ? gate.until : undefined };
+      if (req.path.includes('/paystack/verify/')) return { body: { credited: true }, until: gate.until };
+      return { body: { ...PLAYER, walletBalance: 3010 } };
+    });
+    const queryClient = createTestQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Providers queryClient={queryClient}>{children}</Providers>
+    );
+    renderRouter(
+      {
+        'deposit/_layout': DepositLayout,
+        'deposit/index': DepositScreen,
+        '(tabs)/wallet': () => <Text>wallet tab</Text>,
+      },
+      { initialUrl: '/deposit', wrapper },
+    );
+    await screen.findByTestId('deposit-screen');
+    fireEvent.press(screen.getByTestId('method-card'));
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '500');
+    if (button === 'proceed-to-pay') {
+      fireEvent.press(screen.getByTestId('deposit-now'));
+      await screen.findByText('Confirm Deposit Details');
+    }
+    const target = await screen.findByTestId(button);
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await waitFor(() => expect(server.requests.some((r) => r.path === path)).toBe(true));
+    gate.release();
+    await waitFor(() =>
+      expect(
+        screen.queryByText(button === 'deposit-now' ? 'Confirm Deposit Details' : 'Success!'),
+      ).toBeTruthy(),
+    );
+    expect(server.requests.filter((r) => r.path === path)).toHaveLength(1);
+    if (button === 'proceed-to-pay') expect(mockCheckout).toHaveBeenCalledTimes(1);
   });
 });

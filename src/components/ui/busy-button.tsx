@@ -1,6 +1,6 @@
-import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type BusyButtonProps = {
@@ -24,20 +24,7 @@ export function BusyButton({
   testID,
 }: BusyButtonProps) {
   const { colors, isDark } = useTheme();
-  // `isBusy` disables the button once the screen has drawn it, but two taps can arrive before that: the
-  // second is dropped here while the first one's request is still on its way
-  const isPressing = useRef(false);
-  const handlePress = () => {
-    if (isPressing.current) return;
-    const running = onPress();
-    if (running instanceof Promise) {
-      isPressing.current = true;
-      running.then(
-        () => (isPressing.current = false),
-        () => (isPressing.current = false),
-      );
-    }
-  };
+  const handlePress = useSinglePress(onPress);
   // on the dark background the dark button would vanish, so it takes the brand colour there
   const background = tone === 'dark' && !isDark ? colors.gradientEnd : colors.primary;
   return (
