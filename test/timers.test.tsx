@@ -1,17 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import Toast from 'react-native-toast-message';
 
 import PlayScreen from '@/app/(tabs)/play';
+import SarepayTransferScreen from '@/app/deposit/sarepay-transfer';
 import ReferralsScreen from '@/app/referrals/index';
 import { RankBadge } from '@/components/ranks/rank-badge';
+import { requestSarePayTransfer, verifySarePayTransfer } from '@/services/deposits';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { NAP2, PLAYER, gameOf } from './fixtures/betting';
 import { Providers, createTestQueryClient, renderWithProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+
+// the transfer screen's account and checks come straight from these, so its timers are the only clock
+jest.mock('@/services/deposits', () => ({
+  ...jest.requireActual('@/services/deposits'),
+  requestSarePayTransfer: jest.fn(),
+  verifySarePayTransfer: jest.fn(),
+}));
 
 const server = useScriptedApi();
 
@@ -122,4 +132,40 @@ it('Referrals leaves no timer behind once closed while the link still reads "Cop
   expect(screen.getByText('Copied!')).toBeOnTheScreen();
   app.unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+/** Opens the transfer route with this screen, lets 10 s pass, closes it, and gives the timers left. */
+async function timersLeftBy(Screen: () => ReactElement | null): Promise<number> {
+  const app = renderRouter(
+    { 'deposit/index': () => null, 'deposit/sarepay-transfer': Screen, '(tabs)/wallet': () => null },
+    {
+      initialUrl: '/deposit/sarepay-transfer?amount=1500',
+      wrapper: ({ children }) => <Providers queryClient={createTestQueryClient()}>{children}</Providers>,
+    },
+  );
+  // counted from before the account arrives, so the screen's check and countdown are all in the count
+  jest.useFakeTimers();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10_000);
+  });
+  if (Screen === SarepayTransferScreen) {
+    expect(verifySarePayTransfer).toHaveBeenCalledWith('SP-1');
+    expect(screen.getByText('14:50')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+  }
+  app.unmount();
+  return jest.getTimerCount();
+}
+
+it('the bank-transfer screen stops its check and its countdown once closed', async () => {
+  jest.mocked(requestSarePayTransfer).mockResolvedValue({
+    account_number: '7544087254',
+    bank: 'SarePay MFB',
+    account_name: 'VLX/ADA',
+    reference: 'SP-1',
+  });
+  jest.mocked(verifySarePayTransfer).mockResolvedValue({ status: 'Pending', transactionStatus: 'Pending' });
+  // closing the router itself leaves a few timers of its own: the screen may leave none beyond those
+  const routerOwn = await timersLeftBy(() => null);
+  expect(await timersLeftBy(SarepayTransferScreen)).toBe(routerOwn);
 });
