@@ -313,7 +313,12 @@ describe('saves and requests of the account, support and Combo screens', () => {
     });
     await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
     gate.release();
-    await waitFor(() => expect(toasts().some(([kind]) => kind === 'success')).toBe(true));
+    // a sign-in says nothing: it moves on to Home
+    await waitFor(() =>
+      expect(
+        toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated,
+      ).toBe(true),
+    );
     expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
   });
 });
@@ -366,5 +371,72 @@ describe('a card deposit', () => {
     );
     expect(server.requests.filter((r) => r.path === path)).toHaveLength(1);
     if (button === 'proceed-to-pay') expect(mockCheckout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signing in, signing up and asking for a new password', () => {
+  const SIGNED_IN = { ...PLAYER, token: 'tok-new', wallet: { walletBalance: 320 } };
+  const fill = (fields: Record<string, string>) =>
+    Object.entries(fields).forEach(([testID, text]) =>
+      fireEvent.changeText(screen.getByTestId(testID), text),
+    );
+
+  it.each<[string, string, () => void, string, string]>([
+    [
+      'signing in',
+      '/(auth)/login',
+      () => fill({ 'input-username': 'ada', 'input-password': 'secret1' }),
+      'sign-in-button',
+      '/api/authenticate',
+    ],
+    [
+      'signing up',
+      '/(auth)/signup',
+      () => {
+        fill({
+          'input-username': 'newbie',
+          'input-phoneNumber': '08030000000',
+          'input-email': 'new@example.com',
+          'input-password': 'secret1',
+          'input-confirmPassword': 'secret1',
+        });
+        fireEvent.press(screen.getByTestId('checkbox-terms'));
+        fireEvent.press(screen.getByTestId('checkbox-ageConsent'));
+      },
+      'sign-up-button',
+      '/api/User/signup',
+    ],
+    [
+      'asking for a new password',
+      '/(auth)/forgot-password',
+      () => fill({ 'input-email': 'ada@example.com' }),
+      'send-reset-button',
+      '/api/User/ResetPassword',
+    ],
+  ])('a double press when %s sends one request', async (_what, url, prepare, button, path) => {
+    const gate = heldOpen();
+    server.reply((req) =>
+      req.method === 'POST'
+        ? { body: path.endsWith('ResetPassword') ? 'Sent' : SIGNED_IN, until: gate.until }
+        : { body: [] },
+    );
+    useSessionStore.setState({ accessToken: null, isAuthenticated: false, minimalUser: null, user: null });
+    const toasts = recordToasts();
+    renderRouter('./src/app', { initialUrl: url });
+    await screen.findByTestId(button);
+    prepare();
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+    gate.release();
+    // a sign-in says nothing: it moves on to Home
+    await waitFor(() =>
+      expect(
+        toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated,
+      ).toBe(true),
+    );
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
   });
 });
