@@ -49,6 +49,7 @@ export async function openPage(browser) {
   page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => log.push(`[pageerror] ${error.message}`));
   page.velarixLog = log;
+  watchSecrets(page);
   page.setDefaultTimeout(15000);
   return page;
 }
@@ -81,6 +82,7 @@ export async function screenshot(page, name) {
 export async function journey(page, name, steps) {
   try {
     await steps();
+    await assertConsoleKeepsSecrets(page);
   } catch (error) {
     const shot = await screenshot(page, `${name}-failure`).catch(() => lastShot);
     console.error(`\nJourney "${name}" failed. Last screenshot: ${shot ?? 'none'}`);
@@ -114,6 +116,9 @@ export async function api(pathname, { method = 'GET', body, token } = {}) {
   } catch {
     // a text reply stays a text
   }
+  // tokens and e-mail codes the journeys are handed (dev routes, sign-ins) must never show in a page's console
+  rememberSecretsIn(body);
+  rememberSecretsIn(data);
   if (!response.ok) throw new Error(`${method} ${pathname} answered ${response.status}: ${text}`);
   return data;
 }
@@ -237,4 +242,66 @@ export async function walletBalance(page) {
  */
 export function inView(page, locator) {
   return locator.filter({ visible: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+}
+
+// ---- secrets in the page's console ---------------------------------------------------------------------
+
+// members whose values are a player's secrets: passwords, tokens, e-mail codes and card data
+const SECRET_MEMBER = /password|token|^otp$|^code$|card|cvv|^pin$/i;
+const secrets = new Map([[DEMO.password, 'the demo password']]);
+
+/** Remembers every secret value found in a request or reply body, under the name of its member. */
+export function rememberSecretsIn(value, name = '') {
+  if (typeof value === 'string' || typeof value === 'number') {
+    const text = String(value);
+    // short values (a "1", a page number) would be found everywhere and prove nothing
+    if (SECRET_MEMBER.test(name) && text.length >= 4) secrets.set(text, name);
+    return;
+  }
+  if (Array.isArray(value)) value.forEach((member) => rememberSecretsIn(member, name));
+  else if (value && typeof value === 'object') {
+    for (const [key, member] of Object.entries(value)) rememberSecretsIn(member, key);
+  }
+}
+
+function parsedOrNull(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the secrets the page sends to and receives from the API server, so the console check knows them. */
+function watchSecrets(page) {
+  const reading = [];
+  page.velarixReading = reading;
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API_URL)) return;
+    const body = request.postData();
+    if (body) rememberSecretsIn(parsedOrNull(body));
+  });
+  page.on('response', (response) => {
+    if (!response.url().startsWith(API_URL)) return;
+    reading.push(
+      response
+        .text()
+        .then((text) => rememberSecretsIn(parsedOrNull(text)))
+        .catch(() => undefined),
+    );
+  });
+}
+
+/** Fails when a line of the page's console carries a secret; the line is shown with the secret masked. */
+export async function assertConsoleKeepsSecrets(page) {
+  await Promise.all(page.velarixReading ?? []);
+  const leaks = [];
+  for (const line of page.velarixLog ?? []) {
+    for (const [secret, name] of secrets) {
+      if (line.includes(secret)) leaks.push(`${name}: ${line.split(secret).join('***')}`);
+    }
+  }
+  if (leaks.length > 0) {
+    throw new Error(`The page's console carries secrets:\n${leaks.join('\n')}`);
+  }
 }

@@ -10,6 +10,10 @@ export type ScriptedReply = {
   until?: Promise<unknown>;
   /** closes the socket without answering */
   drop?: boolean;
+  /** sent as it stands under this content type instead of `body`, for replies no JSON encoder would write */
+  raw?: { text: string; contentType: string };
+  /** announces the whole body, sends its first half, then closes the socket */
+  cut?: boolean;
 };
 
 export type ReceivedRequest = {
@@ -88,7 +92,15 @@ export class ScriptedServer {
           return;
         }
         const status = reply.status ?? 200;
-        if (reply.body === undefined) {
+        if (reply.raw) {
+          const bytes = Buffer.from(reply.raw.text, 'utf8');
+          res.writeHead(status, { 'Content-Type': reply.raw.contentType, 'Content-Length': bytes.length });
+          if (reply.cut) {
+            res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
+          } else {
+            res.end(bytes);
+          }
+        } else if (reply.body === undefined) {
           res.writeHead(status).end();
         } else if (typeof reply.body === 'string') {
           res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(reply.body);

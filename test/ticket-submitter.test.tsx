@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useTicketSubmitter, type TicketSubmitterInput } from '@/queries/use-ticket-submitter';
+import {
+  addToDailyStake,
+  useTicketSubmitter,
+  type TicketSubmitterInput,
+} from '@/queries/use-ticket-submitter';
 import type { BetEntry } from '@/stores/bet-store';
 import { keyValueStorage } from '@/stores/storage';
 import { BANKER, entryOf, gameOf, PLAYER } from './fixtures/betting';
@@ -75,6 +79,38 @@ describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
     expect(toasts()).toEqual([['error', 'No game played']]);
     expect(server.requests).toHaveLength(0);
     expect(input.resetAllGames).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'an HTML page sent as a success',
+      {
+        raw: {
+          text: '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>',
+          contentType: 'text/html',
+        },
+      },
+      'Network error, please try again.',
+    ],
+    [
+      'a success whose JSON is cut short',
+      { raw: { text: '{"ticketId":"BK-', contentType: 'application/json' } },
+      'Network error, please try again.',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, raw: { text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' } },
+      action === 'handlePlaceBet'
+        ? 'Failed to place bet. Please try again.'
+        : 'Failed to book bet. Please try again.',
+    ],
+  ])('after %s keeps the list and says it failed', async (_what, reply, message) => {
+    const { result, input } = setUp({}, reply);
+    await act(() => result.current[action]());
+    expect(toasts()).toEqual([['error', message]]);
+    expect(input.resetAllGames).not.toHaveBeenCalled();
+    expect(result.current.bookedTicketId).toBeNull();
+    expect(await AsyncStorage.getItem(todayKey())).toBeNull();
   });
 
   it('keeps the list and shows the reason when the server refuses', async () => {
@@ -180,6 +216,14 @@ describe('placing', () => {
     ],
     ['a counter with more than a number in it, read as 0', '99000 naira', legs(1000, 3), 2, '1000', null],
     [
+      'a negative counter, read as 0',
+      '-500000',
+      legs(100000, 2),
+      2,
+      '100000',
+      'You have staked a total of ₦100,000 today. Please gamble safely.',
+    ],
+    [
       'an accumulator far above it',
       '1233500',
       legs(1000, 2),
@@ -200,6 +244,29 @@ describe('placing', () => {
             ['info', 'Friendly Reminder', reminder],
           ],
     );
+  });
+
+  // what a device may hold under today's key after a crash, a bad write or tampering: the day then counts
+  // from 0 (or from the number, when a plain one is there), never from a negative or an infinite total
+  it.each<[string, string, number]>([
+    ['an empty text', '', 1000],
+    ['a word', 'lots', 1000],
+    ['a number with a word after it', '99000 naira', 1000],
+    ['a negative total', '-500000', 1000],
+    ['Infinity written out', 'Infinity', 1000],
+    ['a number too large for a double', '9'.repeat(400), 1000],
+    ['an exponent too large for a double', '1e400', 1000],
+    ['a hexadecimal number', '0x3E8', 1000],
+    ['a JSON record', '{"total":5000}', 1000],
+    ['a JSON list', '[5000]', 1000],
+    ['the JSON value null', 'null', 1000],
+    ['a huge text', '5'.repeat(10) + 'x'.repeat(2_000_000), 1000],
+    ['a plain total with blanks around it', ' 250 ', 1250],
+    ['a total with kobo', '2500.5', 3500.5],
+  ])('a damaged day total (%s) adds the stake to what it can read', async (_what, stored, total) => {
+    await AsyncStorage.setItem(todayKey(), stored);
+    await expect(addToDailyStake(1000)).resolves.toBe(total);
+    expect(await AsyncStorage.getItem(todayKey())).toBe(String(total));
   });
 
   it('counts from 0 when the device cannot read the day total', async () => {

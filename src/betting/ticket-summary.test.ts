@@ -71,3 +71,12 @@ it('lists accumulator legs under "Bet Slips:" too', () => {
     '  3. M3_0 - Numbers: [0] - Pending',
   ]);
 });
+
+it.each<[string, unknown]>([
+  ['slips that are no list', 'none'],
+  ['null slips and balls that are no list', [null, slipOf({ bet1: 7 as never })]],
+])('shares a ticket with %s without failing', (_what, betslips) => {
+  const text = buildTicketShareText(ticketOf({ betslips: betslips as never }), () => 'today');
+  expect(text).toContain('Bet Slips:');
+  expect(text).not.toContain('undefined');
+});

@@ -53,9 +53,10 @@ export function buildTicketShareText(
 ): string {
   const status = statusNameOf(ticket);
   const isWon = statusToneOf(status) === 'won';
-  const slips = (ticket.betslips ?? []).map(
+  // slips that came as something other than a list, and null slips, are left out rather than failing the share
+  const slips = (Array.isArray(ticket.betslips) ? ticket.betslips.filter(Boolean) : []).map(
     (slip, index) =>
-      `  ${index + 1}. ${slip.betType?.code ?? ''} - Numbers: [${(slip.bet1 ?? []).join(', ')}] - ${statusNameOf(slip)}`,
+      `  ${index + 1}. ${slip.betType?.code ?? ''} - Numbers: [${(Array.isArray(slip.bet1) ? slip.bet1 : []).join(', ')}] - ${statusNameOf(slip)}`,
   );
   return [
     `${STATUS_ICONS[statusToneOf(status)]} ${shareTitleOf(ticket)}`,

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { messageOf, showToast } from '@/components/ui/toast';
 import { userKeys } from '@/queries/user';
@@ -49,8 +49,11 @@ export function useFavouriteBallsEditor(
   const close = useCallback(() => setIsOpen(false), []);
   const toggleBall = useCallback((ball: number) => setDraft((now) => toggleFavourite(now, ball)), []);
 
+  // two taps before the spinner is drawn would save twice
+  const isSaving = useRef(false);
   const handleSave = useCallback(async () => {
-    if (!minimalUser) return;
+    if (!minimalUser || isSaving.current) return;
+    isSaving.current = true;
     setSaving(true);
     try {
       await updateFavouriteBall(minimalUser.customerId, [...draft]);
@@ -61,6 +64,7 @@ export function useFavouriteBallsEditor(
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update favourite balls'));
     } finally {
+      isSaving.current = false;
       setSaving(false);
     }
   }, [minimalUser, draft, queryClient]);

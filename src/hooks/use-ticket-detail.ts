@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isRecord } from '@/services/api-client';
 import { fetchGameTicketById, type GameTicket } from '@/services/games';
 
 type Answer = { id: number; ticket: GameTicket | null };
@@ -15,8 +16,8 @@ export function useTicketDetail(id: number): { ticket: GameTicket | null; isLoad
     let isCurrent = true;
     fetchGameTicketById(id).then(
       (ticket) => {
-        // a reply with no ticket in it counts as not found
-        if (isCurrent) setAnswer({ id, ticket: ticket && typeof ticket === 'object' ? ticket : null });
+        // a reply with no ticket in it (nothing, a text, a list) counts as not found
+        if (isCurrent) setAnswer({ id, ticket: isRecord(ticket) ? ticket : null });
       },
       () => {
         if (isCurrent) setAnswer({ id, ticket: null });

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { mapBetSlips } from '@/betting/bet-slips';
 import { showToast, messageOf } from '@/components/ui/toast';
@@ -45,10 +45,14 @@ export function dailyStakeKey(now: Date = new Date()): string {
   return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}`;
 }
 
+// only what this app writes: a plain decimal total, never negative
+const DECIMAL_TOTAL = /^\d+(\.\d+)?$/;
+
 /** The stored day total; anything that is not a plain number counts as nothing staked yet. */
 function storedTotal(text: string | null): number {
-  if (text === null || text.trim() === '') return 0;
-  const value = Number(text);
+  const trimmed = text?.trim() ?? '';
+  if (!DECIMAL_TOTAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -93,6 +97,9 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   const [loading, setLoading] = useState(false);
   const [bookingLoading, setBookingLoading] = useState(false);
   const [bookedTicketId, setBookedTicketId] = useState<BookingId | null>(null);
+  // the buttons are disabled while a ticket is on its way, but two taps can reach the app before it has
+  // drawn that: each would send its own request id, and the server would take both
+  const isSending = useRef(false);
 
   const header = useCallback(
     (): TicketHeader => ({
@@ -112,6 +119,8 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       showToast('error', 'You need to login before placing a bet');
       return;
     }
+    if (isSending.current) return;
+    isSending.current = true;
     setLoading(true);
     // the list as it leaves; the player may go on adding bets while the request runs
     const sent = betsList;
@@ -133,6 +142,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     } catch (error) {
       showToast('error', messageOf(error, 'An error occurred while placing your bet'));
     } finally {
+      isSending.current = false;
       setLoading(false);
     }
   }, [betsList, user, header, queryClient, ticketType, resetAllGames, syncUser]);
@@ -142,6 +152,8 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       showToast('error', 'No game played');
       return;
     }
+    if (isSending.current) return;
+    isSending.current = true;
     setBookingLoading(true);
     const sent = betsList;
     try {
@@ -155,6 +167,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     } catch (error) {
       showToast('error', messageOf(error, 'An error occurred while booking your bet'));
     } finally {
+      isSending.current = false;
       setBookingLoading(false);
     }
   }, [betsList, header, resetAllGames, user, syncUser]);

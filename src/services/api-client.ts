@@ -1,4 +1,4 @@
-import { AxiosError, create as createAxios, type AxiosInstance } from 'axios';
+import { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 
 import { config } from '@/config';
 
@@ -53,6 +53,10 @@ export function cleanParams(
   return kept;
 }
 
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 function isAccessDenied(body: unknown): boolean {
   return (
     typeof body === 'object' && body !== null && (body as { message?: unknown }).message === ACCESS_DENIED
@@ -76,11 +80,34 @@ export function connectSession(link: SessionLink): void {
   session = link;
 }
 
+/** A body no API answer can be: an HTML page (a proxy's or a portal's error page) or JSON that was cut short. */
+const UNREADABLE_BODY = Symbol('unreadable body');
+const HTML_START = /^\s*<(!doctype\s+html|html[\s>])/i;
+
+// a text that reads as JSON becomes its value and any other text stays a text, as before; what is marked
+// unreadable is told apart below
+function readBody(data: unknown, headers: AxiosResponseHeaders | undefined): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const type = String(headers?.get?.('content-type') ?? '').toLowerCase();
+  if (type.includes('html') || HTML_START.test(data)) return UNREADABLE_BODY;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return type.includes('json') ? UNREADABLE_BODY : data;
+  }
+}
+
+function noReply(detail: string): Promise<never> {
+  console.warn(`\u26A0\uFE0F Network issue: ${detail}`);
+  return Promise.reject<never>({ kind: 'no-reply', message: NO_REPLY_MESSAGE } satisfies NoReplyFailure);
+}
+
 export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
   const instance = createAxios({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
+    transformResponse: [(data, headers) => readBody(data, headers)],
   });
 
   instance.interceptors.request.use((request) => {
@@ -95,16 +122,18 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInsta
   });
 
   instance.interceptors.response.use(
-    (response) => response,
+    // a success that carries no API answer did not come from the server: something in between spoke, or the
+    // reply was cut off, so it counts as no reply rather than as a ticket placed or a list read
+    (response) => (response.data === UNREADABLE_BODY ? noReply('the reply could not be read') : response),
     (error: unknown) => {
-      if (!(error instanceof AxiosError) || !error.response) {
-        const detail = error instanceof Error ? error.message : String(error);
-        console.warn(`\u26A0\uFE0F Network issue: ${detail}`);
-        return Promise.reject<ApiFailure>({ kind: 'no-reply', message: NO_REPLY_MESSAGE });
+      if (!(error instanceof AxiosError) || !error.response || isSuccess(error.response.status)) {
+        return noReply(error instanceof Error ? error.message : String(error));
       }
       const { status, data } = error.response;
-      const failure: ReplyFailure = { kind: 'reply', status, body: data ?? '' };
-      if (status === 401 || isAccessDenied(data)) {
+      // an error page or a cut-off body has no message for the player: it counts as an empty body
+      const body = data === UNREADABLE_BODY ? '' : (data ?? '');
+      const failure: ReplyFailure = { kind: 'reply', status, body };
+      if (status === 401 || isAccessDenied(body)) {
         console.warn('🔒 Session expired. Logging out.');
         session.onSessionExpired();
       }
@@ -149,9 +178,21 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A list the server sent; a successful reply that is no list (an empty body, a record) reads as none. */
+/**
+ * A list the server sent; a successful reply that is no list (an empty body, a record) reads as none, and a
+ * null member, which no screen could show, is left out.
+ */
 export function listOf<T>(body: unknown): T[] {
-  return Array.isArray(body) ? (body as T[]) : [];
+  if (!Array.isArray(body)) return [];
+  return body.some((member) => member === null || member === undefined)
+    ? (body.filter((member) => member !== null && member !== undefined) as T[])
+    : (body as T[]);
+}
+
+// a page count written as a text still counts the pages
+function pageCount(value: unknown): number {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
 }
 
 export type Page<T> = { data: T[]; totalPages: number };
@@ -159,12 +200,7 @@ export type Page<T> = { data: T[]; totalPages: number };
 /** A page the server sent, whose list and page count are always there to read. */
 export function pageOf<P extends Page<unknown>>(body: unknown): P {
   const record = isRecord(body) ? body : {};
-  const { totalPages } = record;
-  return {
-    ...record,
-    data: listOf(record.data),
-    totalPages: typeof totalPages === 'number' && Number.isFinite(totalPages) ? totalPages : 0,
-  } as P;
+  return { ...record, data: listOf(record.data), totalPages: pageCount(record.totalPages) } as P;
 }
 
 // ---- error rules -------------------------------------------------------------------------------------

@@ -1,4 +1,10 @@
-import { NETWORK_CHECK_CONNECTION, NETWORK_TRY_AGAIN, request, wholeBody } from '@/services/api-client';
+import {
+  NETWORK_CHECK_CONNECTION,
+  NETWORK_TRY_AGAIN,
+  pageOf,
+  request,
+  wholeBody,
+} from '@/services/api-client';
 
 export type Transaction = {
   id: number | string;
@@ -50,18 +56,21 @@ export async function requestWithdrawal(
   );
 }
 
+// a page the lists can always read: a list of rows and a page count, whatever shape the reply came in
 export async function fetchUserTransactions(filter: HistoryFilter): Promise<PagedResult<Transaction>> {
-  return request(
+  const reply = await request(
     { method: 'GET', path: 'Payments/Transactions', params: historyParams(filter) },
     wholeBody('Failed to fetch transactions. Please try again.', NETWORK_TRY_AGAIN),
   );
+  return pageOf<PagedResult<Transaction>>(reply);
 }
 
 export async function fetchUserPayouts(filter: HistoryFilter): Promise<PagedResult<Payout>> {
-  return request(
+  const reply = await request(
     { method: 'GET', path: 'Payments/Payouts', params: historyParams(filter) },
     wholeBody('Failed to fetch payouts. Please try again.', NETWORK_TRY_AGAIN),
   );
+  return pageOf<PagedResult<Payout>>(reply);
 }
 
 export async function fetchPayoutById(id: number): Promise<Payout> {

@@ -1,4 +1,11 @@
-import { NETWORK_TRY_AGAIN, errorField, request, type ErrorRule } from '@/services/api-client';
+import {
+  NETWORK_TRY_AGAIN,
+  errorField,
+  isRecord,
+  listOf,
+  request,
+  type ErrorRule,
+} from '@/services/api-client';
 
 export type Referee = {
   id: number;
@@ -33,11 +40,18 @@ const fixedMessage =
   () =>
     message;
 
+/** The reply as the server sent it, with a list under `data` whatever shape the reply came in. */
+function withList<P>(reply: unknown): P {
+  const record = isRecord(reply) ? reply : {};
+  return { ...record, data: listOf(record.data) } as P;
+}
+
 export async function fetchReferees(page = 1, pageSize = 10): Promise<RefereePage> {
-  return request(
+  const reply = await request(
     { method: 'GET', path: 'referral/referees', params: { page, pageSize } },
     errorField('Failed to fetch referees.', NETWORK_TRY_AGAIN),
   );
+  return withList<RefereePage>(reply);
 }
 
 export async function fetchReferralTransactions(
@@ -46,10 +60,11 @@ export async function fetchReferralTransactions(
   page = 1,
   pageSize = 10,
 ): Promise<ReferralTransactionPage> {
-  return request(
+  const reply = await request(
     { method: 'GET', path: 'referral/Transactions', params: { FromDate, ToDate, page, pageSize } },
     errorField('Failed to fetch referral transactions.', NETWORK_TRY_AGAIN),
   );
+  return withList<ReferralTransactionPage>(reply);
 }
 
 export async function fetchTotalReferralEarnings(): Promise<number> {

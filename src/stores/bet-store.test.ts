@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BET_STORAGE_KEY, useBetStore } from '@/stores/bet-store';
+import type { DailyGame } from '@/services/games';
+import { BET_STORAGE_KEY, useBetStore, type BetEntry } from '@/stores/bet-store';
 import { BANKER, entryOf, gameOf } from '../../test/fixtures/betting';
 
 const empty = { betsList: [], selectedGame: null };
@@ -57,27 +58,47 @@ it('clears the list but keeps the game', () => {
   expect(useBetStore.getState()).toMatchObject({ betsList: [], selectedGame: gameOf() });
 });
 
-it.each([
-  [
-    'a list with one bad entry among good ones',
-    JSON.stringify({ state: { betsList: [entryOf(), { ...entryOf(), stake: 'lots' }], selectedGame: null } }),
-  ],
-  ['a list that is not a list', JSON.stringify({ state: { betsList: 'many', selectedGame: null } })],
-  [
-    'an entry without its bet type',
-    JSON.stringify({ state: { betsList: [{ ...entryOf(), betType: undefined }], selectedGame: null } }),
-  ],
-  [
-    'a winning type that does not exist',
-    JSON.stringify({ state: { betsList: [{ ...entryOf(), winningType: 9 }], selectedGame: null } }),
-  ],
-  [
-    'a game without its id',
-    JSON.stringify({ state: { betsList: [entryOf()], selectedGame: { gameName: 'x' } } }),
-  ],
-  ['a game that is only a name', JSON.stringify({ state: { betsList: [entryOf()], selectedGame: 'Lucky' } })],
-])('starts empty when the device holds %s', async (_what, text) => {
-  await AsyncStorage.setItem(BET_STORAGE_KEY, text);
-  await expect(restart()).resolves.toBeUndefined();
-  expect(useBetStore.getState()).toMatchObject(empty);
+describe('a damaged "lotto-bet-storage"', () => {
+  const good = entryOf({ stake: 300 });
+  const banker = entryOf({ betType: BANKER, selectedBalls: [7], bankerBalls: [7], numberOfLines: 89 });
+  const stored = (state: unknown, version: unknown = 0) => JSON.stringify({ state, version });
+
+  it.each<[string, string, BetEntry[], DailyGame | null]>([
+    ['text that is not JSON', '{"state":{"betsList":[', [], null],
+    ['the JSON value null', 'null', [], null],
+    ['a list instead of a record', JSON.stringify([good]), [], null],
+    ['a list that is not a list', stored({ betsList: 'many', selectedGame: gameOf() }), [], gameOf()],
+    [
+      'a list with one bad entry among good ones',
+      stored({ betsList: [good, { ...good, stake: 'lots' }, banker], selectedGame: null }),
+      [good, banker],
+      null,
+    ],
+    [
+      'an entry without its bet type',
+      stored({ betsList: [{ ...good, betType: undefined }, good], selectedGame: null }),
+      [good],
+      null,
+    ],
+    [
+      'balls written as texts',
+      stored({ betsList: [{ ...good, selectedBalls: ['7', '8'] }], selectedGame: null }),
+      [],
+      null,
+    ],
+    ['a winning type that does not exist', stored({ betsList: [{ ...good, winningType: 9 }] }), [], null],
+    ['a null entry', stored({ betsList: [null, good], selectedGame: gameOf() }), [good], gameOf()],
+    ['a game without its id', stored({ betsList: [good], selectedGame: { gameName: 'x' } }), [good], null],
+    ['a game that is only a name', stored({ betsList: [good], selectedGame: 'Lucky' }), [good], null],
+    // a number too large for a double reads back as Infinity, which no stake can be
+    ['a huge stake', stored({ betsList: [good] }).replace('"stake":300', '"stake":1e400'), [], null],
+    ['a huge text', 'x'.repeat(2_000_000), [], null],
+    ['a version from a newer app', stored({ betsList: [good], selectedGame: gameOf() }, 99), [], null],
+  ])('from %s starts with what still fits', async (_what, text, betsList, selectedGame) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(BET_STORAGE_KEY, text);
+    await expect(restart()).resolves.toBeUndefined();
+    expect(useBetStore.getState()).toMatchObject({ betsList, selectedGame });
+    error.mockRestore();
+  });
 });

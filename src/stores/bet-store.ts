@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist, type PersistStorage } from 'zustand/middleware';
 
 import type { BetType, DailyGame } from '@/services/games';
 import { keyValueStorage } from '@/stores/storage';
@@ -77,7 +77,7 @@ const dailyGameSchema = z.looseObject({
 });
 
 const storedSchema = z.object({
-  state: z.object({ betsList: z.array(betEntrySchema), selectedGame: dailyGameSchema.nullable() }),
+  state: z.object({ betsList: z.array(z.unknown()).catch([]), selectedGame: z.unknown() }),
   version: z.number().optional(),
 });
 
@@ -102,7 +102,14 @@ export const betStorage: PersistStorage<Persisted> = {
     if (text === null) return null;
     const parsed = storedSchema.safeParse(parseJson(text));
     if (!parsed.success) return null;
-    return parsed.data as unknown as StorageValue<Persisted>;
+    // one damaged bet must not cost the player the others: each entry and the game are checked on their own
+    const betsList = parsed.data.state.betsList.flatMap((entry) => {
+      const fits = betEntrySchema.safeParse(entry);
+      return fits.success ? [fits.data as BetEntry] : [];
+    });
+    const game = dailyGameSchema.safeParse(parsed.data.state.selectedGame);
+    const selectedGame = game.success ? (game.data as DailyGame) : null;
+    return { state: { betsList, selectedGame }, version: parsed.data.version };
   },
   async setItem(name, value) {
     await keyValueStorage.setItem(name, JSON.stringify(value));

@@ -25,6 +25,17 @@ const reply: SignInResult = {
   wallet: { walletBalance: 1500 },
 };
 
+const STORED_USER = {
+  customerId: 42,
+  username: 'ada',
+  displayName: 'Ada',
+  email: 'a@b.c',
+  phoneNumber: '0803',
+  isVerified: true,
+  isActive: true,
+  walletBalance: 10,
+};
+
 const initial = { accessToken: null, isAuthenticated: false, user: null, minimalUser: null };
 
 type Store = typeof useSessionStore;
@@ -132,35 +143,68 @@ describe('persistence', () => {
     expect((await restart()).getState()).toMatchObject({ ...initial, hydrated: true });
   });
 
+  const plainOf = (state: unknown, version: unknown = 0) => JSON.stringify({ state, version });
+  const signedInPlain = plainOf({ isAuthenticated: true, minimalUser: STORED_USER });
+  const goodSecret = JSON.stringify({ accessToken: 'tok-abc', userToken: 'tok-abc' });
+
   it.each<[string, string | null, string | null]>([
+    ['text that is not JSON', '{"state":{"isAuthenticated":tr', goodSecret],
+    ['the JSON value null', 'null', goodSecret],
+    ['a list instead of a record', JSON.stringify([true, STORED_USER]), goodSecret],
+    [
+      'a signed-in flag written as a text',
+      plainOf({ isAuthenticated: 'true', minimalUser: null }),
+      goodSecret,
+    ],
     [
       'a user record of the wrong shape beside a good token',
-      JSON.stringify({
-        state: { isAuthenticated: true, minimalUser: { customerId: 42, walletBalance: 'lots' } },
-        version: 0,
-      }),
-      JSON.stringify({ accessToken: 'tok-abc', userToken: null }),
-    ],
-    ['the wrong shape', JSON.stringify({ state: { isAuthenticated: 'yes' } }), null],
-    [
-      'a signed-in flag without its token',
-      JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }),
-      null,
+      plainOf({ isAuthenticated: true, minimalUser: { customerId: 42, walletBalance: 'lots' } }),
+      goodSecret,
     ],
     [
-      'a broken secret entry',
-      JSON.stringify({ state: { isAuthenticated: true, minimalUser: null }, version: 0 }),
-      '[1,2',
+      'a customer number written as a text',
+      plainOf({ isAuthenticated: true, minimalUser: { ...STORED_USER, customerId: '42' } }),
+      goodSecret,
     ],
     [
-      'a user record that does not fit',
-      JSON.stringify({ state: { isAuthenticated: false, minimalUser: { customerId: 'x' } } }),
-      null,
+      'a user record that is a list',
+      plainOf({ isAuthenticated: true, minimalUser: [STORED_USER] }),
+      goodSecret,
+    ],
+    ['a signed-in flag without its token', plainOf({ isAuthenticated: true, minimalUser: null }), null],
+    ['a broken secret entry', signedInPlain, '[1,2'],
+    ['a secret entry of the wrong types', signedInPlain, JSON.stringify({ accessToken: 7, userToken: [] })],
+    ['an empty token', signedInPlain, JSON.stringify({ accessToken: '', userToken: null })],
+    // a number too large for a double reads back as Infinity, which no balance can be
+    ['a huge balance', signedInPlain.replace('"walletBalance":10', '"walletBalance":1e400'), goodSecret],
+    ['a huge text', 'x'.repeat(2_000_000), goodSecret],
+    [
+      'a version from a newer app',
+      plainOf({ isAuthenticated: true, minimalUser: STORED_USER }, 99),
+      goodSecret,
+    ],
+    [
+      'a version that is a text',
+      plainOf({ isAuthenticated: true, minimalUser: STORED_USER }, '2'),
+      goodSecret,
     ],
   ])('starts signed out from %s, and still becomes hydrated', async (_label, plain, secret) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     if (plain !== null) await AsyncStorage.setItem(SESSION_STORAGE_KEY, plain);
     if (secret !== null) await SecureStore.setItemAsync(SESSION_SECRET_KEY, secret);
     expect((await restart()).getState()).toMatchObject({ ...initial, hydrated: true });
+    error.mockRestore();
+  });
+
+  it('signs in from the same entries when they are whole', async () => {
+    await AsyncStorage.setItem(SESSION_STORAGE_KEY, signedInPlain);
+    await SecureStore.setItemAsync(SESSION_SECRET_KEY, goodSecret);
+    expect((await restart()).getState()).toMatchObject({
+      hydrated: true,
+      accessToken: 'tok-abc',
+      isAuthenticated: true,
+      minimalUser: { ...STORED_USER, token: 'tok-abc' },
+    });
   });
 
   it('becomes hydrated even when storage itself fails', async () => {

@@ -150,7 +150,7 @@ let sessionGeneration = 0;
 
 export const useSessionStore = create<SessionState>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       hydrated: false,
       ...signedOut,
       setAccessToken: (accessToken) => {
@@ -164,6 +164,10 @@ export const useSessionStore = create<SessionState>()(
       },
       setIsAuthenticated: (isAuthenticated) => set({ isAuthenticated }),
       clearToken: () => {
+        // many requests refused at once each ask for this: only the first one signs out (one change, one
+        // storage write); the rest find the store already cleared
+        const { accessToken, isAuthenticated, user, minimalUser } = get();
+        if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) return;
         sessionGeneration += 1;
         set({ ...signedOut });
       },

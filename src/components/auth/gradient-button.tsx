@@ -1,11 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_GRADIENT, BUTTON_INACTIVE, WHITE, fonts } from '@/theme';
 
-type Props = { label: string; onPress: () => void; loading: boolean; disabled?: boolean; testID?: string };
+type Props = {
+  label: string;
+  /** when it gives a promise, further presses are ignored until it settles */
+  onPress: () => void | Promise<unknown>;
+  loading: boolean;
+  disabled?: boolean;
+  testID?: string;
+};
 
 export function GradientButton({ label, onPress, loading, disabled = false, testID }: Props) {
+  const handlePress = useSinglePress(onPress);
   const isInactive = disabled || loading;
   const content = (
     <View style={styles.content}>
@@ -21,7 +30,7 @@ export function GradientButton({ label, onPress, loading, disabled = false, test
   );
   return (
     <Pressable
-      onPress={isInactive ? undefined : onPress}
+      onPress={isInactive ? undefined : handlePress}
       disabled={isInactive}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -27,7 +27,11 @@ export function useReferralActions({
     };
   }, []);
 
+  // two taps before the spinner is drawn would send the request twice
+  const isRequesting = useRef(false);
   const handleRequestReferral = useCallback(async () => {
+    if (isRequesting.current) return;
+    isRequesting.current = true;
     setIsSubmitting(true);
     try {
       await requestReferral();
@@ -37,6 +41,7 @@ export function useReferralActions({
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to submit referral request.'));
     } finally {
+      isRequesting.current = false;
       setIsSubmitting(false);
     }
   }, [refetchProfile]);

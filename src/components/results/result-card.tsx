@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ball, type BallVariant } from '@/components/ball';
+import { isRecord } from '@/services/api-client';
 import type { DrawResult, GameResult } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
@@ -53,6 +54,8 @@ export const ResultCard = memo(function ResultCard({
 }) {
   const { colors } = useTheme();
   const ink = colors.primaryText;
+  // a draw that came as anything but a record (a text, a list) has no balls to show: the game is not drawn yet
+  const draw = isRecord(result.result) ? (result.result as DrawResult) : null;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -64,17 +67,17 @@ export const ResultCard = memo(function ResultCard({
         </Text>
         <Text style={[styles.date, { color: colors.muted }]}>{formatShortDate(result.date)}</Text>
       </View>
-      {result.result ? (
+      {draw ? (
         <>
           <BallRow
             label="Winning"
-            balls={ballsOf(result.result, 'winning')}
+            balls={ballsOf(draw, 'winning')}
             variant="winning"
             testID={`${testID}-winning`}
           />
           <BallRow
             label="Machine"
-            balls={ballsOf(result.result, 'machine')}
+            balls={ballsOf(draw, 'machine')}
             variant="machine"
             testID={`${testID}-machine`}
           />

@@ -10,7 +10,8 @@ import {
   totalOdds,
 } from '@/betting/ticket-summary';
 import { SlipCard } from '@/components/tickets/slip-card';
-import type { GameTicket } from '@/services/games';
+import { listOf } from '@/services/api-client';
+import type { GameTicket, TicketBetSlip } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
 import { formatCurrency } from '@/utils/format';
@@ -38,7 +39,7 @@ export function TicketDetail({ ticket, onShare }: { ticket: GameTicket; onShare:
   const status = statusNameOf(ticket);
   const isWon = statusToneOf(status) === 'won';
   const isAccumulator = isAccumulatorTicket(ticket);
-  const slips = ticket.betslips ?? [];
+  const slips = listOf<TicketBetSlip>(ticket.betslips);
 
   const cells: Cell[] = [
     { label: 'Date', value: formatShortDate(ticket.dateRegistered), testID: 'detail-date' },

@@ -1,10 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type BusyButtonProps = {
   label: string;
-  onPress: () => void;
+  /** when it gives a promise, further presses are ignored until it settles */
+  onPress: () => void | Promise<unknown>;
   /** a request is running: the button is greyed, disabled and shows a spinner in place of its label */
   isBusy: boolean;
   tone?: 'primary' | 'dark';
@@ -22,11 +24,12 @@ export function BusyButton({
   testID,
 }: BusyButtonProps) {
   const { colors, isDark } = useTheme();
+  const handlePress = useSinglePress(onPress);
   // on the dark background the dark button would vanish, so it takes the brand colour there
   const background = tone === 'dark' && !isDark ? colors.gradientEnd : colors.primary;
   return (
     <Pressable
-      onPress={isBusy ? undefined : onPress}
+      onPress={isBusy ? undefined : handlePress}
       disabled={isBusy}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -2,11 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type Props = {
   label: string;
-  onPress: () => void;
+  /** when it gives a promise, further presses are ignored until it settles */
+  onPress: () => void | Promise<unknown>;
   tone?: 'primary' | 'plain' | 'danger';
   icon?: ComponentProps<typeof Ionicons>['name'];
   loading?: boolean;
@@ -27,12 +29,13 @@ export function WalletButton({
   style,
 }: Props) {
   const { colors } = useTheme();
+  const handlePress = useSinglePress(onPress);
   const isInactive = disabled || loading;
   const fill = tone === 'plain' ? colors.surface : tone === 'danger' ? colors.error : colors.primary;
   const textColor = tone === 'plain' ? colors.text : WHITE;
   return (
     <Pressable
-      onPress={isInactive ? undefined : onPress}
+      onPress={isInactive ? undefined : handlePress}
       disabled={isInactive}
       accessibilityRole="button"
       accessibilityLabel={label}

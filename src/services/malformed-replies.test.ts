@@ -1,0 +1,326 @@
+import {
+  NETWORK_CHECK_CONNECTION as CHECK,
+  NETWORK_TRY_AGAIN as TRY_AGAIN,
+  NETWORK_TRY_AGAIN_BARE as TRY_AGAIN_BARE,
+} from '@/services/api-client';
+import { login, logout, registerUser, requestForgotPassword, sendEmailVerification } from '@/services/auth';
+import {
+  bookBet,
+  fetchBetTypes,
+  fetchBlockingRules,
+  fetchDailyGames,
+  fetchDailyStakeSum,
+  fetchGameResults,
+  fetchGameTicketById,
+  fetchLastFourWinner,
+  fetchLatestDraw,
+  fetchUserTickets,
+  placeBet,
+} from '@/services/games';
+import {
+  depositFunds,
+  requestSarePayTransfer,
+  verifyDeposit,
+  verifySarePayTransfer,
+} from '@/services/deposits';
+import {
+  fetchPayoutById,
+  fetchUserPayouts,
+  fetchUserTransactions,
+  requestWithdrawal,
+} from '@/services/payouts';
+import {
+  fetchMyReferralPlan,
+  fetchReferees,
+  fetchReferralTransactions,
+  fetchTotalReferralEarnings,
+} from '@/services/referrals';
+import {
+  fetchBanks,
+  fetchDebitCards,
+  fetchFavouriteBalls,
+  fetchRanks,
+  fetchUserProfile,
+  requestReferral,
+  resolveAccountDetails,
+  sendContactUsMessage,
+  updateBankDetails,
+  updateFavouriteBall,
+  updatePassword,
+  updateUser,
+  verifyUserEmailToken,
+} from '@/services/user';
+import {
+  asList,
+  asPage,
+  asSent,
+  bodyRule,
+  describeMalformedReplies,
+  fieldRule,
+  type Expectation,
+  type Operation,
+  type ReplyKind,
+  LARGE_LIST,
+} from '../../test/malformed-replies';
+import { useScriptedApi } from '../../test/scripted-server';
+
+const server = useScriptedApi();
+
+const HEADER = { customerID: 7, dailyGameId: 11 };
+const SLIPS = [{ bet1: [7], bet2: [1, 90], betTypeId: 3, stakeperline: 100, lines: 89, winningType: 1 }];
+
+type Rule = (kind: ReplyKind, success: (kind: ReplyKind) => Expectation) => Expectation;
+
+const op = (
+  name: string,
+  run: () => Promise<unknown>,
+  rule: Rule,
+  success: (kind: ReplyKind) => Expectation,
+): Operation => ({ name, run, expect: (kind) => rule(kind, success) });
+
+/** Reads that never fail: whatever comes back that is not their answer gives their default. */
+const silent = (name: string, run: () => Promise<unknown>, fallback: unknown): Operation => ({
+  name,
+  run,
+  expect: () => ({ gives: fallback }),
+});
+
+const resolves = (): Expectation => ({ resolves: true });
+// favourites come as a record around the list; no malformed reply carries one
+const noBalls = (): Expectation => ({ gives: [] });
+
+describe('games, tickets and results', () => {
+  describeMalformedReplies(server, [
+    op('fetchBetTypes', () => fetchBetTypes(2), fieldRule('Failed to fetch bet types.', TRY_AGAIN), asList),
+    op('fetchDailyGames', fetchDailyGames, fieldRule('Failed to fetch daily games.', TRY_AGAIN), asList),
+    op('fetchLatestDraw', fetchLatestDraw, fieldRule('Failed to fetch latest draw.', TRY_AGAIN), asSent),
+    op(
+      'fetchLastFourWinner',
+      fetchLastFourWinner,
+      bodyRule('Failed to fetch winners. Please try again.', TRY_AGAIN),
+      asList,
+    ),
+    op(
+      'fetchUserTickets',
+      () => fetchUserTickets({ pageIndex: 0, pageSize: 10 }),
+      bodyRule('Failed to fetch user tickets. Please try again.', TRY_AGAIN),
+      asPage,
+    ),
+    op(
+      'fetchGameResults',
+      () => fetchGameResults({ pageIndex: 0, pageSize: 10 }),
+      bodyRule('Failed to fetch game results. Please try again.', TRY_AGAIN),
+      asPage,
+    ),
+    op(
+      'fetchGameTicketById',
+      () => fetchGameTicketById(5),
+      bodyRule('Failed to fetch game ticket. Please try again.', TRY_AGAIN),
+      asSent,
+    ),
+    silent('fetchBlockingRules', fetchBlockingRules, { groups: [] }),
+    silent('fetchDailyStakeSum', fetchDailyStakeSum, { sum: 0 }),
+  ]);
+});
+
+describe('placing and booking tickets', () => {
+  describeMalformedReplies(server, [
+    op(
+      'placeBet',
+      () => placeBet(HEADER, SLIPS),
+      bodyRule('Failed to place bet. Please try again.', TRY_AGAIN),
+      asSent,
+    ),
+    op(
+      'bookBet',
+      () => bookBet(HEADER, SLIPS),
+      bodyRule('Failed to book bet. Please try again.', TRY_AGAIN),
+      asSent,
+    ),
+  ]);
+});
+
+describe('account reads', () => {
+  describeMalformedReplies(server, [
+    op('fetchUserProfile', fetchUserProfile, fieldRule('Failed to fetch user profile.', TRY_AGAIN), asSent),
+    op('fetchBanks', fetchBanks, fieldRule('Failed to fetch banks.', TRY_AGAIN), asList),
+    op('fetchDebitCards', fetchDebitCards, fieldRule('Failed to fetch banks.', TRY_AGAIN), asList),
+    op(
+      'fetchFavouriteBalls',
+      fetchFavouriteBalls,
+      fieldRule('Failed to fetch favourite balls.', TRY_AGAIN),
+      noBalls,
+    ),
+    op(
+      'resolveAccountDetails',
+      () => resolveAccountDetails('0123456789', 3),
+      fieldRule('Failed to resolve banks.', TRY_AGAIN),
+      asSent,
+    ),
+    op('fetchRanks', fetchRanks, fieldRule('Failed to fetch ranks.', TRY_AGAIN), asSent),
+  ]);
+});
+
+describe('account writes', () => {
+  describeMalformedReplies(server, [
+    op(
+      'updatePassword',
+      () => updatePassword('old-pass', 'new-pass'),
+      fieldRule('Failed to update password.', TRY_AGAIN),
+      asSent,
+    ),
+    op(
+      'updateUser',
+      () => updateUser({ customerId: 7 } as Parameters<typeof updateUser>[0]),
+      bodyRule('Failed to update profile.', TRY_AGAIN),
+      asSent,
+    ),
+    op(
+      'updateBankDetails',
+      () => updateBankDetails(7, 'Ada L', '0123456789', 3),
+      fieldRule('Failed to update profile.', TRY_AGAIN),
+      asSent,
+    ),
+    op(
+      'verifyUserEmailToken',
+      () => verifyUserEmailToken('123456'),
+      bodyRule('Failed to verify email.', CHECK),
+      asSent,
+    ),
+    op(
+      'sendContactUsMessage',
+      () => sendContactUsMessage('Ada', 'ada@example.com', '0803', 'Hello'),
+      bodyRule('Failed to send contact us message.', CHECK),
+      asSent,
+    ),
+    op(
+      'updateFavouriteBall',
+      () => updateFavouriteBall(7, [1, 2, 3]),
+      fieldRule('Failed to update favourite ball.', TRY_AGAIN),
+      asSent,
+    ),
+    op('requestReferral', requestReferral, fieldRule('Failed to request referral.', TRY_AGAIN), asSent),
+  ]);
+});
+
+describe('signing in and out', () => {
+  describeMalformedReplies(server, [
+    op(
+      'registerUser',
+      () => registerUser('ada', 'ada@example.com', 'pass-1234', '0803', ''),
+      bodyRule('Registration failed. Please try again.', CHECK),
+      asSent,
+    ),
+    op(
+      'login',
+      () => login('ada', 'pass-1234'),
+      bodyRule('An unexpected error occurred', TRY_AGAIN_BARE),
+      asSent,
+    ),
+    op(
+      'requestForgotPassword',
+      () => requestForgotPassword('ada@example.com'),
+      bodyRule('Failed to send password reset request.', CHECK),
+      asSent,
+    ),
+    op(
+      'sendEmailVerification',
+      sendEmailVerification,
+      fieldRule('Failed to send verification email.', CHECK),
+      asSent,
+    ),
+    op('logout', logout, bodyRule('An unexpected error occurred', TRY_AGAIN_BARE), resolves),
+  ]);
+});
+
+describe('referrals', () => {
+  // these two tell the player one thing, whatever went wrong
+  const fixed = (message: string) => (kind: ReplyKind, success: (kind: ReplyKind) => Expectation) =>
+    kind === 'failure' || kind === 'unreadable' || kind === 'network' ? { fails: message } : success(kind);
+
+  // a referral page is handed on as sent, only with a list under `data` whatever came
+  const asListPage = (kind: ReplyKind): Expectation => {
+    if (kind === 'texts-for-numbers') return { gives: { data: [{ id: 1 }], totalPages: '3' } };
+    if (kind === 'large-page') return { gives: { data: LARGE_LIST, totalPages: 400 } };
+    if (kind === 'empty' || kind === 'wrong-shape' || kind === 'null-members' || kind === 'large') {
+      return { gives: expect.objectContaining({ data: [] }) };
+    }
+    return { resolves: true };
+  };
+
+  describeMalformedReplies(server, [
+    op(
+      'fetchReferees',
+      () => fetchReferees(1, 10),
+      fieldRule('Failed to fetch referees.', TRY_AGAIN),
+      asListPage,
+    ),
+    op(
+      'fetchReferralTransactions',
+      () => fetchReferralTransactions(undefined, undefined, 1, 10),
+      fieldRule('Failed to fetch referral transactions.', TRY_AGAIN),
+      asListPage,
+    ),
+    op(
+      'fetchTotalReferralEarnings',
+      fetchTotalReferralEarnings,
+      fixed('Failed to fetch total earnings.'),
+      asSent,
+    ),
+    op('fetchMyReferralPlan', fetchMyReferralPlan, fixed('Failed to fetch referral plan.'), asSent),
+  ]);
+});
+
+describe('wallet: deposits, transfers, withdrawals and their history', () => {
+  const HISTORY = { pageIndex: 0, pageSize: 10 };
+  describeMalformedReplies(server, [
+    op(
+      'depositFunds',
+      () => depositFunds(7, 5000),
+      fieldRule('Deposit failed. Please try again.', CHECK),
+      asSent,
+    ),
+    op(
+      'verifyDeposit',
+      () => verifyDeposit('ref-1'),
+      fieldRule('Deposit verification failed. Please try again.', CHECK),
+      asSent,
+    ),
+    op(
+      'requestSarePayTransfer',
+      () => requestSarePayTransfer(7, 5000),
+      fieldRule('SarePay transfer request failed.', CHECK),
+      asSent,
+    ),
+    op(
+      'verifySarePayTransfer',
+      () => verifySarePayTransfer('ref-1'),
+      fieldRule('SarePay transfer verification failed.', CHECK),
+      asSent,
+    ),
+    op(
+      'requestWithdrawal',
+      () => requestWithdrawal(5000, 7),
+      bodyRule('Failed to request withdrawal.', CHECK),
+      asSent,
+    ),
+    op(
+      'fetchUserTransactions',
+      () => fetchUserTransactions(HISTORY),
+      bodyRule('Failed to fetch transactions. Please try again.', TRY_AGAIN),
+      asPage,
+    ),
+    op(
+      'fetchUserPayouts',
+      () => fetchUserPayouts(HISTORY),
+      bodyRule('Failed to fetch payouts. Please try again.', TRY_AGAIN),
+      asPage,
+    ),
+    op(
+      'fetchPayoutById',
+      () => fetchPayoutById(3),
+      bodyRule('Failed to fetch payout. Please try again.', TRY_AGAIN),
+      asSent,
+    ),
+  ]);
+});
