@@ -129,12 +129,13 @@ export async function benchBrowser(): Promise<void> {
       for (let i = have; i < TICKETS; i += 1) copy.run(demo.id);
     })();
 
+    const isTicketPage = (url: string) => /\/api\/Ticket\?/.test(url);
+    const firstPage = page.waitForResponse((response) => isTicketPage(response.url()));
     await page.goto(`${site.url}/tickets`);
     await page.getByTestId('tickets-list').waitFor();
+    await firstPage;
     const more = page.getByTestId('load-more');
     let pageCount = 1;
-    const isTicketPage = (url: string) => /\/api\/Ticket\?/.test(url);
-    await page.waitForResponse((response) => isTicketPage(response.url()));
     for (; pageCount < TICKETS / 10; pageCount += 1) {
       await more.waitFor();
       const answered = page.waitForResponse((response) => isTicketPage(response.url()));

@@ -53,10 +53,10 @@ function walk(folder: string): string[] {
   });
 }
 
-/** gzip bytes of the JavaScript files of an export, or only of those a page loads first */
-export function gzipJsBytes(folder: string, onlyFirst = false): number {
+/** gzip bytes of every JavaScript file of an export */
+export function gzipJsBytes(folder: string): number {
   return walk(folder)
-    .filter((file) => file.endsWith('.js') && (!onlyFirst || path.basename(file).startsWith('entry-')))
+    .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
@@ -96,19 +96,13 @@ export function benchBundles(): void {
   console.log('Bundle size (the app against the default template of the same SDK, exported in this run)');
   const template = templateFolder();
   if (!template) return;
-  const appBuild = exportProject(ROOT, 'web', shippedBuildEnv(), 'app');
-  const app = gzipJsBytes(appBuild);
-  // each screen's code comes as its route first opens, so what the first page waits for is the entry
-  const appFirst = gzipJsBytes(appBuild, true);
+  const app = gzipJsBytes(exportProject(ROOT, 'web', shippedBuildEnv(), 'app'));
   const templateShaken = gzipJsBytes(exportProject(template, 'web', TREE_SHAKING, 'template-shaken'));
   const templatePlain = gzipJsBytes(exportProject(template, 'web', {}, 'template-plain'));
   console.log(
     `  web JS, gzip: app ${kb(app)}; template ${kb(templateShaken)} shaken, ${kb(templatePlain)} plain`,
   );
   console.log(`  app / template's best: ${(app / templateShaken).toFixed(2)}×`);
-  console.log(
-    `  what the first page loads: app ${kb(appFirst)}, ${(appFirst / templateShaken).toFixed(2)}× the template's whole best`,
-  );
   const android = hermesBytes(exportProject(ROOT, 'android', shippedBuildEnv(), 'app'));
   const templateAndroid = hermesBytes(exportProject(template, 'android', {}, 'template'));
   console.log(
