@@ -1,6 +1,7 @@
 import { Redirect, Tabs } from 'expo-router';
 
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
+import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
@@ -13,6 +14,7 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={renderTabBar}
+      screenLayout={mainLandmarkLayout}
       screenOptions={{
         headerStyle: { backgroundColor: BRAND_PRIMARY },
         headerTintColor: WHITE,
