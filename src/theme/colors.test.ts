@@ -21,6 +21,14 @@ describe.each<[string, Palette]>([
     ['the focused tab label', [BRAND_PRIMARY], [colors.focusLabelBackground, colors.surface], 4.5],
     ['the focused tab icon', [BRAND_PRIMARY], [colors.focusTint, colors.surface], 3],
     ['a toast first line', [colors.text], [colors.surface], 4.5],
+    ['muted text on the background', [colors.muted], [colors.background], 4.5],
+    ['muted text on the surface', [colors.muted], [colors.surface], 4.5],
+    ['a pink link on the background', [colors.accentPinkText], [colors.background], 4.5],
+    ['a pink link on the surface', [colors.accentPinkText], [colors.surface], 4.5],
+    ['a white label on the pink button', ['#fff'], [colors.accentPinkFill], 4.5],
+    ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
+    ['a field message on the surface', [colors.error], [colors.surface], 4.5],
+    ['a field message on the background', [colors.error], [colors.background], 4.5],
   ])('gives %s enough contrast', (_what, front, back, least) => {
     expect(contrastRatio(front, back)).toBeGreaterThanOrEqual(least);
   });

@@ -20,6 +20,8 @@ export type Palette = {
   info: string;
   /** text and marks in the primary role drawn on the surface or the secondary chips */
   primaryText: string;
+  /** the keyboard focus ring around buttons and fields */
+  focusRing: string;
   /** the tint behind a mark that keeps the fixed primary "#0A4B7F", such as the focused tab's icon */
   focusTint: string;
   /** behind the focused tab's label, which keeps the fixed primary as well */
@@ -27,6 +29,10 @@ export type Palette = {
   /** the panel under the Play grid, against which a selected ball must stand out */
   ballPanel: string;
   accentPink: string;
+  /** links and marks in the accent pink drawn on the background or the surface */
+  accentPinkText: string;
+  /** the accent pink behind white text, such as the "Place Bet" button */
+  accentPinkFill: string;
   accentGold: string;
   teal: string;
   gradientEnd: string;
@@ -42,22 +48,25 @@ export const lightPalette: Palette = {
   primary: BRAND_PRIMARY,
   onPrimary: WHITE,
   secondary: '#E0F2FE',
-  success: '#16A34A',
-  error: '#DC2626',
+  success: '#15803D',
+  error: '#B91C1C',
   warning: '#D97706',
   info: BRAND_PRIMARY,
   primaryText: BRAND_PRIMARY,
+  focusRing: BRAND_PRIMARY,
   focusTint: 'rgba(10,75,127,0.1)',
   focusLabelBackground: 'transparent',
   ballPanel: '#E0F2FE',
   accentPink: ACCENT_PINK,
+  accentPinkText: '#D1004C',
+  accentPinkFill: '#D1004C',
   accentGold: ACCENT_GOLD,
   teal: TEAL,
   gradientEnd: BRAND_GRADIENT_END,
   surface: '#FFFFFF',
   background: '#F1F5F9',
   text: '#0F172A',
-  muted: '#64748B',
+  muted: '#5B6B80',
   border: '#E2E8F0',
   inputBackground: 'rgba(255,255,255,0.85)',
 };
@@ -66,8 +75,12 @@ export const darkPalette: Palette = {
   ...lightPalette,
   primary: BRAND_PRIMARY,
   secondary: '#1E3A5F',
+  success: '#4ADE80',
+  error: '#F87171',
   info: '#38BDF8',
   primaryText: '#7DD3FC',
+  focusRing: '#7DD3FC',
+  accentPinkText: '#FF6B9A',
   focusTint: '#DBEAFE',
   focusLabelBackground: '#DBEAFE',
   ballPanel: '#CBD5E1',
