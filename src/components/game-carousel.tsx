@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { isGameClosed, orderGames } from '@/betting/game-order';
+import { toggleState } from '@/components/ui/a11y';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -90,8 +91,8 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
       onPress={() => onPress(game)}
       disabled={isClosed}
       accessibilityRole="button"
-      accessibilityLabel={`${game.gameName}, ${footer.label}`}
-      accessibilityState={{ selected: isSelected, disabled: isClosed }}
+      accessibilityLabel={`${game.gameName}, Ends: ${endsAt(game.endDateTime)}, ${footer.label}`}
+      {...toggleState(isSelected, isClosed)}
       testID={`game-card-${game.gameID}`}
       style={[
         styles.card,

@@ -19,7 +19,7 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
         onPress={() => field.onChange(!isChecked)}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         testID={`checkbox-${name}`}
         style={styles.row}
       >

@@ -34,7 +34,8 @@ export function GradientButton({ label, onPress, loading, disabled = false, test
       disabled={isInactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isInactive, busy: loading }}
+      aria-disabled={isInactive}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -113,7 +113,7 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
       testID: 'place-bet-button',
       onPress: onPlace,
       isRunning: loading,
-      color: colors.accentPink,
+      color: colors.accentPinkFill,
     },
     {
       label: 'Book A Bet',
@@ -139,7 +139,8 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
             disabled={isBusy}
             accessibilityRole="button"
             accessibilityLabel={button.label}
-            accessibilityState={{ disabled: isBusy, busy: button.isRunning }}
+            aria-disabled={isBusy}
+            aria-busy={button.isRunning}
             testID={button.testID}
             style={[styles.button, { backgroundColor: isBusy ? BUTTON_INACTIVE : button.color }]}
           >
