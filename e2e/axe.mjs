@@ -34,7 +34,9 @@ export function describeViolations(violations, heading) {
   const lines = [];
   for (const violation of violations) {
     for (const target of violation.targets) {
-      lines.push(`  [${violation.impact}] ${violation.id} ${target.selector}: ${target.summary || violation.help}`);
+      lines.push(
+        `  [${violation.impact}] ${violation.id} ${target.selector}: ${target.summary || violation.help}`,
+      );
     }
   }
   return lines.length > 0 ? [heading, ...lines].join('\n') : '';
@@ -47,6 +49,9 @@ export async function blockingViolations(page, label, options) {
   const others = violations.filter((violation) => !BLOCKING_IMPACTS.includes(violation.impact));
   const printed = describeViolations(blocking, `${label}: ${blocking.length} critical or serious`);
   if (printed) console.log(printed);
-  if (others.length > 0) console.log(`${label}: also ${others.map((v) => `${v.impact} ${v.id}`).join(', ')}`);
+  for (const violation of others) {
+    const where = violation.targets.map((target) => target.selector).join(', ');
+    console.log(`${label}: also ${violation.impact} ${violation.id} at ${where}`);
+  }
   return blocking;
 }

@@ -81,7 +81,10 @@ for (const scheme of ['light', 'dark']) {
       await auditRoutes(page, SIGNED_OUT_ROUTES, scheme, failures);
       await signIn(page);
       const details = await detailRoutes(page);
-      assert.ok(details.some((route) => route.startsWith('/tickets/')), 'the demo player has a ticket');
+      assert.ok(
+        details.some((route) => route.startsWith('/tickets/')),
+        'the demo player has a ticket',
+      );
       await auditRoutes(page, [...SIGNED_IN_ROUTES, ...details], scheme, failures);
       assert.deepEqual(failures, [], `screens with critical or serious violations:\n${failures.join('\n')}`);
     });

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressOnSpace } from '@/components/ui/a11y';
 import { BRAND_PRIMARY, TAB_INACTIVE, fonts, useTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -57,6 +58,7 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
             <Pressable
               key={route.key}
               onPress={handlePress}
+              {...pressOnSpace(handlePress)}
               accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={isFocused}

@@ -86,12 +86,12 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
       : { label: 'Tap to Select', icon: 'game-controller' as const };
   const footerText = isSelected ? WHITE : colors.text;
 
+  // named by what it shows (name, end, footer), so what is read out is what is seen
   return (
     <Pressable
       onPress={() => onPress(game)}
       disabled={isClosed}
       accessibilityRole="button"
-      accessibilityLabel={`${game.gameName}, Ends: ${endsAt(game.endDateTime)}, ${footer.label}`}
       {...toggleState(isSelected, isClosed)}
       testID={`game-card-${game.gameID}`}
       style={[

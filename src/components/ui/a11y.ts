@@ -18,4 +18,20 @@ export function fieldFocusRing(isFocused: boolean, ring: string): ViewStyle | nu
 }
 
 /** On the text inside such a field the browser's own square ring would sit inside the rounded frame. */
-export const NO_INNER_RING: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
+export const NO_INNER_RING: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0, boxShadow: 'none' } : {};
+
+/**
+ * Space presses only buttons in the web build; a tab or a tick box is pressed with Space as well, so
+ * those hand their press to it here. Phones have no such key, and nothing changes there.
+ */
+export function pressOnSpace(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      // the page would scroll instead
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
