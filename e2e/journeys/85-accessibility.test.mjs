@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { blockingViolations } from '../axe.mjs';
-import { SITE_URL, api, browserForJourneys, journey, sessionToken, signIn } from '../harness.mjs';
+import { SITE_URL, api, browserForJourneys, journey, screenshot, sessionToken, signIn } from '../harness.mjs';
 
 const newPage = browserForJourneys();
 
@@ -53,6 +53,12 @@ async function auditRoutes(page, routes, scheme, failures) {
     await settle(page);
     const landed = new URL(page.url()).pathname;
     const label = `${route} (${scheme}${landed !== route.split('?')[0] ? `, shown at ${landed}` : ''})`;
+    const slug =
+      route
+        .replace(/\?.*$/, '')
+        .replace(/[^a-z0-9]+/gi, '-')
+        .replace(/^-|-$/g, '') || 'home';
+    await screenshot(page, `a11y-${scheme}-${slug}`);
     const blocking = await blockingViolations(page, label);
     if (blocking.length > 0) failures.push(`${label}: ${blocking.map((v) => v.id).join(', ')}`);
   }
