@@ -19,7 +19,8 @@ describe('a ball', () => {
     ['main', false, 'Ball 7'],
     ['main', true, 'Ball 7'],
     ['against', true, 'Ball 7, against'],
-    ['machine', false, 'Ball 7, machine'],
+    ['against', false, 'Ball 7, against'],
+    ['machine', true, 'Ball 7'],
   ] as const)(
     'in the %s variant, selected %p, is read as "%s" with its state',
     (variant, isSelected, name) => {

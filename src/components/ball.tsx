@@ -28,10 +28,9 @@ function fillOf(variant: BallVariant, colors: Palette): string {
   }
 }
 
-/** What a screen reader says of a ball: its number, and which side it is on in an against bet. */
+/** What a screen reader says of a ball: its number, and the side it is on in an against bet. */
 export function ballLabel(value: number, variant: BallVariant): string {
   if (variant === 'against') return `Ball ${value}, against`;
-  if (variant === 'machine') return `Ball ${value}, machine`;
   return `Ball ${value}`;
 }
 
