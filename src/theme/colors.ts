@@ -31,8 +31,6 @@ export type Palette = {
   accentPink: string;
   /** links and marks in the accent pink drawn on the background or the surface */
   accentPinkText: string;
-  /** the accent pink behind white text, such as the "Place Bet" button */
-  accentPinkFill: string;
   accentGold: string;
   teal: string;
   gradientEnd: string;
@@ -48,25 +46,25 @@ export const lightPalette: Palette = {
   primary: BRAND_PRIMARY,
   onPrimary: WHITE,
   secondary: '#E0F2FE',
-  success: '#15803D',
+  success: '#166534',
   error: '#B91C1C',
-  warning: '#D97706',
+  warning: '#92400E',
   info: BRAND_PRIMARY,
   primaryText: BRAND_PRIMARY,
   focusRing: BRAND_PRIMARY,
   focusTint: 'rgba(10,75,127,0.1)',
   focusLabelBackground: 'transparent',
   ballPanel: '#E0F2FE',
-  accentPink: ACCENT_PINK,
+  // deeper than the brand's pink, so that the white figures of a ball or a button on it stay readable
+  accentPink: '#D1004C',
   accentPinkText: '#D1004C',
-  accentPinkFill: '#D1004C',
   accentGold: ACCENT_GOLD,
   teal: TEAL,
   gradientEnd: BRAND_GRADIENT_END,
   surface: '#FFFFFF',
   background: '#F1F5F9',
   text: '#0F172A',
-  muted: '#5B6B80',
+  muted: '#556274',
   border: '#E2E8F0',
   inputBackground: 'rgba(255,255,255,0.85)',
 };
@@ -77,6 +75,7 @@ export const darkPalette: Palette = {
   secondary: '#1E3A5F',
   success: '#4ADE80',
   error: '#F87171',
+  warning: '#FBBF24',
   info: '#38BDF8',
   primaryText: '#7DD3FC',
   focusRing: '#7DD3FC',
@@ -87,7 +86,7 @@ export const darkPalette: Palette = {
   surface: '#1E293B',
   background: '#0F172A',
   text: '#F1F5F9',
-  muted: '#94A3B8',
+  muted: '#A3B1C4',
   border: '#334155',
   inputBackground: 'rgba(15,23,42,0.6)',
 };

@@ -113,7 +113,7 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
       testID: 'place-bet-button',
       onPress: onPlace,
       isRunning: loading,
-      color: colors.accentPinkFill,
+      color: colors.accentPink,
     },
     {
       label: 'Book A Bet',
