@@ -27,7 +27,12 @@ describe.each<[string, Palette]>([
     ['a pink link on the surface', [colors.accentPinkText], [colors.surface], 4.5],
     ['a white label on the pink button', ['#fff'], [colors.accentPink], 4.5],
     ['the white figures of a selected against ball', ['#fff'], [colors.accentPink], 4.5],
-    ['a selected against ball on the grid panel', [colors.accentPink], [colors.ballPanel, BRAND_GRADIENT_END], 3],
+    [
+      'a selected against ball on the grid panel',
+      [colors.accentPink],
+      [colors.ballPanel, BRAND_GRADIENT_END],
+      3,
+    ],
     ['a warning text on the surface', [colors.warning], [colors.surface], 4.5],
     ['muted text on a border-coloured pill', [colors.muted], [colors.border], 4.5],
     ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
