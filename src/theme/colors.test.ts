@@ -34,6 +34,7 @@ describe.each<[string, Palette]>([
       3,
     ],
     ['a warning text on the surface', [colors.warning], [colors.surface], 4.5],
+    ['a teal amount on the surface', [colors.teal], [colors.surface], 4.5],
     ['muted text on a border-coloured pill', [colors.muted], [colors.border], 4.5],
     ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
     ['a field message on the surface', [colors.error], [colors.surface], 4.5],

@@ -59,7 +59,8 @@ export const lightPalette: Palette = {
   accentPink: '#D1004C',
   accentPinkText: '#D1004C',
   accentGold: ACCENT_GOLD,
-  teal: TEAL,
+  // as a text colour; the brand's own teal stays for glows
+  teal: '#0F766E',
   gradientEnd: BRAND_GRADIENT_END,
   surface: '#FFFFFF',
   background: '#F1F5F9',
@@ -80,6 +81,7 @@ export const darkPalette: Palette = {
   primaryText: '#7DD3FC',
   focusRing: '#7DD3FC',
   accentPinkText: '#FF6B9A',
+  teal: TEAL,
   focusTint: '#DBEAFE',
   focusLabelBackground: '#DBEAFE',
   ballPanel: '#CBD5E1',
