@@ -1,5 +1,6 @@
 import { Redirect, Tabs } from 'expo-router';
 
+import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { useSessionStore } from '@/stores/session-store';
@@ -20,6 +21,7 @@ export default function TabsLayout() {
         headerTintColor: WHITE,
         headerTitleStyle: { fontFamily: fonts.headingBold, color: WHITE },
         headerShadowVisible: false,
+        ...webBannerHeader,
       }}
     >
       <Tabs.Screen
