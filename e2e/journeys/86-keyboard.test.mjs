@@ -42,6 +42,9 @@ test('a player signs in, builds a five-ball bet and books it with the keyboard a
 
     await tabTo(page, 'input-username');
     await page.keyboard.type(DEMO.username);
+    // a field draws the ring around its rounded frame, and the text inside shows none of its own
+    assert.equal((await focusOutline(page)).width, '0px');
+    await screenshot(page, 'keyboard-field-focus');
     await tabTo(page, 'input-password');
     await page.keyboard.type(DEMO.password);
     await tabTo(page, 'sign-in-button');
