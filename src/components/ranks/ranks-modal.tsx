@@ -68,7 +68,13 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Rank Progression"
+    >
       {/* a tap beside the sheet does not close it: only the cross and the back action do */}
       <View style={[styles.backdrop, isWide ? styles.backdropWide : styles.backdropPhone]}>
         <View
