@@ -1,5 +1,5 @@
 import { BRAND_GRADIENT_END, BRAND_PRIMARY, darkPalette, lightPalette, type Palette } from '@/theme/colors';
-import { contrastRatio } from '@/theme/contrast';
+import { contrastRatio, textOn } from '@/theme/contrast';
 
 it.each([
   ['#000', '#fff', 21],
@@ -34,6 +34,8 @@ describe.each<[string, Palette]>([
       3,
     ],
     ['a warning text on the surface', [colors.warning], [colors.surface], 4.5],
+    ['a label on a success pill', [textOn(colors.success)], [colors.success], 4.5],
+    ['a label on a warning pill', [textOn(colors.warning)], [colors.warning], 4.5],
     ['a teal amount on the surface', [colors.teal], [colors.surface], 4.5],
     ['muted text on a border-coloured pill', [colors.muted], [colors.border], 4.5],
     ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
