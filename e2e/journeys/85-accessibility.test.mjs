@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { blockingViolations } from '../axe.mjs';
-import { SITE_URL, api, browserForJourneys, journey, screenshot, sessionToken, signIn } from '../harness.mjs';
+import {
+  SITE_URL,
+  api,
+  browserForJourneys,
+  byTestId,
+  journey,
+  screenshot,
+  sessionToken,
+  signIn,
+} from '../harness.mjs';
 
 const newPage = browserForJourneys();
 
@@ -64,6 +73,13 @@ async function auditRoutes(page, routes, scheme, failures) {
   }
 }
 
+/** Audits a state a screen only reaches after a press: field messages, an open sheet. */
+async function auditState(page, label, failures) {
+  await page.waitForTimeout(400); // sheets fade in
+  const blocking = await blockingViolations(page, label);
+  if (blocking.length > 0) failures.push(`${label}: ${blocking.map((v) => v.id).join(', ')}`);
+}
+
 /** The demo player's own records, so their detail screens are audited with real content. */
 async function detailRoutes(page) {
   const token = await sessionToken(page);
@@ -85,6 +101,10 @@ for (const scheme of ['light', 'dark']) {
     await journey(page, `accessibility-${scheme}`, async () => {
       await page.goto(SITE_URL + '/');
       await auditRoutes(page, SIGNED_OUT_ROUTES, scheme, failures);
+      await page.goto(SITE_URL + '/login');
+      await byTestId(page, 'sign-in-button').click();
+      await byTestId(page, 'error-username').waitFor();
+      await auditState(page, `sign-in with field messages (${scheme})`, failures);
       await signIn(page);
       const details = await detailRoutes(page);
       assert.ok(
@@ -92,6 +112,10 @@ for (const scheme of ['light', 'dark']) {
         'the demo player has a ticket',
       );
       await auditRoutes(page, [...SIGNED_IN_ROUTES, ...details], scheme, failures);
+      await page.goto(SITE_URL + '/profile');
+      await byTestId(page, 'rank-badge').click();
+      await page.getByRole('dialog', { name: 'Rank Progression' }).waitFor();
+      await auditState(page, `the rank sheet (${scheme})`, failures);
       assert.deepEqual(failures, [], `screens with critical or serious violations:\n${failures.join('\n')}`);
     });
   });
