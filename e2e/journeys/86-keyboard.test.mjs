@@ -37,6 +37,13 @@ const focusOutline = (page) =>
 test('a player signs in, builds a five-ball bet and books it with the keyboard alone', async () => {
   const page = await newPage();
   await journey(page, 'keyboard-only', async () => {
+    // a tick box takes Space as a button does
+    await page.goto(SITE_URL + '/signup');
+    await byTestId(page, 'checkbox-terms').waitFor();
+    await tabTo(page, 'checkbox-terms');
+    await page.keyboard.press('Space');
+    assert.equal(await byTestId(page, 'checkbox-terms').getAttribute('aria-checked'), 'true');
+
     await page.goto(SITE_URL + '/');
     await byTestId(page, 'input-username').waitFor();
 
@@ -118,6 +125,11 @@ test('a player signs in, builds a five-ball bet and books it with the keyboard a
 
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+
+    // and so does a tab
+    await tabTo(page, 'tab-index');
+    await page.keyboard.press('Space');
+    await byTestId(page, 'lobby-screen').waitFor();
 
     const token = await sessionToken(page);
     const tickets = await api('Ticket?pageSize=20&page=1', { token });
