@@ -6,6 +6,7 @@ import { Ball } from '@/components/ball';
 import type { BetType } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
+import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { renderWithProviders } from './render';
@@ -359,6 +360,6 @@ describe('Ball', () => {
     );
     const { style: first } = screen.getByTestId('ball-1').props;
     expect(screen.getByTestId('ball-2').props.style).toEqual(first);
-    expect(screen.getByTestId('ball-3')).toHaveStyle({ backgroundColor: '#FF005C' });
+    expect(screen.getByTestId('ball-3')).toHaveStyle({ backgroundColor: lightPalette.accentPink });
   });
 });

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import ReferralEarningsScreen from '@/app/referrals/earnings';
+import { AMOUNT_COLOURS } from '@/components/referrals/earning-card';
 import type { ReferralTransaction } from '@/services/referrals';
 import { renderWithProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
 
-const EMERALD = '#10B981';
-const ROSE = '#F43F5E';
+const { gain: EMERALD, loss: ROSE } = AMOUNT_COLOURS.light;
 
 function entryOf(id: number, fields: Partial<ReferralTransaction> = {}): ReferralTransaction {
   return {

@@ -9,6 +9,7 @@ import TicketDetailScreen from '@/app/tickets/[id]';
 import TicketsScreen from '@/app/tickets/index';
 import type { GameTicket } from '@/services/games';
 import { useSessionStore } from '@/stores/session-store';
+import { lightPalette } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
 import { PLAYER } from './fixtures/betting';
 import { accumulatorOf, resultOf, slipOf, ticketOf } from './fixtures/tickets';
@@ -122,7 +123,11 @@ describe('TicketsScreen', () => {
         {},
         ...[within(screen.getByTestId(`ticket-status-${id}`)).getByText(/./).props.style].flat(),
       ).color;
-    expect([colourOf(1), colourOf(2), colourOf(3)]).toEqual(['#16A34A', '#DC2626', '#D97706']);
+    expect([colourOf(1), colourOf(2), colourOf(3)]).toEqual([
+      lightPalette.success,
+      lightPalette.error,
+      lightPalette.warning,
+    ]);
   });
 
   it('opens a ticket from its row', async () => {

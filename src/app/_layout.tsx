@@ -5,13 +5,15 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
+import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
+import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { createQueryClient, followAppState } from '@/queries/query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
@@ -43,6 +45,10 @@ const SINGLE_SCREENS = [
 ];
 const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];
 
+// the groups and sections wrap their own screens; only the single screens get theirs here
+const rootScreenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) =>
+  SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
+
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const hydrated = useSessionStore((s) => s.hydrated);
@@ -67,6 +73,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <Stack
+          screenLayout={rootScreenLayout}
           screenOptions={{
             headerShown: false,
             ...brandHeaderOptions,
@@ -85,6 +92,7 @@ export default function RootLayout() {
       </QueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ToastHost />
+      <WebFocusRing />
     </SafeAreaProvider>
   );
 }

@@ -48,7 +48,7 @@ function ContactPage() {
       <View style={styles.column}>
         <Text style={[styles.heading, { color: colors.text }]}>
           {"We're Here to "}
-          <Text style={{ color: colors.accentPink }}>Help.</Text>
+          <Text style={{ color: colors.accentPinkText }}>Help.</Text>
         </Text>
         <Text style={[styles.intro, { color: colors.muted }]}>
           Have a question about tickets, payouts, or promos? Send us a message and our team will get back to

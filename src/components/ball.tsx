@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { toggleState } from '@/components/ui/a11y';
 import { WHITE, fonts, useTheme, type Palette } from '@/theme';
 
 export type BallVariant = 'main' | 'against' | 'winning' | 'machine';
@@ -27,6 +28,12 @@ function fillOf(variant: BallVariant, colors: Palette): string {
   }
 }
 
+/** What a screen reader says of a ball: its number, and the side it is on in an against bet. */
+export function ballLabel(value: number, variant: BallVariant): string {
+  if (variant === 'against') return `Ball ${value}, against`;
+  return `Ball ${value}`;
+}
+
 /**
  * The numbered token of every ball the app shows. Memoised: the Play grid draws 90 of these, and a press
  * must only redraw the ball whose look changed, which holds as long as `onPress` keeps its identity.
@@ -51,8 +58,8 @@ export const Ball = memo(function Ball({
       onPress={handlePress}
       disabled={disabled || !onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Ball ${value}`}
-      accessibilityState={{ selected: isSelected, disabled }}
+      accessibilityLabel={ballLabel(value, variant)}
+      {...toggleState(isSelected, disabled)}
       testID={testID ?? `ball-${value}`}
       style={({ pressed }) => [styles.ball, look, disabled && styles.disabled, pressed && styles.pressed]}
     >

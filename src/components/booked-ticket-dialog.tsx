@@ -16,9 +16,17 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
   const isOpen = bookedTicketId !== null;
 
   return (
-    <Dialog isOpen={isOpen} onClose={onClose} testID="booked-ticket-dialog" cardStyle={styles.card}>
+    <Dialog
+      isOpen={isOpen}
+      onClose={onClose}
+      accessibilityLabel="Ticket Booked!"
+      testID="booked-ticket-dialog"
+      cardStyle={styles.card}
+    >
       <Ionicons name="checkmark-circle" size={48} color={colors.success} />
-      <Text style={[styles.title, { color: colors.text }]}>Ticket Booked!</Text>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        Ticket Booked!
+      </Text>
       <Text style={[styles.line, { color: colors.muted }]}>Your booking ID is:</Text>
       <View style={[styles.idFrame, { borderColor: colors.primaryText, backgroundColor: colors.secondary }]}>
         <Text style={[styles.id, { color: colors.primaryText }]} selectable testID="booking-id">

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressOnSpace } from '@/components/ui/a11y';
 import { BRAND_PRIMARY, TAB_INACTIVE, fonts, useTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -35,59 +36,66 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
           borderTopColor: colors.border,
         },
       ]}
+      role="navigation"
+      accessibilityLabel="Main menu"
       testID="tab-bar"
     >
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const isFocused = index === state.index;
-        const label =
-          typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-        const color = isFocused ? BRAND_PRIMARY : TAB_INACTIVE;
+      {/* the tabs need their list around them to be read as "tab 2 of 5" */}
+      <View role="tablist" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const isFocused = index === state.index;
+          const label =
+            typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+          const color = isFocused ? BRAND_PRIMARY : TAB_INACTIVE;
 
-        const handlePress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
+          const handlePress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
 
-        return (
-          <Pressable
-            key={route.key}
-            onPress={handlePress}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: isFocused }}
-            testID={`tab-${route.name}`}
-            style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
-          >
-            <View style={[styles.iconPill, isFocused && { backgroundColor: colors.focusTint }]}>
-              {options.tabBarIcon?.({ focused: isFocused, color, size: TAB_ICON_SIZE })}
-            </View>
-            <Text
-              style={[
-                styles.label,
-                isFocused
-                  ? {
-                      color: BRAND_PRIMARY,
-                      fontFamily: fonts.bodyBold,
-                      fontWeight: '700',
-                      // the fixed primary needs a light ground to be read on a dark bar
-                      backgroundColor: colors.focusLabelBackground,
-                    }
-                  : { color: colors.muted },
-              ]}
-              numberOfLines={1}
+          return (
+            <Pressable
+              key={route.key}
+              onPress={handlePress}
+              {...pressOnSpace(handlePress)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={isFocused}
+              testID={`tab-${route.name}`}
+              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View style={[styles.iconPill, isFocused && { backgroundColor: colors.focusTint }]}>
+                {options.tabBarIcon?.({ focused: isFocused, color, size: TAB_ICON_SIZE })}
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  isFocused
+                    ? {
+                        color: BRAND_PRIMARY,
+                        fontFamily: fonts.bodyBold,
+                        fontWeight: '700',
+                        // the fixed primary needs a light ground to be read on a dark bar
+                        backgroundColor: colors.focusLabelBackground,
+                      }
+                    : { color: colors.muted },
+                ]}
+                numberOfLines={1}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  bar: { paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   iconPill: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 999 },

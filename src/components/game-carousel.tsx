@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { isGameClosed, orderGames } from '@/betting/game-order';
+import { toggleState } from '@/components/ui/a11y';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -85,13 +86,13 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
       : { label: 'Tap to Select', icon: 'game-controller' as const };
   const footerText = isSelected ? WHITE : colors.text;
 
+  // named by what it shows (name, end, footer), so what is read out is what is seen
   return (
     <Pressable
       onPress={() => onPress(game)}
       disabled={isClosed}
       accessibilityRole="button"
-      accessibilityLabel={`${game.gameName}, ${footer.label}`}
-      accessibilityState={{ selected: isSelected, disabled: isClosed }}
+      {...toggleState(isSelected, isClosed)}
       testID={`game-card-${game.gameID}`}
       style={[
         styles.card,

@@ -2,6 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { sectionHeaderOptions } from '@/components/brand-header';
+import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { useSessionStore } from '@/stores/session-store';
 
 export type SectionScreen = { name: string; title: string };
@@ -17,7 +18,7 @@ export function SectionLayout({
   const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
   if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
   const stack = (
-    <Stack screenOptions={sectionHeaderOptions}>
+    <Stack screenOptions={sectionHeaderOptions} screenLayout={mainLandmarkLayout}>
       {screens.map(({ name, title }) => (
         <Stack.Screen key={name} name={name} options={{ title }} />
       ))}

@@ -93,7 +93,12 @@ function TestCheckoutSheet({ request: current, isPaying, onPay, onCancel, onDecl
   if (current !== null && current !== shown) setShown(current);
   const request = current ?? shown;
   return (
-    <Dialog isOpen={current !== null} onClose={onCancel} testID="test-checkout">
+    <Dialog
+      isOpen={current !== null}
+      onClose={onCancel}
+      accessibilityLabel="Test checkout"
+      testID="test-checkout"
+    >
       <Text style={[styles.title, { color: colors.text }]}>Test checkout</Text>
       <Text
         style={[styles.amount, { color: isDark ? colors.text : colors.primary }]}

@@ -1,5 +1,5 @@
 import { BRAND_GRADIENT_END, BRAND_PRIMARY, darkPalette, lightPalette, type Palette } from '@/theme/colors';
-import { contrastRatio } from '@/theme/contrast';
+import { contrastRatio, textOn } from '@/theme/contrast';
 
 it.each([
   ['#000', '#fff', 21],
@@ -21,6 +21,26 @@ describe.each<[string, Palette]>([
     ['the focused tab label', [BRAND_PRIMARY], [colors.focusLabelBackground, colors.surface], 4.5],
     ['the focused tab icon', [BRAND_PRIMARY], [colors.focusTint, colors.surface], 3],
     ['a toast first line', [colors.text], [colors.surface], 4.5],
+    ['muted text on the background', [colors.muted], [colors.background], 4.5],
+    ['muted text on the surface', [colors.muted], [colors.surface], 4.5],
+    ['a pink link on the background', [colors.accentPinkText], [colors.background], 4.5],
+    ['a pink link on the surface', [colors.accentPinkText], [colors.surface], 4.5],
+    ['a white label on the pink button', ['#fff'], [colors.accentPink], 4.5],
+    ['the white figures of a selected against ball', ['#fff'], [colors.accentPink], 4.5],
+    [
+      'a selected against ball on the grid panel',
+      [colors.accentPink],
+      [colors.ballPanel, BRAND_GRADIENT_END],
+      3,
+    ],
+    ['a warning text on the surface', [colors.warning], [colors.surface], 4.5],
+    ['a label on a success pill', [textOn(colors.success)], [colors.success], 4.5],
+    ['a label on a warning pill', [textOn(colors.warning)], [colors.warning], 4.5],
+    ['a teal amount on the surface', [colors.teal], [colors.surface], 4.5],
+    ['muted text on a border-coloured pill', [colors.muted], [colors.border], 4.5],
+    ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
+    ['a field message on the surface', [colors.error], [colors.surface], 4.5],
+    ['a field message on the background', [colors.error], [colors.background], 4.5],
   ])('gives %s enough contrast', (_what, front, back, least) => {
     expect(contrastRatio(front, back)).toBeGreaterThanOrEqual(least);
   });

@@ -20,6 +20,8 @@ export type Palette = {
   info: string;
   /** text and marks in the primary role drawn on the surface or the secondary chips */
   primaryText: string;
+  /** the keyboard focus ring around buttons and fields */
+  focusRing: string;
   /** the tint behind a mark that keeps the fixed primary "#0A4B7F", such as the focused tab's icon */
   focusTint: string;
   /** behind the focused tab's label, which keeps the fixed primary as well */
@@ -27,6 +29,8 @@ export type Palette = {
   /** the panel under the Play grid, against which a selected ball must stand out */
   ballPanel: string;
   accentPink: string;
+  /** links and marks in the accent pink drawn on the background or the surface */
+  accentPinkText: string;
   accentGold: string;
   teal: string;
   gradientEnd: string;
@@ -42,22 +46,26 @@ export const lightPalette: Palette = {
   primary: BRAND_PRIMARY,
   onPrimary: WHITE,
   secondary: '#E0F2FE',
-  success: '#16A34A',
-  error: '#DC2626',
-  warning: '#D97706',
+  success: '#166534',
+  error: '#B91C1C',
+  warning: '#92400E',
   info: BRAND_PRIMARY,
   primaryText: BRAND_PRIMARY,
+  focusRing: BRAND_PRIMARY,
   focusTint: 'rgba(10,75,127,0.1)',
   focusLabelBackground: 'transparent',
   ballPanel: '#E0F2FE',
-  accentPink: ACCENT_PINK,
+  // deeper than the brand's pink, so that the white figures of a ball or a button on it stay readable
+  accentPink: '#D1004C',
+  accentPinkText: '#D1004C',
   accentGold: ACCENT_GOLD,
-  teal: TEAL,
+  // as a text colour; the brand's own teal stays for glows
+  teal: '#0F766E',
   gradientEnd: BRAND_GRADIENT_END,
   surface: '#FFFFFF',
   background: '#F1F5F9',
   text: '#0F172A',
-  muted: '#64748B',
+  muted: '#556274',
   border: '#E2E8F0',
   inputBackground: 'rgba(255,255,255,0.85)',
 };
@@ -66,15 +74,21 @@ export const darkPalette: Palette = {
   ...lightPalette,
   primary: BRAND_PRIMARY,
   secondary: '#1E3A5F',
+  success: '#4ADE80',
+  error: '#F87171',
+  warning: '#FBBF24',
   info: '#38BDF8',
   primaryText: '#7DD3FC',
+  focusRing: '#7DD3FC',
+  accentPinkText: '#FF6B9A',
+  teal: TEAL,
   focusTint: '#DBEAFE',
   focusLabelBackground: '#DBEAFE',
   ballPanel: '#CBD5E1',
   surface: '#1E293B',
   background: '#0F172A',
   text: '#F1F5F9',
-  muted: '#94A3B8',
+  muted: '#A3B1C4',
   border: '#334155',
   inputBackground: 'rgba(15,23,42,0.6)',
 };

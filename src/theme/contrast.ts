@@ -38,3 +38,9 @@ export function contrastRatio(front: string[], back: string[]): number {
   const [a, b] = [luminance(seen(front)), luminance(seen(back))];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
+
+/** White or the dark ink, whichever reads better on a fill that may be light or dark with the scheme. */
+export function textOn(fill: string): string {
+  const ink = '#0F172A';
+  return contrastRatio(['#FFFFFF'], [fill]) >= contrastRatio([ink], [fill]) ? '#FFFFFF' : ink;
+}

@@ -12,10 +12,11 @@ import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { GradientButton } from '@/components/auth/gradient-button';
 import { messageOf, showToast } from '@/components/ui/toast';
 import { requestForgotPassword } from '@/services/auth';
-import { ACCENT_PINK, fonts } from '@/theme';
+import { fonts, useTheme } from '@/theme';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
+  const { colors } = useTheme();
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit, reset } = useForm<ForgotPasswordForm>({
     resolver: zodResolver(forgotPasswordSchema),
@@ -58,8 +59,8 @@ export default function ForgotPasswordScreen() {
         style={styles.back}
         testID="back-to-login-link"
       >
-        <Ionicons name="arrow-back" size={16} color={ACCENT_PINK} />
-        <Text style={styles.backText}>Back to Login</Text>
+        <Ionicons name="arrow-back" size={16} color={colors.accentPinkText} />
+        <Text style={[styles.backText, { color: colors.accentPinkText }]}>Back to Login</Text>
       </Pressable>
     </AuthLayout>
   );
@@ -67,5 +68,5 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18, gap: 6 },
-  backText: { color: ACCENT_PINK, fontFamily: fonts.bodyBold, fontSize: 14 },
+  backText: { fontFamily: fonts.bodyBold, fontSize: 14 },
 });

@@ -12,10 +12,11 @@ import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { GradientButton } from '@/components/auth/gradient-button';
 import { messageOf, showToast } from '@/components/ui/toast';
 import { login } from '@/services/auth';
-import { ACCENT_PINK, fonts } from '@/theme';
+import { fonts, useTheme } from '@/theme';
 
 export default function LoginScreen() {
   const router = useRouter();
+  const { colors } = useTheme();
   const completeSignIn = useCompleteSignIn();
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit } = useForm<LoginForm>({
@@ -52,7 +53,7 @@ export default function LoginScreen() {
         style={styles.forgot}
         testID="forgot-password-link"
       >
-        <Text style={styles.forgotText}>Forgot password?</Text>
+        <Text style={[styles.forgotText, { color: colors.accentPinkText }]}>Forgot password?</Text>
       </Pressable>
       <GradientButton
         label={loading ? 'Signing In...' : 'Sign In'}
@@ -72,5 +73,5 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginBottom: 16 },
-  forgotText: { color: ACCENT_PINK, fontFamily: fonts.bodyBold, fontSize: 13 },
+  forgotText: { fontFamily: fonts.bodyBold, fontSize: 13 },
 });

@@ -1,6 +1,8 @@
 import { Redirect, Tabs } from 'expo-router';
 
+import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
+import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
@@ -13,11 +15,13 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={renderTabBar}
+      screenLayout={mainLandmarkLayout}
       screenOptions={{
         headerStyle: { backgroundColor: BRAND_PRIMARY },
         headerTintColor: WHITE,
         headerTitleStyle: { fontFamily: fonts.headingBold, color: WHITE },
         headerShadowVisible: false,
+        ...webBannerHeader,
       }}
     >
       <Tabs.Screen

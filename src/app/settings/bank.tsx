@@ -25,7 +25,7 @@ export default function BankSettingsScreen() {
         <Pressable
           onPress={form.openPicker}
           accessibilityRole="button"
-          accessibilityLabel="Select Bank"
+          accessibilityLabel={form.selectedBank ? `Select Bank: ${form.selectedBank.name}` : 'Select Bank'}
           testID="bank-select"
           style={[styles.selector, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >

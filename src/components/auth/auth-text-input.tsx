@@ -5,6 +5,7 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
+import { NO_INNER_RING, fieldFocusRing } from '@/components/ui/a11y';
 import { fonts, useTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -30,6 +31,7 @@ export function AuthTextInput<T extends FieldValues>({
 }: Props<T>) {
   const { field, fieldState } = useController({ control, name });
   const [isHidden, setIsHidden] = useState(secureTextEntry);
+  const [isFocused, setIsFocused] = useState(false);
   const { colors, isDark } = useTheme();
   const hintColor = isDark ? '#94a3b8' : '#64748b';
   const error = fieldState.error?.message;
@@ -40,13 +42,18 @@ export function AuthTextInput<T extends FieldValues>({
         style={[
           styles.row,
           { backgroundColor: colors.inputBackground, borderColor: error ? colors.error : colors.border },
+          fieldFocusRing(isFocused, colors.focusRing),
         ]}
       >
         {icon ? <Ionicons name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
         <TextInput
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}
-          onBlur={field.onBlur}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => {
+            setIsFocused(false);
+            field.onBlur();
+          }}
           placeholder={placeholder}
           placeholderTextColor={hintColor}
           secureTextEntry={isHidden}
@@ -55,7 +62,7 @@ export function AuthTextInput<T extends FieldValues>({
           autoCorrect={false}
           accessibilityLabel={placeholder}
           testID={`input-${name}`}
-          style={[styles.input, { color: colors.text }]}
+          style={[styles.input, NO_INNER_RING, { color: colors.text }]}
         />
         {secureTextEntry ? (
           <Pressable

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_PINK, fonts, useTheme } from '@/theme';
+import { fonts, useTheme } from '@/theme';
 
 export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
   const { colors } = useTheme();
@@ -31,7 +31,7 @@ export function AuthSwitchLine({
     <View style={styles.switchLine}>
       <Text style={[styles.prompt, { color: colors.muted }]}>{prompt} </Text>
       <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={action} testID={testID}>
-        <Text style={styles.action}>{action}</Text>
+        <Text style={[styles.action, { color: colors.accentPinkText }]}>{action}</Text>
       </Pressable>
     </View>
   );
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   prompt: { fontFamily: fonts.body, fontSize: 14 },
-  action: { fontFamily: fonts.bodyBold, fontSize: 14, color: ACCENT_PINK },
+  action: { fontFamily: fonts.bodyBold, fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
+import { pressOnSpace } from '@/components/ui/a11y';
 import { ACCENT_PINK, WHITE, fonts, useTheme } from '@/theme';
 
 type Props<T extends FieldValues> = { control: Control<T>; name: Path<T>; label: string };
@@ -17,9 +18,10 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
     <View style={styles.wrapper}>
       <Pressable
         onPress={() => field.onChange(!isChecked)}
+        {...pressOnSpace(() => field.onChange(!isChecked))}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         testID={`checkbox-${name}`}
         style={styles.row}
       >

@@ -34,7 +34,8 @@ export function GradientButton({ label, onPress, loading, disabled = false, test
       disabled={isInactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isInactive, busy: loading }}
+      aria-disabled={isInactive}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -71,5 +72,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  label: { color: WHITE, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  // white on the fixed pink gradient holds 3.5:1, enough only for large text: bold from 19 points on
+  label: { color: WHITE, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 19, textAlign: 'center' },
 });

@@ -80,6 +80,7 @@ export function LiveDrawOverlay() {
       animationType="fade"
       onRequestClose={close}
       statusBarTranslucent
+      aria-label="Live draw"
     >
       <View style={styles.backdrop} testID="live-draw-overlay">
         <Pressable

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleState } from '@/components/ui/a11y';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type Props = {
@@ -24,7 +25,7 @@ export function BallModeSwitch({ isMainMode, onChange }: Props) {
             onPress={() => onChange(option.value)}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isActive }}
+            {...toggleState(isActive)}
             testID={option.testID}
             style={[styles.button, isActive ? styles.active : styles.idle]}
           >

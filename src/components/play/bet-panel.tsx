@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BetBuilder } from '@/hooks/use-bet-builder';
+import { toggleState } from '@/components/ui/a11y';
 import { AmountField } from '@/components/ui/amount-field';
 import type { DailyGame } from '@/services/games';
 import { WINNING_TYPE_LABELS, type WinningType } from '@/stores/bet-store';
@@ -44,7 +45,7 @@ export function WinningTypeSelector({
             onPress={() => onChange(winningType)}
             accessibilityRole="button"
             accessibilityLabel={WINNING_TYPE_LABELS[winningType]}
-            accessibilityState={{ selected: isChosen }}
+            {...toggleState(isChosen)}
             testID={`winning-type-${winningType}`}
             style={[
               styles.segment,
@@ -81,7 +82,7 @@ export function BetPanel({ builder, selectedGame }: Props) {
       ) : null}
       {offersMachine && activeWinningType === 3 ? (
         <Text
-          style={[styles.note, { color: colors.muted, backgroundColor: colors.secondary }]}
+          style={[styles.note, { color: colors.text, backgroundColor: colors.secondary }]}
           testID="double-chance-note"
         >
           {`Your stake is split in two: ${half} on the winning numbers and ${half} on the machine numbers. Each is settled on its own; possible winning is for a win on one of them.`}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleState } from '@/components/ui/a11y';
 import type { BetType } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
@@ -14,7 +15,9 @@ export const BetTypeChips = memo(function BetTypeChips({ betTypes, selectedBetTy
   const { colors } = useTheme();
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Select Bet Type</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Select Bet Type
+      </Text>
       <View style={styles.row}>
         {betTypes.map((betType) => {
           const isChosen = betType.betTypeID === selectedBetTypeID;
@@ -24,7 +27,7 @@ export const BetTypeChips = memo(function BetTypeChips({ betTypes, selectedBetTy
               onPress={() => onSelect(betType)}
               accessibilityRole="button"
               accessibilityLabel={`Bet type ${betType.code}`}
-              accessibilityState={{ selected: isChosen }}
+              {...toggleState(isChosen)}
               testID={`bet-type-${betType.betTypeID}`}
               style={[styles.chip, isChosen ? styles.chosen : styles.idle]}
             >

@@ -15,8 +15,16 @@ type Props = {
 export function FavouritesDialog({ isOpen, favourites, onPick, onClose }: Props) {
   const { colors } = useTheme();
   return (
-    <Dialog isOpen={isOpen} onClose={onClose} testID="favourites-dialog" cardStyle={styles.card}>
-      <Text style={[styles.title, { color: colors.text }]}>Favourite Balls</Text>
+    <Dialog
+      isOpen={isOpen}
+      onClose={onClose}
+      accessibilityLabel="Favourite Balls"
+      testID="favourites-dialog"
+      cardStyle={styles.card}
+    >
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        Favourite Balls
+      </Text>
       <ScrollView contentContainerStyle={styles.balls}>
         {favourites.map((ball) => (
           <Ball key={ball} value={ball} onPress={onPick} testID={`favourite-ball-${ball}`} />

@@ -139,7 +139,8 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
             disabled={isBusy}
             accessibilityRole="button"
             accessibilityLabel={button.label}
-            accessibilityState={{ disabled: isBusy, busy: button.isRunning }}
+            aria-disabled={isBusy}
+            aria-busy={button.isRunning}
             testID={button.testID}
             style={[styles.button, { backgroundColor: isBusy ? BUTTON_INACTIVE : button.color }]}
           >

@@ -68,7 +68,13 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Rank Progression"
+    >
       {/* a tap beside the sheet does not close it: only the cross and the back action do */}
       <View style={[styles.backdrop, isWide ? styles.backdropWide : styles.backdropPhone]}>
         <View
@@ -154,7 +160,13 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
             </View>
           </View>
 
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {/* focusable, so that the list scrolls from the keyboard too: its rows hold no buttons */}
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            tabIndex={0}
+            accessibilityLabel="Ranks"
+          >
             {RANKS.map((rank) => (
               <RankRow key={rank.level} rank={rank} currentLevel={level} colors={colors} />
             ))}
@@ -179,7 +191,8 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
         styles.row,
         isReached
           ? { backgroundColor: colors.surface, borderColor: colors.border }
-          : [styles.unreached, { backgroundColor: colors.background, borderColor: 'transparent' }],
+          : // the ground is faded, not the row: its name and thresholds must stay readable
+            { backgroundColor: `${colors.background}99`, borderColor: 'transparent' },
         isCurrent && { backgroundColor: colors.secondary, borderColor: colors.primary },
       ]}
     >
@@ -267,7 +280,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1.5,
   },
-  unreached: { opacity: 0.6 },
   tile: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   lockedTile: { backgroundColor: 'transparent' },
   tileNumber: { color: WHITE, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 15 },

@@ -6,7 +6,11 @@ import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
 const EMERALD = '#10B981';
-const ROSE = '#F43F5E';
+/** Amounts are texts: each scheme's emerald and rose deep or light enough to read on the card. */
+export const AMOUNT_COLOURS = {
+  light: { gain: '#047857', loss: '#BE123C' },
+  dark: { gain: '#34D399', loss: '#FB7185' },
+} as const;
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 /** "+" only above zero; a deduction already carries its minus sign. */
@@ -21,7 +25,8 @@ function madeAt(date: string): string {
 }
 
 export function EarningCard({ entry }: { entry: ReferralTransaction }) {
-  const { colors } = useTheme();
+  const { colors, scheme } = useTheme();
+  const amountColours = AMOUNT_COLOURS[scheme];
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -42,7 +47,10 @@ export function EarningCard({ entry }: { entry: ReferralTransaction }) {
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: entry.amount < 0 ? ROSE : EMERALD }]} testID="earning-amount">
+        <Text
+          style={[styles.amount, { color: entry.amount < 0 ? amountColours.loss : amountColours.gain }]}
+          testID="earning-amount"
+        >
           {signedAmount(entry.amount)}
         </Text>
         <Text

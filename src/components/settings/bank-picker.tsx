@@ -17,7 +17,7 @@ type BankPickerProps = {
 export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: BankPickerProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} aria-label="Select Bank">
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.surface }]} testID="bank-picker">
         <View style={[styles.head, { borderColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.text }]}>Select Bank</Text>

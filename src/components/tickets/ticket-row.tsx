@@ -20,7 +20,6 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
     <Pressable
       onPress={() => onOpen(ticket.id)}
       accessibilityRole="button"
-      accessibilityLabel={`Ticket #${ticket.id}, ${status}`}
       testID={`ticket-row-${ticket.id}`}
       style={({ pressed }) => [
         styles.card,

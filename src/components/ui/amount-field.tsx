@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { NO_INNER_RING, fieldFocusRing } from '@/components/ui/a11y';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { amountFromText } from '@/utils/amount';
 
@@ -39,6 +40,7 @@ export function AmountField({
   const { colors } = useTheme();
   const [text, setText] = useState(() => shown(value, zeroText));
   const [seenValue, setSeenValue] = useState(value);
+  const [isFocused, setIsFocused] = useState(false);
 
   // adjusting during render, so the outside value never shows a frame late
   if (value !== seenValue) {
@@ -54,11 +56,20 @@ export function AmountField({
   };
 
   return (
-    <View style={[styles.field, { borderColor: colors.border, backgroundColor: colors.background }, style]}>
+    <View
+      style={[
+        styles.field,
+        { borderColor: colors.border, backgroundColor: colors.background },
+        fieldFocusRing(isFocused, colors.focusRing),
+        style,
+      ]}
+    >
       <Text style={[styles.naira, { color: colors.text }]}>₦</Text>
       <TextInput
         value={text}
         onChangeText={handleChangeText}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         keyboardType="decimal-pad"
@@ -66,7 +77,7 @@ export function AmountField({
         editable={editable}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-        style={[styles.input, { color: colors.text }]}
+        style={[styles.input, NO_INNER_RING, { color: colors.text }]}
       />
     </View>
   );

@@ -8,16 +8,27 @@ import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 type DialogProps = {
   isOpen: boolean;
   onClose: () => void;
+  /** what a screen reader calls the dialog as it opens, usually its title */
+  accessibilityLabel?: string;
   testID?: string;
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/** A centred card over a dimmed screen, with its own toast host; the platform's back gesture closes it. */
-export function Dialog({ isOpen, onClose, testID, cardStyle, children }: DialogProps) {
+/**
+ * A centred card over a dimmed screen, with its own toast host; the platform's back gesture closes it, and
+ * on the web Escape does, while the keyboard focus moves into the card and back to where it was on closing.
+ */
+export function Dialog({ isOpen, onClose, accessibilityLabel, testID, cardStyle, children }: DialogProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.surface }, cardStyle]} testID={testID}>
           {children}

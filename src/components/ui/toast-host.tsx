@@ -1,5 +1,5 @@
 import { useContext, useEffect, useId, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -29,21 +29,33 @@ function subscribe(listener: () => void): () => void {
 const topHost = () => openHosts[openHosts.length - 1];
 
 function toastConfig(colors: Palette): ToastConfig {
-  const styled = (accent: string) =>
+  const styled = (accent: string, isAlert: boolean) =>
     function StyledToast(props: ToastConfigParams<unknown>) {
+      // a live region, so a screen reader reads the message out without the focus moving to it
       return (
-        <BaseToast
-          {...props}
-          style={[styles.toast, { backgroundColor: colors.surface, borderLeftColor: accent }]}
-          contentContainerStyle={styles.content}
-          text1Style={[styles.text1, { color: colors.text }]}
-          text2Style={[styles.text2, { color: colors.muted }]}
-          text1NumberOfLines={3}
-          text2NumberOfLines={4}
-        />
+        <View
+          role={isAlert ? 'alert' : 'status'}
+          aria-live={isAlert ? 'assertive' : 'polite'}
+          accessibilityLiveRegion={isAlert ? 'assertive' : 'polite'}
+          style={styles.live}
+        >
+          <BaseToast
+            {...props}
+            style={[styles.toast, { backgroundColor: colors.surface, borderLeftColor: accent }]}
+            contentContainerStyle={styles.content}
+            text1Style={[styles.text1, { color: colors.text }]}
+            text2Style={[styles.text2, { color: colors.muted }]}
+            text1NumberOfLines={3}
+            text2NumberOfLines={4}
+          />
+        </View>
       );
     };
-  return { success: styled(colors.success), error: styled(colors.error), info: styled(colors.info) };
+  return {
+    success: styled(colors.success, false),
+    error: styled(colors.error, true),
+    info: styled(colors.info, false),
+  };
 }
 
 /**
@@ -76,6 +88,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  live: { width: '100%', alignItems: 'center' },
   toast: {
     height: undefined,
     minHeight: 60,

@@ -1,3 +1,4 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 export type ToastType = 'success' | 'error' | 'info';
@@ -15,6 +16,8 @@ export function showToast(type: ToastType, text1: string, text2?: string): void 
   };
   lastShown = { params, shownAt: Date.now() };
   Toast.show(params);
+  // iOS reads no live regions: the message is handed to VoiceOver itself
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text2 ? `${text1}. ${text2}` : text1);
 }
 
 /** Marks a message moved to another host, which is no new message. */

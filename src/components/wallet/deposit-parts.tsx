@@ -71,7 +71,12 @@ export function ConfirmDepositDialog({ isOpen, order, onCancel, onProceed }: Con
     ['Reference:', order?.transactionRefrence ?? ''],
   ];
   return (
-    <Dialog isOpen={isOpen} onClose={onCancel} testID="confirm-deposit">
+    <Dialog
+      isOpen={isOpen}
+      onClose={onCancel}
+      accessibilityLabel="Confirm Deposit Details"
+      testID="confirm-deposit"
+    >
       <Text style={[styles.dialogTitle, { color: colors.text }]}>Confirm Deposit Details</Text>
       <Text style={[styles.dialogLine, { color: colors.muted }]}>
         Please review before proceeding to the payment gateway.

@@ -2,16 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localDate, paidLabel } from '@/components/wallet/payout-text';
 import type { Payout, Transaction } from '@/services/payouts';
-import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
+import { textOn } from '@/theme/contrast';
 import { formatCurrency } from '@/utils/format';
 
 export function PayoutCard({ payout, onPress }: { payout: Payout; onPress: () => void }) {
   const { colors } = useTheme();
+  const pillFill = payout.isPaid ? colors.success : colors.warning;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Payout #${payout.id}`}
       testID={`payout-${payout.id}`}
       style={({ pressed }) => [
         styles.card,
@@ -24,8 +25,8 @@ export function PayoutCard({ payout, onPress }: { payout: Payout; onPress: () =>
         <Text style={[styles.date, { color: colors.muted }]}>{localDate(payout.date)}</Text>
       </View>
       <View style={[styles.side, styles.right]}>
-        <View style={[styles.pill, { backgroundColor: payout.isPaid ? colors.success : colors.warning }]}>
-          <Text style={styles.pillText}>{paidLabel(payout)}</Text>
+        <View style={[styles.pill, { backgroundColor: pillFill }]}>
+          <Text style={[styles.pillText, { color: textOn(pillFill) }]}>{paidLabel(payout)}</Text>
         </View>
         <Text style={[styles.amount, { color: colors.text }]}>{formatCurrency(payout.amount ?? 0)}</Text>
       </View>
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   date: { fontSize: 13, fontFamily: fonts.body },
   amount: { fontSize: 16, fontFamily: fonts.headingBold, fontWeight: '700' },
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 2 },
-  pillText: { color: WHITE, fontSize: 12, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  pillText: { fontSize: 12, fontFamily: fonts.bodyBold, fontWeight: '700' },
 });

@@ -64,7 +64,12 @@ export function ConfirmWithdrawalDialog({ isOpen, amount, isBusy, onCancel, onCo
   const [shownAmount, setShownAmount] = useState(amount);
   if (isOpen && amount !== shownAmount) setShownAmount(amount);
   return (
-    <Dialog isOpen={isOpen} onClose={onCancel} testID="confirm-withdrawal">
+    <Dialog
+      isOpen={isOpen}
+      onClose={onCancel}
+      accessibilityLabel="Confirm Withdrawal"
+      testID="confirm-withdrawal"
+    >
       <Text style={[styles.title, { color: colors.text }]}>Confirm Withdrawal</Text>
       <Text style={[styles.line, { color: colors.muted }]} testID="confirm-withdrawal-text">
         You are about to withdraw{' '}

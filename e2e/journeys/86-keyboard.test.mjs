@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { blockingViolations } from '../axe.mjs';
+import {
+  DEMO,
+  SITE_URL,
+  api,
+  browserForJourneys,
+  byTestId,
+  journey,
+  screenshot,
+  sessionToken,
+} from '../harness.mjs';
+
+const newPage = browserForJourneys();
+
+const focusedTestId = (page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Presses Tab until the element with this test id has the focus, as a player without a mouse would. */
+async function tabTo(page, testId, { limit = 250 } = {}) {
+  for (let presses = 0; presses < limit; presses += 1) {
+    if ((await focusedTestId(page)) === testId) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${testId} was not reached within ${limit} presses of Tab`);
+}
+
+/** The ring the focused element is drawn with, as the browser paints it. */
+const focusOutline = (page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return { color: style.outlineColor, width: style.outlineWidth, style: style.outlineStyle };
+  });
+
+test('a player signs in, builds a five-ball bet and books it with the keyboard alone', async () => {
+  const page = await newPage();
+  await journey(page, 'keyboard-only', async () => {
+    // a tick box takes Space as a button does
+    await page.goto(SITE_URL + '/signup');
+    await byTestId(page, 'checkbox-terms').waitFor();
+    await tabTo(page, 'checkbox-terms');
+    await page.keyboard.press('Space');
+    assert.equal(await byTestId(page, 'checkbox-terms').getAttribute('aria-checked'), 'true');
+
+    await page.goto(SITE_URL + '/');
+    await byTestId(page, 'input-username').waitFor();
+
+    await tabTo(page, 'input-username');
+    await page.keyboard.type(DEMO.username);
+    // a field draws the ring around its rounded frame, and the text inside shows none of its own
+    assert.equal((await focusOutline(page)).width, '0px');
+    await screenshot(page, 'keyboard-field-focus');
+    await tabTo(page, 'input-password');
+    await page.keyboard.type(DEMO.password);
+    await tabTo(page, 'sign-in-button');
+    // the ring is the app's primary, not the browser's own
+    assert.deepEqual(await focusOutline(page), { color: 'rgb(10, 75, 127)', width: '2px', style: 'solid' });
+    await screenshot(page, 'keyboard-sign-in-focus');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'lobby-screen').waitFor();
+
+    await tabTo(page, 'tab-play');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'play-screen').waitFor();
+
+    // the second open game, hours from its draw, as the other Play journeys choose
+    const openGame = page
+      .locator(
+        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+      )
+      .filter({ visible: true })
+      .nth(1);
+    await openGame.waitFor();
+    const gameCard = await openGame.getAttribute('data-testid');
+    await tabTo(page, gameCard);
+    await page.keyboard.press('Enter');
+    await byTestId(page, gameCard).and(page.locator('[aria-pressed="true"]')).waitFor();
+
+    const nap5 = page
+      .locator('[data-testid^="bet-type-"]')
+      .filter({ hasText: /^NAP5$/ })
+      .first();
+    await tabTo(page, await nap5.getAttribute('data-testid'));
+    await page.keyboard.press('Space');
+    await byTestId(page, 'bet-panel').waitFor();
+
+    for (const ball of [3, 17, 28, 45, 90]) {
+      await tabTo(page, `ball-${ball}`);
+      await page.keyboard.press('Space');
+      assert.equal(await byTestId(page, `ball-${ball}`).getAttribute('aria-pressed'), 'true');
+    }
+    // a dialog takes the focus in, closes on Escape and gives the focus back to what opened it
+    await tabTo(page, 'favourites-button');
+    await page.keyboard.press('Enter');
+    const favourites = page.getByRole('dialog', { name: 'Favourite Balls' });
+    await favourites.waitFor();
+    assert.ok(await favourites.evaluate((element) => element.contains(document.activeElement)));
+    await page.keyboard.press('Escape');
+    await favourites.waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'favourites-button');
+
+    await tabTo(page, 'stake-input');
+    await page.keyboard.type('100');
+    await byTestId(page, 'bet-total-stake').filter({ hasText: '₦100.00' }).waitFor();
+    await screenshot(page, 'keyboard-bet-built');
+    assert.deepEqual(await blockingViolations(page, 'Play with a bet being built'), []);
+
+    await tabTo(page, 'add-bet-button');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'my-games-heading').filter({ hasText: 'My Games (1)' }).waitFor();
+    assert.deepEqual(await blockingViolations(page, 'Play with My Games'), []);
+
+    await tabTo(page, 'book-bet-button');
+    await page.keyboard.press('Space');
+    const dialog = page.getByRole('dialog', { name: 'Ticket Booked!' });
+    await dialog.waitFor();
+    const bookingId = (await byTestId(page, 'booking-id').textContent()).trim();
+    // the focus went into the dialog with it
+    assert.ok(await dialog.evaluate((element) => element.contains(document.activeElement)));
+    await page.waitForTimeout(400); // let it finish fading in
+    await screenshot(page, 'keyboard-booked');
+    assert.deepEqual(await blockingViolations(page, 'the booked-ticket dialog'), []);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    // and so does a tab
+    await tabTo(page, 'tab-index');
+    await page.keyboard.press('Space');
+    await byTestId(page, 'lobby-screen').waitFor();
+
+    const token = await sessionToken(page);
+    const tickets = await api('Ticket?pageSize=20&page=1', { token });
+    assert.ok(JSON.stringify(tickets).includes(bookingId), `the server holds booking ${bookingId}`);
+  });
+});
