@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { serveStatic } from '../e2e/static-server.mjs';
-import { locateChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
 import { exportProject, shippedBuildEnv } from './web-bundle';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -70,12 +70,7 @@ export async function benchBrowser(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();

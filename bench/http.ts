@@ -6,6 +6,7 @@ import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
+import { makeTicketBodies } from './ticket-body';
 
 const CONNECTIONS = 50;
 const SECONDS = Math.min(30, Math.max(1, Number(process.env.BENCH_SECONDS) || 5));
@@ -131,25 +132,8 @@ export async function benchHttp(): Promise<void> {
     const walletBefore = (await json<{ walletBalance: number }>(v, 'GET', '/api/User/Me', undefined, token))
       .walletBalance;
 
-    let serial = 0;
-    const ticket = () =>
-      JSON.stringify({
-        customerID: customerId,
-        dailyGameId: game.gameID,
-        betslips: [
-          {
-            bet1: [(serial % 90) + 1],
-            bet2: [0],
-            betTypeId: nap1.betTypeID,
-            stakeperline: nap1.minimumStake,
-            lines: 1,
-            winningType: 1,
-          },
-        ],
-        requestId: `bench-${(serial += 1)}-${process.pid}`,
-        regMethod: 1,
-        vouchersEarnedId: 0,
-      });
+    const bodies = makeTicketBodies(customerId, game, nap1, String(process.pid));
+    const ticket = () => JSON.stringify(bodies.next());
     const auth = { authorization: `Bearer ${token}` };
 
     console.log(`HTTP on 127.0.0.1: ${CONNECTIONS} connections, ${SECONDS} s a route`);
@@ -163,7 +147,7 @@ export async function benchHttp(): Promise<void> {
     show('GET v1/dailygame/get', games1);
     const barePost = await load(bare.base, { method: 'POST', path: '/bare', body: ticket });
     show('bare Fastify POST (same body)', barePost);
-    const placedBefore = serial;
+    const placedBefore = bodies.sent;
     const tickets = await load(v, { method: 'POST', path: '/api/Ticket', headers: auth, body: ticket });
     show('POST Ticket', tickets);
 
@@ -172,7 +156,7 @@ export async function benchHttp(): Promise<void> {
     const charged = Math.round((walletBefore - walletAfter) * 100);
     const expected = Math.round(tickets.ok * nap1.minimumStake * 100);
     console.log(
-      `  wallet after placing: ${charged === expected ? 'right' : 'WRONG'} (charged ₦${charged / 100} for ${tickets.ok} tickets of ₦${nap1.minimumStake}; ${serial - placedBefore} sent)`,
+      `  wallet after placing: ${charged === expected ? 'right' : 'WRONG'} (charged ₦${charged / 100} for ${tickets.ok} tickets of ₦${nap1.minimumStake}; ${bodies.sent - placedBefore} sent)`,
     );
     console.log(
       `  ratio games list / bare GET: ${(games1.perSecond / bareGet.perSecond).toFixed(2)} (goal ≥ 0.5)`,

@@ -21,6 +21,7 @@ import { benchBrowser } from './browser';
 import { benchDraw } from './draw';
 import { benchHttp } from './http';
 import { benchStartup } from './startup';
+import { makeTicketBodies } from './ticket-body';
 import { benchBundles } from './web-bundle';
 
 function timeIt(run: () => void, rounds: number): number {
@@ -82,29 +83,13 @@ async function benchPlacements(): Promise<void> {
     const nap1 = types.find((type) => type.code === 'NAP1');
     if (!game || !nap1) throw new Error('the seed has no open game or no NAP1 type');
 
-    let serial = 0;
+    const bodies = makeTicketBodies(customerId, game, nap1, String(Math.random()));
     const place = () =>
       app.inject({
         method: 'POST',
         url: '/api/Ticket',
         headers: { authorization: `Bearer ${token}` },
-        payload: {
-          customerID: customerId,
-          dailyGameId: game.gameID,
-          betslips: [
-            {
-              bet1: [(serial % 90) + 1],
-              bet2: [0],
-              betTypeId: nap1.betTypeID,
-              stakeperline: nap1.minimumStake,
-              lines: 1,
-              winningType: 1,
-            },
-          ],
-          requestId: `bench-${(serial += 1)}-${Math.random()}`,
-          regMethod: 1,
-          vouchersEarnedId: 0,
-        },
+        payload: bodies.next(),
       });
 
     const count = 50;

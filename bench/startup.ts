@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { locateChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { exportProject, shippedBuildEnv, templateFolder, TREE_SHAKING } from './web-bundle';
 
@@ -81,12 +81,7 @@ export async function benchStartup(): Promise<void> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const texts = new Map<string, number[]>(targets.map((t) => [t.name, []]));

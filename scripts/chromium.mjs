@@ -5,6 +5,15 @@ import { existsSync } from 'node:fs';
 
 export const INSTALL_HINT = 'apt-get install -y chromium';
 
+// without these Chromium keeps dialling out to its own services, which this machine refuses
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function locateChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser']) {
