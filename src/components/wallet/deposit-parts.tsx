@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
-import { WalletButton } from '@/components/wallet/wallet-button';
+import { CancelAndConfirm, WalletButton } from '@/components/wallet/wallet-button';
 import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -91,21 +91,13 @@ export function ConfirmDepositDialog({ isOpen, order, onCancel, onProceed }: Con
           </View>
         ))}
       </View>
-      <View style={styles.buttons}>
-        <WalletButton
-          label="Cancel"
-          tone="plain"
-          onPress={onCancel}
-          testID="confirm-deposit-cancel"
-          style={styles.half}
-        />
-        <WalletButton
-          label="Proceed to Pay"
-          onPress={onProceed}
-          testID="proceed-to-pay"
-          style={styles.half}
-        />
-      </View>
+      <CancelAndConfirm
+        confirmLabel="Proceed to Pay"
+        onCancel={onCancel}
+        onConfirm={onProceed}
+        cancelTestID="confirm-deposit-cancel"
+        confirmTestID="proceed-to-pay"
+      />
     </Dialog>
   );
 }
@@ -150,8 +142,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'right',
   },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  half: { flex: 1 },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   successTitle: { fontSize: 26, fontFamily: fonts.headingBold, fontWeight: '700' },

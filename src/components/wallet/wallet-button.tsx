@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -61,6 +69,44 @@ export function WalletButton({
   );
 }
 
+type CancelAndConfirmProps = {
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  isBusy?: boolean;
+  cancelTestID: string;
+  confirmTestID: string;
+};
+
+/** The wallet dialogs' closing pair: a plain Cancel beside the action, half the width each. */
+export function CancelAndConfirm({
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  isBusy,
+  cancelTestID,
+  confirmTestID,
+}: CancelAndConfirmProps) {
+  return (
+    <View style={styles.pair}>
+      <WalletButton
+        label="Cancel"
+        tone="plain"
+        onPress={onCancel}
+        testID={cancelTestID}
+        style={styles.half}
+      />
+      <WalletButton
+        label={confirmLabel}
+        onPress={onConfirm}
+        loading={isBusy}
+        testID={confirmTestID}
+        style={styles.half}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   button: {
     minHeight: 48,
@@ -74,4 +120,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
   pressed: { opacity: 0.85 },
+  pair: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  half: { flex: 1 },
 });
