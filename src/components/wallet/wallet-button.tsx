@@ -17,10 +17,12 @@ type Props = {
   label: string;
   /** when it gives a promise, further presses are ignored until it settles */
   onPress: () => void | Promise<unknown>;
-  tone?: 'primary' | 'plain' | 'danger';
+  /** dark: the deep brand end on the light scheme; on the dark background it would vanish, so it takes the brand colour there */
+  tone?: 'primary' | 'plain' | 'danger' | 'dark';
   icon?: ComponentProps<typeof Ionicons>['name'];
   loading?: boolean;
   disabled?: boolean;
+  uppercase?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -33,13 +35,21 @@ export function WalletButton({
   icon,
   loading = false,
   disabled = false,
+  uppercase = false,
   testID,
   style,
 }: Props) {
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
   const handlePress = useSinglePress(onPress);
   const isInactive = disabled || loading;
-  const fill = tone === 'plain' ? colors.surface : tone === 'danger' ? colors.error : colors.primary;
+  const fill =
+    tone === 'plain'
+      ? colors.surface
+      : tone === 'danger'
+        ? colors.error
+        : tone === 'dark' && !isDark
+          ? colors.gradientEnd
+          : colors.primary;
   const textColor = tone === 'plain' ? colors.text : WHITE;
   return (
     <Pressable
@@ -62,7 +72,11 @@ export function WalletButton({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={18} color={isInactive ? WHITE : textColor} /> : null}
-          <Text style={[styles.label, { color: isInactive ? WHITE : textColor }]}>{label}</Text>
+          <Text
+            style={[styles.label, uppercase && styles.uppercase, { color: isInactive ? WHITE : textColor }]}
+          >
+            {label}
+          </Text>
         </>
       )}
     </Pressable>
@@ -119,6 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   label: { fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  uppercase: { textTransform: 'uppercase', letterSpacing: 1 },
   pressed: { opacity: 0.85 },
   pair: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   half: { flex: 1 },
