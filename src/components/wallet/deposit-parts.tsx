@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
+import { CreditedBadge } from '@/components/wallet/credited-badge';
 import { CancelAndConfirm, WalletButton } from '@/components/wallet/wallet-button';
 import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
@@ -106,9 +107,7 @@ export function DepositSuccess({ amount, onGoToWallet }: { amount: number; onGoT
   const { colors } = useTheme();
   return (
     <View style={[styles.success, { backgroundColor: colors.background }]} testID="deposit-success">
-      <View style={[styles.badge, { backgroundColor: colors.success }]}>
-        <Ionicons name="checkmark" size={48} color="#fff" />
-      </View>
+      <CreditedBadge />
       <Text style={[styles.successTitle, { color: colors.text }]}>Success!</Text>
       <Text style={[styles.successLine, { color: colors.muted }]}>
         Your wallet has been credited with {formatCurrency(amount)}.
@@ -143,7 +142,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   successTitle: { fontSize: 26, fontFamily: fonts.headingBold, fontWeight: '700' },
   successLine: { fontSize: 15, fontFamily: fonts.body, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: spacing.md },
