@@ -17,7 +17,10 @@ type Props = {
   label: string;
   /** when it gives a promise, further presses are ignored until it settles */
   onPress: () => void | Promise<unknown>;
-  /** dark: the deep brand end on the light scheme; on the dark background it would vanish, so it takes the brand colour there */
+  /**
+   * dark: the deep brand end on the light scheme; on the dark background it would vanish, so it takes
+   * the brand colour there
+   */
   tone?: 'primary' | 'plain' | 'danger' | 'dark';
   icon?: ComponentProps<typeof Ionicons>['name'];
   loading?: boolean;
@@ -27,7 +30,10 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The wallet screens' buttons: greyed and inert while disabled, a spinner in place of the label while busy. */
+/**
+ * The wallet screens' buttons, and through BusyButton the forms' too: greyed and inert while disabled, a
+ * spinner in place of the label while busy.
+ */
 export function WalletButton({
   label,
   onPress,
