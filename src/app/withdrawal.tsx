@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { sectionHeaderOptions } from '@/components/brand-header';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { AmountField } from '@/components/ui/amount-field';
 import { BalancePanel } from '@/components/wallet/balance-panel';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { WalletForm } from '@/components/wallet/wallet-form';
 import { ConfirmWithdrawalDialog, WithdrawalNotice } from '@/components/wallet/withdrawal-parts';
 import { useWithdrawal } from '@/hooks/use-withdrawal';
 import { fonts, spacing, useTheme } from '@/theme';
@@ -23,50 +24,43 @@ function WithdrawalForm() {
   const { colors } = useTheme();
   const withdrawal = useWithdrawal();
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <WalletForm
+      testID="withdrawal-screen"
+      dialog={
+        <ConfirmWithdrawalDialog
+          isOpen={withdrawal.isConfirmOpen}
+          amount={withdrawal.amount}
+          isBusy={withdrawal.isBusy}
+          onCancel={withdrawal.closeConfirm}
+          onConfirm={withdrawal.handleConfirm}
+        />
+      }
     >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="withdrawal-screen"
-      >
-        <WithdrawalNotice
-          isBankMissing={withdrawal.isBankMissing}
-          isEmailUnverified={withdrawal.isEmailUnverified}
-        />
-        <BalancePanel />
-        <Text style={[styles.heading, { color: colors.text }]}>Amount to withdraw</Text>
-        <AmountField
-          value={withdrawal.amount}
-          onChangeAmount={withdrawal.setAmount}
-          accessibilityLabel="Amount to withdraw"
-          testID="withdrawal-amount"
-          style={{ backgroundColor: colors.surface }}
-        />
-        <WalletButton
-          label="Proceed"
-          onPress={withdrawal.openConfirm}
-          disabled={!withdrawal.canProceed}
-          testID="withdrawal-proceed"
-          style={styles.submit}
-        />
-      </ScrollView>
-      <ConfirmWithdrawalDialog
-        isOpen={withdrawal.isConfirmOpen}
-        amount={withdrawal.amount}
-        isBusy={withdrawal.isBusy}
-        onCancel={withdrawal.closeConfirm}
-        onConfirm={withdrawal.handleConfirm}
+      <WithdrawalNotice
+        isBankMissing={withdrawal.isBankMissing}
+        isEmailUnverified={withdrawal.isEmailUnverified}
       />
-    </KeyboardAvoidingView>
+      <BalancePanel />
+      <Text style={[styles.heading, { color: colors.text }]}>Amount to withdraw</Text>
+      <AmountField
+        value={withdrawal.amount}
+        onChangeAmount={withdrawal.setAmount}
+        accessibilityLabel="Amount to withdraw"
+        testID="withdrawal-amount"
+        style={{ backgroundColor: colors.surface }}
+      />
+      <WalletButton
+        label="Proceed"
+        onPress={withdrawal.openConfirm}
+        disabled={!withdrawal.canProceed}
+        testID="withdrawal-proceed"
+        style={styles.submit}
+      />
+    </WalletForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.md },
   heading: { fontSize: 16, fontFamily: fonts.headingSemiBold, marginTop: spacing.md },
   submit: { marginTop: spacing.lg },
 });

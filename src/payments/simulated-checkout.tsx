@@ -116,52 +116,79 @@ function TestCheckoutSheet({ request: current, isPaying, onPay, onCancel, onDecl
         <Text style={[styles.label, { color: colors.muted }]}>Card holder</Text>
         <Text style={[styles.value, { color: colors.text }]}>{request?.email ?? ''}</Text>
       </View>
-      <Pressable
+      <SheetButton
+        label="Pay"
         onPress={onPay}
-        disabled={isPaying}
-        accessibilityRole="button"
-        accessibilityLabel="Pay"
-        accessibilityState={{ disabled: isPaying, busy: isPaying }}
+        isBusy={isPaying}
+        fill={colors.success}
         testID="test-checkout-pay"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.success },
-          (pressed || isPaying) && styles.pressed,
-        ]}
-      >
-        {isPaying ? <ActivityIndicator color={WHITE} /> : <Text style={styles.buttonLabel}>Pay</Text>}
-      </Pressable>
+      />
       <View style={styles.row}>
-        <Pressable
+        <SheetButton
+          label="Cancel"
           onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          fill={colors.background}
+          textColor={colors.text}
+          borderColor={colors.border}
           testID="test-checkout-cancel"
-          style={({ pressed }) => [
-            styles.button,
-            styles.half,
-            { backgroundColor: colors.background, borderColor: colors.border, borderWidth: 1 },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.buttonLabel, { color: colors.text }]}>Cancel</Text>
-        </Pressable>
-        <Pressable
+          isHalf
+        />
+        <SheetButton
+          label="Decline"
           onPress={onDecline}
-          accessibilityRole="button"
-          accessibilityLabel="Decline"
+          fill={colors.error}
           testID="test-checkout-decline"
-          style={({ pressed }) => [
-            styles.button,
-            styles.half,
-            { backgroundColor: colors.error },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonLabel}>Decline</Text>
-        </Pressable>
+          isHalf
+        />
       </View>
     </Dialog>
+  );
+}
+
+type SheetButtonProps = {
+  label: string;
+  onPress: () => void;
+  fill: string;
+  textColor?: string;
+  borderColor?: string;
+  /** only the Pay button runs a request: it alone is dimmed, inert and spinning meanwhile */
+  isBusy?: boolean;
+  isHalf?: boolean;
+  testID: string;
+};
+
+function SheetButton({
+  label,
+  onPress,
+  fill,
+  textColor = WHITE,
+  borderColor,
+  isBusy,
+  isHalf = false,
+  testID,
+}: SheetButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isBusy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={isBusy === undefined ? undefined : { disabled: isBusy, busy: isBusy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        isHalf && styles.half,
+        { backgroundColor: fill },
+        borderColor !== undefined && { borderColor, borderWidth: 1 },
+        (pressed || isBusy === true) && styles.pressed,
+      ]}
+    >
+      {isBusy ? (
+        <ActivityIndicator color={WHITE} />
+      ) : (
+        <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
+      )}
+    </Pressable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameCarousel } from '@/components/game-carousel';
 import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { LobbyHeader } from '@/components/lobby/lobby-header';
 import { RecentWinners } from '@/components/lobby/recent-winners';
+import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useDailyGamesQuery, useTopWinnersQuery } from '@/queries/games';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
@@ -17,17 +18,8 @@ export default function Lobby() {
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
   const { data: games, refetch: refetchGames } = useDailyGamesQuery();
   const { data: winners } = useTopWinnersQuery();
-  const [isRefreshing, setIsRefreshing] = useState(false);
-
   // only the games can have changed enough to be worth a pull
-  const handleRefresh = useCallback(async () => {
-    setIsRefreshing(true);
-    try {
-      await refetchGames();
-    } finally {
-      setIsRefreshing(false);
-    }
-  }, [refetchGames]);
+  const { isRefreshing, handleRefresh } = usePullToRefresh(refetchGames);
 
   // the bet list stays: the player may be picking up a ticket started earlier
   const handleSelectedGame = useCallback(

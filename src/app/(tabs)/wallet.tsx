@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BalancePanel } from '@/components/wallet/balance-panel';
 import { SavedCards } from '@/components/wallet/saved-cards';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, fonts, spacing, useTheme } from '@/theme';
 
@@ -12,17 +12,8 @@ export default function WalletScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const syncUser = useSessionStore((s) => s.syncUser);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-
   // refreshes the balance only; the cards follow the query cache's own rules
-  const handleRefresh = useCallback(async () => {
-    setIsRefreshing(true);
-    try {
-      await syncUser();
-    } finally {
-      setIsRefreshing(false);
-    }
-  }, [syncUser]);
+  const { isRefreshing, handleRefresh } = usePullToRefresh(syncUser);
 
   return (
     <ScrollView

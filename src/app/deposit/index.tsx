@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '@/components/ui/amount-field';
 import { ConfirmDepositDialog, DepositSuccess, MethodTiles } from '@/components/wallet/deposit-parts';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { WalletForm } from '@/components/wallet/wallet-form';
 import { MINIMUM_DEPOSIT, useDeposit } from '@/hooks/use-deposit';
 import { fonts, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -18,49 +19,40 @@ export default function DepositScreen() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <WalletForm
+      testID="deposit-screen"
+      dialog={
+        <ConfirmDepositDialog
+          isOpen={deposit.isConfirmOpen}
+          order={deposit.order}
+          onCancel={deposit.closeConfirm}
+          onProceed={deposit.handleProceedToPay}
+        />
+      }
     >
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="deposit-screen"
-      >
-        <Text style={[styles.heading, { color: colors.text }]}>Select Payment Method</Text>
-        <MethodTiles selected={deposit.method} onSelect={deposit.setMethod} />
-        <Text style={[styles.heading, { color: colors.text }]}>Amount</Text>
-        <AmountField
-          value={deposit.amount}
-          onChangeAmount={deposit.setAmount}
-          accessibilityLabel="Amount"
-          testID="deposit-amount"
-          style={{ backgroundColor: colors.surface }}
-        />
-        <Text style={[styles.minimum, { color: colors.muted }]}>
-          Minimum {formatCurrency(MINIMUM_DEPOSIT)}
-        </Text>
-        <WalletButton
-          label="Deposit Now"
-          onPress={deposit.handleContinue}
-          loading={deposit.isBusy}
-          testID="deposit-now"
-          style={styles.submit}
-        />
-      </ScrollView>
-      <ConfirmDepositDialog
-        isOpen={deposit.isConfirmOpen}
-        order={deposit.order}
-        onCancel={deposit.closeConfirm}
-        onProceed={deposit.handleProceedToPay}
+      <Text style={[styles.heading, { color: colors.text }]}>Select Payment Method</Text>
+      <MethodTiles selected={deposit.method} onSelect={deposit.setMethod} />
+      <Text style={[styles.heading, { color: colors.text }]}>Amount</Text>
+      <AmountField
+        value={deposit.amount}
+        onChangeAmount={deposit.setAmount}
+        accessibilityLabel="Amount"
+        testID="deposit-amount"
+        style={{ backgroundColor: colors.surface }}
       />
-    </KeyboardAvoidingView>
+      <Text style={[styles.minimum, { color: colors.muted }]}>Minimum {formatCurrency(MINIMUM_DEPOSIT)}</Text>
+      <WalletButton
+        label="Deposit Now"
+        onPress={deposit.handleContinue}
+        loading={deposit.isBusy}
+        testID="deposit-now"
+        style={styles.submit}
+      />
+    </WalletForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.md },
   heading: { fontSize: 16, fontFamily: fonts.headingSemiBold, marginTop: spacing.sm },
   minimum: { fontSize: 13, fontFamily: fonts.body },
   submit: { marginTop: spacing.lg },

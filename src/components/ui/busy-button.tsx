@@ -1,7 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useSinglePress } from '@/hooks/use-single-press';
-import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { WalletButton } from '@/components/wallet/wallet-button';
 
 type BusyButtonProps = {
   label: string;
@@ -14,7 +13,7 @@ type BusyButtonProps = {
   testID?: string;
 };
 
-/** The full-width button that starts a request. */
+/** The full-width button that starts a request: the wallet's button, stretched and a little taller. */
 export function BusyButton({
   label,
   onPress,
@@ -23,43 +22,19 @@ export function BusyButton({
   uppercase = false,
   testID,
 }: BusyButtonProps) {
-  const { colors, isDark } = useTheme();
-  const handlePress = useSinglePress(onPress);
-  // on the dark background the dark button would vanish, so it takes the brand colour there
-  const background = tone === 'dark' && !isDark ? colors.gradientEnd : colors.primary;
   return (
-    <Pressable
-      onPress={isBusy ? undefined : handlePress}
-      disabled={isBusy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+    <WalletButton
+      label={label}
+      onPress={onPress}
+      loading={isBusy}
+      tone={tone}
+      uppercase={uppercase}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: isBusy ? BUTTON_INACTIVE : background },
-        pressed && !isBusy && styles.pressed,
-      ]}
-    >
-      {isBusy ? (
-        <ActivityIndicator color={WHITE} testID={testID ? `${testID}-spinner` : undefined} />
-      ) : (
-        <Text style={[styles.label, uppercase && styles.uppercase]}>{label}</Text>
-      )}
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: WHITE, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 16 },
-  uppercase: { textTransform: 'uppercase', letterSpacing: 1 },
-  pressed: { opacity: 0.85 },
+  button: { alignSelf: 'stretch', minHeight: 50, paddingVertical: 0 },
 });

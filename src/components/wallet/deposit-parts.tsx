@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
-import { WalletButton } from '@/components/wallet/wallet-button';
+import { CreditedBadge } from '@/components/wallet/credited-badge';
+import { CancelAndConfirm, WalletButton } from '@/components/wallet/wallet-button';
 import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -91,21 +92,13 @@ export function ConfirmDepositDialog({ isOpen, order, onCancel, onProceed }: Con
           </View>
         ))}
       </View>
-      <View style={styles.buttons}>
-        <WalletButton
-          label="Cancel"
-          tone="plain"
-          onPress={onCancel}
-          testID="confirm-deposit-cancel"
-          style={styles.half}
-        />
-        <WalletButton
-          label="Proceed to Pay"
-          onPress={onProceed}
-          testID="proceed-to-pay"
-          style={styles.half}
-        />
-      </View>
+      <CancelAndConfirm
+        confirmLabel="Proceed to Pay"
+        onCancel={onCancel}
+        onConfirm={onProceed}
+        cancelTestID="confirm-deposit-cancel"
+        confirmTestID="proceed-to-pay"
+      />
     </Dialog>
   );
 }
@@ -114,9 +107,7 @@ export function DepositSuccess({ amount, onGoToWallet }: { amount: number; onGoT
   const { colors } = useTheme();
   return (
     <View style={[styles.success, { backgroundColor: colors.background }]} testID="deposit-success">
-      <View style={[styles.badge, { backgroundColor: colors.success }]}>
-        <Ionicons name="checkmark" size={48} color="#fff" />
-      </View>
+      <CreditedBadge />
       <Text style={[styles.successTitle, { color: colors.text }]}>Success!</Text>
       <Text style={[styles.successLine, { color: colors.muted }]}>
         Your wallet has been credited with {formatCurrency(amount)}.
@@ -150,10 +141,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'right',
   },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  half: { flex: 1 },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   successTitle: { fontSize: 26, fontFamily: fonts.headingBold, fontWeight: '700' },
   successLine: { fontSize: 15, fontFamily: fonts.body, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: spacing.md },

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CreditedBadge } from '@/components/wallet/credited-badge';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { formatTimeLeft } from '@/hooks/use-sarepay-transfer';
 import type { SarePayTransfer } from '@/services/deposits';
-import { BRAND_PRIMARY, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -42,9 +43,7 @@ export function TransferReceived() {
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID="transfer-received">
-      <View style={[styles.badge, { backgroundColor: colors.success }]}>
-        <Ionicons name="checkmark" size={48} color={WHITE} />
-      </View>
+      <CreditedBadge />
       <Text style={[styles.title, { color: colors.text }]}>Deposit Successful!</Text>
       <Text style={[styles.line, { color: colors.muted }]}>
         Your transfer was received and your wallet has been credited.
@@ -130,7 +129,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700', textAlign: 'center' },
   line: { fontSize: 14, fontFamily: fonts.body, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: spacing.md },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   account: { padding: spacing.lg, gap: spacing.lg },
   amountBlock: { alignItems: 'center', gap: spacing.xs },
   caption: { fontSize: 13, fontFamily: fonts.body },

@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -9,15 +17,23 @@ type Props = {
   label: string;
   /** when it gives a promise, further presses are ignored until it settles */
   onPress: () => void | Promise<unknown>;
-  tone?: 'primary' | 'plain' | 'danger';
+  /**
+   * dark: the deep brand end on the light scheme; on the dark background it would vanish, so it takes
+   * the brand colour there
+   */
+  tone?: 'primary' | 'plain' | 'danger' | 'dark';
   icon?: ComponentProps<typeof Ionicons>['name'];
   loading?: boolean;
   disabled?: boolean;
+  uppercase?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** The wallet screens' buttons: greyed and inert while disabled, a spinner in place of the label while busy. */
+/**
+ * The wallet screens' buttons, and through BusyButton the forms' too: greyed and inert while disabled, a
+ * spinner in place of the label while busy.
+ */
 export function WalletButton({
   label,
   onPress,
@@ -25,13 +41,21 @@ export function WalletButton({
   icon,
   loading = false,
   disabled = false,
+  uppercase = false,
   testID,
   style,
 }: Props) {
-  const { colors } = useTheme();
+  const { colors, isDark } = useTheme();
   const handlePress = useSinglePress(onPress);
   const isInactive = disabled || loading;
-  const fill = tone === 'plain' ? colors.surface : tone === 'danger' ? colors.error : colors.primary;
+  const fill =
+    tone === 'plain'
+      ? colors.surface
+      : tone === 'danger'
+        ? colors.error
+        : tone === 'dark' && !isDark
+          ? colors.gradientEnd
+          : colors.primary;
   const textColor = tone === 'plain' ? colors.text : WHITE;
   return (
     <Pressable
@@ -54,10 +78,52 @@ export function WalletButton({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={18} color={isInactive ? WHITE : textColor} /> : null}
-          <Text style={[styles.label, { color: isInactive ? WHITE : textColor }]}>{label}</Text>
+          <Text
+            style={[styles.label, uppercase && styles.uppercase, { color: isInactive ? WHITE : textColor }]}
+          >
+            {label}
+          </Text>
         </>
       )}
     </Pressable>
+  );
+}
+
+type CancelAndConfirmProps = {
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  isBusy?: boolean;
+  cancelTestID: string;
+  confirmTestID: string;
+};
+
+/** The wallet dialogs' closing pair: a plain Cancel beside the action, half the width each. */
+export function CancelAndConfirm({
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  isBusy,
+  cancelTestID,
+  confirmTestID,
+}: CancelAndConfirmProps) {
+  return (
+    <View style={styles.pair}>
+      <WalletButton
+        label="Cancel"
+        tone="plain"
+        onPress={onCancel}
+        testID={cancelTestID}
+        style={styles.half}
+      />
+      <WalletButton
+        label={confirmLabel}
+        onPress={onConfirm}
+        loading={isBusy}
+        testID={confirmTestID}
+        style={styles.half}
+      />
+    </View>
   );
 }
 
@@ -73,5 +139,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   label: { fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  uppercase: { textTransform: 'uppercase', letterSpacing: 1 },
   pressed: { opacity: 0.85 },
+  pair: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  half: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
-import { WalletButton } from '@/components/wallet/wallet-button';
+import { CancelAndConfirm } from '@/components/wallet/wallet-button';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
@@ -76,22 +76,14 @@ export function ConfirmWithdrawalDialog({ isOpen, amount, isBusy, onCancel, onCo
         <Text style={[styles.bold, { color: colors.text }]}>{formatCurrency(shownAmount)}</Text> from your
         wallet. Please confirm this action.
       </Text>
-      <View style={styles.buttons}>
-        <WalletButton
-          label="Cancel"
-          tone="plain"
-          onPress={onCancel}
-          testID="confirm-withdrawal-cancel"
-          style={styles.half}
-        />
-        <WalletButton
-          label="Confirm"
-          onPress={onConfirm}
-          loading={isBusy}
-          testID="confirm-withdrawal-confirm"
-          style={styles.half}
-        />
-      </View>
+      <CancelAndConfirm
+        confirmLabel="Confirm"
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        isBusy={isBusy}
+        cancelTestID="confirm-withdrawal-cancel"
+        confirmTestID="confirm-withdrawal-confirm"
+      />
     </Dialog>
   );
 }
@@ -110,6 +102,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
   line: { fontSize: 15, fontFamily: fonts.body, lineHeight: 22 },
   bold: { fontFamily: fonts.bodyBold, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  half: { flex: 1 },
 });
