@@ -135,3 +135,21 @@ export function useScriptedApi(): ScriptedServer {
   afterAll(() => server.stop());
   return server;
 }
+
+/** Mutes the client's warnings about failed requests, which the operation tests provoke on purpose. */
+export function muteWarnings(): void {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
+
+/** The message an operation fails with; a test that expected a failure fails if it resolves. */
+export async function messageOfFailure(run: () => Promise<unknown>): Promise<string> {
+  try {
+    await run();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the operation did not fail');
+}
