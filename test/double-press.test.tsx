@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
@@ -21,8 +21,8 @@ import VerifyEmailScreen from '@/app/settings/verify-email';
 import type { CheckoutOutcome, CheckoutRequest } from '@/payments/checkout';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
-import { NAP2, PLAYER, entryOf, gameOf } from './fixtures/betting';
-import { Providers, createTestQueryClient, renderWithProviders } from './render';
+import { NAP2, PLAYER, entryOf, gameOf, startSession } from './fixtures/betting';
+import { createTestQueryClient, renderWithProviders, withProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -57,12 +57,7 @@ function serve(write: ScriptedReply) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
   useBetStore.setState({ betsList: [entryOf()], selectedGame: GAME });
 });
 
@@ -300,9 +295,7 @@ describe('saves and requests of the account, support and Combo screens', () => {
     // the e-mail screens are only for a player who has not verified yet
     useSessionStore.setState({ minimalUser: { ...PLAYER, isVerified: false } });
     const queryClient = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Providers queryClient={queryClient}>{children}</Providers>
-    );
+    const wrapper = withProviders(queryClient);
     renderRouter(ROUTES, { initialUrl: url, wrapper });
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     await prepare();
@@ -339,9 +332,7 @@ describe('a card deposit', () => {
       return { body: { ...PLAYER, walletBalance: 3010 } };
     });
     const queryClient = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Providers queryClient={queryClient}>{children}</Providers>
-    );
+    const wrapper = withProviders(queryClient);
     renderRouter(
       {
         'deposit/_layout': DepositLayout,

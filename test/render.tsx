@@ -34,3 +34,10 @@ export function renderWithProviders(
 ) {
   return { queryClient, ...render(<Providers queryClient={queryClient}>{ui}</Providers>, options) };
 }
+
+/** renderRouter's wrapper: the given cache (a fresh one by default) and the toast host */
+export function withProviders(queryClient: QueryClient = createTestQueryClient()) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <Providers queryClient={queryClient}>{children}</Providers>;
+  };
+}

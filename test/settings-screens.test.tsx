@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import BankSettingsScreen from '@/app/settings/bank';
@@ -12,8 +11,8 @@ import VerifyEmailScreen from '@/app/settings/verify-email';
 import SettingsLayout from '@/app/settings/_layout';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
+import { PLAYER, startSession } from './fixtures/betting';
+import { createTestQueryClient, withProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -70,9 +69,7 @@ const ROUTES = {
 
 function open(url: string) {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   return { queryClient, ...renderRouter(ROUTES, { initialUrl: url, wrapper }) };
 }
 
@@ -95,12 +92,7 @@ let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   toasts = recordToasts();
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: { ...PLAYER, isVerified: false },
-  });
+  startSession({ ...PLAYER, isVerified: false });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
 import BecomeAnAgentScreen from '@/app/become-an-agent';
@@ -9,8 +8,8 @@ import ContactScreen from '@/app/contact';
 import LegalPageScreen from '@/app/legal/[slug]';
 import { config } from '@/config';
 import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
+import { startSession } from './fixtures/betting';
+import { createTestQueryClient, withProviders } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -33,9 +32,7 @@ const ROUTES = {
 
 function open(url: string) {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   return renderRouter(ROUTES, { initialUrl: url, wrapper });
 }
 
@@ -63,12 +60,7 @@ let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   toasts = recordToasts();
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
 });
 afterEach(() => jest.restoreAllMocks());
 
