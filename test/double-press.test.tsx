@@ -177,6 +177,14 @@ describe('saves and requests of the account, support and Combo screens', () => {
     });
   }
 
+  // a Combo ticket needs two markets, from two groups opened first
+  async function pickTwoComboMarkets() {
+    fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
+    fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
+    fireEvent.press(await screen.findByTestId('market-101'));
+    fireEvent.press(await screen.findByTestId('market-103'));
+  }
+
   const ROUTES = {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     'settings/_layout': SettingsLayout,
@@ -264,27 +272,11 @@ describe('saves and requests of the account, support and Combo screens', () => {
       'request-referral-button',
       '/api/referral/referrer/request',
     ],
-    [
-      'placing a Combo ticket',
-      '/accumulator',
-      async () => {
-        fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
-        fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
-        fireEvent.press(await screen.findByTestId('market-101'));
-        fireEvent.press(await screen.findByTestId('market-103'));
-      },
-      'place-bet-button',
-      '/api/Ticket',
-    ],
+    ['placing a Combo ticket', '/accumulator', pickTwoComboMarkets, 'place-bet-button', '/api/Ticket'],
     [
       'booking a Combo ticket',
       '/accumulator',
-      async () => {
-        fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
-        fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
-        fireEvent.press(await screen.findByTestId('market-101'));
-        fireEvent.press(await screen.findByTestId('market-103'));
-      },
+      pickTwoComboMarkets,
       'book-bet-button',
       '/api/Ticket/BookTicket',
     ],
