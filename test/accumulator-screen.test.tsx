@@ -9,7 +9,7 @@ import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { betTypeOf, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { renderWithProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
@@ -85,24 +85,16 @@ function serve({
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-5150' } },
 }: Api = {}) {
-  server.reply((req: ReceivedRequest): ScriptedReply => {
-    switch (req.path) {
-      case '/api/v1/betType/byGameType/2':
-        return betTypes;
-      case '/api/v1/betType/blocking-rules':
-        return { body: RULES };
-      case '/api/v1/dailygame/get':
-        return games;
-      case '/api/Ticket':
-        return place;
-      case '/api/Ticket/BookTicket':
-        return book;
-      case '/api/User/Me':
-        return { body: { ...PLAYER, walletBalance: 4000 } };
-      default:
-        return { status: 404, body: { message: 'unknown' } };
-    }
-  });
+  server.reply(
+    byPath({
+      '/api/v1/betType/byGameType/2': betTypes,
+      '/api/v1/betType/blocking-rules': { body: RULES },
+      '/api/v1/dailygame/get': games,
+      '/api/Ticket': place,
+      '/api/Ticket/BookTicket': book,
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 4000 } },
+    }),
+  );
 }
 
 async function open(api: Api = {}) {

@@ -12,7 +12,7 @@ import { formatCurrency } from '@/utils/format';
 import { lastSocket } from './fake-socket';
 import { PLAYER, entryOf, gameOf } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
 
@@ -30,18 +30,9 @@ function serve({
   winners = { body: WINNERS },
   profile = { body: { ...PLAYER, rank: 'Champion' } },
 }: Api = {}) {
-  server.reply((req: ReceivedRequest): ScriptedReply => {
-    switch (req.path) {
-      case '/api/v1/dailygame/get':
-        return games;
-      case '/api/Ticket/LatestWon':
-        return winners;
-      case '/api/User/Me':
-        return profile;
-      default:
-        return { status: 404, body: { message: 'unknown' } };
-    }
-  });
+  server.reply(
+    byPath({ '/api/v1/dailygame/get': games, '/api/Ticket/LatestWon': winners, '/api/User/Me': profile }),
+  );
 }
 
 const stub = (testID: string) =>
