@@ -101,6 +101,31 @@ it.each<[string, () => ReactElement, string[], string, ScriptedReply]>([
   expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
 });
 
+/**
+ * Presses the button twice in one batch while the reply is held, lets the reply go, waits for the
+ * screen to report success, and checks that only one request reached the path.
+ */
+async function pressTwiceWhileHeld(
+  button: string,
+  path: string,
+  gate: ReturnType<typeof heldOpen>,
+  toasts: ReturnType<typeof recordToasts>,
+) {
+  act(() => {
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+  });
+  await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+  gate.release();
+  // a sign-in says nothing: it moves on to Home
+  await waitFor(() =>
+    expect(toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated).toBe(
+      true,
+    ),
+  );
+  expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+}
+
 describe('saves and requests of the account, support and Combo screens', () => {
   const PROFILE = {
     ...PLAYER,
@@ -292,19 +317,7 @@ describe('saves and requests of the account, support and Combo screens', () => {
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     await prepare();
     await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
-    act(() => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
-    gate.release();
-    // a sign-in says nothing: it moves on to Home
-    await waitFor(() =>
-      expect(
-        toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated,
-      ).toBe(true),
-    );
-    expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+    await pressTwiceWhileHeld(button, path, gate, toasts);
   });
 });
 
@@ -408,18 +421,6 @@ describe('signing in, signing up and asking for a new password', () => {
     renderRouter('./src/app', { initialUrl: url });
     await screen.findByTestId(button);
     prepare();
-    act(() => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
-    gate.release();
-    // a sign-in says nothing: it moves on to Home
-    await waitFor(() =>
-      expect(
-        toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated,
-      ).toBe(true),
-    );
-    expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+    await pressTwiceWhileHeld(button, path, gate, toasts);
   });
 });
