@@ -311,3 +311,13 @@ export function laterOpenGame(page) {
     ),
   ).nth(1);
 }
+
+/** Books (does not place) a ₦100 NAP2 slip on balls 5 and 6 from the Play tab, up to pressing Book. */
+export async function bookNap2Ticket(page) {
+  await openPlay(page, 'NAP2');
+  await byTestId(page, 'ball-5').click();
+  await byTestId(page, 'ball-6').click();
+  await byTestId(page, 'stake-input').fill('100');
+  await byTestId(page, 'add-bet-button').click();
+  await byTestId(page, 'book-bet-button').click();
+}
