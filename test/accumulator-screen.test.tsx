@@ -7,20 +7,12 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { betTypeOf, entryOf, gameOf, PLAYER } from './fixtures/betting';
+import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
-
-const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
-const TUESDAY = gameOf({
-  gameID: 12,
-  gameName: 'Tuesday Gold',
-  endDateTime: '2099-01-01T19:00:00Z',
-  allowMachineNumberBet: false,
-});
 
 const market = (overrides: Partial<BetType>) =>
   betTypeOf({ nap: 'MKT', minimumNumberOfBalls: 0, maximumNumberOfBalls: 0, ...overrides });

@@ -8,7 +8,7 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
+import { AGAINST, BANKER, NAP2, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { isShownInDialog, recordToasts } from './toasts';
@@ -28,13 +28,6 @@ jest.mock('@/components/ball', () => {
 
 const server = useScriptedApi();
 
-const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
-const TUESDAY = gameOf({
-  gameID: 12,
-  gameName: 'Tuesday Gold',
-  endDateTime: '2099-01-01T19:00:00Z',
-  allowMachineNumberBet: false,
-});
 const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
 
 type Api = {
