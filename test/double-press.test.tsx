@@ -12,16 +12,11 @@ import DepositLayout from '@/app/deposit/_layout';
 import DepositScreen from '@/app/deposit/index';
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import ReferralsScreen from '@/app/referrals/index';
-import SettingsLayout from '@/app/settings/_layout';
-import BankSettingsScreen from '@/app/settings/bank';
-import ChangePasswordScreen from '@/app/settings/change-password';
-import EmailVerificationScreen from '@/app/settings/email';
-import ProfileSettingsScreen from '@/app/settings/profile';
-import VerifyEmailScreen from '@/app/settings/verify-email';
 import type { CheckoutOutcome, CheckoutRequest } from '@/payments/checkout';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { NAP2, PLAYER, entryOf, gameOf, startSession } from './fixtures/betting';
+import { SETTINGS_ROUTES } from './fixtures/settings-routes';
 import { createTestQueryClient, renderWithProviders, withProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -212,12 +207,7 @@ describe('saves and requests of the account, support and Combo screens', () => {
 
   const ROUTES = {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-    'settings/_layout': SettingsLayout,
-    'settings/bank': BankSettingsScreen,
-    'settings/profile': ProfileSettingsScreen,
-    'settings/change-password': ChangePasswordScreen,
-    'settings/email': EmailVerificationScreen,
-    'settings/verify-email': VerifyEmailScreen,
+    ...SETTINGS_ROUTES,
     contact: ContactScreen,
     'favourite-balls': FavouriteBallsScreen,
     'referrals/index': ReferralsScreen,

@@ -3,15 +3,10 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import BankSettingsScreen from '@/app/settings/bank';
-import ChangePasswordScreen from '@/app/settings/change-password';
-import EmailVerificationScreen from '@/app/settings/email';
-import ProfileSettingsScreen from '@/app/settings/profile';
-import VerifyEmailScreen from '@/app/settings/verify-email';
-import SettingsLayout from '@/app/settings/_layout';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
 import { PLAYER, startSession } from './fixtures/betting';
+import { SETTINGS_ROUTES } from './fixtures/settings-routes';
 import { createTestQueryClient, withProviders, pressAndSettle, typeAndSettle } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -57,12 +52,7 @@ function serve(routes: Routes = {}) {
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  'settings/_layout': SettingsLayout,
-  'settings/bank': BankSettingsScreen,
-  'settings/profile': ProfileSettingsScreen,
-  'settings/change-password': ChangePasswordScreen,
-  'settings/email': EmailVerificationScreen,
-  'settings/verify-email': VerifyEmailScreen,
+  ...SETTINGS_ROUTES,
   '(tabs)/profile': () => <Text>Profile tab</Text>,
   '(auth)/login': () => <Text>Sign-in screen</Text>,
 };
