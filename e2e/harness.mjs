@@ -133,14 +133,7 @@ export async function signIn(page, { username, password } = DEMO) {
 export async function openPlay(page, betTypeCode) {
   await byTestId(page, 'tab-play').click();
   await byTestId(page, 'play-screen').waitFor();
-  // the carousel puts the game closing soonest first; the second open one is hours away from its draw,
-  // so the scheduler cannot close it while a journey runs
-  const openGame = inView(
-    page,
-    page.locator(
-      '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
-    ),
-  ).nth(1);
+  const openGame = laterOpenGame(page);
   await openGame.waitFor();
   const gameId = (await openGame.getAttribute('data-testid')).replace('game-card-', '');
   await openGame.click();
@@ -297,4 +290,27 @@ export async function assertConsoleKeepsSecrets(page) {
   if (leaks.length > 0) {
     throw new Error(`The page's console carries secrets:\n${leaks.join('\n')}`);
   }
+}
+
+/**
+ * The second open game card on screen. The carousel puts the game closing soonest first; the second open
+ * one is hours away from its draw, so the scheduler cannot close it while a journey runs.
+ */
+export function laterOpenGame(page) {
+  return inView(
+    page,
+    page.locator(
+      '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+    ),
+  ).nth(1);
+}
+
+/** Books (does not place) a ₦100 NAP2 slip on balls 5 and 6 from the Play tab, up to pressing Book. */
+export async function bookNap2Ticket(page) {
+  await openPlay(page, 'NAP2');
+  await byTestId(page, 'ball-5').click();
+  await byTestId(page, 'ball-6').click();
+  await byTestId(page, 'stake-input').fill('100');
+  await byTestId(page, 'add-bet-button').click();
+  await byTestId(page, 'book-bet-button').click();
 }

@@ -7,20 +7,12 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { betTypeOf, entryOf, gameOf, PLAYER } from './fixtures/betting';
+import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { renderWithProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
-
-const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
-const TUESDAY = gameOf({
-  gameID: 12,
-  gameName: 'Tuesday Gold',
-  endDateTime: '2099-01-01T19:00:00Z',
-  allowMachineNumberBet: false,
-});
 
 const market = (overrides: Partial<BetType>) =>
   betTypeOf({ nap: 'MKT', minimumNumberOfBalls: 0, maximumNumberOfBalls: 0, ...overrides });
@@ -85,24 +77,16 @@ function serve({
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-5150' } },
 }: Api = {}) {
-  server.reply((req: ReceivedRequest): ScriptedReply => {
-    switch (req.path) {
-      case '/api/v1/betType/byGameType/2':
-        return betTypes;
-      case '/api/v1/betType/blocking-rules':
-        return { body: RULES };
-      case '/api/v1/dailygame/get':
-        return games;
-      case '/api/Ticket':
-        return place;
-      case '/api/Ticket/BookTicket':
-        return book;
-      case '/api/User/Me':
-        return { body: { ...PLAYER, walletBalance: 4000 } };
-      default:
-        return { status: 404, body: { message: 'unknown' } };
-    }
-  });
+  server.reply(
+    byPath({
+      '/api/v1/betType/byGameType/2': betTypes,
+      '/api/v1/betType/blocking-rules': { body: RULES },
+      '/api/v1/dailygame/get': games,
+      '/api/Ticket': place,
+      '/api/Ticket/BookTicket': book,
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 4000 } },
+    }),
+  );
 }
 
 async function open(api: Api = {}) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
@@ -12,17 +12,12 @@ import DepositLayout from '@/app/deposit/_layout';
 import DepositScreen from '@/app/deposit/index';
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import ReferralsScreen from '@/app/referrals/index';
-import SettingsLayout from '@/app/settings/_layout';
-import BankSettingsScreen from '@/app/settings/bank';
-import ChangePasswordScreen from '@/app/settings/change-password';
-import EmailVerificationScreen from '@/app/settings/email';
-import ProfileSettingsScreen from '@/app/settings/profile';
-import VerifyEmailScreen from '@/app/settings/verify-email';
 import type { CheckoutOutcome, CheckoutRequest } from '@/payments/checkout';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
-import { NAP2, PLAYER, entryOf, gameOf } from './fixtures/betting';
-import { Providers, createTestQueryClient, renderWithProviders } from './render';
+import { NAP2, PLAYER, entryOf, gameOf, startSession } from './fixtures/betting';
+import { SETTINGS_ROUTES } from './fixtures/settings-routes';
+import { createTestQueryClient, renderWithProviders, withProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -57,12 +52,7 @@ function serve(write: ScriptedReply) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
   useBetStore.setState({ betsList: [entryOf()], selectedGame: GAME });
 });
 
@@ -105,6 +95,31 @@ it.each<[string, () => ReactElement, string[], string, ScriptedReply]>([
   expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
   expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
 });
+
+/**
+ * Presses the button twice in one batch while the reply is held, lets the reply go, waits for the
+ * screen to report success, and checks that only one request reached the path.
+ */
+async function pressTwiceWhileHeld(
+  button: string,
+  path: string,
+  gate: ReturnType<typeof heldOpen>,
+  toasts: ReturnType<typeof recordToasts>,
+) {
+  act(() => {
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+  });
+  await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+  gate.release();
+  // a sign-in says nothing: it moves on to Home
+  await waitFor(() =>
+    expect(toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated).toBe(
+      true,
+    ),
+  );
+  expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+}
 
 describe('saves and requests of the account, support and Combo screens', () => {
   const PROFILE = {
@@ -182,14 +197,17 @@ describe('saves and requests of the account, support and Combo screens', () => {
     });
   }
 
+  // a Combo ticket needs two markets, from two groups opened first
+  async function pickTwoComboMarkets() {
+    fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
+    fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
+    fireEvent.press(await screen.findByTestId('market-101'));
+    fireEvent.press(await screen.findByTestId('market-103'));
+  }
+
   const ROUTES = {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-    'settings/_layout': SettingsLayout,
-    'settings/bank': BankSettingsScreen,
-    'settings/profile': ProfileSettingsScreen,
-    'settings/change-password': ChangePasswordScreen,
-    'settings/email': EmailVerificationScreen,
-    'settings/verify-email': VerifyEmailScreen,
+    ...SETTINGS_ROUTES,
     contact: ContactScreen,
     'favourite-balls': FavouriteBallsScreen,
     'referrals/index': ReferralsScreen,
@@ -269,27 +287,11 @@ describe('saves and requests of the account, support and Combo screens', () => {
       'request-referral-button',
       '/api/referral/referrer/request',
     ],
-    [
-      'placing a Combo ticket',
-      '/accumulator',
-      async () => {
-        fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
-        fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
-        fireEvent.press(await screen.findByTestId('market-101'));
-        fireEvent.press(await screen.findByTestId('market-103'));
-      },
-      'place-bet-button',
-      '/api/Ticket',
-    ],
+    ['placing a Combo ticket', '/accumulator', pickTwoComboMarkets, 'place-bet-button', '/api/Ticket'],
     [
       'booking a Combo ticket',
       '/accumulator',
-      async () => {
-        fireEvent.press(await screen.findByTestId('market-group-header-High / Low'));
-        fireEvent.press(screen.getByTestId('market-group-header-Odd / Even'));
-        fireEvent.press(await screen.findByTestId('market-101'));
-        fireEvent.press(await screen.findByTestId('market-103'));
-      },
+      pickTwoComboMarkets,
       'book-bet-button',
       '/api/Ticket/BookTicket',
     ],
@@ -300,26 +302,12 @@ describe('saves and requests of the account, support and Combo screens', () => {
     // the e-mail screens are only for a player who has not verified yet
     useSessionStore.setState({ minimalUser: { ...PLAYER, isVerified: false } });
     const queryClient = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Providers queryClient={queryClient}>{children}</Providers>
-    );
+    const wrapper = withProviders(queryClient);
     renderRouter(ROUTES, { initialUrl: url, wrapper });
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     await prepare();
     await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
-    act(() => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
-    gate.release();
-    // a sign-in says nothing: it moves on to Home
-    await waitFor(() =>
-      expect(
-        toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated,
-      ).toBe(true),
-    );
-    expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+    await pressTwiceWhileHeld(button, path, gate, toasts);
   });
 });
 
@@ -339,9 +327,7 @@ describe('a card deposit', () => {
       return { body: { ...PLAYER, walletBalance: 3010 } };
     });
     const queryClient = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Providers queryClient={queryClient}>{children}</Providers>
-    );
+    const wrapper = withProviders(queryClient);
     renderRouter(
       {
         'deposit/_layout': DepositLayout,
@@ -425,18 +411,6 @@ describe('signing in, signing up and asking for a new password', () => {
     renderRouter('./src/app', { initialUrl: url });
     await screen.findByTestId(button);
     prepare();
-    act(() => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-    });
-    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
-    gate.release();
-    // a sign-in says nothing: it moves on to Home
-    await waitFor(() =>
-      expect(
-        toasts().some(([kind]) => kind === 'success') || useSessionStore.getState().isAuthenticated,
-      ).toBe(true),
-    );
-    expect(server.requests.filter((r) => r.method === 'POST' && r.path === path)).toHaveLength(1);
+    await pressTwiceWhileHeld(button, path, gate, toasts);
   });
 });

@@ -1,14 +1,13 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import { useFavouriteBallsEditor } from '@/hooks/use-favourite-balls-editor';
 import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
+import { PLAYER, startSession } from './fixtures/betting';
+import { createTestQueryClient, withProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -34,9 +33,7 @@ function LoginStub() {
 
 function renderScreen() {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   return renderRouter(
     { _layout: () => <Stack />, 'favourite-balls': FavouriteBallsScreen, '(auth)/login': LoginStub },
     { initialUrl: '/favourite-balls', wrapper },
@@ -55,12 +52,7 @@ let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   toasts = recordToasts();
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -158,7 +150,7 @@ it('follows the favourites into an open editor when they change', () => {
     ({ favourites }: { favourites: number[] }) => useFavouriteBallsEditor(PLAYER, favourites),
     {
       initialProps: { favourites: [7] },
-      wrapper: ({ children }) => <Providers queryClient={queryClient}>{children}</Providers>,
+      wrapper: withProviders(queryClient),
     },
   );
   act(() => result.current.open());

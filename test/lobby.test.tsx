@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import Lobby from '@/app/(tabs)/index';
@@ -12,8 +11,8 @@ import { useSessionStore, type MinimalUser } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 import { lastSocket } from './fake-socket';
 import { PLAYER, entryOf, gameOf } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { createTestQueryClient, withProviders } from './render';
+import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
 
@@ -31,18 +30,9 @@ function serve({
   winners = { body: WINNERS },
   profile = { body: { ...PLAYER, rank: 'Champion' } },
 }: Api = {}) {
-  server.reply((req: ReceivedRequest): ScriptedReply => {
-    switch (req.path) {
-      case '/api/v1/dailygame/get':
-        return games;
-      case '/api/Ticket/LatestWon':
-        return winners;
-      case '/api/User/Me':
-        return profile;
-      default:
-        return { status: 404, body: { message: 'unknown' } };
-    }
-  });
+  server.reply(
+    byPath({ '/api/v1/dailygame/get': games, '/api/Ticket/LatestWon': winners, '/api/User/Me': profile }),
+  );
 }
 
 const stub = (testID: string) =>
@@ -53,9 +43,7 @@ const stub = (testID: string) =>
 function open(api: Api = {}) {
   serve(api);
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   renderRouter(
     {
       '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import ReferralEarningsScreen from '@/app/referrals/earnings';
@@ -10,10 +9,9 @@ import ResultsScreen from '@/app/results';
 import TransactionsScreen from '@/app/transactions';
 import TicketDetailScreen from '@/app/tickets/[id]';
 import TicketsScreen from '@/app/tickets/index';
-import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
+import { startSession } from './fixtures/betting';
 import { resultOf, slipOf, ticketOf } from './fixtures/tickets';
-import { Providers, createTestQueryClient } from './render';
+import { createTestQueryClient, withProviders } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -24,9 +22,7 @@ const CUT = { text: '{"data":[{"id":1,', contentType: 'application/json' };
 
 function renderApp(initialUrl: string) {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   renderRouter(
     {
       'tickets/index': TicketsScreen,
@@ -48,12 +44,7 @@ let toasts: ReturnType<typeof recordToasts>;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,9 +8,9 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { AGAINST, BANKER, NAP2, entryOf, gameOf, PLAYER } from './fixtures/betting';
+import { AGAINST, BANKER, NAP2, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { renderWithProviders } from './render';
-import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { isShownInDialog, recordToasts } from './toasts';
 
 // counts how often each ball of the grid is drawn, while drawing the real one
@@ -28,13 +28,6 @@ jest.mock('@/components/ball', () => {
 
 const server = useScriptedApi();
 
-const MONDAY = gameOf({ gameID: 11, gameName: 'Lucky Monday', endDateTime: '2099-01-01T18:00:00Z' });
-const TUESDAY = gameOf({
-  gameID: 12,
-  gameName: 'Tuesday Gold',
-  endDateTime: '2099-01-01T19:00:00Z',
-  allowMachineNumberBet: false,
-});
 const BET_TYPES: BetType[] = [NAP2, BANKER, AGAINST];
 
 type Api = {
@@ -52,24 +45,16 @@ function serve({
   betTypes = { body: BET_TYPES },
   games = { body: [MONDAY, TUESDAY] },
 }: Api = {}) {
-  server.reply((req: ReceivedRequest): ScriptedReply => {
-    switch (req.path) {
-      case '/api/v1/betType':
-        return betTypes;
-      case '/api/v1/dailygame/get':
-        return games;
-      case '/api/Ticket/favouriteball':
-        return { body: { balls: favourites } };
-      case '/api/Ticket':
-        return place;
-      case '/api/Ticket/BookTicket':
-        return book;
-      case '/api/User/Me':
-        return { body: { ...PLAYER, walletBalance: 4000 } };
-      default:
-        return { status: 404, body: { message: 'unknown' } };
-    }
-  });
+  server.reply(
+    byPath({
+      '/api/v1/betType': betTypes,
+      '/api/v1/dailygame/get': games,
+      '/api/Ticket/favouriteball': { body: { balls: favourites } },
+      '/api/Ticket': place,
+      '/api/Ticket/BookTicket': book,
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 4000 } },
+    }),
+  );
 }
 
 async function open(api: Api = {}) {

@@ -7,8 +7,7 @@ import { Share, Text } from 'react-native';
 import ReferralsScreen from '@/app/referrals/index';
 import type { Referee } from '@/services/referrals';
 import type { UserProfile } from '@/services/user';
-import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
+import { PLAYER, startSession } from './fixtures/betting';
 import { Providers, createTestQueryClient } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -98,12 +97,7 @@ const requestsTo = (path: string) => server.requests.filter((req) => req.path ==
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
 });
 afterEach(() => {
   jest.useRealTimers();

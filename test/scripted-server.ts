@@ -25,7 +25,7 @@ export type ReceivedRequest = {
   rawBody: string;
 };
 
-type Handler = (req: ReceivedRequest) => ScriptedReply;
+export type Handler = (req: ReceivedRequest) => ScriptedReply;
 
 /**
  * A real HTTP server on 127.0.0.1 whose replies a test scripts, so that the app's own client, its
@@ -134,4 +134,30 @@ export function useScriptedApi(): ScriptedServer {
   });
   afterAll(() => server.stop());
   return server;
+}
+
+/** Mutes the client's warnings about failed requests, which the operation tests provoke on purpose. */
+export function muteWarnings(): void {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
+
+/** The message an operation fails with; a test that expected a failure fails if it resolves. */
+export async function messageOfFailure(run: () => Promise<unknown>): Promise<string> {
+  try {
+    await run();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the operation did not fail');
+}
+
+/** One reply per request path; a path the test did not script is answered 404. */
+export function byPath(
+  routes: Record<string, ScriptedReply>,
+  otherwise: ScriptedReply = { status: 404, body: { message: 'unknown' } },
+): Handler {
+  return (req) => routes[req.path] ?? otherwise;
 }

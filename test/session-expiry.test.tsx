@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { NETWORK_TRY_AGAIN, errorField, request } from '@/services/api-client';
 import { SESSION_STORAGE_KEY, useSessionStore } from '@/stores/session-store';
 import { useScriptedApi } from './scripted-server';
+import { PLAYER } from './wallet-helpers';
 
 const server = useScriptedApi();
 const APP = './src/app';
@@ -15,16 +16,7 @@ function signIn() {
     accessToken: 'tok-expiring',
     isAuthenticated: true,
     user: null,
-    minimalUser: {
-      customerId: 7,
-      username: 'ada',
-      displayName: 'Ada',
-      email: 'ada@example.com',
-      phoneNumber: '0803',
-      isVerified: true,
-      isActive: true,
-      walletBalance: 2500,
-    },
+    minimalUser: PLAYER,
   });
 }
 

@@ -1,19 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import BankSettingsScreen from '@/app/settings/bank';
-import ChangePasswordScreen from '@/app/settings/change-password';
-import EmailVerificationScreen from '@/app/settings/email';
-import ProfileSettingsScreen from '@/app/settings/profile';
-import VerifyEmailScreen from '@/app/settings/verify-email';
-import SettingsLayout from '@/app/settings/_layout';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
+import { PLAYER, startSession } from './fixtures/betting';
+import { SETTINGS_ROUTES } from './fixtures/settings-routes';
+import { createTestQueryClient, withProviders, pressAndSettle, typeAndSettle } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -58,49 +52,25 @@ function serve(routes: Routes = {}) {
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  'settings/_layout': SettingsLayout,
-  'settings/bank': BankSettingsScreen,
-  'settings/profile': ProfileSettingsScreen,
-  'settings/change-password': ChangePasswordScreen,
-  'settings/email': EmailVerificationScreen,
-  'settings/verify-email': VerifyEmailScreen,
+  ...SETTINGS_ROUTES,
   '(tabs)/profile': () => <Text>Profile tab</Text>,
   '(auth)/login': () => <Text>Sign-in screen</Text>,
 };
 
 function open(url: string) {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   return { queryClient, ...renderRouter(ROUTES, { initialUrl: url, wrapper }) };
 }
 
 const requestsTo = (path: string) => server.requests.filter((req) => req.path === `/api/${path}`);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 
-async function type(testID: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   toasts = recordToasts();
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: { ...PLAYER, isVerified: false },
-  });
+  startSession({ ...PLAYER, isVerified: false });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -147,11 +117,11 @@ describe('bank details', () => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(5) });
     const digits = '2233445566';
     for (let length = 1; length < 10; length += 1) {
-      await type('account-number-input', digits.slice(0, length));
+      await typeAndSettle('account-number-input', digits.slice(0, length));
       expect(valueOf('account-name-field')).toBe('');
     }
     expect(requestsTo('Bank/resolve-bank-account')).toHaveLength(0);
-    await type('account-number-input', digits);
+    await typeAndSettle('account-number-input', digits);
     await waitFor(() => expect(valueOf('account-name-field')).toBe('CHIOMA BELLO'));
     expect(requestsTo('Bank/resolve-bank-account').map((req) => req.query)).toEqual([
       { accountNumber: digits, bankId: '5' },
@@ -161,14 +131,14 @@ describe('bank details', () => {
 
   it('shows "Validating account..." while the name is resolved', async () => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(5, 'CHIOMA BELLO', 150) });
-    await type('account-number-input', '2233445566');
+    await typeAndSettle('account-number-input', '2233445566');
     expect(screen.getByText('Validating account...')).toBeTruthy();
     expect(await screen.findByText('Account name will populate')).toBeTruthy();
   });
 
   it('with no bank selected, ten digits clear the name and send nothing', async () => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(5) }, { ...PROFILE, bank: null });
-    await type('account-number-input', '2233445566');
+    await typeAndSettle('account-number-input', '2233445566');
     expect(valueOf('account-name-field')).toBe('');
     expect(requestsTo('Bank/resolve-bank-account')).toHaveLength(0);
   });
@@ -178,7 +148,7 @@ describe('bank details', () => {
     ['keeps the selection when the named bank is not in the list', 42, 'First Bank of Nigeria'],
   ])('%s', async (_case, bankId, shownBank) => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(bankId) });
-    await type('account-number-input', '2233445566');
+    await typeAndSettle('account-number-input', '2233445566');
     await waitFor(() => expect(valueOf('account-name-field')).toBe('CHIOMA BELLO'));
     expect(screen.getByTestId('bank-select-value')).toHaveTextContent(shownBank);
   });
@@ -189,7 +159,7 @@ describe('bank details', () => {
         body: { account_name: 'MUSA UMAR', account_number: '2233445500', bank_id: 5 },
       },
     });
-    await type('account-number-input', '2233445566');
+    await typeAndSettle('account-number-input', '2233445566');
     await waitFor(() => expect(valueOf('account-number-input')).toBe('2233445500'));
   });
 
@@ -200,8 +170,8 @@ describe('bank details', () => {
           ? resolvesTo(8, 'OLD ANSWER', 250)(req)
           : resolvesTo(5, 'NEW ANSWER', 10)(req),
     });
-    await type('account-number-input', '1111111111');
-    await type('account-number-input', '2222222222');
+    await typeAndSettle('account-number-input', '1111111111');
+    await typeAndSettle('account-number-input', '2222222222');
     await waitFor(() => expect(valueOf('account-name-field')).toBe('NEW ANSWER'));
     // the older answer arrives last and changes nothing
     await waitUntilAnswered();
@@ -213,8 +183,8 @@ describe('bank details', () => {
 
   it('drops a late answer once a digit has been deleted, and stops validating', async () => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(5, 'LATE ANSWER', 200) });
-    await type('account-number-input', '2233445566');
-    await type('account-number-input', '223344556');
+    await typeAndSettle('account-number-input', '2233445566');
+    await typeAndSettle('account-number-input', '223344556');
     expect(screen.getByText('Account name will populate')).toBeTruthy();
     await waitUntilAnswered();
     expect(valueOf('account-name-field')).toBe('');
@@ -226,7 +196,7 @@ describe('bank details', () => {
     ['its own text for a refusal without one', { status: 400, body: {} }, 'Failed to resolve banks.'],
   ])('a failed resolution shows %s and clears the name', async (_case, reply, message) => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': reply });
-    await type('account-number-input', '0002223334');
+    await typeAndSettle('account-number-input', '0002223334');
     await waitFor(() => expect(toasts()).toEqual([['error', message]]));
     expect(valueOf('account-name-field')).toBe('');
   });
@@ -236,17 +206,17 @@ describe('bank details', () => {
       'GET /api/Bank/resolve-bank-account': resolvesTo(5),
       'POST /api/User/update-bank-details': { body: { message: 'Bank details updated' } },
     });
-    await type('account-number-input', '2233445566');
+    await typeAndSettle('account-number-input', '2233445566');
     await waitFor(() => expect(valueOf('account-name-field')).toBe('CHIOMA BELLO'));
-    await press('bank-select');
+    await pressAndSettle('bank-select');
     expect(screen.getByTestId('bank-picker')).toBeTruthy();
     expect(screen.getByText('Guaranty Trust Bank')).toBeTruthy();
-    await press('bank-option-1');
+    await pressAndSettle('bank-option-1');
     expect(screen.queryByTestId('bank-picker')).toBeNull();
     expect(screen.getByTestId('bank-select-value')).toHaveTextContent('Access Bank');
     expect(valueOf('account-name-field')).toBe('CHIOMA BELLO');
     expect(requestsTo('Bank/resolve-bank-account')).toHaveLength(1);
-    await press('update-bank-button');
+    await pressAndSettle('update-bank-button');
     await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bank details updated successfully']));
     expect(requestsTo('User/update-bank-details').map((req) => req.body)).toEqual([
       { id: PLAYER.customerId, accountName: 'CHIOMA BELLO', accountNumber: '2233445566', bank: 1 },
@@ -265,15 +235,15 @@ describe('bank details', () => {
     ],
   ])('a save with %s stops at "%s" and sends nothing', async (_case, edits, message) => {
     await openBank({}, { ...PROFILE, ...edits });
-    await press('update-bank-button');
+    await pressAndSettle('update-bank-button');
     expect(toasts()).toEqual([['error', message]]);
     expect(requestsTo('User/update-bank-details')).toHaveLength(0);
   });
 
   it('a deleted digit clears the name, so the save stops at "Account name is required"', async () => {
     await openBank();
-    await type('account-number-input', '012345678');
-    await press('update-bank-button');
+    await typeAndSettle('account-number-input', '012345678');
+    await pressAndSettle('update-bank-button');
     expect(toasts()).toEqual([['error', 'Account name is required']]);
   });
 
@@ -281,7 +251,7 @@ describe('bank details', () => {
     await openBank({
       'POST /api/User/update-bank-details': { status: 400, body: { error: 'Bank not found' }, delayMs: 50 },
     });
-    await press('update-bank-button');
+    await pressAndSettle('update-bank-button');
     expect(screen.getByTestId('update-bank-button-spinner')).toBeTruthy();
     await waitFor(() => expect(toasts()).toEqual([['error', 'Bank not found']]));
     expect(screen.getByText('Update Bank')).toBeTruthy();
@@ -321,10 +291,10 @@ describe('account settings', () => {
 
   it('sends the whole profile back, fields it does not show unchanged, the edits as typed', async () => {
     await openProfile();
-    await type('first-name-input', ' Ada ');
-    await type('middle-name-input', 'Ngozi');
-    await type('date-of-birth-input', '1991-12-31');
-    await press('update-profile-button');
+    await typeAndSettle('first-name-input', ' Ada ');
+    await typeAndSettle('middle-name-input', 'Ngozi');
+    await typeAndSettle('date-of-birth-input', '1991-12-31');
+    await pressAndSettle('update-profile-button');
     await waitFor(() => expect(toasts()).toEqual([['success', 'Profile updated successfully']]));
     expect(requestsTo('User/UpdateAccount').map((req) => req.body)).toEqual([
       { ...PROFILE, firstname: ' Ada ', middlename: 'Ngozi', dateOfBirth: '1991-12-31T00:00:00.000Z' },
@@ -333,8 +303,8 @@ describe('account settings', () => {
 
   it('sends an empty date of birth as null', async () => {
     await openProfile();
-    await type('date-of-birth-input', '');
-    await press('update-profile-button');
+    await typeAndSettle('date-of-birth-input', '');
+    await pressAndSettle('update-profile-button');
     await waitFor(() => expect(requestsTo('User/UpdateAccount')).toHaveLength(1));
     expect(requestsTo('User/UpdateAccount')[0].body).toMatchObject({ dateOfBirth: null });
   });
@@ -344,8 +314,8 @@ describe('account settings', () => {
     ['letters', 'second of March'],
   ])('refuses a date of birth with %s and sends nothing', async (_case, typed) => {
     await openProfile();
-    await type('date-of-birth-input', typed);
-    await press('update-profile-button');
+    await typeAndSettle('date-of-birth-input', typed);
+    await pressAndSettle('update-profile-button');
     expect(toasts()).toEqual([['error', 'Enter the date of birth as YYYY-MM-DD']]);
     expect(requestsTo('User/UpdateAccount')).toHaveLength(0);
     expect(valueOf('date-of-birth-input')).toBe(typed);
@@ -356,16 +326,16 @@ describe('account settings', () => {
     ['mobile-input', '08031', 'Mobile number is too short'],
   ])('refuses %s of "%s" before any request', async (testID, typed, message) => {
     await openProfile();
-    await type(testID, typed);
-    await press('update-profile-button');
+    await typeAndSettle(testID, typed);
+    await pressAndSettle('update-profile-button');
     expect(toasts()).toEqual([['error', message]]);
     expect(requestsTo('User/UpdateAccount')).toHaveLength(0);
   });
 
   it("a failed save shows the server's text and keeps what was typed", async () => {
     await openProfile({ 'POST /api/User/UpdateAccount': { status: 400, body: 'Mobile number is too long' } });
-    await type('address-input', '9 Marina');
-    await press('update-profile-button');
+    await typeAndSettle('address-input', '9 Marina');
+    await pressAndSettle('update-profile-button');
     await waitFor(() => expect(toasts()).toEqual([['error', 'Mobile number is too long']]));
     expect(valueOf('address-input')).toBe('9 Marina');
   });
@@ -379,9 +349,9 @@ describe('change password', () => {
   }
 
   async function fill(current: string, next: string, confirmation: string) {
-    await type('current-password-input', current);
-    await type('new-password-input', next);
-    await type('confirm-password-input', confirmation);
+    await typeAndSettle('current-password-input', current);
+    await typeAndSettle('new-password-input', next);
+    await typeAndSettle('confirm-password-input', confirmation);
   }
 
   it.each([
@@ -397,7 +367,7 @@ describe('change password', () => {
   ])('refuses %s before any request', async (_case, current, next, confirmation, message) => {
     await openPassword({ body: { message: 'Password updated successfully' } });
     await fill(current, next, confirmation);
-    await press('change-password-button');
+    await pressAndSettle('change-password-button');
     expect(toasts()).toEqual([['error', message]]);
     expect(requestsTo('User/UpdatePassword')).toHaveLength(0);
   });
@@ -405,9 +375,9 @@ describe('change password', () => {
   it('sends the texts as typed, then empties the fields, each keeping its own show/hide setting', async () => {
     await openPassword({ body: { message: 'Password updated successfully' }, delayMs: 50 });
     await fill(' demo1234', 'fresh pass ', 'fresh pass ');
-    await press('new-password-input-toggle');
+    await pressAndSettle('new-password-input-toggle');
     expect(screen.getByTestId('new-password-input').props.secureTextEntry).toBe(false);
-    await press('change-password-button');
+    await pressAndSettle('change-password-button');
     expect(screen.getByTestId('change-password-button-spinner')).toBeTruthy();
     await waitFor(() => expect(toasts()).toEqual([['success', 'Password updated successfully']]));
     expect(requestsTo('User/UpdatePassword').map((req) => req.body)).toEqual([
@@ -423,7 +393,7 @@ describe('change password', () => {
   it("a refusal shows the server's text and keeps the texts", async () => {
     await openPassword({ status: 400, body: 'Old password is incorrect' });
     await fill('wrongpass', 'secret12', 'secret12');
-    await press('change-password-button');
+    await pressAndSettle('change-password-button');
     await waitFor(() => expect(toasts()).toEqual([['error', 'Old password is incorrect']]));
     expect(valueOf('current-password-input')).toBe('wrongpass');
     expect(useSessionStore.getState().isAuthenticated).toBe(true);
@@ -441,7 +411,7 @@ describe('e-mail verification', () => {
         `Please verify your email address to continue using our services. We will send a verification code to your email address. (${MASKED})`,
       ),
     ).toBeTruthy();
-    await press('request-code-button');
+    await pressAndSettle('request-code-button');
     expect(screen.getByTestId('request-code-button-spinner')).toBeTruthy();
     await waitFor(() => expect(router.getPathname()).toBe('/settings/verify-email'));
     expect(toasts()).toEqual([['success', 'Verification email sent successfully!']]);
@@ -459,7 +429,7 @@ describe('e-mail verification', () => {
     serve({ 'POST /api/User/send-email-verification': { status: 429, body: { error: 'Wait a minute' } } });
     const router = open('/settings/email');
     await screen.findByTestId('email-verification-screen');
-    await press('request-code-button');
+    await pressAndSettle('request-code-button');
     await waitFor(() => expect(toasts()).toEqual([['error', 'Wait a minute']]));
     expect(router.getPathname()).toBe('/settings/email');
     expect(screen.getByText('Request Code')).toBeTruthy();
@@ -480,8 +450,8 @@ describe('e-mail verification', () => {
     serve();
     open('/settings/verify-email');
     await screen.findByTestId('verify-email-screen');
-    await type('verification-code-input', '   ');
-    await press('verify-email-button');
+    await typeAndSettle('verification-code-input', '   ');
+    await pressAndSettle('verify-email-button');
     expect(toasts()).toEqual([['error', 'Enter the verification code']]);
     expect(requestsTo('User/verify-email')).toHaveLength(0);
   });
@@ -490,8 +460,8 @@ describe('e-mail verification', () => {
     serve({ 'POST /api/User/verify-email': { body: 'invalid OTP' } });
     const router = open('/settings/verify-email');
     await screen.findByTestId('verify-email-screen');
-    await type('verification-code-input', '111111');
-    await press('verify-email-button');
+    await typeAndSettle('verification-code-input', '111111');
+    await pressAndSettle('verify-email-button');
     await waitFor(() => expect(toasts()).toEqual([['error', 'Invalid OTP']]));
     expect(valueOf('verification-code-input')).toBe('111111');
     expect(router.getPathname()).toBe('/settings/verify-email');
@@ -501,8 +471,8 @@ describe('e-mail verification', () => {
     serve({ 'POST /api/User/verify-email': { body: 'Email verified successfully' } });
     const router = open('/settings/verify-email');
     await screen.findByTestId('verify-email-screen');
-    await type('verification-code-input', ' 482913 ');
-    await press('verify-email-button');
+    await typeAndSettle('verification-code-input', ' 482913 ');
+    await pressAndSettle('verify-email-button');
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
     expect(requestsTo('User/verify-email').map((req) => req.body)).toEqual([{ otp: ' 482913 ' }]);
     expect(toasts()).toEqual([['success', 'Email verified successfully']]);
@@ -512,8 +482,8 @@ describe('e-mail verification', () => {
     serve({ 'POST /api/User/verify-email': { status: 400, body: 'Code is required' } });
     open('/settings/verify-email');
     await screen.findByTestId('verify-email-screen');
-    await type('verification-code-input', '1');
-    await press('verify-email-button');
+    await typeAndSettle('verification-code-input', '1');
+    await pressAndSettle('verify-email-button');
     await waitFor(() => expect(toasts()).toEqual([['error', 'Code is required']]));
   });
 });

@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
 import BecomeAnAgentScreen from '@/app/become-an-agent';
@@ -9,8 +8,8 @@ import ContactScreen from '@/app/contact';
 import LegalPageScreen from '@/app/legal/[slug]';
 import { config } from '@/config';
 import { useSessionStore } from '@/stores/session-store';
-import { PLAYER } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
+import { startSession } from './fixtures/betting';
+import { createTestQueryClient, withProviders, pressAndSettle, typeAndSettle } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -33,9 +32,7 @@ const ROUTES = {
 
 function open(url: string) {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   return renderRouter(ROUTES, { initialUrl: url, wrapper });
 }
 
@@ -47,28 +44,11 @@ function shownTitle(title: string): boolean {
   );
 }
 
-async function type(testID: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-}
-
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   toasts = recordToasts();
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -94,7 +74,7 @@ describe('contact', () => {
       ['contact-phone-input', phone],
       ['contact-message-input', message],
     ]) {
-      await type(testID, text);
+      await typeAndSettle(testID, text);
     }
   }
 
@@ -110,7 +90,7 @@ describe('contact', () => {
   it('hands the national number to the dialler', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openContact();
-    await press('call-card');
+    await pressAndSettle('call-card');
     expect(openURL).toHaveBeenCalledWith(`tel:${config.supportPhoneNational.replace(/\s/g, '')}`);
   });
 
@@ -124,7 +104,7 @@ describe('contact', () => {
   ])('refuses %s and sends nothing', async (_case, [name, email, phone, message], refusal) => {
     await openContact();
     await fill(name, email, phone, message);
-    await press('send-message-button');
+    await pressAndSettle('send-message-button');
     expect(toasts()).toEqual([['error', refusal]]);
     expect(server.requests).toHaveLength(0);
   });
@@ -132,7 +112,7 @@ describe('contact', () => {
   it('sends the fields untrimmed and empties them after success', async () => {
     await openContact({ body: { id: 1, message: 'Message received.' }, delayMs: 50 });
     await fill('  Ada Eze ', 'ada@example.com', ' 0803 123 ', ' Where is my payout? ');
-    await press('send-message-button');
+    await pressAndSettle('send-message-button');
     expect(screen.getByTestId('send-message-button-spinner')).toBeTruthy();
     await waitFor(() => expect(toasts()).toEqual([['success', 'Message sent successfully!']]));
     expect(server.requests.map((req) => [req.method, req.path, req.body])).toEqual([
@@ -157,7 +137,7 @@ describe('contact', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openContact(reply);
     await fill('Ada', 'ada@example.com', '0803', 'Hello');
-    await press('send-message-button');
+    await pressAndSettle('send-message-button');
     await waitFor(() => expect(toasts()).toEqual([['error', message]]));
     expect(INPUTS.map(valueOf)).toEqual(['Ada', 'ada@example.com', '0803', 'Hello']);
     expect(screen.getByText('Send Message')).toBeTruthy();
@@ -205,14 +185,14 @@ describe('become an agent', () => {
     open('/become-an-agent');
     expect(await screen.findByText('Become a Velarix Agent')).toBeTruthy();
     expect(shownTitle('Become an Agent')).toBe(true);
-    await press('apply-on-website-button');
+    await pressAndSettle('apply-on-website-button');
     expect(openURL).toHaveBeenCalledWith(`${config.webSiteUrl}/become-an-agent`);
   });
 
   it('says nothing when the browser cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
     open('/become-an-agent');
-    await press('apply-on-website-button');
+    await pressAndSettle('apply-on-website-button');
     expect(toasts()).toEqual([]);
     expect(screen.getByText('Become a Velarix Agent')).toBeTruthy();
   });

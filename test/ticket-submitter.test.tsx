@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import {
   addToDailyStake,
@@ -10,7 +9,7 @@ import {
 import type { BetEntry } from '@/stores/bet-store';
 import { keyValueStorage } from '@/stores/storage';
 import { BANKER, entryOf, gameOf, PLAYER } from './fixtures/betting';
-import { Providers, createTestQueryClient } from './render';
+import { createTestQueryClient, withProviders } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
@@ -49,9 +48,7 @@ function setUp(
     syncUser: jest.fn(async () => undefined),
     ...overrides,
   };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   const { result } = renderHook(() => useTicketSubmitter(input), { wrapper });
   const isProfileStale = () => queryClient.getQueryState(['userProfile'])?.isInvalidated ?? false;
   return { result, input, isProfileStale };

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Share, Text } from 'react-native';
 
 import ResultsScreen from '@/app/results';
@@ -11,9 +10,9 @@ import type { GameTicket } from '@/services/games';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
-import { PLAYER } from './fixtures/betting';
+import { startSession } from './fixtures/betting';
 import { accumulatorOf, resultOf, slipOf, ticketOf } from './fixtures/tickets';
-import { Providers, createTestQueryClient } from './render';
+import { createTestQueryClient, withProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
@@ -22,9 +21,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 function renderApp(initialUrl: string) {
   const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers queryClient={queryClient}>{children}</Providers>
-  );
+  const wrapper = withProviders(queryClient);
   const rendered = renderRouter(
     {
       'tickets/index': TicketsScreen,
@@ -44,12 +41,7 @@ function serve(routes: Record<string, (req: ReceivedRequest) => ScriptedReply>) 
 }
 
 beforeEach(() => {
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -11,9 +11,8 @@ import ReferralsScreen from '@/app/referrals/index';
 import { RankBadge } from '@/components/ranks/rank-badge';
 import { requestSarePayTransfer, verifySarePayTransfer } from '@/services/deposits';
 import { useBetStore } from '@/stores/bet-store';
-import { useSessionStore } from '@/stores/session-store';
-import { NAP2, PLAYER, gameOf } from './fixtures/betting';
-import { Providers, createTestQueryClient, renderWithProviders } from './render';
+import { NAP2, PLAYER, gameOf, startSession } from './fixtures/betting';
+import { Providers, createTestQueryClient, renderWithProviders, withProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 // the transfer screen's account and checks come straight from these, so its timers are the only clock
@@ -49,12 +48,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server.reply(reply);
-  useSessionStore.setState({
-    hydrated: true,
-    accessToken: 'tok',
-    isAuthenticated: true,
-    minimalUser: PLAYER,
-  });
+  startSession();
   useBetStore.setState({ betsList: [], selectedGame: SOON });
   // the loopback server's replies travel on the real event loop; only the screen's own timers are faked
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -140,7 +134,7 @@ async function timersLeftBy(Screen: () => ReactElement | null): Promise<number> 
     { 'deposit/index': () => null, 'deposit/sarepay-transfer': Screen, '(tabs)/wallet': () => null },
     {
       initialUrl: '/deposit/sarepay-transfer?amount=1500',
-      wrapper: ({ children }) => <Providers queryClient={createTestQueryClient()}>{children}</Providers>,
+      wrapper: withProviders(),
     },
   );
   // counted from before the account arrives, so the screen's check and countdown are all in the count

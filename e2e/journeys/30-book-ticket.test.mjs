@@ -3,10 +3,10 @@ import { test } from 'node:test';
 
 import {
   api,
+  bookNap2Ticket,
   byTestId,
   byText,
   journey,
-  openPlay,
   screenshot,
   sessionToken,
   shownBalance,
@@ -21,12 +21,7 @@ test('booking a ticket shows the booking id the server stored, without charging'
   await journey(page, 'book-ticket', async () => {
     await signIn(page);
     const before = await shownBalance(page);
-    await openPlay(page, 'NAP2');
-    await byTestId(page, 'ball-5').click();
-    await byTestId(page, 'ball-6').click();
-    await byTestId(page, 'stake-input').fill('100');
-    await byTestId(page, 'add-bet-button').click();
-    await byTestId(page, 'book-bet-button').click();
+    await bookNap2Ticket(page);
 
     const dialog = byTestId(page, 'booked-ticket-dialog');
     await dialog.waitFor();

@@ -3,10 +3,10 @@ import { test } from 'node:test';
 
 import {
   api,
+  bookNap2Ticket,
   byTestId,
   byText,
   journey,
-  openPlay,
   screenshotBothSchemes,
   sessionToken,
   signIn,
@@ -62,12 +62,7 @@ test('a new player verifies the e-mail address, and the Profile banner goes at t
     await byTestId(page, 'verify-email-banner').waitFor();
 
     // booking a ticket refreshes the player's record
-    await openPlay(page, 'NAP2');
-    await byTestId(page, 'ball-5').click();
-    await byTestId(page, 'ball-6').click();
-    await byTestId(page, 'stake-input').fill('100');
-    await byTestId(page, 'add-bet-button').click();
-    await byTestId(page, 'book-bet-button').click();
+    await bookNap2Ticket(page);
     await byTestId(page, 'booked-ticket-dialog').waitFor();
     await byTestId(page, 'booked-ticket-done').click();
     await byTestId(page, 'tab-profile').click();

@@ -5,8 +5,8 @@ import {
   api,
   byTestId,
   byText,
-  inView,
   journey,
+  laterOpenGame,
   nairaToNumber,
   screenshot,
   sessionToken,
@@ -35,12 +35,7 @@ test('the demo player combines two markets of two groups into an accumulator tic
     // a fresh browser has no game chosen yet
     await byText(page, 'Pick a game above to view accumulator markets.').waitFor();
     // the second open game is hours from its draw, so the scheduler cannot close it mid-journey
-    const openGame = inView(
-      page,
-      page.locator(
-        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
-      ),
-    ).nth(1);
+    const openGame = laterOpenGame(page);
     const gameId = Number((await openGame.getAttribute('data-testid')).replace('game-card-', ''));
     await openGame.click();
     await byTestId(page, 'playing-band').filter({ hasText: '0 Legs Selected' }).waitFor();

@@ -1,11 +1,10 @@
 import * as auth from '@/services/auth';
 import * as user from '@/services/user';
-import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
+import { muteWarnings, useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
 
 const server = useScriptedApi();
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+muteWarnings();
 
 type Operation = {
   name: string;

@@ -4,12 +4,11 @@ import {
   fetchReferralTransactions,
   fetchTotalReferralEarnings,
 } from '@/services/referrals';
-import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
+import { muteWarnings, useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
 
 const server = useScriptedApi();
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+muteWarnings();
 
 const TRY = 'Network error, please try again.';
 

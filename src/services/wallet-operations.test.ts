@@ -12,24 +12,15 @@ import {
   requestWithdrawal,
   type HistoryFilter,
 } from '@/services/payouts';
-import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
+import {
+  messageOfFailure,
+  muteWarnings,
+  useScriptedApi,
+  type ScriptedReply,
+} from '../../test/scripted-server';
 
 const server = useScriptedApi();
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-async function messageOfFailure(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('the operation did not fail');
-}
+muteWarnings();
 
 const ACCOUNT = {
   account_number: '7544087254',
