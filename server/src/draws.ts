@@ -60,7 +60,7 @@ export function drawGame(
       // tickets placed since then have higher ids and are worked out now.
       const settled = [...reckoned];
       const types = betTypesById(db);
-      for (let after = reckoned.reduce((most, s) => Math.max(most, s.ticket.id), 0); ; ) {
+      for (let after = reckoned.reduce((most, s) => Math.max(most, s.ticket.id), 0); ;) {
         const chunk = pendingTickets(db, game.id, after, RECKONED_PER_TURN * 4);
         if (chunk.length === 0) break;
         for (const { ticket, slips } of chunk) settled.push(settle(ticket, slips, types, draw));
