@@ -52,3 +52,11 @@ jest.mock('expo-font', () => ({
 
 // screens that carry the live-draw overlay open the draw channel; tests announce draws on a fake one
 jest.mock('socket.io-client', () => jest.requireActual('./fake-socket'));
+
+// screens rendered through the real root layout fill the app's own cache, whose entries wait five minutes
+// before they are collected: emptied after each file, so jest's workers can exit
+afterAll(() => {
+  jest
+    .requireActual<typeof import('@/queries/query-client')>('@/queries/query-client')
+    .appQueryClient.clear();
+});

@@ -14,7 +14,7 @@ import { brandHeaderOptions } from '@/components/brand-header';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
-import { createQueryClient, followAppState } from '@/queries/query-client';
+import { appQueryClient, followAppState } from '@/queries/query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
 
@@ -23,7 +23,6 @@ export const ErrorBoundary = AppErrorScreen;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const queryClient = createQueryClient();
 followAppState();
 
 const FONTS = {
@@ -71,7 +70,7 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
+      <QueryClientProvider client={appQueryClient}>
         <Stack
           screenLayout={rootScreenLayout}
           screenOptions={{

@@ -12,10 +12,13 @@ function recoverAfterFailure(query: Query): number | false {
   return query.state.status === 'error' ? RECOVERY_INTERVAL : false;
 }
 
-/** The app's one cache; each query states its own key and options. */
+/** A cache with the app's defaults; each query states its own key and options. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { refetchInterval: recoverAfterFailure } } });
 }
+
+/** The app's one cache, made when the app's code loads. */
+export const appQueryClient = createQueryClient();
 
 /**
  * Phones have no window focus event: coming back to the app is the moment stale reads refetch. Browsers
