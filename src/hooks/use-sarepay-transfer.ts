@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import {
   isTransferPaid,
   requestSarePayTransfer,

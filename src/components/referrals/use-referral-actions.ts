@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { requestReferral } from '@/services/user';
 import { copyText } from '@/utils/clipboard';
 
