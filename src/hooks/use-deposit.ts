@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { creditedMessage, isCheckingDeposit, settlePendingDeposit } from '@/hooks/use-pending-deposits';
 import { useCardCheckout } from '@/payments/checkout';
 import { depositFunds, type DepositOrder } from '@/services/deposits';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { showToast } from '@/components/ui/toast';
+import { showToast } from '@/feedback/toast';
 import { ApiError, isEmptyBody, isRecord } from '@/services/api-client';
 import { verifyDeposit } from '@/services/deposits';
 import { loadPendingDeposits, removePendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
