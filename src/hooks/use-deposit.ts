@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { useCardCheckout } from '@/payments/checkout';
 import { depositFunds, verifyDeposit, type DepositOrder } from '@/services/deposits';
 import { useSessionStore } from '@/stores/session-store';
