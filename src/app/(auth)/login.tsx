@@ -10,7 +10,7 @@ import { AuthLayout } from '@/components/auth/auth-layout';
 import { AuthHeading, AuthSwitchLine } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { GradientButton } from '@/components/auth/gradient-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { login } from '@/services/auth';
 import { fonts, useTheme } from '@/theme';
 

@@ -11,7 +11,7 @@ import { AuthHeading, AuthSwitchLine } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { ConsentCheckbox } from '@/components/auth/consent-checkbox';
 import { GradientButton } from '@/components/auth/gradient-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { registerUser } from '@/services/auth';
 
 const EMPTY_FORM: SignupForm = {
