@@ -40,13 +40,18 @@ const initial = { accessToken: null, isAuthenticated: false, user: null, minimal
 
 type Store = typeof useSessionStore;
 
-/** a fresh start of the app: a new copy of the store module reading back what storage holds */
-async function restart(): Promise<Store> {
+/** a fresh copy of the store module, reading back what storage holds (on this platform unless told) */
+function freshStore(platform?: 'web'): Store {
   let fresh: Store | undefined;
   jest.isolateModules(() => {
+    if (platform)
+      (jest.requireActual('react-native') as typeof import('react-native')).Platform.OS = platform;
     fresh = (jest.requireActual('@/stores/session-store') as { useSessionStore: Store }).useSessionStore;
   });
-  const store = fresh!;
+  return fresh!;
+}
+
+async function untilHydrated(store: Store): Promise<Store> {
   if (!store.getState().hydrated) {
     await new Promise<void>((resolve) => {
       const stop = store.subscribe((state) => {
@@ -59,6 +64,9 @@ async function restart(): Promise<Store> {
   }
   return store;
 }
+
+/** a fresh start of the app */
+const restart = () => untilHydrated(freshStore());
 
 async function flushWrites() {
   await new Promise((resolve) => setImmediate(resolve));
@@ -321,25 +329,11 @@ describe('in a browser', () => {
   /** the app's code loaded in a browser tab whose own storage is `storage` (none while pre-rendering) */
   function openTab(storage: Storage | undefined): Store {
     tab = storage;
-    let fresh: Store | undefined;
-    jest.isolateModules(() => {
-      (jest.requireActual('react-native') as typeof import('react-native')).Platform.OS = 'web';
-      fresh = (jest.requireActual('@/stores/session-store') as { useSessionStore: Store }).useSessionStore;
-    });
-    return fresh!;
+    return freshStore('web');
   }
 
   async function settled(store: Store): Promise<Store> {
-    if (!store.getState().hydrated) {
-      await new Promise<void>((resolve) => {
-        const stop = store.subscribe((state) => {
-          if (state.hydrated) {
-            stop();
-            resolve();
-          }
-        });
-      });
-    }
+    await untilHydrated(store);
     await flushWrites();
     return store;
   }
