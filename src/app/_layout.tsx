@@ -1,6 +1,5 @@
 import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
 import { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -17,6 +16,7 @@ import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { configProblems } from '@/config';
 import { appQueryClient, followAppState } from '@/queries/query-client';
+import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
 
@@ -78,7 +78,7 @@ function ReadyWhenLoaded() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={appQueryClient}>
+      <SessionQueryClientProvider client={appQueryClient}>
         <Stack
           screenLayout={rootScreenLayout}
           screenOptions={{
@@ -96,7 +96,7 @@ function ReadyWhenLoaded() {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
-      </QueryClientProvider>
+      </SessionQueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ToastHost />
       <WebFocusRing />
