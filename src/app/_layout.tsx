@@ -1,11 +1,8 @@
-import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
-import { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
@@ -13,12 +10,14 @@ import { brandHeaderOptions } from '@/components/brand-header';
 import { MisconfiguredScreen } from '@/components/misconfigured-screen';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
+import { WaitingScreen } from '@/components/ui/waiting-screen';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { configProblems } from '@/config';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { useSessionStore } from '@/stores/session-store';
-import { BRAND_PRIMARY, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
+import { useBrandFonts } from '@/theme/use-brand-fonts';
 
 // a screen that throws while drawing shows a way back to Home, not a blank app
 export const ErrorBoundary = AppErrorScreen;
@@ -26,14 +25,6 @@ export const ErrorBoundary = AppErrorScreen;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 followAppState();
-
-const FONTS = {
-  Montserrat: Montserrat_400Regular,
-  'Montserrat-Bold': Montserrat_700Bold,
-  Poppins: Poppins_400Regular,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
-};
 
 const SINGLE_SCREENS = [
   'transactions',
@@ -57,27 +48,24 @@ export default function RootLayout() {
 }
 
 function ReadyWhenLoaded() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = useBrandFonts();
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
-  // a font that fails to load falls back to the system faces rather than holding the splash screen
-  const isReady = (fontsLoaded || fontError !== null) && hydrated;
+  const isReady = fontsReady && hydrated;
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [isReady]);
 
-  if (!isReady) {
-    return (
-      <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
-        <ActivityIndicator size="large" color={BRAND_PRIMARY} />
-      </View>
-    );
-  }
+  if (!isReady) return <WaitingScreen />;
 
   return (
     <SafeAreaProvider>
+      {/* the page's title, which a pre-rendered page takes from here */}
+      <Head>
+        <title>Velarix</title>
+      </Head>
       <SessionQueryClientProvider client={appQueryClient}>
         <Stack
           screenLayout={rootScreenLayout}
@@ -103,7 +91,3 @@ function ReadyWhenLoaded() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

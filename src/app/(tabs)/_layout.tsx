@@ -4,16 +4,18 @@ import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
-import { useSessionStore } from '@/stores/session-store';
+import { useSessionGate } from '@/components/guards/session-gate';
+import { WaitingScreen } from '@/components/ui/waiting-screen';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
 const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBar {...props} />;
 
 export default function TabsLayout() {
-  const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
+  const gate = useSessionGate();
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts
   usePendingDepositsOnStart();
-  if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
+  if (gate === 'waiting') return <WaitingScreen />;
+  if (gate === 'signed-out') return <Redirect href="/(auth)/login" />;
 
   return (
     <Tabs
