@@ -53,14 +53,20 @@ it('lists the saved cards in order, with stand-ins for empty fields', async () =
   expect(server.last?.path).toBe('/api/Card');
 });
 
-it.each<[string, ScriptedReply]>([
-  ['an empty list', { body: [] }],
-  ['a failed query', { status: 500, body: { error: 'down' } }],
-])('%s shows "No saved cards yet"', async (_, reply) => {
+it('an empty list shows "No saved cards yet"', async () => {
   signInAs();
-  server.reply(reply);
+  server.reply({ body: [] });
   renderWallet();
   expect(await screen.findByText('No saved cards yet')).toBeTruthy();
+});
+
+it('a failed query says the cards could not be loaded, never that there are none', async () => {
+  signInAs();
+  server.reply({ status: 500, body: { error: 'down' } });
+  renderWallet();
+  expect(await screen.findByText('Your saved cards could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText('No saved cards yet')).toBeNull();
 });
 
 it('pull-to-refresh refreshes the balance only', async () => {

@@ -167,6 +167,8 @@ it('choosing the filter already chosen keeps the rows and asks nothing', async (
   expect(server.requests).toHaveLength(2);
 });
 
+const idOfRow = (row: { id: number }) => row.id;
+
 describe('later pages', () => {
   // each build of the filter ends its window a moment later, as a window ending "now" does
   function WindowedTicketIds({ idOf }: { idOf?: (row: { id: number }) => number }) {
@@ -205,7 +207,7 @@ describe('later pages', () => {
 
   it('drop a row already shown, by its id', async () => {
     server.reply(shifted);
-    renderWithProviders(<WindowedTicketIds idOf={(row) => row.id} />);
+    renderWithProviders(<WindowedTicketIds idOf={idOfRow} />);
     await waitFor(() => expect(rows()).toBe('9,8'));
     await pressLoadMoreAndWait('9,8,7');
   });

@@ -42,7 +42,8 @@ export type PagedListOptions<TChoice, TFilter extends Paged, TRow> = {
   usePage: (filter: TFilter) => UseQueryResult<PageOf<TRow>>;
   /**
    * The row's own id, where rows have one. Paging by offset shifts rows by one when a new one arrives
-   * between two pages; a row already shown is then dropped from the later page.
+   * between two pages; a row already shown is then dropped from the later page. Pass a function that
+   * keeps its identity (declared outside the component).
    */
   idOf?: (row: TRow) => string | number;
 };
@@ -98,6 +99,17 @@ function isSameChoice(a: unknown, b: unknown): boolean {
   );
 }
 
+function rowsOf<TRow>(pages: TRow[][], idOf: ((row: TRow) => string | number) | undefined): TRow[] {
+  if (!idOf) return pages.flat();
+  const seen = new Set<string | number>();
+  return pages.flat().filter((row) => {
+    const key = idOf(row);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function usePagedList<TChoice, TFilter extends Paged, TRow>({
   initialChoice,
   buildFilter,
@@ -115,10 +127,8 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
 
   // screens pass a fresh arrow on every render; the actions below keep their identity all the same
   const buildRef = useRef(buildFilter);
-  const idRef = useRef(idOf);
   useLayoutEffect(() => {
     buildRef.current = buildFilter;
-    idRef.current = idOf;
   });
 
   const query = usePage(state.filter);
@@ -169,17 +179,7 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
     });
   }, [awaitsCurrentPage, refetch]);
 
-  const rows = useMemo(() => {
-    const id = idRef.current;
-    if (!id) return state.pages.flat();
-    const seen = new Set<string | number>();
-    return state.pages.flat().filter((row) => {
-      const key = id(row);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-  }, [state.pages]);
+  const rows = useMemo(() => rowsOf(state.pages, idOf), [state.pages, idOf]);
   const hasMorePages = state.received !== null && state.received.pageIndex + 1 < state.received.totalPages;
   const retry = useCallback(() => void refetch(), [refetch]);
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useUserProfileQuery } from '@/queries/user';
 import { requestWithdrawal } from '@/services/payouts';
@@ -22,7 +23,8 @@ export function withdrawalGate(profile: UserProfile | undefined) {
 export function useWithdrawal() {
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
-  const { data: profile } = useUserProfileQuery();
+  const profileQuery = useUserProfileQuery();
+  const profile = profileQuery.data;
   const gate = withdrawalGate(profile);
 
   const [amount, setAmount] = useState(0);
@@ -54,6 +56,8 @@ export function useWithdrawal() {
 
   return {
     ...gate,
+    /** the profile the gate reads: until it is in, what it lacks is not known */
+    profileRead: readStateOf(profileQuery),
     amount,
     setAmount,
     canProceed,

@@ -17,6 +17,7 @@ import type { GameTicket } from '@/services/games';
 import { spacing, useTheme } from '@/theme';
 
 const keyOf = (ticket: GameTicket) => String(ticket.id);
+const idOfTicket = (ticket: GameTicket) => ticket.id;
 
 export default function TicketsScreen() {
   const router = useRouter();
@@ -26,7 +27,7 @@ export default function TicketsScreen() {
     initialChoice: INITIAL_TICKET_CHOICE,
     buildFilter: buildTicketFilter,
     usePage: useTicketsQuery,
-    idOf: (ticket) => ticket.id,
+    idOf: idOfTicket,
   });
   const { choice, setChoice } = list;
 
