@@ -4,7 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import WalletScreen from '@/app/(tabs)/wallet';
 import { useSessionStore } from '@/stores/session-store';
-import { useScriptedApi, type ScriptedReply } from './scripted-server';
+import { useScriptedApi } from './scripted-server';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
 
 const server = useScriptedApi();
