@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sectionHeaderOptions } from '@/components/brand-header';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
+import { FieldError } from '@/components/auth/field-error';
 import { AmountField } from '@/components/ui/amount-field';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
@@ -32,6 +33,7 @@ function WithdrawalForm() {
         <ConfirmWithdrawalDialog
           isOpen={withdrawal.isConfirmOpen}
           amount={withdrawal.amount}
+          destination={withdrawal.destination}
           isBusy={withdrawal.isBusy}
           onCancel={withdrawal.closeConfirm}
           onConfirm={withdrawal.handleConfirm}
@@ -67,6 +69,7 @@ function WithdrawalForm() {
         testID="withdrawal-amount"
         style={{ backgroundColor: colors.surface }}
       />
+      <FieldError name="withdrawal-amount" message={withdrawal.amountError} />
       <WalletButton
         label="Proceed"
         onPress={withdrawal.openConfirm}

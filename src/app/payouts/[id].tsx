@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { shareOrCopy } from '@/feedback/share';
 import { localDateTime, payoutDetailRows, payoutShareContent } from '@/components/wallet/payout-text';
 import { isPayoutId, usePayoutQuery } from '@/queries/history';
 import { isNotFound } from '@/services/api-client';
@@ -50,13 +51,7 @@ export default function PayoutDetailScreen() {
 function PayoutDetail({ payout }: { payout: Payout }) {
   const { colors } = useTheme();
 
-  const handleShare = async () => {
-    try {
-      await Share.share(payoutShareContent(payout));
-    } catch {
-      // closing the share sheet, or a platform without one, is not the player's problem
-    }
-  };
+  const handleShare = () => shareOrCopy(payoutShareContent(payout), 'Payout details');
 
   return (
     <ScrollView

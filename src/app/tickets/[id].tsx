@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { buildTicketShareText, shareTitleOf } from '@/betting/ticket-summary';
 import { TicketDetail } from '@/components/tickets/ticket-detail';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState } from '@/components/ui/read-state-view';
+import { shareOrCopy } from '@/feedback/share';
 import { useTicketDetail } from '@/hooks/use-ticket-detail';
 import { fonts, spacing, useTheme } from '@/theme';
 
@@ -17,9 +18,9 @@ export default function TicketDetailScreen() {
 
   const handleShare = useCallback(() => {
     if (!ticket) return;
-    // whether the player shared, dismissed the sheet or has no sheet at all changes nothing here
-    Share.share({ message: buildTicketShareText(ticket), title: shareTitleOf(ticket) }).catch(
-      () => undefined,
+    void shareOrCopy(
+      { message: buildTicketShareText(ticket), title: shareTitleOf(ticket) },
+      'Ticket details',
     );
   }, [ticket]);
 
