@@ -180,7 +180,7 @@ describe('a withdrawal', () => {
   it('above the balance shown is refused next to the field before any confirmation', async () => {
     script({ body: COMPLETE });
     renderWithdrawal();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    await profileShown();
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500.01');
     fireEvent.press(proceed());
     expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
@@ -202,7 +202,7 @@ describe('a withdrawal', () => {
   ])('the confirmation names %s and the masked account number', async (_, banks, words) => {
     script({ body: COMPLETE }, undefined, banks);
     renderWithdrawal();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    await profileShown();
     await waitFor(() => expect(server.requests.some((req) => req.path.endsWith('/Bank/get'))).toBe(true));
     await act(async () => undefined);
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '100');
