@@ -2,18 +2,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
-import type { PagedListStatus } from '@/hooks/use-paged-list';
+import type { PagedList } from '@/hooks/use-paged-list';
 import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
 
-type ListState = {
-  hasMorePages: boolean;
-  isFetching: boolean;
-  status: PagedListStatus;
-  isPageFailed: boolean;
-  isOutdated: boolean;
-  loadMore: () => void;
-  retry: () => void;
-};
+type ListState = Pick<
+  PagedList<unknown, { pageIndex: number }, unknown>,
+  'hasMorePages' | 'isFetching' | 'status' | 'isPageFailed' | 'isOutdated' | 'loadMore' | 'retry'
+>;
 
 /**
  * Under a paged list: the full-width "Load More" while pages remain, or, where the next page failed, what
