@@ -8,6 +8,7 @@ import { BalancePanel } from '@/components/wallet/balance-panel';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { WalletForm } from '@/components/wallet/wallet-form';
 import { ConfirmWithdrawalDialog, WithdrawalNotice } from '@/components/wallet/withdrawal-parts';
+import { useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { useWithdrawal } from '@/hooks/use-withdrawal';
 import { fonts, spacing, useTheme } from '@/theme';
 
@@ -23,6 +24,8 @@ export default function WithdrawalScreen() {
 function WithdrawalForm() {
   const { colors } = useTheme();
   const withdrawal = useWithdrawal();
+  // the amount is checked against the balance shown, so the balance must be the server's latest
+  useFreshBalanceOnFocus();
   return (
     <WalletForm
       testID="withdrawal-screen"

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { BalancePanel } from '@/components/wallet/balance-panel';
 import { SavedCards } from '@/components/wallet/saved-cards';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, fonts, spacing, useTheme } from '@/theme';
@@ -14,6 +15,7 @@ export default function WalletScreen() {
   const syncUser = useSessionStore((s) => s.syncUser);
   // refreshes the balance only; the cards follow the query cache's own rules
   const { isRefreshing, handleRefresh } = usePullToRefresh(syncUser);
+  useFreshBalanceOnFocus();
 
   return (
     <ScrollView
