@@ -2,13 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import {
-  closeDrawnGame,
-  closedBy,
-  drawnGameID,
-  refreshPlayerRecord,
-  useSessionFreshness,
-} from '@/hooks/use-player-sync';
+import { closeDrawnGame, closedBy, drawnGameID, useSessionFreshness } from '@/hooks/use-player-sync';
 import { openDrawChannel } from '@/realtime/draw-channel';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
@@ -66,19 +60,6 @@ describe("the player's record over the session", () => {
     renderHook(() => useSessionFreshness(false), { wrapper: withProviders() });
     goTo('active');
     expect(syncUser).not.toHaveBeenCalled();
-  });
-
-  it('is asked for once however many ask at the same moment', async () => {
-    let finish: () => void = () => undefined;
-    syncUser.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    const first = refreshPlayerRecord();
-    const second = refreshPlayerRecord();
-    expect(syncUser).toHaveBeenCalledTimes(1);
-    finish();
-    await Promise.all([first, second]);
-    void refreshPlayerRecord();
-    expect(syncUser).toHaveBeenCalledTimes(2);
-    finish();
   });
 });
 

@@ -172,6 +172,19 @@ it('copies exactly the account number', async () => {
   expect(toasts()).toEqual([['success', 'Account Number copied to clipboard']]);
 });
 
+it.each<[string, () => Promise<boolean>]>([
+  ['answers false', async () => false],
+  ['throws', async () => Promise.reject(new Error('NotAllowedError'))],
+])('a clipboard that %s says the number was not copied', async (_, refusal) => {
+  jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(refusal);
+  const toasts = recordToasts();
+  renderTransfer();
+  await elapse(0);
+  fireEvent.press(screen.getByTestId('copy-account-number'));
+  await elapse(0);
+  expect(toasts()).toEqual([['error', 'Could not copy the account number.']]);
+});
+
 it('leaving the screen stops both timers', async () => {
   renderTransfer();
   await elapse(0);

@@ -12,20 +12,9 @@ import { useSessionStore } from '@/stores/session-store';
 /** how long after a draw is announced its tickets are taken as settled and the wallet as credited */
 export const SETTLED_AFTER_MS = 3000;
 
-// one refresh of the player's record at a time: the app start, a tab's focus and the foreground often
-// ask for it together, and one answer serves them all
-let recordInFlight: Promise<void> | null = null;
-
-/** Asks the server for the player's record (balance included), joining a request already under way. */
+/** Asks the server for the player's record, the balance included. */
 export function refreshPlayerRecord(): Promise<void> {
-  if (recordInFlight) return recordInFlight;
-  recordInFlight = useSessionStore
-    .getState()
-    .syncUser()
-    .finally(() => {
-      recordInFlight = null;
-    });
-  return recordInFlight;
+  return useSessionStore.getState().syncUser();
 }
 
 /** The game a "draw_ready" announcement names, when it carries one. */
@@ -66,8 +55,7 @@ export function refreshDrawnGames(queryClient: QueryClient): void {
 
 /** The reads a settled draw changes for this player: the record, the tickets, the money moved. */
 export function refreshSettledPlayer(queryClient: QueryClient): void {
-  // a record asked for before the settlement would not carry the winnings: this one asks anew
-  void useSessionStore.getState().syncUser();
+  void refreshPlayerRecord();
   for (const queryKey of [userKeys.profile(), ['tickets'], ['transactions']]) {
     void queryClient.invalidateQueries({ queryKey });
   }

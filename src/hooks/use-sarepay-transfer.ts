@@ -1,8 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import {
   isTransferPaid,
   requestSarePayTransfer,
@@ -10,6 +9,7 @@ import {
   type SarePayTransfer,
 } from '@/services/deposits';
 import { useSessionStore, type SessionUser } from '@/stores/session-store';
+import { copyText } from '@/utils/clipboard';
 
 export const POLL_INTERVAL_MS = 10000;
 export const ACCOUNT_LIFETIME_S = 900;
@@ -133,8 +133,8 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   }, [stopPolling, stopCountdown]);
 
   const copyToClipboard = useCallback(async (text: string, label: string) => {
-    await Clipboard.setStringAsync(text);
-    showToast('success', `${label} copied to clipboard`);
+    if (await copyText(text)) showToast('success', `${label} copied to clipboard`);
+    else showToast('error', `Could not copy the ${label.toLowerCase()}.`);
   }, []);
 
   return { isLoading, transfer, secondsLeft, isReceived, isFailed, copyToClipboard };

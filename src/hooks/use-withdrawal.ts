@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { useUserProfileQuery } from '@/queries/user';
 import { requestWithdrawal } from '@/services/payouts';
 import type { UserProfile } from '@/services/user';

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { requestReferral } from '@/services/user';
+import { copyText } from '@/utils/clipboard';
 
 export const COPIED_FOR_MS = 2500;
 
@@ -47,9 +47,7 @@ export function useReferralActions({
   }, [refetchProfile]);
 
   const handleCopy = useCallback(async () => {
-    try {
-      await Clipboard.setStringAsync(link);
-    } catch {
+    if (!(await copyText(link))) {
       showToast('error', 'Could not copy the referral link.');
       return;
     }
