@@ -9,7 +9,6 @@ import { BalancePanel } from '@/components/wallet/balance-panel';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { WalletForm } from '@/components/wallet/wallet-form';
 import { ConfirmWithdrawalDialog, WithdrawalNotice } from '@/components/wallet/withdrawal-parts';
-import { useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { useWithdrawal } from '@/hooks/use-withdrawal';
 import { fonts, spacing, useTheme } from '@/theme';
 
@@ -25,8 +24,6 @@ export default function WithdrawalScreen() {
 function WithdrawalForm() {
   const { colors } = useTheme();
   const withdrawal = useWithdrawal();
-  // the amount is checked against the balance shown, so the balance must be the server's latest
-  useFreshBalanceOnFocus();
   return (
     <WalletForm
       testID="withdrawal-screen"
