@@ -8,6 +8,7 @@ import { LobbyHeader } from '@/components/lobby/lobby-header';
 import { RecentWinners } from '@/components/lobby/recent-winners';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { hasNoRows, readStateOf } from '@/feedback/read-state';
+import { useDrawRefresh, useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useDailyGamesQuery, useTopWinnersQuery } from '@/queries/games';
 import type { DailyGame } from '@/services/games';
@@ -23,6 +24,9 @@ export default function Lobby() {
   const { refetch: refetchGames } = gamesQuery;
   // only the games can have changed enough to be worth a pull
   const { isRefreshing, handleRefresh } = usePullToRefresh(refetchGames);
+  // the balance card shows the wallet; the Lobby holds the draw channel for the whole signed-in session
+  useFreshBalanceOnFocus();
+  const handleDrawNews = useDrawRefresh();
 
   // the bet list stays: the player may be picking up a ticket started earlier
   const handleSelectedGame = useCallback(
@@ -64,7 +68,7 @@ export default function Lobby() {
         </View>
         <RecentWinners state={readStateOf(winnersQuery, hasNoRows)} />
       </ScrollView>
-      <LiveDrawOverlay />
+      <LiveDrawOverlay onDrawNews={handleDrawNews} />
     </View>
   );
 }
