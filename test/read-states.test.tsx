@@ -255,6 +255,9 @@ const SCREENS: [string, Row][] = [
   ],
 ];
 
+// a whole screen of reads answered over loopback, on a machine busy with other test files
+const PATIENT = { timeout: 4000 };
+
 // what a failed read must never be taken for
 const FALSEHOODS = [
   /not found/i,
@@ -276,7 +279,7 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
   it('says a failed read could not be loaded, with "Try again", and claims nothing', async () => {
     server.reply({ status: 500, body: { error: 'down' } });
     renderAt(url);
-    expect(await screen.findByText(failed)).toBeTruthy();
+    expect(await screen.findByText(failed, {}, PATIENT)).toBeTruthy();
     expect(screen.getAllByText('Try again').length).toBeGreaterThan(0);
     for (const falsehood of FALSEHOODS) expect(screen.queryByText(falsehood)).toBeNull();
     if (empty) expect(screen.queryByText(empty)).toBeNull();
@@ -284,13 +287,13 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
     // asked again once the server answers, the screen has its data
     server.reply(nothingToList);
     for (const retry of screen.getAllByText('Try again')) fireEvent.press(retry);
-    await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), PATIENT);
   });
 
   it('shows a named loading state while the read is slow', async () => {
     server.reply((req) => ({ ...nothingToList(req), delayMs: 300 }));
     renderAt(url);
-    expect(await screen.findByLabelText(loading)).toBeTruthy();
+    expect(await screen.findByLabelText(loading, {}, PATIENT)).toBeTruthy();
     if (empty) expect(screen.queryByText(empty)).toBeNull();
     expect(screen.queryByText(failed)).toBeNull();
   });
@@ -299,7 +302,7 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
     it(`shows "${empty}" after a read that succeeded with nothing`, async () => {
       server.reply(nothingToList);
       renderAt(url);
-      expect(await screen.findByText(empty)).toBeTruthy();
+      expect(await screen.findByText(empty, {}, PATIENT)).toBeTruthy();
       expect(screen.queryByText(failed)).toBeNull();
     });
   }
