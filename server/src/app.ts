@@ -21,10 +21,12 @@ import { referralRoutes } from './routes/referrals';
 import { resultRoutes } from './routes/results';
 import { siteRoutes } from './routes/site';
 import { supportRoutes } from './routes/support';
-import { SignInThrottle } from './throttle';
+import { DEFAULT_LIMITS, HOUR_MS, type Limits } from './limits';
+import { clearThrottles, GuessThrottle, RateLimit, type Throttles } from './throttle';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
+import { decoyHash } from './util';
 
 export type BuildOptions = {
   /** a file path, or ':memory:' for tests */
@@ -42,6 +44,8 @@ export type BuildOptions = {
   scheduler?: boolean;
   schedulerEveryMs?: number;
   logger?: FastifyServerOptions['logger'];
+  /** any limit to change from its default (see limits.ts) */
+  limits?: Partial<Limits>;
 };
 
 export type Velarix = {
@@ -66,8 +70,43 @@ function originAllowed(origins: string[] | undefined, origin: string): boolean {
   return origins ? origins.includes(origin) : LOCAL_ORIGIN.test(origin);
 }
 
+function makeThrottles(limits: Limits): Throttles {
+  return {
+    signIn: new GuessThrottle({
+      run: limits.signInFailures,
+      lockMs: limits.signInLockSeconds * 1000,
+      perAccount: limits.signInFailuresPerAccountPerHour,
+      accountWindowMs: HOUR_MS,
+      lockedText: (wait) => `Too many failed sign-in attempts. Please try again in ${wait}.`,
+    }),
+    signInAddresses: new RateLimit(
+      limits.signInsPerAddressPerMinute,
+      60_000,
+      (wait) => `Too many sign-in attempts. Please try again in ${wait}.`,
+    ),
+    signUpAddresses: new RateLimit(
+      limits.signUpsPerAddressPerHour,
+      HOUR_MS,
+      (wait) => `Too many sign-ups from this address. Please try again in ${wait}.`,
+    ),
+    passwordChange: new GuessThrottle({
+      run: limits.passwordChangeFailures,
+      lockMs: limits.passwordChangeLockSeconds * 1000,
+      perAccount: limits.passwordChangeFailuresPerHour,
+      accountWindowMs: HOUR_MS,
+      lockedText: (wait) => `Too many wrong passwords. Please try again in ${wait}.`,
+    }),
+    guestBookings: new RateLimit(
+      limits.guestBookingsPerAddressPerHour,
+      HOUR_MS,
+      (wait) => `Too many bookings from this address. Sign in to book more, or try again in ${wait}.`,
+    ),
+  };
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const dbPath = options.dbPath ?? ':memory:';
   const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
   let db: Db;
@@ -102,11 +141,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     emitDrawReady: (event: DrawReadyEvent) => {
       io.emit('draw_ready', event);
     },
-    signInThrottle: new SignInThrottle(),
+    limits,
+    throttles: makeThrottles(limits),
     writes: new WriteBatcher(db),
   };
 
   if (!isSeeded(db)) await seed(ctx);
+  // made now, so that the first sign-in with an unknown name does not wait for it
+  void decoyHash();
   ensureGames(db, now());
 
   // Bodies are JSON; an empty body (the app's POSTs without data) reads as no body at all.
@@ -199,7 +241,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {
     await reseed(ctx);
-    ctx.signInThrottle.clear();
+    clearThrottles(ctx.throttles);
   };
   await app.register(
     async (api) => {

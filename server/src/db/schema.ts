@@ -262,6 +262,10 @@ const MIGRATIONS: string[] = [
   DROP TABLE ticket_requests;
   ALTER TABLE ticket_requests_scoped RENAME TO ticket_requests;
   `,
+  // when bank details last replaced earlier ones: payouts wait a while after that
+  `
+  ALTER TABLE customers ADD COLUMN bank_changed_at TEXT;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per
