@@ -8,7 +8,13 @@ import { WriteBatcher } from './batch';
 import { claimDatabase } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
-import { drawAndAnnounce, runDueDraws, startScheduler, type DrawOutcome } from './draws';
+import {
+  drawAndAnnounce,
+  expireLapsedBookings,
+  runDueDraws,
+  startScheduler,
+  type DrawOutcome,
+} from './draws';
 import { ApiError, sendRefusal, shapeOf } from './errors';
 import { ensureGames } from './games';
 import { authRoutes } from './routes/auth';
@@ -147,6 +153,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   };
 
   if (!isSeeded(db)) await seed(ctx);
+  expireLapsedBookings(db);
   // made now, so that the first sign-in with an unknown name does not wait for it
   void decoyHash();
   ensureGames(db, now());
@@ -241,6 +248,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {
     await reseed(ctx);
+    expireLapsedBookings(db);
     clearThrottles(ctx.throttles);
   };
   await app.register(

@@ -418,3 +418,70 @@ describe('placing tickets', () => {
     assert.notEqual(await book('10.2.2.2'), mine, 'another visitor gets a booking of their own');
   });
 });
+
+describe('bookings without a signed-in player', () => {
+  let h: Harness;
+  let game: Game;
+  let nap2: BetType;
+  const LIMIT = 3;
+
+  before(async () => {
+    h = await startServer({ limits: { guestBookingsPerAddressPerHour: LIMIT } });
+    game = (await openGames(h.app))[0];
+    nap2 = await betType(h.app, 'NAP2');
+  });
+  after(() => h.close());
+
+  const book = (remoteAddress: string, token?: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/Ticket/BookTicket',
+      remoteAddress,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      payload: JSON.stringify(ticketBody(0, game.gameID, [slip(nap2, [1, 2], [0], 100, 1)])),
+    });
+
+  it('are limited per address, while a signed-in player books on', async () => {
+    for (let i = 0; i < LIMIT; i++) assert.equal((await book('10.4.0.1')).statusCode, 200);
+    const refused = await book('10.4.0.1');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(
+      refused.body,
+      'Too many bookings from this address. Sign in to book more, or try again in 60 minutes.',
+    );
+    assert.equal((await book('10.4.0.2')).statusCode, 200);
+    const { token } = await signIn(h.app);
+    assert.equal((await book('10.4.0.1', token)).statusCode, 200);
+  });
+
+  it('lapse at the draw a chunk at a time, with other work running in between', async () => {
+    const db = h.app.velarix.db;
+    const total = 3000;
+    const insert = db.prepare(
+      `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
+       VALUES (NULL, ?, 1, 4, 10000, 0, ?, 1, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < total; i++) insert.run(game.gameID, `BKLOAD${i}`, h.clock.now().toISOString());
+    })();
+    const booked = db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE game_id = ? AND status_id = 4');
+    const count = () => (booked.get(game.gameID) as { n: number }).n;
+    const seen = new Set<number>();
+    let watching = true;
+    const watch = () => {
+      if (!watching) return;
+      seen.add(count());
+      setImmediate(watch);
+    };
+    watch();
+    const drawn = await call(h.app, 'POST', '/api/dev/draw', { body: { gameId: game.gameID } });
+    watching = false;
+    assert.equal(drawn.status, 200, drawn.text);
+    assert.equal(count(), 0);
+    const between = [...seen].filter((n) => n > 0 && n < total + LIMIT + 2);
+    assert.ok(between.length >= 2, `seen while lapsing: ${[...seen].join(', ')}`);
+  });
+});

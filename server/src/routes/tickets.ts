@@ -3,6 +3,7 @@ import { me, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
 import { STATUS, submitTicket, ticketJson } from '../tickets';
+import { throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import {
   Conditions,
@@ -48,14 +49,23 @@ export function ticketRoutes(ctx: Ctx) {
     });
 
     // booking needs no signed-in player: the booking id is paid for at a shop
-    app.post('/Ticket/BookTicket', { preHandler: optionalCustomer(ctx), config: text }, async (request) => {
-      const now = ctx.now();
-      const ticketId = await ctx.writes.run(() =>
-        submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
-      );
-      const ticket = ticketJson(ctx.db, ticketId);
-      return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
-    });
+    app.post(
+      '/Ticket/BookTicket',
+      { preHandler: optionalCustomer(ctx), config: text },
+      async (request, reply) => {
+        const now = ctx.now();
+        // bookings cost nothing, so a visitor who is not signed in may make only so many
+        if (!request.customer) {
+          const refused = ctx.throttles.guestBookings.take(request.ip, now.getTime());
+          if (refused) throwRefusal(reply, refused);
+        }
+        const ticketId = await ctx.writes.run(() =>
+          submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
+        );
+        const ticket = ticketJson(ctx.db, ticketId);
+        return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
+      },
+    );
 
     app.get('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
       const customer = me(request);
