@@ -27,6 +27,16 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   5: [STATUS.expired],
 };
 
+/**
+ * The name a winner is shown by to everyone: their display name, unless that would give away how
+ * they sign in (a new player's display name is their sign-in name), in which case a masked one.
+ */
+export function publicName(displayName: string, username: string, email: string): string {
+  const shown = displayName.trim().toLowerCase();
+  if (shown !== '' && shown !== username.toLowerCase() && shown !== email.toLowerCase()) return displayName;
+  return `${username.slice(0, username.length > 4 ? 2 : 1)}***`;
+}
+
 // --- routes ------------------------------------------------------------------------------
 
 export function ticketRoutes(ctx: Ctx) {
@@ -108,7 +118,7 @@ export function ticketRoutes(ctx: Ctx) {
       const count = queryInt(request.query as Query, 'count', 4, 1, 50);
       const rows = ctx.db
         .prepare(
-          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, g.name AS game_name, g.id AS game_id
+          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, c.username, c.email, g.name AS game_name, g.id AS game_id
            FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
            WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
         )
@@ -117,12 +127,14 @@ export function ticketRoutes(ctx: Ctx) {
         won_kobo: number;
         settled_at: string;
         display_name: string;
+        username: string;
+        email: string;
         game_name: string;
         game_id: number;
       }[];
       return rows.map((row) => ({
         ticketId: row.id,
-        name: row.display_name,
+        name: publicName(row.display_name, row.username, row.email),
         game: { id: row.game_id, name: row.game_name },
         wonAmount: naira(row.won_kobo),
         date: row.settled_at,
