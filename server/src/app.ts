@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
 import { WriteBatcher } from './batch';
-import { claimDatabase } from './db/lock';
+import { claimDatabase, realDatabasePath } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
 import {
@@ -115,9 +115,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const dbPath = options.dbPath ?? ':memory:';
   const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
+  // the file itself, not a link to it: its journal must sit beside it whichever path names it
   let db: Db;
   try {
-    db = openDatabase(dbPath);
+    db = openDatabase(dbPath === ':memory:' ? dbPath : realDatabasePath(dbPath));
   } catch (error) {
     release();
     throw error;
