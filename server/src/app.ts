@@ -33,6 +33,7 @@ import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
 import { decoyHash } from './util';
+import { nestsDeeperThan } from './validate';
 
 export type BuildOptions = {
   /** a file path, or ':memory:' for tests */
@@ -164,6 +165,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, limits.maxJsonDepth))
+      return done(new ApiError(400, 'Request body is nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
