@@ -180,6 +180,8 @@ export function drawReadyEvent(ctx: Ctx, outcome: DrawOutcome): DrawReadyEvent {
 export function drawAndAnnounce(ctx: Ctx, gameId: number, draw?: Draw): DrawOutcome {
   const outcome = drawGame(ctx.db, gameId, ctx.now(), draw);
   ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+  // a game drawn ahead of time leaves its template without an open draw until the next is made
+  ensureGames(ctx.db, ctx.now());
   expireBookings(ctx.db, gameId, outcome.drawnAt);
   return outcome;
 }
@@ -188,6 +190,7 @@ export function drawAndAnnounce(ctx: Ctx, gameId: number, draw?: Draw): DrawOutc
 export async function drawAndAnnounceInTurns(ctx: Ctx, gameId: number, draw?: Draw): Promise<DrawOutcome> {
   const outcome = await drawGameInTurns(ctx.db, gameId, ctx.now(), draw);
   ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+  ensureGames(ctx.db, ctx.now());
   await expireBookingsInTurns(ctx.db, gameId, outcome.drawnAt);
   return outcome;
 }
