@@ -46,7 +46,8 @@ export const DEFAULT_LIMITS: Limits = {
   emailCodesPerHour: 5,
   emailCodeWrongPerDay: 10,
   guestBookingsPerAddressPerHour: 30,
-  maxTicketWinNaira: 10_000_000,
+  // one NAP5 slip at its highest stake (₦500 × 44,000) still fits
+  maxTicketWinNaira: 25_000_000,
   maxJsonDepth: 32,
 };
 

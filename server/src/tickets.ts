@@ -185,12 +185,17 @@ function blockingGroups(db: Db): BlockingGroup[] {
 
 type Priced = { amountKobo: number; possibleWinKobo: number };
 
-function priceOrdinary(slips: CheckedSlip[]): Priced {
+function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
   if (slips.some((slip) => slip.type.kind === 'market'))
     throw badRequest('Accumulator markets can only be played on an accumulator ticket');
+  const possibleWinKobo = slips.reduce((total, slip) => total + slipPossibleWin(slip.type, slip), 0);
+  // what one ticket may promise is bounded, as the accumulator's is, so that a handful of slips
+  // cannot put the operator on the hook for a fortune
+  if (possibleWinKobo > maxWinKobo)
+    throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(maxWinKobo)}`);
   return {
     amountKobo: slips.reduce((total, slip) => total + slip.lines * slip.stakePerLineKobo, 0),
-    possibleWinKobo: slips.reduce((total, slip) => total + slipPossibleWin(slip.type, slip), 0),
+    possibleWinKobo,
   };
 }
 
@@ -297,7 +302,9 @@ export function submitTicket(
           throw badRequest('Double Chance is not offered on this game');
       }
       const { amountKobo, possibleWinKobo } =
-        ticketType === ACCUMULATOR ? priceAccumulator(db, slips) : priceOrdinary(slips);
+        ticketType === ACCUMULATOR
+          ? priceAccumulator(db, slips)
+          : priceOrdinary(slips, ctx.limits.maxTicketWinNaira * 100);
 
       const at = now.toISOString();
       const bookingId = mode === 'book' ? uniqueBookingId(db) : null;

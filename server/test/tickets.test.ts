@@ -7,6 +7,7 @@ import {
   MORNING,
   openGames,
   requestId,
+  serverWithDemo,
   setWallet,
   signIn,
   signUp,
@@ -17,6 +18,7 @@ import {
   type Game,
   type Harness,
 } from './helpers';
+import { DEFAULT_LIMITS } from '../src/limits';
 
 describe('placing tickets', () => {
   let h: Harness;
@@ -193,6 +195,15 @@ describe('placing tickets', () => {
           2,
         ),
       'Maximum potential winning cannot exceed ₦500,000.00',
+    ],
+    [
+      'two NAP5 slips that together could win over ₦25,000,000',
+      () =>
+        ticketBody(demo.customerId, plainGame.gameID, [
+          slip(types.NAP5, [1, 2, 3, 4, 5], [0], 500, 1),
+          slip(types.NAP5, [6, 7, 8, 9, 10], [0], 500, 1),
+        ]),
+      'Maximum potential winning cannot exceed ₦25,000,000.00',
     ],
     [
       'a ticket for another player',
@@ -483,5 +494,30 @@ describe('bookings without a signed-in player', () => {
     assert.equal(count(), 0);
     const between = [...seen].filter((n) => n > 0 && n < total + LIMIT + 2);
     assert.ok(between.length >= 2, `seen while lapsing: ${[...seen].join(', ')}`);
+  });
+});
+
+describe('the most an ordinary ticket may win', () => {
+  const fx = serverWithDemo();
+
+  it('takes a ticket that could win exactly the cap and refuses one a kobo a line over it', async () => {
+    setWallet(fx.h.app, fx.demo.customerId, 10_000);
+    const game = (await openGames(fx.h.app))[0];
+    const [nap4, nap5] = [await betType(fx.h.app, 'NAP4'), await betType(fx.h.app, 'NAP5')];
+    // ₦500 × 44,000 + ₦500 × 6,000 = ₦25,000,000
+    const place = (nap4Stake: number) =>
+      call(fx.h.app, 'POST', '/api/Ticket', {
+        token: fx.demo.token,
+        body: ticketBody(fx.demo.customerId, game.gameID, [
+          slip(nap5, [1, 2, 3, 4, 5], [0], 500, 1),
+          slip(nap4, [6, 7, 8, 9], [0], nap4Stake, 1),
+        ]),
+      });
+    const at = await place(500);
+    assert.equal(at.status, 200, at.text);
+    assert.equal((at.body as { possibleWin: number }).possibleWin, DEFAULT_LIMITS.maxTicketWinNaira);
+    const over = await place(500.01);
+    assert.equal(over.status, 400);
+    assert.equal(over.text, 'Maximum potential winning cannot exceed ₦25,000,000.00');
   });
 });
