@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Ball } from '@/components/ball';
 import { CustomTabBar } from '@/components/custom-tab-bar';
-import { showToast } from '@/components/ui/toast';
+import { showToast } from '@/feedback/toast';
 import { renderWithProviders } from './render';
 
 /** The role of the nearest element around this one that has a role. */

@@ -4,7 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { AmountField } from '@/components/ui/amount-field';
 import { Dialog } from '@/components/ui/dialog';
-import { showToast } from '@/components/ui/toast';
+import { showToast } from '@/feedback/toast';
 import { renderWithProviders } from './render';
 
 function Harness({ zeroText, initial = 0 }: { zeroText?: '' | '0'; initial?: number }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useCardCheckout, type CheckoutOutcome, type CheckoutRequest } from '@/payments/checkout';
-import { PaystackCheckoutProvider } from '@/payments/paystack-checkout';
+import { PaystackCheckoutProvider } from '@/components/payments/paystack-checkout';
 import { renderWithProviders } from './render';
 
 type Params = {

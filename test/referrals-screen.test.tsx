@@ -227,6 +227,18 @@ describe('copying and sharing the link', () => {
     expect(screen.getByText('Copied!')).toBeOnTheScreen();
   });
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers false', async () => false],
+    ['throws', async () => Promise.reject(new Error('NotAllowedError'))],
+  ])('a clipboard that %s says the link was not copied', async (_, refusal) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(refusal);
+    const toasts = await openReferrer();
+    await pressCopy();
+    expect(screen.getByText('Copy Link')).toBeOnTheScreen();
+    expect(screen.queryByText('Copied!')).toBeNull();
+    expect(toasts()).toEqual([['error', 'Could not copy the referral link.']]);
+  });
+
   it('copies an empty link when the profile has none, and still says so', async () => {
     const toasts = await openReferrer({ referralCode: 'ADA123', referralUrl: undefined });
     expect(screen.getByTestId('referral-link')).toHaveTextContent('');

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { useState } from 'react';
 
 import { useCardCheckout, type CheckoutOutcome } from '@/payments/checkout';
-import { SimulatedCheckoutProvider } from '@/payments/simulated-checkout';
+import { SimulatedCheckoutProvider } from '@/components/payments/simulated-checkout';
 import { renderWithProviders } from './render';
 import { useScriptedApi } from './scripted-server';
 import { recordToasts } from './toasts';

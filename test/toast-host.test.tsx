@@ -4,7 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Dialog } from '@/components/ui/dialog';
-import { showToast } from '@/components/ui/toast';
+import { showToast } from '@/feedback/toast';
 import { renderWithProviders } from './render';
 import { isShownInDialog, recordToasts } from './toasts';
 

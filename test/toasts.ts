@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { MOVED_TOAST } from '@/components/ui/toast';
+import { MOVED_TOAST } from '@/feedback/toast';
 
 export type ShownToast = [type: string | undefined, text1: string | undefined, text2?: string];
 

@@ -137,8 +137,9 @@ export function slipWinnings(type: BetTypeRow, slip: Slip, draw: Draw): number {
 /** the most an ordinary slip can win, in kobo */
 export function slipPossibleWin(type: BetTypeRow, slip: Slip): number {
   const best = bestLines(type.kind, type.min_balls, slip.bet1, slip.bet2);
-  // with Double Chance both halves can come up together, which pays the same as one full stake
-  return Math.round(pay(best, slip.stakePerLineKobo, type.win_factor));
+  const full = pay(best, slip.stakePerLineKobo, type.win_factor);
+  // Double Chance states the win on one of its two sets, half the stake each, as the app shows it
+  return Math.round(slip.winningType === 3 ? full / 2 : full);
 }
 
 // --- accumulator markets: predicates over one set of five balls, in the order drawn ------------

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { bestLines, binomial, linesOf, marketHolds, winningLines } from '../src/rules';
+import { POSSIBLE_WIN_CASES } from '../../test/fixtures/possible-win-cases';
+import {
+  bestLines,
+  binomial,
+  linesOf,
+  marketHolds,
+  slipPossibleWin,
+  winningLines,
+  type BetTypeRow,
+} from '../src/rules';
 import {
   balance,
   betType,
@@ -348,6 +357,45 @@ describe('line rules', () => {
     }
     assert.equal(binomial(90, 5), 43949268);
   });
+
+  // the same table the app's betting rules are tested against, so both state the same figure
+  for (const c of POSSIBLE_WIN_CASES) {
+    it(`states what ${c.name} can win at most, as the app does`, () => {
+      const type = {
+        kind: c.kind,
+        code: c.code,
+        min_balls: c.minimumNumberOfBalls,
+        win_factor: c.winFactor,
+      } as BetTypeRow;
+      const lines = linesOf(c.kind, c.minimumNumberOfBalls, c.main, c.against);
+      assert.equal(lines, c.lines);
+      const slip = {
+        bet1: c.main,
+        bet2: c.against,
+        lines,
+        stakePerLineKobo: c.amount * 100,
+        winningType: c.winningType,
+      };
+      assert.equal(slipPossibleWin(type, slip), c.possibleWin * 100);
+
+      // and the figure is one some draw of five balls reaches (on one set, for Double Chance)
+      const pool = [...new Set([...c.main, ...c.against, 80, 81, 82, 83, 84])];
+      let highest = 0;
+      const choose = (start: number, picked: number[]) => {
+        if (picked.length === 5) {
+          highest = Math.max(
+            highest,
+            winningLines(c.kind, c.minimumNumberOfBalls, c.main, c.against, picked),
+          );
+          return;
+        }
+        for (let i = start; i < pool.length; i++) choose(i + 1, [...picked, pool[i]]);
+      };
+      choose(0, []);
+      const perLine = c.amount * c.winFactor * (c.winningType === 3 ? 0.5 : 1);
+      assert.equal(highest * perLine, c.possibleWin);
+    });
+  }
 
   it('reads markets over the balls in drawn order', () => {
     const table: [string, number[], boolean][] = [

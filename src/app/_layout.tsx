@@ -1,6 +1,5 @@
 import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
 import { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -11,10 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
+import { MisconfiguredScreen } from '@/components/misconfigured-screen';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
+import { configProblems } from '@/config';
 import { appQueryClient, followAppState } from '@/queries/query-client';
+import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
 
@@ -49,6 +51,12 @@ const rootScreenLayout = ({ route, children }: { route: { name: string }; childr
   SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
 
 export default function RootLayout() {
+  // settings the build should have refused: a message instead of an app that cannot work
+  if (configProblems.length > 0) return <MisconfiguredScreen problems={configProblems} />;
+  return <ReadyWhenLoaded />;
+}
+
+function ReadyWhenLoaded() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
@@ -70,7 +78,7 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={appQueryClient}>
+      <SessionQueryClientProvider client={appQueryClient}>
         <Stack
           screenLayout={rootScreenLayout}
           screenOptions={{
@@ -88,7 +96,7 @@ export default function RootLayout() {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
-      </QueryClientProvider>
+      </SessionQueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ToastHost />
       <WebFocusRing />

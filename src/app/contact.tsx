@@ -7,7 +7,7 @@ import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { Field } from '@/components/settings/field';
 import { CallCard, VisitCard } from '@/components/support/contact-cards';
 import { BusyButton } from '@/components/ui/busy-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { sendContactUsMessage } from '@/services/user';
 import { EMPTY_CONTACT_FORM, checkContactForm, type ContactForm } from '@/support/contact-form';
 import { fonts, spacing, useTheme } from '@/theme';

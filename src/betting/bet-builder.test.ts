@@ -17,6 +17,7 @@ import {
 import type { BetType, DailyGame } from '@/services/games';
 import type { WinningType } from '@/stores/bet-store';
 import { AGAINST, BANKER, NAP2, NAP3, betTypeOf, gameOf } from '../../test/fixtures/betting';
+import { POSSIBLE_WIN_CASES } from '../../test/fixtures/possible-win-cases';
 
 function stateOf(
   betType: BetType | null,
@@ -48,8 +49,9 @@ describe('lines, stake and possible winning', () => {
     ['combination of 2 from 4', NAP2, [1, 2, 3, 4], [], 50, 1, 6, 300, 300 * 240],
     ['combination of 3 from 5', NAP3, [1, 2, 3, 4, 5], [], 10, 1, 10, 100, 100 * 2100],
     ['combination of 3 from 2', NAP3, [1, 2], [], 10, 1, 0, 0, 0],
-    ['banker with a stake', BANKER, [7], [], 100, 1, 89, 8900, 5 * 100 * 20],
-    ['banker before any stake', BANKER, [7], [], 0, 1, 89, 0, 25 * 20],
+    ['banker with a stake', BANKER, [7], [], 100, 1, 89, 8900, 4 * 100 * 20],
+    // before a stake is typed the banker shows what 5 a line would win
+    ['banker before any stake', BANKER, [7], [], 0, 1, 89, 0, 4 * 5 * 20],
     ['banker without its ball', BANKER, [], [], 100, 1, 0, 0, 0],
     ['against 1,2,3 × 4,5', AGAINST, [1, 2, 3], [4, 5], 100, 1, 6, 600, 600 * 240],
     ['against 1,2 × 2,3 shares one ball', AGAINST, [1, 2], [2, 3], 100, 1, 3, 300, 300 * 240],
@@ -65,13 +67,29 @@ describe('lines, stake and possible winning', () => {
       300,
       (300 * 240) / 2,
     ],
-    ['Double Chance on a banker', BANKER, [7], [], 100, 3, 89, 8900, (5 * 100 * 20) / 2],
+    ['Double Chance on a banker', BANKER, [7], [], 100, 3, 89, 8900, (4 * 100 * 20) / 2],
   ])('%s', (_name, betType, main, against, amount, winningType, lines, stake, winning) => {
     const state = stateOf(betType, main, against, { amount });
     expect(countLines(state)).toBe(lines);
     expect(totalStake(state)).toBe(stake);
     expect(possibleWinning(state, winningType)).toBe(winning);
   });
+
+  it.each(POSSIBLE_WIN_CASES)(
+    'counts only the lines five drawn balls can complete: $name',
+    ({ kind, code, minimumNumberOfBalls, winFactor, main, against, amount, winningType, lines, possibleWin }) => {
+      const betType = betTypeOf({
+        code,
+        nap: kind === 'against' ? 'AGS' : code.slice(0, -1),
+        minimumNumberOfBalls,
+        maximumNumberOfBalls: 10,
+        winFactor,
+      });
+      const state = stateOf(betType, main, against, { amount });
+      expect(countLines(state)).toBe(lines);
+      expect(possibleWinning(state, winningType)).toBe(possibleWin);
+    },
+  );
 
   it.each([
     [4, 2, 6],

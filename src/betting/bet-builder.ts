@@ -26,7 +26,7 @@ export const ODD_BALLS: readonly number[] = ALL_BALLS.filter((ball) => ball % 2 
 
 // a banker ball plays against every one of the other 89 balls
 export const BANKER_LINES = BALL_COUNT - 1;
-const BANKER_WIN_MULTIPLIER = 5;
+const BANKER_STAND_IN_STAKE = 5;
 
 export const INITIAL_BUILDER_STATE: BuilderState = {
   betType: null,
@@ -89,23 +89,55 @@ export function effectiveWinningType(
   return game?.allowMachineNumberBet ? winningType : 1;
 }
 
+/** five balls come up in a draw, so no more lines than five balls make can win together */
+export const DRAWN_BALLS = 5;
+
+/**
+ * The most lines of the bet that one draw of five balls can complete: a banker needs its ball and one
+ * more, so four partners at most; a combination wins on the drawn balls among its own; an against bet
+ * wins on every pair of a drawn main ball and a drawn against ball.
+ */
+export function bestLines(state: Pick<BuilderState, 'betType' | 'mainBalls' | 'againstBalls'>): number {
+  const { betType, mainBalls, againstBalls } = state;
+  if (!betType) return 0;
+  switch (betKindOf(betType)) {
+    case 'banker':
+      return mainBalls.length === 1 ? DRAWN_BALLS - 1 : 0;
+    case 'combination':
+      return binomial(Math.min(mainBalls.length, DRAWN_BALLS), betType.minimumNumberOfBalls);
+    case 'against': {
+      const shared = sharedCount(mainBalls, againstBalls);
+      const mainOnly = mainBalls.length - shared;
+      const againstOnly = againstBalls.length - shared;
+      let best = 0;
+      // try every split of the five drawn balls between main-only, against-only and shared balls; a drawn
+      // shared ball pairs with every other drawn ball on the far side, but not with itself
+      for (let inBoth = 0; inBoth <= Math.min(shared, DRAWN_BALLS); inBoth += 1) {
+        for (let inMain = 0; inMain <= Math.min(mainOnly, DRAWN_BALLS - inBoth); inMain += 1) {
+          const inAgainst = Math.min(againstOnly, DRAWN_BALLS - inBoth - inMain);
+          best = Math.max(best, (inMain + inBoth) * (inAgainst + inBoth) - inBoth);
+        }
+      }
+      return best;
+    }
+  }
+}
+
 export function possibleWinning(
   state: Pick<BuilderState, 'betType' | 'mainBalls' | 'againstBalls' | 'amount'>,
   winningType: WinningType,
 ): number {
   const { betType, mainBalls, amount } = state;
   if (!betType) return 0;
-  let winning: number;
+  let stake = amount;
   if (betKindOf(betType) === 'banker') {
-    if (mainBalls.length !== 1) return 0;
     // before a stake is typed the banker shows what a stake of 5 would win
-    const stake = amount === 0 ? BANKER_WIN_MULTIPLIER : amount;
-    winning = BANKER_WIN_MULTIPLIER * stake * betType.winFactor;
-  } else {
-    if (mainBalls.length < betType.minimumNumberOfBalls) return 0;
-    winning = countLines(state) * amount * betType.winFactor;
+    if (amount === 0) stake = BANKER_STAND_IN_STAKE;
+  } else if (mainBalls.length < betType.minimumNumberOfBalls) {
+    return 0;
   }
-  // Double Chance splits the stake in two, and only one half can win
+  const winning = bestLines(state) * stake * betType.winFactor;
+  // Double Chance splits the stake in two, and the figure is for a win on one of the two sets
   return winningType === 3 ? winning / 2 : winning;
 }
 

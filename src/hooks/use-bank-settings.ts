@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { resolveAccountDetails, updateBankDetails, type Bank, type UserProfile } from '@/services/user';
 

@@ -15,7 +15,7 @@ import {
   type BuilderState,
   type Outcome,
 } from '@/betting/bet-builder';
-import { showToast } from '@/components/ui/toast';
+import { showToast } from '@/feedback/toast';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type WinningType } from '@/stores/bet-store';
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { userKeys } from '@/queries/user';
 import { updateFavouriteBall } from '@/services/user';
 import type { SessionUser } from '@/stores/session-store';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { useUserProfileQuery } from '@/queries/user';
 import { updateUser, type UserProfile } from '@/services/user';
 

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { mapBetSlips } from '@/betting/bet-slips';
-import { showToast, messageOf } from '@/components/ui/toast';
+import { showToast, messageOf } from '@/feedback/toast';
 import { userKeys } from '@/queries/user';
 import { isEmptyBody } from '@/services/api-client';
 import { bookBet, placeBet, type DailyGame, type TicketHeader } from '@/services/games';

@@ -497,30 +497,49 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
 
   // Past games are played and drawn in order. The draws come from a fixed generator, and the
   // seeded tickets are written against them so that every outcome appears: won and lost tickets
-  // of each kind, a lapsed booking and an accumulator that came in.
-  past.forEach((game, index) => {
-    const draw = drawBalls(seededPick(random));
-    const at = new Date(Date.parse(game.end_at) - 3 * HOUR);
-    const [w1, w2, w3] = draw.winning;
-    const [m1] = draw.machine;
-    const script: Record<number, () => void> = {
-      2: () => place(ctx.demoUsername, game, [slip('NAP2', [w1, w2], [], 100)], { at }),
-      6: () => place(ctx.demoUsername, game, [slip('PERM3', notDrawn(draw, 4), [], 50)], { at }),
-      10: () => {
+  // of each kind, a lapsed booking and an accumulator that came in. Each ticket is dated a fixed
+  // time before now, whatever the hour, so a window such as "the last 7 days" always holds the
+  // same tickets; the game is whichever was open then and closed first.
+  const draws = new Map(past.map((game) => [game.id, drawBalls(seededPick(random))]));
+  type Play = { age: number; machine?: boolean; run: (game: GameRow, draw: Draw, at: Date) => void };
+  const plays: Play[] = [
+    {
+      age: 6.5 * DAY,
+      run: (game, draw, at) => {
+        const [w1, w2] = draw.winning;
+        place(ctx.demoUsername, game, [slip('NAP2', [w1, w2], [], 100)], { at });
+      },
+    },
+    {
+      age: 6 * DAY,
+      run: (game, draw, at) =>
+        place(ctx.demoUsername, game, [slip('PERM3', notDrawn(draw, 4), [], 50)], { at }),
+    },
+    {
+      age: 5.5 * DAY,
+      run: (game, draw, at) => {
+        const [w1, w2, w3] = draw.winning;
         place(ctx.demoUsername, game, [slip('BANKER', notDrawn(draw, 1), [], 10)], { at });
         place('ada', game, [slip('NAP3', [w1, w2, w3], [], 20)], { at });
       },
-      14: () => {
+    },
+    {
+      age: 5 * DAY,
+      run: (game, draw, at) => {
         const legs = [...holding(draw, ['HI', 'LO']), ...holding(draw, ['SOE_O', 'SOE_E'])].map((code) =>
           leg(code, 500),
         );
         place(ctx.demoUsername, game, legs, { at, ticketType: 2 });
-        place(ctx.demoUsername, game, [slip('PERM2', [w1, ...notDrawn(draw, 3)], [], 20)], {
+        place(ctx.demoUsername, game, [slip('PERM2', [draw.winning[0], ...notDrawn(draw, 3)], [], 20)], {
           at,
           mode: 'book',
         });
       },
-      18: () => {
+    },
+    {
+      age: 4.5 * DAY,
+      run: (game, draw, at) => {
+        const [w1, w2] = draw.winning;
         place(
           ctx.demoUsername,
           game,
@@ -529,11 +548,19 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
         );
         place('chidi', game, [slip('PERM2', notDrawn(draw, 3), [], 50)], { at });
       },
-      22: () => {
+    },
+    {
+      age: 4 * DAY,
+      run: (game, draw, at) => {
+        const [w1, w2, w3] = draw.winning;
         place('tunde', game, [slip('PERM2', [w1, w2, w3, ...notDrawn(draw, 1)], [], 10)], { at });
         place('funke', game, [slip('NAP1', notDrawn(draw, 1), [], 100)], { at });
       },
-      26: () => {
+    },
+    {
+      age: 3.5 * DAY,
+      run: (game, draw, at) => {
+        const [, w2, w3] = draw.winning;
         place('chidi', game, [slip('NAP2', [w2, w3], [], 50)], { at });
         const legs = [
           ...holding(draw, ['HI', 'LO']).map((code) => (code === 'HI' ? 'LO' : 'HI')),
@@ -541,14 +568,26 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
         ].map((code) => leg(code, 200));
         place(ctx.demoUsername, game, legs, { at, ticketType: 2 });
       },
-    };
-    script[index]?.();
+    },
     // the demo player's Double Chance on a machine game: half the stake comes in on the machine numbers
-    if (index === lastMachineIndex(past)) {
-      place(ctx.demoUsername, game, [slip('NAP1', [m1], [], 100, 3)], { at });
-    }
-    drawGame(db, game.id, new Date(game.end_at), draw);
-  });
+    {
+      age: 1.5 * DAY,
+      machine: true,
+      run: (game, draw, at) =>
+        place(ctx.demoUsername, game, [slip('NAP1', [draw.machine[0]], [], 100, 3)], { at }),
+    },
+  ];
+  type Step = { time: number; act: () => void };
+  const steps: Step[] = past.map((game) => ({
+    time: Date.parse(game.end_at),
+    act: () => drawGame(db, game.id, new Date(game.end_at), draws.get(game.id)!),
+  }));
+  for (const play of plays) {
+    const at = new Date(now.getTime() - play.age);
+    const game = openAt(past, at, play.machine === true);
+    steps.push({ time: at.getTime(), act: () => play.run(game, draws.get(game.id)!, at) });
+  }
+  steps.sort((a, b) => a.time - b.time).forEach((step) => step.act());
 
   // money out: one payout already paid, one waiting
   const paidPayout = requestPayout(db, demo.id, n(5000), '', new Date(now.getTime() - 4 * DAY).toISOString());
@@ -567,9 +606,15 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   place('chidi', second, [slip('PERM3', [11, 22, 33, 44], [], 20)], { at });
 }
 
-function lastMachineIndex(games: GameRow[]): number {
-  for (let i = games.length - 1; i >= 0; i--) if (games[i].allow_machine === 1) return i;
-  return -1;
+/** the game open at that instant that closes first (machine games only when asked) */
+function openAt(games: GameRow[], at: Date, machine: boolean): GameRow {
+  const time = at.getTime();
+  const game = games
+    .filter((candidate) => Date.parse(candidate.start_at) <= time && Date.parse(candidate.end_at) > time)
+    .filter((candidate) => !machine || candidate.allow_machine === 1)
+    .sort((a, b) => Date.parse(a.end_at) - Date.parse(b.end_at))[0];
+  if (!game) throw new Error(`no seeded game is open at ${at.toISOString()}`);
+  return game;
 }
 
 export function isSeeded(db: Db): boolean {

@@ -1,4 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -10,7 +10,7 @@ import { AuthLayout } from '@/components/auth/auth-layout';
 import { AuthHeading, AuthSwitchLine } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { GradientButton } from '@/components/auth/gradient-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { login } from '@/services/auth';
 import { fonts, useTheme } from '@/theme';
 
@@ -20,7 +20,7 @@ export default function LoginScreen() {
   const completeSignIn = useCompleteSignIn();
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit } = useForm<LoginForm>({
-    resolver: zodResolver(loginSchema),
+    resolver: valibotResolver(loginSchema),
     defaultValues: { username: '', password: '' },
   });
 

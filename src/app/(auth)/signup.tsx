@@ -1,4 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -11,7 +11,7 @@ import { AuthHeading, AuthSwitchLine } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { ConsentCheckbox } from '@/components/auth/consent-checkbox';
 import { GradientButton } from '@/components/auth/gradient-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { registerUser } from '@/services/auth';
 
 const EMPTY_FORM: SignupForm = {
@@ -30,7 +30,7 @@ export default function SignupScreen() {
   const completeSignIn = useCompleteSignIn();
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit } = useForm<SignupForm>({
-    resolver: zodResolver(signupSchema),
+    resolver: valibotResolver(signupSchema),
     defaultValues: EMPTY_FORM,
   });
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountCard } from '@/components/profile/account-card';
 import { PROFILE_MENU } from '@/components/profile/menu-entries';
 import { MenuSection } from '@/components/profile/menu-section';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { useUserProfileQuery } from '@/queries/user';
 import { logout } from '@/services/auth';
 import { displayNameOf, useSessionStore } from '@/stores/session-store';

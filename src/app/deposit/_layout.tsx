@@ -1,5 +1,5 @@
 import { SectionLayout } from '@/components/section-layout';
-import { CardPaymentProvider } from '@/payments/card-payment-provider';
+import { CardPaymentProvider } from '@/components/payments/card-payment-provider';
 
 const SCREENS = [
   { name: 'index', title: 'Deposit' },

@@ -4,7 +4,7 @@ import { checkPasswordChange } from '@/account/password-rules';
 import { FormScreen } from '@/components/settings/form-screen';
 import { PasswordField } from '@/components/settings/password-field';
 import { BusyButton } from '@/components/ui/busy-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { updatePassword } from '@/services/user';
 
 export default function ChangePasswordScreen() {

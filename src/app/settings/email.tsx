@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { VerificationCard } from '@/components/settings/verification-card';
 import { BusyButton } from '@/components/ui/busy-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { sendEmailVerification } from '@/services/auth';
 
 const LEAD =

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Field } from '@/components/settings/field';
 import { VerificationCard } from '@/components/settings/verification-card';
 import { BusyButton } from '@/components/ui/busy-button';
-import { messageOf, showToast } from '@/components/ui/toast';
+import { messageOf, showToast } from '@/feedback/toast';
 import { verifyUserEmailToken } from '@/services/user';
 
 // a wrong code is a successful call that answers this text

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share } from 'react-native';
 
-import { messageOf, showToast } from '@/components/ui/toast';
+import { shareOrCopy } from '@/feedback/share';
+import { messageOf, showToast } from '@/feedback/toast';
 import { requestReferral } from '@/services/user';
+import { copyText } from '@/utils/clipboard';
 
 export const COPIED_FOR_MS = 2500;
 
@@ -47,9 +47,7 @@ export function useReferralActions({
   }, [refetchProfile]);
 
   const handleCopy = useCallback(async () => {
-    try {
-      await Clipboard.setStringAsync(link);
-    } catch {
+    if (!(await copyText(link))) {
       showToast('error', 'Could not copy the referral link.');
       return;
     }
@@ -63,16 +61,17 @@ export function useReferralActions({
     timers.current.add(timer);
   }, [link]);
 
-  const handleShare = useCallback(async () => {
-    try {
-      await Share.share({
-        title: 'Join Velarix',
-        message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
-      });
-    } catch {
-      // a dismissed or unsupported share sheet leaves nothing to tell the player
-    }
-  }, [link]);
+  const handleShare = useCallback(
+    () =>
+      shareOrCopy(
+        {
+          title: 'Join Velarix',
+          message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
+        },
+        'Referral invitation',
+      ),
+    [link],
+  );
 
   return { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare };
 }

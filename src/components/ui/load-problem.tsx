@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '@/feedback/announce';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type Props = { message: string; onRetry: () => void; testID?: string };
@@ -8,13 +10,20 @@ type Props = { message: string; onRetry: () => void; testID?: string };
 /** What a screen shows where a read failed: what is missing and a way to ask again. */
 export function LoadProblem({ message, onRetry, testID }: Props) {
   const { colors } = useTheme();
+  useEffect(() => announce(message), [message]);
   return (
     <View
       style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID={testID}
     >
       <Ionicons name="cloud-offline-outline" size={28} color={colors.muted} />
-      <Text style={[styles.message, { color: colors.text }]}>{message}</Text>
+      <Text
+        style={[styles.message, { color: colors.text }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
+        {message}
+      </Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { forgetShownToast, showLatestAgain } from '@/components/ui/toast';
+import { forgetShownToast, showLatestAgain } from '@/feedback/toast';
 import { fonts, radius, spacing, useTheme, type Palette } from '@/theme';
 
 /** the height of the app's screen headers, which toasts stay below so the screen title stays readable */

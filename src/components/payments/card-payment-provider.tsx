@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { config } from '@/config';
-import { SimulatedCheckoutProvider } from '@/payments/simulated-checkout';
+import { SimulatedCheckoutProvider } from '@/components/payments/simulated-checkout';
 
 type Provider = ComponentType<{ children: ReactNode }>;
 
@@ -9,7 +9,7 @@ type Provider = ComponentType<{ children: ReactNode }>;
 const CheckoutProvider: Provider =
   config.checkoutMode === 'paystack'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@/payments/paystack-checkout') as typeof import('@/payments/paystack-checkout'))
+      (require('@/components/payments/paystack-checkout') as typeof import('@/components/payments/paystack-checkout'))
         .PaystackCheckoutProvider
     : SimulatedCheckoutProvider;
 

@@ -1,5 +1,6 @@
-import { AccessibilityInfo, Platform } from 'react-native';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
+
+import { announce } from '@/feedback/announce';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -16,8 +17,7 @@ export function showToast(type: ToastType, text1: string, text2?: string): void 
   };
   lastShown = { params, shownAt: Date.now() };
   Toast.show(params);
-  // iOS reads no live regions: the message is handed to VoiceOver itself
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text2 ? `${text1}. ${text2}` : text1);
+  announce(text2 ? `${text1}. ${text2}` : text1);
 }
 
 /** Marks a message moved to another host, which is no new message. */

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LoadProblem } from '@/components/ui/load-problem';
+import type { ReadState } from '@/feedback/read-state';
+import { fonts, spacing, useTheme } from '@/theme';
+
+/** A read still under way, named for screen readers ("Loading tickets"). */
+export function LoadingState({
+  label,
+  testID,
+  style,
+}: {
+  label: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.loading, style]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
+      testID={testID}
+    >
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+/** Beside data kept from before, when asking again failed: the data may no longer be current. */
+export function OutdatedNote({ testID }: { testID?: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text style={[styles.note, { color: colors.muted }]} accessibilityLiveRegion="polite" testID={testID}>
+      Couldn&apos;t refresh. This may be out of date.
+    </Text>
+  );
+}
+
+/** The empty text of a list, shown only after a read that succeeded and brought nothing. */
+export function EmptyState({ text, testID }: { text: string; testID?: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text style={[styles.empty, { color: colors.muted }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+type Props<T> = {
+  state: ReadState<T>;
+  /** what is loading, for screen readers: "Loading tickets" */
+  loadingLabel: string;
+  /** what could not be loaded: "Your tickets could not be loaded." */
+  failedMessage: string;
+  /** the empty text; without it an empty read is drawn like data */
+  emptyText?: string;
+  /** names the states' test ids: `<testID>-loading`, `-failed`, `-empty`, `-outdated` */
+  testID: string;
+  children: (data: T) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One read's four states, drawn the same way on every screen. */
+export function ReadStateView<T>({
+  state,
+  loadingLabel,
+  failedMessage,
+  emptyText,
+  testID,
+  children,
+  style,
+}: Props<T>) {
+  switch (state.kind) {
+    case 'loading':
+      return <LoadingState label={loadingLabel} testID={`${testID}-loading`} style={style} />;
+    case 'failed':
+      return (
+        <View style={[styles.failed, style]}>
+          <LoadProblem message={failedMessage} onRetry={state.retry} testID={`${testID}-failed`} />
+        </View>
+      );
+    case 'empty':
+      return emptyText !== undefined ? (
+        <EmptyState text={emptyText} testID={`${testID}-empty`} />
+      ) : (
+        <>{children(state.data)}</>
+      );
+    case 'data':
+      return (
+        <>
+          {state.isOutdated && <OutdatedNote testID={`${testID}-outdated`} />}
+          {children(state.data)}
+        </>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: spacing.xl, alignItems: 'center', justifyContent: 'center' },
+  failed: { padding: spacing.md },
+  note: { fontSize: 12, fontFamily: fonts.body, textAlign: 'center', paddingVertical: spacing.xs },
+  empty: { fontSize: 14, fontFamily: fonts.body, textAlign: 'center', paddingVertical: spacing.xl },
+});

@@ -1,0 +1,39 @@
+import { hasNoRows, readStateOf, type ReadSource } from '@/feedback/read-state';
+
+type Rows = number[];
+
+function source(overrides: Partial<ReadSource<Rows>>): ReadSource<Rows> {
+  return { data: undefined, isError: false, refetch: jest.fn(), ...overrides };
+}
+
+describe('readStateOf', () => {
+  it.each([
+    ['nothing yet, asking', {}, 'loading'],
+    ['nothing yet, the request failed', { isError: true }, 'failed'],
+    ['an empty answer', { data: [] }, 'empty'],
+    ['an empty answer kept from before, the refetch failed', { data: [], isError: true }, 'failed'],
+    ['rows', { data: [1] }, 'data'],
+    ['rows kept from before, the refetch failed', { data: [1], isError: true }, 'data'],
+    ["another key's rows while this one loads", { data: [1], isPlaceholderData: true }, 'loading'],
+    ["another key's rows, this one failed", { data: [1], isPlaceholderData: true, isError: true }, 'failed'],
+  ] as [string, Partial<ReadSource<Rows>>, string][])('%s → %s', (_, overrides, kind) => {
+    expect(readStateOf(source(overrides), hasNoRows).kind).toBe(kind);
+  });
+
+  it('marks rows kept after a failed refetch as out of date, and fresh rows as current', () => {
+    expect(readStateOf(source({ data: [1], isError: true }), hasNoRows)).toMatchObject({ isOutdated: true });
+    expect(readStateOf(source({ data: [1] }), hasNoRows)).toMatchObject({ isOutdated: false });
+  });
+
+  it('treats an answer as data when the read has no emptiness test', () => {
+    expect(readStateOf(source({ data: [] })).kind).toBe('data');
+  });
+
+  it('asks again through the query on retry', () => {
+    const refetch = jest.fn();
+    const state = readStateOf(source({ isError: true, refetch }));
+    if (state.kind !== 'failed') throw new Error(state.kind);
+    state.retry();
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+});
