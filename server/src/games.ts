@@ -52,6 +52,7 @@ const listed = new WeakMap<Db, Span & { games: ReturnType<typeof gameJson>[] }>(
 export function gamesChanged(db: Db): void {
   settledUntil.delete(db);
   listed.delete(db);
+  betTypes.delete(db);
 }
 
 function makeGames(db: Db, now: Date, daysBack: number, daysAhead: number): void {
@@ -175,8 +176,34 @@ export function betTypeJson(type: BetTypeRow) {
   };
 }
 
+// Bet types change only when the data are replaced (gamesChanged), and every ticket reads them,
+// twice a slip: they are kept in memory, each with its reply.
+type KnownType = { row: BetTypeRow; json: ReturnType<typeof betTypeJson> };
+const betTypes = new WeakMap<Db, Map<number, KnownType>>();
+
+function knownType(db: Db, id: number): KnownType | undefined {
+  let known = betTypes.get(db);
+  if (!known) {
+    known = new Map();
+    betTypes.set(db, known);
+  }
+  let type = known.get(id);
+  if (!type) {
+    const row = db.prepare('SELECT * FROM bet_types WHERE id = ?').get(id) as BetTypeRow | undefined;
+    if (!row) return undefined;
+    type = { row, json: betTypeJson(row) };
+    known.set(id, type);
+  }
+  return type;
+}
+
 export function betTypeById(db: Db, id: number): BetTypeRow | undefined {
-  return db.prepare('SELECT * FROM bet_types WHERE id = ?').get(id) as BetTypeRow | undefined;
+  return knownType(db, id)?.row;
+}
+
+/** a bet type as the replies carry it; the same object every time, so never change it */
+export function betTypeReply(db: Db, id: number): ReturnType<typeof betTypeJson> | undefined {
+  return knownType(db, id)?.json;
 }
 
 export type ResultRow = { game_id: number; winning: string; machine: string; drawn_at: string; name: string };

@@ -223,6 +223,21 @@ describe('placing tickets', () => {
     });
   }
 
+  it('answers a placement with the ticket exactly as it is read back afterwards', async () => {
+    const reply = await place(
+      ticketBody(demo.customerId, game.gameID, [
+        slip(types.PERM2, [4, 5, 6], [], 10, 3, 3),
+        slip(types.AGAINST, [7, 8], [9], 20, 2),
+      ]),
+    );
+    assert.equal(reply.status, 200, reply.text);
+    const { message, walletBalance, ...placed } = reply.body as Record<string, unknown>;
+    assert.equal(message, 'Bet placed successfully');
+    assert.equal(typeof walletBalance, 'number');
+    const read = await call(h.app, 'GET', `/api/Ticket/byid/${placed.id}`, { token: demo.token });
+    assert.deepEqual(placed, read.body);
+  });
+
   it('accepts an accumulator whose legs respect the blocking rules', async () => {
     const reply = await place(
       ticketBody(

@@ -287,6 +287,20 @@ function reusePreparedStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+// better-sqlite3 builds a new wrapper (five variants) for every db.transaction(fn); on the hot path
+// one wrapper per connection runs whatever work it is handed.
+const runners = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
+
+/** runs `work` in an immediate transaction, or in a savepoint when one is already open */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let runner = runners.get(db);
+  if (!runner) {
+    runner = db.transaction((job: () => unknown) => job());
+    runners.set(db, runner);
+  }
+  return runner.immediate(work) as T;
+}
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   reusePreparedStatements(db);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { STATUS, submitTicket, ticketJson } from '../tickets';
+import { STATUS, submitTicket, submitTicketWithReply, ticketJson } from '../tickets';
 import { throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import {
@@ -48,11 +48,11 @@ export function ticketRoutes(ctx: Ctx) {
       const customer = me(request);
       const now = ctx.now();
       const placed = await ctx.writes.run(() => {
-        const ticketId = submitTicket(ctx, customer, request.body, 'place', now);
-        return { ticketId, balanceKobo: balanceOf(ctx.db, customer.id) };
+        const { reply } = submitTicketWithReply(ctx, customer, request.body, 'place', now);
+        return { ticket: reply(), balanceKobo: balanceOf(ctx.db, customer.id) };
       });
       return {
-        ...ticketJson(ctx.db, placed.ticketId),
+        ...placed.ticket,
         message: 'Bet placed successfully',
         walletBalance: naira(placed.balanceKobo),
       };
