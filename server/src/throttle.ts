@@ -17,7 +17,8 @@ export function waitText(ms: number): string {
   return `${Math.ceil(s / 3600)} hours`;
 }
 
-const refusal = (text: (wait: string) => string, ms: number): Refusal => ({
+/** a refusal whose text names the wait */
+export const refusal = (text: (wait: string) => string, ms: number): Refusal => ({
   reason: text(waitText(ms)),
   retryAfterSeconds: seconds(ms),
 });

@@ -265,17 +265,8 @@ function requestFingerprint(fields: Fields): string {
  * transaction. A request identifier that was already used by the same player returns the ticket
  * it made the first time, without charging again.
  */
-export function submitTicket(
-  ctx: Ctx,
-  customer: CustomerRow | undefined,
-  body: unknown,
-  mode: SubmitMode,
-  now: Date,
-  /** the signed-out visitor's address, which scopes their request identifiers */
-  visitorAddress = '',
-): number {
-  return submitTicketWithReply(ctx, customer, body, mode, now, visitorAddress).ticketId;
-}
+export const submitTicket = (...args: Parameters<typeof submitTicketWithReply>): number =>
+  submitTicketWithReply(...args).ticketId;
 
 /**
  * The same, also handing back the new ticket's reply, made from what was just written rather than
@@ -287,6 +278,7 @@ export function submitTicketWithReply(
   body: unknown,
   mode: SubmitMode,
   now: Date,
+  /** the signed-out visitor's address, which scopes their request identifiers */
   visitorAddress = '',
 ): { ticketId: number; reply: () => TicketReply } {
   const fields: Fields = asObject(body);

@@ -5,7 +5,7 @@ import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
 import { DAY_MS, HOUR_MS } from '../limits';
-import { throwRefusal, waitText, type Refusal } from '../throttle';
+import { refusal, throwRefusal, type Refusal } from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -206,11 +206,10 @@ export function emailCodeRefusal(
     )
     .get(customerId, new Date(at - DAY_MS).toISOString()) as { wrong: number; oldest: string | null };
   if (wrong >= ctx.limits.emailCodeWrongPerDay && oldest) {
-    const wait = Date.parse(oldest) + DAY_MS - at;
-    return {
-      reason: `Too many wrong codes. Please try again in ${waitText(wait)}.`,
-      retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)),
-    };
+    return refusal(
+      (wait) => `Too many wrong codes. Please try again in ${wait}.`,
+      Date.parse(oldest) + DAY_MS - at,
+    );
   }
   if (purpose === 'answer') return undefined;
   const { sent, first } = ctx.db
@@ -219,11 +218,10 @@ export function emailCodeRefusal(
     )
     .get(customerId, new Date(at - HOUR_MS).toISOString()) as { sent: number; first: string | null };
   if (sent >= ctx.limits.emailCodesPerHour && first) {
-    const wait = Date.parse(first) + HOUR_MS - at;
-    return {
-      reason: `Too many codes requested. Please try again in ${waitText(wait)}.`,
-      retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)),
-    };
+    return refusal(
+      (wait) => `Too many codes requested. Please try again in ${wait}.`,
+      Date.parse(first) + HOUR_MS - at,
+    );
   }
   return undefined;
 }
