@@ -13,6 +13,7 @@ import { brandHeaderOptions } from '@/components/brand-header';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
+import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { useSessionStore } from '@/stores/session-store';
@@ -54,6 +55,9 @@ export default function RootLayout() {
   const { scheme, colors } = useTheme();
   // a font that fails to load falls back to the system faces rather than holding the splash screen
   const isReady = (fontsLoaded || fontError !== null) && hydrated;
+  // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
+  // screen it opens on, and after each sign-in
+  usePendingDepositsOnStart();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {
