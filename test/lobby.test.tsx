@@ -191,3 +191,65 @@ it('shows a draw announced while Home is open', async () => {
   fireEvent.press(screen.getByTestId('live-draw-close'));
   expect(screen.queryByTestId('live-draw-heading')).toBeNull();
 });
+
+describe('after a draw', () => {
+  // the rank's profile and the record asked for as Home came into focus, both answered
+  const settled = async () => {
+    await screen.findByTestId('recent-winner-0');
+    await waitFor(() => expect(requestsTo('/api/User/Me')).toBe(2));
+    await act(async () => undefined);
+  };
+
+  const DRAWN_EVENING = { ...EVENING, endDateTime: '2026-12-24T10:00:00.000Z' };
+  const announceEvening = () =>
+    act(() =>
+      lastSocket().serverEmit('draw_ready', {
+        gameName: 'Golden Evening',
+        videoUrl: 'http://127.0.0.1:4000/media/draw.mp4',
+        timestamp: '2026-12-24T10:00:00Z',
+        gameID: 21,
+      }),
+    );
+
+  it('closes the drawn game at once, refetches the games, and soon shows the winnings', async () => {
+    useBetStore.setState({ selectedGame: EVENING });
+    open();
+    expect(await screen.findByTestId('game-card-21')).toHaveTextContent(/Currently Playing/);
+    await settled();
+    // the server's games come back slowly, and the record carries the winnings (a new script counts anew)
+    serve({
+      games: { body: [DRAWN_EVENING, NIGHT], delayMs: 2000 },
+      profile: { body: { ...PLAYER, walletBalance: 45428.75 } },
+    });
+    announceEvening();
+    await waitFor(() => expect(screen.getByTestId('game-card-21')).toHaveTextContent(/Tournament Closed/));
+    expect(requestsTo('/api/v1/dailygame/get')).toBe(1);
+    expect(useBetStore.getState().selectedGame?.endDateTime).not.toBe(EVENING.endDateTime);
+
+    await waitFor(
+      () => expect(screen.getByTestId('wallet-balance')).toHaveTextContent(formatCurrency(45428.75)),
+      { timeout: 6000 },
+    );
+    expect(requestsTo('/api/User/Me')).toBeGreaterThanOrEqual(1);
+    fireEvent.press(screen.getByTestId('live-draw-close'));
+  });
+
+  it('refetches the same on the channel coming back after an outage', async () => {
+    open();
+    await screen.findByTestId('game-card-21');
+    await settled();
+    serve({ profile: { body: { ...PLAYER, walletBalance: 7000 } } });
+    act(() => {
+      lastSocket().serverEmit('disconnect', 'transport close');
+      lastSocket().serverEmit('connect');
+    });
+    await waitFor(() => expect(requestsTo('/api/v1/dailygame/get')).toBe(1));
+    await waitFor(
+      () => expect(screen.getByTestId('wallet-balance')).toHaveTextContent(formatCurrency(7000)),
+      { timeout: 6000 },
+    );
+    expect(requestsTo('/api/User/Me')).toBeGreaterThanOrEqual(1);
+    // no announcement came, so nothing is shown
+    expect(screen.queryByTestId('live-draw-heading')).toBeNull();
+  });
+});

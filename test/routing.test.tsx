@@ -12,7 +12,23 @@ import { useScriptedApi } from './scripted-server';
 
 // screens fetch as they open; they must never reach a real server on the default address
 const server = useScriptedApi();
-beforeAll(() => server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] })));
+const ADA = {
+  customerId: 7,
+  username: 'ada',
+  displayName: '',
+  email: 'ada@example.com',
+  phoneNumber: '0803',
+  isVerified: true,
+  isActive: true,
+  walletBalance: 2500,
+};
+// the player's record, asked for as the session starts, says what the stored one says
+beforeAll(() =>
+  server.reply((req) => {
+    if (req.path === '/api/User/Me') return { body: ADA };
+    return { body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] };
+  }),
+);
 
 const APP = './src/app';
 
@@ -22,16 +38,7 @@ function signIn() {
       hydrated: true,
       accessToken: 'tok',
       isAuthenticated: true,
-      minimalUser: {
-        customerId: 7,
-        username: 'ada',
-        displayName: '',
-        email: 'ada@example.com',
-        phoneNumber: '0803',
-        isVerified: true,
-        isActive: true,
-        walletBalance: 2500,
-      },
+      minimalUser: ADA,
     });
   });
 }

@@ -53,7 +53,17 @@ it('lists the saved cards in order, with stand-ins for empty fields', async () =
   expect(cards.map((card) => card.children.length)).toHaveLength(2);
   expect(cards[0]).toHaveTextContent('Access Bank4084 **** 4081Card HolderADA OBI');
   expect(cards[1]).toHaveTextContent('Bank Card**** **** **** ****Card Holder-');
-  expect(server.last?.path).toBe('/api/Card');
+  expect(server.requests.map((request) => request.path)).toContain('/api/Card');
+});
+
+it("asks for the player's record when the tab comes into focus, so a payout shows", async () => {
+  signInAs();
+  server.reply(({ path }) =>
+    path === '/api/User/Me' ? { body: { ...PLAYER, walletBalance: 42928.75 } } : { body: [] },
+  );
+  renderWallet();
+  expect(await screen.findByText('₦42,928.75')).toBeTruthy();
+  expect(server.requests.filter((request) => request.path === '/api/User/Me')).toHaveLength(1);
 });
 
 it.each<[string, ScriptedReply]>([
@@ -67,27 +77,30 @@ it.each<[string, ScriptedReply]>([
 });
 
 it('pull-to-refresh refreshes the balance only', async () => {
-  let finish: () => void = () => undefined;
+  const finishes: (() => void)[] = [];
   const syncUser = jest.fn(
     () =>
       new Promise<void>((resolve) => {
-        finish = () => {
+        finishes.push(() => {
           useSessionStore.setState({ minimalUser: { ...PLAYER, walletBalance: 9000 } });
           resolve();
-        };
+        });
       }),
   );
   signInAs();
   useSessionStore.setState({ syncUser });
   renderWallet();
   await screen.findByText('No saved cards yet');
+  // coming into focus asked once already
+  expect(syncUser).toHaveBeenCalledTimes(1);
+  await act(async () => finishes.shift()?.());
   const cardRequests = server.requests.length;
   const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
 
   fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-  expect(syncUser).toHaveBeenCalledTimes(1);
+  expect(syncUser).toHaveBeenCalledTimes(2);
   expect(refresh().refreshing).toBe(true);
-  await act(async () => finish());
+  await act(async () => finishes.shift()?.());
   expect(refresh().refreshing).toBe(false);
   expect(screen.getByTestId('available-balance')).toHaveTextContent('₦9,000.00');
   expect(server.requests.length).toBe(cardRequests);

@@ -3,6 +3,7 @@ import { Redirect, Tabs } from 'expo-router';
 import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
+import { useSessionFreshness } from '@/hooks/use-player-sync';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
@@ -10,6 +11,7 @@ const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBa
 
 export default function TabsLayout() {
   const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
+  useSessionFreshness(isAuthenticated);
   if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
 
   return (

@@ -6,6 +6,7 @@ import { GameCarousel } from '@/components/game-carousel';
 import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { LobbyHeader } from '@/components/lobby/lobby-header';
 import { RecentWinners } from '@/components/lobby/recent-winners';
+import { useDrawRefresh, useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useDailyGamesQuery, useTopWinnersQuery } from '@/queries/games';
 import type { DailyGame } from '@/services/games';
@@ -20,6 +21,9 @@ export default function Lobby() {
   const { data: winners } = useTopWinnersQuery();
   // only the games can have changed enough to be worth a pull
   const { isRefreshing, handleRefresh } = usePullToRefresh(refetchGames);
+  // the balance card shows the wallet; the Lobby holds the draw channel for the whole signed-in session
+  useFreshBalanceOnFocus();
+  const handleDrawNews = useDrawRefresh();
 
   // the bet list stays: the player may be picking up a ticket started earlier
   const handleSelectedGame = useCallback(
@@ -55,7 +59,7 @@ export default function Lobby() {
         </View>
         <RecentWinners winners={winners} />
       </ScrollView>
-      <LiveDrawOverlay />
+      <LiveDrawOverlay onDrawNews={handleDrawNews} />
     </View>
   );
 }
