@@ -98,12 +98,14 @@ describe('who is signed in', () => {
     await waitFor(() => expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('CHAMPION'));
   });
 
-  it('shows "Newbie" while the profile cannot be read', async () => {
+  it('says the rank is unavailable, never "Newbie", while the profile cannot be read', async () => {
     server.reply({ status: 500, body: { error: 'down' } });
     signInAs({});
     const queryClient = openProfile();
     await waitFor(() => expect(queryClient.getQueryState(['userProfile'])?.status).toBe('error'));
-    expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('NEWBIE');
+    expect(screen.getByText('Rank unavailable.')).toBeTruthy();
+    expect(screen.getByTestId('rank-failed-retry')).toBeTruthy();
+    expect(screen.queryByTestId('rank-badge-name')).toBeNull();
   });
 });
 
