@@ -15,6 +15,7 @@ import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { appQueryClient, followAppState } from '@/queries/query-client';
+import { connectBetOwner } from '@/stores/bet-owner';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
 
@@ -24,6 +25,7 @@ export const ErrorBoundary = AppErrorScreen;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 followAppState();
+connectBetOwner();
 
 const FONTS = {
   Montserrat: Montserrat_400Regular,
