@@ -248,6 +248,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       setLoading(false);
     }
   }, [
+    betsList.length,
     user,
     ticketToSend,
     noAnswer,
