@@ -65,9 +65,12 @@ export function sendAgainHint(mode: PendingTicket['mode']): string {
     : `Press "Book A Bet" again: the same booking is sent once more.`;
 }
 
-/** shown beside the buttons while a ticket that went out has had no answer */
-export function waitingNoteFor(pending: PendingTicket | null): string | null {
-  if (!pending) return null;
+/** shown beside the buttons once a ticket that went out has come back without an answer */
+export function waitingNoteFor(
+  submitter: Pick<TicketSubmitter, 'pending' | 'loading' | 'bookingLoading'>,
+): string | null {
+  const { pending } = submitter;
+  if (!pending || submitter.loading || submitter.bookingLoading) return null;
   return `Your last ticket has had no answer yet. ${sendAgainHint(pending.mode)}`;
 }
 

@@ -130,7 +130,7 @@ export default function PlayScreen() {
               bookingLoading={submitter.bookingLoading}
               onPlace={submitter.handlePlaceBet}
               onBook={submitter.handleBookBet}
-              waitingNote={waitingNoteFor(submitter.pending)}
+              waitingNote={waitingNoteFor(submitter)}
             />
           ) : null
         }

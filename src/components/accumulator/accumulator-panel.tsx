@@ -97,9 +97,9 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         ))}
       </View>
 
-      {submitter.pending ? (
+      {waitingNoteFor(submitter) ? (
         <Text style={[styles.note, { color: colors.text }]} testID="ticket-waiting-note">
-          {waitingNoteFor(submitter.pending)}
+          {waitingNoteFor(submitter)}
         </Text>
       ) : null}
       {legs.length < MIN_ACCUMULATOR_LEGS ? (
