@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { appQueryClient } from '@/queries/query-client';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi } from './scripted-server';
 
@@ -39,7 +40,11 @@ beforeEach(() => {
     user: null,
   });
 });
-afterEach(() => jest.restoreAllMocks());
+// a sign-in lands on Home, which reads its data for the new player: those reads end before the server does
+afterEach(async () => {
+  await waitFor(() => expect(appQueryClient.isFetching()).toBe(0));
+  jest.restoreAllMocks();
+});
 
 describe('sign-in', () => {
   it('shows both field messages for an empty form and sends nothing', async () => {
@@ -102,7 +107,8 @@ describe('sign-in', () => {
     await press('sign-in-button');
     await press('sign-in-button');
     await screen.findByTestId('lobby-screen');
-    expect(server.requests).toHaveLength(1);
+    // Home then asks for its own data, for the player who just signed in
+    expect(server.requests.filter((req) => req.method === 'POST')).toHaveLength(1);
   });
 });
 
@@ -134,7 +140,7 @@ describe('sign-up', () => {
     await press('sign-up-button');
     expect(await screen.findByText('Registration successful')).toBeTruthy();
     await screen.findByTestId('lobby-screen');
-    expect(server.last?.rawBody).toBe(
+    expect(server.requests.find((req) => req.method === 'POST')?.rawBody).toBe(
       '{"username":"newbie","email":"new@example.com","password":"secret1","phoneNumber":"08030000000","referralCode":""}',
     );
   });

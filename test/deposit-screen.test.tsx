@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import DepositLayout from '@/app/deposit/_layout';
 import DepositScreen from '@/app/deposit/index';
 import type { CheckoutOutcome, CheckoutRequest } from '@/payments/checkout';
+import { pendingDepositsKey, resetPendingDepositsMemory } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -50,7 +52,11 @@ async function fillForm(method: 'card' | 'transfer' | null, amount: string) {
   fireEvent.press(screen.getByTestId('deposit-now'));
 }
 
-beforeEach(() => {
+const storedPending = () => AsyncStorage.getItem(pendingDepositsKey(PLAYER.customerId));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPendingDepositsMemory();
   mockOpen.mockReset();
   signInAs();
   script();
@@ -100,12 +106,13 @@ describe('card deposit', () => {
     fireEvent.press(screen.getByTestId('proceed-to-pay'));
   }
 
-  it('verifies the gateway reference, then refreshes the balance, then shows the typed amount credited', async () => {
+  it('verifies the gateway reference, then refreshes the balance, then shows the order amount credited', async () => {
     mockOpen.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
     const toasts = recordToasts();
     await orderAndPay();
     expect(await screen.findByText('Success!')).toBeTruthy();
-    expect(screen.getByText('Your wallet has been credited with ₦500.00.')).toBeTruthy();
+    // the order says ₦510.00: that is what was paid, whatever the form held
+    expect(screen.getByText('Your wallet has been credited with ₦510.00.')).toBeTruthy();
     expect(mockOpen).toHaveBeenCalledWith({ email: 'ada@example.com', amount: 510, reference: 'VLX-PS-1' });
     expect(server.requests[0].body).toEqual({ customerId: 7, amount: 500, paymentProviderValue: 'Paystack' });
     expect(paths()).toEqual([
@@ -133,18 +140,23 @@ describe('card deposit', () => {
     expect(screen.queryByText('Success!')).toBeNull();
   });
 
-  it.each<[ScriptedReply, string]>([
-    [{ status: 400, body: { error: 'Payment not completed' } }, 'Payment not completed'],
-    [{ status: 400, body: { message: 'not read' } }, 'Deposit verification failed. Please try again.'],
-  ])('a failed verification %j shows "%s" and keeps the form', async (reply, message) => {
-    script(reply);
+  it('the credited amount the server reports is the one shown', async () => {
+    script({ body: { amount: 512.5, credited: true } });
+    mockOpen.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
+    await orderAndPay();
+    expect(await screen.findByText('Your wallet has been credited with ₦512.50.')).toBeTruthy();
+  });
+
+  it('a reference the server does not know is forgotten, and the form comes back unlocked', async () => {
+    script({ status: 404, body: { error: 'Payment reference not found' } });
     mockOpen.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
     const toasts = recordToasts();
     await orderAndPay();
-    await waitFor(() => expect(toasts()).toEqual([['error', message]]));
-    expect(screen.getByTestId('deposit-now')).toBeTruthy();
+    await waitFor(() => expect(toasts()).toEqual([['error', 'Payment reference not found']]));
+    expect(screen.getByTestId('deposit-amount').props.editable).toBe(true);
     expect(paths()).not.toContain('User/Me');
     expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(2500);
+    expect(await storedPending()).toBeNull();
   });
 
   it('a refused order shows the server text and opens nothing', async () => {
@@ -155,5 +167,41 @@ describe('card deposit', () => {
     await waitFor(() => expect(toasts()).toEqual([['error', 'Deposits are paused']]));
     expect(screen.queryByText('Confirm Deposit Details')).toBeNull();
     expect(mockOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('the order holds what is paid', () => {
+  it('amount and method cannot change once the order is made, so the success view states what was paid', async () => {
+    let pay!: (outcome: CheckoutOutcome) => void;
+    mockOpen.mockImplementation(() => new Promise((resolve) => (pay = resolve)));
+    renderDeposit();
+    await fillForm('card', '500');
+    expect(await screen.findByText('Confirm Deposit Details')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    await waitFor(() => expect(mockOpen).toHaveBeenCalled());
+
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '50000');
+    fireEvent.press(screen.getByTestId('method-transfer'));
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('500');
+    expect(screen.getByTestId('method-card').props.accessibilityState).toMatchObject({ selected: true });
+
+    await act(async () => pay({ kind: 'success', reference: 'GW-REF' }));
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(screen.getByText('Your wallet has been credited with ₦510.00.')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['the confirmation is cancelled', () => fireEvent.press(screen.getByTestId('confirm-deposit-cancel'))],
+    ['the checkout is cancelled', () => fireEvent.press(screen.getByTestId('proceed-to-pay'))],
+  ])('both come free again when %s', async (_, leave) => {
+    mockOpen.mockResolvedValue({ kind: 'cancel' });
+    renderDeposit();
+    await fillForm('card', '500');
+    expect(await screen.findByText('Confirm Deposit Details')).toBeTruthy();
+    expect(screen.getByTestId('deposit-amount').props.editable).toBe(false);
+    leave();
+    await waitFor(() => expect(screen.getByTestId('deposit-amount').props.editable).toBe(true));
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '700');
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('700');
   });
 });

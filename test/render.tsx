@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/ui/toast-host';
+import { SessionQueryClientProvider } from '@/queries/session-query-client';
 
 export function createTestQueryClient(): QueryClient {
   // retries off and nothing collected, or jest reports open handles
@@ -20,10 +21,10 @@ const SAFE_AREA = {
 export function Providers({ children, queryClient }: { children: ReactNode; queryClient: QueryClient }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <QueryClientProvider client={queryClient}>
+      <SessionQueryClientProvider client={queryClient}>
         {children}
         <ToastHost />
-      </QueryClientProvider>
+      </SessionQueryClientProvider>
     </SafeAreaProvider>
   );
 }

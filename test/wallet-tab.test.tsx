@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import WalletScreen from '@/app/(tabs)/wallet';
+import { addPendingDeposit, pendingDepositsKey, resetPendingDepositsMemory } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
+import { recordToasts } from './toasts';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
 
 const server = useScriptedApi();
@@ -98,4 +101,47 @@ it.each([
   renderWallet();
   fireEvent.press(await screen.findByTestId(button));
   await waitFor(() => expect(screen.getByText(target)).toBeTruthy());
+});
+
+describe('a card payment whose confirmation was lost', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetPendingDepositsMemory();
+  });
+
+  it('is asked about again when Wallet opens, shown as confirming meanwhile, and credited', async () => {
+    signInAs();
+    await addPendingDeposit(PLAYER.customerId, { reference: 'GW-9', amount: 1000, paidAt: Date.now() });
+    let credit!: () => void;
+    const credited = new Promise<void>((resolve) => (credit = resolve));
+    server.reply((req) => {
+      if (req.path.endsWith('verify/GW-9'))
+        return { body: { amount: 1000, credited: true }, until: credited };
+      if (req.path.endsWith('/User/Me')) return { body: { ...PLAYER, walletBalance: 3500 } };
+      return { body: [] };
+    });
+    const toasts = recordToasts();
+    renderWallet();
+    expect(await screen.findByTestId('pending-deposits-text')).toHaveTextContent(
+      'Your card payment of ₦1,000.00 is being confirmed.',
+      { exact: false },
+    );
+    credit();
+    await waitFor(() => expect(screen.getByTestId('available-balance')).toHaveTextContent('₦3,500.00'));
+    expect(screen.queryByTestId('pending-deposits')).toBeNull();
+    expect(toasts()).toEqual([
+      ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
+    ]);
+    expect(await AsyncStorage.getItem(pendingDepositsKey(PLAYER.customerId))).toBeNull();
+  });
+
+  it("never asks about another player's references", async () => {
+    signInAs();
+    await addPendingDeposit(99, { reference: 'GW-OTHER', amount: 1000, paidAt: Date.now() });
+    renderWallet();
+    await screen.findByTestId('wallet-screen');
+    await act(async () => undefined);
+    expect(server.requests.map((req) => req.path)).not.toContain('/api/Payments/paystack/verify/GW-OTHER');
+    expect(screen.queryByTestId('pending-deposits')).toBeNull();
+  });
 });

@@ -1,6 +1,5 @@
 import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
 import { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -15,6 +14,7 @@ import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { appQueryClient, followAppState } from '@/queries/query-client';
+import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { connectBetOwner } from '@/stores/bet-owner';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
@@ -72,7 +72,7 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={appQueryClient}>
+      <SessionQueryClientProvider client={appQueryClient}>
         <Stack
           screenLayout={rootScreenLayout}
           screenOptions={{
@@ -90,7 +90,7 @@ export default function RootLayout() {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
-      </QueryClientProvider>
+      </SessionQueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ToastHost />
       <WebFocusRing />

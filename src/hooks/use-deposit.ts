@@ -1,31 +1,55 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { messageOf, showToast } from '@/feedback/toast';
+import { creditedMessage, isCheckingDeposit, settlePendingDeposit } from '@/hooks/use-pending-deposits';
 import { useCardCheckout } from '@/payments/checkout';
-import { depositFunds, verifyDeposit, type DepositOrder } from '@/services/deposits';
+import { depositFunds, type DepositOrder } from '@/services/deposits';
+import { addPendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 
 export const MINIMUM_DEPOSIT = 100;
+/** pauses between two verifications of a paid reference while the screen is open; the last one repeats */
+export const VERIFY_RETRY_DELAYS_MS = [2000, 4000, 8000, 16000, 30000, 60000] as const;
 
 export type DepositMethod = 'card' | 'transfer';
+
+/** form: choosing; confirming: paid, the server has not answered yet; done: credited */
+export type DepositPhase = 'form' | 'confirming' | 'done';
 
 /** The deposit form: the method, the amount, and the card deposit from order to verified payment. */
 export function useDeposit() {
   const router = useRouter();
   const checkout = useCardCheckout();
   const minimalUser = useSessionStore((s) => s.minimalUser);
-  const syncUser = useSessionStore((s) => s.syncUser);
 
   const [method, setMethod] = useState<DepositMethod | null>(null);
   const [amount, setAmount] = useState(0);
   const [isBusy, setIsBusy] = useState(false);
   const [order, setOrder] = useState<DepositOrder | null>(null);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
-  const [isDone, setIsDone] = useState(false);
+  const [phase, setPhase] = useState<DepositPhase>('form');
+  const phaseRef = useRef<DepositPhase>('form');
+  const [paid, setPaid] = useState<{ customerId: number; deposit: PendingDeposit } | null>(null);
+  const [lastCheck, setLastCheck] = useState<string | null>(null);
+  const [creditedAmount, setCreditedAmount] = useState(0);
+
+  const moveTo = (next: DepositPhase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  };
+
+  // what the order was made for is what gets paid and shown: nothing changes it until the order is gone
+  const isLocked = order !== null || phase === 'confirming';
+
+  const dropOrder = () => {
+    setIsConfirmOpen(false);
+    setOrder(null);
+  };
 
   const handleContinue = async () => {
+    if (isLocked) return;
     if (method === null) return showToast('error', 'Select a payment method');
     if (amount < MINIMUM_DEPOSIT)
       return showToast('error', `Amount must be at least ${formatCurrency(MINIMUM_DEPOSIT)}`);
@@ -54,34 +78,87 @@ export function useDeposit() {
       amount: order.amount,
       reference: order.transactionRefrence,
     });
-    if (outcome.kind === 'cancel') {
-      showToast('info', 'Transaction was not completed');
+    if (outcome.kind !== 'success') {
+      setOrder(null);
+      if (outcome.kind === 'cancel') showToast('info', 'Transaction was not completed');
+      else showToast('error', 'Failed to initiate payment gateway');
       return;
     }
-    if (outcome.kind === 'error') {
-      showToast('error', 'Failed to initiate payment gateway');
-      return;
-    }
-    try {
-      await verifyDeposit(outcome.reference);
-      await syncUser();
-      setIsDone(true);
-      showToast('success', 'Deposit successful!');
-    } catch (error) {
-      showToast('error', messageOf(error, 'Verification failed'));
-    }
+    const deposit: PendingDeposit = {
+      reference: outcome.reference,
+      amount: order.amount,
+      paidAt: Date.now(),
+    };
+    // on the device before the server is asked, so a lost answer cannot lose the payment
+    await addPendingDeposit(minimalUser.customerId, deposit);
+    setOrder(null);
+    setLastCheck(null);
+    moveTo('confirming');
+    setPaid({ customerId: minimalUser.customerId, deposit });
   };
+
+  // asks again with a growing pause while the screen is open; Wallet and the next start ask after that
+  useEffect(() => {
+    if (!paid) return;
+    let isClosed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let attempt = 0;
+    const scheduleNext = () => {
+      const delay = VERIFY_RETRY_DELAYS_MS[Math.min(attempt, VERIFY_RETRY_DELAYS_MS.length - 1)];
+      attempt += 1;
+      timer = setTimeout(() => void check(), delay);
+    };
+    const check = async () => {
+      if (isCheckingDeposit(paid.customerId, paid.deposit.reference)) return scheduleNext();
+      const result = await settlePendingDeposit(paid.customerId, paid.deposit);
+      if (isClosed) return;
+      if (result === null) return scheduleNext();
+      if (result.kind === 'not-yet') {
+        setLastCheck(result.message);
+        return scheduleNext();
+      }
+      setPaid(null);
+      if (result.kind === 'unknown') {
+        showToast('error', messageOf(new Error(result.message), 'Verification failed'));
+        if (phaseRef.current === 'confirming') moveTo('form');
+        return;
+      }
+      if (phaseRef.current === 'confirming') {
+        setCreditedAmount(result.amount);
+        moveTo('done');
+        showToast('success', 'Deposit successful!');
+      } else {
+        // the player went on to another deposit meanwhile: say so without taking the form away
+        showToast('success', creditedMessage(result.amount));
+      }
+    };
+    void check();
+    return () => {
+      isClosed = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [paid]);
 
   return {
     method,
-    setMethod,
+    setMethod: (next: DepositMethod) => {
+      if (!isLocked) setMethod(next);
+    },
     amount,
-    setAmount,
+    setAmount: (next: number) => {
+      if (!isLocked) setAmount(next);
+    },
+    isLocked,
     isBusy,
     order,
     isConfirmOpen,
-    closeConfirm: () => setIsConfirmOpen(false),
-    isDone,
+    closeConfirm: dropOrder,
+    phase,
+    paidDeposit: paid?.deposit ?? null,
+    lastCheck,
+    creditedAmount,
+    /** back to the form for a new deposit; the paid one is still asked about while the screen is open */
+    startAnotherDeposit: () => moveTo('form'),
     handleContinue,
     handleProceedToPay,
   };

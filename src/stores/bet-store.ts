@@ -1,10 +1,11 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 import type { BetSlip, BetType, DailyGame, TicketHeader } from '@/services/games';
 import { betGameOf } from '@/betting/bet-game';
 import { keyValueStorage } from '@/stores/storage';
+import { storedNumber } from '@/stores/stored-values';
 
 /** 1 Normal Bet (winning numbers), 2 Machine Bet (machine numbers), 3 Double Chance (half on each) */
 export type WinningType = 1 | 2 | 3;
@@ -80,67 +81,67 @@ export function lockedCount(state: Pick<BetState, 'pendingTickets'>): number {
 
 export const BET_STORAGE_KEY = 'lotto-bet-storage';
 
-const betTypeSchema = z.looseObject({
-  betTypeID: z.number(),
-  code: z.string(),
-  nap: z.string().nullish(),
-  winFactor: z.number(),
-  minimumNumberOfBalls: z.number(),
-  maximumNumberOfBalls: z.number(),
-  minimumStake: z.number(),
-  maximumStake: z.number(),
+const betTypeSchema = v.looseObject({
+  betTypeID: storedNumber(),
+  code: v.string(),
+  nap: v.nullish(v.string()),
+  winFactor: storedNumber(),
+  minimumNumberOfBalls: storedNumber(),
+  maximumNumberOfBalls: storedNumber(),
+  minimumStake: storedNumber(),
+  maximumStake: storedNumber(),
 });
 
-const ballsSchema = z.array(z.number());
+const ballsSchema = v.array(storedNumber());
 
-const betGameSchema = z.object({
-  gameID: z.number(),
-  gameName: z.string(),
-  endDateTime: z.string(),
-  allowMachineNumberBet: z.boolean(),
+const betGameSchema = v.object({
+  gameID: storedNumber(),
+  gameName: v.string(),
+  endDateTime: v.string(),
+  allowMachineNumberBet: v.boolean(),
 });
 
-const betEntrySchema = z.object({
+const betEntrySchema = v.object({
   game: betGameSchema,
   betType: betTypeSchema,
   selectedBalls: ballsSchema,
   bankerBalls: ballsSchema,
   againstBalls: ballsSchema,
-  stake: z.number(),
-  amount: z.number(),
-  maxWinning: z.number(),
-  numberOfLines: z.number(),
-  winningType: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  stake: storedNumber(),
+  amount: storedNumber(),
+  maxWinning: storedNumber(),
+  numberOfLines: storedNumber(),
+  winningType: v.picklist([1, 2, 3]),
 });
 
-const dailyGameSchema = z.looseObject({
-  gameID: z.number(),
-  gameName: z.string(),
-  endDateTime: z.string(),
-  allowMachineNumberBet: z.boolean(),
+const dailyGameSchema = v.looseObject({
+  gameID: storedNumber(),
+  gameName: v.string(),
+  endDateTime: v.string(),
+  allowMachineNumberBet: v.boolean(),
 });
 
-const pendingSchema = z.object({
-  mode: z.union([z.literal('place'), z.literal('book')]),
-  header: z.looseObject({
-    customerID: z.number(),
-    dailyGameId: z.number(),
-    ticketType: z.number().optional(),
+const pendingSchema = v.object({
+  mode: v.picklist(['place', 'book']),
+  header: v.looseObject({
+    customerID: storedNumber(),
+    dailyGameId: storedNumber(),
+    ticketType: v.optional(storedNumber()),
   }),
   // sent again exactly as it went out the first time
-  betslips: z.array(z.looseObject({})).min(1),
-  requestId: z.string().min(1),
-  entries: z.array(betEntrySchema).min(1),
+  betslips: v.pipe(v.array(v.looseObject({})), v.minLength(1)),
+  requestId: v.pipe(v.string(), v.minLength(1)),
+  entries: v.pipe(v.array(betEntrySchema), v.minLength(1)),
 });
 
-const storedSchema = z.object({
-  state: z.object({
-    betsList: z.array(z.unknown()).catch([]),
-    selectedGame: z.unknown(),
-    pendingTickets: z.record(z.string(), z.unknown()).catch({}).optional(),
-    owner: z.number().nullish().catch(null),
+const storedSchema = v.object({
+  state: v.object({
+    betsList: v.fallback(v.array(v.unknown()), []),
+    selectedGame: v.unknown(),
+    pendingTickets: v.fallback(v.optional(v.record(v.string(), v.unknown())), {}),
+    owner: v.fallback(v.nullish(storedNumber()), null),
   }),
-  version: z.number().optional(),
+  version: v.optional(storedNumber()),
 });
 
 const SLOTS: readonly TicketSlot[] = ['play', 'accumulator'];
@@ -164,11 +165,11 @@ export const betStorage: PersistStorage<Persisted> = {
       return null;
     }
     if (text === null) return null;
-    const parsed = storedSchema.safeParse(parseJson(text));
+    const parsed = v.safeParse(storedSchema, parseJson(text));
     if (!parsed.success) return null;
-    const stored = parsed.data.state;
-    const game = dailyGameSchema.safeParse(stored.selectedGame);
-    const selectedGame = game.success ? (game.data as DailyGame) : null;
+    const stored = parsed.output.state;
+    const game = v.safeParse(dailyGameSchema, stored.selectedGame);
+    const selectedGame = game.success ? (game.output as DailyGame) : null;
     // a bet kept before bets remembered their game was built for the game selected then
     const withGame = (entry: unknown) =>
       selectedGame && typeof entry === 'object' && entry !== null && !('game' in entry)
@@ -176,19 +177,19 @@ export const betStorage: PersistStorage<Persisted> = {
         : entry;
     // one damaged bet must not cost the player the others: each entry and the game are checked on their own
     const betsList = stored.betsList.flatMap((entry) => {
-      const fits = betEntrySchema.safeParse(withGame(entry));
-      return fits.success ? [fits.data as BetEntry] : [];
+      const fits = v.safeParse(betEntrySchema, withGame(entry));
+      return fits.success ? [fits.output as BetEntry] : [];
     });
     const pendingTickets: Partial<Record<TicketSlot, PendingTicket>> = {};
     for (const slot of SLOTS) {
-      const fits = pendingSchema.safeParse(stored.pendingTickets?.[slot]);
-      if (fits.success) pendingTickets[slot] = fits.data as PendingTicket;
+      const fits = v.safeParse(pendingSchema, stored.pendingTickets?.[slot]);
+      if (fits.success) pendingTickets[slot] = fits.output as PendingTicket;
     }
     // Play's pending ticket is the head of the list; a list that lost those entries cannot lock them
     const play = pendingTickets.play;
     if (play && play.entries.length > betsList.length) delete pendingTickets.play;
     const owner = stored.owner ?? null;
-    return { state: { betsList, selectedGame, pendingTickets, owner }, version: parsed.data.version };
+    return { state: { betsList, selectedGame, pendingTickets, owner }, version: parsed.output.version };
   },
   async setItem(name, value) {
     // the list stays in memory for this session; a full or locked device must not break the screen

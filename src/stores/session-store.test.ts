@@ -40,13 +40,18 @@ const initial = { accessToken: null, isAuthenticated: false, user: null, minimal
 
 type Store = typeof useSessionStore;
 
-/** a fresh start of the app: a new copy of the store module reading back what storage holds */
-async function restart(): Promise<Store> {
+/** a fresh copy of the store module, reading back what storage holds (on this platform unless told) */
+function freshStore(platform?: 'web'): Store {
   let fresh: Store | undefined;
   jest.isolateModules(() => {
+    if (platform)
+      (jest.requireActual('react-native') as typeof import('react-native')).Platform.OS = platform;
     fresh = (jest.requireActual('@/stores/session-store') as { useSessionStore: Store }).useSessionStore;
   });
-  const store = fresh!;
+  return fresh!;
+}
+
+async function untilHydrated(store: Store): Promise<Store> {
   if (!store.getState().hydrated) {
     await new Promise<void>((resolve) => {
       const stop = store.subscribe((state) => {
@@ -59,6 +64,9 @@ async function restart(): Promise<Store> {
   }
   return store;
 }
+
+/** a fresh start of the app */
+const restart = () => untilHydrated(freshStore());
 
 async function flushWrites() {
   await new Promise((resolve) => setImmediate(resolve));
@@ -274,5 +282,97 @@ describe('syncUser', () => {
       expect(stored.state?.minimalUser?.customerId ?? null).toBe(customerId);
     });
     expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).not.toContain('"walletBalance":900');
+  });
+});
+
+/** one browser tab's own storage */
+class TabStorage implements Storage {
+  private entries = new Map<string, string>();
+  get length() {
+    return this.entries.size;
+  }
+  clear() {
+    this.entries.clear();
+  }
+  getItem(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.entries.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.entries.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.entries.set(key, String(value));
+  }
+}
+
+describe('in a browser', () => {
+  const globals = globalThis as { window?: { sessionStorage?: Storage } };
+  let hadWindow = false;
+  let savedStorage: PropertyDescriptor | undefined;
+  let tab: Storage | undefined;
+
+  beforeAll(() => {
+    hadWindow = globals.window !== undefined;
+    if (!hadWindow) globals.window = {};
+    savedStorage = Object.getOwnPropertyDescriptor(globals.window, 'sessionStorage');
+    Object.defineProperty(globals.window, 'sessionStorage', { configurable: true, get: () => tab });
+  });
+  afterAll(() => {
+    if (savedStorage) Object.defineProperty(globals.window, 'sessionStorage', savedStorage);
+    else delete globals.window?.sessionStorage;
+    if (!hadWindow) delete globals.window;
+  });
+
+  /** the app's code loaded in a browser tab whose own storage is `storage` (none while pre-rendering) */
+  function openTab(storage: Storage | undefined): Store {
+    tab = storage;
+    return freshStore('web');
+  }
+
+  async function settled(store: Store): Promise<Store> {
+    await untilHydrated(store);
+    await flushWrites();
+    return store;
+  }
+
+  it("reads the tab's session back before the store is even used", async () => {
+    const first = new TabStorage();
+    const signedIn = await settled(openTab(first));
+    signedIn.getState().setAccessToken(reply.token);
+    signedIn.getState().setUser(reply);
+    await flushWrites();
+
+    // no waiting: a page rendered from this state already shows the signed-in player
+    const reloaded = openTab(first).getState();
+    expect(reloaded).toMatchObject({ hydrated: true, accessToken: 'tok-abc', isAuthenticated: true });
+    expect(reloaded.minimalUser).toMatchObject({ customerId: 42, token: 'tok-abc' });
+  });
+
+  it('renders signed out at once where there is no storage at all (pre-rendering)', () => {
+    expect(openTab(undefined).getState()).toMatchObject({ ...initial, hydrated: true });
+  });
+
+  it('keeps the first tab signed in when a second tab opens signed out, and shares nothing', async () => {
+    const first = new TabStorage();
+    const tabOne = await settled(openTab(first));
+    tabOne.getState().setAccessToken(reply.token);
+    tabOne.getState().setUser(reply);
+    await flushWrites();
+
+    const tabTwo = await settled(openTab(new TabStorage()));
+    expect(tabTwo.getState()).toMatchObject({ ...initial, hydrated: true });
+    tabTwo.getState().clearToken();
+    await flushWrites();
+
+    expect((await settled(openTab(first))).getState()).toMatchObject({
+      accessToken: 'tok-abc',
+      isAuthenticated: true,
+      minimalUser: { customerId: 42 },
+    });
+    // the storage every tab of the site shares holds nothing of the player
+    expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
   });
 });

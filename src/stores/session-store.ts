@@ -1,11 +1,13 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { Platform } from 'react-native';
 
 import { connectSession } from '@/services/api-client';
 import { fetchUserProfile, type UserProfile } from '@/services/user';
 import type { SignInResult } from '@/services/auth';
-import { keyValueStorage, secretStorage } from '@/stores/storage';
+import { keyValueStorage, secretStorage, webSessionStorage } from '@/stores/storage';
+import { storedNumber } from '@/stores/stored-values';
 
 export type MinimalUser = {
   customerId: number;
@@ -56,28 +58,28 @@ export function toMinimalUser(reply: SignInResult): MinimalUser {
   };
 }
 
-const storedUserSchema = z.looseObject({
-  customerId: z.number(),
-  username: z.string().nullish(),
-  displayName: z.string().nullish(),
-  email: z.string().nullish(),
-  phoneNumber: z.string().nullish(),
-  isVerified: z.boolean().nullish(),
-  isActive: z.boolean().nullish(),
-  walletBalance: z.number().nullish(),
+const storedUserSchema = v.looseObject({
+  customerId: storedNumber(),
+  username: v.nullish(v.string()),
+  displayName: v.nullish(v.string()),
+  email: v.nullish(v.string()),
+  phoneNumber: v.nullish(v.string()),
+  isVerified: v.nullish(v.boolean()),
+  isActive: v.nullish(v.boolean()),
+  walletBalance: v.nullish(storedNumber()),
 });
 
-const storedSessionSchema = z.object({
-  state: z.object({
-    isAuthenticated: z.boolean(),
-    minimalUser: storedUserSchema.nullable(),
+const storedSessionSchema = v.object({
+  state: v.object({
+    isAuthenticated: v.boolean(),
+    minimalUser: v.nullable(storedUserSchema),
   }),
-  version: z.number().optional(),
+  version: v.optional(storedNumber()),
 });
 
-const storedSecretSchema = z.object({
-  accessToken: z.string().nullable(),
-  userToken: z.string().nullable(),
+const storedSecretSchema = v.object({
+  accessToken: v.nullable(v.string()),
+  userToken: v.nullable(v.string()),
 });
 
 function parseJson(text: string | null): unknown {
@@ -90,59 +92,109 @@ function parseJson(text: string | null): unknown {
 }
 
 /**
- * Splits the persisted subset in two: the tokens go to protected storage, the rest to "auth-storage".
- * Anything read back that does not fit starts the player signed out rather than half signed in.
+ * The persisted subset from its two entries. Anything read back that does not fit starts the player signed
+ * out rather than half signed in.
  */
-export const sessionStorage: PersistStorage<Persisted> = {
+export function readSession(
+  plainText: string | null,
+  secretText: string | null,
+): StorageValue<Persisted> | null {
+  if (plainText === null) return null;
+  const plain = v.safeParse(storedSessionSchema, parseJson(plainText));
+  if (!plain.success) return null;
+  const secret = secretText === null ? undefined : v.safeParse(storedSecretSchema, parseJson(secretText));
+  if (secret && !secret.success) return null;
+  const accessToken = secret?.output.accessToken ?? null;
+  const { isAuthenticated, minimalUser } = plain.output.state;
+  if (isAuthenticated && !accessToken) return null;
+  const user = minimalUser
+    ? ({
+        ...minimalUser,
+        ...(secret?.output.userToken ? { token: secret.output.userToken } : {}),
+      } as SessionUser)
+    : null;
+  return { state: { accessToken, isAuthenticated, minimalUser: user }, version: plain.output.version };
+}
+
+/** Splits the persisted subset in two: the tokens for protected storage, the rest for "auth-storage". */
+export function splitSession(value: StorageValue<Persisted>): { plain: string; secret: string | null } {
+  const { accessToken, isAuthenticated, minimalUser } = value.state;
+  let plainUser: Record<string, unknown> | null = null;
+  let userToken: string | null = null;
+  if (minimalUser) {
+    const { token, ...rest } = minimalUser as SessionUser & { token?: unknown };
+    plainUser = rest;
+    userToken = typeof token === 'string' ? token : null;
+  }
+  return {
+    plain: JSON.stringify({ state: { isAuthenticated, minimalUser: plainUser }, version: value.version }),
+    secret: accessToken || userToken ? JSON.stringify({ accessToken, userToken }) : null,
+  };
+}
+
+/** Phones: "auth-storage" in the device's key-value storage, the tokens in the credential store. */
+export const deviceSessionStorage: PersistStorage<Persisted> = {
   async getItem(name) {
     const [plainText, secretText] = await Promise.all([
       keyValueStorage.getItem(name),
       secretStorage.getItem(SESSION_SECRET_KEY),
     ]);
-    if (plainText === null) return null;
-    const plain = storedSessionSchema.safeParse(parseJson(plainText));
-    if (!plain.success) return null;
-    const secret = secretText === null ? undefined : storedSecretSchema.safeParse(parseJson(secretText));
-    if (secret && !secret.success) return null;
-    const accessToken = secret?.data.accessToken ?? null;
-    const { isAuthenticated, minimalUser } = plain.data.state;
-    if (isAuthenticated && !accessToken) return null;
-    const user = minimalUser
-      ? ({
-          ...minimalUser,
-          ...(secret?.data.userToken ? { token: secret.data.userToken } : {}),
-        } as SessionUser)
-      : null;
-    return { state: { accessToken, isAuthenticated, minimalUser: user }, version: plain.data.version };
+    return readSession(plainText, secretText);
   },
-  async setItem(name, value: StorageValue<Persisted>) {
-    const { accessToken, isAuthenticated, minimalUser } = value.state;
-    let plainUser: Record<string, unknown> | null = null;
-    let userToken: string | null = null;
-    if (minimalUser) {
-      const { token, ...rest } = minimalUser as SessionUser & { token?: unknown };
-      plainUser = rest;
-      userToken = typeof token === 'string' ? token : null;
-    }
-    const writes: Promise<void>[] = [
-      keyValueStorage.setItem(
-        name,
-        JSON.stringify({ state: { isAuthenticated, minimalUser: plainUser }, version: value.version }),
-      ),
-    ];
-    writes.push(
-      accessToken || userToken
-        ? secretStorage.setItem(SESSION_SECRET_KEY, JSON.stringify({ accessToken, userToken }))
-        : secretStorage.removeItem(SESSION_SECRET_KEY),
-    );
-    await Promise.all(writes);
+  async setItem(name, value) {
+    const { plain, secret } = splitSession(value);
+    await Promise.all([
+      keyValueStorage.setItem(name, plain),
+      secret === null
+        ? secretStorage.removeItem(SESSION_SECRET_KEY)
+        : secretStorage.setItem(SESSION_SECRET_KEY, secret),
+    ]);
   },
   async removeItem(name) {
     await Promise.all([keyValueStorage.removeItem(name), secretStorage.removeItem(SESSION_SECRET_KEY)]);
   },
 };
 
+/**
+ * Browsers: the whole session in the tab's own storage, read and written synchronously. A tab opened next
+ * to a signed-in one starts signed out without writing that over the other tab's session (the key-value
+ * storage is one for every tab of a site), and a page rendered ahead of time in Node, with no storage at
+ * all, renders signed out at once instead of waiting for a read-back.
+ */
+export function tabSessionStorage(tabStorage: () => Storage | undefined): PersistStorage<Persisted> {
+  return {
+    getItem(name) {
+      const storage = tabStorage();
+      if (!storage) return null;
+      return readSession(storage.getItem(name), storage.getItem(SESSION_SECRET_KEY));
+    },
+    setItem(name, value) {
+      const storage = tabStorage();
+      if (!storage) return;
+      const { plain, secret } = splitSession(value);
+      storage.setItem(name, plain);
+      if (secret === null) storage.removeItem(SESSION_SECRET_KEY);
+      else storage.setItem(SESSION_SECRET_KEY, secret);
+    },
+    removeItem(name) {
+      const storage = tabStorage();
+      storage?.removeItem(name);
+      storage?.removeItem(SESSION_SECRET_KEY);
+    },
+  };
+}
+
+const isWeb = Platform.OS === 'web';
+
+// earlier web builds kept "auth-storage" in the storage every tab shares: it goes, so no other player of
+// this computer finds it
+if (isWeb && typeof window !== 'undefined') {
+  keyValueStorage.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
+}
+
 const signedOut = { accessToken: null, isAuthenticated: false, user: null, minimalUser: null } as const;
+
+let markHydrated = () => {};
 
 // moves on whenever the session changes hands (sign-in, sign-out, a refused token), so a profile reply
 // asked for by an earlier session can be told apart and dropped
@@ -150,51 +202,54 @@ let sessionGeneration = 0;
 
 export const useSessionStore = create<SessionState>()(
   persist(
-    (set, get) => ({
-      hydrated: false,
-      ...signedOut,
-      setAccessToken: (accessToken) => {
-        if (typeof accessToken === 'string' && accessToken !== '') {
+    (set, get) => {
+      markHydrated = () => set({ hydrated: true });
+      return {
+        hydrated: false,
+        ...signedOut,
+        setAccessToken: (accessToken) => {
+          if (typeof accessToken === 'string' && accessToken !== '') {
+            sessionGeneration += 1;
+            set({ accessToken, isAuthenticated: true });
+          }
+        },
+        setUser: (user) => {
+          if (user) set({ user, minimalUser: toMinimalUser(user) });
+        },
+        setIsAuthenticated: (isAuthenticated) => set({ isAuthenticated }),
+        clearToken: () => {
+          // many requests refused at once each ask for this: only the first one signs out (one change, one
+          // storage write); the rest find the store already cleared
+          const { accessToken, isAuthenticated, user, minimalUser } = get();
+          if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) return;
           sessionGeneration += 1;
-          set({ accessToken, isAuthenticated: true });
-        }
-      },
-      setUser: (user) => {
-        if (user) set({ user, minimalUser: toMinimalUser(user) });
-      },
-      setIsAuthenticated: (isAuthenticated) => set({ isAuthenticated }),
-      clearToken: () => {
-        // many requests refused at once each ask for this: only the first one signs out (one change, one
-        // storage write); the rest find the store already cleared
-        const { accessToken, isAuthenticated, user, minimalUser } = get();
-        if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) return;
-        sessionGeneration += 1;
-        set({ ...signedOut });
-      },
-      syncUser: async () => {
-        const askedBy = sessionGeneration;
-        try {
-          const profile = await fetchUserProfile();
-          // a reply that outlived its session would bring the old player back into the store
-          if (askedBy !== sessionGeneration) return;
-          if (profile && typeof profile === 'object') set({ minimalUser: profile });
-        } catch (error) {
-          console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
-        }
-      },
-    }),
+          set({ ...signedOut });
+        },
+        syncUser: async () => {
+          const askedBy = sessionGeneration;
+          try {
+            const profile = await fetchUserProfile();
+            // a reply that outlived its session would bring the old player back into the store
+            if (askedBy !== sessionGeneration) return;
+            if (profile && typeof profile === 'object') set({ minimalUser: profile });
+          } catch (error) {
+            console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
+          }
+        },
+      };
+    },
     {
       name: SESSION_STORAGE_KEY,
-      storage: sessionStorage,
+      storage: isWeb ? tabSessionStorage(webSessionStorage) : deviceSessionStorage,
       partialize: (state): Persisted => ({
         accessToken: state.accessToken,
         isAuthenticated: state.isAuthenticated,
         minimalUser: state.minimalUser,
       }),
-      onRehydrateStorage: () => () => {
-        // a broken read-back must not hold the splash screen: the app starts signed out instead
-        useSessionStore.setState({ hydrated: true });
-      },
+      // a broken read-back must not hold the splash screen: the app starts signed out instead. On the web
+      // the read-back is synchronous and finishes while the store is being made, before `useSessionStore`
+      // exists, hence the store's own setter
+      onRehydrateStorage: () => () => markHydrated(),
     },
   ),
 );

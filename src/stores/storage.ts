@@ -9,7 +9,8 @@ export const keyValueStorage = {
   removeItem: (key: string) => AsyncStorage.removeItem(key),
 };
 
-function webSessionStorage(): Storage | undefined {
+/** The tab's own storage in a browser; none while pre-rendering in Node or where the browser refuses it. */
+export function webSessionStorage(): Storage | undefined {
   try {
     return typeof window !== 'undefined' ? window.sessionStorage : undefined;
   } catch {

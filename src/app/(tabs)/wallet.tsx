@@ -2,8 +2,10 @@ import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BalancePanel } from '@/components/wallet/balance-panel';
+import { PendingDepositsNotice } from '@/components/wallet/pending-deposits-notice';
 import { SavedCards } from '@/components/wallet/saved-cards';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { usePendingDepositsOnFocus } from '@/hooks/use-pending-deposits';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, fonts, spacing, useTheme } from '@/theme';
@@ -14,6 +16,8 @@ export default function WalletScreen() {
   const syncUser = useSessionStore((s) => s.syncUser);
   // refreshes the balance only; the cards follow the query cache's own rules
   const { isRefreshing, handleRefresh } = usePullToRefresh(syncUser);
+  // a card payment whose confirmation was lost is asked about again each time Wallet opens
+  usePendingDepositsOnFocus();
 
   return (
     <ScrollView
@@ -35,6 +39,7 @@ export default function WalletScreen() {
           <Text style={styles.securedText}>Secured Wallet</Text>
         </View>
       </BalancePanel>
+      <PendingDepositsNotice />
       <View style={styles.actions}>
         <WalletButton
           label="Deposit"

@@ -2,7 +2,13 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { AmountField } from '@/components/ui/amount-field';
-import { ConfirmDepositDialog, DepositSuccess, MethodTiles } from '@/components/wallet/deposit-parts';
+import {
+  ConfirmDepositDialog,
+  DepositConfirming,
+  DepositSuccess,
+  MethodTiles,
+} from '@/components/wallet/deposit-parts';
+import { PendingDepositsNotice } from '@/components/wallet/pending-deposits-notice';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { WalletForm } from '@/components/wallet/wallet-form';
 import { MINIMUM_DEPOSIT, useDeposit } from '@/hooks/use-deposit';
@@ -13,9 +19,20 @@ export default function DepositScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const deposit = useDeposit();
+  const goToWallet = () => router.replace('/(tabs)/wallet');
 
-  if (deposit.isDone) {
-    return <DepositSuccess amount={deposit.amount} onGoToWallet={() => router.replace('/(tabs)/wallet')} />;
+  if (deposit.phase === 'done') {
+    return <DepositSuccess amount={deposit.creditedAmount} onGoToWallet={goToWallet} />;
+  }
+  if (deposit.phase === 'confirming' && deposit.paidDeposit) {
+    return (
+      <DepositConfirming
+        deposit={deposit.paidDeposit}
+        lastCheck={deposit.lastCheck}
+        onGoToWallet={goToWallet}
+        onNewDeposit={deposit.startAnotherDeposit}
+      />
+    );
   }
 
   return (
@@ -30,12 +47,14 @@ export default function DepositScreen() {
         />
       }
     >
+      <PendingDepositsNotice />
       <Text style={[styles.heading, { color: colors.text }]}>Select Payment Method</Text>
-      <MethodTiles selected={deposit.method} onSelect={deposit.setMethod} />
+      <MethodTiles selected={deposit.method} onSelect={deposit.setMethod} isLocked={deposit.isLocked} />
       <Text style={[styles.heading, { color: colors.text }]}>Amount</Text>
       <AmountField
         value={deposit.amount}
         onChangeAmount={deposit.setAmount}
+        editable={!deposit.isLocked}
         accessibilityLabel="Amount"
         testID="deposit-amount"
         style={{ backgroundColor: colors.surface }}
@@ -45,6 +64,7 @@ export default function DepositScreen() {
         label="Deposit Now"
         onPress={deposit.handleContinue}
         loading={deposit.isBusy}
+        disabled={deposit.isLocked}
         testID="deposit-now"
         style={styles.submit}
       />

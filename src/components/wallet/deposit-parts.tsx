@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
 import { CreditedBadge } from '@/components/wallet/credited-badge';
 import { CancelAndConfirm, WalletButton } from '@/components/wallet/wallet-button';
 import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
+import type { PendingDeposit } from '@/stores/pending-deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
@@ -18,9 +19,12 @@ const METHODS: { method: DepositMethod; label: string; icon: ComponentProps<type
 export function MethodTiles({
   selected,
   onSelect,
+  isLocked = false,
 }: {
   selected: DepositMethod | null;
   onSelect: (method: DepositMethod) => void;
+  /** the order is made: its method stays until the order is gone */
+  isLocked?: boolean;
 }) {
   const { colors, isDark } = useTheme();
   return (
@@ -31,9 +35,10 @@ export function MethodTiles({
           <Pressable
             key={method}
             onPress={() => onSelect(method)}
+            disabled={isLocked}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{ selected: isSelected, disabled: isLocked }}
             testID={`method-${method}`}
             style={({ pressed }) => [
               styles.tile,
@@ -44,6 +49,7 @@ export function MethodTiles({
                   }
                 : { borderColor: colors.border, backgroundColor: colors.surface },
               pressed && styles.pressed,
+              isLocked && !isSelected && styles.locked,
             ]}
           >
             <Ionicons name={icon} size={28} color={isSelected ? ACCENT_PINK : TAB_INACTIVE} />
@@ -117,6 +123,52 @@ export function DepositSuccess({ amount, onGoToWallet }: { amount: number; onGoT
   );
 }
 
+type ConfirmingProps = {
+  deposit: PendingDeposit;
+  lastCheck: string | null;
+  onGoToWallet: () => void;
+  onNewDeposit: () => void;
+};
+
+/** Paid at the gateway, not yet answered for by the server: the money is not lost, and the player is told so. */
+export function DepositConfirming({ deposit, lastCheck, onGoToWallet, onNewDeposit }: ConfirmingProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.success, { backgroundColor: colors.background }]} testID="deposit-confirming">
+      <ActivityIndicator size="large" color={colors.primaryText} />
+      <Text style={[styles.successTitle, styles.centredText, { color: colors.text }]}>
+        Payment received, confirming
+      </Text>
+      <Text style={[styles.successLine, { color: colors.muted }]}>
+        Your card payment of {formatCurrency(deposit.amount)} went through. We are confirming it with the
+        server and your wallet is credited as soon as it answers.
+      </Text>
+      <Text style={[styles.successLine, { color: colors.muted }]}>
+        You can leave this screen: the payment is kept on this device and checked again when you open Wallet.
+        Do not pay for it a second time.
+      </Text>
+      {lastCheck ? (
+        <Text style={[styles.lastCheck, { color: colors.muted }]} testID="deposit-last-check">
+          Last check: {lastCheck}
+        </Text>
+      ) : null}
+      <WalletButton
+        label="Go to Wallet"
+        onPress={onGoToWallet}
+        testID="confirming-go-to-wallet"
+        style={styles.wide}
+      />
+      <WalletButton
+        label="Make another deposit"
+        tone="plain"
+        onPress={onNewDeposit}
+        testID="confirming-new-deposit"
+        style={styles.wideTight}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: spacing.md },
   tile: {
@@ -129,6 +181,7 @@ const styles = StyleSheet.create({
   },
   tileLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
   pressed: { opacity: 0.85 },
+  locked: { opacity: 0.5 },
   dialogTitle: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
   dialogLine: { fontSize: 14, fontFamily: fonts.body },
   summary: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
@@ -145,4 +198,7 @@ const styles = StyleSheet.create({
   successTitle: { fontSize: 26, fontFamily: fonts.headingBold, fontWeight: '700' },
   successLine: { fontSize: 15, fontFamily: fonts.body, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: spacing.md },
+  wideTight: { alignSelf: 'stretch' },
+  centredText: { textAlign: 'center' },
+  lastCheck: { fontSize: 13, fontFamily: fonts.body, textAlign: 'center', fontStyle: 'italic' },
 });

@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-toast-message';
+
+import { checkDeposit, verifyPendingDeposits, type DepositCheck } from '@/hooks/use-pending-deposits';
+import {
+  PENDING_DEPOSIT_LIFETIME_MS,
+  addPendingDeposit,
+  loadPendingDeposits,
+  pendingDepositsKey,
+  resetPendingDepositsMemory,
+  type PendingDeposit,
+} from '@/stores/pending-deposits';
+import { useSessionStore } from '@/stores/session-store';
+import { muteWarnings, useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
+
+const server = useScriptedApi();
+muteWarnings();
+
+const PAID: PendingDeposit = { reference: 'GW-1', amount: 1000, paidAt: Date.now() };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPendingDepositsMemory();
+});
+
+describe('checkDeposit: only a credit or an unknown reference is final', () => {
+  it.each<[string, ScriptedReply, DepositCheck['kind'], number | undefined]>([
+    ['a credit with its amount', { body: { amount: 1000.5, credited: true } }, 'credited', 1000.5],
+    ['a credit without an amount', { body: { message: 'ok' } }, 'credited', 1000],
+    [
+      'an unknown reference',
+      { status: 404, body: { error: 'Payment reference not found' } },
+      'unknown',
+      undefined,
+    ],
+    [
+      'an unfinished payment',
+      { status: 400, body: { error: 'Payment has not been completed' } },
+      'not-yet',
+      undefined,
+    ],
+    ['a gateway error', { status: 502, body: '' }, 'not-yet', undefined],
+    ['a server error', { status: 500, body: { error: 'boom' } }, 'not-yet', undefined],
+    ['a dropped connection', { drop: true }, 'not-yet', undefined],
+    [
+      'a reply cut short',
+      { raw: { text: '{"amount":1000,"credited":true}', contentType: 'application/json' }, cut: true },
+      'not-yet',
+      undefined,
+    ],
+    ['an empty success', { status: 200 }, 'not-yet', undefined],
+  ])('%s', async (_, reply, kind, amount) => {
+    server.reply(reply);
+    const result = await checkDeposit(PAID);
+    expect(result.kind).toBe(kind);
+    if (result.kind === 'credited') expect(result.amount).toBe(amount);
+    expect(server.last?.path).toBe('/api/Payments/paystack/verify/GW-1');
+  });
+});
+
+describe('the pending references', () => {
+  it('are kept per player under their own key and survive a restart', async () => {
+    await addPendingDeposit(7, PAID);
+    await addPendingDeposit(8, { ...PAID, reference: 'GW-2' });
+    resetPendingDepositsMemory();
+    expect(await loadPendingDeposits(7)).toEqual([PAID]);
+    expect(await loadPendingDeposits(8)).toEqual([{ ...PAID, reference: 'GW-2' }]);
+    expect(JSON.parse((await AsyncStorage.getItem(pendingDepositsKey(7))) ?? '')).toEqual([PAID]);
+  });
+
+  it('are forgotten after a day, and a stored list of the wrong shape reads as none', async () => {
+    const now = Date.now();
+    await addPendingDeposit(7, { ...PAID, paidAt: now - PENDING_DEPOSIT_LIFETIME_MS - 1 });
+    await addPendingDeposit(7, { ...PAID, reference: 'GW-2', paidAt: now - 1000 });
+    expect((await loadPendingDeposits(7, now)).map((d) => d.reference)).toEqual(['GW-2']);
+    await AsyncStorage.setItem(pendingDepositsKey(9), JSON.stringify([{ reference: 5 }]));
+    expect(await loadPendingDeposits(9)).toEqual([]);
+  });
+});
+
+describe('verifyPendingDeposits', () => {
+  beforeEach(() => {
+    useSessionStore.setState({
+      isAuthenticated: true,
+      accessToken: 't',
+      minimalUser: {
+        customerId: 7,
+        username: 'ada',
+        displayName: 'Ada',
+        email: '',
+        phoneNumber: '',
+        isVerified: true,
+        isActive: true,
+        walletBalance: 0,
+      },
+    });
+  });
+
+  it('asks about each reference of this player only, forgets the answered ones and tells the player', async () => {
+    await addPendingDeposit(7, PAID);
+    await addPendingDeposit(7, { ...PAID, reference: 'GW-GONE', amount: 200 });
+    await addPendingDeposit(7, { ...PAID, reference: 'GW-WAIT', amount: 300 });
+    await addPendingDeposit(8, { ...PAID, reference: 'GW-OTHER' });
+    server.reply((req) => {
+      if (req.path.endsWith('verify/GW-1')) return { body: { amount: 1000, credited: true } };
+      if (req.path.endsWith('verify/GW-GONE'))
+        return { status: 404, body: { error: 'Payment reference not found' } };
+      if (req.path.endsWith('/User/Me')) return { body: { customerId: 7, walletBalance: 1000 } };
+      return { drop: true };
+    });
+    const show = jest.spyOn(Toast, 'show');
+    await verifyPendingDeposits(7);
+    const asked = server.requests.map((req) => req.path).filter((path) => path.includes('verify'));
+    expect(asked.sort()).toEqual([
+      '/api/Payments/paystack/verify/GW-1',
+      '/api/Payments/paystack/verify/GW-GONE',
+      '/api/Payments/paystack/verify/GW-WAIT',
+    ]);
+    expect((await loadPendingDeposits(7)).map((d) => d.reference)).toEqual(['GW-WAIT']);
+    expect((await loadPendingDeposits(8)).map((d) => d.reference)).toEqual(['GW-OTHER']);
+    expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(1000);
+    expect(show.mock.calls.map(([options]) => [options.type, options.text1]).sort()).toEqual([
+      [
+        'error',
+        'The server does not know the card payment of ₦200.00 (reference GW-GONE). Please contact support.',
+      ],
+      ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
+    ]);
+  });
+});

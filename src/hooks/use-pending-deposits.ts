@@ -1,0 +1,110 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+
+import { showToast } from '@/feedback/toast';
+import { ApiError, isEmptyBody, isRecord } from '@/services/api-client';
+import { verifyDeposit } from '@/services/deposits';
+import { loadPendingDeposits, removePendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
+import { useSessionStore } from '@/stores/session-store';
+import { formatCurrency } from '@/utils/format';
+
+/**
+ * What the server said about a paid reference. Only a credit or "no such reference" (404) is final: a
+ * refusal such as "Payment has not been completed", a 5xx (perhaps a gateway's, after the server acted) or
+ * no reply at all may turn into a credit later, so the reference is kept and asked about again.
+ */
+export type DepositCheck =
+  | { kind: 'credited'; amount: number }
+  | { kind: 'unknown'; message: string }
+  | { kind: 'not-yet'; message: string };
+
+export const NOT_YET_ANSWERED = 'The server has not answered yet.';
+
+export async function checkDeposit(deposit: PendingDeposit): Promise<DepositCheck> {
+  try {
+    const body = await verifyDeposit(deposit.reference);
+    // an empty success says nothing about the money; asking again costs nothing, the server credits once
+    if (isEmptyBody(body)) return { kind: 'not-yet', message: NOT_YET_ANSWERED };
+    const credited =
+      isRecord(body) && typeof body.amount === 'number' && body.amount > 0 ? body.amount : null;
+    return { kind: 'credited', amount: credited ?? deposit.amount };
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : 'Verification failed';
+    if (error instanceof ApiError && error.failure.kind === 'reply' && error.failure.status === 404)
+      return { kind: 'unknown', message };
+    return { kind: 'not-yet', message };
+  }
+}
+
+const checking = new Set<string>();
+const checkKey = (customerId: number, reference: string) => `${customerId}:${reference}`;
+
+/** Whether a check of this reference is already on its way; whoever started it handles its answer. */
+export function isCheckingDeposit(customerId: number, reference: string): boolean {
+  return checking.has(checkKey(customerId, reference));
+}
+
+/**
+ * Asks the server about one paid reference and settles it on the device: forgotten once the answer is
+ * final, and the balance refreshed after a credit. Returns null when a check of it is already under way.
+ */
+export async function settlePendingDeposit(
+  customerId: number,
+  deposit: PendingDeposit,
+): Promise<DepositCheck | null> {
+  const key = checkKey(customerId, deposit.reference);
+  if (checking.has(key)) return null;
+  checking.add(key);
+  try {
+    const result = await checkDeposit(deposit);
+    if (result.kind !== 'not-yet') await removePendingDeposit(customerId, deposit.reference);
+    if (result.kind === 'credited') await useSessionStore.getState().syncUser();
+    return result;
+  } finally {
+    checking.delete(key);
+  }
+}
+
+export function creditedMessage(amount: number): string {
+  return `Your card deposit of ${formatCurrency(amount)} is confirmed and in your wallet.`;
+}
+
+export function unknownPaymentMessage(deposit: PendingDeposit): string {
+  return `The server does not know the card payment of ${formatCurrency(deposit.amount)} (reference ${deposit.reference}). Please contact support.`;
+}
+
+/** Asks once about every reference of the player still waiting for an answer, and tells the player. */
+export async function verifyPendingDeposits(customerId: number): Promise<void> {
+  const pending = await loadPendingDeposits(customerId);
+  await Promise.all(
+    pending.map(async (deposit) => {
+      const result = await settlePendingDeposit(customerId, deposit);
+      // the player may have signed out or been replaced while the answer was on its way
+      if (useSessionStore.getState().minimalUser?.customerId !== customerId) return;
+      if (result?.kind === 'credited') showToast('success', creditedMessage(result.amount));
+      if (result?.kind === 'unknown') showToast('error', unknownPaymentMessage(deposit));
+    }),
+  );
+}
+
+function useSignedInCustomerId(): number | undefined {
+  return useSessionStore((s) => (s.isAuthenticated ? s.minimalUser?.customerId : undefined));
+}
+
+/** Once per signed-in player as the app starts (and after each sign-in). */
+export function usePendingDepositsOnStart(): void {
+  const customerId = useSignedInCustomerId();
+  useEffect(() => {
+    if (customerId !== undefined) void verifyPendingDeposits(customerId);
+  }, [customerId]);
+}
+
+/** Each time the screen comes to the front. */
+export function usePendingDepositsOnFocus(): void {
+  const customerId = useSignedInCustomerId();
+  useFocusEffect(
+    useCallback(() => {
+      if (customerId !== undefined) void verifyPendingDeposits(customerId);
+    }, [customerId]),
+  );
+}
