@@ -3,3 +3,6 @@
 // test/environment.js); the client's code stays the same.
 jest.mock('expo/src/winter/fetch', () => ({ fetch: (globalThis as { nodeFetch?: typeof fetch }).nodeFetch }));
 globalThis.fetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
+
+// tests play the local server's part, whose card checkout is the simulated sheet
+process.env.EXPO_PUBLIC_CHECKOUT = 'simulated';

@@ -10,9 +10,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
+import { MisconfiguredScreen } from '@/components/misconfigured-screen';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
+import { configProblems } from '@/config';
+import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { connectBetOwner } from '@/stores/bet-owner';
@@ -51,11 +54,20 @@ const rootScreenLayout = ({ route, children }: { route: { name: string }; childr
   SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
 
 export default function RootLayout() {
+  // settings the build should have refused: a message instead of an app that cannot work
+  if (configProblems.length > 0) return <MisconfiguredScreen problems={configProblems} />;
+  return <ReadyWhenLoaded />;
+}
+
+function ReadyWhenLoaded() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
   // a font that fails to load falls back to the system faces rather than holding the splash screen
   const isReady = (fontsLoaded || fontError !== null) && hydrated;
+  // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
+  // screen it opens on, and after each sign-in
+  usePendingDepositsOnStart();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share } from 'react-native';
 
+import { shareOrCopy } from '@/feedback/share';
 import { messageOf, showToast } from '@/feedback/toast';
 import { requestReferral } from '@/services/user';
 import { copyText } from '@/utils/clipboard';
@@ -61,16 +61,17 @@ export function useReferralActions({
     timers.current.add(timer);
   }, [link]);
 
-  const handleShare = useCallback(async () => {
-    try {
-      await Share.share({
-        title: 'Join Velarix',
-        message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
-      });
-    } catch {
-      // a dismissed or unsupported share sheet leaves nothing to tell the player
-    }
-  }, [link]);
+  const handleShare = useCallback(
+    () =>
+      shareOrCopy(
+        {
+          title: 'Join Velarix',
+          message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
+        },
+        'Referral invitation',
+      ),
+    [link],
+  );
 
   return { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare };
 }
