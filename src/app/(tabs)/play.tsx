@@ -112,7 +112,7 @@ export default function PlayScreen() {
               <ListGameNotice
                 listGame={listGame}
                 selectedGame={selectedGame}
-                games={games}
+                games={'data' in games ? games.data : undefined}
                 noun="bets"
                 onBack={backToListGame}
                 onClear={clearBets}
