@@ -56,6 +56,10 @@ function openProfile() {
       '(tabs)/_layout': TabsLayout,
       '(tabs)/profile': ProfileScreen,
       '(tabs)/index': routeScreen('/'),
+      // the tab bar names every tab, so each needs a screen, even one this test never opens
+      '(tabs)/play': routeScreen('/play'),
+      '(tabs)/wallet': routeScreen('/wallet'),
+      '(tabs)/accumulator': routeScreen('/accumulator'),
       '(auth)/login': routeScreen('/login'),
       ...stubs,
     },
@@ -173,6 +177,7 @@ describe('log out', () => {
     ['the server fails with no body', { status: 500 }, 'An unexpected error occurred'],
   ])('when %s, signs out locally and lands on sign-in', async (_, logoutReply, message) => {
     serve({ logoutReply });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const toasts = recordToasts();
     signInAs({});
     openProfile();
@@ -182,6 +187,11 @@ describe('log out', () => {
     expect(useSessionStore.getState()).toMatchObject({ isAuthenticated: false, accessToken: null });
     expect(server.requests.filter((req) => req.path === '/api/authenticate/Logout')).toHaveLength(1);
     expect(toasts()).toEqual(message === null ? [] : [['error', message]]);
+    // a connection that drops is logged as the client's network warning, and nothing else is
+    const warnings = warn.mock.calls.map(([text]) => String(text));
+    if ('drop' in logoutReply)
+      expect(warnings).toEqual([expect.stringMatching(/^\u26A0\uFE0F Network issue: /)]);
+    else expect(warnings).toEqual([]);
   });
 
   it('reads "Logging out..." and takes no second press while the call runs', async () => {

@@ -7,7 +7,16 @@ import { useScriptedApi } from './scripted-server';
 
 // screens fetch as they open; they must never reach a real server on the default address
 const server = useScriptedApi();
-beforeAll(() => server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] })));
+const EMPTY_OBJECT_REPLIES: Record<string, object> = {
+  '/favouriteball': { balls: [] },
+  '/blocking-rules': { groups: [] },
+};
+beforeAll(() =>
+  server.reply((req) => {
+    const ending = Object.keys(EMPTY_OBJECT_REPLIES).find((path) => req.path.endsWith(path));
+    return { body: ending ? EMPTY_OBJECT_REPLIES[ending] : [] };
+  }),
+);
 
 const APP = './src/app';
 
