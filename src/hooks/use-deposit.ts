@@ -119,7 +119,7 @@ export function useDeposit() {
       }
       setPaid(null);
       if (result.kind === 'unknown') {
-        showToast('error', messageOf(new Error(result.message), 'Verification failed'));
+        showToast('error', result.message);
         if (phaseRef.current === 'confirming') moveTo('form');
         return;
       }
