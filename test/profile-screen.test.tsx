@@ -7,6 +7,7 @@ import ProfileScreen from '@/app/(tabs)/profile';
 import TabsLayout from '@/app/(tabs)/_layout';
 import { PROFILE_MENU, menuTestId } from '@/components/profile/menu-entries';
 import { useSessionStore, type MinimalUser } from '@/stores/session-store';
+import { recordErrorLogs } from './error-logs';
 import { PLAYER } from './fixtures/betting';
 import { Providers, createTestQueryClient } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -104,12 +105,15 @@ describe('who is signed in', () => {
 
   it('says the rank is unavailable, never "Newbie", while the profile cannot be read', async () => {
     server.reply({ status: 500, body: { error: 'down' } });
+    const logs = recordErrorLogs();
     signInAs({});
     const queryClient = openProfile();
     await waitFor(() => expect(queryClient.getQueryState(['userProfile'])?.status).toBe('error'));
     expect(screen.getByText('Rank unavailable.')).toBeTruthy();
     expect(screen.getByTestId('rank-failed-retry')).toBeTruthy();
     expect(screen.queryByTestId('rank-badge-name')).toBeNull();
+    // the balance cannot be refreshed either, which goes to the log
+    await waitFor(() => expect(logs()).toEqual(['Error syncing user: down']));
   });
 });
 
