@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  api,
   browserForJourneys,
   byTestId,
   byText,
   journey,
-  openPlay,
+  placeNap2Ticket,
   screenshotBothSchemes,
-  sessionToken,
   signIn,
   SITE_URL,
 } from '../harness.mjs';
@@ -55,15 +53,7 @@ test('in a browser without a share sheet, Share copies the ticket and says so', 
   await journey(page, 'share-copies', async () => {
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
     await signIn(page);
-    await openPlay(page, 'NAP2');
-    for (const ball of [5, 17]) await byTestId(page, `ball-${ball}`).click();
-    await byTestId(page, 'stake-input').fill('100');
-    await byTestId(page, 'add-bet-button').click();
-    await byText(page, 'Bet added successfully!').first().waitFor();
-    await byTestId(page, 'place-bet-button').click();
-    await byText(page, 'Bet placed successfully!').waitFor();
-    const { data } = await api('Ticket?pageSize=1&page=1', { token: await sessionToken(page) });
-    const ticketId = data[0].id;
+    const { ticketId } = await placeNap2Ticket(page);
 
     await page.goto(`${SITE_URL}/tickets/${ticketId}`);
     await byText(page, `ID: #${ticketId}`).waitFor();
