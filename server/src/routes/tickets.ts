@@ -67,7 +67,7 @@ export function ticketRoutes(ctx: Ctx) {
       async (request, reply) => {
         const now = ctx.now();
         // bookings cost nothing, so a visitor who is not signed in may make only so many
-        if (!request.customer) {
+        if (request.customerId === undefined) {
           const refused = ctx.throttles.guestBookings.take(request.ip, now.getTime());
           if (refused) throwRefusal(reply, refused);
         }
