@@ -4,6 +4,7 @@ import { MAX_ACCUMULATOR_PAYOUT, MIN_ACCUMULATOR_LEGS, formatOdds } from '@/bett
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { AmountField } from '@/components/ui/amount-field';
 import type { Accumulator } from '@/hooks/use-accumulator';
+import { waitingNoteFor } from '@/queries/use-ticket-submitter';
 import type { WinningType } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -37,11 +38,12 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID="accumulator-panel"
     >
-      {selectedGame?.allowMachineNumberBet ? (
+      {(accumulator.legsGame ?? selectedGame)?.allowMachineNumberBet ? (
         <WinningTypeSelector
           value={accumulator.winningType}
           onChange={accumulator.setWinningType}
           options={ACCUMULATOR_WINNING_TYPES}
+          disabled={accumulator.isLocked}
         />
       ) : null}
 
@@ -69,6 +71,7 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
           onChangeAmount={accumulator.setStake}
           zeroText="0"
           accessibilityLabel="Stake"
+          editable={!accumulator.isLocked}
           testID="accumulator-stake-input"
           style={styles.stake}
         />
@@ -94,6 +97,11 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         ))}
       </View>
 
+      {waitingNoteFor(submitter) ? (
+        <Text style={[styles.note, { color: colors.text }]} testID="ticket-waiting-note">
+          {waitingNoteFor(submitter)}
+        </Text>
+      ) : null}
       {legs.length < MIN_ACCUMULATOR_LEGS ? (
         <Text style={[styles.note, { color: colors.muted }]} testID="min-legs-note">
           Min. 2 legs required for Accumulator
