@@ -119,9 +119,16 @@ describe('odds and payout', () => {
 });
 
 describe('accumulatorEntries', () => {
-  it('sends each leg as one line of ball 0 carrying the whole stake', () => {
-    expect(accumulatorEntries(legsOf(A, B), 250, 2)).toEqual(
+  it('sends each leg as one line of ball 0 carrying the whole stake, for the game it was built on', () => {
+    const game = {
+      gameID: 5,
+      gameName: 'Lucky Monday',
+      endDateTime: '2099-01-01T18:00:00Z',
+      allowMachineNumberBet: true,
+    };
+    expect(accumulatorEntries(legsOf(A, B), 250, 2, game)).toEqual(
       [A, B].map((betType) => ({
+        game,
         betType,
         selectedBalls: [0],
         bankerBalls: [],

@@ -1,5 +1,5 @@
 import type { BetType, BlockingRules } from '@/services/games';
-import type { BetEntry, WinningType } from '@/stores/bet-store';
+import type { BetEntry, BetGame, WinningType } from '@/stores/bet-store';
 
 /** The market groups an accumulator is made of; any other bet type of game type 2 is left out. */
 export const ACCUMULATOR_GROUP_CODES: readonly string[] = [
@@ -141,8 +141,10 @@ export function accumulatorEntries(
   legs: readonly AccumulatorLeg[],
   stake: number,
   winningType: WinningType,
+  game: BetGame,
 ): BetEntry[] {
   return legs.map((leg) => ({
+    game,
     betType: leg.betType,
     selectedBalls: [0],
     bankerBalls: [],
