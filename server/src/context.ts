@@ -1,6 +1,7 @@
 import type { Db } from './db/schema';
 import type { WriteBatcher } from './batch';
-import type { SignInThrottle } from './throttle';
+import type { Limits } from './limits';
+import type { Throttles } from './throttle';
 
 export type DrawReadyEvent = {
   gameName: string;
@@ -19,7 +20,8 @@ export type Ctx = {
   demoPassword: string;
   publicBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
-  signInThrottle: SignInThrottle;
+  limits: Limits;
+  throttles: Throttles;
   /** ticket writes share commits; see batch.ts */
   writes: WriteBatcher;
 };

@@ -13,8 +13,10 @@ import { ToastHost } from '@/components/ui/toast-host';
 import { WaitingScreen } from '@/components/ui/waiting-screen';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { configProblems } from '@/config';
+import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
+import { connectBetOwner } from '@/stores/bet-owner';
 import { useSessionStore } from '@/stores/session-store';
 import { useTheme } from '@/theme';
 import { useBrandFonts } from '@/theme/use-brand-fonts';
@@ -25,6 +27,7 @@ export const ErrorBoundary = AppErrorScreen;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 followAppState();
+connectBetOwner();
 
 const SINGLE_SCREENS = [
   'transactions',
@@ -52,6 +55,9 @@ function ReadyWhenLoaded() {
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
   const isReady = fontsReady && hydrated;
+  // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
+  // screen it opens on, and after each sign-in
+  usePendingDepositsOnStart();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {

@@ -1,4 +1,6 @@
+import { isGameClosed } from '@/betting/game-order';
 import type { BetType, DailyGame } from '@/services/games';
+import { betGameOf } from '@/betting/bet-game';
 import type { BetEntry, WinningType } from '@/stores/bet-store';
 
 export type BetKind = 'banker' | 'against' | 'combination';
@@ -231,10 +233,14 @@ export function clearBalls(state: BuilderState): BuilderState {
 export const NO_LINE_MESSAGE =
   'These balls make no line: a ball cannot play against itself. Pick an Against ball that is not a Main ball.';
 
+export const GAME_CLOSED_MESSAGE = 'Betting on this game has closed';
+
 /** The first rule the bet breaks, or nothing when it may join the list. */
 export function checkBet(state: BuilderState, game: DailyGame | null): string | null {
   const { betType, amount, mainBalls, againstBalls } = state;
   if (!game) return 'Please select a game first';
+  // a game drawn early closes before its end time: its bets would only be refused when placed
+  if (isGameClosed(game)) return GAME_CLOSED_MESSAGE;
   if (!betType) return 'Please select a bet type first';
   const { minimumStake, maximumStake, minimumNumberOfBalls } = betType;
   if (!(amount >= minimumStake && amount <= maximumStake)) {
@@ -262,12 +268,13 @@ export function addToBets(
   game: DailyGame | null,
 ): Outcome<{ entry: BetEntry; next: BuilderState }> {
   const failure = checkBet(state, game);
-  if (failure !== null || !state.betType) return refuse(failure ?? 'Please select a bet type first');
+  if (failure !== null || !state.betType || !game) return refuse(failure ?? 'Please select a bet type first');
   const { betType, mainBalls, againstBalls, amount } = state;
   const kind = betKindOf(betType);
   const winningType = effectiveWinningType(state.winningType, game);
   const numberOfLines = countLines(state);
   const entry: BetEntry = {
+    game: betGameOf(game),
     betType,
     selectedBalls: [...mainBalls],
     bankerBalls: kind === 'banker' ? [...mainBalls] : [],

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { resolveAccountDetails, updateBankDetails, type Bank, type UserProfile } from '@/services/user';
@@ -42,7 +43,8 @@ export function useBankSettings() {
     edition.current += 1;
   }, [profile, banks]);
 
-  const isLoading = profileQuery.isFetching || banksQuery.isFetching || !profile || !banks;
+  // the form waits for both records; a failed read is no empty form to fill in
+  const read = allReadStates([readStateOf(profileQuery), readStateOf(banksQuery)]);
 
   async function handleAccountNumberChange(text: string) {
     const current = ++edition.current;
@@ -101,7 +103,7 @@ export function useBankSettings() {
   }
 
   return {
-    isLoading,
+    read,
     banks: banks ?? [],
     selectedBank,
     accountNumber,

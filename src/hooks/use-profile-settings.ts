@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
 import { messageOf, showToast } from '@/feedback/toast';
+import { readStateOf } from '@/feedback/read-state';
 import { useUserProfileQuery } from '@/queries/user';
 import { updateUser, type UserProfile } from '@/services/user';
 
@@ -49,5 +50,6 @@ export function useProfileSettings() {
     }
   }
 
-  return { isLoading: profileQuery.isFetching || !profile, form, setField, isBusy, handleSave };
+  // a failed read is no empty form to fill in
+  return { read: readStateOf(profileQuery), form, setField, isBusy, handleSave };
 }

@@ -234,6 +234,18 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
   }
 }
 
+/**
+ * The server answered that the record asked for is not there (or that no such record can be asked for),
+ * as opposed to a read that failed on the way and says nothing about the record.
+ */
+export function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.failure.kind === 'reply' &&
+    (error.failure.status === 404 || error.failure.status === 400)
+  );
+}
+
 // ---- replies of the right shape ----------------------------------------------------------------------
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -356,3 +368,12 @@ export const firstOfList = (fallback: string, network: string) =>
 /** The body's `error` member whatever the body, else the fallback. */
 export const errorMemberOnly = (fallback: string, network: string) =>
   makeRule({ emptyBody: 'fallback', pick: byMember('error') }, fallback, network);
+
+/**
+ * Whether a failed request has a definite answer: a refusal the server itself gave (a 4xx) means it did
+ * not act. No reply, a cut reply or a 5xx (a gateway may answer so after the server acted) leave it open.
+ */
+export function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.failure.kind !== 'reply') return false;
+  return error.failure.status >= 400 && error.failure.status <= 499;
+}

@@ -3,17 +3,16 @@ import { Redirect, Tabs } from 'expo-router';
 import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
-import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { useSessionGate } from '@/components/guards/session-gate';
 import { WaitingScreen } from '@/components/ui/waiting-screen';
+import { useSessionFreshness } from '@/hooks/use-player-sync';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
 const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBar {...props} />;
 
 export default function TabsLayout() {
   const gate = useSessionGate();
-  // card payments whose confirmation was lost on an earlier visit, asked about as the app starts
-  usePendingDepositsOnStart();
+  useSessionFreshness(gate === 'signed-in');
   if (gate === 'waiting') return <WaitingScreen />;
   if (gate === 'signed-out') return <Redirect href="/(auth)/login" />;
 
