@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { checkBankForm, type BankField } from '@/account/bank-rules';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
@@ -26,6 +28,7 @@ export function useBankSettings() {
   const [isValidating, setIsValidating] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const errors = useFieldErrors<BankField>();
   // every edit of the number makes answers to earlier resolutions stale: a late one must not win
   const edition = useRef(0);
 
@@ -47,6 +50,7 @@ export function useBankSettings() {
   const read = allReadStates([readStateOf(profileQuery), readStateOf(banksQuery)]);
 
   async function handleAccountNumberChange(text: string) {
+    errors.clear('accountNumber');
     const current = ++edition.current;
     setAccountNumber(text);
     if (text.length !== ACCOUNT_NUMBER_LENGTH || !selectedBank) {
@@ -74,23 +78,14 @@ export function useBankSettings() {
   }
 
   function handleSelectBank(bank: Bank) {
-    setSelectedBank(bank);
+    errors.editing('bank', setSelectedBank)(bank);
     setIsPickerOpen(false);
   }
 
   async function handleSave() {
-    if (!profile || !selectedBank) {
-      showToast('error', 'Bank is required');
-      return;
-    }
-    if (accountNumber === '') {
-      showToast('error', 'Account number is required');
-      return;
-    }
-    if (accountName === '') {
-      showToast('error', 'Account name is required');
-      return;
-    }
+    // the rules' messages go next to their fields; only the server's replies are toasts
+    if (errors.report(checkBankForm({ bank: selectedBank, accountNumber, accountName }))) return;
+    if (!profile || !selectedBank) return;
     setIsBusy(true);
     try {
       await updateBankDetails(profile.customerId, accountName, accountNumber, Number(selectedBank.id));
@@ -104,6 +99,8 @@ export function useBankSettings() {
 
   return {
     read,
+    errorOf: errors.errorOf,
+    refOf: errors.refOf,
     banks: banks ?? [],
     selectedBank,
     accountNumber,
