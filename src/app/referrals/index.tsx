@@ -34,7 +34,6 @@ export default function ReferralsScreen() {
   const link = profile?.referralUrl ?? '';
   const { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare } = useReferralActions({
     link,
-    refetchProfile: profileQuery.refetch,
   });
 
   const referees = refereesQuery.data?.data ?? [];

@@ -22,8 +22,10 @@ export function VerificationCard({
   children: ReactNode;
 }) {
   const { colors } = useTheme();
-  const isVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
+  const isRecordVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
   const { data: profile } = useUserProfileQuery();
+  // either record may be the first to learn of a verification
+  const isVerified = isRecordVerified || profile?.isVerified === true;
   if (isVerified) return <Redirect href="/(tabs)/profile" />;
   return (
     <FormScreen testID={testID}>
