@@ -15,6 +15,21 @@ module.exports = defineConfig([
     ],
   },
   {
+    // both were replaced for their weight in the web bundle: schemas are valibot's, HTTP is the platform's
+    // fetch behind src/services/api-client.ts
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: 'Write schemas with valibot.' },
+            { name: 'axios', message: 'Send requests through src/services/api-client.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**/*.bench.tsx'],
     // test helpers named use… set up per-file fixtures, they are not React hooks
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildApp } from '../scripts/app-build.mjs';
 import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -69,6 +70,11 @@ export function exportProject(
 ): string {
   const out = path.join(os.tmpdir(), `velarix-bench-${label}-${platform}-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
+  // the app is built the way it ships, settings checked before and output after
+  if (project === ROOT) {
+    buildApp({ platform, env, args: ['--output-dir', out], stdio: ['ignore', 'ignore', 'pipe'] });
+    return out;
+  }
   const result = spawnSync(
     path.join(project, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', out, '--clear'],
@@ -110,9 +116,14 @@ export function benchBundles(): void {
   );
 }
 
-/** the settings the README's web build ships with */
+/** the settings the README's web build ships with, against the local server and its simulated checkout */
 export function shippedBuildEnv(): Record<string, string> {
-  return { ...WEB_BUILD_ENV };
+  return {
+    ...WEB_BUILD_ENV,
+    EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4000/api/',
+    EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4000',
+    EXPO_PUBLIC_CHECKOUT: 'simulated',
+  };
 }
 
 if (require.main === module) benchBundles();

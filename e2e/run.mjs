@@ -1,12 +1,13 @@
 // One run of the browser journeys: build the web app against a local server on a free port with a fresh
 // database, serve the build, run every journey in Debian's Chromium, and tear it all down, also on failure.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, findChromium } from './harness.mjs';
+import { buildApp } from '../scripts/app-build.mjs';
 import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -61,22 +62,17 @@ try {
   const apiUrl = `${apiOrigin}/api/`;
 
   console.log(`Building the web app against ${apiUrl} …`);
-  const build = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...WEB_BUILD_ENV,
-        EXPO_PUBLIC_API_URL: apiUrl,
-        EXPO_PUBLIC_WEB_URL: apiOrigin,
-        EXPO_PUBLIC_CHECKOUT: 'simulated',
-      },
+  buildApp({
+    platform: 'web',
+    args: ['--output-dir', BUILD_DIR],
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...WEB_BUILD_ENV,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_WEB_URL: apiOrigin,
+      EXPO_PUBLIC_CHECKOUT: 'simulated',
     },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
+  });
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velarix-e2e-'));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));

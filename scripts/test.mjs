@@ -31,6 +31,11 @@ const tiers = [
     args: ['--import', 'tsx', '--test', ...testFiles('server/test', /\.test\.ts$/)],
   },
   {
+    name: 'build',
+    command: process.execPath,
+    args: ['--test', ...testFiles('scripts/test', /\.test\.mjs$/)],
+  },
+  {
     name: 'journeys',
     command: process.execPath,
     args: ['e2e/run.mjs'],

@@ -1,5 +1,5 @@
 // How the web app is built for shipping, for the journeys and for the benchmarks alike: Expo's tree
-// shaking drops what no screen imports (most of zod's locales, unused icon sets' code).
+// shaking drops what no screen imports (unused icon sets' code, unused parts of libraries).
 export const WEB_BUILD_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import SarepayTransferScreen from '@/app/deposit/sarepay-transfer';
@@ -47,8 +48,21 @@ async function elapse(ms: number) {
 
 const realSyncUser = useSessionStore.getState().syncUser;
 
+/** the app comes back to the foreground (the player returns from the bank's app) */
+async function comeBack() {
+  await act(async () => {
+    for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls)
+      if (event === 'change') (listener as (state: string) => void)('active');
+  });
+  await elapse(0);
+}
+
+/** time passes while the app is suspended: the clock moves, no timer fires */
+const awayFor = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(AppState.addEventListener).mockClear();
   useSessionStore.setState({ syncUser: realSyncUser });
   requestTransfer.mockReset().mockResolvedValue(ACCOUNT);
   checkStatus.mockReset().mockResolvedValue(PENDING);
@@ -110,7 +124,7 @@ it('expires after 900 countdown steps and sends no check after that', async () =
   expect(checksBefore).toBe(89);
 
   await elapse(1000);
-  expect(screen.getByText('Failed to generate transfer account')).toBeTruthy();
+  expect(screen.getByText('This transfer account has expired')).toBeTruthy();
   expect(screen.queryByTestId('transfer-account')).toBeNull();
   expect(toasts()).toEqual([['error', 'Transfer account expired. Please try again.']]);
 
@@ -194,7 +208,7 @@ it('leaving the screen stops both timers', async () => {
   expect(checkStatus).not.toHaveBeenCalled();
 });
 
-it('a check under way when the player leaves still credits them and returns to Wallet', async () => {
+it('a check under way when the player leaves still credits them, but does not pull them back to Wallet', async () => {
   const syncUser = jest.fn(async () => undefined);
   useSessionStore.setState({ syncUser });
   let answer: (status: { transactionStatus: string }) => void = () => undefined;
@@ -208,7 +222,75 @@ it('a check under way when the player leaves still credits them and returns to W
   await act(async () => answer({ transactionStatus: 'COMPLETED' }));
   expect(syncUser).toHaveBeenCalledTimes(1);
   expect(toasts()).toEqual([['success', 'Transfer received successfully!']]);
-  await elapse(2000);
-  expect(await screen.findByText('wallet tab')).toBeTruthy();
+  await elapse(5000);
+  expect(screen.getByText('deposit form')).toBeTruthy();
+  expect(screen).toHavePathname('/deposit');
   expect(checkStatus).toHaveBeenCalledTimes(1);
+});
+
+describe('the countdown follows the clock', () => {
+  it('after 14 minutes in the background it shows the minute left at once and checks the status at once', async () => {
+    renderTransfer();
+    await elapse(1000);
+    expect(screen.getByText('14:59')).toBeTruthy();
+    awayFor(14 * 60 * 1000);
+    await comeBack();
+    expect(screen.getByText('00:59')).toBeTruthy();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    expect(checkStatus).toHaveBeenCalledWith('SP-1');
+  });
+
+  it.each<[string, Partial<typeof ACCOUNT> & { expiresAt?: unknown }, string]>([
+    ['the stated expiry', { expiresAt: 'in five minutes' }, '05:00'],
+    ['arrival plus 15 minutes without one', {}, '15:00'],
+    ['arrival plus 15 minutes when the stated one cannot be read', { expiresAt: 'soon' }, '15:00'],
+  ])('counts down to %s', async (_, extra, shown) => {
+    const expiresAt =
+      extra.expiresAt === 'in five minutes' ? new Date(Date.now() + 300000).toISOString() : extra.expiresAt;
+    requestTransfer.mockResolvedValue({
+      ...ACCOUNT,
+      ...(expiresAt === undefined ? {} : { expiresAt }),
+    } as never);
+    renderTransfer();
+    await elapse(0);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('an account that ran out while away says it expired, after one last check', async () => {
+    const toasts = recordToasts();
+    renderTransfer();
+    await elapse(0);
+    awayFor(16 * 60 * 1000);
+    await comeBack();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('This transfer account has expired')).toBeTruthy();
+    expect(screen.queryByText('Failed to generate transfer account')).toBeNull();
+    expect(screen.queryByTestId('transfer-account')).toBeNull();
+    expect(toasts()).toEqual([['error', 'Transfer account expired. Please try again.']]);
+    await elapse(60000);
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a transfer paid in the last moments before the account ran out is still received', async () => {
+    const toasts = recordToasts();
+    renderTransfer();
+    await elapse(0);
+    checkStatus.mockResolvedValue({ status: 'COMPLETED', transactionStatus: 'COMPLETED' });
+    awayFor(16 * 60 * 1000);
+    await comeBack();
+    expect(screen.getByText('Deposit Successful!')).toBeTruthy();
+    expect(screen.queryByText('This transfer account has expired')).toBeNull();
+    expect(toasts()).toEqual([['success', 'Transfer received successfully!']]);
+  });
+
+  it('leaving while the return to Wallet waits stops it', async () => {
+    checkStatus.mockResolvedValue({ status: 'Successful' });
+    renderTransfer();
+    await elapse(10000);
+    expect(screen.getByText('Deposit Successful!')).toBeTruthy();
+    await act(async () => router.replace('/deposit'));
+    expect(await screen.findByText('deposit form')).toBeTruthy();
+    await elapse(5000);
+    expect(screen).toHavePathname('/deposit');
+  });
 });

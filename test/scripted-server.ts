@@ -14,6 +14,8 @@ export type ScriptedReply = {
   raw?: { text: string; contentType: string };
   /** announces the whole body, sends its first half, then closes the socket */
   cut?: boolean;
+  /** sends the status and headers of `raw`, then holds its body back until the server stops */
+  stall?: boolean;
 };
 
 export type ReceivedRequest = {
@@ -29,7 +31,7 @@ export type Handler = (req: ReceivedRequest) => ScriptedReply;
 
 /**
  * A real HTTP server on 127.0.0.1 whose replies a test scripts, so that the app's own client, its
- * interceptors and error rules run exactly as they do against the lottery server.
+ * hooks and error rules run exactly as they do against the lottery server.
  */
 export class ScriptedServer {
   readonly requests: ReceivedRequest[] = [];
@@ -95,7 +97,9 @@ export class ScriptedServer {
         if (reply.raw) {
           const bytes = Buffer.from(reply.raw.text, 'utf8');
           res.writeHead(status, { 'Content-Type': reply.raw.contentType, 'Content-Length': bytes.length });
-          if (reply.cut) {
+          if (reply.stall) {
+            res.flushHeaders();
+          } else if (reply.cut) {
             res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
           } else {
             res.end(bytes);

@@ -18,8 +18,21 @@ const COMPLETE = {
   isVerified: true,
 };
 
-function script(profile: ScriptedReply, payout: ScriptedReply = { body: { id: 9 } }) {
-  server.reply((req: ReceivedRequest) => (req.path.endsWith('/Payments/Payout') ? payout : profile));
+const BANKS = [
+  { id: 1, name: 'First Bank' },
+  { id: 3, name: 'Access Bank' },
+];
+
+function script(
+  profile: ScriptedReply,
+  payout: ScriptedReply = { body: { id: 9 } },
+  banks: ScriptedReply = { body: BANKS },
+) {
+  server.reply((req: ReceivedRequest) => {
+    if (req.path.endsWith('/Payments/Payout')) return payout;
+    if (req.path.endsWith('/Bank/get')) return banks;
+    return profile;
+  });
 }
 
 function renderWithdrawal() {
@@ -114,16 +127,16 @@ describe('a withdrawal', () => {
         isPaidOut = true;
         return { body: { id: 9 } };
       }
+      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
       return { body: { ...COMPLETE, walletBalance: isPaidOut ? 1999.5 : 2500 } };
     });
     const toasts = recordToasts();
-    // more than the balance: the server decides, the app sends it anyway
-    await confirm('3000.5');
+    await confirm('500.5');
     await waitFor(() =>
       expect(toasts()).toEqual([['success', 'Withdrawal request submitted successfully!']]),
     );
     const sent = server.requests.find((req) => req.path.endsWith('/Payments/Payout'));
-    expect(sent?.rawBody).toBe('{"amount":3000.5,"customer":7,"details":""}');
+    expect(sent?.rawBody).toBe('{"amount":500.5,"customer":7,"details":""}');
     await waitFor(() => expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(1999.5));
     expect(screen.getByTestId('withdrawal-amount').props.value).toBe('');
     expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
@@ -133,17 +146,57 @@ describe('a withdrawal', () => {
   it.each<[ScriptedReply, string]>([
     [{ status: 400, body: 'Insufficient wallet balance' }, 'Insufficient wallet balance'],
     [{ status: 400 }, 'Failed to request withdrawal.'],
-  ])('refused with %j shows "%s" and keeps the confirmation and the amount', async (reply, message) => {
-    script({ body: COMPLETE }, reply);
-    const toasts = recordToasts();
-    await confirm('250');
-    await waitFor(() => expect(toasts()).toEqual([['error', message]]));
-    expect(screen.getByText('Confirm Withdrawal')).toBeTruthy();
-    expect(screen.getByTestId('withdrawal-amount').props.value).toBe('250');
-    expect(screen.getByTestId('confirm-withdrawal-confirm')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ disabled: false }),
+  ])(
+    'refused with %j shows "%s", closes the confirmation and keeps the amount to correct',
+    async (reply, message) => {
+      script({ body: COMPLETE }, reply);
+      const toasts = recordToasts();
+      await confirm('50');
+      await waitFor(() => expect(toasts()).toEqual([['error', message]]));
+      await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
+      expect(screen.getByTestId('withdrawal-amount').props.value).toBe('50');
+      expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    },
+  );
+
+  it('above the balance shown is refused next to the field before any confirmation', async () => {
+    script({ body: COMPLETE });
+    renderWithdrawal();
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500.01');
+    fireEvent.press(proceed());
+    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
+      'That is more than your available balance of ₦2,500.00.',
     );
+    expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
+    expect(server.requests.some((req) => req.path.endsWith('/Payments/Payout'))).toBe(false);
+
+    // the whole balance may go
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500');
+    expect(screen.queryByTestId('error-withdrawal-amount')).toBeNull();
+    fireEvent.press(proceed());
+    expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['the bank from the banks list', { body: BANKS }, 'to your Access Bank account ******6789.'],
+    ['a plain bank when the list failed', { status: 500 }, 'to your bank account ******6789.'],
+  ])('the confirmation names %s and the masked account number', async (_, banks, words) => {
+    script({ body: COMPLETE }, undefined, banks);
+    renderWithdrawal();
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    await waitFor(() => expect(server.requests.some((req) => req.path.endsWith('/Bank/get'))).toBe(true));
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '100');
+    fireEvent.press(proceed());
+    await waitFor(() =>
+      expect(screen.getByTestId('confirm-withdrawal-text')).toHaveTextContent(
+        `You are about to withdraw ₦100.00 from your wallet ${words} Please confirm this action.`,
+      ),
+    );
+    expect(screen.getByTestId('confirm-withdrawal-text')).not.toHaveTextContent('0123456789', {
+      exact: false,
+    });
   });
 });
 

@@ -81,12 +81,21 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
     await byTestId(page, 'wallet-withdraw').click();
     await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
 
+    // more than the wallet holds is refused beside the field, before any confirmation
+    await byTestId(page, 'withdrawal-amount').fill('5000');
+    await byTestId(page, 'withdrawal-proceed').click();
+    await byText(page, 'That is more than your available balance of ₦1,000.00.').waitFor();
+    assert.equal(await page.getByTestId('confirm-withdrawal').count(), 0);
+    await screenshot(page, 'withdrawal-over-balance');
+
     await byTestId(page, 'withdrawal-amount').fill('250.5');
     assert.equal(await byTestId(page, 'withdrawal-amount').inputValue(), '250.5');
     await byTestId(page, 'withdrawal-proceed').click();
     await byText(page, 'Confirm Withdrawal').waitFor();
     await byTestId(page, 'confirm-withdrawal-text')
-      .filter({ hasText: 'You are about to withdraw ₦250.50 from your wallet. Please confirm this action.' })
+      .filter({
+        hasText: `You are about to withdraw ₦250.50 from your wallet to your ${bankName} account ******6789. Please confirm this action.`,
+      })
       .waitFor();
     // the dialog fades in; a picture taken mid-fade shows two screens at once
     await page.waitForTimeout(400);

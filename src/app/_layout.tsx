@@ -10,9 +10,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
+import { MisconfiguredScreen } from '@/components/misconfigured-screen';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
+import { configProblems } from '@/config';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { useSessionStore } from '@/stores/session-store';
@@ -49,6 +51,12 @@ const rootScreenLayout = ({ route, children }: { route: { name: string }; childr
   SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
 
 export default function RootLayout() {
+  // settings the build should have refused: a message instead of an app that cannot work
+  if (configProblems.length > 0) return <MisconfiguredScreen problems={configProblems} />;
+  return <ReadyWhenLoaded />;
+}
+
+function ReadyWhenLoaded() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sectionHeaderOptions } from '@/components/brand-header';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
+import { FieldError } from '@/components/auth/field-error';
 import { AmountField } from '@/components/ui/amount-field';
 import { BalancePanel } from '@/components/wallet/balance-panel';
 import { WalletButton } from '@/components/wallet/wallet-button';
@@ -30,6 +31,7 @@ function WithdrawalForm() {
         <ConfirmWithdrawalDialog
           isOpen={withdrawal.isConfirmOpen}
           amount={withdrawal.amount}
+          destination={withdrawal.destination}
           isBusy={withdrawal.isBusy}
           onCancel={withdrawal.closeConfirm}
           onConfirm={withdrawal.handleConfirm}
@@ -49,6 +51,7 @@ function WithdrawalForm() {
         testID="withdrawal-amount"
         style={{ backgroundColor: colors.surface }}
       />
+      <FieldError name="withdrawal-amount" message={withdrawal.amountError} />
       <WalletButton
         label="Proceed"
         onPress={withdrawal.openConfirm}

@@ -1,12 +1,14 @@
+import * as v from 'valibot';
+
 import { forgotPasswordSchema, loginSchema, signupSchema } from '@/auth/schemas';
 
-function messages(result: {
-  success: boolean;
-  error?: { issues: { path: PropertyKey[]; message: string }[] };
-}) {
+type Schema = typeof loginSchema | typeof signupSchema | typeof forgotPasswordSchema;
+
+/** The first message of each field, as the form shows it. */
+function messages(schema: Schema, form: unknown) {
   const byField: Record<string, string> = {};
-  for (const issue of result.error?.issues ?? []) {
-    const field = String(issue.path[0] ?? '');
+  for (const issue of v.safeParse(schema, form).issues ?? []) {
+    const field = String(issue.path?.[0]?.key ?? '');
     byField[field] ??= issue.message;
   }
   return byField;
@@ -32,7 +34,7 @@ describe('loginSchema', () => {
     [{ username: 'ada', password: '12345' }, { password: 'Password must be at least 6 characters long' }],
     [{ username: ' ', password: '123456' }, {}],
   ])('%j → %j', (form, expected) => {
-    expect(messages(loginSchema.safeParse(form))).toEqual(expected);
+    expect(messages(loginSchema, form)).toEqual(expected);
   });
 });
 
@@ -51,8 +53,7 @@ describe('signupSchema', () => {
     ],
     [{ confirmPassword: '123' }, { confirmPassword: 'Confirm password must be at least 6 characters long' }],
   ])('%j → %j', (change, expected) => {
-    const result = signupSchema.safeParse({ ...goodSignup, ...change });
-    expect(messages(result)).toEqual(expected);
+    expect(messages(signupSchema, { ...goodSignup, ...change })).toEqual(expected);
   });
 });
 
@@ -62,6 +63,6 @@ describe('forgotPasswordSchema', () => {
     ['not-an-email', 'Please enter a valid email address'],
     ['ada@example.com', undefined],
   ])('%p → %p', (email, message) => {
-    expect(messages(forgotPasswordSchema.safeParse({ email })).email).toBe(message);
+    expect(messages(forgotPasswordSchema, { email }).email).toBe(message);
   });
 });

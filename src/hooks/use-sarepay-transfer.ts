@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { messageOf, showToast } from '@/feedback/toast';
 import {
@@ -18,6 +19,20 @@ export const RETURN_DELAY_MS = 2000;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/**
+ * When the account stops taking money: the provider's own instant when the answer carries one, otherwise
+ * the lifetime counted from the answer's arrival.
+ */
+export function expiryInstant(transfer: Pick<SarePayTransfer, 'expiresAt'>, arrivedAt: number): number {
+  const stated = typeof transfer.expiresAt === 'string' ? Date.parse(transfer.expiresAt) : NaN;
+  return Number.isFinite(stated) ? stated : arrivedAt + ACCOUNT_LIFETIME_S * 1000;
+}
+
+/** Whole seconds still to go, rounded up, so the last second shows "00:01" and then the account is gone. */
+export function secondsUntil(instant: number, now: number): number {
+  return Math.max(0, Math.ceil((instant - now) / 1000));
+}
+
 /** "15:00" for 900 seconds, "09:05" for 545. */
 export function formatTimeLeft(seconds: number): string {
   const safe = Math.max(0, Math.floor(seconds));
@@ -27,8 +42,10 @@ export function formatTimeLeft(seconds: number): string {
 
 /**
  * A bank-transfer deposit to a one-time account: asks for the account once, checks its status every
- * 10 s and counts its 15 minutes down. Both timers end at payment, at expiry, or when the screen closes;
- * a check already on its way still completes and, when it reports paid, still credits the player.
+ * 10 s and counts down to the account's expiry by the clock, not by timer ticks, which stop while the
+ * app is in the background (the player is in the bank's app, paying). Coming back redraws the time and
+ * checks at once. Both timers end at payment, at expiry, or when the screen closes; a check already on
+ * its way still completes and, when it reports paid, still credits the player.
  */
 export function useSarepayTransfer(amount: number, minimalUser: SessionUser | null) {
   const syncUser = useSessionStore((s) => s.syncUser);
@@ -38,11 +55,16 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   const [secondsLeft, setSecondsLeft] = useState(ACCOUNT_LIFETIME_S);
   const [isReceived, setIsReceived] = useState(false);
   const [isFailed, setIsFailed] = useState(false);
+  const [isExpired, setIsExpired] = useState(false);
 
   const pollTimer = useRef<Timer | null>(null);
   const countdownTimer = useRef<Timer | null>(null);
-  const secondsLeftRef = useRef(ACCOUNT_LIFETIME_S);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const expiresAt = useRef<number | null>(null);
+  const reference = useRef<string | null>(null);
   const isReceivedRef = useRef(false);
+  const isEndedRef = useRef(false);
+  const isClosedRef = useRef(false);
 
   const stopPolling = useCallback(() => {
     if (pollTimer.current !== null) {
@@ -62,46 +84,70 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     // two overlapping checks may both report paid: the player is credited and sent back once
     if (isReceivedRef.current) return;
     isReceivedRef.current = true;
+    isEndedRef.current = true;
     stopPolling();
     stopCountdown();
+    // paid just before the account ran out: the money arrived, so that is what the player sees
+    setIsFailed(false);
+    setIsExpired(false);
     setIsReceived(true);
     await syncUser();
     showToast('success', 'Transfer received successfully!');
-    setTimeout(() => router.replace('/(tabs)/wallet'), RETURN_DELAY_MS);
+    if (isClosedRef.current) return;
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      router.replace('/(tabs)/wallet');
+    }, RETURN_DELAY_MS);
   }, [stopPolling, stopCountdown, syncUser]);
 
-  const startPolling = useCallback(
-    (reference: string) => {
-      stopPolling();
-      pollTimer.current = setInterval(() => {
-        verifySarePayTransfer(reference).then(
-          (answer) => {
-            if (isTransferPaid(answer)) void handleSuccess();
-          },
-          // a failed check says nothing: the next one tries again
-          () => undefined,
-        );
-      }, POLL_INTERVAL_MS);
+  const checkStatus = useCallback(
+    (ref: string) => {
+      verifySarePayTransfer(ref).then(
+        (answer) => {
+          if (isTransferPaid(answer)) void handleSuccess();
+        },
+        // a failed check says nothing: the next one tries again
+        () => undefined,
+      );
     },
-    [stopPolling, handleSuccess],
+    [handleSuccess],
   );
+
+  const startPolling = useCallback(
+    (ref: string) => {
+      stopPolling();
+      pollTimer.current = setInterval(() => checkStatus(ref), POLL_INTERVAL_MS);
+    },
+    [stopPolling, checkStatus],
+  );
+
+  const expire = useCallback(() => {
+    if (isReceivedRef.current) return;
+    isEndedRef.current = true;
+    stopCountdown();
+    stopPolling();
+    showToast('error', 'Transfer account expired. Please try again.');
+    setIsExpired(true);
+    setIsFailed(true);
+    setSecondsLeft(0);
+  }, [stopCountdown, stopPolling]);
+
+  /** redraws the time left from the clock; false once the account has run out */
+  const redraw = useCallback((): boolean => {
+    if (expiresAt.current === null || isEndedRef.current) return false;
+    const left = secondsUntil(expiresAt.current, Date.now());
+    if (left <= 0) {
+      expire();
+      return false;
+    }
+    setSecondsLeft(left);
+    return true;
+  }, [expire]);
 
   const startCountdown = useCallback(() => {
     stopCountdown();
-    countdownTimer.current = setInterval(() => {
-      if (secondsLeftRef.current > 1) {
-        secondsLeftRef.current -= 1;
-        setSecondsLeft(secondsLeftRef.current);
-        return;
-      }
-      stopCountdown();
-      stopPolling();
-      showToast('error', 'Transfer account expired. Please try again.');
-      setIsFailed(true);
-      secondsLeftRef.current = 0;
-      setSecondsLeft(0);
-    }, COUNTDOWN_STEP_MS);
-  }, [stopCountdown, stopPolling]);
+    countdownTimer.current = setInterval(redraw, COUNTDOWN_STEP_MS);
+  }, [stopCountdown, redraw]);
 
   const initiateTransfer = useCallback(async () => {
     if (!minimalUser) return;
@@ -110,7 +156,12 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     try {
       const answer = await requestSarePayTransfer(minimalUser.customerId, amount);
       if (!answer || !answer.account_number) throw new Error('Could not generate virtual account');
+      if (isClosedRef.current) return;
+      expiresAt.current = expiryInstant(answer, Date.now());
+      reference.current = answer.reference;
       setTransfer(answer);
+      // an answer that arrives already expired says so at once and asks nothing
+      if (!redraw()) return;
       // the countdown first: when both fire at the last second, the expiry wins and no check goes out
       startCountdown();
       startPolling(answer.reference);
@@ -120,22 +171,50 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     } finally {
       setIsLoading(false);
     }
-  }, [minimalUser, amount, startCountdown, startPolling]);
+  }, [minimalUser, amount, redraw, startCountdown, startPolling]);
 
   // once, when the screen first shows; the caller only mounts this with a player and an amount
   const initiateRef = useRef(initiateTransfer);
   useEffect(() => {
+    isClosedRef.current = false;
     void initiateRef.current();
     return () => {
+      isClosedRef.current = true;
       stopPolling();
       stopCountdown();
+      if (returnTimer.current !== null) {
+        clearTimeout(returnTimer.current);
+        returnTimer.current = null;
+      }
     };
   }, [stopPolling, stopCountdown]);
+
+  // back from the bank's app: the time shown and the status are brought up to date at once
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      const ref = reference.current;
+      if (state !== 'active' || isEndedRef.current || ref === null || expiresAt.current === null) return;
+      if (secondsUntil(expiresAt.current, Date.now()) > 0) {
+        redraw();
+        checkStatus(ref);
+        return;
+      }
+      // ran out while away, but the player may have paid in its last moments: ask before saying so
+      stopCountdown();
+      stopPolling();
+      setSecondsLeft(0);
+      verifySarePayTransfer(ref).then(
+        (answer) => (isTransferPaid(answer) ? handleSuccess() : expire()),
+        () => expire(),
+      );
+    });
+    return () => subscription.remove();
+  }, [checkStatus, redraw, stopCountdown, stopPolling, handleSuccess, expire]);
 
   const copyToClipboard = useCallback(async (text: string, label: string) => {
     if (await copyText(text)) showToast('success', `${label} copied to clipboard`);
     else showToast('error', `Could not copy the ${label.toLowerCase()}.`);
   }, []);
 
-  return { isLoading, transfer, secondsLeft, isReceived, isFailed, copyToClipboard };
+  return { isLoading, transfer, secondsLeft, isReceived, isFailed, isExpired, copyToClipboard };
 }

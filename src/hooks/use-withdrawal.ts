@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { messageOf, showToast } from '@/feedback/toast';
-import { useUserProfileQuery } from '@/queries/user';
+import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { requestWithdrawal } from '@/services/payouts';
-import type { UserProfile } from '@/services/user';
+import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
+import { formatCurrency } from '@/utils/format';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -19,19 +20,55 @@ export function withdrawalGate(profile: UserProfile | undefined) {
   };
 }
 
+/** All but the last four digits hidden, so the dialog names the account without showing it whole. */
+export function maskAccountNumber(accountNumber: string | null | undefined): string {
+  const digits = (accountNumber ?? '').trim();
+  if (digits.length <= 4) return digits;
+  return '*'.repeat(digits.length - 4) + digits.slice(-4);
+}
+
+/** The name of the profile's bank in the banks list; the profile holds only its id. */
+export function bankNameOf(banks: Bank[] | undefined, bankId: unknown): string | null {
+  if (bankId === null || bankId === undefined || bankId === '') return null;
+  const found = banks?.find((bank) => String(bank.id) === String(bankId));
+  return found?.name ? found.name : null;
+}
+
+export function overBalanceMessage(balance: number): string {
+  return `That is more than your available balance of ${formatCurrency(balance)}.`;
+}
+
 export function useWithdrawal() {
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
   const { data: profile } = useUserProfileQuery();
+  const { data: banks } = useBanksQuery();
   const gate = withdrawalGate(profile);
+  const balance = minimalUser?.walletBalance ?? 0;
 
-  const [amount, setAmount] = useState(0);
+  const [amount, setAmountState] = useState(0);
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   // a second tap can land before the disabled button is drawn; money must leave the wallet once
   const isSending = useRef(false);
 
-  // the server decides about the balance; the app only asks for something above nothing
+  const setAmount = (next: number) => {
+    setAmountState(next);
+    setAmountError(undefined);
+  };
+
+  // the server still has the last word (its minimum, its own balance), but an amount the shown balance
+  // cannot cover is refused here, before the player is asked to confirm it
+  const openConfirm = () => {
+    if (amount > balance) {
+      setAmountError(overBalanceMessage(balance));
+      return;
+    }
+    setAmountError(undefined);
+    setIsConfirmOpen(true);
+  };
+
   const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified;
 
   const handleConfirm = async () => {
@@ -46,6 +83,8 @@ export function useWithdrawal() {
       await syncUser();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to request withdrawal.'));
+      // the amount stays in the field for the player to correct
+      setIsConfirmOpen(false);
     } finally {
       isSending.current = false;
       setIsBusy(false);
@@ -58,7 +97,12 @@ export function useWithdrawal() {
     setAmount,
     canProceed,
     isConfirmOpen,
-    openConfirm: () => setIsConfirmOpen(true),
+    amountError,
+    destination: {
+      bankName: bankNameOf(banks, profile?.bank),
+      accountNumber: maskAccountNumber(profile?.accountNumber),
+    },
+    openConfirm,
     closeConfirm: () => setIsConfirmOpen(false),
     isBusy,
     handleConfirm,

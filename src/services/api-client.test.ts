@@ -8,6 +8,8 @@ import {
   request,
   wholeBody,
   type ErrorRule,
+  type IncomingReply,
+  type OutgoingRequest,
 } from '@/services/api-client';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
@@ -67,6 +69,14 @@ describe('paths and query parameters', () => {
     expect(server.last?.query).toEqual({ count: '4', a: '1', d: 'false' });
   });
 
+  it('marks only a request with a body as JSON', async () => {
+    server.reply({ body: {} });
+    await request({ method: 'GET', path: 'User/Me' }, wholeBody('x', 'n'));
+    expect(server.last?.headers).not.toHaveProperty('content-type');
+    await request({ method: 'POST', path: 'Ticket', body: { a: 1 } }, wholeBody('x', 'n'));
+    expect(server.last?.headers['content-type']).toBe('application/json');
+  });
+
   it('sends the body as JSON with its members in order', async () => {
     server.reply({ body: {} });
     await request(
@@ -77,6 +87,7 @@ describe('paths and query parameters', () => {
   });
 });
 
+const LONG_TEXT = 'x'.repeat(2000);
 const FALLBACK = 'Fallback.';
 const NET = 'Net.';
 
@@ -139,14 +150,32 @@ describe('no reply', () => {
     expect(warn.mock.calls[0][0]).toMatch(/^\u26A0\uFE0F Network issue: /);
   });
 
-  it('treats a reply slower than the time-out as no reply', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['a reply slower than the time-out', { delayMs: 400, body: {} }],
+    // the status line arrives in time, the body never does
+    [
+      'a body that stalls past the time-out',
+      { status: 200, raw: { text: '{"id":1}', contentType: 'application/json' }, stall: true },
+    ],
+  ])('treats %s as no reply', async (_label, reply) => {
     const timeout = apiClient.defaults.timeout;
-    apiClient.defaults.timeout = 50;
+    apiClient.defaults.timeout = 100;
     try {
-      expect(await failureOf({ delayMs: 400, body: {} }, errorField(FALLBACK, NET))).toBe(NET);
+      expect(await failureOf(reply, errorField(FALLBACK, NET))).toBe(NET);
     } finally {
       apiClient.defaults.timeout = timeout;
     }
+  });
+
+  // a refusal whose body was cut off may still have been something else: only a whole reply is an answer
+  it.each([200, 400])('treats a %i whose body is cut off as no reply', async (status) => {
+    const text = JSON.stringify({ error: 'Insufficient balance', data: LONG_TEXT });
+    expect(
+      await failureOf(
+        { status, raw: { text, contentType: 'application/json' }, cut: true },
+        wholeBody(FALLBACK, NET),
+      ),
+    ).toBe(NET);
   });
 });
 
@@ -177,6 +206,28 @@ describe('a refused token', () => {
     await failureOf({ status: 401 }, messageField(FALLBACK, NET));
     await failureOf({ drop: true }, messageField(FALLBACK, NET));
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token-value');
+  });
+});
+
+describe('the hooks', () => {
+  it('run before each request and after each reply, in order', async () => {
+    const seen: string[] = [];
+    const before = (outgoing: OutgoingRequest) => {
+      seen.push(`before ${outgoing.method} ${new URL(outgoing.url).pathname}`);
+      outgoing.headers.set('X-Trace', 'one');
+    };
+    const after = (reply: IncomingReply) => seen.push(`after ${reply.status} ${JSON.stringify(reply.body)}`);
+    apiClient.hooks.beforeRequest.push(before);
+    apiClient.hooks.afterReply.push(after);
+    try {
+      server.reply({ status: 400, body: { error: 'No' } });
+      await failureOf({ status: 400, body: { error: 'No' } }, errorField(FALLBACK, NET));
+      expect(seen).toEqual(['before GET /api/Thing', 'after 400 {"error":"No"}']);
+      expect(server.last?.headers['x-trace']).toBe('one');
+    } finally {
+      apiClient.hooks.beforeRequest.splice(apiClient.hooks.beforeRequest.indexOf(before), 1);
+      apiClient.hooks.afterReply.splice(apiClient.hooks.afterReply.indexOf(after), 1);
+    }
   });
 });
 

@@ -1,5 +1,3 @@
-import { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
-
 import { config } from '@/config';
 
 export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
@@ -84,16 +82,16 @@ export function connectSession(link: SessionLink): void {
 const UNREADABLE_BODY = Symbol('unreadable body');
 const HTML_START = /^\s*<(!doctype\s+html|html[\s>])/i;
 
-// a text that reads as JSON becomes its value and any other text stays a text, as before; what is marked
-// unreadable is told apart below
-function readBody(data: unknown, headers: AxiosResponseHeaders | undefined): unknown {
-  if (typeof data !== 'string' || data === '') return data;
-  const type = String(headers?.get?.('content-type') ?? '').toLowerCase();
-  if (type.includes('html') || HTML_START.test(data)) return UNREADABLE_BODY;
+// a text that reads as JSON becomes its value and any other text stays a text; what is marked unreadable is
+// told apart below
+function readBody(text: string, contentType: string | null): unknown {
+  if (text === '') return text;
+  const type = (contentType ?? '').toLowerCase();
+  if (type.includes('html') || HTML_START.test(text)) return UNREADABLE_BODY;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text);
   } catch {
-    return type.includes('json') ? UNREADABLE_BODY : data;
+    return type.includes('json') ? UNREADABLE_BODY : text;
   }
 }
 
@@ -102,46 +100,116 @@ function noReply(detail: string): Promise<never> {
   return Promise.reject<never>({ kind: 'no-reply', message: NO_REPLY_MESSAGE } satisfies NoReplyFailure);
 }
 
-export function createApiClient(baseURL: string = config.apiBaseUrl): AxiosInstance {
-  const instance = createAxios({
-    baseURL,
-    timeout: REQUEST_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
-    transformResponse: [(data, headers) => readBody(data, headers)],
-  });
+function detailOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
-  instance.interceptors.request.use((request) => {
-    // read at send time so a sign-in or sign-out takes effect on the very next request
-    const token = session.readToken();
-    if (typeof token === 'string' && token !== '') {
-      request.headers.set('Authorization', `Bearer ${token}`);
-    } else {
-      request.headers.delete('Authorization');
-    }
-    return request;
-  });
+/** What goes out, as the hooks before each request see it (and may change its headers). */
+export type OutgoingRequest = { method: ApiRequest['method']; url: string; headers: Headers };
+/** What came back, as the hooks after each reply see it; an unreadable body is already an empty text. */
+export type IncomingReply = { status: number; body: unknown };
 
-  instance.interceptors.response.use(
-    // a success that carries no API answer did not come from the server: something in between spoke, or the
-    // reply was cut off, so it counts as no reply rather than as a ticket placed or a list read
-    (response) => (response.data === UNREADABLE_BODY ? noReply('the reply could not be read') : response),
-    (error: unknown) => {
-      if (!(error instanceof AxiosError) || !error.response || isSuccess(error.response.status)) {
-        return noReply(error instanceof Error ? error.message : String(error));
+export type ApiClient = {
+  /** read at send time, so a test (or a settings screen) can point the client elsewhere */
+  defaults: { baseURL: string; timeout: number };
+  hooks: {
+    beforeRequest: ((request: OutgoingRequest) => void)[];
+    afterReply: ((reply: IncomingReply) => void)[];
+  };
+  /** The reply body of a success; fails with an `ApiFailure`. */
+  send: (req: ApiRequest) => Promise<unknown>;
+};
+
+/** Adds the parameters to a path that may already carry a query text of its own. */
+export function withQuery(url: string, params: Record<string, QueryValue> | undefined): string {
+  const kept = Object.entries(cleanParams(params) ?? {});
+  if (kept.length === 0) return url;
+  const query = kept
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+// read at send time so a sign-in or sign-out takes effect on the very next request
+function sendToken(request: OutgoingRequest): void {
+  const token = session.readToken();
+  if (typeof token === 'string' && token !== '') request.headers.set('Authorization', `Bearer ${token}`);
+  else request.headers.delete('Authorization');
+}
+
+function endSessionWhenRefused({ status, body }: IncomingReply): void {
+  if (isSuccess(status)) return;
+  if (status === 401 || isAccessDenied(body)) {
+    console.warn('🔒 Session expired. Logging out.');
+    session.onSessionExpired();
+  }
+}
+
+type Received = { status: number; text: string; contentType: string | null };
+
+export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient {
+  const client: ApiClient = {
+    defaults: { baseURL, timeout: REQUEST_TIMEOUT_MS },
+    hooks: { beforeRequest: [sendToken], afterReply: [endSessionWhenRefused] },
+    async send(req) {
+      const outgoing: OutgoingRequest = {
+        method: req.method,
+        url: withQuery(joinPath(client.defaults.baseURL, req.path), req.params),
+        headers: new Headers({ Accept: 'application/json, text/plain, */*' }),
+      };
+      // a GET carries no body, and a body-less request with a JSON type is one the server refuses
+      if (req.body !== undefined) outgoing.headers.set('Content-Type', 'application/json');
+      for (const hook of client.hooks.beforeRequest) hook(outgoing);
+
+      // the time-out covers the whole reply, body included: a body that stalls is no answer either
+      const controller = new AbortController();
+      const timeout = client.defaults.timeout;
+      const timer = setTimeout(() => controller.abort(), timeout);
+      let received: Received;
+      try {
+        let response: Response;
+        try {
+          response = await fetch(outgoing.url, {
+            method: outgoing.method,
+            headers: outgoing.headers,
+            body: req.body === undefined ? undefined : JSON.stringify(req.body),
+            signal: controller.signal,
+          });
+        } catch (error) {
+          return await noReply(controller.signal.aborted ? `no reply within ${timeout} ms` : detailOf(error));
+        }
+        try {
+          received = {
+            status: response.status,
+            text: await response.text(),
+            contentType: response.headers.get('content-type'),
+          };
+        } catch (error) {
+          // the status came but the body did not arrive whole: what the server meant cannot be known
+          return await noReply(
+            controller.signal.aborted
+              ? `the reply was not read within ${timeout} ms`
+              : `the reply was cut off (${detailOf(error)})`,
+          );
+        }
+      } finally {
+        clearTimeout(timer);
       }
-      const { status, data } = error.response;
+
+      const data = readBody(received.text, received.contentType);
+      const succeeded = isSuccess(received.status);
       // an error page or a cut-off body has no message for the player: it counts as an empty body
-      const body = data === UNREADABLE_BODY ? '' : (data ?? '');
-      const failure: ReplyFailure = { kind: 'reply', status, body };
-      if (status === 401 || isAccessDenied(body)) {
-        console.warn('🔒 Session expired. Logging out.');
-        session.onSessionExpired();
+      const body = data === UNREADABLE_BODY ? '' : data;
+      for (const hook of client.hooks.afterReply) hook({ status: received.status, body });
+      if (succeeded) {
+        // a success that carries no API answer did not come from the server: something in between spoke,
+        // or the reply was cut off, so it counts as no reply rather than as a ticket placed or a list read
+        return data === UNREADABLE_BODY ? noReply('the reply could not be read') : data;
       }
-      return Promise.reject(failure);
+      return Promise.reject({ kind: 'reply', status: received.status, body } satisfies ReplyFailure);
     },
-  );
-
-  return instance;
+  };
+  return client;
 }
 
 export const apiClient = createApiClient();
@@ -157,13 +225,7 @@ function isApiFailure(value: unknown): value is ApiFailure {
 /** Sends one request through the client; on failure, fails with the message the rule gives. */
 export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
   try {
-    const response = await apiClient.request<T>({
-      method: req.method,
-      url: req.path.replace(/^\/+/, ''),
-      params: cleanParams(req.params),
-      data: req.body,
-    });
-    return response.data;
+    return (await apiClient.send(req)) as T;
   } catch (error) {
     const failure: ApiFailure = isApiFailure(error)
       ? error

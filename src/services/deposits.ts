@@ -12,6 +12,8 @@ export type SarePayTransfer = {
   bank: string;
   account_name: string;
   reference: string;
+  /** when the account stops taking money; not every provider answer carries it */
+  expiresAt?: string | null;
 };
 
 export type SarePayTransferStatus = {

@@ -1,9 +1,10 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 import type { BetType, DailyGame } from '@/services/games';
 import { keyValueStorage } from '@/stores/storage';
+import { storedNumber } from '@/stores/stored-values';
 
 /** 1 Normal Bet (winning numbers), 2 Machine Bet (machine numbers), 3 Double Chance (half on each) */
 export type WinningType = 1 | 2 | 3;
@@ -44,41 +45,41 @@ type Persisted = Pick<BetState, 'betsList' | 'selectedGame'>;
 
 export const BET_STORAGE_KEY = 'lotto-bet-storage';
 
-const betTypeSchema = z.looseObject({
-  betTypeID: z.number(),
-  code: z.string(),
-  nap: z.string().nullish(),
-  winFactor: z.number(),
-  minimumNumberOfBalls: z.number(),
-  maximumNumberOfBalls: z.number(),
-  minimumStake: z.number(),
-  maximumStake: z.number(),
+const betTypeSchema = v.looseObject({
+  betTypeID: storedNumber(),
+  code: v.string(),
+  nap: v.nullish(v.string()),
+  winFactor: storedNumber(),
+  minimumNumberOfBalls: storedNumber(),
+  maximumNumberOfBalls: storedNumber(),
+  minimumStake: storedNumber(),
+  maximumStake: storedNumber(),
 });
 
-const ballsSchema = z.array(z.number());
+const ballsSchema = v.array(storedNumber());
 
-const betEntrySchema = z.object({
+const betEntrySchema = v.object({
   betType: betTypeSchema,
   selectedBalls: ballsSchema,
   bankerBalls: ballsSchema,
   againstBalls: ballsSchema,
-  stake: z.number(),
-  amount: z.number(),
-  maxWinning: z.number(),
-  numberOfLines: z.number(),
-  winningType: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  stake: storedNumber(),
+  amount: storedNumber(),
+  maxWinning: storedNumber(),
+  numberOfLines: storedNumber(),
+  winningType: v.picklist([1, 2, 3]),
 });
 
-const dailyGameSchema = z.looseObject({
-  gameID: z.number(),
-  gameName: z.string(),
-  endDateTime: z.string(),
-  allowMachineNumberBet: z.boolean(),
+const dailyGameSchema = v.looseObject({
+  gameID: storedNumber(),
+  gameName: v.string(),
+  endDateTime: v.string(),
+  allowMachineNumberBet: v.boolean(),
 });
 
-const storedSchema = z.object({
-  state: z.object({ betsList: z.array(z.unknown()).catch([]), selectedGame: z.unknown() }),
-  version: z.number().optional(),
+const storedSchema = v.object({
+  state: v.object({ betsList: v.fallback(v.array(v.unknown()), []), selectedGame: v.unknown() }),
+  version: v.optional(storedNumber()),
 });
 
 function parseJson(text: string): unknown {
@@ -100,16 +101,16 @@ export const betStorage: PersistStorage<Persisted> = {
       return null;
     }
     if (text === null) return null;
-    const parsed = storedSchema.safeParse(parseJson(text));
+    const parsed = v.safeParse(storedSchema, parseJson(text));
     if (!parsed.success) return null;
     // one damaged bet must not cost the player the others: each entry and the game are checked on their own
-    const betsList = parsed.data.state.betsList.flatMap((entry) => {
-      const fits = betEntrySchema.safeParse(entry);
-      return fits.success ? [fits.data as BetEntry] : [];
+    const betsList = parsed.output.state.betsList.flatMap((entry) => {
+      const fits = v.safeParse(betEntrySchema, entry);
+      return fits.success ? [fits.output as BetEntry] : [];
     });
-    const game = dailyGameSchema.safeParse(parsed.data.state.selectedGame);
-    const selectedGame = game.success ? (game.data as DailyGame) : null;
-    return { state: { betsList, selectedGame }, version: parsed.data.version };
+    const game = v.safeParse(dailyGameSchema, parsed.output.state.selectedGame);
+    const selectedGame = game.success ? (game.output as DailyGame) : null;
+    return { state: { betsList, selectedGame }, version: parsed.output.version };
   },
   async setItem(name, value) {
     await keyValueStorage.setItem(name, JSON.stringify(value));

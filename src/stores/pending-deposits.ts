@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { create } from 'zustand';
 
 import { keyValueStorage } from '@/stores/storage';
+import { storedNumber } from '@/stores/stored-values';
 
 /** A card payment the gateway took and the server has not yet answered for definitely. */
 export type PendingDeposit = {
@@ -21,8 +22,12 @@ export function pendingDepositsKey(customerId: number): string {
   return `${PENDING_DEPOSITS_KEY_PREFIX}${customerId}`;
 }
 
-const storedSchema = z.array(
-  z.object({ reference: z.string().min(1), amount: z.number(), paidAt: z.number() }),
+const storedSchema = v.array(
+  v.object({
+    reference: v.pipe(v.string(), v.minLength(1)),
+    amount: storedNumber(),
+    paidAt: storedNumber(),
+  }),
 );
 
 type PendingState = { byPlayer: Record<number, PendingDeposit[]> };
@@ -38,8 +43,8 @@ function isFresh(deposit: PendingDeposit, now: number): boolean {
 function parseStored(text: string | null): PendingDeposit[] {
   if (text === null) return [];
   try {
-    const parsed = storedSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : [];
+    const parsed = v.safeParse(storedSchema, JSON.parse(text));
+    return parsed.success ? parsed.output : [];
   } catch {
     return [];
   }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { Platform } from 'react-native';
@@ -7,6 +7,7 @@ import { connectSession } from '@/services/api-client';
 import { fetchUserProfile, type UserProfile } from '@/services/user';
 import type { SignInResult } from '@/services/auth';
 import { keyValueStorage, secretStorage, webSessionStorage } from '@/stores/storage';
+import { storedNumber } from '@/stores/stored-values';
 
 export type MinimalUser = {
   customerId: number;
@@ -57,28 +58,28 @@ export function toMinimalUser(reply: SignInResult): MinimalUser {
   };
 }
 
-const storedUserSchema = z.looseObject({
-  customerId: z.number(),
-  username: z.string().nullish(),
-  displayName: z.string().nullish(),
-  email: z.string().nullish(),
-  phoneNumber: z.string().nullish(),
-  isVerified: z.boolean().nullish(),
-  isActive: z.boolean().nullish(),
-  walletBalance: z.number().nullish(),
+const storedUserSchema = v.looseObject({
+  customerId: storedNumber(),
+  username: v.nullish(v.string()),
+  displayName: v.nullish(v.string()),
+  email: v.nullish(v.string()),
+  phoneNumber: v.nullish(v.string()),
+  isVerified: v.nullish(v.boolean()),
+  isActive: v.nullish(v.boolean()),
+  walletBalance: v.nullish(storedNumber()),
 });
 
-const storedSessionSchema = z.object({
-  state: z.object({
-    isAuthenticated: z.boolean(),
-    minimalUser: storedUserSchema.nullable(),
+const storedSessionSchema = v.object({
+  state: v.object({
+    isAuthenticated: v.boolean(),
+    minimalUser: v.nullable(storedUserSchema),
   }),
-  version: z.number().optional(),
+  version: v.optional(storedNumber()),
 });
 
-const storedSecretSchema = z.object({
-  accessToken: z.string().nullable(),
-  userToken: z.string().nullable(),
+const storedSecretSchema = v.object({
+  accessToken: v.nullable(v.string()),
+  userToken: v.nullable(v.string()),
 });
 
 function parseJson(text: string | null): unknown {
@@ -99,20 +100,20 @@ export function readSession(
   secretText: string | null,
 ): StorageValue<Persisted> | null {
   if (plainText === null) return null;
-  const plain = storedSessionSchema.safeParse(parseJson(plainText));
+  const plain = v.safeParse(storedSessionSchema, parseJson(plainText));
   if (!plain.success) return null;
-  const secret = secretText === null ? undefined : storedSecretSchema.safeParse(parseJson(secretText));
+  const secret = secretText === null ? undefined : v.safeParse(storedSecretSchema, parseJson(secretText));
   if (secret && !secret.success) return null;
-  const accessToken = secret?.data.accessToken ?? null;
-  const { isAuthenticated, minimalUser } = plain.data.state;
+  const accessToken = secret?.output.accessToken ?? null;
+  const { isAuthenticated, minimalUser } = plain.output.state;
   if (isAuthenticated && !accessToken) return null;
   const user = minimalUser
     ? ({
         ...minimalUser,
-        ...(secret?.data.userToken ? { token: secret.data.userToken } : {}),
+        ...(secret?.output.userToken ? { token: secret.output.userToken } : {}),
       } as SessionUser)
     : null;
-  return { state: { accessToken, isAuthenticated, minimalUser: user }, version: plain.data.version };
+  return { state: { accessToken, isAuthenticated, minimalUser: user }, version: plain.output.version };
 }
 
 /** Splits the persisted subset in two: the tokens for protected storage, the rest for "auth-storage". */

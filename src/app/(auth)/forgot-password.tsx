@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { zodResolver } from '@hookform/resolvers/zod';
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -19,7 +19,7 @@ export default function ForgotPasswordScreen() {
   const { colors } = useTheme();
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit, reset } = useForm<ForgotPasswordForm>({
-    resolver: zodResolver(forgotPasswordSchema),
+    resolver: valibotResolver(forgotPasswordSchema),
     defaultValues: { email: '' },
   });
 

@@ -1,4 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -30,7 +30,7 @@ export default function SignupScreen() {
   const completeSignIn = useCompleteSignIn();
   const [loading, setLoading] = useState(false);
   const { control, handleSubmit } = useForm<SignupForm>({
-    resolver: zodResolver(signupSchema),
+    resolver: valibotResolver(signupSchema),
     defaultValues: EMPTY_FORM,
   });
 

@@ -40,7 +40,7 @@ function TransferFlow({ amount, minimalUser }: { amount: number; minimalUser: Se
       contentContainerStyle={styles.content}
       testID="sarepay-transfer-screen"
     >
-      {isFailed ? <TransferFailed onReturn={backToDeposit} /> : null}
+      {isFailed ? <TransferFailed isExpired={flow.isExpired} onReturn={backToDeposit} /> : null}
       {isLoading && !transfer && !isFailed ? <TransferWaiting /> : null}
       {!isLoading && transfer && !isReceived && !isFailed ? (
         <TransferAccount

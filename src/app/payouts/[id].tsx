@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { shareOrCopy } from '@/feedback/share';
 import { localDateTime, payoutDetailRows, payoutShareContent } from '@/components/wallet/payout-text';
 import { usePayoutQuery } from '@/queries/history';
 import type { Payout } from '@/services/payouts';
@@ -35,13 +36,7 @@ export default function PayoutDetailScreen() {
 function PayoutDetail({ payout }: { payout: Payout }) {
   const { colors } = useTheme();
 
-  const handleShare = async () => {
-    try {
-      await Share.share(payoutShareContent(payout));
-    } catch {
-      // closing the share sheet, or a platform without one, is not the player's problem
-    }
-  };
+  const handleShare = () => shareOrCopy(payoutShareContent(payout), 'Payout details');
 
   return (
     <ScrollView

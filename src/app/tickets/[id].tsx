@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { buildTicketShareText, shareTitleOf } from '@/betting/ticket-summary';
 import { TicketDetail } from '@/components/tickets/ticket-detail';
+import { shareOrCopy } from '@/feedback/share';
 import { useTicketDetail } from '@/hooks/use-ticket-detail';
 import { BRAND_PRIMARY, fonts, useTheme } from '@/theme';
 
@@ -14,9 +15,9 @@ export default function TicketDetailScreen() {
 
   const handleShare = useCallback(() => {
     if (!ticket) return;
-    // whether the player shared, dismissed the sheet or has no sheet at all changes nothing here
-    Share.share({ message: buildTicketShareText(ticket), title: shareTitleOf(ticket) }).catch(
-      () => undefined,
+    void shareOrCopy(
+      { message: buildTicketShareText(ticket), title: shareTitleOf(ticket) },
+      'Ticket details',
     );
   }, [ticket]);
 

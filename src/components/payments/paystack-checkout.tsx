@@ -1,8 +1,14 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
-import { SimulatedCheckoutProvider } from '@/components/payments/simulated-checkout';
+import { config } from '@/config';
+import { CardCheckoutContext, type CardCheckout } from '@/payments/checkout';
+import { openInlineCheckout } from '@/payments/paystack-inline';
 
-/** The gateway's web view does not run in a browser: the web build always takes the test checkout. */
+/** The gateway's own checkout in a browser, behind the same interface as on phones. */
 export function PaystackCheckoutProvider({ children }: { children: ReactNode }) {
-  return <SimulatedCheckoutProvider>{children}</SimulatedCheckoutProvider>;
+  const checkout = useMemo<CardCheckout>(
+    () => ({ open: (request) => openInlineCheckout(config.paystackPublicKey, request) }),
+    [],
+  );
+  return <CardCheckoutContext.Provider value={checkout}>{children}</CardCheckoutContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share } from 'react-native';
 
+import { shareOrCopy } from '@/feedback/share';
 import { messageOf, showToast } from '@/feedback/toast';
 import { refreshPlayerRecord } from '@/queries/user';
 import { requestReferral } from '@/services/user';
@@ -56,16 +56,17 @@ export function useReferralActions({ link }: { link: string }) {
     timers.current.add(timer);
   }, [link]);
 
-  const handleShare = useCallback(async () => {
-    try {
-      await Share.share({
-        title: 'Join Velarix',
-        message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
-      });
-    } catch {
-      // a dismissed or unsupported share sheet leaves nothing to tell the player
-    }
-  }, [link]);
+  const handleShare = useCallback(
+    () =>
+      shareOrCopy(
+        {
+          title: 'Join Velarix',
+          message: `Use my referral link to sign up on Velarix and start winning! ${link}`,
+        },
+        'Referral invitation',
+      ),
+    [link],
+  );
 
   return { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare };
 }

@@ -136,7 +136,9 @@ export function DepositConfirming({ deposit, lastCheck, onGoToWallet, onNewDepos
   return (
     <View style={[styles.success, { backgroundColor: colors.background }]} testID="deposit-confirming">
       <ActivityIndicator size="large" color={colors.primaryText} />
-      <Text style={[styles.successTitle, { color: colors.text }]}>Payment received, confirming</Text>
+      <Text style={[styles.successTitle, styles.centredText, { color: colors.text }]}>
+        Payment received, confirming
+      </Text>
       <Text style={[styles.successLine, { color: colors.muted }]}>
         Your card payment of {formatCurrency(deposit.amount)} went through. We are confirming it with the
         server and your wallet is credited as soon as it answers.
@@ -197,5 +199,6 @@ const styles = StyleSheet.create({
   successLine: { fontSize: 15, fontFamily: fonts.body, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: spacing.md },
   wideTight: { alignSelf: 'stretch' },
+  centredText: { textAlign: 'center' },
   lastCheck: { fontSize: 13, fontFamily: fonts.body, textAlign: 'center', fontStyle: 'italic' },
 });

@@ -10,14 +10,19 @@ import { formatCurrency } from '@/utils/format';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
-export function TransferFailed({ onReturn }: { onReturn: () => void }) {
+/** No account could be had, or the one shown has run out: the player must not pay into it any more. */
+export function TransferFailed({ isExpired, onReturn }: { isExpired: boolean; onReturn: () => void }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.centred} testID="transfer-failed">
-      <Ionicons name="alert-circle" size={64} color={colors.error} />
-      <Text style={[styles.title, { color: colors.text }]}>Failed to generate transfer account</Text>
+    <View style={styles.centred} testID={isExpired ? 'transfer-expired' : 'transfer-failed'}>
+      <Ionicons name={isExpired ? 'time-outline' : 'alert-circle'} size={64} color={colors.error} />
+      <Text style={[styles.title, { color: colors.text }]}>
+        {isExpired ? 'This transfer account has expired' : 'Failed to generate transfer account'}
+      </Text>
       <Text style={[styles.line, { color: colors.muted }]}>
-        Please try again or select a different payment method.
+        {isExpired
+          ? 'Do not send money to it any more. Start a new bank transfer to get a new account, or select a different payment method.'
+          : 'Please try again or select a different payment method.'}
       </Text>
       <WalletButton
         label="Return to Deposits"

@@ -53,12 +53,21 @@ export function WithdrawalNotice({ isBankMissing, isEmailUnverified }: NoticePro
 type ConfirmProps = {
   isOpen: boolean;
   amount: number;
+  /** where the money goes: the profile's bank by name and its account number masked */
+  destination: { bankName: string | null; accountNumber: string };
   isBusy: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 };
 
-export function ConfirmWithdrawalDialog({ isOpen, amount, isBusy, onCancel, onConfirm }: ConfirmProps) {
+export function ConfirmWithdrawalDialog({
+  isOpen,
+  amount,
+  destination,
+  isBusy,
+  onCancel,
+  onConfirm,
+}: ConfirmProps) {
   const { colors } = useTheme();
   // the form empties as the dialog fades out; the sentence keeps the amount that was confirmed
   const [shownAmount, setShownAmount] = useState(amount);
@@ -74,7 +83,14 @@ export function ConfirmWithdrawalDialog({ isOpen, amount, isBusy, onCancel, onCo
       <Text style={[styles.line, { color: colors.muted }]} testID="confirm-withdrawal-text">
         You are about to withdraw{' '}
         <Text style={[styles.bold, { color: colors.text }]}>{formatCurrency(shownAmount)}</Text> from your
-        wallet. Please confirm this action.
+        wallet to your{' '}
+        {destination.bankName ? (
+          <Text style={[styles.bold, { color: colors.text }]}>{destination.bankName} </Text>
+        ) : (
+          'bank '
+        )}
+        account <Text style={[styles.bold, { color: colors.text }]}>{destination.accountNumber}</Text>. Please
+        confirm this action.
       </Text>
       <CancelAndConfirm
         confirmLabel="Confirm"

@@ -1,0 +1,112 @@
+// The build inlines exactly the settings it was given: two builds in a row against different servers each
+// talk to their own, a build whose output names another server fails, and settings that must not ship are
+// refused before anything is built.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { BuildRefused, apiAddressesIn, checkBuildOutput } from '../app-build.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+// a temporary folder of this test's own, so its builds share a bundler cache with each other and no one else
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'velarix-build-test-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+function webBuild(env, outputDir) {
+  return spawnSync(process.execPath, ['scripts/web-build.mjs', '--output-dir', outputDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      TMPDIR: scratch,
+      EXPO_PUBLIC_API_URL: '',
+      EXPO_PUBLIC_WEB_URL: '',
+      EXPO_PUBLIC_CHECKOUT: '',
+      EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY: '',
+      ...env,
+    },
+  });
+}
+
+function outputWith(name, code) {
+  const folder = path.join(scratch, name);
+  mkdirSync(path.join(folder, 'js'), { recursive: true });
+  writeFileSync(path.join(folder, 'js', 'entry.js'), code);
+  return folder;
+}
+
+describe('checking what a build talks to', () => {
+  const GIVEN = 'https://api.velarix.ng/api/';
+
+  it('passes output that names the given address alone', () => {
+    const folder = outputWith('alone', `var a="${GIVEN}";fetch(a+"v1/dailygame/get")`);
+    assert.deepEqual([...apiAddressesIn(folder)], [[GIVEN, 1]]);
+    checkBuildOutput(folder, GIVEN);
+  });
+
+  for (const [what, code] of [
+    ['names another address as well', `var a="${GIVEN}",b="http://127.0.0.1:4110/api/"`],
+    ['names only another address', 'var a="http://127.0.0.1:4110/api/"'],
+    ['names no address at all', 'var a=1'],
+  ]) {
+    it(`fails output that ${what}`, () => {
+      const folder = outputWith(what.replaceAll(' ', '-'), code);
+      assert.throws(() => checkBuildOutput(folder, GIVEN), BuildRefused);
+    });
+  }
+});
+
+describe('settings that must not ship', () => {
+  for (const [what, env, problem] of [
+    ['no settings at all', {}, /EXPO_PUBLIC_API_URL is not set/],
+    [
+      'the real checkout with the placeholder key',
+      {
+        EXPO_PUBLIC_API_URL: 'https://api.velarix.ng/api/',
+        EXPO_PUBLIC_WEB_URL: 'https://velarix.ng',
+        EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY: 'pk_test_0000000000000000000000000000000000000000',
+      },
+      /EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY is the placeholder key/,
+    ],
+    [
+      'plain http to another machine',
+      {
+        EXPO_PUBLIC_API_URL: 'http://api.velarix.ng/api/',
+        EXPO_PUBLIC_WEB_URL: 'https://velarix.ng',
+        EXPO_PUBLIC_CHECKOUT: 'simulated',
+      },
+      /must be an https:\/\/ address/,
+    ],
+  ]) {
+    it(`are refused before building: ${what}`, () => {
+      const outputDir = path.join(scratch, `refused-${what.replaceAll(' ', '-')}`);
+      const result = webBuild(env, outputDir);
+      assert.equal(result.status, 1);
+      assert.match(result.stderr, /This production build was refused/);
+      assert.match(result.stderr, problem);
+    });
+  }
+});
+
+describe('two web builds in a row against different servers', () => {
+  for (const port of [4110, 4120]) {
+    it(`the build for port ${port} talks to that server alone`, () => {
+      const address = `http://127.0.0.1:${port}/api/`;
+      const outputDir = path.join(scratch, `web-${port}`);
+      const result = webBuild(
+        {
+          EXPO_PUBLIC_API_URL: address,
+          EXPO_PUBLIC_WEB_URL: `http://127.0.0.1:${port}`,
+          EXPO_PUBLIC_CHECKOUT: 'simulated',
+        },
+        outputDir,
+      );
+      assert.equal(result.status, 0, result.stderr.slice(-3000));
+      assert.deepEqual([...apiAddressesIn(outputDir).keys()], [address]);
+    });
+  }
+});

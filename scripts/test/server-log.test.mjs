@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { readableLogLine } from '../server-log.mjs';
+
+const line = (entry) => JSON.stringify({ time: 1, pid: 2, hostname: 'vm', ...entry });
+
+for (const [what, given, shown] of [
+  [
+    'a request',
+    line({
+      level: 30,
+      reqId: 'req-1',
+      method: 'GET',
+      route: '/api/v1/dailygame/get',
+      status: 200,
+      msg: 'request',
+    }),
+    'server GET /api/v1/dailygame/get 200',
+  ],
+  [
+    'a message',
+    line({ level: 30, msg: 'Server listening at http://127.0.0.1:4000' }),
+    'server Server listening at http://127.0.0.1:4000',
+  ],
+  [
+    'a warning',
+    line({ level: 40, msg: 'development routes stay off' }),
+    'server warning: development routes stay off',
+  ],
+  [
+    'an error with its cause',
+    line({ level: 50, msg: 'request failed', err: { message: 'disk full' } }),
+    'server error: request failed (disk full)',
+  ],
+  ['a line that is no JSON', 'Velarix server starting', 'Velarix server starting'],
+  ['JSON that is no entry', '42', '42'],
+]) {
+  it(`shows ${what} as one readable line`, () => {
+    assert.equal(readableLogLine(given), shown);
+  });
+}
