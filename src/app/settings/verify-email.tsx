@@ -29,8 +29,8 @@ export default function VerifyEmailScreen() {
       } else {
         showToast('success', 'Email verified successfully');
         setCode('');
-        // the Profile tab opens on the record that says so, without its banner
-        await refreshPlayerRecord();
+        // the Profile tab drops its banner once the record that says so arrives
+        void refreshPlayerRecord();
         router.push('/(tabs)/profile');
       }
     } catch (error) {
