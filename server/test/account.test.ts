@@ -122,3 +122,31 @@ describe('profile and request details', () => {
     assert.equal(reply.body, 'Send the body as JSON, with Content-Type: application/json');
   });
 });
+
+describe('sign-up details in the profile', () => {
+  const fx = serverWithDemo();
+
+  const me = async (token: string) =>
+    (await call(fx.h.app, 'GET', '/api/User/Me', { token })).body as { mobile: string; displayName: string };
+  const update = (token: string, body: Record<string, unknown>) =>
+    call(fx.h.app, 'POST', '/api/User/UpdateAccount', { token, body });
+
+  it('shows the sign-up phone number as the mobile until the player saves one', async () => {
+    const player = await signUp(fx.h.app);
+    assert.equal((await me(player.token)).mobile, '08012345678');
+    assert.equal((await update(player.token, { mobile: '07011112222' })).status, 200);
+    assert.equal((await me(player.token)).mobile, '07011112222');
+  });
+
+  for (const [saved, shown] of [
+    [{ firstname: 'Ada' }, 'username'],
+    [{ firstname: 'Ada', lastname: '  ' }, 'username'],
+    [{ firstname: ' Ada ', lastname: 'Okafor' }, 'Ada Okafor'],
+  ] as const) {
+    it(`greets by ${shown === 'username' ? 'the user name' : `"${shown}"`} after saving ${JSON.stringify(saved)}`, async () => {
+      const player = await signUp(fx.h.app);
+      assert.equal((await update(player.token, saved)).status, 200);
+      assert.equal((await me(player.token)).displayName, shown === 'username' ? player.username : shown);
+    });
+  }
+});
