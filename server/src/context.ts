@@ -18,6 +18,8 @@ export type Ctx = {
   demoUsername: string;
   demoPassword: string;
   publicBaseUrl: string;
+  /** where the web app is served: referral links land there to sign up */
+  appBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
   signInThrottle: SignInThrottle;
   /** ticket writes share commits; see batch.ts */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { resolveAccountName } from '../src/routes/banks';
-import { balance, call, serverWithDemo, signIn, signUp } from './helpers';
+import { balance, call, serverWithDemo, signIn, signUp, startServer } from './helpers';
 
 describe('changing the password', () => {
   const fx = serverWithDemo();
@@ -149,4 +149,24 @@ describe('sign-up details in the profile', () => {
       assert.equal((await me(player.token)).displayName, shown === 'username' ? player.username : shown);
     });
   }
+});
+
+describe('the landing page of referral links', () => {
+  it('sends the player to the app sign-up with the code, at the address it is given', async () => {
+    const h = await startServer({ appBaseUrl: 'https://play.velarix.test/' });
+    try {
+      for (const [ref, location] of [
+        ['ADA123', 'https://play.velarix.test/signup?ref=ADA123'],
+        ['', 'https://play.velarix.test/signup'],
+        // anything that is not a code is left behind rather than carried into the app
+        ['"><script>', 'https://play.velarix.test/signup'],
+      ]) {
+        const reply = await h.app.inject({ method: 'GET', url: `/signup?ref=${encodeURIComponent(ref)}` });
+        assert.equal(reply.statusCode, 302);
+        assert.equal(reply.headers.location, location);
+      }
+    } finally {
+      await h.close();
+    }
+  });
 });

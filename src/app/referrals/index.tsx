@@ -7,7 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BecomeReferrerCard, ReferralLinkCard } from '@/components/referrals/referral-card';
 import { RefereeCard } from '@/components/referrals/referee-card';
 import { RefereeFilter } from '@/components/referrals/referee-filter';
-import { countReferees, filterReferees, type RefereeFilter as Filter } from '@/components/referrals/referees';
+import {
+  countReferees,
+  filterReferees,
+  isAwaitingReview,
+  type RefereeFilter as Filter,
+} from '@/components/referrals/referees';
 import { SummaryCards } from '@/components/referrals/summary-cards';
 import { useReferralActions } from '@/components/referrals/use-referral-actions';
 import { useMyReferralPlanQuery, useRefereesQuery, useTotalReferralEarningsQuery } from '@/queries/referrals';
@@ -43,7 +48,11 @@ export default function ReferralsScreen() {
   const head = (
     <View style={styles.head}>
       {referralCode === '' ? (
-        <BecomeReferrerCard isSubmitting={isSubmitting} onRequest={handleRequestReferral} />
+        <BecomeReferrerCard
+          isSubmitting={isSubmitting}
+          isAwaitingReview={isAwaitingReview(profile?.referralStatus)}
+          onRequest={handleRequestReferral}
+        />
       ) : (
         <ReferralLinkCard
           referralCode={referralCode}
