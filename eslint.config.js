@@ -30,6 +30,13 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['scripts/**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**/*.bench.tsx'],
     // test helpers named use… set up per-file fixtures, they are not React hooks
     rules: { 'react-hooks/rules-of-hooks': 'off' },

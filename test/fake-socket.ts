@@ -6,7 +6,16 @@ export type FakeSocket = {
   origin: string;
   options: Record<string, unknown>;
   isDisconnected: boolean;
-  serverEmit: (event: string, payload: unknown) => void;
+  /** how many times the app asked the socket to open again after it had given up */
+  connectCalls: number;
+  serverEmit: (event: string, payload?: unknown) => void;
+  /** events of the socket's manager, such as "reconnect_failed" once its attempts have run out */
+  managerEmit: (event: string, payload?: unknown) => void;
+  io: {
+    on: (event: string, handler: Handler) => unknown;
+    off: (event: string, handler?: Handler) => unknown;
+  };
+  connect: () => FakeSocket;
   on: (event: string, handler: Handler) => FakeSocket;
   off: (event: string, handler?: Handler) => FakeSocket;
   disconnect: () => FakeSocket;
@@ -16,22 +25,40 @@ export const fakeSockets: FakeSocket[] = [];
 
 export const io = jest.fn((origin: string, options: Record<string, unknown> = {}) => {
   const handlers = new Map<string, Set<Handler>>();
+  const managerHandlers = new Map<string, Set<Handler>>();
+  const listen = (map: Map<string, Set<Handler>>, event: string, handler: Handler) => {
+    if (!map.has(event)) map.set(event, new Set());
+    map.get(event)!.add(handler);
+  };
+  const unlisten = (map: Map<string, Set<Handler>>, event: string, handler?: Handler) => {
+    if (handler) map.get(event)?.delete(handler);
+    else map.delete(event);
+  };
   const socket: FakeSocket = {
     origin,
     options,
     isDisconnected: false,
+    connectCalls: 0,
     serverEmit: (event, payload) => {
       if (socket.isDisconnected) return;
       handlers.get(event)?.forEach((handler) => handler(payload));
     },
+    managerEmit: (event, payload) => managerHandlers.get(event)?.forEach((handler) => handler(payload)),
+    io: {
+      on: (event, handler) => listen(managerHandlers, event, handler),
+      off: (event, handler) => unlisten(managerHandlers, event, handler),
+    },
+    connect: () => {
+      socket.connectCalls += 1;
+      socket.isDisconnected = false;
+      return socket;
+    },
     on: (event, handler) => {
-      if (!handlers.has(event)) handlers.set(event, new Set());
-      handlers.get(event)!.add(handler);
+      listen(handlers, event, handler);
       return socket;
     },
     off: (event, handler) => {
-      if (handler) handlers.get(event)?.delete(handler);
-      else handlers.delete(event);
+      unlisten(handlers, event, handler);
       return socket;
     },
     disconnect: () => {

@@ -115,22 +115,28 @@ it('names a winner without a name or a game "Anonymous" of "Lotto Game"', async 
   }
 });
 
-it('shows the Newbie badge until the profile says otherwise', async () => {
+it('shows no rank badge, but that the rank is unavailable, while the profile cannot be read', async () => {
   open({ profile: { status: 500, body: { error: 'down' } } });
   await screen.findByTestId('recent-winner-0');
-  expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('NEWBIE');
+  expect(await screen.findByText('Rank unavailable.')).toBeTruthy();
+  expect(screen.queryByTestId('rank-badge')).toBeNull();
 });
 
-it('leaves both lists empty, without a message, when the server fails them', async () => {
+it('says each list could not be loaded, with "Try again" and no empty text, when the server fails them', async () => {
   open({ games: { status: 500, body: { message: 'down' } }, winners: { status: 500, body: 'down' } });
-  await waitFor(() => expect(requestsTo('/api/Ticket/LatestWon')).toBe(1));
-  await waitFor(() => expect(requestsTo('/api/v1/dailygame/get')).toBe(1));
-  await act(async () => undefined);
-  expect(screen.getByText('Featured Games')).toBeOnTheScreen();
-  expect(screen.getByText('Recent Winners')).toBeOnTheScreen();
+  expect(await screen.findByText("Today's games could not be loaded.")).toBeTruthy();
+  expect(await screen.findByText('Recent winners could not be loaded.')).toBeTruthy();
+  expect(screen.getByTestId('featured-games-failed-retry')).toBeTruthy();
+  expect(screen.getByTestId('recent-winners-failed-retry')).toBeTruthy();
   expect(screen.queryByTestId('game-carousel')).toBeNull();
-  expect(screen.queryByTestId('recent-winner-0')).toBeNull();
-  expect(screen.queryByText(/down|failed/i)).toBeNull();
+  expect(screen.queryByText('No games today.')).toBeNull();
+  expect(screen.queryByText('No winners yet.')).toBeNull();
+  // the server's own words are not what the player needs here
+  expect(screen.queryByText(/down/)).toBeNull();
+
+  serve();
+  fireEvent.press(screen.getByTestId('featured-games-failed-retry'));
+  expect(await screen.findByTestId('game-carousel')).toBeTruthy();
 });
 
 it('opens Play with the chosen game and keeps the bets already on the list', async () => {
@@ -190,4 +196,66 @@ it('shows a draw announced while Home is open', async () => {
   expect(screen.getByTestId('live-draw-countdown')).toHaveTextContent('10');
   fireEvent.press(screen.getByTestId('live-draw-close'));
   expect(screen.queryByTestId('live-draw-heading')).toBeNull();
+});
+
+describe('after a draw', () => {
+  // the rank's profile and the record asked for as Home came into focus, both answered
+  const settled = async () => {
+    await screen.findByTestId('recent-winner-0');
+    await waitFor(() => expect(requestsTo('/api/User/Me')).toBe(2));
+    await act(async () => undefined);
+  };
+
+  const DRAWN_EVENING = { ...EVENING, endDateTime: '2026-12-24T10:00:00.000Z' };
+  const announceEvening = () =>
+    act(() =>
+      lastSocket().serverEmit('draw_ready', {
+        gameName: 'Golden Evening',
+        videoUrl: 'http://127.0.0.1:4000/media/draw.mp4',
+        timestamp: '2026-12-24T10:00:00Z',
+        gameID: 21,
+      }),
+    );
+
+  it('closes the drawn game at once, refetches the games, and soon shows the winnings', async () => {
+    useBetStore.setState({ selectedGame: EVENING });
+    open();
+    expect(await screen.findByTestId('game-card-21')).toHaveTextContent(/Currently Playing/);
+    await settled();
+    // the server's games come back slowly, and the record carries the winnings (a new script counts anew)
+    serve({
+      games: { body: [DRAWN_EVENING, NIGHT], delayMs: 2000 },
+      profile: { body: { ...PLAYER, walletBalance: 45428.75 } },
+    });
+    announceEvening();
+    await waitFor(() => expect(screen.getByTestId('game-card-21')).toHaveTextContent(/Tournament Closed/));
+    expect(requestsTo('/api/v1/dailygame/get')).toBe(1);
+    expect(useBetStore.getState().selectedGame?.endDateTime).not.toBe(EVENING.endDateTime);
+
+    await waitFor(
+      () => expect(screen.getByTestId('wallet-balance')).toHaveTextContent(formatCurrency(45428.75)),
+      { timeout: 6000 },
+    );
+    expect(requestsTo('/api/User/Me')).toBeGreaterThanOrEqual(1);
+    fireEvent.press(screen.getByTestId('live-draw-close'));
+  });
+
+  it('refetches the same on the channel coming back after an outage', async () => {
+    open();
+    await screen.findByTestId('game-card-21');
+    await settled();
+    serve({ profile: { body: { ...PLAYER, walletBalance: 7000 } } });
+    act(() => {
+      lastSocket().serverEmit('disconnect', 'transport close');
+      lastSocket().serverEmit('connect');
+    });
+    await waitFor(() => expect(requestsTo('/api/v1/dailygame/get')).toBe(1));
+    await waitFor(
+      () => expect(screen.getByTestId('wallet-balance')).toHaveTextContent(formatCurrency(7000)),
+      { timeout: 6000 },
+    );
+    expect(requestsTo('/api/User/Me')).toBeGreaterThanOrEqual(1);
+    // no announcement came, so nothing is shown
+    expect(screen.queryByTestId('live-draw-heading')).toBeNull();
+  });
 });

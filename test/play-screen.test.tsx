@@ -176,7 +176,8 @@ it('stays usable when the bet types and games come back as something other than 
   const { queryClient } = renderWithProviders(<PlayScreen />);
   await waitFor(() => expect(queryClient.getQueryState(['bet-types', undefined])?.status).toBe('success'));
   await waitFor(() => expect(queryClient.getQueryState(['daily-games'])?.status).toBe('success'));
-  expect(screen.getByText('Select Bet Type')).toBeOnTheScreen();
+  expect(screen.getByText('No bet types available.')).toBeOnTheScreen();
+  expect(screen.getByText('No games today.')).toBeOnTheScreen();
   expect(screen.queryByTestId('bet-type-1')).not.toBeOnTheScreen();
   expect(screen.queryByTestId(/^game-card-/)).not.toBeOnTheScreen();
   expect(screen.getByTestId('ball-90')).toBeOnTheScreen();

@@ -16,9 +16,13 @@ const server = useScriptedApi();
 
 const ENTRIES = PROFILE_MENU.flatMap((group) => group.entries);
 
-function serve({ rank = 'Champion', logoutReply = { body: {} } as ScriptedReply } = {}) {
+function serve({
+  rank = 'Champion',
+  logoutReply = { body: {} } as ScriptedReply,
+  user = {} as Partial<MinimalUser>,
+} = {}) {
   server.reply((req) => {
-    if (req.path === '/api/User/Me') return { body: { ...PLAYER, rank } };
+    if (req.path === '/api/User/Me') return { body: { ...PLAYER, ...user, rank } };
     if (req.path === '/api/authenticate/Logout') return logoutReply;
     return { status: 404, body: { error: 'unknown' } };
   });
@@ -73,16 +77,19 @@ describe('who is signed in', () => {
     [{ displayName: '', username: 'ada' }, 'ada'],
     [{ displayName: '', username: '' }, 'Player'],
   ])('%p is greeted as %p', async (names, shown) => {
+    // the record asked for as the session starts says the same
+    serve({ user: names });
     signInAs(names);
     openProfile();
-    expect(await screen.findByTestId('profile-name')).toHaveTextContent(shown);
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(shown));
   });
 
   it('shows the contact details, or "-" where there are none', async () => {
+    serve({ user: { email: 'ada@example.com', phoneNumber: '' } });
     signInAs({ email: 'ada@example.com', phoneNumber: '' });
     openProfile();
     expect(await screen.findByTestId('profile-email')).toHaveTextContent('ada@example.com');
-    expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
+    await waitFor(() => expect(screen.getByTestId('profile-phone')).toHaveTextContent('-'));
   });
 
   it("shows the profile's rank on the badge once it arrives", async () => {
@@ -91,12 +98,14 @@ describe('who is signed in', () => {
     await waitFor(() => expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('CHAMPION'));
   });
 
-  it('shows "Newbie" while the profile cannot be read', async () => {
+  it('says the rank is unavailable, never "Newbie", while the profile cannot be read', async () => {
     server.reply({ status: 500, body: { error: 'down' } });
     signInAs({});
     const queryClient = openProfile();
     await waitFor(() => expect(queryClient.getQueryState(['userProfile'])?.status).toBe('error'));
-    expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('NEWBIE');
+    expect(screen.getByText('Rank unavailable.')).toBeTruthy();
+    expect(screen.getByTestId('rank-failed-retry')).toBeTruthy();
+    expect(screen.queryByTestId('rank-badge-name')).toBeNull();
   });
 });
 

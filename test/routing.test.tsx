@@ -1,12 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import {
+  addPendingDeposit,
+  loadPendingDeposits,
+  resetPendingDepositsMemory,
+} from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi } from './scripted-server';
 
 // screens fetch as they open; they must never reach a real server on the default address
 const server = useScriptedApi();
-beforeAll(() => server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] })));
+const ADA = {
+  customerId: 7,
+  username: 'ada',
+  displayName: '',
+  email: 'ada@example.com',
+  phoneNumber: '0803',
+  isVerified: true,
+  isActive: true,
+  walletBalance: 2500,
+};
+// the player's record, asked for as the session starts, says what the stored one says
+beforeAll(() =>
+  server.reply((req) => {
+    if (req.path === '/api/User/Me') return { body: ADA };
+    return { body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] };
+  }),
+);
 
 const APP = './src/app';
 
@@ -16,16 +38,7 @@ function signIn() {
       hydrated: true,
       accessToken: 'tok',
       isAuthenticated: true,
-      minimalUser: {
-        customerId: 7,
-        username: 'ada',
-        displayName: '',
-        email: 'ada@example.com',
-        phoneNumber: '0803',
-        isVerified: true,
-        isActive: true,
-        walletBalance: 2500,
-      },
+      minimalUser: ADA,
     });
   });
 }
@@ -148,4 +161,34 @@ describe('start-up', () => {
     const style = Object.assign({}, ...[bar.props.style].flat(3).filter(Boolean));
     expect(style.paddingBottom).toBe(10);
   });
+});
+
+describe('card payments left unconfirmed', () => {
+  afterEach(() =>
+    server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] })),
+  );
+
+  it.each(['/transactions', '/'])(
+    'are asked about as the app starts on %s, for the signed-in player only',
+    async (url) => {
+      await AsyncStorage.clear();
+      resetPendingDepositsMemory();
+      await addPendingDeposit(7, { reference: 'GW-7', amount: 1000, paidAt: Date.now() });
+      await addPendingDeposit(8, { reference: 'GW-8', amount: 1000, paidAt: Date.now() });
+      resetPendingDepositsMemory();
+      server.reply((req) => {
+        if (req.path.endsWith('verify/GW-7')) return { body: { amount: 1000, credited: true } };
+        if (req.path.endsWith('/favouriteball')) return { body: { balls: [] } };
+        return { body: [] };
+      });
+      signIn();
+      renderRouter(APP, { initialUrl: url });
+      await waitFor(() =>
+        expect(server.requests.map((req) => req.path)).toContain('/api/Payments/paystack/verify/GW-7'),
+      );
+      await waitFor(async () => expect(await loadPendingDeposits(7)).toEqual([]));
+      expect(server.requests.map((req) => req.path)).not.toContain('/api/Payments/paystack/verify/GW-8');
+      expect(await loadPendingDeposits(8)).toHaveLength(1);
+    },
+  );
 });

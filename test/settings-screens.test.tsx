@@ -460,10 +460,11 @@ describe('e-mail verification', () => {
     expect(await screen.findByText(`Enter the verification code sent to (${MASKED})`)).toBeTruthy();
   });
 
-  it('shows "()" until the profile has loaded', async () => {
+  it('shows a named spinner, not "()", until the profile has loaded', async () => {
     serve({ 'GET /api/User/Me': { body: PROFILE, delayMs: 200 } });
     open('/settings/email');
-    expect(await screen.findByText(/your email address\. \(\)$/)).toBeTruthy();
+    expect(await screen.findByLabelText('Loading your e-mail address')).toBeTruthy();
+    expect(screen.queryByText(/your email address\. \(\)$/)).toBeNull();
     expect(await screen.findByText(new RegExp(`\\(${MASKED.replace(/\*/g, '\\*')}\\)$`))).toBeTruthy();
   });
 

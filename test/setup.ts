@@ -50,6 +50,15 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// icons draw from the glyphs the app ships, as in the app: a name put together at run time fails the test
+const iconGlyphs = jest.requireActual('../scripts/icon-glyphs.cjs');
+for (const set of iconGlyphs.importedSets() as string[]) {
+  jest.doMock(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${set}.json`, () => ({
+    __esModule: true,
+    default: iconGlyphs.strictGlyphMap(set),
+  }));
+}
+
 // screens that carry the live-draw overlay open the draw channel; tests announce draws on a fake one
 jest.mock('socket.io-client', () => jest.requireActual('./fake-socket'));
 

@@ -6,7 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 import WalletScreen from '@/app/(tabs)/wallet';
 import { addPendingDeposit, pendingDepositsKey, resetPendingDepositsMemory } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
-import { useScriptedApi, type ScriptedReply } from './scripted-server';
+import { useScriptedApi } from './scripted-server';
 import { recordToasts } from './toasts';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
 
@@ -53,41 +53,60 @@ it('lists the saved cards in order, with stand-ins for empty fields', async () =
   expect(cards.map((card) => card.children.length)).toHaveLength(2);
   expect(cards[0]).toHaveTextContent('Access Bank4084 **** 4081Card HolderADA OBI');
   expect(cards[1]).toHaveTextContent('Bank Card**** **** **** ****Card Holder-');
-  expect(server.last?.path).toBe('/api/Card');
+  expect(server.requests.map((request) => request.path)).toContain('/api/Card');
 });
 
-it.each<[string, ScriptedReply]>([
-  ['an empty list', { body: [] }],
-  ['a failed query', { status: 500, body: { error: 'down' } }],
-])('%s shows "No saved cards yet"', async (_, reply) => {
+it("asks for the player's record when the tab comes into focus, so a payout shows", async () => {
   signInAs();
-  server.reply(reply);
+  server.reply(({ path }) =>
+    path === '/api/User/Me' ? { body: { ...PLAYER, walletBalance: 42928.75 } } : { body: [] },
+  );
+  renderWallet();
+  expect(await screen.findByText('₦42,928.75')).toBeTruthy();
+  expect(server.requests.filter((request) => request.path === '/api/User/Me')).toHaveLength(1);
+});
+
+it('an empty list shows "No saved cards yet"', async () => {
+  signInAs();
+  server.reply({ body: [] });
   renderWallet();
   expect(await screen.findByText('No saved cards yet')).toBeTruthy();
 });
 
+it('a failed query says the cards could not be loaded, never that there are none', async () => {
+  signInAs();
+  server.reply({ status: 500, body: { error: 'down' } });
+  renderWallet();
+  expect(await screen.findByText('Your saved cards could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText('No saved cards yet')).toBeNull();
+});
+
 it('pull-to-refresh refreshes the balance only', async () => {
-  let finish: () => void = () => undefined;
+  const finishes: (() => void)[] = [];
   const syncUser = jest.fn(
     () =>
       new Promise<void>((resolve) => {
-        finish = () => {
+        finishes.push(() => {
           useSessionStore.setState({ minimalUser: { ...PLAYER, walletBalance: 9000 } });
           resolve();
-        };
+        });
       }),
   );
   signInAs();
   useSessionStore.setState({ syncUser });
   renderWallet();
   await screen.findByText('No saved cards yet');
+  // coming into focus asked once already
+  expect(syncUser).toHaveBeenCalledTimes(1);
+  await act(async () => finishes.shift()?.());
   const cardRequests = server.requests.length;
   const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
 
   fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-  expect(syncUser).toHaveBeenCalledTimes(1);
+  expect(syncUser).toHaveBeenCalledTimes(2);
   expect(refresh().refreshing).toBe(true);
-  await act(async () => finish());
+  await act(async () => finishes.shift()?.());
   expect(refresh().refreshing).toBe(false);
   expect(screen.getByTestId('available-balance')).toHaveTextContent('₦9,000.00');
   expect(server.requests.length).toBe(cardRequests);

@@ -39,7 +39,13 @@ async function waitForPlayingVideo(page) {
   });
   return page.evaluate(() => {
     const video = document.querySelector('video');
-    return { muted: video.muted, controls: video.controls, src: video.currentSrc };
+    return {
+      muted: video.muted,
+      controls: video.controls,
+      src: video.currentSrc,
+      playsInline: video.playsInline,
+      fit: getComputedStyle(video).objectFit,
+    };
   });
 }
 
@@ -89,6 +95,8 @@ test('Home greets the demo player, shows games, winners and ranks, and plays an 
     assert.equal(video.muted, true);
     assert.equal(video.controls, false);
     assert.match(video.src, /\/media\/draw\.mp4$/);
+    assert.equal(video.playsInline, true);
+    assert.equal(video.fit, 'cover');
     await byText(page, 'Live Recording').waitFor();
     await screenshot(page, 'live-draw-video');
     await byTestId(page, 'live-draw-close').click();
@@ -125,6 +133,24 @@ test('a draw video closes the overlay when it ends, and both schemes stay readab
     await waitForPlayingVideo(page);
     // the clip lasts a few seconds; at its end the overlay goes by itself
     await byTestId(page, 'live-draw-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await byTestId(page, 'lobby-greeting').waitFor();
+  });
+});
+
+test('a draw video that cannot be played closes the overlay', async () => {
+  const page = await newPage();
+  await journey(page, 'lobby-broken-video', async () => {
+    let videoAsked = false;
+    await page.route('**/media/draw.mp4', (route) => {
+      videoAsked = true;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await signIn(page);
+    const gameName = await drawNow();
+    await byTestId(page, 'live-draw-heading').filter({ hasText: gameName }).waitFor();
+    // the ten-second countdown, then the video that fails at once
+    await byTestId(page, 'live-draw-overlay').waitFor({ state: 'detached', timeout: 16000 });
+    assert.ok(videoAsked, 'the overlay asked for the video before it closed');
     await byTestId(page, 'lobby-greeting').waitFor();
   });
 });

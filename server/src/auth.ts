@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { DAY_MS } from './limits';
 import { hashToken, newToken } from './util';
 
 export type CustomerRow = {
@@ -18,6 +19,7 @@ export type CustomerRow = {
   account_name: string | null;
   account_number: string | null;
   bank_id: number | null;
+  bank_changed_at: string | null;
   firstname: string | null;
   middlename: string | null;
   lastname: string | null;
@@ -33,13 +35,11 @@ declare module 'fastify' {
   }
 }
 
-const SESSION_DAYS = 30;
-
 /** opens a session and hands back the token; only its hash is kept */
 export function openSession(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = ctx.now();
-  const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
+  const expires = new Date(now.getTime() + ctx.limits.sessionDays * DAY_MS);
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), customerId, now.toISOString(), expires.toISOString());

@@ -15,6 +15,7 @@ import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { configProblems } from '@/config';
+import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { useSessionStore } from '@/stores/session-store';
@@ -62,6 +63,9 @@ function ReadyWhenLoaded() {
   const { scheme, colors } = useTheme();
   // a font that fails to load falls back to the system faces rather than holding the splash screen
   const isReady = (fontsLoaded || fontError !== null) && hydrated;
+  // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
+  // screen it opens on, and after each sign-in
+  usePendingDepositsOnStart();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {

@@ -77,7 +77,18 @@ describe('lines, stake and possible winning', () => {
 
   it.each(POSSIBLE_WIN_CASES)(
     'counts only the lines five drawn balls can complete: $name',
-    ({ kind, code, minimumNumberOfBalls, winFactor, main, against, amount, winningType, lines, possibleWin }) => {
+    ({
+      kind,
+      code,
+      minimumNumberOfBalls,
+      winFactor,
+      main,
+      against,
+      amount,
+      winningType,
+      lines,
+      possibleWin,
+    }) => {
       const betType = betTypeOf({
         code,
         nap: kind === 'against' ? 'AGS' : code.slice(0, -1),
@@ -218,6 +229,13 @@ describe('adding the bet', () => {
 
   it.each<[string, BuilderState, DailyGame | null, string]>([
     ['no game comes first', stateOf(NAP2, [], [], { amount: 0 }), null, 'Please select a game first'],
+    // a game drawn before its end time is closed at once, and takes no more bets
+    [
+      'a game that has closed',
+      passing(NAP2),
+      gameOf({ endDateTime: '2026-01-01T10:00:00.000Z' }),
+      'Betting on this game has closed',
+    ],
     [
       'a stake below the minimum',
       passing(NAP2, { amount: 49 }),

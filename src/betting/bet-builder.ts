@@ -1,3 +1,4 @@
+import { isGameClosed } from '@/betting/game-order';
 import type { BetType, DailyGame } from '@/services/games';
 import type { BetEntry, WinningType } from '@/stores/bet-store';
 
@@ -231,10 +232,14 @@ export function clearBalls(state: BuilderState): BuilderState {
 export const NO_LINE_MESSAGE =
   'These balls make no line: a ball cannot play against itself. Pick an Against ball that is not a Main ball.';
 
+export const GAME_CLOSED_MESSAGE = 'Betting on this game has closed';
+
 /** The first rule the bet breaks, or nothing when it may join the list. */
 export function checkBet(state: BuilderState, game: DailyGame | null): string | null {
   const { betType, amount, mainBalls, againstBalls } = state;
   if (!game) return 'Please select a game first';
+  // a game drawn early closes before its end time: its bets would only be refused when placed
+  if (isGameClosed(game)) return GAME_CLOSED_MESSAGE;
   if (!betType) return 'Please select a bet type first';
   const { minimumStake, maximumStake, minimumNumberOfBalls } = betType;
   if (!(amount >= minimumStake && amount <= maximumStake)) {

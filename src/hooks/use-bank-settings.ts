@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
 import { refreshPlayerRecord, useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { resolveAccountDetails, updateBankDetails, type Bank, type UserProfile } from '@/services/user';
@@ -88,8 +89,9 @@ export function useBankSettings() {
     pending.accountNumber === accountNumber &&
     pending.bankId === Number(selectedBank.id);
 
-  // the spinner waits for the first records only, never hiding a filled form while they are read again
-  const isLoading = !profile || !banks;
+  // the form waits for both records; a failed read is no empty form to fill in, and a background refetch
+  // never hides a filled form
+  const read = allReadStates([readStateOf(profileQuery), readStateOf(banksQuery)]);
 
   async function resolve(number: string, bank: Bank | null) {
     const current = ++edition.current;
@@ -168,7 +170,7 @@ export function useBankSettings() {
   }
 
   return {
-    isLoading,
+    read,
     banks: banks ?? [],
     selectedBank,
     accountNumber,

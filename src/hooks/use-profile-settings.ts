@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
 import { messageOf, showToast } from '@/feedback/toast';
+import { readStateOf } from '@/feedback/read-state';
 import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
 import { updateUser } from '@/services/user';
 
@@ -46,6 +47,7 @@ export function useProfileSettings() {
     }
   }
 
-  // the spinner waits for the first profile only, never hiding a filled form while it is read again
-  return { isLoading: !profile, form, setField, isBusy, handleSave };
+  // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
+  // read stays data once the first profile has arrived
+  return { read: readStateOf(profileQuery), form, setField, isBusy, handleSave };
 }

@@ -1,8 +1,13 @@
 import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
-import { asDrawReadyEvent, openDrawChannel } from '@/realtime/draw-channel';
+import {
+  DRAW_CHANNEL_OPTIONS,
+  asDrawReadyEvent,
+  openDrawChannel,
+  restartPause,
+} from '@/realtime/draw-channel';
 
 // the real client against a real Socket.IO server on 127.0.0.1 (jest hoists this above the imports)
 jest.unmock('socket.io-client');
@@ -74,3 +79,89 @@ describe('openDrawChannel', () => {
     expect(await gone).toBe('client namespace disconnect');
   });
 });
+
+describe('restartPause', () => {
+  it.each([
+    [0, 10000],
+    [1, 20000],
+    [3, 80000],
+    [5, 300000],
+    [40, 300000],
+  ])('after %i failed rounds waits %i ms', (rounds, pause) => {
+    expect(restartPause(rounds)).toBe(pause);
+  });
+});
+
+describe('openDrawChannel after a long outage', () => {
+  // attempts a few milliseconds apart, so the socket's five are used up at once
+  const QUICK = {
+    socketOptions: { reconnectionDelay: 5, reconnectionDelayMax: 10, randomizationFactor: 0, timeout: 500 },
+    restartPauses: { first: 50, longest: 200 },
+  };
+  let http: HttpServer;
+  let server: Server | null = null;
+  let refuser: NetServer | null = null;
+  let close: () => void = () => undefined;
+
+  const listen = (target: HttpServer | NetServer, port = 0) =>
+    new Promise<number>((resolve) =>
+      target.listen(port, '127.0.0.1', () => resolve((target.address() as AddressInfo).port)),
+    );
+  const shut = (target: { close: (done: () => void) => unknown }) =>
+    new Promise<void>((resolve) => target.close(() => resolve()));
+
+  afterEach(async () => {
+    close();
+    if (server) await shut(server);
+    if (refuser) await shut(refuser);
+    server = null;
+    refuser = null;
+  });
+
+  it('starts over once its attempts have run out, and says so when it is back', async () => {
+    http = createServer();
+    server = new Server(http);
+    const port = await listen(http);
+    const first = new Promise<Socket>((resolve) => server!.once('connection', resolve));
+    const heard: unknown[] = [];
+    const onReconnect = jest.fn();
+    close = openDrawChannel((payload) => heard.push(payload), `http://127.0.0.1:${port}`, {
+      ...QUICK,
+      onReconnect,
+    });
+    await first;
+    expect(onReconnect).not.toHaveBeenCalled();
+
+    // the outage: the server goes, and whatever answers on its port hangs up on every attempt
+    await shut(server);
+    server = null;
+    let attempts = 0;
+    let enoughAttempts = () => undefined as void;
+    const outlasted = new Promise<void>((resolve) => (enoughAttempts = resolve));
+    refuser = createNetServer((connection) => {
+      attempts += 1;
+      connection.destroy();
+      // five attempts of the socket's own, then the channel's own start over
+      if (attempts > DRAW_CHANNEL_OPTIONS.reconnectionAttempts) enoughAttempts();
+    });
+    await listen(refuser, port);
+    await outlasted;
+    await shut(refuser);
+    refuser = null;
+
+    // the server is back on the same port: the channel finds it and hears the next draw
+    const back = createServer();
+    server = new Server(back);
+    const connected = new Promise<Socket>((resolve) => server!.once('connection', resolve));
+    await listen(back, port);
+    await connected;
+    await waitUntil(() => onReconnect.mock.calls.length === 1);
+    server.emit('draw_ready', { gameName: 'Lagos Night', videoUrl: 'http://h/v.mp4', gameID: 4 });
+    await waitUntil(() => heard.length === 1);
+    expect(heard).toEqual([{ gameName: 'Lagos Night', videoUrl: 'http://h/v.mp4', gameID: 4 }]);
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}

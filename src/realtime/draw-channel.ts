@@ -1,3 +1,4 @@
+import { AppState, Platform } from 'react-native';
 import { io } from 'socket.io-client';
 
 import { apiOrigin } from '@/config';
@@ -18,6 +19,19 @@ export const DRAW_CHANNEL_OPTIONS = {
   timeout: 10000,
 } as const;
 
+/** the pause before the channel starts over once its reconnection attempts have run out */
+export const FIRST_RESTART_PAUSE_MS = 10 * 1000;
+export const LONGEST_RESTART_PAUSE_MS = 5 * 60 * 1000;
+
+/** Each round that fails waits twice as long as the last before the next, up to five minutes. */
+export function restartPause(
+  roundsFailed: number,
+  first: number = FIRST_RESTART_PAUSE_MS,
+  longest: number = LONGEST_RESTART_PAUSE_MS,
+): number {
+  return Math.min(longest, first * 2 ** Math.max(0, Math.min(roundsFailed, 30)));
+}
+
 /** Whether a payload names a game and a video; anything else is no draw to show. */
 export function asDrawReadyEvent(payload: unknown): DrawReadyEvent | null {
   if (typeof payload !== 'object' || payload === null) return null;
@@ -28,14 +42,107 @@ export function asDrawReadyEvent(payload: unknown): DrawReadyEvent | null {
 }
 
 /**
+ * Calls back when the network or the app comes back: the browser's online event, and the app returning
+ * to the foreground (on the web, the tab becoming visible again).
+ */
+export function watchComeBack(onComeBack: () => void): () => void {
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') onComeBack();
+  });
+  const web = Platform.OS === 'web' && typeof window !== 'undefined' ? window : null;
+  web?.addEventListener('online', onComeBack);
+  return () => {
+    appState.remove();
+    web?.removeEventListener('online', onComeBack);
+  };
+}
+
+export type DrawChannelOptions = {
+  /** called when the channel is back after losing the server: whatever a missed draw changed is stale */
+  onReconnect?: () => void;
+  /** the pauses between rounds of reconnection, first and longest (tests shorten them) */
+  restartPauses?: { first: number; longest: number };
+  /** extra settings for the socket (tests shorten the attempts' delays) */
+  socketOptions?: Record<string, unknown>;
+};
+
+/**
  * Listens for draw announcements on the API host until the returned function is called. The channel only
  * listens: it sends nothing, and a server it cannot reach simply announces nothing.
+ *
+ * A single outage is the socket's own business (five attempts). Once those have run out, the channel
+ * starts over after a growing pause, and at once when the network or the app comes back, for as long as
+ * it is open: a long outage must not cost the player every draw for the rest of the session.
  */
-export function openDrawChannel(onPayload: (payload: unknown) => void, origin: string = apiOrigin()) {
-  const socket = io(origin, { ...DRAW_CHANNEL_OPTIONS, transports: [...DRAW_CHANNEL_OPTIONS.transports] });
+export function openDrawChannel(
+  onPayload: (payload: unknown) => void,
+  origin: string = apiOrigin(),
+  options: DrawChannelOptions = {},
+) {
+  const { onReconnect, restartPauses, socketOptions } = options;
+  const socket = io(origin, {
+    ...DRAW_CHANNEL_OPTIONS,
+    transports: [...DRAW_CHANNEL_OPTIONS.transports],
+    ...socketOptions,
+  });
+  let isOpen = true;
+  let hasGivenUp = false;
+  let roundsFailed = 0;
+  let missedSome = false;
+  let restartTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const clearRestart = () => {
+    if (restartTimer !== null) clearTimeout(restartTimer);
+    restartTimer = null;
+  };
+  const startOver = () => {
+    if (!isOpen || !hasGivenUp) return;
+    clearRestart();
+    hasGivenUp = false;
+    socket.connect();
+  };
+  const giveUpForNow = () => {
+    if (!isOpen) return;
+    hasGivenUp = true;
+    missedSome = true;
+    clearRestart();
+    const pause = restartPause(roundsFailed, restartPauses?.first, restartPauses?.longest);
+    roundsFailed += 1;
+    restartTimer = setTimeout(startOver, pause);
+  };
+
+  const handleConnect = () => {
+    roundsFailed = 0;
+    if (missedSome) {
+      missedSome = false;
+      onReconnect?.();
+    }
+  };
+  const handleTrouble = () => {
+    missedSome = true;
+  };
+  const handleDisconnect = (reason: string) => {
+    missedSome = true;
+    // a server that hangs up on purpose gets no automatic attempts from the socket: the pause stands in
+    if (reason === 'io server disconnect') giveUpForNow();
+  };
+
   socket.on(DRAW_READY, onPayload);
+  socket.on('connect', handleConnect);
+  socket.on('connect_error', handleTrouble);
+  socket.on('disconnect', handleDisconnect);
+  socket.io.on('reconnect_failed', giveUpForNow);
+  const stopWatching = watchComeBack(startOver);
+
   return () => {
+    isOpen = false;
+    clearRestart();
+    stopWatching();
     socket.off(DRAW_READY, onPayload);
+    socket.off('connect', handleConnect);
+    socket.off('connect_error', handleTrouble);
+    socket.off('disconnect', handleDisconnect);
+    socket.io.off('reconnect_failed', giveUpForNow);
     socket.disconnect();
   };
 }

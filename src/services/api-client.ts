@@ -239,6 +239,18 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
   }
 }
 
+/**
+ * The server answered that the record asked for is not there (or that no such record can be asked for),
+ * as opposed to a read that failed on the way and says nothing about the record.
+ */
+export function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.failure.kind === 'reply' &&
+    (error.failure.status === 404 || error.failure.status === 400)
+  );
+}
+
 // ---- replies of the right shape ----------------------------------------------------------------------
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { me, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { STATUS, submitTicket, ticketJson } from '../tickets';
+import { STATUS, submitTicket, submitTicketWithReply, ticketJson } from '../tickets';
+import { throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import {
   Conditions,
@@ -26,6 +27,16 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   5: [STATUS.expired],
 };
 
+/**
+ * The name a winner is shown by to everyone: their display name, unless that would give away how
+ * they sign in (a new player's display name is their sign-in name), in which case a masked one.
+ */
+export function publicName(displayName: string, username: string, email: string): string {
+  const shown = displayName.trim().toLowerCase();
+  if (shown !== '' && shown !== username.toLowerCase() && shown !== email.toLowerCase()) return displayName;
+  return `${username.slice(0, username.length > 4 ? 2 : 1)}***`;
+}
+
 // --- routes ------------------------------------------------------------------------------
 
 export function ticketRoutes(ctx: Ctx) {
@@ -37,25 +48,34 @@ export function ticketRoutes(ctx: Ctx) {
       const customer = me(request);
       const now = ctx.now();
       const placed = await ctx.writes.run(() => {
-        const ticketId = submitTicket(ctx, customer, request.body, 'place', now);
-        return { ticketId, balanceKobo: balanceOf(ctx.db, customer.id) };
+        const { reply } = submitTicketWithReply(ctx, customer, request.body, 'place', now);
+        return { ticket: reply(), balanceKobo: balanceOf(ctx.db, customer.id) };
       });
       return {
-        ...ticketJson(ctx.db, placed.ticketId),
+        ...placed.ticket,
         message: 'Bet placed successfully',
         walletBalance: naira(placed.balanceKobo),
       };
     });
 
     // booking needs no signed-in player: the booking id is paid for at a shop
-    app.post('/Ticket/BookTicket', { preHandler: optionalCustomer(ctx), config: text }, async (request) => {
-      const now = ctx.now();
-      const ticketId = await ctx.writes.run(() =>
-        submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
-      );
-      const ticket = ticketJson(ctx.db, ticketId);
-      return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
-    });
+    app.post(
+      '/Ticket/BookTicket',
+      { preHandler: optionalCustomer(ctx), config: text },
+      async (request, reply) => {
+        const now = ctx.now();
+        // bookings cost nothing, so a visitor who is not signed in may make only so many
+        if (!request.customer) {
+          const refused = ctx.throttles.guestBookings.take(request.ip, now.getTime());
+          if (refused) throwRefusal(reply, refused);
+        }
+        const ticketId = await ctx.writes.run(() =>
+          submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
+        );
+        const ticket = ticketJson(ctx.db, ticketId);
+        return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
+      },
+    );
 
     app.get('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
       const customer = me(request);
@@ -98,7 +118,7 @@ export function ticketRoutes(ctx: Ctx) {
       const count = queryInt(request.query as Query, 'count', 4, 1, 50);
       const rows = ctx.db
         .prepare(
-          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, g.name AS game_name, g.id AS game_id
+          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, c.username, c.email, g.name AS game_name, g.id AS game_id
            FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
            WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
         )
@@ -107,12 +127,14 @@ export function ticketRoutes(ctx: Ctx) {
         won_kobo: number;
         settled_at: string;
         display_name: string;
+        username: string;
+        email: string;
         game_name: string;
         game_id: number;
       }[];
       return rows.map((row) => ({
         ticketId: row.id,
-        name: row.display_name,
+        name: publicName(row.display_name, row.username, row.email),
         game: { id: row.game_id, name: row.game_name },
         wonAmount: naira(row.won_kobo),
         date: row.settled_at,

@@ -32,7 +32,11 @@ export default function AccumulatorScreen() {
   if (betTypes.isPending) {
     return (
       <View style={[styles.loading, { backgroundColor: colors.background }]} testID="accumulator-loading">
-        <ActivityIndicator size="large" color={colors.primaryText} />
+        <ActivityIndicator
+          size="large"
+          color={colors.primaryText}
+          accessibilityLabel="Loading accumulator markets"
+        />
       </View>
     );
   }
@@ -48,7 +52,13 @@ export default function AccumulatorScreen() {
       <LoadProblem message="Today's games could not be loaded." onRetry={retryGames} testID="games-problem" />
     );
   } else {
-    gameChoice = <ActivityIndicator color={colors.primaryText} style={styles.gamesLoading} />;
+    gameChoice = (
+      <ActivityIndicator
+        color={colors.primaryText}
+        style={styles.gamesLoading}
+        accessibilityLabel="Loading games"
+      />
+    );
   }
 
   let markets;

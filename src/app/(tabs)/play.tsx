@@ -6,6 +6,7 @@ import { FavouritesDialog } from '@/components/play/favourites-dialog';
 import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/components/play/my-games';
 import { PlayBuilder } from '@/components/play/play-builder';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
+import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery, useDailyGamesQuery } from '@/queries/games';
 import { useTicketSubmitter } from '@/queries/use-ticket-submitter';
 import { useFavouriteBallsQuery } from '@/queries/user';
@@ -13,8 +14,6 @@ import type { DailyGame } from '@/services/games';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { spacing, useTheme } from '@/theme';
-
-const NO_BET_TYPES: never[] = [];
 
 export default function PlayScreen() {
   const { colors } = useTheme();
@@ -27,8 +26,8 @@ export default function PlayScreen() {
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
-  const { data: betTypes = NO_BET_TYPES } = useBetTypesQuery();
-  const { data: games } = useDailyGamesQuery();
+  const betTypes = readStateOf(useBetTypesQuery(), hasNoRows);
+  const games = readStateOf(useDailyGamesQuery(), hasNoRows);
   const { data: favourites } = useFavouriteBallsQuery(minimalUser);
   const [isFavouritesOpen, setIsFavouritesOpen] = useState(false);
 

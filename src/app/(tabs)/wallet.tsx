@@ -6,6 +6,7 @@ import { PendingDepositsNotice } from '@/components/wallet/pending-deposits-noti
 import { SavedCards } from '@/components/wallet/saved-cards';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { usePendingDepositsOnFocus } from '@/hooks/use-pending-deposits';
+import { useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, fonts, spacing, useTheme } from '@/theme';
@@ -16,6 +17,7 @@ export default function WalletScreen() {
   const syncUser = useSessionStore((s) => s.syncUser);
   // refreshes the balance only; the cards follow the query cache's own rules
   const { isRefreshing, handleRefresh } = usePullToRefresh(syncUser);
+  useFreshBalanceOnFocus();
   // a card payment whose confirmation was lost is asked about again each time Wallet opens
   usePendingDepositsOnFocus();
 

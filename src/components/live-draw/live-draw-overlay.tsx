@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,17 +25,38 @@ function recordedAt(timestamp: string): string {
   return timestamp === '' || Number.isNaN(date.getTime()) ? timestamp : date.toLocaleString();
 }
 
+type Props = {
+  /** hears every announcement as sent, and nothing when the channel comes back after an outage */
+  onDrawNews?: (payload?: unknown) => void;
+};
+
 /**
  * Listens for draw announcements while it is mounted and shows each one full screen: ten seconds of
  * countdown naming the game, then the draw's video.
  */
-export function LiveDrawOverlay() {
+export function LiveDrawOverlay({ onDrawNews }: Props = {}) {
   const [state, dispatch] = useReducer(liveDrawReducer, initialLiveDrawState);
   const { shownDraw, countdown, isVideoPhase, announcement } = state;
   const insets = useSafeAreaInsets();
   const close = useCallback(() => dispatch({ type: 'close' }), []);
 
-  useEffect(() => openDrawChannel((payload) => dispatch({ type: 'announced', payload })), []);
+  // the latest handler, so a new one from the screen does not hang up and reopen the channel
+  const news = useRef(onDrawNews);
+  useEffect(() => {
+    news.current = onDrawNews;
+  }, [onDrawNews]);
+  useEffect(
+    () =>
+      openDrawChannel(
+        (payload) => {
+          dispatch({ type: 'announced', payload });
+          news.current?.(payload);
+        },
+        undefined,
+        { onReconnect: () => news.current?.() },
+      ),
+    [],
+  );
 
   const isCounting = shownDraw !== null && !isVideoPhase && countdown !== null && countdown > 0;
   // one clock per announcement, so the seconds keep their pace whatever the screen is doing
