@@ -106,6 +106,7 @@ export default function AccumulatorScreen() {
               onBack={accumulator.backToLegsGame}
               onClear={accumulator.clearLegs}
               canClear={!accumulator.isLocked}
+              style={styles.notice}
             />
           ) : null}
           {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
@@ -124,4 +125,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: spacing.xl, gap: spacing.lg },
   gamesLoading: { paddingVertical: spacing.xl },
   inset: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  // the inset already keeps the page's margins
+  notice: { marginHorizontal: 0, marginBottom: 0 },
 });

@@ -91,6 +91,19 @@ export default function PlayScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
+            {/* first, so a player sent here from Home sees at once whose game the list is */}
+            {listGame && !isSameGame(listGame, selectedGame) ? (
+              <ListGameNotice
+                listGame={listGame}
+                selectedGame={selectedGame}
+                games={'data' in games ? games.data : undefined}
+                noun="bets"
+                onBack={backToListGame}
+                onClear={clearBets}
+                canClear={locked === 0}
+                style={styles.notice}
+              />
+            ) : null}
             <PlayBuilder
               builder={builder}
               games={games}
@@ -105,17 +118,6 @@ export default function PlayScreen() {
                 count={betsList.length}
                 gameName={listGame?.gameName ?? null}
                 onClearAll={clearBets}
-                canClear={locked === 0}
-              />
-            ) : null}
-            {listGame && !isSameGame(listGame, selectedGame) ? (
-              <ListGameNotice
-                listGame={listGame}
-                selectedGame={selectedGame}
-                games={'data' in games ? games.data : undefined}
-                noun="bets"
-                onBack={backToListGame}
-                onClear={clearBets}
                 canClear={locked === 0}
               />
             ) : null}
@@ -148,4 +150,5 @@ export default function PlayScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
+  notice: { marginTop: spacing.md },
 });
