@@ -10,6 +10,7 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore, type MinimalUser } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 import { lastSocket } from './fake-socket';
+import { recordErrorLogs } from './error-logs';
 import { PLAYER, entryOf, gameOf } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
 import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -116,10 +117,13 @@ it('names a winner without a name or a game "Anonymous" of "Lotto Game"', async 
 });
 
 it('shows no rank badge, but that the rank is unavailable, while the profile cannot be read', async () => {
+  const logs = recordErrorLogs();
   open({ profile: { status: 500, body: { error: 'down' } } });
   await screen.findByTestId('recent-winner-0');
   expect(await screen.findByText('Rank unavailable.')).toBeTruthy();
   expect(screen.queryByTestId('rank-badge')).toBeNull();
+  // the balance cannot be refreshed either, which goes to the log
+  await waitFor(() => expect(logs()).toEqual(['Error syncing user: down']));
 });
 
 it('says each list could not be loaded, with "Try again" and no empty text, when the server fails them', async () => {

@@ -18,6 +18,7 @@ import TicketDetailScreen from '@/app/tickets/[id]';
 import TicketsScreen from '@/app/tickets/index';
 import TransactionsScreen from '@/app/transactions';
 import WithdrawalScreen from '@/app/withdrawal';
+import { recordErrorLogs } from './error-logs';
 import { PLAYER, startSession } from './fixtures/betting';
 import { SETTINGS_ROUTES } from './fixtures/settings-routes';
 import { withProviders } from './render';
@@ -74,6 +75,7 @@ function nothingToList(req: ReceivedRequest): ScriptedReply {
   if (path === 'referral/earnings/total') return { body: 0 };
   if (path === 'referral/myplan') return { body: {} };
   if (path === 'Ticket/favouriteball') return { body: { balls: [] } };
+  if (path === 'v1/betType/blocking-rules') return { body: { groups: [] } };
   if (/^(Ticket\/byid|Payments\/Payouts)\/\d+$/.test(path)) return { status: 404, body: 'Not found' };
   if (/^(Ticket|DailyGameResult\/|Payments\/|referral\/)/.test(path))
     return { body: { data: [], totalPages: 0 } };
@@ -267,13 +269,21 @@ const FALSEHOODS = [
   'Complete your bank details',
 ];
 
+// a server that fails every read makes the app log these two, as it should, and nothing else
+const LOGGED_WHEN_DOWN = /^(Error syncing user: down|Failed to fetch blocking rules .*)$/;
+let errorLogs: () => string[];
+
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  errorLogs = recordErrorLogs();
   // unverified, so the e-mail screens stay open
   startSession({ ...PLAYER, isVerified: false });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const line of errorLogs()) expect(line).toMatch(LOGGED_WHEN_DOWN);
+  jest.restoreAllMocks();
+});
 
 describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
   it('says a failed read could not be loaded, with "Try again", and claims nothing', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import {
   addPendingDeposit,
@@ -22,11 +23,16 @@ const ADA = {
   isActive: true,
   walletBalance: 2500,
 };
+const EMPTY_OBJECT_REPLIES: Record<string, object> = {
+  '/favouriteball': { balls: [] },
+  '/blocking-rules': { groups: [] },
+};
 // the player's record, asked for as the session starts, says what the stored one says
 beforeAll(() =>
   server.reply((req) => {
     if (req.path === '/api/User/Me') return { body: ADA };
-    return { body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] };
+    const ending = Object.keys(EMPTY_OBJECT_REPLIES).find((path) => req.path.endsWith(path));
+    return { body: ending ? EMPTY_OBJECT_REPLIES[ending] : [] };
   }),
 );
 
@@ -123,9 +129,20 @@ describe('headers', () => {
     renderRouter(APP, { initialUrl: '/tickets/5' });
     // the section's own header is the innermost one
     const back = (await screen.findAllByTestId('header-back-button')).at(-1)!;
-    expect(back.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
+    // the button's own padding is its touch margin, on the web too, where hitSlop is ignored
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ padding: 10 });
     fireEvent.press(back);
     await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+});
+
+describe('an address that matches no screen', () => {
+  it.each([true, false])("shows the app's own page with the way Home (signed in: %p)", async (isSignedIn) => {
+    if (isSignedIn) signIn();
+    renderRouter(APP, { initialUrl: '/no-such-page' });
+    expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    await waitFor(() => expect(screen).toHavePathname(isSignedIn ? '/' : '/login'));
   });
 });
 

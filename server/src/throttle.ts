@@ -10,7 +10,7 @@ export type Refusal = { reason: string; retryAfterSeconds: number };
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /** "45 seconds" or, for longer waits, "12 minutes" */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const s = seconds(ms);
   if (s < 120) return `${s} seconds`;
   if (s < 120 * 60) return `${Math.ceil(s / 60)} minutes`;
@@ -44,12 +44,6 @@ export class RateLimit {
     if (window.count >= this.max) return refusal(this.text, window.startedAt + this.windowMs - now);
     window.count++;
     return undefined;
-  }
-
-  /** gives back one that was counted but did not happen after all */
-  giveBack(key: string): void {
-    const window = this.windows.get(key);
-    if (window && window.count > 0) window.count--;
   }
 
   clear(): void {

@@ -247,6 +247,15 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
 
 export type SubmitMode = 'place' | 'book';
 
+/** what a ticket needs to know of the player placing it */
+export type TicketOwner = Pick<CustomerRow, 'id' | 'username' | 'referred_by'>;
+
+export function ticketOwner(db: Db, customerId: number): TicketOwner {
+  return db
+    .prepare('SELECT id, username, referred_by FROM customers WHERE id = ?')
+    .get(customerId) as TicketOwner;
+}
+
 const SLIP_KEYS = ['betTypeId', 'winningType', 'bet1', 'bet2', 'lines', 'stakeperline'] as const;
 
 /** what a ticket request asks for, independent of key order and of fields that change nothing */
@@ -274,13 +283,13 @@ export const submitTicket = (...args: Parameters<typeof submitTicketWithReply>):
  */
 export function submitTicketWithReply(
   ctx: Ctx,
-  customer: CustomerRow | undefined,
+  customer: TicketOwner | undefined,
   body: unknown,
   mode: SubmitMode,
   now: Date,
   /** the signed-out visitor's address, which scopes their request identifiers */
   visitorAddress = '',
-): { ticketId: number; reply: () => TicketReply } {
+): { ticketId: number; reply: () => TicketReply; balanceKobo?: number } {
   const fields: Fields = asObject(body);
   const customerID = readInt(fields, 'customerID', { min: 0, optional: true }) ?? 0;
   const dailyGameId = requireInt(fields, 'dailyGameId', { min: 0 });
@@ -381,9 +390,10 @@ export function submitTicketWithReply(
       'INSERT INTO ticket_requests (owner_key, kind, request_id, fingerprint, ticket_id) VALUES (?, ?, ?, ?, ?)',
     ).run(ownerKey, mode, requestId, fingerprint, ticketId);
 
+    let balanceKobo: number | undefined;
     if (mode === 'place') {
       if (!customer) throw new Error('placing needs a player');
-      moveMoney(db, customer.id, -amountKobo, 'Ticket Purchase', `TICKET-${ticketId}`, at);
+      balanceKobo = moveMoney(db, customer.id, -amountKobo, 'Ticket Purchase', `TICKET-${ticketId}`, at);
       payReferralCommission(db, customer, ticketId, amountKobo, at);
     }
     const ticket: TicketRow = {
@@ -400,7 +410,7 @@ export function submitTicketWithReply(
       created_at: at,
       settled_at: null,
     };
-    return { ticketId, reply: () => ticketReply(db, ticket, game, written) };
+    return { ticketId, reply: () => ticketReply(db, ticket, game, written), balanceKobo };
   });
 }
 
@@ -413,7 +423,7 @@ function uniqueBookingId(db: Db): string {
 
 function payReferralCommission(
   db: Db,
-  player: CustomerRow,
+  player: TicketOwner,
   ticketId: number,
   amountKobo: number,
   at: string,

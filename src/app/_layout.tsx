@@ -18,6 +18,7 @@ import { configProblems } from '@/config';
 import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
+import { connectBetOwner } from '@/stores/bet-owner';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, useTheme } from '@/theme';
 
@@ -27,6 +28,7 @@ export const ErrorBoundary = AppErrorScreen;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 followAppState();
+connectBetOwner();
 
 const FONTS = {
   Montserrat: Montserrat_400Regular,

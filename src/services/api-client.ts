@@ -373,3 +373,12 @@ export const firstOfList = (fallback: string, network: string) =>
 /** The body's `error` member whatever the body, else the fallback. */
 export const errorMemberOnly = (fallback: string, network: string) =>
   makeRule({ emptyBody: 'fallback', pick: byMember('error') }, fallback, network);
+
+/**
+ * Whether a failed request has a definite answer: a refusal the server itself gave (a 4xx) means it did
+ * not act. No reply, a cut reply or a 5xx (a gateway may answer so after the server acted) leave it open.
+ */
+export function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.failure.kind !== 'reply') return false;
+  return error.failure.status >= 400 && error.failure.status <= 499;
+}

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { me, optionalCustomer, requireCustomer } from '../auth';
+import { me, myId, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { STATUS, submitTicket, submitTicketWithReply, ticketJson } from '../tickets';
+import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
 import { throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import {
@@ -45,11 +45,13 @@ export function ticketRoutes(ctx: Ctx) {
     const text = { shape: 'text' as const };
 
     app.post('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
-      const customer = me(request);
+      const customerId = myId(request);
       const now = ctx.now();
       const placed = await ctx.writes.run(() => {
-        const { reply } = submitTicketWithReply(ctx, customer, request.body, 'place', now);
-        return { ticket: reply(), balanceKobo: balanceOf(ctx.db, customer.id) };
+        const owner = ticketOwner(ctx.db, customerId);
+        const placed = submitTicketWithReply(ctx, owner, request.body, 'place', now);
+        // a retried request charged nothing now, so its balance is read
+        return { ticket: placed.reply(), balanceKobo: placed.balanceKobo ?? balanceOf(ctx.db, customerId) };
       });
       return {
         ...placed.ticket,
@@ -65,7 +67,7 @@ export function ticketRoutes(ctx: Ctx) {
       async (request, reply) => {
         const now = ctx.now();
         // bookings cost nothing, so a visitor who is not signed in may make only so many
-        if (!request.customer) {
+        if (request.customerId === undefined) {
           const refused = ctx.throttles.guestBookings.take(request.ip, now.getTime());
           if (refused) throwRefusal(reply, refused);
         }
