@@ -4,8 +4,8 @@ import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profil
 import { messageOf, showToast } from '@/feedback/toast';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
-import { useUserProfileQuery } from '@/queries/user';
-import { updateUser, type UserProfile } from '@/services/user';
+import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
+import { updateUser } from '@/services/user';
 
 const EMPTY_FORM: ProfileForm = {
   firstname: '',
@@ -20,19 +20,15 @@ const EMPTY_FORM: ProfileForm = {
 export function useProfileSettings() {
   const profileQuery = useUserProfileQuery();
   const profile = profileQuery.data;
-  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  // only what the player typed; every other field follows the profile each time it is read again, and a
+  // refetch (the window regains focus, a deposit lands) never puts stored values over what is being typed
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
   const [isBusy, setIsBusy] = useState(false);
-
-  // filled again whenever the profile is replaced by newer data, over whatever was typed
-  const [filledFrom, setFilledFrom] = useState<UserProfile | null>(null);
-  if (profile && profile !== filledFrom) {
-    setFilledFrom(profile);
-    setForm(profileFormOf(profile));
-  }
+  const form: ProfileForm = { ...(profile ? profileFormOf(profile) : EMPTY_FORM), ...edits };
 
   const errors = useFieldErrors<keyof ProfileForm>();
   const setField = (field: keyof ProfileForm) =>
-    errors.editing(field, (text: string) => setForm((was) => ({ ...was, [field]: text })));
+    errors.editing(field, (text: string) => setEdits((was) => ({ ...was, [field]: text })));
   /** a field's text, its change, its message and what focuses it */
   const fieldProps = (field: keyof ProfileForm) => ({
     value: form[field],
@@ -53,6 +49,7 @@ export function useProfileSettings() {
     try {
       await updateUser(save.profile);
       showToast('success', 'Profile updated successfully');
+      void refreshPlayerRecord();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update profile'));
     } finally {
@@ -60,6 +57,7 @@ export function useProfileSettings() {
     }
   }
 
-  // a failed read is no empty form to fill in
+  // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
+  // read stays data once the first profile has arrived
   return { read: readStateOf(profileQuery), form, setField, fieldProps, isBusy, handleSave };
 }

@@ -6,6 +6,7 @@ import { PasswordField } from '@/components/settings/password-field';
 import { BusyButton } from '@/components/ui/busy-button';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { messageOf, showToast } from '@/feedback/toast';
+import { refreshPlayerRecord } from '@/queries/user';
 import { updatePassword } from '@/services/user';
 
 export default function ChangePasswordScreen() {
@@ -27,6 +28,7 @@ export default function ChangePasswordScreen() {
     try {
       await updatePassword(currentPassword, newPassword);
       showToast('success', 'Password updated successfully');
+      void refreshPlayerRecord();
       setCurrentPassword('');
       setNewPassword('');
       setConfirmation('');

@@ -7,6 +7,7 @@ import { BusyButton } from '@/components/ui/busy-button';
 import { checkVerificationCode } from '@/account/verification-code';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { messageOf, showToast } from '@/feedback/toast';
+import { refreshPlayerRecord } from '@/queries/user';
 import { verifyUserEmailToken } from '@/services/user';
 
 // a wrong code is a successful call that answers this text
@@ -29,6 +30,8 @@ export default function VerifyEmailScreen() {
       } else {
         showToast('success', 'Email verified successfully');
         setCode('');
+        // the Profile tab drops its banner once the record that says so arrives
+        void refreshPlayerRecord();
         router.push('/(tabs)/profile');
       }
     } catch (error) {
