@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
 import { messageOf, showToast } from '@/feedback/toast';
 import { readStateOf } from '@/feedback/read-state';
-import { useUserProfileQuery } from '@/queries/user';
-import { updateUser, type UserProfile } from '@/services/user';
+import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
+import { updateUser } from '@/services/user';
 
 const EMPTY_FORM: ProfileForm = {
   firstname: '',
@@ -19,18 +19,14 @@ const EMPTY_FORM: ProfileForm = {
 export function useProfileSettings() {
   const profileQuery = useUserProfileQuery();
   const profile = profileQuery.data;
-  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  // only what the player typed; every other field follows the profile each time it is read again, and a
+  // refetch (the window regains focus, a deposit lands) never puts stored values over what is being typed
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
   const [isBusy, setIsBusy] = useState(false);
-
-  // filled again whenever the profile is replaced by newer data, over whatever was typed
-  const [filledFrom, setFilledFrom] = useState<UserProfile | null>(null);
-  if (profile && profile !== filledFrom) {
-    setFilledFrom(profile);
-    setForm(profileFormOf(profile));
-  }
+  const form: ProfileForm = { ...(profile ? profileFormOf(profile) : EMPTY_FORM), ...edits };
 
   const setField = (field: keyof ProfileForm) => (text: string) =>
-    setForm((was) => ({ ...was, [field]: text }));
+    setEdits((was) => ({ ...was, [field]: text }));
 
   async function handleSave() {
     if (!profile) return;
@@ -43,6 +39,7 @@ export function useProfileSettings() {
     try {
       await updateUser(save.profile);
       showToast('success', 'Profile updated successfully');
+      void refreshPlayerRecord();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update profile'));
     } finally {
@@ -50,6 +47,7 @@ export function useProfileSettings() {
     }
   }
 
-  // a failed read is no empty form to fill in
+  // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
+  // read stays data once the first profile has arrived
   return { read: readStateOf(profileQuery), form, setField, isBusy, handleSave };
 }

@@ -68,6 +68,15 @@ export default function BankSettingsScreen() {
         <Text style={[styles.hint, { color: colors.muted }]} testID="account-name-hint">
           {form.isValidating ? 'Validating account...' : 'Account name will populate'}
         </Text>
+        {form.problem ? (
+          <Text
+            style={[styles.hint, { color: colors.error }]}
+            accessibilityRole="alert"
+            testID="account-name-problem"
+          >
+            {form.problem}
+          </Text>
+        ) : null}
       </View>
 
       <BusyButton

@@ -1,6 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAX_ACCUMULATOR_PAYOUT, MIN_ACCUMULATOR_LEGS, formatOdds } from '@/betting/accumulator';
+import {
+  MAX_ACCUMULATOR_PAYOUT,
+  MIN_ACCUMULATOR_LEGS,
+  MIN_ACCUMULATOR_STAKE,
+  formatOdds,
+} from '@/betting/accumulator';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { AmountField } from '@/components/ui/amount-field';
 import type { Accumulator } from '@/hooks/use-accumulator';
@@ -100,6 +105,12 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
       {waitingNoteFor(submitter) ? (
         <Text style={[styles.note, { color: colors.text }]} testID="ticket-waiting-note">
           {waitingNoteFor(submitter)}
+        </Text>
+      ) : null}
+      {stake < MIN_ACCUMULATOR_STAKE ? (
+        // the buttons are grey for this too: the player is told by how much
+        <Text style={[styles.note, { color: colors.error }]} testID="min-stake-note">
+          {`Minimum stake is ${formatCurrency(MIN_ACCUMULATOR_STAKE)}`}
         </Text>
       ) : null}
       {legs.length < MIN_ACCUMULATOR_LEGS ? (
