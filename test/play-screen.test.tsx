@@ -431,9 +431,15 @@ describe('the game a list was built for', () => {
     expect(useBetStore.getState().betsList).toHaveLength(1);
   });
 
-  it('only offers to clear a list whose game has closed', async () => {
+  it.each([
+    ['another game is chosen', MONDAY],
+    [
+      'it is still the chosen one',
+      gameOf({ gameID: 9, gameName: 'Dawn Delight', endDateTime: '2000-01-01T06:00:00Z' }),
+    ],
+  ])('only offers to clear a list whose game has closed, when %s', async (_when, selectedGame) => {
     const closed = gameOf({ gameID: 9, gameName: 'Dawn Delight', endDateTime: '2000-01-01T06:00:00Z' });
-    useBetStore.setState({ betsList: [entryOf({ game: betGameOf(closed) })], selectedGame: MONDAY });
+    useBetStore.setState({ betsList: [entryOf({ game: betGameOf(closed) })], selectedGame });
     await open();
     expect(screen.getByTestId('list-game-notice')).toHaveTextContent(
       /^Dawn Delight has closed: these bets can no longer be placed\./,

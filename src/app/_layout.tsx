@@ -45,16 +45,18 @@ const rootScreenLayout = ({ route, children }: { route: { name: string }; childr
   SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
 
 export default function RootLayout() {
+  const areFontsDone = useBrandFonts();
   // settings the build should have refused: a message instead of an app that cannot work
-  if (configProblems.length > 0) return <MisconfiguredScreen problems={configProblems} />;
-  return <ReadyWhenLoaded />;
+  if (configProblems.length > 0) {
+    return areFontsDone ? <MisconfiguredScreen problems={configProblems} /> : <WaitingScreen />;
+  }
+  return <ReadyWhenLoaded areFontsDone={areFontsDone} />;
 }
 
-function ReadyWhenLoaded() {
-  const fontsReady = useBrandFonts();
+function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
-  const isReady = fontsReady && hydrated;
+  const isReady = areFontsDone && hydrated;
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
   // screen it opens on, and after each sign-in
   usePendingDepositsOnStart();

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { FavouritesDialog } from '@/components/play/favourites-dialog';
-import { ListGameNotice } from '@/components/play/list-game-notice';
+import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/components/play/my-games';
 import { PlayBuilder } from '@/components/play/play-builder';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
@@ -80,6 +80,7 @@ export default function PlayScreen() {
   const total = betsList.reduce((sum, entry) => sum + entry.stake, 0);
   const hasBets = betsList.length > 0;
   const listGame = gameOfList(betsList);
+  const gamesData = 'data' in games ? games.data : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">
@@ -92,11 +93,11 @@ export default function PlayScreen() {
         ListHeaderComponent={
           <>
             {/* first, so a player sent here from Home sees at once whose game the list is */}
-            {listGame && !isSameGame(listGame, selectedGame) ? (
+            {listGame && (!isSameGame(listGame, selectedGame) || isListGameOver(listGame, gamesData)) ? (
               <ListGameNotice
                 listGame={listGame}
                 selectedGame={selectedGame}
-                games={'data' in games ? games.data : undefined}
+                games={gamesData}
                 noun="bets"
                 onBack={backToListGame}
                 onClear={clearBets}
