@@ -29,7 +29,10 @@ export function AuthTextInput<T extends FieldValues>({
   keyboardType = 'default',
   autoCapitalize = 'none',
 }: Props<T>) {
-  const { field, fieldState } = useController({ control, name });
+  const {
+    field: { ref: registerInput, ...field },
+    fieldState,
+  } = useController({ control, name });
   const [isHidden, setIsHidden] = useState(secureTextEntry);
   const [isFocused, setIsFocused] = useState(false);
   const { colors, isDark } = useTheme();
@@ -48,7 +51,7 @@ export function AuthTextInput<T extends FieldValues>({
         {icon ? <Ionicons name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
         <TextInput
           // the form hands the focus to the first field whose rule fails
-          ref={field.ref}
+          ref={registerInput}
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}
           onFocus={() => setIsFocused(true)}

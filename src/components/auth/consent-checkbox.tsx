@@ -9,7 +9,10 @@ import { ACCENT_PINK, WHITE, fonts, useTheme } from '@/theme';
 type Props<T extends FieldValues> = { control: Control<T>; name: Path<T>; label: string };
 
 export function ConsentCheckbox<T extends FieldValues>({ control, name, label }: Props<T>) {
-  const { field, fieldState } = useController({ control, name });
+  const {
+    field: { ref: registerInput, ...field },
+    fieldState,
+  } = useController({ control, name });
   const { colors } = useTheme();
   const isChecked = field.value === true;
   const error = fieldState.error?.message;
@@ -18,7 +21,7 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
     <View style={styles.wrapper}>
       <Pressable
         // the form hands the focus to the first field whose rule fails
-        ref={field.ref}
+        ref={registerInput}
         onPress={() => field.onChange(!isChecked)}
         {...pressOnSpace(() => field.onChange(!isChecked))}
         accessibilityRole="checkbox"
