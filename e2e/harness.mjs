@@ -151,6 +151,19 @@ export async function shownBalance(page) {
   return nairaToNumber(await byTestId(page, 'wallet-balance').textContent());
 }
 
+/** Places a ₦100 NAP2 ticket on balls 5 and 17 from the Play tab; returns the game's id and the ticket's. */
+export async function placeNap2Ticket(page) {
+  const gameId = await openPlay(page, 'NAP2');
+  for (const ball of [5, 17]) await byTestId(page, `ball-${ball}`).click();
+  await byTestId(page, 'stake-input').fill('100');
+  await byTestId(page, 'add-bet-button').click();
+  await byText(page, 'Bet added successfully!').first().waitFor();
+  await byTestId(page, 'place-bet-button').click();
+  await byText(page, 'Bet placed successfully!').waitFor();
+  const { data } = await api('Ticket?pageSize=1&page=1', { token: await sessionToken(page) });
+  return { gameId, ticketId: data[0].id };
+}
+
 /** The token the web app keeps for the tab. */
 export async function sessionToken(page) {
   const secret = await page.evaluate(() => window.sessionStorage.getItem('auth-storage.secret'));

@@ -87,6 +87,7 @@ try {
         VELARIX_DB: path.join(dataDir, 'velarix.db'),
         VELARIX_DEV: '1',
         VELARIX_PUBLIC_URL: apiOrigin,
+        VELARIX_APP_URL: siteUrl,
         VELARIX_CORS_ORIGINS: siteUrl,
         VELARIX_LOG_LEVEL: process.env.VELARIX_LOG_LEVEL ?? 'warn',
       },

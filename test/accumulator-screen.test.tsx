@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
+import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
@@ -114,7 +115,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
-  useBetStore.setState({ betsList: [], selectedGame: MONDAY });
+  useBetStore.setState({ betsList: [], selectedGame: MONDAY, pendingTickets: {}, owner: null });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 
@@ -172,16 +173,25 @@ it('holds one leg back with the two-leg note and fades the market its group bloc
   expectSubmit(false);
 
   expect(screen.getByTestId('market-102')).toBeDisabled();
+  expect(screen.queryByTestId('blocked-reason-High / Low')).not.toBeOnTheScreen();
+  // pressed, the faded market chooses nothing and says why
   press('market-102');
   expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected');
+  expect(screen.getByTestId('blocked-reason-High / Low')).toHaveTextContent(
+    /can't be combined with High 46-90: an accumulator takes only one market of this kind\. Remove one to choose it\./,
+  );
+  expect(screen.getByTestId('market-102').props.accessibilityHint).toMatch(
+    /can't be combined with High 46-90/,
+  );
   // the chosen leg stays pressable, and taking it out frees its group again
   expect(screen.getByTestId('market-101')).toBeSelected();
   press('market-101');
   expect(screen.getByTestId('market-102')).toBeEnabled();
+  expect(screen.queryByTestId('blocked-reason-High / Low')).not.toBeOnTheScreen();
   expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
 });
 
-it('multiplies the odds of two legs and holds a stake below 50 back without a word', async () => {
+it('multiplies the odds of two legs and holds a stake below 50 back, saying the minimum', async () => {
   await open();
   unfold('High / Low', 'Odd / Even');
   press('market-101');
@@ -193,12 +203,15 @@ it('multiplies the odds of two legs and holds a stake below 50 back without a wo
   expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('100');
   expectSubmit(true);
 
+  expect(screen.queryByTestId('min-stake-note')).not.toBeOnTheScreen();
   setStake('49');
   expectSubmit(false);
+  expect(screen.getByTestId('min-stake-note')).toHaveTextContent('Minimum stake is ₦50.00');
   expect(screen.queryByTestId('min-legs-note')).not.toBeOnTheScreen();
   expect(screen.queryByTestId('payout-limit-note')).not.toBeOnTheScreen();
   setStake('50');
   expectSubmit(true);
+  expect(screen.queryByTestId('min-stake-note')).not.toBeOnTheScreen();
   setStake('abc');
   expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('abc');
   expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(0));
@@ -340,4 +353,56 @@ it.each<[string, ScriptedReply, string]>([
   serve();
   press('games-problem-retry');
   expect(await screen.findByTestId('game-card-11')).toBeOnTheScreen();
+});
+
+describe('an accumulator out on the network', () => {
+  const ticketBodies = () =>
+    server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket').map((r) => r.body);
+
+  it('keeps its legs, stake, type and game after a lost reply, also on a fresh screen, and sends the same ticket', async () => {
+    const { unmount } = await open();
+    unfold('High / Low', 'Odd / Even', 'Total');
+    press('market-101');
+    press('market-103');
+    press('winning-type-2');
+    setStake('250');
+    serve({ place: { drop: true } });
+    press('place-bet-button');
+    await screen.findByTestId('ticket-waiting-note');
+    const [lost] = ticketBodies();
+    expect(screen.getByTestId('accumulator-stake-input').props.editable).toBe(false);
+    setStake('900');
+    press('winning-type-1');
+    press('market-101');
+    press('game-card-12');
+    expect(toasts()).toContainEqual(['error', TICKET_IS_OUT]);
+    expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('250');
+    expect(screen.getByTestId('winning-type-2')).toBeSelected();
+    expect(screen.getByTestId('market-101')).toBeSelected();
+    expect(useBetStore.getState().selectedGame).toEqual(MONDAY);
+    // a leg picked now waits for the next ticket
+    press('market-104');
+    expect(screen.getByTestId('legs-selected')).toHaveTextContent('3 Legs Selected');
+
+    // as after a restart: nothing of the screen is left but what the store kept
+    unmount();
+    await open({ place: { body: { id: 8 } } });
+    unfold('High / Low', 'Odd / Even');
+    expect(screen.getByTestId('market-101')).toBeSelected();
+    expect(screen.getByTestId('market-103')).toBeSelected();
+    press('place-bet-button');
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    expect(ticketBodies()).toEqual([lost]);
+    expect(lost).toMatchObject({
+      ticketType: 2,
+      dailyGameId: 11,
+      betslips: [
+        { betTypeId: 101, stakeperline: 250, winningType: 2 },
+        { betTypeId: 103, stakeperline: 250, winningType: 2 },
+      ],
+    });
+    expect(useBetStore.getState().pendingTickets).toEqual({});
+    // the leg picked meanwhile is not part of it, and on this fresh screen there is nothing else
+    await waitFor(() => expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen());
+  });
 });

@@ -140,3 +140,47 @@ it('a new deposit is possible while one is confirming, with its own order, and c
   expect(verify).toHaveBeenCalledTimes(asked);
   expect(await storedPending()).toEqual([expect.objectContaining({ reference: 'GW-1' })]);
 });
+
+it('an earlier payment still confirming is asked about after a second one is paid, and credited with a word', async () => {
+  let isFirstCredited = false;
+  verify.mockImplementation(async (reference) => {
+    if (reference === 'GW-2' || isFirstCredited) return { amount: reference === 'GW-2' ? 300 : 1000 };
+    throw NO_REPLY;
+  });
+  const toasts = recordToasts();
+  await payForAnOrder();
+  fireEvent.press(screen.getByTestId('confirming-new-deposit'));
+
+  order.mockResolvedValueOnce({ amount: 300, providerName: 'Paystack', transactionRefrence: 'VLX-2' });
+  mockOpen.mockResolvedValueOnce({ kind: 'success', reference: 'GW-2' });
+  fireEvent.changeText(screen.getByTestId('deposit-amount'), '300');
+  fireEvent.press(screen.getByTestId('deposit-now'));
+  await elapse(0);
+  fireEvent.press(screen.getByTestId('proceed-to-pay'));
+  await elapse(0);
+  expect(screen.getByText('Your wallet has been credited with ₦300.00.')).toBeTruthy();
+
+  isFirstCredited = true;
+  await elapse(2000);
+  expect(verify.mock.calls.filter(([reference]) => reference === 'GW-1').length).toBeGreaterThan(1);
+  expect(toasts()).toEqual([
+    ['success', 'Deposit successful!'],
+    ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
+  ]);
+  expect(await storedPending()).toBeNull();
+});
+
+it('opening Deposit asks about a payment left unconfirmed on an earlier visit', async () => {
+  await AsyncStorage.setItem(
+    pendingDepositsKey(7),
+    JSON.stringify([{ reference: 'GW-OLD', amount: 800, paidAt: Date.now() - 60000 }]),
+  );
+  verify.mockResolvedValue({ amount: 800 });
+  const toasts = recordToasts();
+  renderRouter({ 'deposit/index': DepositScreen }, { initialUrl: '/deposit', wrapper: withProviders() });
+  await elapse(0);
+  expect(verify).toHaveBeenCalledWith('GW-OLD');
+  expect(toasts()).toEqual([['success', 'Your card deposit of ₦800.00 is confirmed and in your wallet.']]);
+  expect(screen.queryByTestId('pending-deposits')).toBeNull();
+  expect(screen.getByTestId('deposit-amount').props.editable).toBe(true);
+});

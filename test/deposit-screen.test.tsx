@@ -103,7 +103,8 @@ describe('card deposit', () => {
     expect(await screen.findByText('Confirm Deposit Details')).toBeTruthy();
     expect(screen.getByText('₦510.00')).toBeTruthy();
     expect(screen.getByText('VLX-PS-1')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    // the checkout's answer comes back within this act(), and so does what the screen draws for it
+    await act(async () => fireEvent.press(screen.getByTestId('proceed-to-pay')));
   }
 
   it('verifies the gateway reference, then refreshes the balance, then shows the order amount credited', async () => {

@@ -20,7 +20,11 @@ describe('the glyphs the app ships', () => {
     ['MaterialCommunityIcons', () => <MaterialCommunityIcons name={`phone-${'hangup'}` as 'phone-ring'} />],
   ])('fail a test that draws a %s name put together at run time', (set, Icon) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // the icon library first says so itself
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => render(<Icon />)).toThrow(`The ${set} icon`);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('is not a valid icon name'));
+    jest.restoreAllMocks();
   });
 
   it.each([

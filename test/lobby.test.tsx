@@ -10,6 +10,7 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore, type MinimalUser } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 import { lastSocket } from './fake-socket';
+import { recordErrorLogs } from './error-logs';
 import { PLAYER, entryOf, gameOf } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
 import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -115,22 +116,31 @@ it('names a winner without a name or a game "Anonymous" of "Lotto Game"', async 
   }
 });
 
-it('shows the Newbie badge until the profile says otherwise', async () => {
+it('shows no rank badge, but that the rank is unavailable, while the profile cannot be read', async () => {
+  const logs = recordErrorLogs();
   open({ profile: { status: 500, body: { error: 'down' } } });
   await screen.findByTestId('recent-winner-0');
-  expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('NEWBIE');
+  expect(await screen.findByText('Rank unavailable.')).toBeTruthy();
+  expect(screen.queryByTestId('rank-badge')).toBeNull();
+  // the balance cannot be refreshed either, which goes to the log
+  await waitFor(() => expect(logs()).toEqual(['Error syncing user: down']));
 });
 
-it('leaves both lists empty, without a message, when the server fails them', async () => {
+it('says each list could not be loaded, with "Try again" and no empty text, when the server fails them', async () => {
   open({ games: { status: 500, body: { message: 'down' } }, winners: { status: 500, body: 'down' } });
-  await waitFor(() => expect(requestsTo('/api/Ticket/LatestWon')).toBe(1));
-  await waitFor(() => expect(requestsTo('/api/v1/dailygame/get')).toBe(1));
-  await act(async () => undefined);
-  expect(screen.getByText('Featured Games')).toBeOnTheScreen();
-  expect(screen.getByText('Recent Winners')).toBeOnTheScreen();
+  expect(await screen.findByText("Today's games could not be loaded.")).toBeTruthy();
+  expect(await screen.findByText('Recent winners could not be loaded.')).toBeTruthy();
+  expect(screen.getByTestId('featured-games-failed-retry')).toBeTruthy();
+  expect(screen.getByTestId('recent-winners-failed-retry')).toBeTruthy();
   expect(screen.queryByTestId('game-carousel')).toBeNull();
-  expect(screen.queryByTestId('recent-winner-0')).toBeNull();
-  expect(screen.queryByText(/down|failed/i)).toBeNull();
+  expect(screen.queryByText('No games today.')).toBeNull();
+  expect(screen.queryByText('No winners yet.')).toBeNull();
+  // the server's own words are not what the player needs here
+  expect(screen.queryByText(/down/)).toBeNull();
+
+  serve();
+  fireEvent.press(screen.getByTestId('featured-games-failed-retry'));
+  expect(await screen.findByTestId('game-carousel')).toBeTruthy();
 });
 
 it('opens Play with the chosen game and keeps the bets already on the list', async () => {

@@ -60,16 +60,19 @@ const TWISTED_TICKET = {
   betslips: [slipOf({ bet1: 7 as never, bet2: null as never, betType: null as never }), null],
 };
 
-const BAD_REPLIES: [string, ScriptedReply][] = [
+// a well-formed success of the wrong shape holds nothing of use: it reads as empty
+const UNUSABLE_SUCCESSES: [string, ScriptedReply][] = [['a list where a record belongs', { body: [ticketOf()] }]];
+
+// reads that fail, or whose reply cannot be read at all, say so with a way to ask again, and never claim
+// the list is empty
+const FAILURES: [string, ScriptedReply][] = [
   ['an HTML error page', { status: 502, raw: HTML }],
   ['an HTML page as a success', { raw: HTML }],
   ['JSON cut short', { raw: CUT }],
   ['a dropped connection', { drop: true }],
-  ['a list where a record belongs', { body: [ticketOf()] }],
 ];
 
-// reads that fail show no message: each screen keeps its empty or not-found state, and draws what it can
-// of records whose members have the wrong types
+// no toast for any of them; each screen draws what it can of records whose members have the wrong types
 describe.each<[string, string, string, { body: unknown }, RegExp | string]>([
   [
     'Tickets',
@@ -123,10 +126,18 @@ describe.each<[string, string, string, { body: unknown }, RegExp | string]>([
     'Bonus from bola',
   ],
 ])('%s', (_name, url, emptyText, twisted, shown) => {
-  it.each(BAD_REPLIES)('given %s shows its empty state and no message', async (_label, reply) => {
+  it.each(UNUSABLE_SUCCESSES)('given %s shows its empty state and no toast', async (_label, reply) => {
     server.reply(reply);
     renderApp(url);
     expect(await screen.findByText(emptyText)).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each(FAILURES)('given %s shows its failed state and no toast', async (_label, reply) => {
+    server.reply(reply);
+    renderApp(url);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
     expect(toasts()).toEqual([]);
   });
 

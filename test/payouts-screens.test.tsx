@@ -94,13 +94,17 @@ describe.each([
     expect(last.query).toEqual({ pageSize: '10', page: '1' });
   });
 
-  it.each([
-    ['an empty page', { body: { data: [], totalPages: 0 } }],
-    ['a failed page', { status: 500 }],
-  ])('%s shows the empty text', async (_, reply) => {
-    server.reply(reply);
+  it('an empty page shows the empty text', async () => {
+    server.reply({ body: { data: [], totalPages: 0 } });
     renderAt(url);
     expect(await screen.findByText(emptyText)).toBeTruthy();
+  });
+
+  it('a failed page shows the failed state, never the empty text', async () => {
+    server.reply({ status: 500 });
+    renderAt(url);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PlayScreen from '@/app/(tabs)/play';
 import { Ball } from '@/components/ball';
@@ -8,7 +8,10 @@ import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { AGAINST, BANKER, NAP2, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
+import { betGameOf } from '@/betting/bet-game';
+import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { connectBetOwner } from '@/stores/bet-owner';
+import { AGAINST, BANKER, NAP2, entryOf, gameOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { isShownInDialog, recordToasts } from './toasts';
@@ -80,7 +83,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
   mockBallRenders.clear();
-  useBetStore.setState({ betsList: [], selectedGame: MONDAY });
+  useBetStore.setState({ betsList: [], selectedGame: MONDAY, pendingTickets: {}, owner: null });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 
@@ -176,7 +179,8 @@ it('stays usable when the bet types and games come back as something other than 
   const { queryClient } = renderWithProviders(<PlayScreen />);
   await waitFor(() => expect(queryClient.getQueryState(['bet-types', undefined])?.status).toBe('success'));
   await waitFor(() => expect(queryClient.getQueryState(['daily-games'])?.status).toBe('success'));
-  expect(screen.getByText('Select Bet Type')).toBeOnTheScreen();
+  expect(screen.getByText('No bet types available.')).toBeOnTheScreen();
+  expect(screen.getByText('No games today.')).toBeOnTheScreen();
   expect(screen.queryByTestId('bet-type-1')).not.toBeOnTheScreen();
   expect(screen.queryByTestId(/^game-card-/)).not.toBeOnTheScreen();
   expect(screen.getByTestId('ball-90')).toBeOnTheScreen();
@@ -346,5 +350,135 @@ describe('Ball', () => {
     const { style: first } = screen.getByTestId('ball-1').props;
     expect(screen.getByTestId('ball-2').props.style).toEqual(first);
     expect(screen.getByTestId('ball-3')).toHaveStyle({ backgroundColor: lightPalette.accentPink });
+  });
+});
+
+describe('a ticket out on the network', () => {
+  const ticketBodies = () =>
+    server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket').map((r) => r.body);
+
+  it('keeps its bets and its game while it runs; a bet added meanwhile stays free', async () => {
+    const gate = heldOpen();
+    useBetStore.setState({ betsList: [entryOf(), entryOf({ selectedBalls: [5, 6] })] });
+    await open({ place: { body: { id: 1 }, until: gate.until } });
+    press('place-bet-button');
+    await waitFor(() => expect(ticketBodies()).toHaveLength(1));
+    expect(screen.getByTestId('remove-bet-0')).toBeDisabled();
+    expect(screen.getByTestId('remove-bet-1')).toBeDisabled();
+    expect(screen.getByTestId('clear-all-button')).toBeDisabled();
+    press('remove-bet-0');
+    press('clear-all-button');
+    press('game-card-12');
+    expect(toasts()).toContainEqual(['error', TICKET_IS_OUT]);
+    expect(useBetStore.getState().selectedGame).toEqual(MONDAY);
+    expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+    expect(screen.getByTestId('my-games-total')).toHaveTextContent(formatCurrency(200));
+    press('bet-type-1');
+    buildBet([3, 7], '200');
+    expect(screen.getByTestId('remove-bet-2')).toBeEnabled();
+    gate.release();
+    await waitFor(() => expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)'));
+    expect(screen.getByTestId('bet-entry-0')).toHaveTextContent(/3, 7/);
+    expect(screen.getByTestId('remove-bet-0')).toBeEnabled();
+  });
+
+  it('after a lost reply says so, keeps it locked, and the next press sends the same ticket', async () => {
+    useBetStore.setState({ betsList: [entryOf()] });
+    let calls = 0;
+    await open();
+    const routes = byPath({
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
+      '/api/Ticket/favouriteball': { body: { balls: [] } },
+    });
+    server.reply((req) =>
+      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
+    );
+    press('place-bet-button');
+    expect(await screen.findByTestId('ticket-waiting-note')).toHaveTextContent(
+      'Your last ticket has had no answer yet. Press "Place Bet" again: the same ticket is sent, and it is never paid twice.',
+    );
+    expect(screen.getByTestId('remove-bet-0')).toBeDisabled();
+    press('place-bet-button');
+    await waitFor(() => expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen());
+    const [first, second] = ticketBodies();
+    expect(second).toEqual(first);
+    expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
+    expect(useBetStore.getState().pendingTickets).toEqual({});
+  });
+});
+
+describe('the game a list was built for', () => {
+  it('names it, and when another game is chosen says so, sends nothing, and leads back to it', async () => {
+    useBetStore.setState({ betsList: [entryOf({ game: betGameOf(MONDAY) })], selectedGame: TUESDAY });
+    await open();
+    expect(screen.getByTestId('my-games-game')).toHaveTextContent('For Lucky Monday');
+    expect(screen.getByTestId('list-game-notice')).toHaveTextContent(
+      /^Your bets are for Lucky Monday, not Tuesday Gold\./,
+    );
+    press('place-bet-button');
+    expect(toasts()).toContainEqual([
+      'error',
+      'These bets are for Lucky Monday. Go back to it, or clear them, first.',
+    ]);
+    expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
+    // a bet for the game chosen now would mix two games in one list
+    press('bet-type-1');
+    buildBet([8, 9], '100');
+    expect(useBetStore.getState().betsList).toHaveLength(1);
+    press('back-to-list-game');
+    expect(useBetStore.getState().selectedGame).toEqual(MONDAY);
+    expect(screen.queryByTestId('list-game-notice')).not.toBeOnTheScreen();
+    expect(useBetStore.getState().betsList).toHaveLength(1);
+  });
+
+  it.each([
+    ['another game is chosen', MONDAY],
+    [
+      'it is still the chosen one',
+      gameOf({ gameID: 9, gameName: 'Dawn Delight', endDateTime: '2000-01-01T06:00:00Z' }),
+    ],
+  ])('only offers to clear a list whose game has closed, when %s', async (_when, selectedGame) => {
+    const closed = gameOf({ gameID: 9, gameName: 'Dawn Delight', endDateTime: '2000-01-01T06:00:00Z' });
+    useBetStore.setState({ betsList: [entryOf({ game: betGameOf(closed) })], selectedGame });
+    await open();
+    expect(screen.getByTestId('list-game-notice')).toHaveTextContent(
+      /^Dawn Delight has closed: these bets can no longer be placed\./,
+    );
+    expect(screen.queryByTestId('back-to-list-game')).not.toBeOnTheScreen();
+    press('clear-list-game');
+    expect(useBetStore.getState().betsList).toEqual([]);
+  });
+});
+
+describe('the player the list belongs to', () => {
+  const OTHER = { ...PLAYER, customerId: 32, username: 'bola', displayName: 'Bola' };
+  const signInAs = (minimalUser: typeof PLAYER) =>
+    act(() =>
+      useSessionStore.setState({ hydrated: true, accessToken: 'tok', isAuthenticated: true, minimalUser }),
+    );
+  const signOut = () => act(() => useSessionStore.getState().clearToken());
+
+  it('keeps it for its player across sign-out, and shows another player an empty list', async () => {
+    const stop = connectBetOwner();
+    try {
+      await signInAs(PLAYER);
+      await open();
+      press('bet-type-1');
+      buildBet([3, 7], '200');
+      expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+      await signOut();
+      await signInAs(PLAYER);
+      expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+      await signOut();
+      await signInAs(OTHER);
+      expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen();
+      expect(useBetStore.getState()).toMatchObject({ owner: 32, betsList: [], pendingTickets: {} });
+      // the first player's list went when another player took the device
+      await signOut();
+      await signInAs(PLAYER);
+      expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen();
+    } finally {
+      stop();
+    }
   });
 });

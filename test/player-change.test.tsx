@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
@@ -162,4 +162,19 @@ describe('the cache and the session', () => {
     stop();
     expect(client.getQueryData(['favourite_balls'])).toEqual([7, 21]);
   });
+});
+
+it("a refusal of the previous player's token, arriving late, leaves the next player signed in", async () => {
+  const late = heldOpen();
+  server.reply({ status: 401, body: '', until: late.until });
+  const reading = fetchUserProfile().catch(() => undefined);
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  act(() => {
+    useSessionStore.getState().clearToken();
+    useSessionStore.getState().setAccessToken(BEE.token);
+    useSessionStore.getState().setUser(BEE);
+  });
+  late.release();
+  await reading;
+  expect(useSessionStore.getState()).toMatchObject({ accessToken: 'tok-bee', isAuthenticated: true });
 });

@@ -7,6 +7,7 @@ import ProfileScreen from '@/app/(tabs)/profile';
 import TabsLayout from '@/app/(tabs)/_layout';
 import { PROFILE_MENU, menuTestId } from '@/components/profile/menu-entries';
 import { useSessionStore, type MinimalUser } from '@/stores/session-store';
+import { recordErrorLogs } from './error-logs';
 import { PLAYER } from './fixtures/betting';
 import { Providers, createTestQueryClient } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -60,6 +61,10 @@ function openProfile() {
       '(tabs)/_layout': TabsLayout,
       '(tabs)/profile': ProfileScreen,
       '(tabs)/index': routeScreen('/'),
+      // the tab bar names every tab, so each needs a screen, even one this test never opens
+      '(tabs)/play': routeScreen('/play'),
+      '(tabs)/wallet': routeScreen('/wallet'),
+      '(tabs)/accumulator': routeScreen('/accumulator'),
       '(auth)/login': routeScreen('/login'),
       ...stubs,
     },
@@ -98,12 +103,17 @@ describe('who is signed in', () => {
     await waitFor(() => expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('CHAMPION'));
   });
 
-  it('shows "Newbie" while the profile cannot be read', async () => {
+  it('says the rank is unavailable, never "Newbie", while the profile cannot be read', async () => {
     server.reply({ status: 500, body: { error: 'down' } });
+    const logs = recordErrorLogs();
     signInAs({});
     const queryClient = openProfile();
     await waitFor(() => expect(queryClient.getQueryState(['userProfile'])?.status).toBe('error'));
-    expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('NEWBIE');
+    expect(screen.getByText('Rank unavailable.')).toBeTruthy();
+    expect(screen.getByTestId('rank-failed-retry')).toBeTruthy();
+    expect(screen.queryByTestId('rank-badge-name')).toBeNull();
+    // the balance cannot be refreshed either, which goes to the log
+    await waitFor(() => expect(logs()).toEqual(['Error syncing user: down']));
   });
 });
 
@@ -180,6 +190,7 @@ describe('log out', () => {
     ['the server fails with no body', { status: 500 }, 'An unexpected error occurred'],
   ])('when %s, signs out locally and lands on sign-in', async (_, logoutReply, message) => {
     serve({ logoutReply });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const toasts = recordToasts();
     signInAs({});
     openProfile();
@@ -189,6 +200,11 @@ describe('log out', () => {
     expect(useSessionStore.getState()).toMatchObject({ isAuthenticated: false, accessToken: null });
     expect(server.requests.filter((req) => req.path === '/api/authenticate/Logout')).toHaveLength(1);
     expect(toasts()).toEqual(message === null ? [] : [['error', message]]);
+    // a connection that drops is logged as the client's network warning, and nothing else is
+    const warnings = warn.mock.calls.map(([text]) => String(text));
+    if ('drop' in logoutReply)
+      expect(warnings).toEqual([expect.stringMatching(/^\u26A0\uFE0F Network issue: /)]);
+    else expect(warnings).toEqual([]);
   });
 
   it('reads "Logging out..." and takes no second press while the call runs', async () => {

@@ -95,15 +95,20 @@ describe('states', () => {
     ]);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['no entries', { body: { data: [], totalPages: 0 } }],
-    ['a failed read', { status: 500, body: { error: 'down' } }],
-  ])('with %s, says there are no earnings yet and shows no pager', async (_, reply) => {
-    server.reply(reply);
+  it('with no entries, says there are no earnings yet and shows no pager', async () => {
+    server.reply({ body: { data: [], totalPages: 0 } });
     renderWithProviders(<ReferralEarningsScreen />);
     expect(await screen.findByText('No earnings yet')).toBeOnTheScreen();
     expect(screen.getByText('Keep referring friends to earn commissions.')).toBeOnTheScreen();
     expect(screen.queryByTestId('earnings-pager')).toBeNull();
+  });
+
+  it('with a failed read, says the earnings could not be loaded, never that there are none', async () => {
+    server.reply({ status: 500, body: { error: 'down' } });
+    renderWithProviders(<ReferralEarningsScreen />);
+    expect(await screen.findByText('Your earnings could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    expect(screen.queryByText('No earnings yet')).toBeNull();
   });
 });
 
@@ -141,14 +146,41 @@ describe('the pager', () => {
     expect(server.requests.map((req) => req.query.page)).toEqual(['1', '2', '3']);
   });
 
-  it('drops the rows and the pager while a page loads for the first time', async () => {
+  it('drops the rows but keeps the pager while a page loads for the first time', async () => {
     serveEntries(many(31), { delayMs: 150 });
     renderWithProviders(<ReferralEarningsScreen />);
     await screen.findByTestId('earnings-pager');
     fireEvent.press(screen.getByTestId('earnings-next'));
     expect(await screen.findByTestId('earnings-loading')).toBeOnTheScreen();
     expect(shownIds()).toEqual([]);
-    expect(screen.queryByTestId('earnings-pager')).toBeNull();
+    expect(screen.getByTestId('earnings-page')).toHaveTextContent('Page 2 of 3');
+    await waitFor(() => expect(shownIds()).toHaveLength(15));
+  });
+
+  it('keeps the pager when a later page fails, with a retry and a way back', async () => {
+    const entries = many(31);
+    let failPageThree = true;
+    server.reply((req: ReceivedRequest): ScriptedReply => {
+      const page = Number(req.query.page);
+      if (page === 3 && failPageThree) return { status: 500, body: { error: 'down' } };
+      return { body: { data: entries.slice((page - 1) * 15, page * 15), totalPages: 3 } };
+    });
+    renderWithProviders(<ReferralEarningsScreen />);
+    await screen.findByTestId('earnings-pager');
+    fireEvent.press(screen.getByTestId('earnings-next'));
+    await waitFor(() => expect(shownIds()).toHaveLength(15));
+    fireEvent.press(screen.getByTestId('earnings-next'));
+
+    expect(await screen.findByText('Page 3 of your earnings could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No earnings yet')).toBeNull();
+    expect(screen.getByTestId('earnings-page')).toHaveTextContent('Page 3 of 3');
+
+    failPageThree = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(shownIds()).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('earnings-previous'));
     await waitFor(() => expect(screen.getByTestId('earnings-page')).toHaveTextContent('Page 2 of 3'));
+    await waitFor(() => expect(shownIds()).toHaveLength(15));
   });
 });

@@ -128,10 +128,13 @@ describe('the referral card', () => {
     expect(screen.queryByTestId('referral-link-card')).toBeNull();
   });
 
-  it('keeps the invitation while the profile cannot be read', async () => {
+  it('offers nothing while the profile cannot be read, and says so with "Try again"', async () => {
     const queryClient = open({ profileReply: { status: 500, body: { error: 'down' } } });
     await waitFor(() => expect(queryClient.getQueryState(['userProfile'])?.status).toBe('error'));
-    expect(screen.getByText('Become a Referrer')).toBeOnTheScreen();
+    expect(screen.getByText('Your referral details could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    expect(screen.queryByText('Become a Referrer')).toBeNull();
+    expect(screen.queryByText('Request Referral Access')).toBeNull();
   });
 
   it('sends the request, reads the profile again, and shows the link once approved', async () => {
@@ -146,6 +149,26 @@ describe('the referral card', () => {
     expect(toasts()).toEqual([['success', 'Referral request submitted! An admin will review it shortly.']]);
     expect(screen.getByTestId('referral-code')).toHaveTextContent('ADA123');
     expect(screen.getByTestId('referral-link')).toHaveTextContent(LINK);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['requested', true],
+    ['Pending', true],
+    ['none', false],
+    [undefined, false],
+  ])('a referral status of %p shows the request awaiting review: %p', async (status, awaiting) => {
+    open({ profile: { referralCode: '', referralStatus: status } as Partial<UserProfile> });
+    // the card shows once the profile has arrived
+    await screen.findByTestId('become-referrer-card');
+    expect(screen.queryByTestId('referral-request-pending') !== null).toBe(awaiting);
+    expect(screen.queryByTestId('request-referral-button') === null).toBe(awaiting);
+  });
+
+  it('shows the request awaiting review once the profile read after it says so', async () => {
+    open({ profile: (calls) => ({ referralCode: '', referralStatus: calls === 1 ? 'none' : 'requested' }) });
+    fireEvent.press(await screen.findByText('Request Referral Access'));
+    expect(await screen.findByText('Request sent: awaiting review by an admin')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-referral-button')).toBeNull();
   });
 
   it('shows "Submitting..." and takes no second press while the request runs', async () => {
@@ -263,7 +286,6 @@ describe('the summary', () => {
     ['6 months', { body: { expiryDurationMonths: 6 } }, 'Policy: 6 Months Expiry'],
     ['0 months', { body: { expiryDurationMonths: 0 } }, 'Non-Expiry Policy'],
     ['no months', { body: {} }, 'Non-Expiry Policy'],
-    ['a failed plan', { status: 500, body: { error: 'down' } }, 'Non-Expiry Policy'],
   ])('a plan of %s reads %p', async (_, plan, text) => {
     const queryClient = open({ plan });
     await waitFor(() => expect(queryClient.getQueryState(['myReferralPlan'])?.fetchStatus).toBe('idle'));
@@ -273,10 +295,21 @@ describe('the summary', () => {
   it.each<[ScriptedReply, string]>([
     [{ body: 12345.5 }, '₦12,345.50'],
     [{ body: 0 }, '₦0.00'],
-    [{ status: 500, body: { error: 'down' } }, '₦0.00'],
   ])('a total of %j shows %p', async (total, text) => {
     open({ total });
     expect(await screen.findByTestId('total-earnings')).toHaveTextContent(text);
+  });
+
+  it.each<[string, Parameters<typeof open>[0]]>([
+    ['the total', { total: { status: 500, body: { error: 'down' } } }],
+    ['the plan', { plan: { status: 500, body: { error: 'down' } } }],
+    ['the referees', { referees: { status: 500, body: { error: 'down' } } }],
+  ])('a failed read of %s shows no zero, no default policy and no empty list', async (_, api) => {
+    open(api);
+    expect(await screen.findByText('Your referral details could not be loaded.')).toBeOnTheScreen();
+    for (const claim of ['₦0.00', 'Non-Expiry Policy', 'No referrals found', 'Newbie']) {
+      expect(screen.queryByText(claim)).toBeNull();
+    }
   });
 
   it('shows spinners while the total and the referees load', async () => {
@@ -354,11 +387,8 @@ describe('the referees', () => {
     expect(within(card).getByText(new Date('2026-11-02T10:00:00Z').toLocaleDateString())).toBeOnTheScreen();
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['none', { body: { data: [] } }],
-    ['a failed read', { status: 500, body: { error: 'down' } }],
-  ])('with %s, says there are no referrals and shows no footer', async (_, referees) => {
-    open({ referees });
+  it('with none, says there are no referrals and shows no footer', async () => {
+    open({ referees: { body: { data: [] } } });
     expect(await screen.findByText('No referrals found')).toBeOnTheScreen();
     expect(screen.getByText('Invite friends to build your network.')).toBeOnTheScreen();
     expect(screen.queryByTestId('referees-footer')).toBeNull();

@@ -1,6 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
+import {
+  addPendingDeposit,
+  loadPendingDeposits,
+  resetPendingDepositsMemory,
+} from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi } from './scripted-server';
 
@@ -16,11 +23,16 @@ const ADA = {
   isActive: true,
   walletBalance: 2500,
 };
+const EMPTY_OBJECT_REPLIES: Record<string, object> = {
+  '/favouriteball': { balls: [] },
+  '/blocking-rules': { groups: [] },
+};
 // the player's record, asked for as the session starts, says what the stored one says
 beforeAll(() =>
   server.reply((req) => {
     if (req.path === '/api/User/Me') return { body: ADA };
-    return { body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] };
+    const ending = Object.keys(EMPTY_OBJECT_REPLIES).find((path) => req.path.endsWith(path));
+    return { body: ending ? EMPTY_OBJECT_REPLIES[ending] : [] };
   }),
 );
 
@@ -117,9 +129,20 @@ describe('headers', () => {
     renderRouter(APP, { initialUrl: '/tickets/5' });
     // the section's own header is the innermost one
     const back = (await screen.findAllByTestId('header-back-button')).at(-1)!;
-    expect(back.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
+    // the button's own padding is its touch margin, on the web too, where hitSlop is ignored
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ padding: 10 });
     fireEvent.press(back);
     await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+});
+
+describe('an address that matches no screen', () => {
+  it.each([true, false])("shows the app's own page with the way Home (signed in: %p)", async (isSignedIn) => {
+    if (isSignedIn) signIn();
+    renderRouter(APP, { initialUrl: '/no-such-page' });
+    expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    await waitFor(() => expect(screen).toHavePathname(isSignedIn ? '/' : '/login'));
   });
 });
 
@@ -155,4 +178,34 @@ describe('start-up', () => {
     const style = Object.assign({}, ...[bar.props.style].flat(3).filter(Boolean));
     expect(style.paddingBottom).toBe(10);
   });
+});
+
+describe('card payments left unconfirmed', () => {
+  afterEach(() =>
+    server.reply((req) => ({ body: req.path.endsWith('/favouriteball') ? { balls: [] } : [] })),
+  );
+
+  it.each(['/transactions', '/'])(
+    'are asked about as the app starts on %s, for the signed-in player only',
+    async (url) => {
+      await AsyncStorage.clear();
+      resetPendingDepositsMemory();
+      await addPendingDeposit(7, { reference: 'GW-7', amount: 1000, paidAt: Date.now() });
+      await addPendingDeposit(8, { reference: 'GW-8', amount: 1000, paidAt: Date.now() });
+      resetPendingDepositsMemory();
+      server.reply((req) => {
+        if (req.path.endsWith('verify/GW-7')) return { body: { amount: 1000, credited: true } };
+        if (req.path.endsWith('/favouriteball')) return { body: { balls: [] } };
+        return { body: [] };
+      });
+      signIn();
+      renderRouter(APP, { initialUrl: url });
+      await waitFor(() =>
+        expect(server.requests.map((req) => req.path)).toContain('/api/Payments/paystack/verify/GW-7'),
+      );
+      await waitFor(async () => expect(await loadPendingDeposits(7)).toEqual([]));
+      expect(server.requests.map((req) => req.path)).not.toContain('/api/Payments/paystack/verify/GW-8');
+      expect(await loadPendingDeposits(8)).toHaveLength(1);
+    },
+  );
 });

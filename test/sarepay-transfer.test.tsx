@@ -229,6 +229,9 @@ it('a check under way when the player leaves still credits them, but does not pu
 });
 
 describe('the countdown follows the clock', () => {
+  // a received transfer refreshes the balance; here no server answers, and none must be dialled
+  beforeEach(() => useSessionStore.setState({ syncUser: jest.fn(async () => undefined) }));
+
   it('after 14 minutes in the background it shows the minute left at once and checks the status at once', async () => {
     renderTransfer();
     await elapse(1000);

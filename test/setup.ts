@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -68,4 +69,16 @@ afterAll(() => {
   jest
     .requireActual<typeof import('@/queries/query-client')>('@/queries/query-client')
     .appQueryClient.clear();
+});
+
+// A list draws its next rows 50 ms after each change. The library's own clean-up lets the event loop turn
+// before it unmounts, and such a batch then lands between two tests, outside act(), which React reports.
+// Here that turn of the loop happens inside act(), so whatever the test set off (a list's next rows, a
+// navigation) finishes on its own screen, which is then unmounted.
+const realSetImmediate = setImmediate;
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => realSetImmediate(resolve));
+  });
+  await cleanupAsync();
 });

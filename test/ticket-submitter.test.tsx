@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  NO_ANSWER,
   addToDailyStake,
+  sendAgainHint,
   useTicketSubmitter,
   type TicketSubmitterInput,
 } from '@/queries/use-ticket-submitter';
-import type { BetEntry } from '@/stores/bet-store';
+import { useBetStore, type BetEntry } from '@/stores/bet-store';
 import { keyValueStorage } from '@/stores/storage';
 import { BANKER, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
@@ -46,8 +48,9 @@ function setUp(
     selectedGame: GAME,
     resetAllGames: jest.fn(),
     syncUser: jest.fn(async () => undefined),
+    slot: 'play',
     ...overrides,
-  };
+  } as TicketSubmitterInput;
   const wrapper = withProviders(queryClient);
   const { result } = renderHook(() => useTicketSubmitter(input), { wrapper });
   const isProfileStale = () => queryClient.getQueryState(['userProfile'])?.isInvalidated ?? false;
@@ -59,6 +62,7 @@ const todayKey = () => `dailyStake_${new Date().toISOString().slice(0, 10)}`;
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
+  useBetStore.setState({ pendingTickets: {} });
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
@@ -68,6 +72,10 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const modeOf = { handlePlaceBet: 'place', handleBookBet: 'book' } as const;
+const requestIdOf = (at: number) =>
+  (server.requests[at]?.body as { requestId?: string } | undefined)?.requestId;
 
 describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
   it('with an empty list says "No game played" and sends nothing', async () => {
@@ -101,10 +109,11 @@ describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
         ? 'Failed to place bet. Please try again.'
         : 'Failed to book bet. Please try again.',
     ],
-  ])('after %s keeps the list and says it failed', async (_what, reply, message) => {
+  ])('after %s keeps the list and the ticket, and says to send it again', async (_what, reply, message) => {
     const { result, input } = setUp({}, reply);
     await act(() => result.current[action]());
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([['error', message, sendAgainHint(modeOf[action])]]);
+    expect(result.current.pending).toMatchObject({ mode: modeOf[action], requestId: requestIdOf(0) });
     expect(input.resetAllGames).not.toHaveBeenCalled();
     expect(result.current.bookedTicketId).toBeNull();
     expect(await AsyncStorage.getItem(todayKey())).toBeNull();
@@ -119,8 +128,89 @@ describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
     expect(isProfileStale()).toBe(false);
     expect(await AsyncStorage.getItem(todayKey())).toBeNull();
     expect(result.current.loading || result.current.bookingLoading).toBe(false);
+    // a refusal is an answer: nothing was made, so the next press is a new ticket
+    expect(result.current.pending).toBeNull();
+  });
+
+  const success = { handlePlaceBet: { body: { id: 5 } }, handleBookBet: { body: { ticketId: 'BK-9' } } }[
+    action
+  ];
+
+  it.each<[string, ScriptedReply]>([
+    ['a dropped connection', { drop: true }],
+    [
+      'a reply cut short',
+      { raw: { text: '{"ticketId":"BK-1","id":1}', contentType: 'application/json' }, cut: true },
+    ],
+    ['an empty success', { status: 200 }],
+    ['a bad gateway', { status: 502, body: 'Bad Gateway' }],
+    ['a gateway time-out', { status: 504 }],
+  ])(
+    'after %s sends exactly the same ticket again, with its id, until an answer comes',
+    async (_what, lost) => {
+      let calls = 0;
+      const { result, input } = setUp();
+      server.reply(() => (++calls === 1 ? lost : success));
+      await act(() => result.current[action]());
+      expect(input.resetAllGames).not.toHaveBeenCalled();
+      // the player meanwhile adds a bet: it waits for a later ticket
+      const more = [...TWO_BETS, entryOf({ stake: 900 })];
+      const { result: again } = renderHook(() => useTicketSubmitter({ ...input, betsList: more }), {
+        wrapper: withProviders(createTestQueryClient()),
+      });
+      await act(() => again.current[action]());
+      expect(server.requests).toHaveLength(2);
+      expect(server.requests[1].body).toEqual(server.requests[0].body);
+      expect(requestIdOf(1)).toBe(requestIdOf(0));
+      expect(input.resetAllGames).toHaveBeenCalledWith(TWO_BETS);
+      expect(again.current.pending).toBeNull();
+      expect(toasts().at(-1)?.[0]).toBe('success');
+    },
+  );
+
+  it('does not send a list built for another game than the one chosen now', async () => {
+    const { result } = setUp({ selectedGame: gameOf({ gameID: 12, gameName: 'Tuesday Gold' }) });
+    await act(() => result.current[action]());
+    expect(server.requests).toHaveLength(0);
+    expect(toasts()).toEqual([
+      ['error', 'These bets are for Lucky Monday. Go back to it, or clear them, first.'],
+    ]);
+  });
+
+  it('sends a list to the game its bets were built for', async () => {
+    const { result } = setUp({}, success);
+    await act(() => result.current[action]());
+    expect(server.last?.body).toMatchObject({ dailyGameId: TWO_BETS[0].game.gameID });
+  });
+
+  it('never sends a winning type the game does not offer', async () => {
+    const closedToMachine = { ...TWO_BETS[0].game, allowMachineNumberBet: false };
+    const betsList = [entryOf({ game: closedToMachine, winningType: 3 })];
+    const { result } = setUp({ betsList });
+    await act(() => result.current[action]());
+    expect(server.requests).toHaveLength(0);
+    expect(toasts()).toEqual([
+      ['error', 'Double Chance is not offered on Lucky Monday. Remove that bet and add it again.'],
+    ]);
   });
 });
+
+it.each([
+  ['handlePlaceBet', 'handleBookBet', 'Place Bet'],
+  ['handleBookBet', 'handlePlaceBet', 'Book A Bet'],
+] as const)(
+  'while a ticket sent by %s waits for its answer, %s sends nothing and points back to "%s"',
+  async (first, second, button) => {
+    const { result } = setUp({}, { drop: true });
+    await act(() => result.current[first]());
+    await act(() => result.current[second]());
+    expect(server.requests).toHaveLength(1);
+    expect(toasts().at(-1)).toEqual([
+      'error',
+      `Your last ticket is still waiting for an answer. Press "${button}" to send it again.`,
+    ]);
+  },
+);
 
 describe('placing', () => {
   it('asks a signed-out player to log in and sends nothing', async () => {
@@ -296,10 +386,10 @@ describe('placing', () => {
     expect(input.syncUser).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing more when the answer is empty', async () => {
+  it('says that no answer came when the answer is empty', async () => {
     const { result, input } = setUp({}, { status: 200 });
     await act(() => result.current.handlePlaceBet());
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([['error', NO_ANSWER, sendAgainHint('place')]]);
     expect(input.resetAllGames).not.toHaveBeenCalled();
   });
 });
@@ -328,10 +418,10 @@ describe('booking', () => {
     expect(input.syncUser).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing when the answer has no booking id', async () => {
+  it('counts an answer without a booking id as none, and keeps the booking to send again', async () => {
     const { result, input } = setUp({}, { body: { ok: true } });
     await act(() => result.current.handleBookBet());
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([['error', NO_ANSWER, sendAgainHint('book')]]);
     expect(result.current.bookedTicketId).toBeNull();
     expect(input.resetAllGames).not.toHaveBeenCalled();
   });

@@ -6,7 +6,8 @@ import { RefreshControl, Text } from 'react-native';
 import WalletScreen from '@/app/(tabs)/wallet';
 import { addPendingDeposit, pendingDepositsKey, resetPendingDepositsMemory } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
-import { useScriptedApi, type ScriptedReply } from './scripted-server';
+import { recordErrorLogs } from './error-logs';
+import { useScriptedApi } from './scripted-server';
 import { recordToasts } from './toasts';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
 
@@ -66,14 +67,23 @@ it("asks for the player's record when the tab comes into focus, so a payout show
   expect(server.requests.filter((request) => request.path === '/api/User/Me')).toHaveLength(1);
 });
 
-it.each<[string, ScriptedReply]>([
-  ['an empty list', { body: [] }],
-  ['a failed query', { status: 500, body: { error: 'down' } }],
-])('%s shows "No saved cards yet"', async (_, reply) => {
+it('an empty list shows "No saved cards yet"', async () => {
   signInAs();
-  server.reply(reply);
+  server.reply({ body: [] });
   renderWallet();
   expect(await screen.findByText('No saved cards yet')).toBeTruthy();
+});
+
+it('a failed query says the cards could not be loaded, never that there are none', async () => {
+  signInAs();
+  server.reply({ status: 500, body: { error: 'down' } });
+  const logs = recordErrorLogs();
+  renderWallet();
+  expect(await screen.findByText('Your saved cards could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('Try again')).toBeTruthy();
+  expect(screen.queryByText('No saved cards yet')).toBeNull();
+  // the balance cannot be refreshed either, which goes to the log
+  await waitFor(() => expect(logs()).toEqual(['Error syncing user: down']));
 });
 
 it('pull-to-refresh refreshes the balance only', async () => {
@@ -142,9 +152,12 @@ describe('a card payment whose confirmation was lost', () => {
     credit();
     await waitFor(() => expect(screen.getByTestId('available-balance')).toHaveTextContent('₦3,500.00'));
     expect(screen.queryByTestId('pending-deposits')).toBeNull();
-    expect(toasts()).toEqual([
-      ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
-    ]);
+    // the message follows the refreshed balance
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
+      ]),
+    );
     expect(await AsyncStorage.getItem(pendingDepositsKey(PLAYER.customerId))).toBeNull();
   });
 

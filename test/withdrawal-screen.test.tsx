@@ -49,17 +49,17 @@ function renderWithdrawal() {
 
 const proceed = () => screen.getByTestId('withdrawal-proceed');
 
+/** the profile is in and the notice, if any, drawn from it */
+async function profileShown() {
+  await waitFor(() => expect(screen.queryByTestId('withdrawal-profile-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+}
+
 beforeEach(() => signInAs());
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notice', () => {
   it.each<[string, ScriptedReply, string | null, string[]]>([
-    [
-      'a profile that failed to load',
-      { status: 500 },
-      'Complete your bank details and verify your email to enable withdrawals.',
-      ['link-bank-details', 'link-verify-email'],
-    ],
     [
       'no bank details and an unverified e-mail',
       { body: { ...PLAYER, accountName: '', accountNumber: null, isVerified: false } },
@@ -85,7 +85,7 @@ describe('the notice', () => {
     await screen.findByTestId('withdrawal-screen');
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     if (sentence === null) {
-      await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+      await profileShown();
     } else {
       await waitFor(() => expect(screen.getByTestId('withdrawal-notice-text')).toHaveTextContent(sentence));
     }
@@ -110,10 +110,28 @@ describe('the notice', () => {
   });
 });
 
+it('says the details could not be loaded, claims nothing missing and stays closed, while the profile fails', async () => {
+  let fail = true;
+  server.reply((req: ReceivedRequest) =>
+    req.path.endsWith('/User/Me') && fail ? { status: 500 } : { body: COMPLETE },
+  );
+  renderWithdrawal();
+  expect(await screen.findByText('Your details could not be loaded.')).toBeTruthy();
+  expect(screen.queryByTestId('withdrawal-notice')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '100');
+  expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+
+  fail = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() =>
+    expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })),
+  );
+});
+
 describe('a withdrawal', () => {
   async function confirm(amount: string) {
     renderWithdrawal();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    await profileShown();
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), amount);
     fireEvent.press(proceed());
     expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
@@ -162,7 +180,7 @@ describe('a withdrawal', () => {
   it('above the balance shown is refused next to the field before any confirmation', async () => {
     script({ body: COMPLETE });
     renderWithdrawal();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    await profileShown();
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500.01');
     fireEvent.press(proceed());
     expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
@@ -184,7 +202,7 @@ describe('a withdrawal', () => {
   ])('the confirmation names %s and the masked account number', async (_, banks, words) => {
     script({ body: COMPLETE }, undefined, banks);
     renderWithdrawal();
-    await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+    await profileShown();
     await waitFor(() => expect(server.requests.some((req) => req.path.endsWith('/Bank/get'))).toBe(true));
     await act(async () => undefined);
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '100');
@@ -203,7 +221,7 @@ describe('a withdrawal', () => {
 it('a second tap on "Confirm" while the first is on its way sends nothing more', async () => {
   script({ body: COMPLETE }, { body: { id: 9 }, delayMs: 100 });
   renderWithdrawal();
-  await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
+  await profileShown();
   fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '150');
   fireEvent.press(proceed());
   await screen.findByTestId('confirm-withdrawal-confirm');

@@ -21,7 +21,7 @@ async function openScreen(page, pathname, testId) {
   await byTestId(page, testId).waitFor();
 }
 
-test('a new player verifies the e-mail address, and the Profile banner goes at the next refresh', async () => {
+test('a new player verifies the e-mail address, and the Profile banner goes', async () => {
   const page = await newPage();
   await journey(page, 'email-verification', async () => {
     const player = await signUpPlayer('verify');
@@ -57,7 +57,7 @@ test('a new player verifies the e-mail address, and the Profile banner goes at t
     await byTestId(page, 'profile-screen').waitFor();
     const me = await api('User/Me', { token: await sessionToken(page) });
     assert.equal(me.isVerified, true);
-    // back on the tabs the player's record is asked for again, and it says verified: the banner goes
+    // verifying refreshes the player's record: the banner goes at once
     await byTestId(page, 'verify-email-banner').waitFor({ state: 'detached' });
     await screenshotBothSchemes(page, 'profile-verified');
 

@@ -8,7 +8,7 @@ import {
   byTestId,
   byText,
   journey,
-  openPlay,
+  placeNap2Ticket,
   screenshotBothSchemes,
   sessionToken,
   signIn,
@@ -37,17 +37,8 @@ test('a placed ticket, once its game is drawn, shows as won in Tickets, in full 
   });
   await journey(page, 'tickets-results', async () => {
     await signIn(page);
-    const gameId = await openPlay(page, 'NAP2');
-    for (const ball of [5, 17]) await byTestId(page, `ball-${ball}`).click();
-    await byTestId(page, 'stake-input').fill('100');
-    await byTestId(page, 'add-bet-button').click();
-    await byText(page, 'Bet added successfully!').first().waitFor();
-    await byTestId(page, 'place-bet-button').click();
-    await byText(page, 'Bet placed successfully!').waitFor();
-
+    const { gameId, ticketId } = await placeNap2Ticket(page);
     const token = await sessionToken(page);
-    const { data } = await api('Ticket?pageSize=1&page=1', { token });
-    const ticketId = data[0].id;
     const draw = await api('dev/draw', {
       method: 'POST',
       body: { gameId, winningNumbers: WINNING, machineNumbers: MACHINE },

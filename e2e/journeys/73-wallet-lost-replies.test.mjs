@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { blockingViolations } from '../axe.mjs';
 import {
   api,
   browserForJourneys,
@@ -16,6 +17,15 @@ import {
 const newPage = browserForJourneys();
 
 const VERIFY = '**/Payments/paystack/verify/**';
+
+/** the screen as it stands, in both schemes, read by the accessibility audit */
+async function auditBothSchemes(page, label) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    assert.deepEqual(await blockingViolations(page, `${label} (${colorScheme})`), []);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
 
 async function payByCard(page, amount) {
   await byTestId(page, 'tab-wallet').click();
@@ -51,6 +61,7 @@ test('a card payment whose verification is lost is confirmed later, and credited
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'deposit-confirming-dark');
     await page.emulateMedia({ colorScheme: 'light' });
+    await auditBothSchemes(page, 'deposit confirming');
     await byText(page, 'Success!').waitFor();
     await byText(page, 'Your wallet has been credited with ₦1,000.00.').waitFor();
     await byTestId(page, 'go-to-wallet').click();
@@ -65,6 +76,7 @@ test('a card payment whose verification is lost is confirmed later, and credited
     await byTestId(page, 'pending-deposits').waitFor();
     await byText(page, /Your card payment of ₦400\.00 is being confirmed\./).waitFor();
     await screenshot(page, 'wallet-pending-deposit');
+    await auditBothSchemes(page, 'wallet with a pending deposit');
     assert.equal(await walletBalance(page), before + 1000);
 
     // the app starts again with the network back: the reference is verified and the player told
@@ -121,6 +133,7 @@ test('the transfer countdown follows the clock while the page is away, and an ex
     await byText(page, 'Transfer account expired. Please try again.').waitFor();
     assert.equal(await byText(page, 'Failed to generate transfer account').count(), 0);
     await screenshot(page, 'transfer-expired-light');
+    await auditBothSchemes(page, 'expired transfer');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'transfer-expired-dark');
   });

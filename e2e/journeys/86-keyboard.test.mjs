@@ -11,6 +11,7 @@ import {
   journey,
   screenshot,
   sessionToken,
+  signIn,
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
@@ -134,5 +135,80 @@ test('a player signs in, builds a five-ball bet and books it with the keyboard a
     const token = await sessionToken(page);
     const tickets = await api('Ticket?pageSize=20&page=1', { token });
     assert.ok(JSON.stringify(tickets).includes(bookingId), `the server holds booking ${bookingId}`);
+  });
+});
+
+/**
+ * Walks the whole Tab order of the page once round (until a stop repeats), and describes every stop the
+ * player cannot see or hear: one inside a screen hidden from assistive tech, one with no box on screen
+ * after the browser scrolled to it, or one with no name.
+ */
+async function hiddenTabStops(page, { limit = 200 } = {}) {
+  const seen = new Set();
+  const problems = [];
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(40); // a carousel scrolls a focused card in
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      if (!element.dataset.tabStopId) element.dataset.tabStopId = String(Math.random());
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < window.innerWidth &&
+        box.top < window.innerHeight;
+      const name = (
+        element.getAttribute('aria-label') ||
+        element.getAttribute('placeholder') ||
+        element.textContent ||
+        ''
+      ).trim();
+      return {
+        id: element.dataset.tabStopId,
+        what: `${element.tagName.toLowerCase()}[data-testid=${element.getAttribute('data-testid')}] "${name.slice(0, 40)}"`,
+        isHidden: element.closest('[aria-hidden="true"]') !== null,
+        onScreen,
+        hasName: name.length > 0,
+      };
+    });
+    if (!stop) continue;
+    if (seen.has(stop.id)) break;
+    seen.add(stop.id);
+    if (stop.isHidden) problems.push(`${stop.what} inside aria-hidden`);
+    else if (!stop.onScreen) problems.push(`${stop.what} off screen`);
+    else if (!stop.hasName) problems.push(`${stop.what} without a name`);
+  }
+  return { stops: seen.size, problems };
+}
+
+test('no control of a screen not in front takes the focus, on any tab', async () => {
+  const page = await newPage();
+  await journey(page, 'keyboard-hidden-screens', async () => {
+    await signIn(page);
+    const tabs = ['index', 'play', 'wallet', 'accumulator', 'profile'];
+    // every tab visited once, so each stays mounted beneath the others
+    for (const tab of tabs) {
+      await byTestId(page, `tab-${tab}`).click();
+      await page.waitForTimeout(300);
+    }
+    const found = [];
+    for (const tab of tabs) {
+      await byTestId(page, `tab-${tab}`).click();
+      await page.waitForLoadState('networkidle').catch(() => {});
+      await page.waitForTimeout(300);
+      const { stops, problems } = await hiddenTabStops(page);
+      assert.ok(stops > 5, `the ${tab} tab has its own controls in the Tab order (${stops})`);
+      found.push(...problems.map((problem) => `${tab}: ${problem}`));
+    }
+    assert.deepEqual(found, [], `Tab stops the player cannot see:\n${found.join('\n')}`);
+    // Wallet's "Deposit" comes within a few presses, not after Home's controls
+    await byTestId(page, 'tab-wallet').click();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.activeElement?.blur());
+    await tabTo(page, 'wallet-deposit', { limit: 12 });
   });
 });

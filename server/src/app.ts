@@ -5,10 +5,16 @@ import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
 import { WriteBatcher } from './batch';
-import { claimDatabase } from './db/lock';
+import { claimDatabase, realDatabasePath } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
-import { drawAndAnnounce, runDueDraws, startScheduler, type DrawOutcome } from './draws';
+import {
+  drawAndAnnounce,
+  expireLapsedBookings,
+  runDueDraws,
+  startScheduler,
+  type DrawOutcome,
+} from './draws';
 import { ApiError, sendRefusal, shapeOf } from './errors';
 import { ensureGames } from './games';
 import { authRoutes } from './routes/auth';
@@ -21,10 +27,13 @@ import { referralRoutes } from './routes/referrals';
 import { resultRoutes } from './routes/results';
 import { siteRoutes } from './routes/site';
 import { supportRoutes } from './routes/support';
-import { SignInThrottle } from './throttle';
+import { DEFAULT_LIMITS, HOUR_MS, type Limits } from './limits';
+import { clearThrottles, GuessThrottle, RateLimit, type Throttles } from './throttle';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
+import { decoyHash } from './util';
+import { nestsDeeperThan } from './validate';
 
 export type BuildOptions = {
   /** a file path, or ':memory:' for tests */
@@ -38,10 +47,14 @@ export type BuildOptions = {
   corsOrigins?: string[];
   /** the address players reach this server on, used in the addresses it hands out */
   publicBaseUrl?: string;
+  /** the address of the Velarix web app, where the landing page of referral links sends players to sign up */
+  appBaseUrl?: string;
   /** run the draw scheduler (index.ts does; tests draw by hand) */
   scheduler?: boolean;
   schedulerEveryMs?: number;
   logger?: FastifyServerOptions['logger'];
+  /** any limit to change from its default (see limits.ts) */
+  limits?: Partial<Limits>;
 };
 
 export type Velarix = {
@@ -66,13 +79,49 @@ function originAllowed(origins: string[] | undefined, origin: string): boolean {
   return origins ? origins.includes(origin) : LOCAL_ORIGIN.test(origin);
 }
 
+function makeThrottles(limits: Limits): Throttles {
+  return {
+    signIn: new GuessThrottle({
+      run: limits.signInFailures,
+      lockMs: limits.signInLockSeconds * 1000,
+      perAccount: limits.signInFailuresPerAccountPerHour,
+      accountWindowMs: HOUR_MS,
+      lockedText: (wait) => `Too many failed sign-in attempts. Please try again in ${wait}.`,
+    }),
+    signInAddresses: new RateLimit(
+      limits.signInsPerAddressPerMinute,
+      60_000,
+      (wait) => `Too many sign-in attempts. Please try again in ${wait}.`,
+    ),
+    signUpAddresses: new RateLimit(
+      limits.signUpsPerAddressPerHour,
+      HOUR_MS,
+      (wait) => `Too many sign-ups from this address. Please try again in ${wait}.`,
+    ),
+    passwordChange: new GuessThrottle({
+      run: limits.passwordChangeFailures,
+      lockMs: limits.passwordChangeLockSeconds * 1000,
+      perAccount: limits.passwordChangeFailuresPerHour,
+      accountWindowMs: HOUR_MS,
+      lockedText: (wait) => `Too many wrong passwords. Please try again in ${wait}.`,
+    }),
+    guestBookings: new RateLimit(
+      limits.guestBookingsPerAddressPerHour,
+      HOUR_MS,
+      (wait) => `Too many bookings from this address. Sign in to book more, or try again in ${wait}.`,
+    ),
+  };
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const dbPath = options.dbPath ?? ':memory:';
   const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
+  // the file itself, not a link to it: its journal must sit beside it whichever path names it
   let db: Db;
   try {
-    db = openDatabase(dbPath);
+    db = openDatabase(dbPath === ':memory:' ? dbPath : realDatabasePath(dbPath));
   } catch (error) {
     release();
     throw error;
@@ -99,14 +148,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     demoUsername: options.demoUsername ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo1234',
     publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4000').replace(/\/+$/, ''),
+    appBaseUrl: (options.appBaseUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     emitDrawReady: (event: DrawReadyEvent) => {
       io.emit('draw_ready', event);
     },
-    signInThrottle: new SignInThrottle(),
+    limits,
+    throttles: makeThrottles(limits),
     writes: new WriteBatcher(db),
   };
 
   if (!isSeeded(db)) await seed(ctx);
+  expireLapsedBookings(db);
+  // made now, so that the first sign-in with an unknown name does not wait for it
+  void decoyHash();
   ensureGames(db, now());
 
   // Bodies are JSON; an empty body (the app's POSTs without data) reads as no body at all.
@@ -114,6 +168,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, limits.maxJsonDepth))
+      return done(new ApiError(400, 'Request body is nested too deeply'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -194,12 +250,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.send(createReadStream(file));
   });
 
-  await app.register(siteRoutes());
+  await app.register(siteRoutes(ctx));
 
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {
     await reseed(ctx);
-    ctx.signInThrottle.clear();
+    expireLapsedBookings(db);
+    clearThrottles(ctx.throttles);
   };
   await app.register(
     async (api) => {

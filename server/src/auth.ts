@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { DAY_MS } from './limits';
 import { hashToken, newToken } from './util';
 
 export type CustomerRow = {
@@ -18,6 +19,7 @@ export type CustomerRow = {
   account_name: string | null;
   account_number: string | null;
   bank_id: number | null;
+  bank_changed_at: string | null;
   firstname: string | null;
   middlename: string | null;
   lastname: string | null;
@@ -29,17 +31,18 @@ export type CustomerRow = {
 
 declare module 'fastify' {
   interface FastifyRequest {
+    /** the signed-in player's whole row, read when first asked for */
     customer?: CustomerRow;
+    /** the signed-in player, known from the token alone */
+    customerId?: number;
   }
 }
-
-const SESSION_DAYS = 30;
 
 /** opens a session and hands back the token; only its hash is kept */
 export function openSession(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = ctx.now();
-  const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
+  const expires = new Date(now.getTime() + ctx.limits.sessionDays * DAY_MS);
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), customerId, now.toISOString(), expires.toISOString());
@@ -53,21 +56,32 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match ? match[1] : undefined;
 }
 
-type Lookup =
-  { kind: 'none' } | { kind: 'invalid' } | { kind: 'customer'; customer: CustomerRow; tokenHash: string };
+type Lookup = { kind: 'none' } | { kind: 'invalid' } | { kind: 'customer'; customerId: number };
 
 export function lookupCustomer(ctx: Ctx, request: FastifyRequest): Lookup {
   const token = bearerToken(request);
   if (!token) return { kind: 'none' };
   if (token.length > 200) return { kind: 'invalid' };
-  const tokenHash = hashToken(token);
-  const customer = ctx.db
+  const found = ctx.db
     .prepare(
-      `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
+      `SELECT c.id FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND c.is_active = 1`,
     )
-    .get(tokenHash, ctx.now().toISOString()) as CustomerRow | undefined;
-  return customer ? { kind: 'customer', customer, tokenHash } : { kind: 'invalid' };
+    .get(hashToken(token), ctx.now().toISOString()) as { id: number } | undefined;
+  return found ? { kind: 'customer', customerId: found.id } : { kind: 'invalid' };
+}
+
+// A whole customer row costs several times what the check of the token does, and the busiest
+// route (placing a ticket) needs three of its columns, so the row is read only when asked for.
+function attachCustomer(ctx: Ctx, request: FastifyRequest, customerId: number): void {
+  request.customerId = customerId;
+  let row: CustomerRow | undefined;
+  Object.defineProperty(request, 'customer', {
+    configurable: true,
+    enumerable: true,
+    get: () =>
+      (row ??= ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow),
+  });
 }
 
 // The app signs the player out on any 401, and also recognises this exact message.
@@ -84,7 +98,7 @@ export function requireCustomer(ctx: Ctx) {
     const found = lookupCustomer(ctx, request);
     if (found.kind === 'none') return refuseUnauthenticated(reply, NO_TOKEN_MESSAGE);
     if (found.kind === 'invalid') return refuseUnauthenticated(reply, BAD_TOKEN_MESSAGE);
-    request.customer = found.customer;
+    attachCustomer(ctx, request, found.customerId);
   };
 }
 
@@ -93,7 +107,7 @@ export function optionalCustomer(ctx: Ctx) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const found = lookupCustomer(ctx, request);
     if (found.kind === 'invalid') return refuseUnauthenticated(reply, BAD_TOKEN_MESSAGE);
-    if (found.kind === 'customer') request.customer = found.customer;
+    if (found.kind === 'customer') attachCustomer(ctx, request, found.customerId);
   };
 }
 
@@ -106,6 +120,12 @@ export function revokeSession(ctx: Ctx, request: FastifyRequest): void {
 }
 
 export function me(request: FastifyRequest): CustomerRow {
-  if (!request.customer) throw new Error('route used without requireCustomer');
+  if (request.customerId === undefined || !request.customer)
+    throw new Error('route used without requireCustomer');
   return request.customer;
+}
+
+export function myId(request: FastifyRequest): number {
+  if (request.customerId === undefined) throw new Error('route used without requireCustomer');
+  return request.customerId;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db/schema';
+import { inTransaction, type Db } from './db/schema';
 
 // Most of a ticket's cost is the commit (the log writes and the locking around them), not the
 // work. Writes that arrive together are run one after another inside one transaction, each in a
@@ -37,17 +37,15 @@ export class WriteBatcher {
     if (this.queue.length > 0) this.schedule();
     const outcomes: Outcome[] = [];
     try {
-      this.db
-        .transaction(() => {
-          for (const job of jobs) {
-            try {
-              outcomes.push({ ok: true, value: this.db.transaction(job.work)() });
-            } catch (error) {
-              outcomes.push({ ok: false, error });
-            }
+      inTransaction(this.db, () => {
+        for (const job of jobs) {
+          try {
+            outcomes.push({ ok: true, value: inTransaction(this.db, job.work) });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
           }
-        })
-        .immediate();
+        }
+      });
     } catch (error) {
       // the commit itself failed: nothing of this batch was kept
       for (const job of jobs) job.reject(error);

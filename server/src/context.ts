@@ -1,6 +1,7 @@
 import type { Db } from './db/schema';
 import type { WriteBatcher } from './batch';
-import type { SignInThrottle } from './throttle';
+import type { Limits } from './limits';
+import type { Throttles } from './throttle';
 
 export type DrawReadyEvent = {
   gameName: string;
@@ -18,8 +19,11 @@ export type Ctx = {
   demoUsername: string;
   demoPassword: string;
   publicBaseUrl: string;
+  /** where the web app is served: referral links land there to sign up */
+  appBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
-  signInThrottle: SignInThrottle;
+  limits: Limits;
+  throttles: Throttles;
   /** ticket writes share commits; see batch.ts */
   writes: WriteBatcher;
 };

@@ -28,8 +28,8 @@ function checkDraw(draw: Draw): void {
 const RECKONED_PER_TURN = 500;
 
 /**
- * Draws one game: records the ten numbers, settles every paid ticket, pays the winners and lets
- * unpaid bookings lapse, all in one transaction. A game drawn before its end time closes at once.
+ * Draws one game: records the ten numbers, settles every paid ticket and pays the winners, all in
+ * one transaction; its unpaid bookings lapse afterwards (expireBookings). A game drawn before its end time closes at once.
  * `reckoned` holds tickets already worked out ahead of the transaction (see drawGameInTurns); any
  * pending ticket it lacks is worked out here.
  */
@@ -67,15 +67,7 @@ export function drawGame(
         after = chunk[chunk.length - 1].ticket.id;
       }
       const { won, paidKobo } = writeSettlement(db, settled, drawnAt);
-      db.prepare(
-        'UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT id FROM tickets WHERE game_id = ? AND status_id = ?)',
-      ).run(STATUS.expired, game.id, STATUS.booked);
-      db.prepare('UPDATE tickets SET status_id = ?, settled_at = ? WHERE game_id = ? AND status_id = ?').run(
-        STATUS.expired,
-        drawnAt,
-        game.id,
-        STATUS.booked,
-      );
+      // unpaid bookings lapse after this transaction, a chunk at a time (see expireBookings)
       return {
         game: { ...game, drawn_at: drawnAt, end_at: endAt },
         draw,
@@ -89,6 +81,64 @@ export function drawGame(
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// Bookings cost nothing to make, so a game can have tens of thousands; letting them lapse in one
+// transaction would hold the database (and every request) for as long. They lapse a chunk at a
+// time instead, each chunk its own short transaction. Nothing but lapsing changes a booking of a
+// drawn game, so a draw interrupted between chunks is finished at the next start.
+const EXPIRED_PER_CHUNK = 500;
+
+/** lets the next chunk of a drawn game's unpaid bookings lapse; answers how many did */
+function expireChunk(db: Db, gameId: number, at: string): number {
+  return db
+    .transaction(() => {
+      const ids = (
+        db
+          .prepare('SELECT id FROM tickets WHERE game_id = ? AND status_id = ? ORDER BY id LIMIT ?')
+          .all(gameId, STATUS.booked, EXPIRED_PER_CHUNK) as { id: number }[]
+      ).map(({ id }) => id);
+      if (ids.length === 0) return 0;
+      const list = JSON.stringify(ids);
+      db.prepare('UPDATE betslips SET status_id = ? WHERE ticket_id IN (SELECT value FROM json_each(?))').run(
+        STATUS.expired,
+        list,
+      );
+      db.prepare(
+        'UPDATE tickets SET status_id = ?, settled_at = ? WHERE id IN (SELECT value FROM json_each(?))',
+      ).run(STATUS.expired, at, list);
+      return ids.length;
+    })
+    .immediate();
+}
+
+/** lets every unpaid booking of a drawn game lapse, a chunk per transaction */
+export function expireBookings(db: Db, gameId: number, at: string): number {
+  let expired = 0;
+  for (let chunk = expireChunk(db, gameId, at); chunk > 0; chunk = expireChunk(db, gameId, at))
+    expired += chunk;
+  return expired;
+}
+
+/** the same, letting requests in between the chunks */
+export async function expireBookingsInTurns(db: Db, gameId: number, at: string): Promise<number> {
+  let expired = 0;
+  for (let chunk = expireChunk(db, gameId, at); chunk > 0; chunk = expireChunk(db, gameId, at)) {
+    expired += chunk;
+    await nextTurn();
+  }
+  return expired;
+}
+
+/** bookings left behind by a draw that stopped half-way (the server was killed, say) lapse now */
+export function expireLapsedBookings(db: Db): void {
+  const games = db
+    .prepare(
+      `SELECT g.id, g.drawn_at FROM games g
+       WHERE g.drawn_at IS NOT NULL AND EXISTS (SELECT 1 FROM tickets t WHERE t.game_id = g.id AND t.status_id = ?)`,
+    )
+    .all(STATUS.booked) as { id: number; drawn_at: string }[];
+  for (const game of games) expireBookings(db, game.id, game.drawn_at);
+}
 
 /**
  * The same draw, with the reckoning spread over turns of the event loop so that requests keep
@@ -130,6 +180,9 @@ export function drawReadyEvent(ctx: Ctx, outcome: DrawOutcome): DrawReadyEvent {
 export function drawAndAnnounce(ctx: Ctx, gameId: number, draw?: Draw): DrawOutcome {
   const outcome = drawGame(ctx.db, gameId, ctx.now(), draw);
   ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+  // a game drawn ahead of time leaves its template without an open draw until the next is made
+  ensureGames(ctx.db, ctx.now());
+  expireBookings(ctx.db, gameId, outcome.drawnAt);
   return outcome;
 }
 
@@ -137,6 +190,8 @@ export function drawAndAnnounce(ctx: Ctx, gameId: number, draw?: Draw): DrawOutc
 export async function drawAndAnnounceInTurns(ctx: Ctx, gameId: number, draw?: Draw): Promise<DrawOutcome> {
   const outcome = await drawGameInTurns(ctx.db, gameId, ctx.now(), draw);
   ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
+  ensureGames(ctx.db, ctx.now());
+  await expireBookingsInTurns(ctx.db, gameId, outcome.drawnAt);
   return outcome;
 }
 
@@ -163,6 +218,7 @@ export function runDueDraws(ctx: Ctx): DrawOutcome[] {
   return dueGames(ctx, now).map((id) => {
     const outcome = drawGame(ctx.db, id, now);
     announceIfRecent(ctx, now, outcome);
+    expireBookings(ctx.db, id, outcome.drawnAt);
     return outcome;
   });
 }
@@ -171,7 +227,9 @@ async function runDueDrawsInTurns(ctx: Ctx): Promise<void> {
   const now = ctx.now();
   for (const id of dueGames(ctx, now)) {
     try {
-      announceIfRecent(ctx, now, await drawGameInTurns(ctx.db, id, now));
+      const outcome = await drawGameInTurns(ctx.db, id, now);
+      announceIfRecent(ctx, now, outcome);
+      await expireBookingsInTurns(ctx.db, id, outcome.drawnAt);
     } catch (error) {
       // drawn meanwhile by hand: nothing left to do for this one
       if (!(error instanceof ApiError && error.status === 409)) throw error;

@@ -28,23 +28,31 @@ export function ensureGames(db: Db, now: Date, daysBack = 1, daysAhead = 1): voi
   const usual = daysBack === 1 && daysAhead === 1;
   if (usual && settled && at >= settled.from && at < settled.until) return;
   makeGames(db, now, daysBack, daysAhead);
+  listed.delete(db);
   // Nothing above can change before the next open game closes or the Lagos day turns, unless a
   // game is drawn early or the data are replaced; those call gamesChanged.
+  const dayTurns = lagosInstant(addDays(lagosDay(now), 1), 0).getTime();
+  settledUntil.set(db, { from: at, until: Math.min(nextClose(db, now) ?? at, dayTurns) });
+}
+
+function nextClose(db: Db, now: Date): number | undefined {
   const { next } = db
     .prepare('SELECT MIN(end_at) AS next FROM games WHERE drawn_at IS NULL AND end_at > ?')
     .get(now.toISOString()) as { next: string | null };
-  const dayTurns = lagosInstant(addDays(lagosDay(now), 1), 0).getTime();
-  settledUntil.set(db, { from: at, until: Math.min(next ? Date.parse(next) : at, dayTurns) });
+  return next ? Date.parse(next) : undefined;
 }
 
-// Per database: the span of time in which its games are known to be complete, and the games list
-// of that span (no game opens or closes within it, so the list stays the same).
-type Settled = { from: number; until: number; listed?: ReturnType<typeof gameJson>[] };
-const settledUntil = new WeakMap<Db, Settled>();
+// Per database: the span of time in which its games are known to be complete (ensureGames), and
+// the games list with the span in which it stays the same (no game opens or closes within it).
+type Span = { from: number; until: number };
+const settledUntil = new WeakMap<Db, Span>();
+const listed = new WeakMap<Db, Span & { games: ReturnType<typeof gameJson>[] }>();
 
 /** a game was drawn ahead of time or the data were replaced: look again at the next request */
 export function gamesChanged(db: Db): void {
   settledUntil.delete(db);
+  listed.delete(db);
+  betTypes.delete(db);
 }
 
 function makeGames(db: Db, now: Date, daysBack: number, daysAhead: number): void {
@@ -103,15 +111,19 @@ export function isOpen(game: GameRow, now: Date): boolean {
 // How many of the latest closed games stay in the list, so that players see what just closed.
 const CLOSED_SHOWN = 2;
 
-/** the games list as the app reads it, made again only when a game opens or closes */
+/**
+ * The games list as the app reads it, made again only when a game opens or closes. Reading it never
+ * writes: the games themselves are made at start-up, by the scheduler and after a draw, so that a
+ * list request never waits for the database's write lock.
+ */
 export function dailyGamesJson(ctx: Ctx): ReturnType<typeof gameJson>[] {
   const now = ctx.now();
-  ensureGames(ctx.db, now);
-  const settled = settledUntil.get(ctx.db);
-  if (settled?.listed) return settled.listed;
-  const listed = listDailyGames(ctx, now).map((game) => gameJson(game, now));
-  if (settled) settled.listed = listed;
-  return listed;
+  const at = now.getTime();
+  const cached = listed.get(ctx.db);
+  if (cached && at >= cached.from && at < cached.until) return cached.games;
+  const games = listDailyGames(ctx, now).map((game) => gameJson(game, now));
+  listed.set(ctx.db, { from: at, until: nextClose(ctx.db, now) ?? at, games });
+  return games;
 }
 
 function listDailyGames(ctx: Ctx, now: Date): GameRow[] {
@@ -164,8 +176,34 @@ export function betTypeJson(type: BetTypeRow) {
   };
 }
 
+// Bet types change only when the data are replaced (gamesChanged), and every ticket reads them,
+// twice a slip: they are kept in memory, each with its reply.
+type KnownType = { row: BetTypeRow; json: ReturnType<typeof betTypeJson> };
+const betTypes = new WeakMap<Db, Map<number, KnownType>>();
+
+function knownType(db: Db, id: number): KnownType | undefined {
+  let known = betTypes.get(db);
+  if (!known) {
+    known = new Map();
+    betTypes.set(db, known);
+  }
+  let type = known.get(id);
+  if (!type) {
+    const row = db.prepare('SELECT * FROM bet_types WHERE id = ?').get(id) as BetTypeRow | undefined;
+    if (!row) return undefined;
+    type = { row, json: betTypeJson(row) };
+    known.set(id, type);
+  }
+  return type;
+}
+
 export function betTypeById(db: Db, id: number): BetTypeRow | undefined {
-  return db.prepare('SELECT * FROM bet_types WHERE id = ?').get(id) as BetTypeRow | undefined;
+  return knownType(db, id)?.row;
+}
+
+/** a bet type as the replies carry it; the same object every time, so never change it */
+export function betTypeReply(db: Db, id: number): ReturnType<typeof betTypeJson> | undefined {
+  return knownType(db, id)?.json;
 }
 
 export type ResultRow = { game_id: number; winning: string; machine: string; drawn_at: string; name: string };

@@ -2,6 +2,7 @@ import './threadpool';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { limitsFromEnv } from './limits';
 
 // Starts the local server from environment settings; see server/README.md.
 
@@ -37,7 +38,9 @@ async function main(): Promise<void> {
           .filter(Boolean)
       : undefined,
     publicBaseUrl: env.VELARIX_PUBLIC_URL || origin,
+    appBaseUrl: env.VELARIX_APP_URL || undefined,
     logger: { level: env.VELARIX_LOG_LEVEL || 'info' },
+    limits: limitsFromEnv(env),
   });
   if (wantsDev && !dev) app.log.warn('development routes stay off: the server does not listen on loopback');
 

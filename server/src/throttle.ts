@@ -1,83 +1,169 @@
-// Sign-in throttling, kept in memory: a guessed password costs a scrypt hash, so both the guessing
-// and the load it puts on the server are capped. A name tried from one address is locked for a
-// short while after a run of failures (a success clears the run), and each address has a generous
-// cap on attempts of any outcome, so that a player mistyping a password or a test suite signing in
-// over and over is never bothered.
+import { ApiError } from './errors';
 
-export const MAX_FAILURES = 5;
-export const LOCK_MS = 60_000;
-export const ADDRESS_WINDOW_MS = 60_000;
-export const ADDRESS_MAX_ATTEMPTS = 60;
-// past this many remembered entries, the stale ones are dropped
-const PRUNE_AT = 10_000;
-
-type Failures = { count: number; lockedUntil: number; lastAt: number };
-type Window = { startedAt: number; attempts: number };
+// Throttles kept in memory (cleared by POST /api/dev/reset and by a restart). A guessed password
+// costs a scrypt hash, so both the guessing and the load it puts on the server are capped. An
+// attempt is counted when it is admitted, before its hash runs: guesses sent all at once are
+// counted while they are still being checked, so no more of them are checked than the limit.
 
 export type Refusal = { reason: string; retryAfterSeconds: number };
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
-export class SignInThrottle {
-  private failures = new Map<string, Failures>();
-  private addresses = new Map<string, Window>();
+/** "45 seconds" or, for longer waits, "12 minutes" */
+function waitText(ms: number): string {
+  const s = seconds(ms);
+  if (s < 120) return `${s} seconds`;
+  if (s < 120 * 60) return `${Math.ceil(s / 60)} minutes`;
+  return `${Math.ceil(s / 3600)} hours`;
+}
+
+/** a refusal whose text names the wait */
+export const refusal = (text: (wait: string) => string, ms: number): Refusal => ({
+  reason: text(waitText(ms)),
+  retryAfterSeconds: seconds(ms),
+});
+
+// past this many remembered entries, the stale ones are dropped
+const PRUNE_AT = 10_000;
+
+type Window = { startedAt: number; count: number };
+
+/** at most `max` of something per key in each window of `windowMs` */
+export class RateLimit {
+  private windows = new Map<string, Window>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly text: (wait: string) => string,
+  ) {}
+
+  /** counts one and says whether it may go ahead */
+  take(key: string, now: number): Refusal | undefined {
+    const window = this.current(key, now);
+    if (window.count >= this.max) return refusal(this.text, window.startedAt + this.windowMs - now);
+    window.count++;
+    return undefined;
+  }
+
+  clear(): void {
+    this.windows.clear();
+  }
+
+  private current(key: string, now: number): Window {
+    let window = this.windows.get(key);
+    if (!window || now - window.startedAt >= this.windowMs) {
+      window = { startedAt: now, count: 0 };
+      this.windows.set(key, window);
+      if (this.windows.size >= PRUNE_AT) {
+        for (const [other, entry] of this.windows)
+          if (now - entry.startedAt >= this.windowMs) this.windows.delete(other);
+      }
+    }
+    return window;
+  }
+}
+
+export type GuessRules = {
+  /** failures in a row of one account from one address before that address is locked out */
+  run: number;
+  lockMs: number;
+  /** failures of one account from every address together in a window */
+  perAccount: number;
+  accountWindowMs: number;
+  lockedText: (wait: string) => string;
+};
+
+// One account tried from one address: attempts counted (failed or still being checked) since the
+// last success or lock, and whether that address has failed on the account at all lately.
+type Run = { count: number; lockedUntil: number; lastAt: number };
+
+/**
+ * Password guessing against one account. A run of failures from one address locks the account
+ * there for a while (a success clears the run); every address together may fail only so often in
+ * a window, after which only addresses that have not failed on the account may still try, so that
+ * guessing from elsewhere cannot lock the owner out.
+ */
+export class GuessThrottle {
+  private runs = new Map<string, Run>();
+  private accounts = new Map<string, Window>();
+
+  constructor(private readonly rules: GuessRules) {}
 
   private static key(account: string, address: string): string {
     return `${account.toLowerCase()}\u0000${address}`;
   }
 
-  /** counts one attempt from this address and says whether it may go ahead */
+  /** counts one attempt at `account` from `address` and says whether it may be checked */
   admit(account: string, address: string, now: number): Refusal | undefined {
-    const failures = this.failures.get(SignInThrottle.key(account, address));
-    if (failures && failures.lockedUntil > now) {
-      return {
-        reason: `Too many failed sign-in attempts. Please try again in ${seconds(failures.lockedUntil - now)} seconds.`,
-        retryAfterSeconds: seconds(failures.lockedUntil - now),
-      };
+    const { rules } = this;
+    const key = GuessThrottle.key(account, address);
+    let run = this.runs.get(key);
+    if (run && run.lockedUntil > now) return refusal(rules.lockedText, run.lockedUntil - now);
+    if (run && run.lockedUntil !== 0) {
+      run.count = 0;
+      run.lockedUntil = 0;
     }
-    let window = this.addresses.get(address);
-    if (!window || now - window.startedAt >= ADDRESS_WINDOW_MS) {
-      window = { startedAt: now, attempts: 0 };
-      this.addresses.set(address, window);
+    const name = account.toLowerCase();
+    let window = this.accounts.get(name);
+    if (!window || now - window.startedAt >= rules.accountWindowMs) {
+      window = { startedAt: now, count: 0 };
+      this.accounts.set(name, window);
       this.prune(now);
     }
-    if (window.attempts >= ADDRESS_MAX_ATTEMPTS) {
-      const wait = window.startedAt + ADDRESS_WINDOW_MS - now;
-      return {
-        reason: `Too many sign-in attempts. Please try again in ${seconds(wait)} seconds.`,
-        retryAfterSeconds: seconds(wait),
-      };
-    }
-    window.attempts++;
+    // an address that has failed on this account lately waits for the account's window to end
+    if (window.count >= rules.perAccount && run)
+      return refusal(rules.lockedText, window.startedAt + rules.accountWindowMs - now);
+    run ??= { count: 0, lockedUntil: 0, lastAt: now };
+    this.runs.set(key, run);
+    run.count++;
+    run.lastAt = now;
+    window.count++;
+    if (run.count >= rules.run) run.lockedUntil = now + rules.lockMs;
     return undefined;
   }
 
-  failed(account: string, address: string, now: number): void {
-    const key = SignInThrottle.key(account, address);
-    const entry = this.failures.get(key) ?? { count: 0, lockedUntil: 0, lastAt: now };
-    entry.count++;
-    entry.lastAt = now;
-    if (entry.count >= MAX_FAILURES) {
-      entry.count = 0;
-      entry.lockedUntil = now + LOCK_MS;
-    }
-    this.failures.set(key, entry);
-  }
-
+  /** the admitted attempt was right: it is no failure, and the address's run is over */
   succeeded(account: string, address: string): void {
-    this.failures.delete(SignInThrottle.key(account, address));
+    this.runs.delete(GuessThrottle.key(account, address));
+    const window = this.accounts.get(account.toLowerCase());
+    if (window && window.count > 0) window.count--;
   }
 
   clear(): void {
-    this.failures.clear();
-    this.addresses.clear();
+    this.runs.clear();
+    this.accounts.clear();
   }
 
   private prune(now: number): void {
-    if (this.addresses.size + this.failures.size < PRUNE_AT) return;
-    for (const [address, window] of this.addresses)
-      if (now - window.startedAt >= ADDRESS_WINDOW_MS) this.addresses.delete(address);
-    for (const [key, entry] of this.failures)
-      if (entry.lockedUntil <= now && now - entry.lastAt >= LOCK_MS) this.failures.delete(key);
+    if (this.runs.size + this.accounts.size < PRUNE_AT) return;
+    const { lockMs, accountWindowMs } = this.rules;
+    for (const [name, window] of this.accounts)
+      if (now - window.startedAt >= accountWindowMs) this.accounts.delete(name);
+    for (const [key, run] of this.runs)
+      if (run.lockedUntil <= now && now - run.lastAt >= Math.max(lockMs, accountWindowMs))
+        this.runs.delete(key);
   }
+}
+
+/** every throttle of one server, so that a reset clears them together */
+export type Throttles = {
+  signIn: GuessThrottle;
+  signInAddresses: RateLimit;
+  signUpAddresses: RateLimit;
+  passwordChange: GuessThrottle;
+  guestBookings: RateLimit;
+};
+
+export function clearThrottles(throttles: Throttles): void {
+  for (const throttle of Object.values(throttles)) throttle.clear();
+}
+
+/** answers 429 with the reason in the route's shape and when to try again */
+export function throwRefusal(
+  reply: { header: (name: string, value: string) => unknown },
+  refused: Refusal,
+): never {
+  reply.header('retry-after', String(refused.retryAfterSeconds));
+  throw new ApiError(429, refused.reason);
 }

@@ -3,9 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { CustomerRow } from './auth';
 import type { Ctx } from './context';
-import type { Db } from './db/schema';
+import { inTransaction, type Db } from './db/schema';
 import { badRequest, conflict, forbidden, notFound } from './errors';
-import { betTypeById, betTypeJson, gameById, isOpen } from './games';
+import { betTypeById, betTypeReply, gameById, isOpen, type GameRow } from './games';
 import {
   ACCUMULATOR_MAX_PAYOUT_KOBO,
   ACCUMULATOR_MIN_LEGS,
@@ -60,12 +60,9 @@ type SlipRow = {
 
 const status = (id: number) => ({ id, name: STATUS_NAMES[id] ?? 'Pending' });
 
-export function ticketJson(db: Db, ticketId: number) {
-  const ticket = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
-  const game = gameById(db, ticket.game_id)!;
-  const slips = db
-    .prepare('SELECT * FROM betslips WHERE ticket_id = ? ORDER BY position')
-    .all(ticketId) as SlipRow[];
+type SlipView = Omit<SlipRow, 'bet1' | 'bet2'> & { bet1: number[]; bet2: number[] };
+
+function ticketReply(db: Db, ticket: TicketRow, game: GameRow, slips: SlipView[]) {
   return {
     id: ticket.id,
     customerID: ticket.customer_id ?? 0,
@@ -83,16 +80,36 @@ export function ticketJson(db: Db, ticketId: number) {
     betslips: slips.map((slip) => ({
       id: slip.id,
       betTypeId: slip.bet_type_id,
-      betType: betTypeJson(betTypeById(db, slip.bet_type_id)!),
+      betType: betTypeReply(db, slip.bet_type_id)!,
       winningType: slip.winning_type,
       status: status(slip.status_id),
-      bet1: JSON.parse(slip.bet1) as number[],
-      bet2: JSON.parse(slip.bet2) as number[],
+      bet1: slip.bet1,
+      bet2: slip.bet2,
       lines: slip.lines,
       stakePerLine: naira(slip.stake_per_line_kobo),
       wonAmount: naira(slip.won_kobo),
     })),
   };
+}
+
+export type TicketReply = ReturnType<typeof ticketReply>;
+
+export function ticketJson(db: Db, ticketId: number): TicketReply {
+  const ticket = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
+  const game = gameById(db, ticket.game_id)!;
+  const slips = db
+    .prepare('SELECT * FROM betslips WHERE ticket_id = ? ORDER BY position')
+    .all(ticketId) as SlipRow[];
+  return ticketReply(
+    db,
+    ticket,
+    game,
+    slips.map((slip) => ({
+      ...slip,
+      bet1: JSON.parse(slip.bet1) as number[],
+      bet2: JSON.parse(slip.bet2) as number[],
+    })),
+  );
 }
 
 // --- building a ticket from a request -----------------------------------------------------
@@ -185,12 +202,17 @@ function blockingGroups(db: Db): BlockingGroup[] {
 
 type Priced = { amountKobo: number; possibleWinKobo: number };
 
-function priceOrdinary(slips: CheckedSlip[]): Priced {
+function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
   if (slips.some((slip) => slip.type.kind === 'market'))
     throw badRequest('Accumulator markets can only be played on an accumulator ticket');
+  const possibleWinKobo = slips.reduce((total, slip) => total + slipPossibleWin(slip.type, slip), 0);
+  // what one ticket may promise is bounded, as the accumulator's is, so that a handful of slips
+  // cannot put the operator on the hook for a fortune
+  if (possibleWinKobo > maxWinKobo)
+    throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(maxWinKobo)}`);
   return {
     amountKobo: slips.reduce((total, slip) => total + slip.lines * slip.stakePerLineKobo, 0),
-    possibleWinKobo: slips.reduce((total, slip) => total + slipPossibleWin(slip.type, slip), 0),
+    possibleWinKobo,
   };
 }
 
@@ -225,6 +247,15 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
 
 export type SubmitMode = 'place' | 'book';
 
+/** what a ticket needs to know of the player placing it */
+export type TicketOwner = Pick<CustomerRow, 'id' | 'username' | 'referred_by'>;
+
+export function ticketOwner(db: Db, customerId: number): TicketOwner {
+  return db
+    .prepare('SELECT id, username, referred_by FROM customers WHERE id = ?')
+    .get(customerId) as TicketOwner;
+}
+
 const SLIP_KEYS = ['betTypeId', 'winningType', 'bet1', 'bet2', 'lines', 'stakeperline'] as const;
 
 /** what a ticket request asks for, independent of key order and of fields that change nothing */
@@ -243,15 +274,22 @@ function requestFingerprint(fields: Fields): string {
  * transaction. A request identifier that was already used by the same player returns the ticket
  * it made the first time, without charging again.
  */
-export function submitTicket(
+export const submitTicket = (...args: Parameters<typeof submitTicketWithReply>): number =>
+  submitTicketWithReply(...args).ticketId;
+
+/**
+ * The same, also handing back the new ticket's reply, made from what was just written rather than
+ * read back; a retried request's ticket is read from the database, as it may have moved on since.
+ */
+export function submitTicketWithReply(
   ctx: Ctx,
-  customer: CustomerRow | undefined,
+  customer: TicketOwner | undefined,
   body: unknown,
   mode: SubmitMode,
   now: Date,
   /** the signed-out visitor's address, which scopes their request identifiers */
   visitorAddress = '',
-) {
+): { ticketId: number; reply: () => TicketReply; balanceKobo?: number } {
   const fields: Fields = asObject(body);
   const customerID = readInt(fields, 'customerID', { min: 0, optional: true }) ?? 0;
   const dailyGameId = requireInt(fields, 'dailyGameId', { min: 0 });
@@ -270,61 +308,63 @@ export function submitTicket(
   const fingerprint = requestFingerprint(fields);
   const db = ctx.db;
 
-  return db
-    .transaction(() => {
-      const earlier = db
+  return inTransaction(db, () => {
+    const earlier = db
+      .prepare(
+        'SELECT ticket_id, fingerprint FROM ticket_requests WHERE owner_key = ? AND kind = ? AND request_id = ?',
+      )
+      .get(ownerKey, mode, requestId) as { ticket_id: number; fingerprint: string } | undefined;
+    if (earlier) {
+      // a retry asks for the same ticket; anything else reusing the identifier is a mistake
+      if (earlier.fingerprint !== '' && earlier.fingerprint !== fingerprint)
+        throw conflict('This request was already used for a different ticket. Please try again.');
+      return { ticketId: earlier.ticket_id, reply: () => ticketJson(db, earlier.ticket_id) };
+    }
+
+    if (dailyGameId === 0) throw badRequest('Please select a game first');
+    const game = gameById(db, dailyGameId);
+    if (!game) throw notFound('Game not found');
+    if (!isOpen(game, now)) throw badRequest('Betting on this game has closed');
+
+    const slips = (fields.betslips as unknown[]).map((raw, index) => readSlip(db, raw, index));
+    for (const slip of slips) {
+      if (slip.winningType === 2 && game.allow_machine !== 1)
+        throw badRequest('Machine Bet is not offered on this game');
+      if (slip.winningType === 3 && game.allow_machine !== 1)
+        throw badRequest('Double Chance is not offered on this game');
+    }
+    const { amountKobo, possibleWinKobo } =
+      ticketType === ACCUMULATOR
+        ? priceAccumulator(db, slips)
+        : priceOrdinary(slips, ctx.limits.maxTicketWinNaira * 100);
+
+    const at = now.toISOString();
+    const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
+    const statusId = mode === 'book' ? STATUS.booked : STATUS.pending;
+    const ticketId = Number(
+      db
         .prepare(
-          'SELECT ticket_id, fingerprint FROM ticket_requests WHERE owner_key = ? AND kind = ? AND request_id = ?',
-        )
-        .get(ownerKey, mode, requestId) as { ticket_id: number; fingerprint: string } | undefined;
-      if (earlier) {
-        // a retry asks for the same ticket; anything else reusing the identifier is a mistake
-        if (earlier.fingerprint !== '' && earlier.fingerprint !== fingerprint)
-          throw conflict('This request was already used for a different ticket. Please try again.');
-        return earlier.ticket_id;
-      }
-
-      if (dailyGameId === 0) throw badRequest('Please select a game first');
-      const game = gameById(db, dailyGameId);
-      if (!game) throw notFound('Game not found');
-      if (!isOpen(game, now)) throw badRequest('Betting on this game has closed');
-
-      const slips = (fields.betslips as unknown[]).map((raw, index) => readSlip(db, raw, index));
-      for (const slip of slips) {
-        if (slip.winningType === 2 && game.allow_machine !== 1)
-          throw badRequest('Machine Bet is not offered on this game');
-        if (slip.winningType === 3 && game.allow_machine !== 1)
-          throw badRequest('Double Chance is not offered on this game');
-      }
-      const { amountKobo, possibleWinKobo } =
-        ticketType === ACCUMULATOR ? priceAccumulator(db, slips) : priceOrdinary(slips);
-
-      const at = now.toISOString();
-      const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
-      const statusId = mode === 'book' ? STATUS.booked : STATUS.pending;
-      const ticketId = Number(
-        db
-          .prepare(
-            `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
+          `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            customer?.id ?? null,
-            game.id,
-            ticketType,
-            statusId,
-            amountKobo,
-            possibleWinKobo,
-            bookingId,
-            regMethod,
-            at,
-          ).lastInsertRowid,
-      );
-      const insertSlip = db.prepare(
-        `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id)
+        )
+        .run(
+          customer?.id ?? null,
+          game.id,
+          ticketType,
+          statusId,
+          amountKobo,
+          possibleWinKobo,
+          bookingId,
+          regMethod,
+          at,
+        ).lastInsertRowid,
+    );
+    const insertSlip = db.prepare(
+      `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      slips.forEach((slip, position) => {
+    );
+    const written: SlipView[] = slips.map((slip, position) => ({
+      id: Number(
         insertSlip.run(
           ticketId,
           position,
@@ -335,20 +375,43 @@ export function submitTicket(
           slip.lines,
           slip.stakePerLineKobo,
           statusId,
-        );
-      });
-      db.prepare(
-        'INSERT INTO ticket_requests (owner_key, kind, request_id, fingerprint, ticket_id) VALUES (?, ?, ?, ?, ?)',
-      ).run(ownerKey, mode, requestId, fingerprint, ticketId);
+        ).lastInsertRowid,
+      ),
+      bet_type_id: slip.type.id,
+      winning_type: slip.winningType,
+      bet1: slip.bet1,
+      bet2: slip.bet2,
+      lines: slip.lines,
+      stake_per_line_kobo: slip.stakePerLineKobo,
+      status_id: statusId,
+      won_kobo: 0,
+    }));
+    db.prepare(
+      'INSERT INTO ticket_requests (owner_key, kind, request_id, fingerprint, ticket_id) VALUES (?, ?, ?, ?, ?)',
+    ).run(ownerKey, mode, requestId, fingerprint, ticketId);
 
-      if (mode === 'place') {
-        if (!customer) throw new Error('placing needs a player');
-        moveMoney(db, customer.id, -amountKobo, 'Ticket Purchase', `TICKET-${ticketId}`, at);
-        payReferralCommission(db, customer, ticketId, amountKobo, at);
-      }
-      return ticketId;
-    })
-    .immediate();
+    let balanceKobo: number | undefined;
+    if (mode === 'place') {
+      if (!customer) throw new Error('placing needs a player');
+      balanceKobo = moveMoney(db, customer.id, -amountKobo, 'Ticket Purchase', `TICKET-${ticketId}`, at);
+      payReferralCommission(db, customer, ticketId, amountKobo, at);
+    }
+    const ticket: TicketRow = {
+      id: ticketId,
+      customer_id: customer?.id ?? null,
+      game_id: game.id,
+      ticket_type: ticketType,
+      status_id: statusId,
+      amount_kobo: amountKobo,
+      possible_win_kobo: possibleWinKobo,
+      won_kobo: 0,
+      booking_id: bookingId,
+      reg_method: regMethod,
+      created_at: at,
+      settled_at: null,
+    };
+    return { ticketId, reply: () => ticketReply(db, ticket, game, written), balanceKobo };
+  });
 }
 
 function uniqueBookingId(db: Db): string {
@@ -360,7 +423,7 @@ function uniqueBookingId(db: Db): string {
 
 function payReferralCommission(
   db: Db,
-  player: CustomerRow,
+  player: TicketOwner,
   ticketId: number,
   amountKobo: number,
   at: string,

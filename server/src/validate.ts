@@ -6,6 +6,28 @@ import { badRequest } from './errors';
 
 export type Fields = Record<string, unknown>;
 
+/**
+ * Whether a JSON text nests arrays and objects more than `max` deep, read before parsing: what
+ * reads a parsed body walks it recursively, and a body nested thousands deep would overflow the
+ * stack long before any size limit is reached.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x5b || char === 0x7b) {
+      if (++depth > max) return true;
+    } else if (char === 0x5d || char === 0x7d) depth--;
+  }
+  return false;
+}
+
 export function asObject(value: unknown, what = 'Request body'): Fields {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest(`${what} must be a JSON object`);

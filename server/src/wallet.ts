@@ -16,13 +16,13 @@ export function moveMoney(
   reference: string,
   at: string,
 ): number {
-  const changed = db
-    .prepare('UPDATE customers SET wallet_kobo = wallet_kobo + ? WHERE id = ? AND wallet_kobo + ? >= 0')
-    .run(deltaKobo, customerId, deltaKobo).changes;
-  if (changed !== 1) throw badRequest('Insufficient balance');
-  const { wallet_kobo: balance } = db
-    .prepare('SELECT wallet_kobo FROM customers WHERE id = ?')
-    .get(customerId) as { wallet_kobo: number };
+  const moved = db
+    .prepare(
+      'UPDATE customers SET wallet_kobo = wallet_kobo + ? WHERE id = ? AND wallet_kobo + ? >= 0 RETURNING wallet_kobo',
+    )
+    .get(deltaKobo, customerId, deltaKobo) as { wallet_kobo: number } | undefined;
+  if (!moved) throw badRequest('Insufficient balance');
+  const balance = moved.wallet_kobo;
   db.prepare(
     'INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(customerId, category, deltaKobo, balance, reference, at);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { resolveAccountName } from '../src/routes/banks';
-import { balance, call, serverWithDemo, signIn, signUp } from './helpers';
+import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
+import { balance, call, serverWithDemo, setWallet, signIn, signUp, startServer } from './helpers';
 
 describe('changing the password', () => {
   const fx = serverWithDemo();
@@ -18,6 +19,33 @@ describe('changing the password', () => {
     assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: player.token })).status, 200);
     // other players' sessions are untouched
     assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).status, 200);
+  });
+});
+
+describe('guessing the old password with a token', () => {
+  const fx = serverWithDemo();
+
+  it('checks five guesses at most, then locks the password change of the account', async () => {
+    const player = await signUp(fx.h.app);
+    const change = (oldPassword: string, token = player.token) =>
+      call(fx.h.app, 'POST', '/api/User/UpdatePassword', {
+        token,
+        body: { oldPassword, newPassword: 'fresh-secret' },
+      });
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => change(`guess-${i}`)));
+    assert.equal(
+      replies.filter((reply) => reply.status === 400).length,
+      DEFAULT_LIMITS.passwordChangeFailures,
+    );
+    const locked = replies.find((reply) => reply.status === 429)!;
+    assert.equal(replies.filter((reply) => reply.status === 429).length, 35);
+    assert.match(locked.type, /^text\/plain/);
+    assert.match(locked.text, /^Too many wrong passwords\. Please try again in \d+ seconds\.$/);
+    // another session of the same player does not start afresh
+    const elsewhere = await signIn(fx.h.app, player.username, 'secret123');
+    assert.equal((await change('secret123', elsewhere.token)).status, 429);
+    fx.h.clock.advance(DEFAULT_LIMITS.passwordChangeLockSeconds * 1000);
+    assert.equal((await change('secret123')).status, 200);
   });
 });
 
@@ -120,5 +148,131 @@ describe('profile and request details', () => {
     });
     assert.equal(reply.statusCode, 415);
     assert.equal(reply.body, 'Send the body as JSON, with Content-Type: application/json');
+  });
+});
+
+describe('a payout after bank details change', () => {
+  const fx = serverWithDemo();
+
+  const saveBank = (player: { token: string; customerId: number }, accountNumber: string, bank = 3) =>
+    call(fx.h.app, 'POST', '/api/User/update-bank-details', {
+      token: player.token,
+      body: { id: player.customerId, accountName: '', accountNumber, bank },
+    });
+  const withdraw = (player: { token: string; customerId: number }, amount: number) =>
+    call(fx.h.app, 'POST', '/api/Payments/Payout', {
+      token: player.token,
+      body: { amount, customer: player.customerId, details: '' },
+    });
+  const verifiedPlayer = async () => {
+    const player = await signUp(fx.h.app);
+    await call(fx.h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
+    const { code } = (
+      await call(fx.h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })
+    ).body as { code: string };
+    await call(fx.h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp: code } });
+    setWallet(fx.h.app, player.customerId, 5000);
+    return player;
+  };
+
+  it('is refused for a day after the account is replaced, and the change shows in the transactions', async () => {
+    const player = await verifiedPlayer();
+    assert.equal((await saveBank(player, '2211334455')).status, 200);
+    assert.equal((await withdraw(player, 100)).status, 200, 'setting details up is no change');
+
+    assert.equal((await saveBank(player, '5544332211')).status, 200);
+    const refused = await withdraw(player, 4900);
+    assert.equal(refused.status, 403);
+    assert.match(refused.type, /^text\/plain/);
+    assert.match(
+      refused.text,
+      /^Your bank details were changed recently\. For your safety, withdrawals open again 24 hours after a change, from \d{4}-\d{2}-\d{2} \d{2}:\d{2} \(Lagos time\)\.$/,
+    );
+    assert.equal(await balance(fx.h.app, player.token), 4900);
+    const { data } = (
+      await call(fx.h.app, 'GET', '/api/Payments/Transactions', {
+        token: player.token,
+        query: { pageSize: 10, page: 1 },
+      })
+    ).body as { data: { category: string; amount: number; reference: string }[] };
+    assert.deepEqual(
+      { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
+      { category: 'Bank Details Changed', amount: 0, reference: 'BANK-****2211' },
+    );
+
+    fx.h.clock.advance(24 * HOUR_MS - 60_000);
+    assert.equal((await withdraw(player, 100)).status, 403);
+    fx.h.clock.advance(60_000);
+    assert.equal((await withdraw(player, 100)).status, 200);
+  });
+
+  it('is not held when the same details are saved again', async () => {
+    const player = await verifiedPlayer();
+    await saveBank(player, '2211334466');
+    assert.equal((await saveBank(player, '2211334466')).status, 200);
+    assert.equal((await withdraw(player, 100)).status, 200);
+  });
+});
+
+describe('the lifetime of a sign-in', () => {
+  it('ends after the days the server is set to keep tokens', async () => {
+    const h = await startServer({ limits: { sessionDays: 2 } });
+    try {
+      const { token } = await signIn(h.app);
+      h.clock.advance(2 * 24 * HOUR_MS - 1000);
+      assert.equal((await call(h.app, 'GET', '/api/User/Me', { token })).status, 200);
+      h.clock.advance(1000);
+      assert.equal((await call(h.app, 'GET', '/api/User/Me', { token })).status, 401);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('sign-up details in the profile', () => {
+  const fx = serverWithDemo();
+
+  const me = async (token: string) =>
+    (await call(fx.h.app, 'GET', '/api/User/Me', { token })).body as { mobile: string; displayName: string };
+  const update = (token: string, body: Record<string, unknown>) =>
+    call(fx.h.app, 'POST', '/api/User/UpdateAccount', { token, body });
+
+  it('shows the sign-up phone number as the mobile until the player saves one', async () => {
+    const player = await signUp(fx.h.app);
+    assert.equal((await me(player.token)).mobile, '08012345678');
+    assert.equal((await update(player.token, { mobile: '07011112222' })).status, 200);
+    assert.equal((await me(player.token)).mobile, '07011112222');
+  });
+
+  for (const [saved, shown] of [
+    [{ firstname: 'Ada' }, 'username'],
+    [{ firstname: 'Ada', lastname: '  ' }, 'username'],
+    [{ firstname: ' Ada ', lastname: 'Okafor' }, 'Ada Okafor'],
+  ] as const) {
+    it(`greets by ${shown === 'username' ? 'the user name' : `"${shown}"`} after saving ${JSON.stringify(saved)}`, async () => {
+      const player = await signUp(fx.h.app);
+      assert.equal((await update(player.token, saved)).status, 200);
+      assert.equal((await me(player.token)).displayName, shown === 'username' ? player.username : shown);
+    });
+  }
+});
+
+describe('the landing page of referral links', () => {
+  it('sends the player to the app sign-up with the code, at the address it is given', async () => {
+    const h = await startServer({ appBaseUrl: 'https://play.velarix.test/' });
+    try {
+      for (const [ref, location] of [
+        ['ADA123', 'https://play.velarix.test/signup?ref=ADA123'],
+        ['', 'https://play.velarix.test/signup'],
+        // anything that is not a code is left behind rather than carried into the app
+        ['"><script>', 'https://play.velarix.test/signup'],
+      ]) {
+        const reply = await h.app.inject({ method: 'GET', url: `/signup?ref=${encodeURIComponent(ref)}` });
+        assert.equal(reply.statusCode, 302);
+        assert.equal(reply.headers.location, location);
+      }
+    } finally {
+      await h.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 import {
   betType,
   call,
@@ -351,6 +352,8 @@ describe('API contract', () => {
   });
 
   it('takes a withdrawal and lists payouts and transactions', async () => {
+    // the bank details changed above, and payouts wait a day after a change
+    h.clock.advance(DEFAULT_LIMITS.payoutHoldHours * HOUR_MS);
     const payout = await call(h.app, 'POST', '/api/Payments/Payout', {
       token,
       body: { amount: 1000, customer: customerId, details: '' },

@@ -1,11 +1,23 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { after, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
-import { DatabaseInUseError } from '../src/db/lock';
+import { claimDatabase, DatabaseInUseError } from '../src/db/lock';
+
+const LOCK_MODULE = path.resolve(__dirname, '../src/db/lock.ts');
+
+const inUse = (error: unknown) => {
+  assert.ok(error instanceof DatabaseInUseError);
+  assert.match(error.message, /^Another Velarix server .*; stop it first or choose another VELARIX_DB$/);
+  return true;
+};
+
+/** blocks this whole process (its event loop included) for a moment */
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
 describe('one server per database file', () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'velarix-db-'));
@@ -14,23 +26,67 @@ describe('one server per database file', () => {
   it('refuses a second server on a file another one holds, and lets one start once it stops', async () => {
     const dbPath = path.join(folder, 'shared.db');
     const first = await buildServer({ dbPath });
-    await assert.rejects(buildServer({ dbPath }), (error: unknown) => {
-      assert.ok(error instanceof DatabaseInUseError);
-      assert.match(error.message, /^Another Velarix server \(process \d+\) is using /);
-      return true;
-    });
+    await assert.rejects(buildServer({ dbPath }), inUse);
     assert.equal(first.velarix.db.pragma('busy_timeout', { simple: true }), 5000);
     await first.close();
-    assert.equal(existsSync(`${dbPath}.lock`), false);
     const second = await buildServer({ dbPath });
     await second.close();
   });
 
-  it('takes over the lock of a server that died without releasing it', async () => {
-    const dbPath = path.join(folder, 'stale.db');
+  it('refuses a second server that reaches the same file through a symbolic link', async () => {
+    const dbPath = path.join(folder, 'real.db');
+    const link = path.join(folder, 'link.db');
+    const first = await buildServer({ dbPath });
+    try {
+      symlinkSync(dbPath, link);
+      await assert.rejects(buildServer({ dbPath: link }), inUse);
+      await assert.rejects(buildServer({ dbPath: path.join(folder, '.', 'sub', '..', 'real.db') }), inUse);
+    } finally {
+      await first.close();
+    }
+  });
+
+  it('starts at once after a server is killed, even before its process is reaped', async () => {
+    const dbPath = path.join(folder, 'killed.db');
+    const holder = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `import(${JSON.stringify(LOCK_MODULE)}).then((lock) => { (lock.claimDatabase ?? lock.default.claimDatabase)(${JSON.stringify(dbPath)}); console.log('held'); setInterval(() => {}, 60000); });`,
+      ],
+      // tsx is found from the repository root
+      { stdio: ['ignore', 'pipe', 'inherit'], cwd: path.resolve(__dirname, '..', '..') },
+    );
+    const exited = new Promise((resolve) => holder.once('exit', resolve));
+    await new Promise((resolve) => createInterface({ input: holder.stdout! }).once('line', resolve));
+    assert.throws(() => claimDatabase(dbPath), inUse);
+
+    // From here to the claim this process runs nothing else, so Node cannot reap the killed
+    // child: it stays a zombie, dead (all its threads gone) yet still holding its process number.
+    holder.kill('SIGKILL');
+    const proc = `/proc/${holder.pid}`;
+    const dead = () =>
+      /^\d+ \(.*\) Z/.test(readFileSync(`${proc}/stat`, 'utf8')) && readdirSync(`${proc}/task`).length === 1;
+    for (let tries = 0; tries < 500 && !dead(); tries++) pause(10);
+    assert.ok(dead(), 'the killed server is dead but not reaped yet');
+    const release = claimDatabase(dbPath);
+    release();
+    await exited;
+  });
+
+  it('starts over a lock file left by an older server, whatever process it names', async () => {
+    const stale = path.join(folder, 'stale.db');
     const gone = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
-    writeFileSync(`${dbPath}.lock`, gone.stdout.toString());
-    const app = await buildServer({ dbPath });
+    writeFileSync(`${stale}.lock`, gone.stdout.toString());
+    await (await buildServer({ dbPath: stale })).close();
+
+    // process 1 is alive, but it is no server of ours
+    const unrelated = path.join(folder, 'unrelated.db');
+    writeFileSync(`${unrelated}.lock`, '1');
+    const app = await buildServer({ dbPath: unrelated });
+    await assert.rejects(buildServer({ dbPath: unrelated }), inUse);
     await app.close();
   });
 });

@@ -331,6 +331,62 @@ describe('refusals', () => {
     });
     assert.equal(empty.statusCode, 200);
   });
+
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const deepCases: { name: string; url: string; payload: string; auth: boolean; body: unknown }[] = [
+    {
+      name: 'a ticket with nested bet slips',
+      url: '/api/Ticket',
+      payload: `{"dailyGameId":1,"requestId":"deep","betslips":${nested(5000)}}`,
+      auth: true,
+      body: 'Request body is nested too deeply',
+    },
+    {
+      name: 'a sign-up with a nested name',
+      url: '/api/User/signup',
+      payload: `{"username":${nested(5000)}}`,
+      auth: false,
+      body: ['Request body is nested too deeply'],
+    },
+    {
+      name: 'favourite balls in nested lists',
+      url: '/api/Ticket/favouriteball',
+      payload: `{"customerID":1,"balls":${nested(5000)}}`,
+      auth: true,
+      body: { error: 'Request body is nested too deeply' },
+    },
+  ];
+  for (const c of deepCases) {
+    it(`refuses ${c.name} 5,000 levels deep with 400 in the route shape`, async () => {
+      const reply = await h.app.inject({
+        method: 'POST',
+        url: c.url,
+        headers: {
+          'content-type': 'application/json',
+          ...(c.auth ? { authorization: `Bearer ${demo.token}` } : {}),
+        },
+        payload: c.payload,
+      });
+      assert.equal(reply.statusCode, 400);
+      const type = String(reply.headers['content-type']);
+      assert.deepEqual(type.includes('json') ? reply.json() : reply.body, c.body);
+    });
+  }
+
+  it('reads brackets inside texts as text, not as nesting', async () => {
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/Support',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        name: `[{"\\${'['.repeat(90)}`,
+        email: 'someone@example.com',
+        phoneNumber: '08012345678',
+        message: '{'.repeat(500),
+      }),
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+  });
 });
 
 describe('tokens', () => {

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { call, makeClock, MORNING, startServer, type Harness } from './helpers';
 
@@ -24,23 +28,31 @@ describe('daily games', () => {
   const list = async () => (await call(h.app, 'GET', '/api/v1/dailygame/get')).body as ListedGame[];
 
   it('always lists every game open, and a closed one, whatever the hour', async () => {
-    for (let hour = 0; hour < 24; hour++) {
-      h.clock.set(MORNING + hour * HOUR);
-      const games = await list();
-      const open = games.filter((game) => !game.isClosed);
-      assert.equal(new Set(open.map((game) => game.gameName)).size, 8, `hour ${hour}`);
-      assert.ok(
-        open.every((game) => Date.parse(game.endDateTime) > MORNING + hour * HOUR),
-        `hour ${hour}`,
-      );
-      assert.ok(
-        games.some((game) => game.isClosed),
-        `a closed game at hour ${hour}`,
-      );
+    // a server of its own: the day's games are drawn on the way
+    const day = await startServer();
+    try {
+      for (let hour = 0; hour < 24; hour++) {
+        day.clock.set(MORNING + hour * HOUR);
+        // what the scheduler does every few seconds: draw what is due and make the coming games
+        day.app.velarix.runDueDraws();
+        const games = (await call(day.app, 'GET', '/api/v1/dailygame/get')).body as ListedGame[];
+        const open = games.filter((game) => !game.isClosed);
+        assert.equal(new Set(open.map((game) => game.gameName)).size, 8, `hour ${hour}`);
+        assert.ok(
+          open.every((game) => Date.parse(game.endDateTime) > MORNING + hour * HOUR),
+          `hour ${hour}`,
+        );
+        assert.ok(
+          games.some((game) => game.isClosed),
+          `a closed game at hour ${hour}`,
+        );
+      }
+    } finally {
+      await day.close();
     }
   });
 
-  it('lists the games without a write until a game closes', async () => {
+  it('lists the games without ever writing, even as a game closes', async () => {
     h.clock.set(MORNING + 5 * 60_000);
     await list();
     const db = h.app.velarix.db;
@@ -58,8 +70,10 @@ describe('daily games', () => {
       const next = Math.min(...games.filter((g) => !g.isClosed).map((g) => Date.parse(g.endDateTime)));
       h.clock.set(next);
       const after = await list();
-      assert.equal(transactions, 1, 'the closing game makes room for the next day');
-      assert.ok(after.filter((g) => !g.isClosed).every((g) => Date.parse(g.endDateTime) > next));
+      assert.equal(transactions, 0);
+      const open = after.filter((g) => !g.isClosed);
+      assert.ok(open.every((g) => Date.parse(g.endDateTime) > next));
+      assert.equal(new Set(open.map((g) => g.gameName)).size, 8, 'the next day of the closed game is listed');
     } finally {
       db.transaction = original;
     }
@@ -115,6 +129,30 @@ describe('daily games', () => {
     }
     const open = (await list()).filter((game) => !game.isClosed);
     assert.equal(new Set(open.map((game) => game.gameName)).size, 8);
+  });
+});
+
+describe('the games list beside another writer', () => {
+  it('answers while another connection holds the write lock', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'velarix-games-'));
+    const clock = makeClock();
+    const h = await startServer({ dbPath: path.join(folder, 'games.db') }, clock);
+    const other = new Database(path.join(folder, 'games.db'));
+    try {
+      const first = (await call(h.app, 'GET', '/api/v1/dailygame/get')).body as ListedGame[];
+      const next = Math.min(...first.filter((g) => !g.isClosed).map((g) => Date.parse(g.endDateTime)));
+      other.exec('BEGIN IMMEDIATE');
+      clock.set(next);
+      const reply = await call(h.app, 'GET', '/api/v1/dailygame/get');
+      assert.equal(reply.status, 200, reply.text);
+      const open = (reply.body as ListedGame[]).filter((g) => !g.isClosed);
+      assert.equal(new Set(open.map((g) => g.gameName)).size, 8);
+      assert.equal((await call(h.app, 'GET', '/api/v1/betType')).status, 200);
+    } finally {
+      other.close();
+      await h.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

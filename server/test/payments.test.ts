@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 import { balance, call, serverWithDemo, setWallet, signUp, startServer, type Harness } from './helpers';
 
 describe('card deposits', () => {
@@ -270,5 +271,49 @@ describe('e-mail codes', () => {
     if (older !== latest) assert.equal(await verify(older), 'invalid OTP');
     assert.equal(await verify(latest), 'Email verified successfully');
     assert.equal(await verified(), true);
+  });
+});
+
+describe('guessing e-mail codes', () => {
+  const fx = serverWithDemo();
+
+  const codeOf = async (username: string) =>
+    ((await call(fx.h.app, 'GET', '/api/dev/email-code', { query: { username } })).body as { code: string })
+      .code;
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('sends an account only a few codes an hour', async () => {
+    const player = await signUp(fx.h.app);
+    const send = () => call(fx.h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
+    for (let i = 0; i < DEFAULT_LIMITS.emailCodesPerHour; i++) assert.equal((await send()).status, 200);
+    const refused = await send();
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, { error: 'Too many codes requested. Please try again in 60 minutes.' });
+    fx.h.clock.advance(HOUR_MS);
+    assert.equal((await send()).status, 200);
+  });
+
+  it('takes only a few wrong answers a day, across codes', async () => {
+    const player = await signUp(fx.h.app);
+    const send = () => call(fx.h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
+    const verify = (otp: string) =>
+      call(fx.h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp } });
+    await send();
+    const first = await codeOf(player.username);
+    for (let i = 0; i < 5; i++) assert.equal((await verify(wrongFor(first))).text, 'invalid OTP');
+    await send();
+    const second = await codeOf(player.username);
+    for (let i = 0; i < 4; i++) assert.equal((await verify(wrongFor(second))).text, 'invalid OTP');
+    await send();
+    const third = await codeOf(player.username);
+    assert.equal((await verify(wrongFor(third))).text, 'invalid OTP');
+    // ten wrong answers today: even the right code is not checked
+    const refused = await verify(third);
+    assert.equal(refused.status, 429);
+    assert.match(refused.text, /^Too many wrong codes\. Please try again in \d+ hours\.$/);
+    assert.equal((await send()).status, 429);
+    fx.h.clock.advance(24 * HOUR_MS);
+    await send();
+    assert.equal((await verify(await codeOf(player.username))).text, 'Email verified successfully');
   });
 });

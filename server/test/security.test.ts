@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, serverWithDemo } from './helpers';
+import { betType, call, openGames, serverWithDemo, setWallet, signUp, slip, ticketBody } from './helpers';
 
 const HOSTILE = [
   "Robert'); DROP TABLE customers;--",
@@ -127,5 +127,31 @@ describe('hostile input', () => {
     >;
     for (const key of ['walletBalance', 'customerId', 'isVerified', 'referralCode', 'rank', 'email'])
       assert.equal(after[key], profile[key], key);
+  });
+});
+
+describe('the public list of winners', () => {
+  const fx = serverWithDemo();
+
+  it('never shows the sign-in name of a winner', async () => {
+    const player = await signUp(fx.h.app, 'luckystar');
+    setWallet(fx.h.app, player.customerId, 1000);
+    const game = (await openGames(fx.h.app))[0];
+    const nap1 = await betType(fx.h.app, 'NAP1');
+    const placed = await call(fx.h.app, 'POST', '/api/Ticket', {
+      token: player.token,
+      body: ticketBody(player.customerId, game.gameID, [slip(nap1, [7], [0], 100, 1)]),
+    });
+    assert.equal(placed.status, 200, placed.text);
+    fx.h.app.velarix.drawNow(game.gameID, { winning: [7, 8, 9, 10, 11], machine: [1, 2, 3, 4, 5] });
+    const winners = (await call(fx.h.app, 'GET', '/api/Ticket/LatestWon', { query: { count: 50 } })).body as {
+      ticketId: number;
+      name: string;
+    }[];
+    const ticketId = (placed.body as { id: number }).id;
+    assert.equal(winners.find((winner) => winner.ticketId === ticketId)?.name, 'lu***');
+    assert.ok(winners.every((winner) => !['luckystar', 'demo', 'ada', 'tunde'].includes(winner.name)));
+    // a display name of the player's own choosing is shown as it is
+    assert.ok(winners.some((winner) => winner.name === 'Demo Player'));
   });
 });

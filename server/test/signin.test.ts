@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ADDRESS_MAX_ATTEMPTS, LOCK_MS, MAX_FAILURES } from '../src/throttle';
+import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 import { startServer, type Harness } from './helpers';
+
+const MAX_FAILURES = DEFAULT_LIMITS.signInFailures;
+const LOCK_MS = DEFAULT_LIMITS.signInLockSeconds * 1000;
+const ADDRESS_MAX_ATTEMPTS = DEFAULT_LIMITS.signInsPerAddressPerMinute;
+const PER_ACCOUNT = DEFAULT_LIMITS.signInFailuresPerAccountPerHour;
 
 describe('sign-in throttling', () => {
   let h: Harness;
@@ -61,5 +66,96 @@ describe('sign-in throttling', () => {
     assert.equal(capped.status, 429);
     assert.match(capped.text, /^Too many sign-in attempts\. Please try again in \d+ seconds\.$/);
     assert.equal((await attempt('demo', 'demo1234')).status, 200, 'other addresses go on');
+  });
+
+  it('checks no more guesses than the limit when they all arrive at once', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => (i === 29 ? 'demo1234' : `guess-${i}`));
+    const replies = await Promise.all(guesses.map((guess) => attempt('chidi', guess, '10.1.0.1')));
+    assert.equal(replies.filter((reply) => reply.status === 400).length, MAX_FAILURES);
+    assert.equal(replies[29].status, 429, 'the right password sent with the guesses is not checked');
+    assert.equal(replies.filter((reply) => reply.status === 200).length, 0);
+  });
+
+  it('caps the failures of one account across addresses, yet lets it in from an address that has not failed', async () => {
+    const addresses = Array.from({ length: 12 }, (_, i) => `10.2.0.${i + 1}`);
+    const replies = await Promise.all(
+      addresses.flatMap((address) =>
+        Array.from({ length: 10 }, (_, i) => attempt('funke', `guess-${address}-${i}`, address)),
+      ),
+    );
+    const checked = replies.filter((reply) => reply.status === 400).length;
+    // once the account has had its failures, each address that had not failed gets one guess
+    assert.ok(checked <= PER_ACCOUNT + addresses.length, `${checked} guesses checked`);
+    assert.ok(checked >= PER_ACCOUNT);
+    assert.equal((await attempt('funke', 'demo1234', '10.2.1.1')).status, 200, 'a clean address');
+    h.clock.advance(LOCK_MS);
+    const failedBefore = await attempt('funke', 'demo1234', addresses[0]);
+    assert.equal(failedBefore.status, 429, 'an address that failed waits for the hour');
+    assert.match(failedBefore.text, /^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/);
+    h.clock.advance(HOUR_MS);
+    assert.equal((await attempt('funke', 'demo1234', addresses[0])).status, 200);
+  });
+});
+
+describe('sign-up flooding', () => {
+  const signUpFrom = (h: Harness, username: string, remoteAddress = '127.0.0.1') =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/User/signup',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        username,
+        email: `${username}@example.com`,
+        password: 'secret123',
+        phoneNumber: '08012345678',
+        referralCode: '',
+      }),
+    });
+
+  it('lets one address sign up only so many times an hour', async () => {
+    const limit = 3;
+    const h = await startServer({ limits: { signUpsPerAddressPerHour: limit } });
+    try {
+      for (let i = 0; i < limit; i++)
+        assert.equal((await signUpFrom(h, `flood${i}`, '10.3.0.1')).statusCode, 200);
+      const refused = await signUpFrom(h, 'flood-over', '10.3.0.1');
+      assert.equal(refused.statusCode, 429);
+      assert.deepEqual(refused.json(), [
+        'Too many sign-ups from this address. Please try again in 60 minutes.',
+      ]);
+      assert.equal((await signUpFrom(h, 'elsewhere', '10.3.0.2')).statusCode, 200);
+      h.clock.advance(HOUR_MS);
+      assert.equal((await signUpFrom(h, 'flood-later', '10.3.0.1')).statusCode, 200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('never makes a sign-in wait behind a crowd of sign-ups', async () => {
+    const h = await startServer({ limits: { signUpsPerAddressPerHour: 1000 } });
+    try {
+      let signUpsDone = 0;
+      const signUps = Array.from({ length: 40 }, (_, i) =>
+        signUpFrom(h, `crowd${i}`).then((reply) => {
+          assert.equal(reply.statusCode, 200);
+          signUpsDone++;
+        }),
+      );
+      const signIn = h.app
+        .inject({
+          method: 'POST',
+          url: '/api/authenticate',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ usernameOrEmail: 'demo', password: 'demo1234' }),
+        })
+        .then((reply) => ({ status: reply.statusCode, signUpsDone }));
+      const signedIn = await signIn;
+      await Promise.all(signUps);
+      assert.equal(signedIn.status, 200);
+      assert.ok(signedIn.signUpsDone < 20, `${signedIn.signUpsDone} sign-ups went first`);
+    } finally {
+      await h.close();
+    }
   });
 });

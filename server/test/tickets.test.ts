@@ -7,6 +7,7 @@ import {
   MORNING,
   openGames,
   requestId,
+  serverWithDemo,
   setWallet,
   signIn,
   signUp,
@@ -17,6 +18,7 @@ import {
   type Game,
   type Harness,
 } from './helpers';
+import { DEFAULT_LIMITS } from '../src/limits';
 
 describe('placing tickets', () => {
   let h: Harness;
@@ -195,6 +197,15 @@ describe('placing tickets', () => {
       'Maximum potential winning cannot exceed ₦500,000.00',
     ],
     [
+      'two NAP5 slips that together could win over ₦25,000,000',
+      () =>
+        ticketBody(demo.customerId, plainGame.gameID, [
+          slip(types.NAP5, [1, 2, 3, 4, 5], [0], 500, 1),
+          slip(types.NAP5, [6, 7, 8, 9, 10], [0], 500, 1),
+        ]),
+      'Maximum potential winning cannot exceed ₦25,000,000.00',
+    ],
+    [
       'a ticket for another player',
       () => ticketBody(demo.customerId + 1, game.gameID, [slip(types.NAP1, [5], [0], 100, 1)]),
       'This ticket belongs to another player',
@@ -211,6 +222,21 @@ describe('placing tickets', () => {
       assert.equal(await balance(h.app, demo.token), before);
     });
   }
+
+  it('answers a placement with the ticket exactly as it is read back afterwards', async () => {
+    const reply = await place(
+      ticketBody(demo.customerId, game.gameID, [
+        slip(types.PERM2, [4, 5, 6], [], 10, 3, 3),
+        slip(types.AGAINST, [7, 8], [9], 20, 2),
+      ]),
+    );
+    assert.equal(reply.status, 200, reply.text);
+    const { message, walletBalance, ...placed } = reply.body as Record<string, unknown>;
+    assert.equal(message, 'Bet placed successfully');
+    assert.equal(typeof walletBalance, 'number');
+    const read = await call(h.app, 'GET', `/api/Ticket/byid/${placed.id}`, { token: demo.token });
+    assert.deepEqual(placed, read.body);
+  });
 
   it('accepts an accumulator whose legs respect the blocking rules', async () => {
     const reply = await place(
@@ -416,5 +442,97 @@ describe('placing tickets', () => {
     const mine = await book('10.1.1.1');
     assert.equal(await book('10.1.1.1'), mine, 'a retry gets the same booking');
     assert.notEqual(await book('10.2.2.2'), mine, 'another visitor gets a booking of their own');
+  });
+});
+
+describe('bookings without a signed-in player', () => {
+  let h: Harness;
+  let game: Game;
+  let nap2: BetType;
+  const LIMIT = 3;
+
+  before(async () => {
+    h = await startServer({ limits: { guestBookingsPerAddressPerHour: LIMIT } });
+    game = (await openGames(h.app))[0];
+    nap2 = await betType(h.app, 'NAP2');
+  });
+  after(() => h.close());
+
+  const book = (remoteAddress: string, token?: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/Ticket/BookTicket',
+      remoteAddress,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      payload: JSON.stringify(ticketBody(0, game.gameID, [slip(nap2, [1, 2], [0], 100, 1)])),
+    });
+
+  it('are limited per address, while a signed-in player books on', async () => {
+    for (let i = 0; i < LIMIT; i++) assert.equal((await book('10.4.0.1')).statusCode, 200);
+    const refused = await book('10.4.0.1');
+    assert.equal(refused.statusCode, 429);
+    assert.equal(
+      refused.body,
+      'Too many bookings from this address. Sign in to book more, or try again in 60 minutes.',
+    );
+    assert.equal((await book('10.4.0.2')).statusCode, 200);
+    const { token } = await signIn(h.app);
+    assert.equal((await book('10.4.0.1', token)).statusCode, 200);
+  });
+
+  it('lapse at the draw a chunk at a time, with other work running in between', async () => {
+    const db = h.app.velarix.db;
+    const total = 3000;
+    const insert = db.prepare(
+      `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
+       VALUES (NULL, ?, 1, 4, 10000, 0, ?, 1, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < total; i++) insert.run(game.gameID, `BKLOAD${i}`, h.clock.now().toISOString());
+    })();
+    const booked = db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE game_id = ? AND status_id = 4');
+    const count = () => (booked.get(game.gameID) as { n: number }).n;
+    const seen = new Set<number>();
+    let watching = true;
+    const watch = () => {
+      if (!watching) return;
+      seen.add(count());
+      setImmediate(watch);
+    };
+    watch();
+    const drawn = await call(h.app, 'POST', '/api/dev/draw', { body: { gameId: game.gameID } });
+    watching = false;
+    assert.equal(drawn.status, 200, drawn.text);
+    assert.equal(count(), 0);
+    const between = [...seen].filter((n) => n > 0 && n < total + LIMIT + 2);
+    assert.ok(between.length >= 2, `seen while lapsing: ${[...seen].join(', ')}`);
+  });
+});
+
+describe('the most an ordinary ticket may win', () => {
+  const fx = serverWithDemo();
+
+  it('takes a ticket that could win exactly the cap and refuses one a kobo a line over it', async () => {
+    setWallet(fx.h.app, fx.demo.customerId, 10_000);
+    const game = (await openGames(fx.h.app))[0];
+    const [nap4, nap5] = [await betType(fx.h.app, 'NAP4'), await betType(fx.h.app, 'NAP5')];
+    // ₦500 × 44,000 + ₦500 × 6,000 = ₦25,000,000
+    const place = (nap4Stake: number) =>
+      call(fx.h.app, 'POST', '/api/Ticket', {
+        token: fx.demo.token,
+        body: ticketBody(fx.demo.customerId, game.gameID, [
+          slip(nap5, [1, 2, 3, 4, 5], [0], 500, 1),
+          slip(nap4, [6, 7, 8, 9], [0], nap4Stake, 1),
+        ]),
+      });
+    const at = await place(500);
+    assert.equal(at.status, 200, at.text);
+    assert.equal((at.body as { possibleWin: number }).possibleWin, DEFAULT_LIMITS.maxTicketWinNaira);
+    const over = await place(500.01);
+    assert.equal(over.status, 400);
+    assert.equal(over.text, 'Maximum potential winning cannot exceed ₦25,000,000.00');
   });
 });

@@ -32,7 +32,14 @@ function FavouriteBalls() {
 
   let body;
   if (isFetching) {
-    body = <ActivityIndicator size="large" color={colors.primaryText} testID="favourites-loading" />;
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={colors.primaryText}
+        accessibilityLabel="Loading favourite balls"
+        testID="favourites-loading"
+      />
+    );
   } else if (favourites === undefined && isError) {
     body = (
       <LoadProblem

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
-import { EmptyListText, LoadMoreFooter } from '@/components/paged-list-footer';
+import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
 import { ResultCard } from '@/components/results/result-card';
 import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
 import { useGameResultsQuery } from '@/queries/games';
@@ -23,7 +23,8 @@ function buildResultFilter(preset: DatePreset, pageIndex: number): ResultFilter 
   return { pageIndex, pageSize: PAGE_SIZE, ...getDateRangeFromPreset(preset) };
 }
 
-// the same game can be drawn twice on one date, so the position tells such rows apart
+// the same game can be drawn twice on one date, so the position tells such rows apart; results carry no
+// id of their own, so their pages are never merged by one
 const keyOf = (result: GameResult, index: number) => `${result.gameID}-${result.date}-${index}`;
 
 const renderResult = ({ item, index }: { item: GameResult; index: number }) => (
@@ -58,7 +59,15 @@ function ResultsList() {
         windowSize={5}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
         ListFooterComponent={<LoadMoreFooter list={list} />}
-        ListEmptyComponent={<EmptyListText list={list} text="No results found." />}
+        ListHeaderComponent={<PagedListNote list={list} />}
+        ListEmptyComponent={
+          <PagedListStates
+            list={list}
+            emptyText="No results found."
+            loadingLabel="Loading results"
+            failedMessage="Results could not be loaded."
+          />
+        }
         testID="results-list"
       />
     </View>

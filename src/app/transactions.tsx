@@ -14,6 +14,8 @@ export default function TransactionsScreen() {
         usePage={useTransactionsQuery}
         renderRow={(transaction) => <TransactionCard transaction={transaction} />}
         emptyText="No transactions found."
+        loadingLabel="Loading transactions"
+        failedMessage="Your transactions could not be loaded."
         testID="transactions-screen"
       />
     </SignedInOnly>

@@ -5,6 +5,8 @@ import { sectionHeaderOptions } from '@/components/brand-header';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { FieldError } from '@/components/auth/field-error';
 import { AmountField } from '@/components/ui/amount-field';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
 import { BalancePanel } from '@/components/wallet/balance-panel';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { WalletForm } from '@/components/wallet/wallet-form';
@@ -38,10 +40,26 @@ function WithdrawalForm() {
         />
       }
     >
-      <WithdrawalNotice
-        isBankMissing={withdrawal.isBankMissing}
-        isEmailUnverified={withdrawal.isEmailUnverified}
-      />
+      {withdrawal.profileRead.kind === 'loading' ? (
+        <LoadingState label="Loading your details" testID="withdrawal-profile-loading" />
+      ) : withdrawal.profileRead.kind === 'failed' ? (
+        // whether bank details and e-mail are done is not known: nothing is claimed missing
+        <LoadProblem
+          message="Your details could not be loaded."
+          onRetry={withdrawal.profileRead.retry}
+          testID="withdrawal-profile-failed"
+        />
+      ) : (
+        <>
+          {withdrawal.profileRead.kind === 'data' && withdrawal.profileRead.isOutdated ? (
+            <OutdatedNote testID="withdrawal-profile-outdated" />
+          ) : null}
+          <WithdrawalNotice
+            isBankMissing={withdrawal.isBankMissing}
+            isEmailUnverified={withdrawal.isEmailUnverified}
+          />
+        </>
+      )}
       <BalancePanel />
       <Text style={[styles.heading, { color: colors.text }]}>Amount to withdraw</Text>
       <AmountField

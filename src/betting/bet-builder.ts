@@ -1,5 +1,6 @@
 import { isGameClosed } from '@/betting/game-order';
 import type { BetType, DailyGame } from '@/services/games';
+import { betGameOf } from '@/betting/bet-game';
 import type { BetEntry, WinningType } from '@/stores/bet-store';
 
 export type BetKind = 'banker' | 'against' | 'combination';
@@ -267,12 +268,13 @@ export function addToBets(
   game: DailyGame | null,
 ): Outcome<{ entry: BetEntry; next: BuilderState }> {
   const failure = checkBet(state, game);
-  if (failure !== null || !state.betType) return refuse(failure ?? 'Please select a bet type first');
+  if (failure !== null || !state.betType || !game) return refuse(failure ?? 'Please select a bet type first');
   const { betType, mainBalls, againstBalls, amount } = state;
   const kind = betKindOf(betType);
   const winningType = effectiveWinningType(state.winningType, game);
   const numberOfLines = countLines(state);
   const entry: BetEntry = {
+    game: betGameOf(game),
     betType,
     selectedBalls: [...mainBalls],
     bankerBalls: kind === 'banker' ? [...mainBalls] : [],

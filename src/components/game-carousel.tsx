@@ -74,9 +74,17 @@ type CardProps = {
   isSelected: boolean;
   isClosed: boolean;
   onPress: (game: DailyGame) => void;
+  onFocus: (game: DailyGame) => void;
 };
 
-const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onPress }: CardProps) {
+const GameCard = memo(function GameCard({
+  game,
+  width,
+  isSelected,
+  isClosed,
+  onPress,
+  onFocus,
+}: CardProps) {
   const { colors } = useTheme();
   const imageUrl = getImageUrl(game.gameBackgroundImageUrl);
   const footer = isClosed
@@ -90,6 +98,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
   return (
     <Pressable
       onPress={() => onPress(game)}
+      onFocus={() => onFocus(game)}
       disabled={isClosed}
       accessibilityRole="button"
       {...toggleState(isSelected, isClosed)}
@@ -173,6 +182,14 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
     listRef.current?.scrollToOffset({ offset: next * step, animated: true });
   };
 
+  // a card reached with Tab is brought into view, as a swipe would bring it
+  const handleCardFocus = (game: DailyGame) => {
+    const at = ordered.findIndex((candidate) => candidate.gameID === game.gameID);
+    if (at < 0) return;
+    setIndex(at);
+    listRef.current?.scrollToOffset({ offset: at * step, animated: true });
+  };
+
   const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setIndex(indexAt(event.nativeEvent.contentOffset.x));
   };
@@ -204,6 +221,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
       isSelected={item.gameID === selectedGameID}
       isClosed={isGameClosed(item, now)}
       onPress={handlePress}
+      onFocus={handleCardFocus}
     />
   );
 

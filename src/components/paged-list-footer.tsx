@@ -1,12 +1,32 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
+import type { PagedList } from '@/hooks/use-paged-list';
 import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
 
-type ListState = { hasMorePages: boolean; isFetching: boolean; isEmpty: boolean; loadMore: () => void };
+type ListState = Pick<
+  PagedList<unknown, { pageIndex: number }, unknown>,
+  'hasMorePages' | 'isFetching' | 'status' | 'isPageFailed' | 'isOutdated' | 'loadMore' | 'retry'
+>;
 
-/** The full-width "Load More" under a paged list; it shows only while pages remain. */
+/**
+ * Under a paged list: the full-width "Load More" while pages remain, or, where the next page failed, what
+ * went wrong with a way to ask for it again (the rows above stay).
+ */
 export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState; testID?: string }) {
   const { colors } = useTheme();
+  if (list.isPageFailed) {
+    return (
+      <View style={styles.footer}>
+        <LoadProblem
+          message="The next page could not be loaded."
+          onRetry={list.loadMore}
+          testID="page-failed"
+        />
+      </View>
+    );
+  }
   if (!list.hasMorePages) return null;
   const isBusy = list.isFetching;
   return (
@@ -34,15 +54,38 @@ export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState
   );
 }
 
-/** The centred text of a list with no rows, held back while a page is on its way. */
-export function EmptyListText({ list, text }: { list: ListState; text: string }) {
+type StatesProps = {
+  list: ListState;
+  /** the list's own empty text, shown only after a first page that came back with nothing */
+  emptyText: string;
+  /** "Loading tickets" */
+  loadingLabel: string;
+  /** "Your tickets could not be loaded." */
+  failedMessage: string;
+};
+
+/** What a paged list shows where it has no rows: loading, failed with a retry, or its empty text. */
+export function PagedListStates({ list, emptyText, loadingLabel, failedMessage }: StatesProps) {
   const { colors } = useTheme();
-  if (!list.isEmpty) return null;
-  return (
-    <View style={styles.empty}>
-      <Text style={[styles.emptyText, { color: colors.muted }]}>{text}</Text>
-    </View>
-  );
+  switch (list.status) {
+    case 'loading':
+      return <LoadingState label={loadingLabel} testID="list-loading" style={styles.empty} />;
+    case 'failed':
+      return <LoadProblem message={failedMessage} onRetry={list.retry} testID="list-failed" />;
+    case 'empty':
+      return (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: colors.muted }]}>{emptyText}</Text>
+        </View>
+      );
+    case 'rows':
+      return null;
+  }
+}
+
+/** Above a list's rows when asking for them again failed. */
+export function PagedListNote({ list }: { list: ListState }) {
+  return list.isOutdated ? <OutdatedNote testID="list-outdated" /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { hasNoRows, readStateOf, type ReadSource } from '@/feedback/read-state';
+import { allReadStates, hasNoRows, readStateOf, type ReadSource } from '@/feedback/read-state';
 
 type Rows = number[];
 
@@ -35,5 +35,36 @@ describe('readStateOf', () => {
     if (state.kind !== 'failed') throw new Error(state.kind);
     state.retry();
     expect(refetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('allReadStates', () => {
+  const loading = readStateOf(source({}));
+  const data = readStateOf(source({ data: [1] }));
+  const outdated = readStateOf(source({ data: [1], isError: true }));
+
+  it.each([
+    ['all data', [data, data], 'data'],
+    ['one still loading', [data, loading], 'loading'],
+    ['one failed, one loading', [loading, readStateOf(source({ isError: true }))], 'failed'],
+  ] as [string, ReturnType<typeof readStateOf>[], string][])('%s → %s', (_, states, kind) => {
+    expect(allReadStates(states).kind).toBe(kind);
+  });
+
+  it('is out of date when one of them is', () => {
+    expect(allReadStates([data, outdated])).toMatchObject({ kind: 'data', isOutdated: true });
+  });
+
+  it('asks again only for the reads that failed', () => {
+    const failedRefetch = jest.fn();
+    const dataRefetch = jest.fn();
+    const state = allReadStates([
+      readStateOf(source({ isError: true, refetch: failedRefetch })),
+      readStateOf(source({ data: [1], refetch: dataRefetch })),
+    ]);
+    if (state.kind !== 'failed') throw new Error(state.kind);
+    state.retry();
+    expect(failedRefetch).toHaveBeenCalledTimes(1);
+    expect(dataRefetch).not.toHaveBeenCalled();
   });
 });

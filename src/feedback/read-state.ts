@@ -40,4 +40,21 @@ export function readStateOf<T>(source: ReadSource<T>, isEmpty?: (data: T) => boo
 }
 
 /** the list reads' emptiness test */
-export const hasNoRows = (rows: readonly unknown[] | null | undefined): boolean => !rows || rows.length === 0;
+export const hasNoRows = (rows: readonly unknown[] | null | undefined): boolean =>
+  !Array.isArray(rows) || rows.length === 0;
+
+/**
+ * Reads one screen needs together, as one: failed when any failed (its retry asks again for those that
+ * failed), loading while any is still loading, otherwise data, out of date when any of them is.
+ */
+export function allReadStates(states: readonly ReadState<unknown>[]): ReadState<null> {
+  const failed = states.filter((state) => state.kind === 'failed');
+  if (failed.length > 0) return { kind: 'failed', retry: () => failed.forEach((state) => state.retry()) };
+  if (states.some((state) => state.kind === 'loading')) return { kind: 'loading' };
+  const retry = () => states.forEach((state) => state.kind !== 'loading' && state.retry());
+  const isOutdated = states.some((state) => state.kind === 'data' && state.isOutdated);
+  return { kind: 'data', data: null, isOutdated, retry };
+}
+
+/** data kept from before whose refetch failed */
+export const isOutdated = (state: ReadState<unknown>): boolean => state.kind === 'data' && state.isOutdated;

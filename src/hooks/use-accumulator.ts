@@ -7,17 +7,21 @@ import {
   combinedOdds,
   estimatedPayout,
   isPayoutTooHigh,
+  selectionNameOf,
   toggleLeg,
   type AccumulatorLeg,
 } from '@/betting/accumulator';
+import { betGameOf, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
+import { showToast } from '@/feedback/toast';
 import { effectiveWinningType } from '@/betting/bet-builder';
 import {
   ACCUMULATOR_TICKET_TYPE,
+  TICKET_IS_OUT,
   useTicketSubmitter,
   type TicketSubmitter,
 } from '@/queries/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
-import { useBetStore, type BetEntry, type WinningType } from '@/stores/bet-store';
+import { useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 
 export type Accumulator = {
@@ -31,8 +35,15 @@ export type Accumulator = {
   canSubmit: boolean;
   openGroups: readonly string[];
   selectedGame: DailyGame | null;
+  /** the game the legs were picked for; the ticket only ever goes to it */
+  legsGame: BetGame | null;
+  /** a ticket of these legs is out and has had no answer: they, the stake and the type stay as they are */
+  isLocked: boolean;
   submitter: TicketSubmitter;
   handleSelectGame: (game: DailyGame) => void;
+  /** back to the legs' own game, keeping them */
+  backToLegsGame: (game: DailyGame) => void;
+  clearLegs: () => void;
   toggleMarket: (betType: BetType) => void;
   toggleGroup: (title: string) => void;
   setStake: (stake: number) => void;
@@ -49,20 +60,44 @@ export function useAccumulator(): Accumulator {
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
-  const [legs, setLegs] = useState<AccumulatorLeg[]>([]);
-  const [stake, setStake] = useState(DEFAULT_ACCUMULATOR_STAKE);
-  const [chosenWinningType, setWinningType] = useState<WinningType>(1);
+  const [ownLegs, setLegs] = useState<AccumulatorLeg[]>([]);
+  const [ownLegsGame, setLegsGame] = useState<BetGame | null>(null);
+  const [ownStake, setStakeNow] = useState(DEFAULT_ACCUMULATOR_STAKE);
+  const [chosenWinningType, setChosenWinningType] = useState<WinningType>(1);
   const [openGroups, setOpenGroups] = useState<string[]>([]);
+  const pending = useBetStore((s) => s.pendingTickets.accumulator ?? null);
+  const isLocked = pending !== null;
 
-  const winningType = effectiveWinningType(chosenWinningType, selectedGame);
-  const betsList = useMemo(() => accumulatorEntries(legs, stake, winningType), [legs, stake, winningType]);
+  // while a ticket waits for its answer (also after a restart) it is what the panel shows: its legs
+  // first, its stake and its type; legs picked since wait for the next ticket
+  const legs = useMemo(() => {
+    if (!pending) return ownLegs;
+    const sent = pending.entries.map((entry) => ({
+      betType: entry.betType,
+      selectionName: selectionNameOf(entry.betType),
+    }));
+    const isSent = (leg: AccumulatorLeg) =>
+      sent.some((one) => one.betType.betTypeID === leg.betType.betTypeID);
+    return [...sent, ...ownLegs.filter((leg) => !isSent(leg))];
+  }, [pending, ownLegs]);
+  const legsGame = pending ? pending.entries[0].game : ownLegsGame;
+  const stake = pending ? pending.entries[0].stake : ownStake;
+
+  const gameOfLegs = legs.length > 0 ? legsGame : null;
+  const winningType = pending
+    ? pending.entries[0].winningType
+    : effectiveWinningType(chosenWinningType, gameOfLegs ?? selectedGame);
+  const betsList = useMemo(
+    () => (gameOfLegs ? accumulatorEntries(legs, stake, winningType, gameOfLegs) : []),
+    [legs, stake, winningType, gameOfLegs],
+  );
 
   // only the legs that went out leave: one pressed while the request ran stays for the next ticket. The
   // winning type is the player's standing choice and survives a sent ticket.
   const reset = useCallback((sent: readonly BetEntry[]) => {
     const sentIds = new Set(sent.map((entry) => entry.betType.betTypeID));
     setLegs((now) => now.filter((leg) => !sentIds.has(leg.betType.betTypeID)));
-    setStake(DEFAULT_ACCUMULATOR_STAKE);
+    setStakeNow(DEFAULT_ACCUMULATOR_STAKE);
   }, []);
 
   const submitter = useTicketSubmitter({
@@ -72,16 +107,55 @@ export function useAccumulator(): Accumulator {
     resetAllGames: reset,
     syncUser,
     ticketType: ACCUMULATOR_TICKET_TYPE,
+    slot: 'accumulator',
   });
 
   const handleSelectGame = useCallback(
     (game: DailyGame) => {
+      if (isLocked) {
+        showToast('error', TICKET_IS_OUT);
+        return;
+      }
       setSelectedGame(game);
       setLegs([]);
+      setLegsGame(betGameOf(game));
     },
-    [setSelectedGame],
+    [isLocked, setSelectedGame],
   );
-  const toggleMarket = useCallback((betType: BetType) => setLegs((now) => toggleLeg(now, betType)), []);
+  const backToLegsGame = useCallback((game: DailyGame) => setSelectedGame(game), [setSelectedGame]);
+  const clearLegs = useCallback(() => {
+    if (!isLocked) setLegs([]);
+  }, [isLocked]);
+  const toggleMarket = useCallback(
+    (betType: BetType) => {
+      const sent = pending?.entries.some((entry) => entry.betType.betTypeID === betType.betTypeID);
+      if (sent) {
+        showToast('error', TICKET_IS_OUT);
+        return;
+      }
+      if (!selectedGame) return;
+      // legs are only ever gathered for one game
+      if (legs.length > 0 && legsGame && !isSameGame(legsGame, selectedGame)) {
+        showToast('error', listIsForAnotherGame(legsGame));
+        return;
+      }
+      if (ownLegs.length === 0) setLegsGame(betGameOf(selectedGame));
+      setLegs((now) => toggleLeg(now, betType));
+    },
+    [pending, selectedGame, legs.length, legsGame, ownLegs.length],
+  );
+  const setStake = useCallback(
+    (next: number) => {
+      if (!isLocked) setStakeNow(next);
+    },
+    [isLocked],
+  );
+  const setWinningType = useCallback(
+    (next: WinningType) => {
+      if (!isLocked) setChosenWinningType(next);
+    },
+    [isLocked],
+  );
   const toggleGroup = useCallback(
     (title: string) =>
       setOpenGroups((now) => (now.includes(title) ? now.filter((open) => open !== title) : [...now, title])),
@@ -90,13 +164,11 @@ export function useAccumulator(): Accumulator {
 
   const odds = combinedOdds(legs);
   const payout = estimatedPayout(odds, stake);
-  const canSubmit = canSubmitAccumulator({
-    legCount: legs.length,
-    hasGame: selectedGame !== null,
-    isBusy: submitter.loading || submitter.bookingLoading,
-    stake,
-    payout,
-  });
+  const isBusy = submitter.loading || submitter.bookingLoading;
+  // a ticket still waiting for its answer can always be sent again: it is what went out, whatever was added since
+  const canSubmit = isLocked
+    ? !isBusy
+    : canSubmitAccumulator({ legCount: legs.length, hasGame: selectedGame !== null, isBusy, stake, payout });
 
   return {
     legs,
@@ -108,8 +180,12 @@ export function useAccumulator(): Accumulator {
     canSubmit,
     openGroups,
     selectedGame,
+    legsGame: gameOfLegs,
+    isLocked,
     submitter,
     handleSelectGame,
+    backToLegsGame,
+    clearLegs,
     toggleMarket,
     toggleGroup,
     setStake,

@@ -15,6 +15,7 @@ import {
   type BuilderState,
   type Outcome,
 } from '@/betting/bet-builder';
+import { gameOfList, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
 import { showToast } from '@/feedback/toast';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type WinningType } from '@/stores/bet-store';
@@ -84,6 +85,12 @@ export function useBetBuilder(
       },
       resetSelection: () => apply(clearBalls(chooseBetType(stateRef.current, null))),
       handleAddToBets: () => {
+        // a list is only ever built for one game: the one its first bet was built for
+        const listGame = gameOfList(useBetStore.getState().betsList);
+        if (listGame && gameRef.current && !isSameGame(listGame, gameRef.current)) {
+          showToast('error', listIsForAnotherGame(listGame));
+          return;
+        }
         const outcome = addToBets(stateRef.current, gameRef.current);
         if (!outcome.ok) {
           showToast('error', outcome.message);

@@ -2,10 +2,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { messageOf, showToast } from '@/feedback/toast';
-import { creditedMessage, isCheckingDeposit, settlePendingDeposit } from '@/hooks/use-pending-deposits';
+import {
+  creditedMessage,
+  settlePendingDeposit,
+  unknownPaymentMessage,
+  type DepositCheck,
+} from '@/hooks/use-pending-deposits';
 import { useCardCheckout } from '@/payments/checkout';
 import { depositFunds, type DepositOrder } from '@/services/deposits';
-import { addPendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
+import { addPendingDeposit, loadPendingDeposits, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { formatCurrency } from '@/utils/format';
 
@@ -97,47 +102,64 @@ export function useDeposit() {
     setPaid({ customerId: minimalUser.customerId, deposit });
   };
 
-  // asks again with a growing pause while the screen is open; Wallet and the next start ask after that
+  // every payment of the player still unanswered is asked about again, with a growing pause, while the
+  // screen is open; a new payment starts the pauses over. Wallet and the next start ask after that.
+  const customerId = minimalUser?.customerId;
+  const paidReference = paid?.deposit.reference ?? null;
+
   useEffect(() => {
-    if (!paid) return;
+    if (customerId === undefined) return;
     let isClosed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let attempt = 0;
-    const scheduleNext = () => {
-      const delay = VERIFY_RETRY_DELAYS_MS[Math.min(attempt, VERIFY_RETRY_DELAYS_MS.length - 1)];
-      attempt += 1;
-      timer = setTimeout(() => void check(), delay);
-    };
-    const check = async () => {
-      if (isCheckingDeposit(paid.customerId, paid.deposit.reference)) return scheduleNext();
-      const result = await settlePendingDeposit(paid.customerId, paid.deposit);
-      if (isClosed) return;
-      if (result === null) return scheduleNext();
-      if (result.kind === 'not-yet') {
-        setLastCheck(result.message);
-        return scheduleNext();
-      }
-      setPaid(null);
+
+    const handleAnswer = (deposit: PendingDeposit, result: DepositCheck) => {
+      const isThisVisits = deposit.reference === paidReference;
       if (result.kind === 'unknown') {
-        showToast('error', messageOf(new Error(result.message), 'Verification failed'));
-        if (phaseRef.current === 'confirming') moveTo('form');
-        return;
-      }
-      if (phaseRef.current === 'confirming') {
+        showToast('error', isThisVisits ? result.message : unknownPaymentMessage(deposit));
+        if (isThisVisits && phaseRef.current === 'confirming') moveTo('form');
+      } else if (result.kind === 'credited' && isThisVisits && phaseRef.current === 'confirming') {
         setCreditedAmount(result.amount);
         moveTo('done');
         showToast('success', 'Deposit successful!');
-      } else {
-        // the player went on to another deposit meanwhile: say so without taking the form away
+      } else if (result.kind === 'credited') {
+        // an earlier payment, or the player went on to another deposit: said without taking the form away
         showToast('success', creditedMessage(result.amount));
       }
+      if (isThisVisits && result.kind !== 'not-yet') setPaid(null);
     };
-    void check();
+
+    const round = async () => {
+      const pending = await loadPendingDeposits(customerId);
+      const answers = await Promise.all(
+        pending.map(async (deposit) => ({
+          deposit,
+          result: await settlePendingDeposit(customerId, deposit),
+        })),
+      );
+      if (isClosed) return;
+      let isAnyLeft = false;
+      for (const { deposit, result } of answers) {
+        // null: another check of it is on its way; it is asked about again next round all the same
+        if (result === null || result.kind === 'not-yet') {
+          isAnyLeft = true;
+          if (result && deposit.reference === paidReference) setLastCheck(result.message);
+        } else {
+          handleAnswer(deposit, result);
+        }
+      }
+      if (!isAnyLeft) return;
+      const delay = VERIFY_RETRY_DELAYS_MS[Math.min(attempt, VERIFY_RETRY_DELAYS_MS.length - 1)];
+      attempt += 1;
+      timer = setTimeout(() => void round(), delay);
+    };
+
+    void round();
     return () => {
       isClosed = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [paid]);
+  }, [customerId, paidReference]);
 
   return {
     method,

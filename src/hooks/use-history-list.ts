@@ -9,6 +9,9 @@ export function buildHistoryFilter(preset: DatePreset, pageIndex: number): Histo
 }
 
 /** A history list by period: the last 7 days first, ten rows a page. */
-export function useHistoryList<TRow>(usePage: (filter: HistoryFilter) => UseQueryResult<PageOf<TRow>>) {
-  return usePagedList({ initialChoice: '7d' as DatePreset, buildFilter: buildHistoryFilter, usePage });
+export function useHistoryList<TRow>(
+  usePage: (filter: HistoryFilter) => UseQueryResult<PageOf<TRow>>,
+  idOf?: (row: TRow) => string | number,
+) {
+  return usePagedList({ initialChoice: '7d' as DatePreset, buildFilter: buildHistoryFilter, usePage, idOf });
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { FilterChips } from '@/components/filter-chips';
-import { EmptyListText, LoadMoreFooter } from '@/components/paged-list-footer';
+import { LoadMoreFooter, PagedListStates } from '@/components/paged-list-footer';
 import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
 import { useTicketsQuery } from '@/queries/games';
 import type { TicketFilter, TicketStatusId } from '@/services/games';
@@ -36,7 +37,12 @@ function TicketIds() {
         onSelect={(statusId) => list.setChoice({ statusId })}
       />
       <Text testID="rows">{list.rows.map((row) => row.id).join(',')}</Text>
-      <EmptyListText list={list} text="No tickets found." />
+      <PagedListStates
+        list={list}
+        emptyText="No tickets found."
+        loadingLabel="Loading tickets"
+        failedMessage="Your tickets could not be loaded."
+      />
       <LoadMoreFooter list={list} />
     </View>
   );
@@ -106,27 +112,48 @@ it('hides "Load More" once the last page is in', async () => {
   expect(screen.queryByTestId('load-more')).toBeNull();
 });
 
-it.each<[string, ScriptedReply]>([
-  ['zero pages', { body: { data: [], totalPages: 0 } }],
-  ['a failed first page', { status: 500 }],
-])('shows the empty text and no "Load More" after %s', async (_what, reply) => {
-  server.reply(reply);
+it('shows the empty text and no "Load More" after zero pages', async () => {
+  server.reply({ body: { data: [], totalPages: 0 } });
   renderWithProviders(<TicketIds />);
   await waitFor(() => expect(screen.getByText('No tickets found.')).toBeTruthy());
   expect(screen.queryByTestId('load-more')).toBeNull();
 });
 
-it('asks for a failed page again instead of skipping past it', async () => {
+it('shows the failed state, not the empty text, after a failed first page, and asks again on "Try again"', async () => {
+  let fail = true;
+  server.reply((req) => (fail ? { status: 500 } : { body: pageOf(req, 1) }));
+  renderWithProviders(<TicketIds />);
+  await waitFor(() => expect(screen.getByTestId('list-failed')).toBeTruthy());
+  expect(screen.queryByText('No tickets found.')).toBeNull();
+  expect(screen.queryByTestId('load-more')).toBeNull();
+
+  fail = false;
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(rows()).toBe('1,2'));
+});
+
+it('shows the loading state while the first page is on its way', async () => {
+  server.reply((req) => ({ body: pageOf(req, 1), delayMs: 200 }));
+  renderWithProviders(<TicketIds />);
+  expect(screen.getByLabelText('Loading tickets')).toBeTruthy();
+  expect(screen.queryByText('No tickets found.')).toBeNull();
+  await waitFor(() => expect(rows()).toBe('1,2'));
+});
+
+it('keeps the rows and asks for a failed later page again instead of skipping past it', async () => {
   let failPageTwo = true;
   server.reply((req) => (req.query.page === '2' && failPageTwo ? { status: 500 } : { body: pageOf(req, 3) }));
   renderWithProviders(<TicketIds />);
   await waitFor(() => expect(rows()).toBe('1,2'));
   fireEvent.press(screen.getByTestId('load-more'));
-  await waitFor(() => expect(screen.getByText('Load More')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('page-failed')).toBeTruthy());
   expect(rows()).toBe('1,2');
+  expect(screen.queryByText('No tickets found.')).toBeNull();
 
   failPageTwo = false;
-  await pressLoadMoreAndWait('1,2,3,4');
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(rows()).toBe('1,2,3,4'));
+  expect(screen.getByTestId('load-more')).toBeTruthy();
   expect(server.requests.map((req) => req.query.page)).toEqual(['1', '2', '2']);
 });
 
@@ -138,4 +165,57 @@ it('choosing the filter already chosen keeps the rows and asks nothing', async (
   fireEvent.press(screen.getByText('All'));
   expect(rows()).toBe('1,2,3,4');
   expect(server.requests).toHaveLength(2);
+});
+
+const idOfRow = (row: { id: number }) => row.id;
+
+describe('later pages', () => {
+  // each build of the filter ends its window a moment later, as a window ending "now" does
+  function WindowedTicketIds({ idOf }: { idOf?: (row: { id: number }) => number }) {
+    const builds = useRef(0);
+    const list = usePagedList({
+      initialChoice: { statusId: 0 } as Choice,
+      buildFilter: (_choice: Choice, pageIndex: number): TicketFilter => {
+        builds.current += 1;
+        return { pageIndex, pageSize: PAGE_SIZE, startDate: 'from', endDate: `until-${builds.current}` };
+      },
+      usePage: useTicketsQuery,
+      idOf,
+    });
+    return (
+      <View>
+        <Text testID="rows">{list.rows.map((row) => row.id).join(',')}</Text>
+        <LoadMoreFooter list={list} />
+      </View>
+    );
+  }
+
+  it("keep the first page's date window", async () => {
+    scriptPages(3);
+    renderWithProviders(<WindowedTicketIds />);
+    await waitFor(() => expect(rows()).toBe('1,2'));
+    await pressLoadMoreAndWait('1,2,3,4');
+    await pressLoadMoreAndWait('1,2,3,4,5,6');
+    const windows = server.requests.map((req) => `${req.query.startDate}..${req.query.endDate}`);
+    expect(windows).toEqual(['from..until-1', 'from..until-1', 'from..until-1']);
+  });
+
+  // a row that arrived between two pages pushes the last row of page 1 onto page 2
+  const shifted = (req: ReceivedRequest) => ({
+    body: { data: req.query.page === '1' ? [{ id: 9 }, { id: 8 }] : [{ id: 8 }, { id: 7 }], totalPages: 2 },
+  });
+
+  it('drop a row already shown, by its id', async () => {
+    server.reply(shifted);
+    renderWithProviders(<WindowedTicketIds idOf={idOfRow} />);
+    await waitFor(() => expect(rows()).toBe('9,8'));
+    await pressLoadMoreAndWait('9,8,7');
+  });
+
+  it('keep every row of a list without ids', async () => {
+    server.reply(shifted);
+    renderWithProviders(<WindowedTicketIds />);
+    await waitFor(() => expect(rows()).toBe('9,8'));
+    await pressLoadMoreAndWait('9,8,8,7');
+  });
 });

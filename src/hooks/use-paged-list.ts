@@ -5,12 +5,13 @@
  *
  *   const list = usePagedList({
  *     initialChoice: '7d' as DatePreset,               // what the player picks: a preset, or { statusId, preset }
- *     buildFilter: (preset, pageIndex) => ({            // called only when the choice or the page index changes,
- *       pageIndex,                                      // so a date window ends at that moment and the query key
- *       pageSize: PAGE_SIZE,                            // stays the same between renders
- *       ...getDateRangeFromPreset(preset),
+ *     buildFilter: (preset, pageIndex) => ({            // called only when the choice changes, for the first page;
+ *       pageIndex,                                      // later pages keep its date window and change only the
+ *       pageSize: PAGE_SIZE,                            // page index, so the query key stays the same between
+ *       ...getDateRangeFromPreset(preset),              // renders and pages never overlap in time
  *     }),
  *     usePage: usePayoutsQuery,                         // a query hook that keeps the previous data while a new key loads
+ *     idOf: (payout) => payout.id,                      // optional: a row already shown is not shown again
  *   });
  *
  *   <FilterChips options={PERIOD_OPTIONS} selected={list.choice} onSelect={list.setChoice} testID="period" />
@@ -18,7 +19,7 @@
  *     data={list.rows}
  *     keyExtractor={(payout) => String(payout.id)}
  *     ListFooterComponent={<LoadMoreFooter list={list} />}
- *     ListEmptyComponent={<EmptyListText list={list} text="No payouts found." />}
+ *     ListEmptyComponent={<PagedListStates list={list} what="payouts" emptyText="No payouts found." />}
  *   />
  *
  * (`FilterChips` and `PERIOD_OPTIONS` in `@/components/filter-chips`, the footer and empty text in
@@ -33,11 +34,25 @@ export const PAGE_SIZE = 10;
 /** what a page answer carries; the server leaves `totalPages` out where paging stops */
 export type PageOf<TRow> = { data?: TRow[] | null; totalPages?: number | null };
 
-export type PagedListOptions<TChoice, TFilter, TRow> = {
+type Paged = { pageIndex: number };
+
+export type PagedListOptions<TChoice, TFilter extends Paged, TRow> = {
   initialChoice: TChoice;
   buildFilter: (choice: TChoice, pageIndex: number) => TFilter;
   usePage: (filter: TFilter) => UseQueryResult<PageOf<TRow>>;
+  /**
+   * The row's own id, where rows have one. Paging by offset shifts rows by one when a new one arrives
+   * between two pages; a row already shown is then dropped from the later page. Pass a function that
+   * keeps its identity (declared outside the component).
+   */
+  idOf?: (row: TRow) => string | number;
 };
+
+/**
+ * What the list as a whole can say: nothing yet, its first page failed, it is truly empty, or it has
+ * rows (a later page may still have failed: `isPageFailed`).
+ */
+export type PagedListStatus = 'loading' | 'failed' | 'empty' | 'rows';
 
 export type PagedList<TChoice, TFilter, TRow> = {
   choice: TChoice;
@@ -50,9 +65,14 @@ export type PagedList<TChoice, TFilter, TRow> = {
   /** a page has arrived and it is not the last one */
   hasMorePages: boolean;
   isFetching: boolean;
-  /** no rows and nothing in flight: the place for the list's empty text */
-  isEmpty: boolean;
+  status: PagedListStatus;
+  /** the page after the rows shown failed to arrive; the rows stay, and `loadMore` asks for it again */
+  isPageFailed: boolean;
+  /** the rows came, but asking for them again failed: they may be out of date */
+  isOutdated: boolean;
   loadMore: () => void;
+  /** asks again for the page being shown or fetched */
+  retry: () => void;
 };
 
 type Received = { pageIndex: number; totalPages: number };
@@ -79,10 +99,22 @@ function isSameChoice(a: unknown, b: unknown): boolean {
   );
 }
 
-export function usePagedList<TChoice, TFilter, TRow>({
+function rowsOf<TRow>(pages: TRow[][], idOf: ((row: TRow) => string | number) | undefined): TRow[] {
+  if (!idOf) return pages.flat();
+  const seen = new Set<string | number>();
+  return pages.flat().filter((row) => {
+    const key = idOf(row);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+export function usePagedList<TChoice, TFilter extends Paged, TRow>({
   initialChoice,
   buildFilter,
   usePage,
+  idOf,
 }: PagedListOptions<TChoice, TFilter, TRow>): PagedList<TChoice, TFilter, TRow> {
   const [state, setState] = useState<State<TChoice, TFilter, TRow>>(() => ({
     choice: initialChoice,
@@ -100,7 +132,7 @@ export function usePagedList<TChoice, TFilter, TRow>({
   });
 
   const query = usePage(state.filter);
-  const { data, isPlaceholderData, isFetching, refetch } = query;
+  const { data, isPlaceholderData, isFetching, isError, refetch } = query;
 
   // Taken in while rendering, so a page never shows a frame late. The page the query keeps showing while
   // the next one loads belongs to another key and is not ours to take in.
@@ -140,13 +172,21 @@ export function usePagedList<TChoice, TFilter, TRow>({
     }
     setState((current) => {
       if (current.received === null || current.received.pageIndex !== current.pageIndex) return current;
+      // a later page keeps the first page's date window: a window rebuilt now would end later and slide
+      // rows of the first page onto this one
       const pageIndex = current.pageIndex + 1;
-      return { ...current, pageIndex, filter: buildRef.current(current.choice, pageIndex) };
+      return { ...current, pageIndex, filter: { ...current.filter, pageIndex } };
     });
   }, [awaitsCurrentPage, refetch]);
 
-  const rows = useMemo(() => state.pages.flat(), [state.pages]);
+  const rows = useMemo(() => rowsOf(state.pages, idOf), [state.pages, idOf]);
   const hasMorePages = state.received !== null && state.received.pageIndex + 1 < state.received.totalPages;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
+  let status: PagedListStatus;
+  if (rows.length > 0) status = 'rows';
+  else if (isError && !isFetching) status = 'failed';
+  else status = state.received === null || isFetching ? 'loading' : 'empty';
 
   return {
     choice: state.choice,
@@ -156,7 +196,10 @@ export function usePagedList<TChoice, TFilter, TRow>({
     rows,
     hasMorePages,
     isFetching,
-    isEmpty: rows.length === 0 && !isFetching,
+    status,
+    isPageFailed: rows.length > 0 && awaitsCurrentPage && isError && !isFetching,
+    isOutdated: rows.length > 0 && !awaitsCurrentPage && isError && !isFetching,
     loadMore,
+    retry,
   };
 }

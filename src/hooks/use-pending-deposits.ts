@@ -39,11 +39,6 @@ export async function checkDeposit(deposit: PendingDeposit): Promise<DepositChec
 const checking = new Set<string>();
 const checkKey = (customerId: number, reference: string) => `${customerId}:${reference}`;
 
-/** Whether a check of this reference is already on its way; whoever started it handles its answer. */
-export function isCheckingDeposit(customerId: number, reference: string): boolean {
-  return checking.has(checkKey(customerId, reference));
-}
-
 /**
  * Asks the server about one paid reference and settles it on the device: forgotten once the answer is
  * final, and the balance refreshed after a credit. Returns null when a check of it is already under way.

@@ -2,8 +2,9 @@ import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
 import { messageOf, showToast } from '@/feedback/toast';
-import { useUserProfileQuery } from '@/queries/user';
-import { updateUser, type UserProfile } from '@/services/user';
+import { readStateOf } from '@/feedback/read-state';
+import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
+import { updateUser } from '@/services/user';
 
 const EMPTY_FORM: ProfileForm = {
   firstname: '',
@@ -18,18 +19,14 @@ const EMPTY_FORM: ProfileForm = {
 export function useProfileSettings() {
   const profileQuery = useUserProfileQuery();
   const profile = profileQuery.data;
-  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  // only what the player typed; every other field follows the profile each time it is read again, and a
+  // refetch (the window regains focus, a deposit lands) never puts stored values over what is being typed
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
   const [isBusy, setIsBusy] = useState(false);
-
-  // filled again whenever the profile is replaced by newer data, over whatever was typed
-  const [filledFrom, setFilledFrom] = useState<UserProfile | null>(null);
-  if (profile && profile !== filledFrom) {
-    setFilledFrom(profile);
-    setForm(profileFormOf(profile));
-  }
+  const form: ProfileForm = { ...(profile ? profileFormOf(profile) : EMPTY_FORM), ...edits };
 
   const setField = (field: keyof ProfileForm) => (text: string) =>
-    setForm((was) => ({ ...was, [field]: text }));
+    setEdits((was) => ({ ...was, [field]: text }));
 
   async function handleSave() {
     if (!profile) return;
@@ -42,6 +39,7 @@ export function useProfileSettings() {
     try {
       await updateUser(save.profile);
       showToast('success', 'Profile updated successfully');
+      void refreshPlayerRecord();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update profile'));
     } finally {
@@ -49,5 +47,7 @@ export function useProfileSettings() {
     }
   }
 
-  return { isLoading: profileQuery.isFetching || !profile, form, setField, isBusy, handleSave };
+  // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
+  // read stays data once the first profile has arrived
+  return { read: readStateOf(profileQuery), form, setField, isBusy, handleSave };
 }

@@ -1,34 +1,47 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { isRecord } from '@/services/api-client';
+import { isNotFound, isRecord } from '@/services/api-client';
 import { fetchGameTicketById, type GameTicket } from '@/services/games';
 
-type Answer = { id: number; ticket: GameTicket | null };
+export type TicketDetailState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; retry: () => void }
+  | { kind: 'not-found' }
+  | { kind: 'data'; ticket: GameTicket };
+
+type Answer = { id: number; attempt: number; state: TicketDetailState };
 
 /**
- * One ticket, read straight from the server each time the screen opens or the id changes. An answer that
- * comes back after the screen has closed or moved on to another id is dropped.
+ * One ticket, read straight from the server each time the screen opens, the id changes or the player asks
+ * again. An answer that comes back after the screen has closed or moved on is dropped. Only the server's
+ * own word makes a ticket "not found": a read that failed on the way says nothing about the ticket.
  */
-export function useTicketDetail(id: number): { ticket: GameTicket | null; isLoading: boolean } {
+export function useTicketDetail(id: number): TicketDetailState {
+  const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<Answer | null>(null);
+  const retry = useCallback(() => setAttempt((current) => current + 1), []);
 
   useEffect(() => {
     let isCurrent = true;
     fetchGameTicketById(id).then(
       (ticket) => {
         // a reply with no ticket in it (nothing, a text, a list) counts as not found
-        if (isCurrent) setAnswer({ id, ticket: isRecord(ticket) ? ticket : null });
+        const state: TicketDetailState = isRecord(ticket) ? { kind: 'data', ticket } : { kind: 'not-found' };
+        if (isCurrent) setAnswer({ id, attempt, state });
       },
-      () => {
-        if (isCurrent) setAnswer({ id, ticket: null });
+      (error: unknown) => {
+        const state: TicketDetailState = isNotFound(error)
+          ? { kind: 'not-found' }
+          : { kind: 'failed', retry };
+        if (isCurrent) setAnswer({ id, attempt, state });
       },
     );
     return () => {
       isCurrent = false;
     };
-  }, [id]);
+  }, [id, attempt, retry]);
 
   // Object.is, so that an id that is not a number still finishes loading
-  const isLoading = answer === null || !Object.is(answer.id, id);
-  return { ticket: isLoading ? null : answer.ticket, isLoading };
+  const isCurrentAnswer = answer !== null && Object.is(answer.id, id) && answer.attempt === attempt;
+  return isCurrentAnswer ? answer.state : { kind: 'loading' };
 }

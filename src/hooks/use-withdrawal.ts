@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { requestWithdrawal } from '@/services/payouts';
@@ -41,7 +42,8 @@ export function overBalanceMessage(balance: number): string {
 export function useWithdrawal() {
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
-  const { data: profile } = useUserProfileQuery();
+  const profileQuery = useUserProfileQuery();
+  const profile = profileQuery.data;
   const { data: banks } = useBanksQuery();
   const gate = withdrawalGate(profile);
   const balance = minimalUser?.walletBalance ?? 0;
@@ -93,6 +95,8 @@ export function useWithdrawal() {
 
   return {
     ...gate,
+    /** the profile the gate reads: until it is in, what it lacks is not known */
+    profileRead: readStateOf(profileQuery),
     amount,
     setAmount,
     canProceed,

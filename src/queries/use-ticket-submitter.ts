@@ -4,11 +4,19 @@ import { useCallback, useRef, useState } from 'react';
 import { mapBetSlips } from '@/betting/bet-slips';
 import { showToast, messageOf } from '@/feedback/toast';
 import { userKeys } from '@/queries/user';
-import { isEmptyBody } from '@/services/api-client';
-import { bookBet, placeBet, type DailyGame, type TicketHeader } from '@/services/games';
-import type { BetEntry } from '@/stores/bet-store';
+import { gameOfList, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
+import { isDefiniteRefusal, isEmptyBody } from '@/services/api-client';
+import { bookBet, placeBet, type DailyGame } from '@/services/games';
+import {
+  WINNING_TYPE_LABELS,
+  useBetStore,
+  type BetEntry,
+  type PendingTicket,
+  type TicketSlot,
+} from '@/stores/bet-store';
 import type { SessionUser } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
+import { generateUUID } from '@/utils/format';
 
 export const ACCUMULATOR_TICKET_TYPE = 2;
 /** from this total staked in one day an accumulator player is reminded to gamble safely */
@@ -19,7 +27,9 @@ export type BookingId = string | number;
 
 export type TicketSubmitterInput = {
   user: SessionUser | null | undefined;
+  /** the bets of the next ticket, all built for one game, which they carry */
   betsList: readonly BetEntry[];
+  /** the game the player has chosen now; a list built for another is not sent until they agree again */
   selectedGame: DailyGame | null | undefined;
   /**
    * Empties the screen's selection after a successful send. It is given the entries that were sent, so a
@@ -29,6 +39,8 @@ export type TicketSubmitterInput = {
   syncUser: () => Promise<void>;
   /** 2 for an accumulator ticket; left out for Play-screen tickets */
   ticketType?: number;
+  /** where the ticket that has had no answer yet is kept */
+  slot: TicketSlot;
 };
 
 export type TicketSubmitter = {
@@ -38,7 +50,43 @@ export type TicketSubmitter = {
   bookingLoading: boolean;
   bookedTicketId: BookingId | null;
   setBookedTicketId: (id: BookingId | null) => void;
+  /** a ticket went out and its answer has not come: it is what the next press sends */
+  pending: PendingTicket | null;
 };
+
+const BUTTON_OF = { place: 'Place Bet', book: 'Book A Bet' } as const;
+
+export const NO_ANSWER = 'No answer came from the server.';
+
+/** what a player is told when a ticket may or may not have been made */
+export function sendAgainHint(mode: PendingTicket['mode']): string {
+  return mode === 'place'
+    ? `Press "Place Bet" again: the same ticket is sent, and it is never paid twice.`
+    : `Press "Book A Bet" again: the same booking is sent once more.`;
+}
+
+/** shown beside the buttons once a ticket that went out has come back without an answer */
+export function waitingNoteFor(
+  submitter: Pick<TicketSubmitter, 'pending' | 'loading' | 'bookingLoading'>,
+): string | null {
+  const { pending } = submitter;
+  if (!pending || submitter.loading || submitter.bookingLoading) return null;
+  return `Your last ticket has had no answer yet. ${sendAgainHint(pending.mode)}`;
+}
+
+export const TICKET_IS_OUT =
+  'Your ticket is waiting for its answer: its bets and its game stay as they are until it comes.';
+
+export function otherTicketWaiting(mode: PendingTicket['mode']): string {
+  return `Your last ticket is still waiting for an answer. Press "${BUTTON_OF[mode]}" to send it again.`;
+}
+
+/** a bet whose winning type its game does not offer cannot be sent at all */
+function unofferedWinningType(entries: readonly BetEntry[]): string | null {
+  const entry = entries.find((bet) => bet.winningType !== 1 && !bet.game.allowMachineNumberBet);
+  if (!entry) return null;
+  return `${WINNING_TYPE_LABELS[entry.winningType]} is not offered on ${entry.game.gameName}. Remove that bet and add it again.`;
+}
 
 /** The day turns at midnight UTC, whatever the player's clock says. */
 export function dailyStakeKey(now: Date = new Date()): string {
@@ -92,8 +140,10 @@ function hasBookingId(reply: unknown): reply is { ticketId: BookingId } {
 }
 
 export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter {
-  const { user, betsList, selectedGame, resetAllGames, syncUser, ticketType } = input;
+  const { user, betsList, selectedGame, resetAllGames, syncUser, ticketType, slot } = input;
   const queryClient = useQueryClient();
+  const pending = useBetStore((s) => s.pendingTickets[slot] ?? null);
+  const setPendingTicket = useBetStore((s) => s.setPendingTicket);
   const [loading, setLoading] = useState(false);
   const [bookingLoading, setBookingLoading] = useState(false);
   const [bookedTicketId, setBookedTicketId] = useState<BookingId | null>(null);
@@ -101,17 +151,68 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   // drawn that: each would send its own request id, and the server would take both
   const isSending = useRef(false);
 
-  const header = useCallback(
-    (): TicketHeader => ({
-      customerID: user?.customerId ?? 0,
-      dailyGameId: selectedGame?.gameID ?? 0,
-      ...(ticketType === undefined ? {} : { ticketType }),
-    }),
-    [user, selectedGame, ticketType],
+  /** the ticket this press sends: the one still waiting for its answer, else a new one from the list */
+  const ticketToSend = useCallback(
+    (mode: PendingTicket['mode']): PendingTicket | null => {
+      const waiting = useBetStore.getState().pendingTickets[slot];
+      if (waiting) {
+        if (waiting.mode === mode) return waiting;
+        showToast('error', otherTicketWaiting(waiting.mode));
+        return null;
+      }
+      const game = gameOfList(betsList);
+      if (betsList.length === 0 || game === null) {
+        showToast('error', 'No game played');
+        return null;
+      }
+      if (!isSameGame(game, selectedGame ?? null)) {
+        showToast('error', listIsForAnotherGame(game));
+        return null;
+      }
+      const unoffered = unofferedWinningType(betsList);
+      if (unoffered !== null) {
+        showToast('error', unoffered);
+        return null;
+      }
+      const ticket: PendingTicket = {
+        mode,
+        header: {
+          customerID: user?.customerId ?? 0,
+          dailyGameId: game.gameID,
+          ...(ticketType === undefined ? {} : { ticketType }),
+        },
+        betslips: mapBetSlips(betsList),
+        requestId: generateUUID(),
+        // the list as it leaves; the player may go on adding bets while the request runs
+        entries: [...betsList],
+      };
+      // kept before it leaves: a reply lost on the way back, even across a restart, finds it still here
+      setPendingTicket(slot, ticket);
+      return ticket;
+    },
+    [slot, betsList, selectedGame, user, ticketType, setPendingTicket],
+  );
+
+  /** the answer did not come: the ticket stays as it went, to be sent again */
+  const noAnswer = useCallback((ticket: PendingTicket, message: string) => {
+    showToast('error', message, sendAgainHint(ticket.mode));
+  }, []);
+
+  /** a refusal is an answer: the server made nothing, so the list is the player's to change again */
+  const failed = useCallback(
+    (ticket: PendingTicket, error: unknown, fallback: string) => {
+      if (isDefiniteRefusal(error)) {
+        setPendingTicket(slot, null);
+        showToast('error', messageOf(error, fallback));
+      } else {
+        noAnswer(ticket, messageOf(error, fallback));
+      }
+    },
+    [slot, setPendingTicket, noAnswer],
   );
 
   const handlePlaceBet = useCallback(async () => {
-    if (betsList.length === 0) {
+    if (betsList.length === 0 && !useBetStore.getState().pendingTickets[slot]) {
       showToast('error', 'No game played');
       return;
     }
@@ -120,16 +221,20 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       return;
     }
     if (isSending.current) return;
+    const ticket = ticketToSend('place');
+    if (!ticket) return;
     isSending.current = true;
     setLoading(true);
-    // the list as it leaves; the player may go on adding bets while the request runs
-    const sent = betsList;
     try {
-      const reply = await placeBet(header(), mapBetSlips(sent));
-      if (isEmptyBody(reply)) return;
+      const reply = await placeBet(ticket.header, ticket.betslips, ticket.requestId);
+      if (isEmptyBody(reply)) {
+        noAnswer(ticket, NO_ANSWER);
+        return;
+      }
+      setPendingTicket(slot, null);
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
-      const total = await addToDailyStake(ticketStake(sent, ticketType));
+      const total = await addToDailyStake(ticketStake(ticket.entries, ticketType));
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
         showToast(
           'info',
@@ -137,40 +242,61 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
           `You have staked a total of ₦${total.toLocaleString()} today. Please gamble safely.`,
         );
       }
-      resetAllGames(sent);
+      resetAllGames(ticket.entries);
       await syncUser();
     } catch (error) {
-      showToast('error', messageOf(error, 'An error occurred while placing your bet'));
+      failed(ticket, error, 'An error occurred while placing your bet');
     } finally {
       isSending.current = false;
       setLoading(false);
     }
-  }, [betsList, user, header, queryClient, ticketType, resetAllGames, syncUser]);
+  }, [
+    betsList.length,
+    user,
+    ticketToSend,
+    noAnswer,
+    setPendingTicket,
+    slot,
+    queryClient,
+    ticketType,
+    resetAllGames,
+    syncUser,
+    failed,
+  ]);
 
   const handleBookBet = useCallback(async () => {
-    if (betsList.length === 0) {
-      showToast('error', 'No game played');
-      return;
-    }
     if (isSending.current) return;
+    const ticket = ticketToSend('book');
+    if (!ticket) return;
     isSending.current = true;
     setBookingLoading(true);
-    const sent = betsList;
     try {
-      const reply = await bookBet(header(), mapBetSlips(sent));
-      if (hasBookingId(reply)) {
-        setBookedTicketId(reply.ticketId);
-        showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
-        resetAllGames(sent);
-        if (user) await syncUser();
+      const reply = await bookBet(ticket.header, ticket.betslips, ticket.requestId);
+      // a booking is only any use with its id, and sending the same request again brings it
+      if (!hasBookingId(reply)) {
+        noAnswer(ticket, NO_ANSWER);
+        return;
       }
+      setPendingTicket(slot, null);
+      setBookedTicketId(reply.ticketId);
+      showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
+      resetAllGames(ticket.entries);
+      if (user) await syncUser();
     } catch (error) {
-      showToast('error', messageOf(error, 'An error occurred while booking your bet'));
+      failed(ticket, error, 'An error occurred while booking your bet');
     } finally {
       isSending.current = false;
       setBookingLoading(false);
     }
-  }, [betsList, header, resetAllGames, user, syncUser]);
+  }, [ticketToSend, noAnswer, setPendingTicket, slot, resetAllGames, user, syncUser, failed]);
 
-  return { handlePlaceBet, loading, handleBookBet, bookingLoading, bookedTicketId, setBookedTicketId };
+  return {
+    handlePlaceBet,
+    loading,
+    handleBookBet,
+    bookingLoading,
+    bookedTicketId,
+    setBookedTicketId,
+    pending,
+  };
 }

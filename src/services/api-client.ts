@@ -107,7 +107,8 @@ function detailOf(error: unknown): string {
 /** What goes out, as the hooks before each request see it (and may change its headers). */
 export type OutgoingRequest = { method: ApiRequest['method']; url: string; headers: Headers };
 /** What came back, as the hooks after each reply see it; an unreadable body is already an empty text. */
-export type IncomingReply = { status: number; body: unknown };
+/** A reply, with the request it answers as it was sent. */
+export type IncomingReply = { status: number; body: unknown; request: OutgoingRequest };
 
 export type ApiClient = {
   /** read at send time, so a test (or a settings screen) can point the client elsewhere */
@@ -137,8 +138,12 @@ function sendToken(request: OutgoingRequest): void {
   else request.headers.delete('Authorization');
 }
 
-function endSessionWhenRefused({ status, body }: IncomingReply): void {
+function endSessionWhenRefused({ status, body, request }: IncomingReply): void {
   if (isSuccess(status)) return;
+  // a refusal of a token that is no longer the session's (the player signed out, or another signed in
+  // while it was on its way) says nothing about the session there is now
+  const current = session.readToken();
+  if (request.headers.get('Authorization') !== (current ? `Bearer ${current}` : null)) return;
   if (status === 401 || isAccessDenied(body)) {
     console.warn('🔒 Session expired. Logging out.');
     session.onSessionExpired();
@@ -200,7 +205,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient 
       const succeeded = isSuccess(received.status);
       // an error page or a cut-off body has no message for the player: it counts as an empty body
       const body = data === UNREADABLE_BODY ? '' : data;
-      for (const hook of client.hooks.afterReply) hook({ status: received.status, body });
+      for (const hook of client.hooks.afterReply) hook({ status: received.status, body, request: outgoing });
       if (succeeded) {
         // a success that carries no API answer did not come from the server: something in between spoke,
         // or the reply was cut off, so it counts as no reply rather than as a ticket placed or a list read
@@ -232,6 +237,18 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
       : { kind: 'no-reply', message: error instanceof Error ? error.message : NO_REPLY_MESSAGE };
     throw new ApiError(rule(failure), failure);
   }
+}
+
+/**
+ * The server answered that the record asked for is not there (or that no such record can be asked for),
+ * as opposed to a read that failed on the way and says nothing about the record.
+ */
+export function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.failure.kind === 'reply' &&
+    (error.failure.status === 404 || error.failure.status === 400)
+  );
 }
 
 // ---- replies of the right shape ----------------------------------------------------------------------
@@ -356,3 +373,12 @@ export const firstOfList = (fallback: string, network: string) =>
 /** The body's `error` member whatever the body, else the fallback. */
 export const errorMemberOnly = (fallback: string, network: string) =>
   makeRule({ emptyBody: 'fallback', pick: byMember('error') }, fallback, network);
+
+/**
+ * Whether a failed request has a definite answer: a refusal the server itself gave (a 4xx) means it did
+ * not act. No reply, a cut reply or a 5xx (a gateway may answer so after the server acted) leave it open.
+ */
+export function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.failure.kind !== 'reply') return false;
+  return error.failure.status >= 400 && error.failure.status <= 499;
+}

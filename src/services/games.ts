@@ -185,16 +185,25 @@ export async function fetchLatestDraw(): Promise<unknown> {
 }
 
 /** Every call carries a new request id, so the server can tell a retry from a repeat. */
-export async function placeBet(header: TicketHeader, betslips: BetSlip[]): Promise<unknown> {
+// a ticket sent again after a lost reply carries the id it first went out with, so the server makes it once
+export async function placeBet(
+  header: TicketHeader,
+  betslips: BetSlip[],
+  requestId: string = generateUUID(),
+): Promise<unknown> {
   return request(
-    { method: 'POST', path: 'Ticket', body: buildTicketRequest(header, betslips) },
+    { method: 'POST', path: 'Ticket', body: buildTicketRequest(header, betslips, requestId) },
     wholeBody('Failed to place bet. Please try again.', NETWORK_TRY_AGAIN),
   );
 }
 
-export async function bookBet(header: TicketHeader, betslips: BetSlip[]): Promise<BookTicketReply> {
+export async function bookBet(
+  header: TicketHeader,
+  betslips: BetSlip[],
+  requestId: string = generateUUID(),
+): Promise<BookTicketReply> {
   return request(
-    { method: 'POST', path: 'Ticket/BookTicket', body: buildTicketRequest(header, betslips) },
+    { method: 'POST', path: 'Ticket/BookTicket', body: buildTicketRequest(header, betslips, requestId) },
     wholeBody('Failed to book bet. Please try again.', NETWORK_TRY_AGAIN),
   );
 }

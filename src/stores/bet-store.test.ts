@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DailyGame } from '@/services/games';
-import { BET_STORAGE_KEY, useBetStore, type BetEntry } from '@/stores/bet-store';
+import { betGameOf } from '@/betting/bet-game';
+import { BET_STORAGE_KEY, useBetStore, type BetEntry, type PendingTicket } from '@/stores/bet-store';
 import { BANKER, entryOf, gameOf } from '../../test/fixtures/betting';
 
-const empty = { betsList: [], selectedGame: null };
+const empty = { betsList: [], selectedGame: null, pendingTickets: {}, owner: null };
 
 beforeEach(async () => {
   useBetStore.setState(empty);
@@ -100,5 +101,112 @@ describe('a damaged "lotto-bet-storage"', () => {
     await expect(restart()).resolves.toBeUndefined();
     expect(useBetStore.getState()).toMatchObject({ betsList, selectedGame });
     error.mockRestore();
+  });
+});
+
+function pendingOf(entries: BetEntry[], mode: PendingTicket['mode'] = 'place'): PendingTicket {
+  return {
+    mode,
+    header: { customerID: 31, dailyGameId: entries[0].game.gameID },
+    betslips: [{ bet1: [1, 2], bet2: [0], betTypeId: 1, stakeperline: 100, lines: 1, winningType: 1 }],
+    requestId: 'req-1',
+    entries,
+  };
+}
+
+describe('a ticket waiting for its answer', () => {
+  const [sent, alsoSent, later] = [entryOf({ stake: 1 }), entryOf({ stake: 2 }), entryOf({ stake: 3 })];
+
+  it('is kept across a restart with its payload and id, beside the list', async () => {
+    useBetStore.setState({ betsList: [sent, alsoSent, later], selectedGame: gameOf() });
+    useBetStore.getState().setPendingTicket('play', pendingOf([sent, alsoSent]));
+    useBetStore.getState().setPendingTicket('accumulator', pendingOf([later], 'book'));
+    await restart();
+    const state = useBetStore.getState();
+    expect(state.pendingTickets.play).toEqual(pendingOf([sent, alsoSent]));
+    expect(state.pendingTickets.accumulator).toEqual(pendingOf([later], 'book'));
+    expect(state.betsList).toEqual([sent, alsoSent, later]);
+    useBetStore.getState().setPendingTicket('play', null);
+    await restart();
+    expect(useBetStore.getState().pendingTickets).toEqual({ accumulator: pendingOf([later], 'book') });
+  });
+
+  it('keeps its entries in the list: they cannot be removed or cleared, the others can', () => {
+    useBetStore.setState({
+      betsList: [sent, alsoSent, later],
+      pendingTickets: { play: pendingOf([sent, alsoSent]) },
+    });
+    const { removeBet, clearBets } = useBetStore.getState();
+    removeBet(0);
+    removeBet(1);
+    expect(useBetStore.getState().betsList).toEqual([sent, alsoSent, later]);
+    removeBet(2);
+    expect(useBetStore.getState().betsList).toEqual([sent, alsoSent]);
+    useBetStore.setState({ betsList: [sent, alsoSent, later] });
+    clearBets();
+    expect(useBetStore.getState().betsList).toEqual([sent, alsoSent]);
+  });
+
+  it('after a restart, once answered, takes out the entries it was made of and keeps the later ones', async () => {
+    useBetStore.setState({
+      betsList: [sent, alsoSent, later],
+      pendingTickets: { play: pendingOf([sent, alsoSent]) },
+    });
+    await restart();
+    const { pendingTickets, removeBets } = useBetStore.getState();
+    removeBets(pendingTickets.play!.entries);
+    expect(useBetStore.getState().betsList).toEqual([later]);
+  });
+});
+
+describe('the game of each bet', () => {
+  it('counts a bet kept before bets remembered their game as built for the game selected then', async () => {
+    const { game: _game, ...withoutGame } = entryOf({ stake: 700 });
+    const selectedGame = gameOf({ gameID: 77, gameName: 'Golden Evening', allowMachineNumberBet: false });
+    await AsyncStorage.setItem(
+      BET_STORAGE_KEY,
+      JSON.stringify({ state: { betsList: [withoutGame], selectedGame }, version: 0 }),
+    );
+    await restart();
+    expect(useBetStore.getState().betsList).toEqual([{ ...withoutGame, game: betGameOf(selectedGame) }]);
+  });
+
+  it('drops such a bet when no game was selected, since nobody knows its game', async () => {
+    const { game: _game, ...withoutGame } = entryOf();
+    await AsyncStorage.setItem(
+      BET_STORAGE_KEY,
+      JSON.stringify({ state: { betsList: [withoutGame], selectedGame: null }, version: 0 }),
+    );
+    await restart();
+    expect(useBetStore.getState().betsList).toEqual([]);
+  });
+});
+
+describe('the owner of the list', () => {
+  it.each<[string, number | null, number, boolean]>([
+    ['the same player', 31, 31, true],
+    ['another player', 31, 32, false],
+    ['a player while the list is nobody\'s yet', null, 32, true],
+  ])('signing in as %s keeps the list only when it is theirs', async (_who, owner, player, kept) => {
+    const entry = entryOf();
+    useBetStore.setState({
+      owner,
+      betsList: [entry],
+      selectedGame: gameOf(),
+      pendingTickets: { play: pendingOf([entry]) },
+    });
+    await restart();
+    useBetStore.getState().claimFor(player);
+    const state = useBetStore.getState();
+    expect(state.owner).toBe(player);
+    if (kept) {
+      expect(state).toMatchObject({
+        betsList: [entry],
+        selectedGame: gameOf(),
+        pendingTickets: { play: pendingOf([entry]) },
+      });
+    } else {
+      expect(state).toMatchObject({ betsList: [], selectedGame: null, pendingTickets: {} });
+    }
   });
 });

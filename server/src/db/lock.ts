@@ -1,58 +1,64 @@
-import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { realpathSync, truncateSync } from 'node:fs';
+import path from 'node:path';
 
 export class DatabaseInUseError extends Error {}
 
-function alive(pid: number): boolean {
+/** the file a path names in the end, through any symbolic links, whether or not it exists yet */
+export function realDatabasePath(dbPath: string): string {
   try {
-    process.kill(pid, 0);
-    return true;
+    return realpathSync(dbPath);
+  } catch {
+    return path.join(realpathSync(path.dirname(path.resolve(dbPath))), path.basename(dbPath));
+  }
+}
+
+function lockOnce(lockPath: string): Database.Database {
+  // no waiting: a lock that is held is held by a running server
+  const lock = new Database(lockPath, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+    return lock;
   } catch (error) {
-    // EPERM: the process exists but belongs to someone else
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    lock.close();
+    throw error;
   }
 }
 
 /**
  * Claims a database file for this server: two servers on one file would interleave their draws and
- * settle the same games twice. The claim is a "<file>.lock" naming the holder's process; a lock
- * left behind by a process that has died (killed, say) is taken over. Returns the release.
+ * settle the same games twice. The claim is an exclusive lock on "<real file>.lock", held by an
+ * open SQLite transaction for as long as the server runs. The kernel lets go of it the moment the
+ * process ends, however it ends, and it is taken on the file a path leads to, so a symbolic link
+ * or another spelling of the path meets the same lock. Returns the release.
  */
 export function claimDatabase(dbPath: string): () => void {
-  const lockPath = `${dbPath}.lock`;
-  for (let attempt = 0; attempt < 2; attempt++) {
+  const lockPath = `${realDatabasePath(dbPath)}.lock`;
+  const claim = () => {
     try {
-      const fd = openSync(lockPath, 'wx');
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      let held = true;
-      return () => {
-        if (!held) return;
-        held = false;
-        try {
-          unlinkSync(lockPath);
-        } catch {
-          // already gone
-        }
-      };
+      return lockOnce(lockPath);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      let holder = NaN;
-      try {
-        holder = Number(readFileSync(lockPath, 'utf8').trim());
-      } catch {
-        // removed meanwhile: try again
-      }
-      if (Number.isInteger(holder) && holder > 0 && alive(holder)) {
-        throw new DatabaseInUseError(
-          `Another Velarix server (process ${holder}) is using ${dbPath}; stop it first or choose another VELARIX_DB`,
-        );
-      }
-      try {
-        unlinkSync(lockPath);
-      } catch {
-        // someone else took it over first; the next attempt finds out
-      }
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY') throw error;
+      throw new DatabaseInUseError(
+        `Another Velarix server is using ${dbPath}; stop it first or choose another VELARIX_DB`,
+      );
     }
+  };
+  let lock: Database.Database;
+  try {
+    lock = claim();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'SQLITE_NOTADB') throw error;
+    // a lock file of the older kind (a process number in plain text): emptied where it lies, so
+    // that whoever else opens the same file meets the same lock
+    truncateSync(lockPath, 0);
+    lock = claim();
   }
-  throw new DatabaseInUseError(`Could not claim ${dbPath}: another server is starting on it`);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    lock.close();
+  };
 }

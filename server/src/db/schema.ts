@@ -262,6 +262,10 @@ const MIGRATIONS: string[] = [
   DROP TABLE ticket_requests;
   ALTER TABLE ticket_requests_scoped RENAME TO ticket_requests;
   `,
+  // when bank details last replaced earlier ones: payouts wait a while after that
+  `
+  ALTER TABLE customers ADD COLUMN bank_changed_at TEXT;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per
@@ -281,6 +285,20 @@ function reusePreparedStatements(db: Db): void {
     }
     return statement;
   }) as Db['prepare'];
+}
+
+// better-sqlite3 builds a new wrapper (five variants) for every db.transaction(fn); on the hot path
+// one wrapper per connection runs whatever work it is handed.
+const runners = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
+
+/** runs `work` in an immediate transaction, or in a savepoint when one is already open */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let runner = runners.get(db);
+  if (!runner) {
+    runner = db.transaction((job: () => unknown) => job());
+    runners.set(db, runner);
+  }
+  return runner.immediate(work) as T;
 }
 
 export function openDatabase(path: string): Db {

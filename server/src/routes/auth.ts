@@ -4,6 +4,8 @@ import type { Ctx } from '../context';
 import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
+import { DAY_MS, HOUR_MS } from '../limits';
+import { refusal, throwRefusal, type Refusal } from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -63,7 +65,10 @@ function signUpReasons(ctx: Ctx, body: unknown): { reasons: string[]; values?: S
 
 export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    app.post('/User/signup', { config: { shape: 'list' } }, async (request) => {
+    app.post('/User/signup', { config: { shape: 'list' } }, async (request, reply) => {
+      // each sign-up costs a password hash and a row, so one address may only make so many
+      const refused = ctx.throttles.signUpAddresses.take(request.ip, ctx.now().getTime());
+      if (refused) throwRefusal(reply, refused);
       const checked = signUpReasons(ctx, request.body);
       if (!checked.values) throw badRequest(checked.reasons);
       const { username, email, password, phoneNumber } = checked.values;
@@ -110,18 +115,15 @@ export function authRoutes(ctx: Ctx) {
         .get(name, name) as CustomerRow | undefined;
       // a player is one account whether named by sign-in name or e-mail
       const account = customer ? `#${customer.id}` : name;
-      const throttle = ctx.signInThrottle;
-      const refused = throttle.admit(account, request.ip, ctx.now().getTime());
-      if (refused) {
-        reply.header('retry-after', String(refused.retryAfterSeconds));
-        throw new ApiError(429, refused.reason);
-      }
+      const at = ctx.now().getTime();
+      const { signIn, signInAddresses } = ctx.throttles;
+      const capped = signInAddresses.take(request.ip, at);
+      if (capped) throwRefusal(reply, capped);
+      const refused = signIn.admit(account, request.ip, at);
+      if (refused) throwRefusal(reply, refused);
       const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
-      if (!customer || !matches) {
-        throttle.failed(account, request.ip, ctx.now().getTime());
-        throw badRequest(INVALID_CREDENTIALS);
-      }
-      throttle.succeeded(account, request.ip);
+      if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
+      signIn.succeeded(account, request.ip);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
       return signInResult(ctx, customer, openSession(ctx, customer.id));
     });
@@ -154,12 +156,14 @@ export function authRoutes(ctx: Ctx) {
     app.post(
       '/User/send-email-verification',
       { preHandler: requireCustomer(ctx), config: { shape: 'error' } },
-      async (request) => {
+      async (request, reply) => {
         const customer = me(request);
         if (customer.is_verified === 1) throw badRequest('Email already verified');
         const now = ctx.now();
         ctx.db
           .transaction(() => {
+            const refused = emailCodeRefusal(ctx, customer.id, now, 'send');
+            if (refused) throwRefusal(reply, refused);
             // a new code replaces any earlier one
             ctx.db
               .prepare('UPDATE email_codes SET spent_at = ? WHERE customer_id = ? AND spent_at IS NULL')
@@ -183,3 +187,41 @@ export function authRoutes(ctx: Ctx) {
 }
 
 export const EMAIL_CODE_TTL_MS = 10 * 60 * 1000;
+
+/**
+ * Six digits are guessed in a million tries, so both the codes an account is sent and the wrong
+ * answers it may give are counted: a few codes an hour, a few wrong answers a day (over the codes
+ * sent in the last 24 hours), whatever the number of sessions. Runs inside the caller's transaction.
+ */
+export function emailCodeRefusal(
+  ctx: Ctx,
+  customerId: number,
+  now: Date,
+  purpose: 'send' | 'answer',
+): Refusal | undefined {
+  const at = now.getTime();
+  const { wrong, oldest } = ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(attempts), 0) AS wrong, MIN(created_at) AS oldest FROM email_codes WHERE customer_id = ? AND created_at > ? AND attempts > 0',
+    )
+    .get(customerId, new Date(at - DAY_MS).toISOString()) as { wrong: number; oldest: string | null };
+  if (wrong >= ctx.limits.emailCodeWrongPerDay && oldest) {
+    return refusal(
+      (wait) => `Too many wrong codes. Please try again in ${wait}.`,
+      Date.parse(oldest) + DAY_MS - at,
+    );
+  }
+  if (purpose === 'answer') return undefined;
+  const { sent, first } = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS sent, MIN(created_at) AS first FROM email_codes WHERE customer_id = ? AND created_at > ?',
+    )
+    .get(customerId, new Date(at - HOUR_MS).toISOString()) as { sent: number; first: string | null };
+  if (sent >= ctx.limits.emailCodesPerHour && first) {
+    return refusal(
+      (wait) => `Too many codes requested. Please try again in ${wait}.`,
+      Date.parse(first) + HOUR_MS - at,
+    );
+  }
+  return undefined;
+}

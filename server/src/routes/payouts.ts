@@ -3,6 +3,7 @@ import { me, requireCustomer, type CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, forbidden, notFound } from '../errors';
+import { HOUR_MS } from '../limits';
 import { formatNaira, hexReference, naira } from '../util';
 import {
   asObject,
@@ -50,13 +51,32 @@ export function payoutJson(row: PayoutRow) {
   };
 }
 
-/** debits the wallet and records an unpaid payout to the bank account held in the profile */
+// A replaced bank account shows in the player's transactions, so that a change they did not make
+// is seen before any money could leave for it.
+export const BANK_CHANGE_CATEGORY = 'Bank Details Changed';
+
+export function recordBankChange(db: Db, before: CustomerRow, accountNumber: string, at: string): void {
+  db.prepare(
+    'INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at) VALUES (?, ?, 0, ?, ?, ?)',
+  ).run(before.id, BANK_CHANGE_CATEGORY, before.wallet_kobo, `BANK-****${accountNumber.slice(-4)}`, at);
+}
+
+/** the Lagos wall-clock time of an instant, as "2025-06-10 14:05" */
+const lagosClock = (instant: Date) =>
+  new Date(instant.getTime() + 60 * 60 * 1000).toISOString().slice(0, 16).replace('T', ' ');
+
+/**
+ * debits the wallet and records an unpaid payout to the bank account held in the profile; for
+ * `holdMs` after bank details replaced earlier ones, payouts are refused, so that whoever holds a
+ * stolen token cannot point the account elsewhere and empty the wallet at once
+ */
 export function requestPayout(
   db: Db,
   customerId: number,
   amountKobo: number,
   details: string,
   at: string,
+  holdMs = 0,
 ): PayoutRow {
   if (!Number.isSafeInteger(amountKobo)) throw badRequest('Amount can have at most two decimals');
   if (amountKobo < MIN_PAYOUT_KOBO)
@@ -72,6 +92,12 @@ export function requestPayout(
       if (!customer.account_name || !customer.account_number || !bank)
         throw badRequest('Complete your bank details before withdrawing');
       if (customer.is_verified !== 1) throw badRequest('Verify your email before withdrawing');
+      const opensAt = customer.bank_changed_at ? Date.parse(customer.bank_changed_at) + holdMs : 0;
+      if (opensAt > Date.parse(at)) {
+        throw forbidden(
+          `Your bank details were changed recently. For your safety, withdrawals open again ${Math.round(holdMs / HOUR_MS)} hours after a change, from ${lagosClock(new Date(opensAt))} (Lagos time).`,
+        );
+      }
       const id = Number(
         db
           .prepare(
@@ -108,7 +134,16 @@ export function payoutRoutes(ctx: Ctx) {
       if (requireInt(fields, 'customer', { label: 'Customer', min: 0 }) !== customer.id)
         throw forbidden('You can only withdraw from your own wallet');
       const details = readText(fields, 'details', { min: 0, max: 200, optional: true }) ?? '';
-      return payoutJson(requestPayout(ctx.db, customer.id, amountKobo, details, ctx.now().toISOString()));
+      return payoutJson(
+        requestPayout(
+          ctx.db,
+          customer.id,
+          amountKobo,
+          details,
+          ctx.now().toISOString(),
+          ctx.limits.payoutHoldHours * HOUR_MS,
+        ),
+      );
     });
 
     app.get('/Payments/Payouts', { preHandler: signedIn, config: text }, async (request) => {

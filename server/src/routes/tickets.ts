@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { me, optionalCustomer, requireCustomer } from '../auth';
+import { me, myId, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { STATUS, submitTicket, ticketJson } from '../tickets';
+import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
+import { throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import {
   Conditions,
@@ -26,6 +27,16 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   5: [STATUS.expired],
 };
 
+/**
+ * The name a winner is shown by to everyone: their display name, unless that would give away how
+ * they sign in (a new player's display name is their sign-in name), in which case a masked one.
+ */
+export function publicName(displayName: string, username: string, email: string): string {
+  const shown = displayName.trim().toLowerCase();
+  if (shown !== '' && shown !== username.toLowerCase() && shown !== email.toLowerCase()) return displayName;
+  return `${username.slice(0, username.length > 4 ? 2 : 1)}***`;
+}
+
 // --- routes ------------------------------------------------------------------------------
 
 export function ticketRoutes(ctx: Ctx) {
@@ -34,28 +45,39 @@ export function ticketRoutes(ctx: Ctx) {
     const text = { shape: 'text' as const };
 
     app.post('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
-      const customer = me(request);
+      const customerId = myId(request);
       const now = ctx.now();
       const placed = await ctx.writes.run(() => {
-        const ticketId = submitTicket(ctx, customer, request.body, 'place', now);
-        return { ticketId, balanceKobo: balanceOf(ctx.db, customer.id) };
+        const owner = ticketOwner(ctx.db, customerId);
+        const placed = submitTicketWithReply(ctx, owner, request.body, 'place', now);
+        // a retried request charged nothing now, so its balance is read
+        return { ticket: placed.reply(), balanceKobo: placed.balanceKobo ?? balanceOf(ctx.db, customerId) };
       });
       return {
-        ...ticketJson(ctx.db, placed.ticketId),
+        ...placed.ticket,
         message: 'Bet placed successfully',
         walletBalance: naira(placed.balanceKobo),
       };
     });
 
     // booking needs no signed-in player: the booking id is paid for at a shop
-    app.post('/Ticket/BookTicket', { preHandler: optionalCustomer(ctx), config: text }, async (request) => {
-      const now = ctx.now();
-      const ticketId = await ctx.writes.run(() =>
-        submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
-      );
-      const ticket = ticketJson(ctx.db, ticketId);
-      return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
-    });
+    app.post(
+      '/Ticket/BookTicket',
+      { preHandler: optionalCustomer(ctx), config: text },
+      async (request, reply) => {
+        const now = ctx.now();
+        // bookings cost nothing, so a visitor who is not signed in may make only so many
+        if (request.customerId === undefined) {
+          const refused = ctx.throttles.guestBookings.take(request.ip, now.getTime());
+          if (refused) throwRefusal(reply, refused);
+        }
+        const ticketId = await ctx.writes.run(() =>
+          submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
+        );
+        const ticket = ticketJson(ctx.db, ticketId);
+        return { ticketId: ticket.bookingId, ...ticket, message: 'Ticket booked successfully' };
+      },
+    );
 
     app.get('/Ticket', { preHandler: signedIn, config: text }, async (request) => {
       const customer = me(request);
@@ -98,7 +120,7 @@ export function ticketRoutes(ctx: Ctx) {
       const count = queryInt(request.query as Query, 'count', 4, 1, 50);
       const rows = ctx.db
         .prepare(
-          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, g.name AS game_name, g.id AS game_id
+          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, c.username, c.email, g.name AS game_name, g.id AS game_id
            FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
            WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
         )
@@ -107,12 +129,14 @@ export function ticketRoutes(ctx: Ctx) {
         won_kobo: number;
         settled_at: string;
         display_name: string;
+        username: string;
+        email: string;
         game_name: string;
         game_id: number;
       }[];
       return rows.map((row) => ({
         ticketId: row.id,
-        name: row.display_name,
+        name: publicName(row.display_name, row.username, row.email),
         game: { id: row.game_id, name: row.game_name },
         wonAmount: naira(row.won_kobo),
         date: row.settled_at,

@@ -4,7 +4,10 @@ import type { Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { customerById, profileOf, RANKS } from '../profile';
 import { hashPassword, hashToken, sameText, verifyPassword } from '../util';
+import { throwRefusal } from '../throttle';
+import { emailCodeRefusal } from './auth';
 import { resolveAccountName } from './banks';
+import { recordBankChange } from './payouts';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
 
 // A code is spent after this many wrong tries, so six digits cannot simply be counted through.
@@ -45,28 +48,37 @@ export function userRoutes(ctx: Ctx) {
       profileOf(ctx, me(request)),
     );
 
-    app.post('/User/UpdatePassword', { preHandler: signedIn, config: { shape: 'text' } }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      const oldPassword = requireText(fields, 'oldPassword', { label: 'Old password', max: 200 });
-      const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
-      if (!(await verifyPassword(oldPassword, customer.password_hash)))
-        throw badRequest('Old password is incorrect');
-      const hash = await hashPassword(newPassword);
-      const current = hashToken(bearerToken(request) ?? '');
-      // whoever else holds a session for this account (a stolen token, say) is signed out
-      ctx.db
-        .transaction(() => {
-          ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-          ctx.db
-            .prepare(
-              'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
-            )
-            .run(ctx.now().toISOString(), customer.id, current);
-        })
-        .immediate();
-      return { message: 'Password updated successfully' };
-    });
+    app.post(
+      '/User/UpdatePassword',
+      { preHandler: signedIn, config: { shape: 'text' } },
+      async (request, reply) => {
+        const customer = me(request);
+        const fields = asObject(request.body);
+        const oldPassword = requireText(fields, 'oldPassword', { label: 'Old password', max: 200 });
+        const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
+        // whoever holds a token must not be able to guess the password through this door either
+        const account = `#${customer.id}`;
+        const refused = ctx.throttles.passwordChange.admit(account, '', ctx.now().getTime());
+        if (refused) throwRefusal(reply, refused);
+        if (!(await verifyPassword(oldPassword, customer.password_hash)))
+          throw badRequest('Old password is incorrect');
+        ctx.throttles.passwordChange.succeeded(account, '');
+        const hash = await hashPassword(newPassword);
+        const current = hashToken(bearerToken(request) ?? '');
+        // whoever else holds a session for this account (a stolen token, say) is signed out
+        ctx.db
+          .transaction(() => {
+            ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+            ctx.db
+              .prepare(
+                'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+              )
+              .run(ctx.now().toISOString(), customer.id, current);
+          })
+          .immediate();
+        return { message: 'Password updated successfully' };
+      },
+    );
 
     // The app sends the whole profile back; only the personal details are the player's to change.
     // Balance, verification, rank, referral and bank fields in the body are ignored.
@@ -88,6 +100,14 @@ export function userRoutes(ctx: Ctx) {
           .prepare(`UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`)
           .run(...Object.values(changes), customer.id);
       }
+      // the app greets a player by the display name: once both names are saved, they are it
+      const saved = customerById(ctx, customer.id);
+      const fullName = [saved.firstname, saved.lastname].map((name) => (name ?? '').trim());
+      if (fullName.every((name) => name !== '')) {
+        ctx.db
+          .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
+          .run(fullName.join(' '), customer.id);
+      }
       return profileOf(ctx, customerById(ctx, customer.id));
     });
 
@@ -107,9 +127,22 @@ export function userRoutes(ctx: Ctx) {
         if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
         const accountName = resolveAccountName(bank, accountNumber);
         if (!accountName) throw badRequest('Account not found. Check the number and the bank.');
+        const at = ctx.now().toISOString();
         ctx.db
-          .prepare('UPDATE customers SET account_name = ?, account_number = ?, bank_id = ? WHERE id = ?')
-          .run(accountName, accountNumber, bank, customer.id);
+          .transaction(() => {
+            const before = customerById(ctx, customer.id);
+            // setting details up for the first time, or saving the same ones again, is no change
+            const replaces =
+              before.account_number !== null &&
+              (before.account_number !== accountNumber || before.bank_id !== bank);
+            ctx.db
+              .prepare(
+                'UPDATE customers SET account_name = ?, account_number = ?, bank_id = ?, bank_changed_at = COALESCE(?, bank_changed_at) WHERE id = ?',
+              )
+              .run(accountName, accountNumber, bank, replaces ? at : null, customer.id);
+            if (replaces) recordBankChange(ctx.db, before, accountNumber, at);
+          })
+          .immediate();
         return { message: 'Bank details updated', ...profileOf(ctx, customerById(ctx, customer.id)) };
       },
     );
@@ -146,6 +179,8 @@ export function userRoutes(ctx: Ctx) {
         const now = ctx.now().toISOString();
         const verified = ctx.db
           .transaction(() => {
+            const refused = emailCodeRefusal(ctx, customer.id, ctx.now(), 'answer');
+            if (refused) throwRefusal(reply, refused);
             const code = ctx.db
               .prepare(
                 'SELECT id, code, attempts FROM email_codes WHERE customer_id = ? AND spent_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',

@@ -3,7 +3,6 @@ import { Redirect, Tabs } from 'expo-router';
 import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
-import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
 import { useSessionFreshness } from '@/hooks/use-player-sync';
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
@@ -13,8 +12,6 @@ const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBa
 export default function TabsLayout() {
   const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
   useSessionFreshness(isAuthenticated);
-  // card payments whose confirmation was lost on an earlier visit, asked about as the app starts
-  usePendingDepositsOnStart();
   if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
 
   return (

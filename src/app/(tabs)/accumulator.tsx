@@ -6,6 +6,8 @@ import { AccumulatorPanel } from '@/components/accumulator/accumulator-panel';
 import { MarketGroupCard } from '@/components/accumulator/market-group-card';
 import { NoticeBox } from '@/components/accumulator/notice-box';
 import { PlayingBand } from '@/components/accumulator/playing-band';
+import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
+import { isSameGame } from '@/betting/bet-game';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
@@ -32,7 +34,11 @@ export default function AccumulatorScreen() {
   if (betTypes.isPending) {
     return (
       <View style={[styles.loading, { backgroundColor: colors.background }]} testID="accumulator-loading">
-        <ActivityIndicator size="large" color={colors.primaryText} />
+        <ActivityIndicator
+          size="large"
+          color={colors.primaryText}
+          accessibilityLabel="Loading accumulator markets"
+        />
       </View>
     );
   }
@@ -48,7 +54,13 @@ export default function AccumulatorScreen() {
       <LoadProblem message="Today's games could not be loaded." onRetry={retryGames} testID="games-problem" />
     );
   } else {
-    gameChoice = <ActivityIndicator color={colors.primaryText} style={styles.gamesLoading} />;
+    gameChoice = (
+      <ActivityIndicator
+        color={colors.primaryText}
+        style={styles.gamesLoading}
+        accessibilityLabel="Loading games"
+      />
+    );
   }
 
   let markets;
@@ -85,6 +97,20 @@ export default function AccumulatorScreen() {
         {/* the carousel runs edge to edge; everything else keeps the page's margins */}
         {hasGames ? gameChoice : <View style={styles.inset}>{gameChoice}</View>}
         <View style={styles.inset}>
+          {accumulator.legsGame &&
+          (!isSameGame(accumulator.legsGame, selectedGame) ||
+            isListGameOver(accumulator.legsGame, games.data)) ? (
+            <ListGameNotice
+              listGame={accumulator.legsGame}
+              selectedGame={selectedGame}
+              games={games.data}
+              noun="legs"
+              onBack={accumulator.backToLegsGame}
+              onClear={accumulator.clearLegs}
+              canClear={!accumulator.isLocked}
+              style={styles.notice}
+            />
+          ) : null}
           {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
           {markets}
         </View>
@@ -101,4 +127,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: spacing.xl, gap: spacing.lg },
   gamesLoading: { paddingVertical: spacing.xl },
   inset: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  // the inset already keeps the page's margins
+  notice: { marginHorizontal: 0, marginBottom: 0 },
 });

@@ -6,6 +6,8 @@ import { GameCarousel } from '@/components/game-carousel';
 import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { LobbyHeader } from '@/components/lobby/lobby-header';
 import { RecentWinners } from '@/components/lobby/recent-winners';
+import { ReadStateView } from '@/components/ui/read-state-view';
+import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useDrawRefresh, useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useDailyGamesQuery, useTopWinnersQuery } from '@/queries/games';
@@ -17,8 +19,9 @@ export default function Lobby() {
   const { colors } = useTheme();
   const router = useRouter();
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
-  const { data: games, refetch: refetchGames } = useDailyGamesQuery();
-  const { data: winners } = useTopWinnersQuery();
+  const gamesQuery = useDailyGamesQuery();
+  const winnersQuery = useTopWinnersQuery();
+  const { refetch: refetchGames } = gamesQuery;
   // only the games can have changed enough to be worth a pull
   const { isRefreshing, handleRefresh } = usePullToRefresh(refetchGames);
   // the balance card shows the wallet; the Lobby holds the draw channel for the whole signed-in session
@@ -53,11 +56,17 @@ export default function Lobby() {
           <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
             Featured Games
           </Text>
-          {Array.isArray(games) ? (
-            <GameCarousel games={games} handleSelectedGame={handleSelectedGame} />
-          ) : null}
+          <ReadStateView
+            state={readStateOf(gamesQuery, hasNoRows)}
+            loadingLabel="Loading games"
+            failedMessage="Today's games could not be loaded."
+            emptyText="No games today."
+            testID="featured-games"
+          >
+            {(games) => <GameCarousel games={games} handleSelectedGame={handleSelectedGame} />}
+          </ReadStateView>
         </View>
-        <RecentWinners winners={winners} />
+        <RecentWinners state={readStateOf(winnersQuery, hasNoRows)} />
       </ScrollView>
       <LiveDrawOverlay onDrawNews={handleDrawNews} />
     </View>

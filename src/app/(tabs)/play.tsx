@@ -3,18 +3,20 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { FavouritesDialog } from '@/components/play/favourites-dialog';
+import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/components/play/my-games';
 import { PlayBuilder } from '@/components/play/play-builder';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
+import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery, useDailyGamesQuery } from '@/queries/games';
-import { useTicketSubmitter } from '@/queries/use-ticket-submitter';
+import { gameOfList, isSameGame } from '@/betting/bet-game';
+import { showToast } from '@/feedback/toast';
+import { TICKET_IS_OUT, useTicketSubmitter, waitingNoteFor } from '@/queries/use-ticket-submitter';
 import { useFavouriteBallsQuery } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
-import { useBetStore, type BetEntry } from '@/stores/bet-store';
+import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { spacing, useTheme } from '@/theme';
-
-const NO_BET_TYPES: never[] = [];
 
 export default function PlayScreen() {
   const { colors } = useTheme();
@@ -24,11 +26,12 @@ export default function PlayScreen() {
   const clearBets = useBetStore((s) => s.clearBets);
   const removeBets = useBetStore((s) => s.removeBets);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
+  const locked = useBetStore(lockedCount);
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
-  const { data: betTypes = NO_BET_TYPES } = useBetTypesQuery();
-  const { data: games } = useDailyGamesQuery();
+  const betTypes = readStateOf(useBetTypesQuery(), hasNoRows);
+  const games = readStateOf(useDailyGamesQuery(), hasNoRows);
   const { data: favourites } = useFavouriteBallsQuery(minimalUser);
   const [isFavouritesOpen, setIsFavouritesOpen] = useState(false);
 
@@ -41,16 +44,30 @@ export default function PlayScreen() {
     // only what was sent leaves the list: a bet added while the request ran stays for the next ticket
     resetAllGames: removeBets,
     syncUser,
+    slot: 'play',
   });
 
-  // a new game starts a new ticket: no bet type, no balls, no bets
+  // a new game starts a new ticket: no bet type, no balls, no bets; not while a ticket is out, whose bets
+  // the server may have charged
   const handleSelectGame = useCallback(
     (game: DailyGame) => {
+      if (locked > 0) {
+        showToast('error', TICKET_IS_OUT);
+        return;
+      }
       setSelectedGame(game);
       resetSelection();
       clearBets();
     },
-    [setSelectedGame, resetSelection, clearBets],
+    [locked, setSelectedGame, resetSelection, clearBets],
+  );
+  // back to the list's own game keeps the list
+  const backToListGame = useCallback(
+    (game: DailyGame) => {
+      setSelectedGame(game);
+      resetSelection();
+    },
+    [setSelectedGame, resetSelection],
   );
   const openFavourites = useCallback(() => setIsFavouritesOpen(true), []);
   const closeFavourites = useCallback(() => setIsFavouritesOpen(false), []);
@@ -58,10 +75,12 @@ export default function PlayScreen() {
   const closeBookedTicket = useCallback(() => setBookedTicketId(null), [setBookedTicketId]);
 
   const renderEntry: ListRenderItem<BetEntry> = ({ item, index }) => (
-    <BetEntryCard entry={item} index={index} onRemove={removeBet} />
+    <BetEntryCard entry={item} index={index} onRemove={removeBet} isLocked={index < locked} />
   );
   const total = betsList.reduce((sum, entry) => sum + entry.stake, 0);
   const hasBets = betsList.length > 0;
+  const listGame = gameOfList(betsList);
+  const gamesData = 'data' in games ? games.data : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">
@@ -73,6 +92,19 @@ export default function PlayScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
+            {/* first, so a player sent here from Home sees at once whose game the list is */}
+            {listGame && (!isSameGame(listGame, selectedGame) || isListGameOver(listGame, gamesData)) ? (
+              <ListGameNotice
+                listGame={listGame}
+                selectedGame={selectedGame}
+                games={gamesData}
+                noun="bets"
+                onBack={backToListGame}
+                onClear={clearBets}
+                canClear={locked === 0}
+                style={styles.notice}
+              />
+            ) : null}
             <PlayBuilder
               builder={builder}
               games={games}
@@ -82,7 +114,14 @@ export default function PlayScreen() {
               onSelectGame={handleSelectGame}
               onOpenFavourites={openFavourites}
             />
-            {hasBets ? <MyGamesHeading count={betsList.length} onClearAll={clearBets} /> : null}
+            {hasBets ? (
+              <MyGamesHeading
+                count={betsList.length}
+                gameName={listGame?.gameName ?? null}
+                onClearAll={clearBets}
+                canClear={locked === 0}
+              />
+            ) : null}
           </>
         }
         ListFooterComponent={
@@ -93,6 +132,7 @@ export default function PlayScreen() {
               bookingLoading={submitter.bookingLoading}
               onPlace={submitter.handlePlaceBet}
               onBook={submitter.handleBookBet}
+              waitingNote={waitingNoteFor(submitter)}
             />
           ) : null
         }
@@ -111,4 +151,5 @@ export default function PlayScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
+  notice: { marginTop: spacing.md },
 });

@@ -8,7 +8,6 @@ import { AccountCard } from '@/components/profile/account-card';
 import { PROFILE_MENU } from '@/components/profile/menu-entries';
 import { MenuSection } from '@/components/profile/menu-section';
 import { messageOf, showToast } from '@/feedback/toast';
-import { useUserProfileQuery } from '@/queries/user';
 import { logout } from '@/services/auth';
 import { displayNameOf, useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -21,7 +20,6 @@ export default function ProfileScreen() {
   const { colors } = useTheme();
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const clearToken = useSessionStore((s) => s.clearToken);
-  const { data: profile } = useUserProfileQuery();
   const [isBusy, setIsBusy] = useState(false);
 
   const handleLogout = async () => {
@@ -54,7 +52,6 @@ export default function ProfileScreen() {
 
       <View style={styles.body}>
         <AccountCard
-          rank={profile?.rank}
           email={minimalUser?.email}
           phoneNumber={minimalUser?.phoneNumber}
           isVerified={minimalUser?.isVerified === true}

@@ -1,25 +1,40 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { shareOrCopy } from '@/feedback/share';
 import { localDateTime, payoutDetailRows, payoutShareContent } from '@/components/wallet/payout-text';
-import { usePayoutQuery } from '@/queries/history';
+import { isPayoutId, usePayoutQuery } from '@/queries/history';
+import { isNotFound } from '@/services/api-client';
 import type { Payout } from '@/services/payouts';
-import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
 export default function PayoutDetailScreen() {
   const { colors } = useTheme();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const payoutId = Number(typeof id === 'string' ? id : NaN);
-  const { data: payout, isLoading } = usePayoutQuery(payoutId);
+  const { data: payout, isLoading, isError, error, refetch } = usePayoutQuery(payoutId);
 
   if (isLoading) {
     return (
-      <View style={[styles.centred, { backgroundColor: colors.background }]} testID="payout-loading">
-        <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+      <View style={[styles.centred, { backgroundColor: colors.background }]}>
+        <LoadingState label="Loading payout" testID="payout-loading" />
+      </View>
+    );
+  }
+  // only the server's own word makes a payout "not found"; a read that failed on the way says nothing
+  if (isPayoutId(payoutId) && isError && !payout && !isNotFound(error)) {
+    return (
+      <View style={[styles.centred, styles.padded, { backgroundColor: colors.background }]}>
+        <LoadProblem
+          message="This payout could not be loaded."
+          onRetry={() => void refetch()}
+          testID="payout-failed"
+        />
       </View>
     );
   }
@@ -78,6 +93,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  padded: { alignItems: 'stretch' },
   notFound: { fontSize: 16, fontFamily: fonts.body },
   content: { padding: spacing.lg, gap: spacing.lg },
   card: {

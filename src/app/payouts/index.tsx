@@ -13,6 +13,8 @@ export default function PayoutsScreen() {
         <PayoutCard payout={payout} onPress={() => router.push(`/payouts/${payout.id}`)} />
       )}
       emptyText="No payouts found."
+      loadingLabel="Loading payouts"
+      failedMessage="Your payouts could not be loaded."
       testID="payouts-screen"
     />
   );

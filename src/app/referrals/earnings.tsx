@@ -1,12 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarningCard } from '@/components/referrals/earning-card';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
+import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useReferralTransactionsQuery } from '@/queries/referrals';
 import type { ReferralTransaction } from '@/services/referrals';
-import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 const PAGE_SIZE = 15;
 const EMPTY_ICON = '#CBD5E1';
@@ -15,10 +18,18 @@ export default function ReferralEarningsScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const [page, setPage] = useState(1);
-  const { data, isLoading } = useReferralTransactionsQuery({ page, pageSize: PAGE_SIZE });
+  const query = useReferralTransactionsQuery({ page, pageSize: PAGE_SIZE });
+  const state = readStateOf(query, (answer) => hasNoRows(answer.data));
+  // the number of pages last heard of: a page that fails keeps the pager, so the player can go back
+  // to a page that worked or ask for this one again
+  const [knownTotalPages, setKnownTotalPages] = useState(1);
+  const answeredTotal = query.data?.totalPages;
+  if (typeof answeredTotal === 'number' && answeredTotal > 0 && answeredTotal !== knownTotalPages) {
+    setKnownTotalPages(answeredTotal);
+  }
 
-  const rows = data?.data ?? [];
-  const totalPages = data?.totalPages && data.totalPages > 0 ? data.totalPages : 1;
+  const rows = state.kind === 'data' ? (state.data.data ?? []) : [];
+  const totalPages = knownTotalPages;
   const isFirst = page <= 1;
   const isLast = page >= totalPages;
 
@@ -31,13 +42,21 @@ export default function ReferralEarningsScreen() {
       keyExtractor={keyOf}
       renderItem={renderEntry}
       ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        state.kind === 'data' && state.isOutdated ? <OutdatedNote testID="earnings-outdated" /> : null
+      }
       ListEmptyComponent={
-        isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={BRAND_PRIMARY}
-            style={styles.spinner}
-            testID="earnings-loading"
+        state.kind === 'loading' ? (
+          <LoadingState label="Loading earnings" style={styles.spinner} testID="earnings-loading" />
+        ) : state.kind === 'failed' ? (
+          <LoadProblem
+            message={
+              page > 1
+                ? `Page ${page} of your earnings could not be loaded.`
+                : 'Your earnings could not be loaded.'
+            }
+            onRetry={state.retry}
+            testID="earnings-failed"
           />
         ) : (
           <View style={styles.empty} testID="earnings-empty">

@@ -7,9 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BecomeReferrerCard, ReferralLinkCard } from '@/components/referrals/referral-card';
 import { RefereeCard } from '@/components/referrals/referee-card';
 import { RefereeFilter } from '@/components/referrals/referee-filter';
-import { countReferees, filterReferees, type RefereeFilter as Filter } from '@/components/referrals/referees';
+import {
+  countReferees,
+  filterReferees,
+  isAwaitingReview,
+  type RefereeFilter as Filter,
+} from '@/components/referrals/referees';
 import { SummaryCards } from '@/components/referrals/summary-cards';
 import { useReferralActions } from '@/components/referrals/use-referral-actions';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
+import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { useMyReferralPlanQuery, useRefereesQuery, useTotalReferralEarningsQuery } from '@/queries/referrals';
 import { useUserProfileQuery } from '@/queries/user';
 import type { Referee } from '@/services/referrals';
@@ -34,17 +42,44 @@ export default function ReferralsScreen() {
   const link = profile?.referralUrl ?? '';
   const { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare } = useReferralActions({
     link,
-    refetchProfile: profileQuery.refetch,
   });
+
+  // the offer to become a referrer, the rank and every count stand on these reads: with one missing the
+  // screen says so rather than show a first-rank player with nothing earned
+  const reads = allReadStates([
+    readStateOf(profileQuery),
+    readStateOf(refereesQuery),
+    readStateOf(totalQuery),
+    readStateOf(planQuery),
+  ]);
 
   const referees = refereesQuery.data?.data ?? [];
   const { active, inactive } = countReferees(referees);
   const shown = filterReferees(referees, filter);
 
+  if (reads.kind === 'failed') {
+    return (
+      <View style={[styles.failedScreen, { backgroundColor: colors.background }]} testID="referrals-screen">
+        <LoadProblem
+          message="Your referral details could not be loaded."
+          onRetry={reads.retry}
+          testID="referrals-failed"
+        />
+      </View>
+    );
+  }
+
   const head = (
     <View style={styles.head}>
-      {referralCode === '' ? (
-        <BecomeReferrerCard isSubmitting={isSubmitting} onRequest={handleRequestReferral} />
+      {reads.kind === 'data' && reads.isOutdated ? <OutdatedNote testID="referrals-outdated" /> : null}
+      {profile === undefined ? (
+        <LoadingState label="Loading referral details" testID="referral-card-loading" />
+      ) : referralCode === '' ? (
+        <BecomeReferrerCard
+          isSubmitting={isSubmitting}
+          isAwaitingReview={isAwaitingReview(profile?.referralStatus)}
+          onRequest={handleRequestReferral}
+        />
       ) : (
         <ReferralLinkCard
           referralCode={referralCode}
@@ -88,7 +123,7 @@ export default function ReferralsScreen() {
       renderItem={renderReferee}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={head}
-      ListEmptyComponent={refereesQuery.isLoading ? null : <NoReferees />}
+      ListEmptyComponent={refereesQuery.data === undefined ? null : <NoReferees />}
       ListFooterComponent={
         shown.length > 0 ? (
           <Text style={[styles.footer, { color: colors.muted }]} testID="referees-footer">
@@ -118,6 +153,7 @@ function NoReferees() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
+  failedScreen: { flex: 1, padding: spacing.lg },
   head: { gap: spacing.lg, marginBottom: spacing.lg },
   historyLink: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
   historyText: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },

@@ -5,17 +5,31 @@ import { BankPicker } from '@/components/settings/bank-picker';
 import { Field } from '@/components/settings/field';
 import { FormScreen } from '@/components/settings/form-screen';
 import { BusyButton } from '@/components/ui/busy-button';
-import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { OutdatedNote } from '@/components/ui/read-state-view';
+import { isOutdated } from '@/feedback/read-state';
+import { ScreenLoadProblem, ScreenSpinner } from '@/components/ui/screen-spinner';
 import { ACCOUNT_NUMBER_LENGTH, useBankSettings } from '@/hooks/use-bank-settings';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 export default function BankSettingsScreen() {
   const { colors } = useTheme();
   const form = useBankSettings();
-  if (form.isLoading) return <ScreenSpinner testID="bank-settings-loading" />;
+  if (form.read.kind === 'loading') {
+    return <ScreenSpinner label="Loading bank details" testID="bank-settings-loading" />;
+  }
+  if (form.read.kind === 'failed') {
+    return (
+      <ScreenLoadProblem
+        message="Your bank details could not be loaded."
+        onRetry={form.read.retry}
+        testID="bank-settings-failed"
+      />
+    );
+  }
 
   return (
     <FormScreen testID="bank-settings-screen">
+      {isOutdated(form.read) ? <OutdatedNote testID="bank-settings-outdated" /> : null}
       <Text style={[styles.intro, { color: colors.muted }]}>
         Your winnings and referral earnings will be credited into this account
       </Text>
@@ -54,6 +68,15 @@ export default function BankSettingsScreen() {
         <Text style={[styles.hint, { color: colors.muted }]} testID="account-name-hint">
           {form.isValidating ? 'Validating account...' : 'Account name will populate'}
         </Text>
+        {form.problem ? (
+          <Text
+            style={[styles.hint, { color: colors.error }]}
+            accessibilityRole="alert"
+            testID="account-name-problem"
+          >
+            {form.problem}
+          </Text>
+        ) : null}
       </View>
 
       <BusyButton

@@ -5,6 +5,7 @@ import { FormScreen } from '@/components/settings/form-screen';
 import { PasswordField } from '@/components/settings/password-field';
 import { BusyButton } from '@/components/ui/busy-button';
 import { messageOf, showToast } from '@/feedback/toast';
+import { refreshPlayerRecord } from '@/queries/user';
 import { updatePassword } from '@/services/user';
 
 export default function ChangePasswordScreen() {
@@ -23,6 +24,7 @@ export default function ChangePasswordScreen() {
     try {
       await updatePassword(currentPassword, newPassword);
       showToast('success', 'Password updated successfully');
+      void refreshPlayerRecord();
       setCurrentPassword('');
       setNewPassword('');
       setConfirmation('');

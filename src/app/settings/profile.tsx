@@ -1,15 +1,29 @@
 import { Field, SectionCaption } from '@/components/settings/field';
 import { FormScreen } from '@/components/settings/form-screen';
 import { BusyButton } from '@/components/ui/busy-button';
-import { ScreenSpinner } from '@/components/ui/screen-spinner';
+import { OutdatedNote } from '@/components/ui/read-state-view';
+import { isOutdated } from '@/feedback/read-state';
+import { ScreenLoadProblem, ScreenSpinner } from '@/components/ui/screen-spinner';
 import { useProfileSettings } from '@/hooks/use-profile-settings';
 
 export default function ProfileSettingsScreen() {
-  const { isLoading, form, setField, isBusy, handleSave } = useProfileSettings();
-  if (isLoading) return <ScreenSpinner testID="profile-settings-loading" />;
+  const { read, form, setField, isBusy, handleSave } = useProfileSettings();
+  if (read.kind === 'loading') {
+    return <ScreenSpinner label="Loading your details" testID="profile-settings-loading" />;
+  }
+  if (read.kind === 'failed') {
+    return (
+      <ScreenLoadProblem
+        message="Your details could not be loaded."
+        onRetry={read.retry}
+        testID="profile-settings-failed"
+      />
+    );
+  }
 
   return (
     <FormScreen testID="profile-settings-screen">
+      {isOutdated(read) ? <OutdatedNote testID="profile-settings-outdated" /> : null}
       <SectionCaption>Personal Information</SectionCaption>
       <Field
         label="First Name"

@@ -5,6 +5,7 @@ import { Field } from '@/components/settings/field';
 import { VerificationCard } from '@/components/settings/verification-card';
 import { BusyButton } from '@/components/ui/busy-button';
 import { messageOf, showToast } from '@/feedback/toast';
+import { refreshPlayerRecord } from '@/queries/user';
 import { verifyUserEmailToken } from '@/services/user';
 
 // a wrong code is a successful call that answers this text
@@ -28,6 +29,8 @@ export default function VerifyEmailScreen() {
       } else {
         showToast('success', 'Email verified successfully');
         setCode('');
+        // the Profile tab drops its banner once the record that says so arrives
+        void refreshPlayerRecord();
         router.push('/(tabs)/profile');
       }
     } catch (error) {

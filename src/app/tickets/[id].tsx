@@ -1,17 +1,20 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { buildTicketShareText, shareTitleOf } from '@/betting/ticket-summary';
 import { TicketDetail } from '@/components/tickets/ticket-detail';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState } from '@/components/ui/read-state-view';
 import { shareOrCopy } from '@/feedback/share';
 import { useTicketDetail } from '@/hooks/use-ticket-detail';
-import { BRAND_PRIMARY, fonts, useTheme } from '@/theme';
+import { fonts, spacing, useTheme } from '@/theme';
 
 export default function TicketDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { colors } = useTheme();
-  const { ticket, isLoading } = useTicketDetail(Number(Array.isArray(id) ? id[0] : id));
+  const state = useTicketDetail(Number(Array.isArray(id) ? id[0] : id));
+  const ticket = state.kind === 'data' ? state.ticket : null;
 
   const handleShare = useCallback(() => {
     if (!ticket) return;
@@ -21,10 +24,17 @@ export default function TicketDetailScreen() {
     );
   }, [ticket]);
 
-  if (isLoading) {
+  if (state.kind === 'loading') {
     return (
       <View style={[styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={BRAND_PRIMARY} testID="ticket-loading" />
+        <LoadingState label="Loading ticket" testID="ticket-loading" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <View style={[styles.centre, styles.padded, { backgroundColor: colors.background }]}>
+        <LoadProblem message="This ticket could not be loaded." onRetry={state.retry} testID="ticket-failed" />
       </View>
     );
   }
@@ -40,5 +50,6 @@ export default function TicketDetailScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: spacing.lg, alignItems: 'stretch' },
   notFound: { fontFamily: fonts.body, fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
-import { EmptyListText, LoadMoreFooter } from '@/components/paged-list-footer';
+import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
 import {
   INITIAL_TICKET_CHOICE,
   STATUS_OPTIONS,
@@ -17,6 +17,7 @@ import type { GameTicket } from '@/services/games';
 import { spacing, useTheme } from '@/theme';
 
 const keyOf = (ticket: GameTicket) => String(ticket.id);
+const idOfTicket = (ticket: GameTicket) => ticket.id;
 
 export default function TicketsScreen() {
   const router = useRouter();
@@ -26,6 +27,7 @@ export default function TicketsScreen() {
     initialChoice: INITIAL_TICKET_CHOICE,
     buildFilter: buildTicketFilter,
     usePage: useTicketsQuery,
+    idOf: idOfTicket,
   });
   const { choice, setChoice } = list;
 
@@ -62,7 +64,15 @@ export default function TicketsScreen() {
         windowSize={2}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
         ListFooterComponent={<LoadMoreFooter list={list} />}
-        ListEmptyComponent={<EmptyListText list={list} text="No tickets found." />}
+        ListHeaderComponent={<PagedListNote list={list} />}
+        ListEmptyComponent={
+          <PagedListStates
+            list={list}
+            emptyText="No tickets found."
+            loadingLabel="Loading tickets"
+            failedMessage="Your tickets could not be loaded."
+          />
+        }
         testID="tickets-list"
       />
     </View>

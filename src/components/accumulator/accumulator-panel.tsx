@@ -1,9 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAX_ACCUMULATOR_PAYOUT, MIN_ACCUMULATOR_LEGS, formatOdds } from '@/betting/accumulator';
+import {
+  MAX_ACCUMULATOR_PAYOUT,
+  MIN_ACCUMULATOR_LEGS,
+  MIN_ACCUMULATOR_STAKE,
+  formatOdds,
+} from '@/betting/accumulator';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { AmountField } from '@/components/ui/amount-field';
 import type { Accumulator } from '@/hooks/use-accumulator';
+import { waitingNoteFor } from '@/queries/use-ticket-submitter';
 import type { WinningType } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -37,11 +43,12 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID="accumulator-panel"
     >
-      {selectedGame?.allowMachineNumberBet ? (
+      {(accumulator.legsGame ?? selectedGame)?.allowMachineNumberBet ? (
         <WinningTypeSelector
           value={accumulator.winningType}
           onChange={accumulator.setWinningType}
           options={ACCUMULATOR_WINNING_TYPES}
+          disabled={accumulator.isLocked}
         />
       ) : null}
 
@@ -69,6 +76,7 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
           onChangeAmount={accumulator.setStake}
           zeroText="0"
           accessibilityLabel="Stake"
+          editable={!accumulator.isLocked}
           testID="accumulator-stake-input"
           style={styles.stake}
         />
@@ -94,6 +102,17 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         ))}
       </View>
 
+      {waitingNoteFor(submitter) ? (
+        <Text style={[styles.note, { color: colors.text }]} testID="ticket-waiting-note">
+          {waitingNoteFor(submitter)}
+        </Text>
+      ) : null}
+      {stake < MIN_ACCUMULATOR_STAKE ? (
+        // the buttons are grey for this too: the player is told by how much
+        <Text style={[styles.note, { color: colors.error }]} testID="min-stake-note">
+          {`Minimum stake is ${formatCurrency(MIN_ACCUMULATOR_STAKE)}`}
+        </Text>
+      ) : null}
       {legs.length < MIN_ACCUMULATOR_LEGS ? (
         <Text style={[styles.note, { color: colors.muted }]} testID="min-legs-note">
           Min. 2 legs required for Accumulator

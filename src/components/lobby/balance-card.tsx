@@ -2,8 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RankBadge } from '@/components/ranks/rank-badge';
-import { useUserProfileQuery } from '@/queries/user';
+import { RankSlot } from '@/components/ranks/rank-slot';
 import { displayNameOf, useSessionStore } from '@/stores/session-store';
 import { ACCENT_GOLD, BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -11,7 +10,6 @@ import { formatCurrency } from '@/utils/format';
 export function BalanceCard() {
   const router = useRouter();
   const minimalUser = useSessionStore((s) => s.minimalUser);
-  const { data: profile } = useUserProfileQuery();
   const balance = typeof minimalUser?.walletBalance === 'number' ? minimalUser.walletBalance : 0;
 
   return (
@@ -20,7 +18,7 @@ export function BalanceCard() {
         <Text style={styles.greeting} numberOfLines={1} testID="lobby-greeting">
           Hi, {displayNameOf(minimalUser)}
         </Text>
-        <RankBadge rank={profile?.rank} />
+        <RankSlot isOnDark />
       </View>
       <Text style={styles.label}>Total Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">

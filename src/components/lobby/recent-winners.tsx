@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ReadStateView } from '@/components/ui/read-state-view';
+import type { ReadState } from '@/feedback/read-state';
 import type { RecentWinner } from '@/services/games';
 import { ACCENT_GOLD, fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
-/** The latest winners as the server lists them; nothing while they load or when they fail. */
-export function RecentWinners({ winners }: { winners: readonly RecentWinner[] | undefined }) {
+/** The latest winners as the server lists them. */
+export function RecentWinners({ state }: { state: ReadState<readonly RecentWinner[]> }) {
   const { colors } = useTheme();
   return (
     <View style={styles.section} testID="recent-winners">
@@ -16,27 +18,39 @@ export function RecentWinners({ winners }: { winners: readonly RecentWinner[] | 
           Recent Winners
         </Text>
       </View>
-      {(Array.isArray(winners) ? winners : []).map((winner, at) => (
-        // the server gives winners no id of their own; the list is replaced whole, never reordered
-        <View
-          key={at}
-          testID={`recent-winner-${at}`}
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <View style={[styles.trophy, { backgroundColor: `${ACCENT_GOLD}26` }]}>
-            <Ionicons name="trophy" size={18} color={ACCENT_GOLD} />
-          </View>
-          <View style={styles.who}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-              {winner.name ? winner.name : 'Anonymous'}
-            </Text>
-            <Text style={[styles.game, { color: colors.muted }]} numberOfLines={1}>
-              {winner.game?.name ? winner.game.name : 'Lotto Game'}
-            </Text>
-          </View>
-          <Text style={[styles.amount, { color: colors.success }]}>{formatCurrency(winner.wonAmount)}</Text>
-        </View>
-      ))}
+      <ReadStateView
+        state={state}
+        loadingLabel="Loading recent winners"
+        failedMessage="Recent winners could not be loaded."
+        emptyText="No winners yet."
+        testID="recent-winners"
+      >
+        {(winners) =>
+          winners.map((winner, at) => (
+            // the server gives winners no id of their own; the list is replaced whole, never reordered
+            <View
+              key={at}
+              testID={`recent-winner-${at}`}
+              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <View style={[styles.trophy, { backgroundColor: `${ACCENT_GOLD}26` }]}>
+                <Ionicons name="trophy" size={18} color={ACCENT_GOLD} />
+              </View>
+              <View style={styles.who}>
+                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                  {winner.name ? winner.name : 'Anonymous'}
+                </Text>
+                <Text style={[styles.game, { color: colors.muted }]} numberOfLines={1}>
+                  {winner.game?.name ? winner.game.name : 'Lotto Game'}
+                </Text>
+              </View>
+              <Text style={[styles.amount, { color: colors.success }]}>
+                {formatCurrency(winner.wonAmount)}
+              </Text>
+            </View>
+          ))
+        }
+      </ReadStateView>
     </View>
   );
 }

@@ -26,10 +26,12 @@ export function WinningTypeSelector({
   value,
   onChange,
   options = WINNING_TYPES,
+  disabled = false,
 }: {
   value: WinningType;
   onChange: (value: WinningType) => void;
   options?: readonly WinningType[];
+  disabled?: boolean;
 }) {
   const { colors } = useTheme();
   return (
@@ -43,9 +45,11 @@ export function WinningTypeSelector({
           <Pressable
             key={winningType}
             onPress={() => onChange(winningType)}
+            disabled={disabled}
+            aria-disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel={WINNING_TYPE_LABELS[winningType]}
-            {...toggleState(isChosen)}
+            {...toggleState(isChosen, disabled)}
             testID={`winning-type-${winningType}`}
             style={[
               styles.segment,

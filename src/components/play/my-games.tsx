@@ -21,19 +21,36 @@ export function keyOfEntry(entry: BetEntry): string {
   return key;
 }
 
-export function MyGamesHeading({ count, onClearAll }: { count: number; onClearAll: () => void }) {
+export function MyGamesHeading({
+  count,
+  gameName,
+  onClearAll,
+  canClear,
+}: {
+  count: number;
+  /** the game the list was built for */
+  gameName: string | null;
+  onClearAll: () => void;
+  /** false while bets of the list are out in a ticket that has had no answer */
+  canClear: boolean;
+}) {
   return (
-    <View style={styles.heading}>
-      <Text style={styles.headingText} testID="my-games-heading">{`My Games (${count})`}</Text>
-      <Pressable
-        onPress={onClearAll}
-        accessibilityRole="button"
-        accessibilityLabel="Clear All"
-        testID="clear-all-button"
-        hitSlop={8}
-      >
-        <Text style={styles.clearAll}>Clear All</Text>
-      </Pressable>
+    <View style={styles.headingBlock}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText} testID="my-games-heading">{`My Games (${count})`}</Text>
+        <Pressable
+          onPress={onClearAll}
+          disabled={!canClear}
+          aria-disabled={!canClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear All"
+          testID="clear-all-button"
+          hitSlop={8}
+        >
+          <Text style={[styles.clearAll, !canClear && styles.inactive]}>Clear All</Text>
+        </Pressable>
+      </View>
+      {gameName ? <Text style={styles.gameName} testID="my-games-game">{`For ${gameName}`}</Text> : null}
     </View>
   );
 }
@@ -44,10 +61,13 @@ export const BetEntryCard = memo(function BetEntryCard({
   entry,
   index,
   onRemove,
+  isLocked = false,
 }: {
   entry: BetEntry;
   index: number;
   onRemove: (index: number) => void;
+  /** the bet is out in a ticket that has had no answer: the server may have charged it */
+  isLocked?: boolean;
 }) {
   const { colors } = useTheme();
   const tag = TAGS[entry.winningType];
@@ -72,12 +92,18 @@ export const BetEntryCard = memo(function BetEntryCard({
         <View style={styles.spacer} />
         <Pressable
           onPress={() => onRemove(index)}
+          disabled={isLocked}
+          aria-disabled={isLocked}
           accessibilityRole="button"
           accessibilityLabel={`Remove ${entry.betType.code} bet`}
           testID={`remove-bet-${index}`}
           hitSlop={8}
         >
-          <Ionicons name="trash-outline" size={18} color={colors.error} />
+          <Ionicons
+            name={isLocked ? 'lock-closed-outline' : 'trash-outline'}
+            size={18}
+            color={isLocked ? colors.muted : colors.error}
+          />
         </Pressable>
       </View>
       <Text style={[styles.balls, { color: colors.muted }]} numberOfLines={2}>
@@ -101,9 +127,11 @@ type FooterProps = {
   bookingLoading: boolean;
   onPlace: () => void;
   onBook: () => void;
+  /** what to do about a ticket that went out and has had no answer */
+  waitingNote?: string | null;
 };
 
-export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook }: FooterProps) {
+export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook, waitingNote }: FooterProps) {
   const { colors } = useTheme();
   // one ticket at a time: either request running holds both buttons
   const isBusy = loading || bookingLoading;
@@ -131,6 +159,11 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
           {formatCurrency(total)}
         </Text>
       </View>
+      {waitingNote ? (
+        <Text style={styles.waitingNote} testID="ticket-waiting-note">
+          {waitingNote}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {buttons.map((button) => (
           <Pressable
@@ -157,15 +190,16 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook 
 }
 
 const styles = StyleSheet.create({
+  headingBlock: { paddingHorizontal: spacing.lg, marginBottom: spacing.sm, gap: 2 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
   },
   headingText: { color: WHITE, fontSize: 17, fontFamily: fonts.headingBold, fontWeight: '700' },
   clearAll: { color: '#FCA5A5', fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  inactive: { opacity: 0.5 },
+  gameName: { color: WHITE, fontSize: 14, fontFamily: fonts.body },
   card: {
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
@@ -186,6 +220,7 @@ const styles = StyleSheet.create({
   totalLabel: { color: WHITE, fontSize: 15, fontFamily: fonts.body },
   totalValue: { color: WHITE, fontSize: 18, fontFamily: fonts.headingBold, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: spacing.md },
+  waitingNote: { color: WHITE, fontSize: 14, fontFamily: fonts.body },
   button: { flex: 1, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
 });

@@ -6,14 +6,16 @@ import { BallModeSwitch } from '@/components/play/ball-mode-switch';
 import { BallPickers } from '@/components/play/ball-pickers';
 import { BetPanel } from '@/components/play/bet-panel';
 import { BetTypeChips } from '@/components/play/bet-type-chips';
+import { ReadStateView } from '@/components/ui/read-state-view';
+import type { ReadState } from '@/feedback/read-state';
 import type { BetBuilder } from '@/hooks/use-bet-builder';
 import type { BetType, DailyGame } from '@/services/games';
 import { spacing } from '@/theme';
 
 type Props = {
   builder: BetBuilder;
-  games: readonly DailyGame[] | undefined;
-  betTypes: readonly BetType[];
+  games: ReadState<readonly DailyGame[]>;
+  betTypes: ReadState<readonly BetType[]>;
   selectedGame: DailyGame | null;
   hasFavourites: boolean;
   onSelectGame: (game: DailyGame) => void;
@@ -32,12 +34,32 @@ export function PlayBuilder({
 }: Props) {
   return (
     <View style={styles.sections}>
-      {games ? <GameCarousel games={games} handleSelectedGame={onSelectGame} /> : null}
-      <BetTypeChips
-        betTypes={betTypes}
-        selectedBetTypeID={builder.betType?.betTypeID}
-        onSelect={builder.chooseBetType}
-      />
+      <ReadStateView
+        state={games}
+        loadingLabel="Loading games"
+        failedMessage="Today's games could not be loaded."
+        emptyText="No games today."
+        testID="play-games"
+        isOnDark
+      >
+        {(shown) => <GameCarousel games={shown} handleSelectedGame={onSelectGame} />}
+      </ReadStateView>
+      <ReadStateView
+        state={betTypes}
+        loadingLabel="Loading bet types"
+        failedMessage="Bet types could not be loaded."
+        emptyText="No bet types available."
+        testID="play-bet-types"
+        isOnDark
+      >
+        {(shown) => (
+          <BetTypeChips
+            betTypes={shown}
+            selectedBetTypeID={builder.betType?.betTypeID}
+            onSelect={builder.chooseBetType}
+          />
+        )}
+      </ReadStateView>
       {builder.isAgainst ? (
         <BallModeSwitch isMainMode={builder.isMainMode} onChange={builder.setMainMode} />
       ) : null}

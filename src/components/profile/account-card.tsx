@@ -3,13 +3,12 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RankBadge } from '@/components/ranks/rank-badge';
+import { RankSlot } from '@/components/ranks/rank-slot';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 const WARNING_ICON = '#d97706';
 
 type Props = {
-  rank?: string | null;
   email?: string | null;
   phoneNumber?: string | null;
   /** only a player whose address is known to be verified is spared the banner */
@@ -17,13 +16,13 @@ type Props = {
 };
 
 /** Rank, contact details and, until the address is verified, the reminder that withdrawals need it. */
-export function AccountCard({ rank, email, phoneNumber, isVerified }: Props) {
+export function AccountCard({ email, phoneNumber, isVerified }: Props) {
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.rankRow}>
         <Text style={[styles.rankLabel, { color: colors.text }]}>Your Rank</Text>
-        <RankBadge rank={rank} />
+        <RankSlot />
       </View>
       <DetailRow icon="mail-outline" testID="profile-email">
         {email ? email : '-'}

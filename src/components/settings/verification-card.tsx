@@ -4,6 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { maskEmail } from '@/account/mask-email';
 import { FormScreen } from '@/components/settings/form-screen';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState } from '@/components/ui/read-state-view';
+import { readStateOf } from '@/feedback/read-state';
 import { useUserProfileQuery } from '@/queries/user';
 import { useSessionStore } from '@/stores/session-store';
 import { fonts, useTheme } from '@/theme';
@@ -22,14 +25,26 @@ export function VerificationCard({
   children: ReactNode;
 }) {
   const { colors } = useTheme();
-  const isVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
-  const { data: profile } = useUserProfileQuery();
+  const isRecordVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
+  const profile = readStateOf(useUserProfileQuery());
+  // either record may be the first to learn of a verification
+  const isVerified = isRecordVerified || (profile.kind === 'data' && profile.data?.isVerified === true);
   if (isVerified) return <Redirect href="/(tabs)/profile" />;
   return (
     <FormScreen testID={testID}>
-      <Text style={[styles.text, { color: colors.text }]} testID="verification-text">
-        {`${lead}(${maskEmail(profile?.email)})`}
-      </Text>
+      {profile.kind === 'loading' ? (
+        <LoadingState label="Loading your e-mail address" testID="verification-loading" />
+      ) : profile.kind === 'failed' ? (
+        <LoadProblem
+          message="Your e-mail address could not be loaded."
+          onRetry={profile.retry}
+          testID="verification-failed"
+        />
+      ) : (
+        <Text style={[styles.text, { color: colors.text }]} testID="verification-text">
+          {`${lead}(${maskEmail(profile.data.email)})`}
+        </Text>
+      )}
       {children}
     </FormScreen>
   );

@@ -3,17 +3,22 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 
 import { LoadProblem } from '@/components/ui/load-problem';
 import type { ReadState } from '@/feedback/read-state';
-import { fonts, spacing, useTheme } from '@/theme';
+import { WHITE, fonts, spacing, useTheme } from '@/theme';
+
+// on the dark gradient of the Play screen the theme's muted text and primary spinner would not be seen
+const ON_DARK_MUTED = 'rgba(255,255,255,0.8)';
 
 /** A read still under way, named for screen readers ("Loading tickets"). */
 export function LoadingState({
   label,
   testID,
   style,
+  isOnDark = false,
 }: {
   label: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  isOnDark?: boolean;
 }) {
   const { colors } = useTheme();
   return (
@@ -25,26 +30,38 @@ export function LoadingState({
       accessibilityState={{ busy: true }}
       testID={testID}
     >
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={isOnDark ? WHITE : colors.primary} />
     </View>
   );
 }
 
 /** Beside data kept from before, when asking again failed: the data may no longer be current. */
-export function OutdatedNote({ testID }: { testID?: string }) {
+export function OutdatedNote({ testID, isOnDark = false }: { testID?: string; isOnDark?: boolean }) {
   const { colors } = useTheme();
   return (
-    <Text style={[styles.note, { color: colors.muted }]} accessibilityLiveRegion="polite" testID={testID}>
+    <Text
+      style={[styles.note, { color: isOnDark ? ON_DARK_MUTED : colors.muted }]}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
       Couldn&apos;t refresh. This may be out of date.
     </Text>
   );
 }
 
 /** The empty text of a list, shown only after a read that succeeded and brought nothing. */
-export function EmptyState({ text, testID }: { text: string; testID?: string }) {
+export function EmptyState({
+  text,
+  testID,
+  isOnDark = false,
+}: {
+  text: string;
+  testID?: string;
+  isOnDark?: boolean;
+}) {
   const { colors } = useTheme();
   return (
-    <Text style={[styles.empty, { color: colors.muted }]} testID={testID}>
+    <Text style={[styles.empty, { color: isOnDark ? ON_DARK_MUTED : colors.muted }]} testID={testID}>
       {text}
     </Text>
   );
@@ -62,6 +79,8 @@ type Props<T> = {
   testID: string;
   children: (data: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** drawn on the dark gradient rather than the theme's background */
+  isOnDark?: boolean;
 };
 
 /** One read's four states, drawn the same way on every screen. */
@@ -73,10 +92,13 @@ export function ReadStateView<T>({
   testID,
   children,
   style,
+  isOnDark = false,
 }: Props<T>) {
   switch (state.kind) {
     case 'loading':
-      return <LoadingState label={loadingLabel} testID={`${testID}-loading`} style={style} />;
+      return (
+        <LoadingState label={loadingLabel} testID={`${testID}-loading`} style={style} isOnDark={isOnDark} />
+      );
     case 'failed':
       return (
         <View style={[styles.failed, style]}>
@@ -85,14 +107,14 @@ export function ReadStateView<T>({
       );
     case 'empty':
       return emptyText !== undefined ? (
-        <EmptyState text={emptyText} testID={`${testID}-empty`} />
+        <EmptyState text={emptyText} testID={`${testID}-empty`} isOnDark={isOnDark} />
       ) : (
         <>{children(state.data)}</>
       );
     case 'data':
       return (
         <>
-          {state.isOutdated && <OutdatedNote testID={`${testID}-outdated`} />}
+          {state.isOutdated && <OutdatedNote testID={`${testID}-outdated`} isOnDark={isOnDark} />}
           {children(state.data)}
         </>
       );

@@ -1,15 +1,38 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState } from '@/components/ui/read-state-view';
+import { spacing, useTheme } from '@/theme';
 
 /** What a screen shows, alone, while the records it is built on are still coming. */
-export function ScreenSpinner({ testID = 'screen-spinner' }: { testID?: string }) {
+export function ScreenSpinner({ testID = 'screen-spinner', label }: { testID?: string; label: string }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]} testID={testID}>
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <LoadingState label={label} testID={testID} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** What a screen shows, alone, when the records it is built on could not be read. */
+export function ScreenLoadProblem({
+  message,
+  onRetry,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.fill, styles.padded, { backgroundColor: colors.background }]}>
+      <LoadProblem message={message} onRetry={onRetry} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: spacing.lg, alignItems: 'stretch' },
+});

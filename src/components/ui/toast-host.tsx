@@ -47,6 +47,9 @@ function toastConfig(colors: Palette): ToastConfig {
             text2Style={[styles.text2, { color: colors.muted }]}
             text1NumberOfLines={3}
             text2NumberOfLines={4}
+            // the message is read out from its live region; as a button it would be a nameless Tab stop
+            // at the top of every screen, there even while no message shows
+            touchableContainerProps={{ focusable: false }}
           />
         </View>
       );

@@ -135,7 +135,11 @@ export function DepositConfirming({ deposit, lastCheck, onGoToWallet, onNewDepos
   const { colors } = useTheme();
   return (
     <View style={[styles.success, { backgroundColor: colors.background }]} testID="deposit-confirming">
-      <ActivityIndicator size="large" color={colors.primaryText} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primaryText}
+        accessibilityLabel="Confirming the payment"
+      />
       <Text style={[styles.successTitle, styles.centredText, { color: colors.text }]}>
         Payment received, confirming
       </Text>

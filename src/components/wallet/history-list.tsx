@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
-import { EmptyListText, LoadMoreFooter } from '@/components/paged-list-footer';
+import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
 import { useHistoryList } from '@/hooks/use-history-list';
 import type { PageOf } from '@/hooks/use-paged-list';
 import type { HistoryFilter } from '@/services/payouts';
@@ -13,6 +13,10 @@ type HistoryListProps<TRow extends { id: number | string }> = {
   usePage: (filter: HistoryFilter) => UseQueryResult<PageOf<TRow>>;
   renderRow: (row: TRow) => ReactElement;
   emptyText: string;
+  /** "Loading payouts" */
+  loadingLabel: string;
+  /** "Your payouts could not be loaded." */
+  failedMessage: string;
   testID: string;
 };
 
@@ -21,10 +25,12 @@ export function HistoryList<TRow extends { id: number | string }>({
   usePage,
   renderRow,
   emptyText,
+  loadingLabel,
+  failedMessage,
   testID,
 }: HistoryListProps<TRow>) {
   const { colors } = useTheme();
-  const list = useHistoryList(usePage);
+  const list = useHistoryList(usePage, idOfRow);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
       <FilterChips
@@ -39,11 +45,21 @@ export function HistoryList<TRow extends { id: number | string }>({
         renderItem={({ item }) => renderRow(item)}
         contentContainerStyle={styles.content}
         ListFooterComponent={<LoadMoreFooter list={list} />}
-        ListEmptyComponent={<EmptyListText list={list} text={emptyText} />}
+        ListHeaderComponent={<PagedListNote list={list} />}
+        ListEmptyComponent={
+          <PagedListStates
+            list={list}
+            emptyText={emptyText}
+            loadingLabel={loadingLabel}
+            failedMessage={failedMessage}
+          />
+        }
       />
     </View>
   );
 }
+
+const idOfRow = (row: { id: number | string }) => row.id;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: spacing.md },

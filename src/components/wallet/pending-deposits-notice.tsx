@@ -21,7 +21,6 @@ export function PendingDepositsNotice() {
     <View
       style={[styles.notice, { borderColor: colors.border, backgroundColor: colors.surface }]}
       testID="pending-deposits"
-      accessibilityRole="summary"
     >
       <Ionicons name="time-outline" size={22} color={colors.primaryText} />
       <View style={styles.body}>

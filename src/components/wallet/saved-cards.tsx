@@ -1,34 +1,47 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
+import { hasNoRows, readStateOf } from '@/feedback/read-state';
 
 import { useSavedCardsQuery } from '@/queries/cards';
 import type { DebitCard } from '@/services/user';
-import { BRAND_GRADIENT_END, BRAND_PRIMARY, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { BRAND_GRADIENT_END, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 export function SavedCards() {
   const { colors } = useTheme();
-  const { data: cards, isLoading } = useSavedCardsQuery();
+  const state = readStateOf(useSavedCardsQuery(), hasNoRows);
 
   return (
     <View style={styles.section}>
       <Text style={[styles.title, { color: colors.text }]}>Saved Cards</Text>
       <Text style={[styles.subtitle, { color: colors.muted }]}>Your linked debit cards</Text>
-      {isLoading ? (
-        <ActivityIndicator color={BRAND_PRIMARY} style={styles.spinner} testID="saved-cards-loading" />
-      ) : cards && cards.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.row}
-          testID="saved-cards"
-        >
-          {cards.map((card, index) => (
-            // the server sends no id of its own for a card
-            <SavedCard key={`${card.accountNumber}-${index}`} card={card} />
-          ))}
-        </ScrollView>
+      {state.kind === 'loading' ? (
+        <LoadingState label="Loading saved cards" style={styles.spinner} testID="saved-cards-loading" />
+      ) : state.kind === 'failed' ? (
+        <LoadProblem
+          message="Your saved cards could not be loaded."
+          onRetry={state.retry}
+          testID="saved-cards-failed"
+        />
+      ) : state.kind === 'data' ? (
+        <>
+          {state.isOutdated ? <OutdatedNote testID="saved-cards-outdated" /> : null}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+            testID="saved-cards"
+          >
+            {state.data.map((card, index) => (
+              // the server sends no id of its own for a card
+              <SavedCard key={`${card.accountNumber}-${index}`} card={card} />
+            ))}
+          </ScrollView>
+        </>
       ) : (
         <View
           style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -1,0 +1,88 @@
+// Every limit the server enforces, with the environment variable that sets it. Tests and the
+// journeys' server set their own through `buildServer({ limits })`; index.ts reads the variables.
+
+export type Limits = {
+  /** how long a sign-in token lives */
+  sessionDays: number;
+  /** payouts wait this long after bank details are replaced (not after they are first set up) */
+  payoutHoldHours: number;
+  /** failed (or still running) sign-ins of one account from one address before it is locked there */
+  signInFailures: number;
+  signInLockSeconds: number;
+  /** sign-in attempts of one address per minute, whatever the outcome */
+  signInsPerAddressPerMinute: number;
+  /** failed sign-ins of one account per hour from all addresses together */
+  signInFailuresPerAccountPerHour: number;
+  /** sign-up attempts of one address per hour */
+  signUpsPerAddressPerHour: number;
+  /** wrong old passwords on a password change before it is locked, per account */
+  passwordChangeFailures: number;
+  passwordChangeLockSeconds: number;
+  /** wrong old passwords per account per hour */
+  passwordChangeFailuresPerHour: number;
+  /** e-mail codes sent to one account per hour */
+  emailCodesPerHour: number;
+  /** wrong e-mail codes one account may enter per day */
+  emailCodeWrongPerDay: number;
+  /** bookings without a signed-in player from one address per hour */
+  guestBookingsPerAddressPerHour: number;
+  /** the most an ordinary ticket may promise to pay, in naira */
+  maxTicketWinNaira: number;
+  /** how deeply a JSON body may nest */
+  maxJsonDepth: number;
+};
+
+export const DEFAULT_LIMITS: Limits = {
+  sessionDays: 30,
+  payoutHoldHours: 24,
+  signInFailures: 5,
+  signInLockSeconds: 60,
+  signInsPerAddressPerMinute: 60,
+  signInFailuresPerAccountPerHour: 20,
+  signUpsPerAddressPerHour: 20,
+  passwordChangeFailures: 5,
+  passwordChangeLockSeconds: 60,
+  passwordChangeFailuresPerHour: 20,
+  emailCodesPerHour: 5,
+  emailCodeWrongPerDay: 10,
+  guestBookingsPerAddressPerHour: 30,
+  // one NAP5 slip at its highest stake (₦500 × 44,000) still fits
+  maxTicketWinNaira: 25_000_000,
+  maxJsonDepth: 32,
+};
+
+/** the environment variable of each limit */
+export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  sessionDays: 'VELARIX_SESSION_DAYS',
+  payoutHoldHours: 'VELARIX_PAYOUT_HOLD_HOURS',
+  signInFailures: 'VELARIX_SIGNIN_FAILURES',
+  signInLockSeconds: 'VELARIX_SIGNIN_LOCK_SECONDS',
+  signInsPerAddressPerMinute: 'VELARIX_SIGNINS_PER_ADDRESS_PER_MINUTE',
+  signInFailuresPerAccountPerHour: 'VELARIX_SIGNIN_FAILURES_PER_ACCOUNT_PER_HOUR',
+  signUpsPerAddressPerHour: 'VELARIX_SIGNUPS_PER_ADDRESS_PER_HOUR',
+  passwordChangeFailures: 'VELARIX_PASSWORD_CHANGE_FAILURES',
+  passwordChangeLockSeconds: 'VELARIX_PASSWORD_CHANGE_LOCK_SECONDS',
+  passwordChangeFailuresPerHour: 'VELARIX_PASSWORD_CHANGE_FAILURES_PER_HOUR',
+  emailCodesPerHour: 'VELARIX_EMAIL_CODES_PER_HOUR',
+  emailCodeWrongPerDay: 'VELARIX_EMAIL_CODE_WRONG_PER_DAY',
+  guestBookingsPerAddressPerHour: 'VELARIX_GUEST_BOOKINGS_PER_ADDRESS_PER_HOUR',
+  maxTicketWinNaira: 'VELARIX_MAX_TICKET_WIN',
+  maxJsonDepth: 'VELARIX_MAX_JSON_DEPTH',
+};
+
+/** the limits set in the environment, each a positive whole number; the rest keep their defaults */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [key, variable] of Object.entries(LIMIT_VARIABLES) as [keyof Limits, string][]) {
+    const text = env[variable];
+    if (text === undefined || text === '') continue;
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new Error(`${variable} must be a whole number above 0, not "${text}"`);
+    limits[key] = value;
+  }
+  return limits;
+}
+
+export const HOUR_MS = 60 * 60 * 1000;
+export const DAY_MS = 24 * HOUR_MS;
