@@ -145,6 +145,16 @@ export async function openPlay(page, betTypeCode) {
   return Number(gameId);
 }
 
+/** The open game whose draw is furthest away, so drawing it now disturbs no other journey's game. */
+export async function lastOpenGame() {
+  const games = await api('v1/dailygame/get');
+  const open = games
+    .filter((game) => new Date(game.endDateTime).getTime() > Date.now())
+    .sort((a, b) => new Date(a.endDateTime) - new Date(b.endDateTime));
+  if (open.length === 0) throw new Error('the server lists no open game');
+  return open[open.length - 1];
+}
+
 /** The balance the Home tab shows, in naira. */
 export async function shownBalance(page) {
   await byTestId(page, 'tab-index').click();

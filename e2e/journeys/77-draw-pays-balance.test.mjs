@@ -5,10 +5,9 @@ import {
   api,
   browserForJourneys,
   byTestId,
-  byText,
   journey,
   nairaToNumber,
-  openPlay,
+  placeNap2Ticket,
   screenshotBothSchemes,
   sessionToken,
   signIn,
@@ -29,13 +28,7 @@ test('a draw that pays shows its winnings on Home and Wallet without a reload', 
   const page = await newPage();
   await journey(page, 'draw-pays-balance', async () => {
     await signIn(page);
-    const gameId = await openPlay(page, 'NAP2');
-    for (const ball of [5, 17]) await byTestId(page, `ball-${ball}`).click();
-    await byTestId(page, 'stake-input').fill('100');
-    await byTestId(page, 'add-bet-button').click();
-    await byText(page, 'Bet added successfully!').first().waitFor();
-    await byTestId(page, 'place-bet-button').click();
-    await byText(page, 'Bet placed successfully!').waitFor();
+    const { gameId } = await placeNap2Ticket(page);
 
     const token = await sessionToken(page);
     const before = (await api('User/Me', { token })).walletBalance;

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
@@ -8,6 +7,7 @@ import {
   byTestId,
   canRestartLocalServer,
   journey,
+  lastOpenGame,
   screenshot,
   signIn,
   startLocalServer,
@@ -22,16 +22,6 @@ const ATTEMPTS = 5;
 const SOCKETS_PER_OUTAGE = ATTEMPTS + 1;
 // its attempts come within half a minute, its first pause after them takes 10 s
 const WAIT_MS = 90 * 1000;
-
-/** The open game whose draw is furthest away, so drawing it disturbs no other journey's game. */
-async function lastOpenGame() {
-  const games = await api('v1/dailygame/get');
-  const open = games
-    .filter((game) => new Date(game.endDateTime).getTime() > Date.now())
-    .sort((a, b) => new Date(a.endDateTime) - new Date(b.endDateTime));
-  assert.ok(open.length > 0, 'the server lists open games');
-  return open[open.length - 1];
-}
 
 async function waitFor(condition, what) {
   const deadline = Date.now() + WAIT_MS;
