@@ -129,6 +129,13 @@ export async function signIn(page, { username, password } = DEMO) {
   await byTestId(page, 'lobby-screen').waitFor();
 }
 
+/** Opens a screen of the Profile tab's menu without reloading the page; waits for the screen. */
+export async function openFromProfile(page, menuTestId, screenTestId) {
+  await byTestId(page, 'tab-profile').click();
+  await byTestId(page, menuTestId).click();
+  await byTestId(page, screenTestId).waitFor();
+}
+
 /** Opens the Play tab, chooses an open game and the bet type with this code. */
 export async function openPlay(page, betTypeCode) {
   await byTestId(page, 'tab-play').click();

@@ -65,19 +65,25 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('form checks', () => {
-  it.each<[('card' | 'transfer') | null, string, string]>([
-    [null, '', 'Select a payment method'],
-    [null, '500', 'Select a payment method'],
-    ['card', '99', 'Amount must be at least ₦100.00'],
-    ['transfer', '99.99', 'Amount must be at least ₦100.00'],
-    ['card', 'abc', 'Amount must be at least ₦100.00'],
-  ])('method %p and amount %p: "%s" and nothing is sent', async (method, amount, message) => {
-    const toasts = recordToasts();
-    renderDeposit();
-    await fillForm(method, amount);
-    expect(toasts()).toEqual([['error', message]]);
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each<[('card' | 'transfer') | null, string, string, string]>([
+    [null, '', 'method-card', 'Select a payment method'],
+    [null, '500', 'method-card', 'Select a payment method'],
+    ['card', '99', 'deposit-amount', 'Amount must be at least ₦100.00'],
+    ['transfer', '99.99', 'deposit-amount', 'Amount must be at least ₦100.00'],
+    ['card', 'abc', 'deposit-amount', 'Amount must be at least ₦100.00'],
+  ])(
+    'method %p and amount %p: its message at %p and nothing is sent',
+    async (method, amount, marked, message) => {
+      const toasts = recordToasts();
+      renderDeposit();
+      await fillForm(method, amount);
+      expect(toasts()).toEqual([]);
+      const name = marked === 'method-card' ? 'deposit-method' : 'deposit-amount';
+      expect(screen.getByTestId(`error-${name}`)).toHaveTextContent(message);
+      expect(screen.getByTestId(marked).props.accessibilityHint).toBe(message);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('without a stored player asks to log in', async () => {
     signInAs(null);

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
 import { AmountField } from '@/components/ui/amount-field';
 import {
   ConfirmDepositDialog,
@@ -49,7 +50,14 @@ export default function DepositScreen() {
     >
       <PendingDepositsNotice />
       <Text style={[styles.heading, { color: colors.text }]}>Select Payment Method</Text>
-      <MethodTiles selected={deposit.method} onSelect={deposit.setMethod} isLocked={deposit.isLocked} />
+      <MethodTiles
+        selected={deposit.method}
+        onSelect={deposit.setMethod}
+        isLocked={deposit.isLocked}
+        error={deposit.errorOf('method')}
+        firstRef={deposit.refOf('method')}
+      />
+      <FieldError name="deposit-method" message={deposit.errorOf('method')} />
       <Text style={[styles.heading, { color: colors.text }]}>Amount</Text>
       <AmountField
         value={deposit.amount}
@@ -57,8 +65,11 @@ export default function DepositScreen() {
         editable={!deposit.isLocked}
         accessibilityLabel="Amount"
         testID="deposit-amount"
+        error={deposit.errorOf('amount')}
+        inputRef={deposit.refOf('amount')}
         style={{ backgroundColor: colors.surface }}
       />
+      <FieldError name="deposit-amount" message={deposit.errorOf('amount')} />
       <Text style={[styles.minimum, { color: colors.muted }]}>Minimum {formatCurrency(MINIMUM_DEPOSIT)}</Text>
       <WalletButton
         label="Deposit Now"
