@@ -494,3 +494,24 @@ describe('the player the list belongs to', () => {
     }
   });
 });
+
+it.each<[number, string | null]>([
+  [5000, null],
+  [100, null],
+  [40.5, '₦60.00 more is needed to place this ticket'],
+])('beside a ₦100 total, a balance of ₦%p shows what is missing: %p', async (balance, missing) => {
+  useSessionStore.setState({ minimalUser: { ...PLAYER, walletBalance: balance } });
+  useBetStore.setState({ betsList: [entryOf()] });
+  await open();
+  expect(screen.getByTestId('stake-balance-value')).toHaveTextContent(formatCurrency(balance));
+  if (missing === null) {
+    expect(screen.queryByTestId('stake-shortfall')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('deposit-shortfall-button')).not.toBeOnTheScreen();
+  } else {
+    expect(screen.getByTestId('stake-shortfall')).toHaveTextContent(missing);
+    // the smallest deposit the server takes is ₦100
+    expect(screen.getByLabelText('Deposit ₦100.00')).toBeOnTheScreen();
+    // the server still decides
+    expect(screen.getByTestId('place-bet-button')).toBeEnabled();
+  }
+});
