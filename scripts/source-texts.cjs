@@ -71,10 +71,14 @@ function sourceCharacters() {
 
 // what the brand fonts must draw beyond the code's own texts: names, games and messages come from the
 // server and from players, so the whole of Latin-1 and the usual punctuation go in too
+// (and the punctuation, currency signs, arrows and minus a new text is likeliest to reach for)
 const BASE_RANGES = [
   [0x20, 0x7e],
   [0xa0, 0xff],
-  [0x2010, 0x2027],
+  [0x2010, 0x205e],
+  [0x20a0, 0x20bf],
+  [0x2190, 0x2199],
+  [0x2212, 0x2212],
 ];
 // emoji and their joiners are drawn by the system's emoji font, whatever the text's font
 const NOT_FOR_TEXT_FONTS = /[\p{Extended_Pictographic}\u200d\ufe0e\ufe0f\u0000-\u001f]/u;
