@@ -5,6 +5,7 @@ import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
 import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
 import { useBetStore } from '@/stores/bet-store';
+import { useComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -405,4 +406,28 @@ describe('an accumulator out on the network', () => {
     // the leg picked meanwhile is not part of it, and on this fresh screen there is nothing else
     await waitFor(() => expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen());
   });
+});
+
+it.each<[string, number, number]>([
+  ['for this player takes its legs, stake and game', 31, 2],
+  ['for another player is dropped', 999, 0],
+])('a ticket handed over to play again %s', async (_, customerId, legs) => {
+  expect(PLAYER.customerId).toBe(31);
+  useComboHandoff.getState().offer({
+    customerId,
+    game: TUESDAY,
+    legs: [
+      { betType: LOW, selectionName: 'Low' },
+      { betType: ODD, selectionName: 'Odd' },
+    ],
+    stake: 300,
+    winningType: 1,
+  });
+  await open();
+  await waitFor(() => expect(screen.getByTestId('legs-selected')).toHaveTextContent(`${legs} Legs Selected`));
+  expect(useComboHandoff.getState().handoff).toBeNull();
+  if (legs > 0) {
+    expect(screen.getByTestId('playing-band')).toHaveTextContent(new RegExp(TUESDAY.gameName));
+    expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('300');
+  }
 });

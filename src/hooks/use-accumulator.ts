@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   DEFAULT_ACCUMULATOR_STAKE,
@@ -22,6 +22,7 @@ import {
 } from '@/queries/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
+import { useComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
 
 export type Accumulator = {
@@ -80,6 +81,19 @@ export function useAccumulator(): Accumulator {
       sent.some((one) => one.betType.betTypeID === leg.betType.betTypeID);
     return [...sent, ...ownLegs.filter((leg) => !isSent(leg))];
   }, [pending, ownLegs]);
+  // a ticket played again from its detail: taken once, and only by the player it was handed over for
+  const handoff = useComboHandoff((s) => s.handoff);
+  useEffect(() => {
+    if (!handoff || isLocked) return;
+    useComboHandoff.getState().clear();
+    if (handoff.customerId !== minimalUser?.customerId) return;
+    setSelectedGame(handoff.game);
+    setLegs(handoff.legs);
+    setLegsGame(betGameOf(handoff.game));
+    setStakeNow(handoff.stake);
+    setChosenWinningType(handoff.winningType);
+  }, [handoff, isLocked, minimalUser?.customerId, setSelectedGame]);
+
   const legsGame = pending ? pending.entries[0].game : ownLegsGame;
   const stake = pending ? pending.entries[0].stake : ownStake;
 
