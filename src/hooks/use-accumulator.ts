@@ -22,7 +22,7 @@ import {
 } from '@/queries/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
-import { useComboHandoff } from '@/stores/combo-handoff';
+import { useComboHandoff, type ComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
 
 export type Accumulator = {
@@ -83,16 +83,22 @@ export function useAccumulator(): Accumulator {
   }, [pending, ownLegs]);
   // a ticket played again from its detail: taken once, and only by the player it was handed over for
   const handoff = useComboHandoff((s) => s.handoff);
+  const [takenHandoff, setTakenHandoff] = useState<ComboHandoff | null>(null);
+  const isForThisPlayer = handoff !== null && handoff.customerId === minimalUser?.customerId;
+  if (handoff && handoff !== takenHandoff && !isLocked) {
+    setTakenHandoff(handoff);
+    if (isForThisPlayer) {
+      setLegs(handoff.legs);
+      setLegsGame(betGameOf(handoff.game));
+      setStakeNow(handoff.stake);
+      setChosenWinningType(handoff.winningType);
+    }
+  }
   useEffect(() => {
-    if (!handoff || isLocked) return;
+    if (!handoff || handoff !== takenHandoff) return;
+    if (isForThisPlayer) setSelectedGame(handoff.game);
     useComboHandoff.getState().clear();
-    if (handoff.customerId !== minimalUser?.customerId) return;
-    setSelectedGame(handoff.game);
-    setLegs(handoff.legs);
-    setLegsGame(betGameOf(handoff.game));
-    setStakeNow(handoff.stake);
-    setChosenWinningType(handoff.winningType);
-  }, [handoff, isLocked, minimalUser?.customerId, setSelectedGame]);
+  }, [handoff, takenHandoff, isForThisPlayer, setSelectedGame]);
 
   const legsGame = pending ? pending.entries[0].game : ownLegsGame;
   const stake = pending ? pending.entries[0].stake : ownStake;
