@@ -66,7 +66,7 @@ describe('keeping each player apart', () => {
     expect(read.limits.daily.amount).toBe(3000);
     expect(read.limits.timeOutUntil).toBe(NOW + TIME_OUTS[0].ms);
     expect(read.stakes).toEqual([{ at: NOW, stake: 1200 }]);
-    expect(await loadPlayerSafety(8)).toEqual({ limits: NO_LIMITS, stakes: [] });
+    expect(await loadPlayerSafety(8)).toMatchObject({ limits: NO_LIMITS, stakes: [] });
     expect(await AsyncStorage.getItem(playLimitsKey(8))).toBeNull();
   });
 

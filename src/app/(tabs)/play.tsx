@@ -106,7 +106,7 @@ export default function PlayScreen() {
                 style={styles.notice}
               />
             ) : null}
-            <TimeOutNotice style={styles.notice} />
+            <TimeOutNotice style={styles.timeOut} />
             <PlayBuilder
               builder={builder}
               games={games}
@@ -154,4 +154,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   notice: { marginTop: spacing.md },
+  timeOut: { marginTop: spacing.md, marginHorizontal: spacing.lg },
 });
