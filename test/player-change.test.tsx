@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import ReferralsScreen from '@/app/referrals/index';
-import { emptyCacheWhenSessionChanges } from '@/queries/session-query-client';
+import { emptyCacheWhenSessionChanges, followSyncedProfile } from '@/queries/session-query-client';
 import type { SignInResult } from '@/services/auth';
 import { fetchUserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
@@ -153,6 +153,16 @@ describe('the cache and the session', () => {
     stop();
     expect(seen).toEqual([undefined]);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('takes every profile the session reads back as the profile query answer (a withdrawal, a deposit)', async () => {
+    const client = seeded();
+    const stop = followSyncedProfile(client);
+    server.reply({ body: { ...ADA, walletBalance: 1, accountName: 'ADA BANK' } });
+    await useSessionStore.getState().syncUser();
+    stop();
+    expect(client.getQueryData(['userProfile'])).toMatchObject({ walletBalance: 1, accountName: 'ADA BANK' });
+    expect(server.requests).toHaveLength(1);
   });
 
   it("keeps the player's records when only the player's record changes", () => {

@@ -12,6 +12,7 @@ import { SETTINGS_ROUTES } from './fixtures/settings-routes';
 import { createTestQueryClient, withProviders, pressAndSettle, typeAndSettle } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
+import { expectFieldError } from './field-errors';
 
 const server = useScriptedApi();
 
@@ -266,19 +267,26 @@ describe('bank details', () => {
   });
 
   it.each([
-    ['no bank', { bank: null }, 'Bank is required'],
-    ['no account number', { accountNumber: '' }, 'Account number is required'],
-    ['no account name', { accountName: null }, 'Account name is required'],
-    ['no bank and no number: the bank first', { bank: null, accountNumber: '' }, 'Bank is required'],
+    ['no bank', { bank: null }, 'bank-select', 'Bank is required'],
+    ['no account number', { accountNumber: '' }, 'account-number-input', 'Account number is required'],
+    ['no account name', { accountName: null }, 'account-name-field', 'Account name is required'],
+    [
+      'no bank and no number: the bank first',
+      { bank: null, accountNumber: '' },
+      'bank-select',
+      'Bank is required',
+    ],
     [
       'no number and no name: the number first',
       { accountNumber: '', accountName: '' },
+      'account-number-input',
       'Account number is required',
     ],
-  ])('a save with %s stops at "%s" and sends nothing', async (_case, edits, message) => {
+  ])('a save with %s stops at its field and sends nothing', async (_case, edits, field, message) => {
     await openBank({}, { ...PROFILE, ...edits });
     await pressAndSettle('update-bank-button');
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([]);
+    expectFieldError(field, message);
     expect(requestsTo('User/update-bank-details')).toHaveLength(0);
   });
 
@@ -286,7 +294,7 @@ describe('bank details', () => {
     await openBank();
     await typeAndSettle('account-number-input', '012345678');
     await pressAndSettle('update-bank-button');
-    expect(toasts()).toEqual([['error', 'Account name is required']]);
+    expectFieldError('account-name-field', 'Account name is required');
   });
 
   it("a failed save shows the server's message and keeps the fields", async () => {
@@ -358,7 +366,8 @@ describe('account settings', () => {
     await openProfile();
     await typeAndSettle('date-of-birth-input', typed);
     await pressAndSettle('update-profile-button');
-    expect(toasts()).toEqual([['error', 'Enter the date of birth as YYYY-MM-DD']]);
+    expect(toasts()).toEqual([]);
+    expectFieldError('date-of-birth-input', 'Enter the date of birth as YYYY-MM-DD');
     expect(requestsTo('User/UpdateAccount')).toHaveLength(0);
     expect(valueOf('date-of-birth-input')).toBe(typed);
   });
@@ -366,12 +375,16 @@ describe('account settings', () => {
   it.each([
     ['first-name-input', '   ', 'First and last name are required'],
     ['mobile-input', '08031', 'Mobile number is too short'],
-  ])('refuses %s of "%s" before any request', async (testID, typed, message) => {
+  ])('refuses %s of "%s" before any request, next to the field', async (testID, typed, message) => {
     await openProfile();
     await typeAndSettle(testID, typed);
     await pressAndSettle('update-profile-button');
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([]);
+    expectFieldError(testID, message);
     expect(requestsTo('User/UpdateAccount')).toHaveLength(0);
+    // editing the field takes its message away
+    await typeAndSettle(testID, 'Adaeze Obi');
+    expect(screen.queryByTestId(`error-${testID}`)).toBeNull();
   });
 
   it("a failed save shows the server's text and keeps what was typed", async () => {
@@ -402,15 +415,39 @@ describe('change password', () => {
       'old12',
       'secret1',
       'secret1',
+      'current-password-input',
       'Passwords must be at least 6 characters',
     ],
-    ['short texts that also differ', 'old', 'abc', 'xyz', 'Passwords must be at least 6 characters'],
-    ['confirmation differing in case', 'oldpass', 'Secret', 'secret', 'Passwords do not match'],
-  ])('refuses %s before any request', async (_case, current, next, confirmation, message) => {
+    [
+      'a five-character new password',
+      'oldpass',
+      'abcde',
+      'abcdef',
+      'new-password-input',
+      'Passwords must be at least 6 characters',
+    ],
+    [
+      'short texts that also differ',
+      'old',
+      'abc',
+      'xyz',
+      'current-password-input',
+      'Passwords must be at least 6 characters',
+    ],
+    [
+      'confirmation differing in case',
+      'oldpass',
+      'Secret',
+      'secret',
+      'confirm-password-input',
+      'Passwords do not match',
+    ],
+  ])('refuses %s before any request', async (_case, current, next, confirmation, field, message) => {
     await openPassword({ body: { message: 'Password updated successfully' } });
     await fill(current, next, confirmation);
     await pressAndSettle('change-password-button');
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([]);
+    expectFieldError(field, message);
     expect(requestsTo('User/UpdatePassword')).toHaveLength(0);
   });
 
@@ -495,7 +532,8 @@ describe('e-mail verification', () => {
     await screen.findByTestId('verify-email-screen');
     await typeAndSettle('verification-code-input', '   ');
     await pressAndSettle('verify-email-button');
-    expect(toasts()).toEqual([['error', 'Enter the verification code']]);
+    expect(toasts()).toEqual([]);
+    expectFieldError('verification-code-input', 'Enter the verification code');
     expect(requestsTo('User/verify-email')).toHaveLength(0);
   });
 

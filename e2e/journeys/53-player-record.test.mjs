@@ -6,6 +6,7 @@ import {
   byTestId,
   byText,
   journey,
+  openFromProfile,
   screenshotBothSchemes,
   sessionToken,
   signIn,
@@ -68,9 +69,7 @@ test('a number still being checked cannot be saved beside the old name', async (
   await journey(page, 'bank-checking', async () => {
     const player = await signUpPlayer('checking');
     await signIn(page, player);
-    await byTestId(page, 'tab-profile').click();
-    await byTestId(page, 'menu-settings-bank').click();
-    await byTestId(page, 'bank-settings-screen').waitFor();
+    await openFromProfile(page, 'menu-settings-bank', 'bank-settings-screen');
     await chooseBank(page, 8);
     await byTestId(page, 'account-number-input').fill('4444444444');
     await byText(page, 'Account verified successfully').waitFor();

@@ -6,6 +6,7 @@ import {
   byTestId,
   byText,
   journey,
+  openFromProfile,
   screenshotBothSchemes,
   sessionToken,
   signIn,
@@ -21,8 +22,7 @@ test('a shared referral link opens the app sign-up with the code, and the new pl
   const page = await newPage();
   await journey(page, 'referral-link', async () => {
     await signIn(page);
-    await byTestId(page, 'tab-profile').click();
-    await byTestId(page, 'menu-referrals').click();
+    await openFromProfile(page, 'menu-referrals', 'referral-link-card');
     const link = await byTestId(page, 'referral-link').textContent();
     const code = await byTestId(page, 'referral-code').textContent();
     // the link is the server's address, whose landing page hands over to the app
@@ -66,8 +66,7 @@ test('a referral request shows as awaiting review, also after a reload', async (
   await journey(page, 'referral-pending', async () => {
     const player = await signUpPlayer('pending');
     await signIn(page, player);
-    await byTestId(page, 'tab-profile').click();
-    await byTestId(page, 'menu-referrals').click();
+    await openFromProfile(page, 'menu-referrals', 'request-referral-button');
     await byTestId(page, 'request-referral-button').click();
     await byText(page, 'Referral request submitted! An admin will review it shortly.').waitFor();
     await byTestId(page, 'referral-request-pending').waitFor();

@@ -70,7 +70,9 @@ test('a daily limit refuses the ticket that would pass it, and a raised limit wa
     await inView(page, byText(page, 'My Games (1)')).waitFor();
 
     await openPlaySafely(page);
-    await byTestId(page, 'daily-limit-now').filter({ hasText: 'Staked today: ₦100.00, ₦50.00 left' }).waitFor();
+    await byTestId(page, 'daily-limit-now')
+      .filter({ hasText: 'Staked today: ₦100.00, ₦50.00 left' })
+      .waitFor();
     await byTestId(page, 'daily-limit-input').fill('1000');
     await byTestId(page, 'daily-limit-set').click();
     await byTestId(page, 'daily-limit-pending')
@@ -83,7 +85,9 @@ test('a daily limit refuses the ticket that would pass it, and a raised limit wa
 
     await byTestId(page, 'tab-play').click();
     await byTestId(page, 'place-bet-button').click();
-    await byText(page, /You can stake ₦50\.00 more today\./).first().waitFor();
+    await byText(page, /You can stake ₦50\.00 more today\./)
+      .first()
+      .waitFor();
   });
 });
 
@@ -95,7 +99,9 @@ test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
     await byTestId(page, 'time-out-choice-7 days').click();
     await byTestId(page, 'time-out-start').click();
     await byText(page, 'Time-out started').waitFor();
-    await byTestId(page, 'time-out-now').filter({ hasText: /^You are taking a break until / }).waitFor();
+    await byTestId(page, 'time-out-now')
+      .filter({ hasText: /^You are taking a break until / })
+      .waitFor();
     await screenshotBothSchemes(page, 'play-safely-time-out');
     await leavePlaySafely(page);
 
@@ -108,7 +114,9 @@ test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
     await addNap2Bet(page, 100);
     await inView(page, byTestId(page, 'time-out-notice')).waitFor();
     await byTestId(page, 'place-bet-button').click();
-    await byText(page, /Placing and booking tickets is paused until then\./).first().waitFor();
+    await byText(page, /Placing and booking tickets is paused until then\./)
+      .first()
+      .waitFor();
     await inView(page, byTestId(page, 'time-out-notice')).scrollIntoViewIfNeeded();
     await screenshotBothSchemes(page, 'play-time-out');
 
@@ -134,7 +142,9 @@ test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
     }
     await byText(page, '2 Legs Selected').waitFor();
     await byTestId(page, 'book-bet-button').click();
-    await byText(page, /Placing and booking tickets is paused until then\./).first().waitFor();
+    await byText(page, /Placing and booking tickets is paused until then\./)
+      .first()
+      .waitFor();
     await screenshotBothSchemes(page, 'combo-time-out');
     assert.equal(await ticketCount(page), before, 'nothing reached the server during the time-out');
   });

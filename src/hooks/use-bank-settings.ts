@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { checkBankForm, type BankField } from '@/account/bank-rules';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
 import { refreshPlayerRecord, useBanksQuery, useUserProfileQuery } from '@/queries/user';
@@ -58,6 +60,7 @@ export function useBankSettings() {
   const [pending, setPending] = useState<{ accountNumber: string; bankId: number } | null>(null);
   const [isBusy, setIsBusy] = useState(false);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const errors = useFieldErrors<BankField>();
   const [problem, setProblem] = useState<string | null>(null);
   // every change of number or bank makes answers to earlier resolutions stale: a late one must not win
   const edition = useRef(0);
@@ -130,33 +133,30 @@ export function useBankSettings() {
   }
 
   function handleAccountNumberChange(text: string) {
+    errors.clear('accountNumber');
     setTypedNumber(text);
     void resolve(text, selectedBank);
   }
 
   function handleSelectBank(bank: Bank) {
-    setChosenBank(bank);
+    errors.editing('bank', setChosenBank)(bank);
     setIsPickerOpen(false);
     void resolve(accountNumber, bank);
   }
 
   async function handleSave() {
-    if (!profile || !selectedBank) {
-      showToast('error', 'Bank is required');
+    // the rules' messages go next to their fields; only the server's replies are toasts
+    const failure = checkBankForm({ bank: selectedBank, accountNumber, accountName });
+    if (failure && failure.field !== 'accountName') {
+      errors.report(failure);
       return;
     }
-    if (accountNumber === '') {
-      showToast('error', 'Account number is required');
-      return;
-    }
+    // a name still being resolved is not missing: the save waits for it
     if (isValidating) {
       setProblem(NAME_NOT_RESOLVED);
       return;
     }
-    if (accountName === '') {
-      showToast('error', 'Account name is required');
-      return;
-    }
+    if (errors.report(failure) || !profile || !selectedBank) return;
     setIsBusy(true);
     try {
       await updateBankDetails(profile.customerId, accountName, accountNumber, Number(selectedBank.id));
@@ -171,6 +171,8 @@ export function useBankSettings() {
 
   return {
     read,
+    errorOf: errors.errorOf,
+    refOf: errors.refOf,
     banks: banks ?? [],
     selectedBank,
     accountNumber,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
 import { messageOf, showToast } from '@/feedback/toast';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
 import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
 import { updateUser } from '@/services/user';
@@ -25,14 +26,23 @@ export function useProfileSettings() {
   const [isBusy, setIsBusy] = useState(false);
   const form: ProfileForm = { ...(profile ? profileFormOf(profile) : EMPTY_FORM), ...edits };
 
-  const setField = (field: keyof ProfileForm) => (text: string) =>
-    setEdits((was) => ({ ...was, [field]: text }));
+  const errors = useFieldErrors<keyof ProfileForm>();
+  const setField = (field: keyof ProfileForm) =>
+    errors.editing(field, (text: string) => setEdits((was) => ({ ...was, [field]: text })));
+  /** a field's text, its change, its message and what focuses it */
+  const fieldProps = (field: keyof ProfileForm) => ({
+    value: form[field],
+    onChangeText: setField(field),
+    error: errors.errorOf(field),
+    inputRef: errors.refOf(field),
+  });
 
   async function handleSave() {
     if (!profile) return;
     const save = profileToSave(profile, form);
     if (!save.ok) {
-      showToast('error', save.message);
+      // the rule's message goes next to its field; only the server's replies are toasts
+      errors.report(save);
       return;
     }
     setIsBusy(true);
@@ -49,5 +59,5 @@ export function useProfileSettings() {
 
   // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
   // read stays data once the first profile has arrived
-  return { read: readStateOf(profileQuery), form, setField, isBusy, handleSave };
+  return { read: readStateOf(profileQuery), form, setField, fieldProps, isBusy, handleSave };
 }
