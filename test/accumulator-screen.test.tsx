@@ -6,6 +6,7 @@ import type { BetType, BlockingRules } from '@/services/games';
 import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
 import { TIME_OUTS } from '@/safety/play-limits';
 import { useBetStore } from '@/stores/bet-store';
+import { useComboHandoff } from '@/stores/combo-handoff';
 import {
   recordStake,
   resetPlayLimitsMemory,
@@ -462,4 +463,28 @@ describe("the player's own limits", () => {
     );
     expect(server.requests.some((r) => r.path === '/api/Ticket/BookTicket')).toBe(false);
   });
+});
+
+it.each<[string, number, number]>([
+  ['for this player takes its legs, stake and game', 31, 2],
+  ['for another player is dropped', 999, 0],
+])('a ticket handed over to play again %s', async (_, customerId, legs) => {
+  expect(PLAYER.customerId).toBe(31);
+  useComboHandoff.getState().offer({
+    customerId,
+    game: TUESDAY,
+    legs: [
+      { betType: LOW, selectionName: 'Low' },
+      { betType: ODD, selectionName: 'Odd' },
+    ],
+    stake: 300,
+    winningType: 1,
+  });
+  await open();
+  await waitFor(() => expect(screen.getByTestId('legs-selected')).toHaveTextContent(`${legs} Legs Selected`));
+  expect(useComboHandoff.getState().handoff).toBeNull();
+  if (legs > 0) {
+    expect(screen.getByTestId('playing-band')).toHaveTextContent(new RegExp(TUESDAY.gameName));
+    expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('300');
+  }
 });
