@@ -33,7 +33,7 @@ function script(verify: ScriptedReply = { body: { credited: true } }) {
 
 const paths = () => server.requests.map((req) => req.path.replace('/api/', ''));
 
-function renderDeposit() {
+function renderDeposit(initialUrl = '/deposit') {
   return renderRouter(
     {
       'deposit/_layout': DepositLayout,
@@ -41,7 +41,7 @@ function renderDeposit() {
       'deposit/sarepay-transfer': () => <Text>transfer screen</Text>,
       '(tabs)/wallet': () => <Text>wallet tab</Text>,
     },
-    { initialUrl: '/deposit', wrapper: withProviders() },
+    { initialUrl, wrapper: withProviders() },
   );
 }
 
@@ -210,5 +210,28 @@ describe('the order holds what is paid', () => {
     await waitFor(() => expect(screen.getByTestId('deposit-amount').props.editable).toBe(true));
     fireEvent.changeText(screen.getByTestId('deposit-amount'), '700');
     expect(screen.getByTestId('deposit-amount').props.value).toBe('700');
+  });
+});
+
+describe('amounts filled in for the player', () => {
+  it.each<[string, string]>([
+    ['/deposit?amount=1200', '1200'],
+    ['/deposit?amount=12.5', ''],
+    ['/deposit?amount=0x64', ''],
+    ['/deposit', ''],
+  ])('%s opens with %p in the amount field', async (url, shown) => {
+    renderDeposit(url);
+    await screen.findByTestId('deposit-screen');
+    expect(screen.getByTestId('deposit-amount').props.value).toBe(shown);
+  });
+
+  it('a quick amount fills the field, and the field can still be typed over', async () => {
+    renderDeposit();
+    await screen.findByTestId('deposit-screen');
+    fireEvent.press(screen.getByTestId('quick-amount-2000'));
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('2000');
+    expect(screen.getByTestId('quick-amount-2000')).toBeSelected();
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '2500');
+    expect(screen.getByTestId('quick-amount-2000')).not.toBeSelected();
   });
 });

@@ -25,13 +25,13 @@ export type DepositMethod = 'card' | 'transfer';
 export type DepositPhase = 'form' | 'confirming' | 'done';
 
 /** The deposit form: the method, the amount, and the card deposit from order to verified payment. */
-export function useDeposit() {
+export function useDeposit(initialAmount = 0) {
   const router = useRouter();
   const checkout = useCardCheckout();
   const minimalUser = useSessionStore((s) => s.minimalUser);
 
   const [method, setMethodState] = useState<DepositMethod | null>(null);
-  const [amount, setAmountState] = useState(0);
+  const [amount, setAmountState] = useState(initialAmount);
   const errors = useFieldErrors<DepositField>();
   const setMethod = errors.editing('method', setMethodState);
   const setAmount = errors.editing('amount', setAmountState);

@@ -8,6 +8,7 @@ import {
 } from '@/betting/accumulator';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { AmountField } from '@/components/ui/amount-field';
+import { StakeBalance } from '@/components/wallet/stake-balance';
 import type { Accumulator } from '@/hooks/use-accumulator';
 import { waitingNoteFor } from '@/queries/use-ticket-submitter';
 import type { WinningType } from '@/stores/bet-store';
@@ -69,6 +70,8 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
           </Text>
         </View>
       </View>
+
+      <StakeBalance stake={stake} tone="surface" />
 
       <View style={styles.actions}>
         <AmountField
