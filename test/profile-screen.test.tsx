@@ -156,6 +156,7 @@ describe('the menu', () => {
       'Bank Details',
       'Change Password',
       'Email Verification',
+      'Play safely',
       'Contact Us',
       'Become an Agent',
       'FAQ',

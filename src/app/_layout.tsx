@@ -37,6 +37,7 @@ const SINGLE_SCREENS = [
   'contact',
   'become-an-agent',
   'legal/[slug]',
+  'play-safely',
 ];
 const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];
 

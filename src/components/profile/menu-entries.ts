@@ -32,6 +32,7 @@ export const PROFILE_MENU: readonly MenuGroup[] = [
       { label: 'Bank Details', route: '/settings/bank', icon: 'card-outline' },
       { label: 'Change Password', route: '/settings/change-password', icon: 'key-outline' },
       { label: 'Email Verification', route: '/settings/email', icon: 'shield-checkmark-outline' },
+      { label: 'Play safely', route: '/play-safely', icon: 'hand-left-outline' },
     ],
   },
   {
