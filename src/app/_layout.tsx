@@ -47,6 +47,7 @@ const SINGLE_SCREENS = [
   'become-an-agent',
   'legal/[slug]',
   'play-safely',
+  'numbers',
 ];
 const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];
 
