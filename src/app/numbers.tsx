@@ -159,7 +159,8 @@ function PickButtons({ hot, cold }: { hot: readonly BallStat[]; cold: readonly B
       betTypeID: chosen.betTypeID,
       balls: pickFrom(list, chosen.minimumNumberOfBalls),
     });
-    router.push('/(tabs)/play');
+    // back to the Play tab already open under this screen, not a second copy of it
+    router.dismissTo('/(tabs)/play');
   };
   const options = betTypes.map((betType) => ({ value: betType.betTypeID, label: betType.code }));
   const count = chosen.minimumNumberOfBalls === 1 ? '1 ball' : `${chosen.minimumNumberOfBalls} balls`;
