@@ -41,6 +41,8 @@ const SIGNED_IN_ROUTES = [
   '/contact',
   '/become-an-agent',
   '/legal/faq',
+  '/play-safely',
+  '/numbers',
 ];
 
 /** Waits until the screen has drawn what it fetched: no request in flight, no spinner turning. */
