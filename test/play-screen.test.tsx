@@ -330,6 +330,23 @@ it.each<[string, number[]]>([
   expect(screen.getByTestId('ball-21')).toBeSelected();
 });
 
+it('"Use all" picks the favourites up to the bet type\'s limit, and says so above the dialog when full', async () => {
+  const twelve = [3, 6, 9, 12, 15, 18, 21, 24, 27, 30, 33, 36];
+  await open({ favourites: twelve });
+  press('bet-type-1');
+  press('ball-6');
+  press('favourites-button');
+  press('favourites-use-all');
+  // NAP2 takes ten balls: the one picked by hand and the first nine favourites besides it
+  const picked = twelve.filter(
+    (ball) => screen.getByTestId(`ball-${ball}`).props.accessibilityState?.selected,
+  );
+  expect(picked).toEqual([3, 6, 9, 12, 15, 18, 21, 24, 27, 30]);
+  press('favourites-use-all');
+  expect(toasts()).toEqual([['error', 'Can only pick 10 balls']]);
+  expect(isShownInDialog('Can only pick 10 balls')).toBe(true);
+});
+
 it('shows a pick refused in the favourites dialog above the dialog', async () => {
   await open({ favourites: [7, 21] });
   press('favourites-button');

@@ -165,6 +165,7 @@ describe('the menu', () => {
       'Responsible Gambling',
       'Withdrawal Policy',
       'How to Play',
+      'Bet Types Guide',
     ]);
   });
 

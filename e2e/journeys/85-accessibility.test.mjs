@@ -43,6 +43,7 @@ const SIGNED_IN_ROUTES = [
   '/legal/faq',
   '/play-safely',
   '/numbers',
+  '/bet-guide',
 ];
 
 /** Waits until the screen has drawn what it fetched: no request in flight, no spinner turning. */

@@ -148,6 +148,7 @@ export default function PlayScreen() {
         isOpen={isFavouritesOpen}
         favourites={favourites ?? []}
         onPick={builder.selectBall}
+        onUseAll={builder.pickFavourites}
         onClose={closeFavourites}
       />
       <BookedTicketDialog bookedTicketId={submitter.bookedTicketId} onClose={closeBookedTicket} />

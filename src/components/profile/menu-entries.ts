@@ -46,6 +46,7 @@ export const PROFILE_MENU: readonly MenuGroup[] = [
       { label: 'Responsible Gambling', route: '/legal/responsible-gambling', icon: PAGE },
       { label: 'Withdrawal Policy', route: '/legal/withdrawal-policy', icon: PAGE },
       { label: 'How to Play', route: '/legal/how-to-play', icon: PAGE },
+      { label: 'Bet Types Guide', route: '/bet-guide', icon: 'school-outline' },
     ],
   },
 ];
