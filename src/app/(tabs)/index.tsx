@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { GameCarousel } from '@/components/game-carousel';
 import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { LobbyHeader } from '@/components/lobby/lobby-header';
+import { LatestDraw } from '@/components/lobby/latest-draw';
 import { RecentWinners } from '@/components/lobby/recent-winners';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { hasNoRows, readStateOf } from '@/feedback/read-state';
@@ -66,6 +67,7 @@ export default function Lobby() {
             {(games) => <GameCarousel games={games} handleSelectedGame={handleSelectedGame} />}
           </ReadStateView>
         </View>
+        <LatestDraw />
         <RecentWinners state={readStateOf(winnersQuery, hasNoRows)} />
       </ScrollView>
       <LiveDrawOverlay onDrawNews={handleDrawNews} />
