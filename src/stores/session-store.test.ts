@@ -283,6 +283,47 @@ describe('syncUser', () => {
     });
     expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).not.toContain('"walletBalance":900');
   });
+
+  it('shares one request among refreshes asked for at once, and asks again once it has answered', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    const gate = heldOpen();
+    server.reply({ body: { ...reply, token: undefined, walletBalance: 900 }, until: gate.until });
+    const syncs = [1, 2, 3].map(() => useSessionStore.getState().syncUser());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    gate.release();
+    await Promise.all(syncs);
+    expect(server.requests).toHaveLength(1);
+    expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(900);
+
+    server.reply({ body: { ...reply, token: undefined, walletBalance: 700 } });
+    await useSessionStore.getState().syncUser();
+    expect(server.requests).toHaveLength(1);
+    expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(700);
+  });
+
+  it('drops a shared reply after a sign-out, and a new session asks for its own', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    const gate = heldOpen();
+    server.reply((req) =>
+      req.headers.authorization === `Bearer ${reply.token}`
+        ? { body: { ...reply, token: undefined, walletBalance: 900 }, until: gate.until }
+        : { body: { ...other, token: undefined, walletBalance: 20 } },
+    );
+    const first = [useSessionStore.getState().syncUser(), useSessionStore.getState().syncUser()];
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    useSessionStore.getState().clearToken();
+    useSessionStore.getState().setAccessToken(other.token);
+    useSessionStore.getState().setUser(other);
+    // asked for while the earlier session's request is still open, so it must not wait on that one
+    const second = useSessionStore.getState().syncUser();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await second;
+    gate.release();
+    await Promise.all(first);
+    expect(useSessionStore.getState().minimalUser).toMatchObject({ customerId: 77, walletBalance: 20 });
+  });
 });
 
 /** one browser tab's own storage */

@@ -211,6 +211,9 @@ export function onProfileSynced(listener: (profile: UserProfile) => void): () =>
 // asked for by an earlier session can be told apart and dropped
 let sessionGeneration = 0;
 
+/** the profile request now on its way, with the session that asked for it */
+let profileFlight: { askedBy: number; done: Promise<void> } | null = null;
+
 export const useSessionStore = create<SessionState>()(
   persist(
     (set, get) => {
@@ -238,19 +241,29 @@ export const useSessionStore = create<SessionState>()(
           sessionGeneration += 1;
           set({ ...signedOut });
         },
-        syncUser: async () => {
+        syncUser: () => {
+          // refreshes asked for at once (session start, a write, the Wallet's focus...) share one request;
+          // one asked for by a later session never joins an earlier session's request
+          if (profileFlight && profileFlight.askedBy === sessionGeneration) return profileFlight.done;
           const askedBy = sessionGeneration;
-          try {
-            const profile = await fetchUserProfile();
-            // a reply that outlived its session would bring the old player back into the store
-            if (askedBy !== sessionGeneration) return;
-            if (profile && typeof profile === 'object') {
-            set({ minimalUser: profile });
-            profileListeners.forEach((listener) => listener(profile));
-          }
-          } catch (error) {
-            console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
-          }
+          const done = (async () => {
+            try {
+              const profile = await fetchUserProfile();
+              // a reply that outlived its session would bring the old player back into the store
+              if (askedBy !== sessionGeneration) return;
+              if (profile && typeof profile === 'object') {
+                set({ minimalUser: profile });
+                profileListeners.forEach((listener) => listener(profile));
+              }
+            } catch (error) {
+              console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
+            }
+          })().finally(() => {
+            // a later call starts a request of its own, so it sees what changed since this one was asked
+            if (profileFlight?.done === done) profileFlight = null;
+          });
+          profileFlight = { askedBy, done };
+          return done;
         },
       };
     },
