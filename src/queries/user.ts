@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { ONE_HOUR } from '@/queries/query-client';
-import { fetchBanks, fetchFavouriteBalls, fetchUserProfile } from '@/services/user';
-import { useSessionStore, type SessionUser } from '@/stores/session-store';
+import { fetchBanks, fetchFavouriteBalls } from '@/services/user';
+import { requestPlayerProfile, useSessionStore, type SessionUser } from '@/stores/session-store';
 
 export const userKeys = {
   profile: () => ['userProfile'] as const,
@@ -11,7 +11,8 @@ export const userKeys = {
 };
 
 export function useUserProfileQuery() {
-  return useQuery({ queryKey: userKeys.profile(), queryFn: fetchUserProfile });
+  // shares a record refresh already on its way instead of asking the server a second time at once
+  return useQuery({ queryKey: userKeys.profile(), queryFn: requestPlayerProfile });
 }
 
 export function useBanksQuery() {

@@ -7,6 +7,7 @@ import {
   SESSION_SECRET_KEY,
   SESSION_STORAGE_KEY,
   displayNameOf,
+  requestPlayerProfile,
   useSessionStore,
 } from '@/stores/session-store';
 import { heldOpen, useScriptedApi } from '../../test/scripted-server';
@@ -290,9 +291,12 @@ describe('syncUser', () => {
     const gate = heldOpen();
     server.reply({ body: { ...reply, token: undefined, walletBalance: 900 }, until: gate.until });
     const syncs = [1, 2, 3].map(() => useSessionStore.getState().syncUser());
+    // the profile query asks through the same request
+    const read = requestPlayerProfile();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     gate.release();
     await Promise.all(syncs);
+    expect(await read).toMatchObject({ customerId: 42, walletBalance: 900 });
     expect(server.requests).toHaveLength(1);
     expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(900);
 

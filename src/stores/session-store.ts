@@ -212,7 +212,24 @@ export function onProfileSynced(listener: (profile: UserProfile) => void): () =>
 let sessionGeneration = 0;
 
 /** the profile request now on its way, with the session that asked for it */
-let profileFlight: { askedBy: number; done: Promise<void> } | null = null;
+let profileFlight: { askedBy: number; reply: Promise<UserProfile> } | null = null;
+
+/**
+ * The player's profile from the server. Everyone asking while a request is on its way (the session start,
+ * a write, the Wallet's focus, the profile query...) shares that one request; asking after it answered
+ * starts a new one, so it sees what changed since. A later session never joins an earlier session's
+ * request, which went out with the earlier token.
+ */
+export function requestPlayerProfile(): Promise<UserProfile> {
+  if (profileFlight && profileFlight.askedBy === sessionGeneration) return profileFlight.reply;
+  const flight = { askedBy: sessionGeneration, reply: fetchUserProfile() };
+  profileFlight = flight;
+  const settle = () => {
+    if (profileFlight === flight) profileFlight = null;
+  };
+  flight.reply.then(settle, settle);
+  return flight.reply;
+}
 
 export const useSessionStore = create<SessionState>()(
   persist(
@@ -241,29 +258,19 @@ export const useSessionStore = create<SessionState>()(
           sessionGeneration += 1;
           set({ ...signedOut });
         },
-        syncUser: () => {
-          // refreshes asked for at once (session start, a write, the Wallet's focus...) share one request;
-          // one asked for by a later session never joins an earlier session's request
-          if (profileFlight && profileFlight.askedBy === sessionGeneration) return profileFlight.done;
+        syncUser: async () => {
           const askedBy = sessionGeneration;
-          const done = (async () => {
-            try {
-              const profile = await fetchUserProfile();
-              // a reply that outlived its session would bring the old player back into the store
-              if (askedBy !== sessionGeneration) return;
-              if (profile && typeof profile === 'object') {
-                set({ minimalUser: profile });
-                profileListeners.forEach((listener) => listener(profile));
-              }
-            } catch (error) {
-              console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
+          try {
+            const profile = await requestPlayerProfile();
+            // a reply that outlived its session would bring the old player back into the store
+            if (askedBy !== sessionGeneration) return;
+            if (profile && typeof profile === 'object') {
+              set({ minimalUser: profile });
+              profileListeners.forEach((listener) => listener(profile));
             }
-          })().finally(() => {
-            // a later call starts a request of its own, so it sees what changed since this one was asked
-            if (profileFlight?.done === done) profileFlight = null;
-          });
-          profileFlight = { askedBy, done };
-          return done;
+          } catch (error) {
+            console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
+          }
         },
       };
     },
