@@ -58,8 +58,9 @@ export default function TicketsScreen() {
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={renderTicket}
-        // a long history mounts about a screen of cards at a time
-        initialNumToRender={7}
+        // a long history mounts about a screen of cards at a time; the first batch stays mounted for good, so
+        // it is no more than the cards one screen holds (six, with the booking id's line)
+        initialNumToRender={6}
         maxToRenderPerBatch={10}
         windowSize={2}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
