@@ -52,7 +52,14 @@ function FavouriteBalls() {
     body = (
       <View style={[styles.card, { backgroundColor: colors.surface }]} testID="favourites-card">
         {favourites.map((ball) => (
-          <Ball key={ball} value={ball} isSelected variant="machine" testID={`saved-ball-${ball}`} />
+          <Ball
+            key={ball}
+            value={ball}
+            isSelected
+            variant="machine"
+            meaning="favourite"
+            testID={`saved-ball-${ball}`}
+          />
         ))}
       </View>
     );

@@ -77,14 +77,7 @@ type CardProps = {
   onFocus: (game: DailyGame) => void;
 };
 
-const GameCard = memo(function GameCard({
-  game,
-  width,
-  isSelected,
-  isClosed,
-  onPress,
-  onFocus,
-}: CardProps) {
+const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onPress, onFocus }: CardProps) {
   const { colors } = useTheme();
   const imageUrl = getImageUrl(game.gameBackgroundImageUrl);
   const footer = isClosed
@@ -107,7 +100,8 @@ const GameCard = memo(function GameCard({
         styles.card,
         { width, backgroundColor: colors.surface, borderColor: isSelected ? colors.primary : colors.border },
         isSelected ? styles.selectedCard : null,
-        isClosed && !isSelected ? styles.closedCard : null,
+        // not faded: a closed game's name and end stay readable, on the grey of the background
+        isClosed && !isSelected ? [styles.closedCard, { backgroundColor: colors.background }] : null,
       ]}
     >
       <View style={styles.top}>
@@ -314,7 +308,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   selectedCard: { shadowOpacity: 0.25, shadowRadius: 10, elevation: 8 },
-  closedCard: { opacity: 0.5 },
+  closedCard: { borderStyle: 'dashed' },
   top: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   tile: {
     width: 64,

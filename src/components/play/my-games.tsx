@@ -84,9 +84,7 @@ export const BetEntryCard = memo(function BetEntryCard({
               { backgroundColor: entry.winningType === 2 ? colors.accentGold : colors.primary },
             ]}
           >
-            <Text style={[styles.badgeText, { color: entry.winningType === 2 ? colors.text : WHITE }]}>
-              {tag}
-            </Text>
+            <Text style={[styles.badgeText, { color: WHITE }]}>{tag}</Text>
           </View>
         ) : null}
         <View style={styles.spacer} />

@@ -21,7 +21,9 @@ import {
   RANK_TINT,
   getRankByName,
   growthScore,
+  figureOn,
   rankBaseColor,
+  rankInkOn,
   tintRankColor,
   type Rank,
 } from '@/utils/ranks';
@@ -126,8 +128,11 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
                 },
               ]}
             >
-              <Ionicons name="star" size={14} color={current.color} />
-              <Text style={[styles.chipName, { color: current.color }]} testID="ranks-modal-chip-name">
+              <Ionicons name="star" size={14} color={rankInkOn(current.color, RANK_TINT.chipFill)} />
+              <Text
+                style={[styles.chipName, { color: rankInkOn(current.color, RANK_TINT.chipFill) }]}
+                testID="ranks-modal-chip-name"
+              >
                 {current.name.toUpperCase()}
               </Text>
             </View>
@@ -198,9 +203,9 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
     >
       <View style={[styles.tile, isReached ? { backgroundColor: rank.color } : styles.lockedTile]}>
         {isCurrent ? (
-          <Ionicons name="trophy" size={18} color={WHITE} />
+          <Ionicons name="trophy" size={18} color={figureOn(rank.color)} />
         ) : isReached ? (
-          <Text style={styles.tileNumber}>{rank.level}</Text>
+          <Text style={[styles.tileNumber, { color: figureOn(rank.color) }]}>{rank.level}</Text>
         ) : (
           <Ionicons name="lock-closed" size={16} color={LOCK_GREY} />
         )}
