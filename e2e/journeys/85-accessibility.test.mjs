@@ -187,6 +187,7 @@ for (const scheme of ['light', 'dark']) {
 
       // deposit confirmation, then the test checkout it leads to
       await page.goto(SITE_URL + '/deposit');
+      await byTestId(page, 'method-card').click();
       await byTestId(page, 'deposit-amount').fill('500');
       await byTestId(page, 'deposit-now').click();
       await byTestId(page, 'proceed-to-pay').waitFor();

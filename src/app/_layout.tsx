@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
 import { MisconfiguredScreen } from '@/components/misconfigured-screen';
+import { useFocusRescue } from '@/components/ui/focus-rescue';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
@@ -68,6 +69,7 @@ function ReadyWhenLoaded() {
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
   // screen it opens on, and after each sign-in
   usePendingDepositsOnStart();
+  useFocusRescue();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {
@@ -77,7 +79,7 @@ function ReadyWhenLoaded() {
   if (!isReady) {
     return (
       <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
-        <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
       </View>
     );
   }

@@ -69,7 +69,7 @@ function FavouriteBalls() {
         style={[styles.card, styles.empty, { backgroundColor: colors.surface }]}
         testID="favourites-empty"
       >
-        <Ionicons name="star-outline" size={40} color={colors.accentGold} />
+        <Ionicons aria-hidden name="star-outline" size={40} color={colors.accentGold} />
         <Text style={[styles.emptyText, { color: colors.muted }]}>No favourite balls yet</Text>
       </View>
     );

@@ -23,7 +23,7 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
       testID="booked-ticket-dialog"
       cardStyle={styles.card}
     >
-      <Ionicons name="checkmark-circle" size={48} color={colors.success} />
+      <Ionicons aria-hidden name="checkmark-circle" size={48} color={colors.success} />
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         Ticket Booked!
       </Text>

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import type { DatePreset } from '@/utils/format';
+import { toggleState } from '@/components/ui/a11y';
 
 export type ChipOption<TValue> = { value: TValue; label: string };
 
@@ -49,7 +50,7 @@ export function FilterChips<TValue extends string | number>({
             onPress={() => onSelect(option.value)}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
+            {...toggleState(isSelected)}
             testID={testID ? `${testID}-${option.value}` : undefined}
             style={({ pressed }) => [
               styles.chip,

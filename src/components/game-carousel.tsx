@@ -114,7 +114,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <Ionicons name="game-controller" size={28} color={colors.primaryText} />
+            <Ionicons aria-hidden name="game-controller" size={28} color={colors.primaryText} />
           )}
         </View>
         <View style={styles.info}>
@@ -133,7 +133,7 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
         style={[styles.footer, { backgroundColor: isSelected ? colors.primary : colors.background }]}
         testID={`game-card-footer-${game.gameID}`}
       >
-        <Ionicons name={footer.icon} size={14} color={footerText} />
+        <Ionicons aria-hidden name={footer.icon} size={14} color={footerText} />
         <Text style={[styles.footerLabel, { color: footerText }]}>{footer.label}</Text>
       </View>
     </Pressable>
@@ -285,7 +285,12 @@ function PagerArrow({
       testID={isBack ? 'carousel-prev' : 'carousel-next'}
       style={[styles.arrow, { backgroundColor: colors.surface }, isDisabled && styles.faded]}
     >
-      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primaryText} />
+      <Ionicons
+        aria-hidden
+        name={isBack ? 'chevron-back' : 'chevron-forward'}
+        size={18}
+        color={colors.primaryText}
+      />
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from '@/betting/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
+import { toggleState } from '@/components/ui/a11y';
 
 type Props = {
   title: string;
@@ -41,12 +42,12 @@ export const MarketGroupCard = memo(function MarketGroupCard({
         onPress={() => onToggleGroup(title)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         testID={`market-group-header-${title}`}
         style={styles.header}
       >
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={20} color={colors.muted} />
+        <Ionicons aria-hidden name={isOpen ? 'chevron-up' : 'chevron-down'} size={20} color={colors.muted} />
       </Pressable>
       {isOpen ? (
         <View style={styles.markets}>
@@ -60,8 +61,10 @@ export const MarketGroupCard = memo(function MarketGroupCard({
                 onPress={() => onToggleMarket(market)}
                 disabled={isBlocked}
                 accessibilityRole="button"
-                accessibilityLabel={`${name} at ${formatOdds(market.winFactor)}`}
-                accessibilityState={{ selected: isChosen, disabled: isBlocked }}
+                // named by what it shows, name then odds, so a spoken command finds it
+                accessibilityLabel={`${name} ${formatOdds(market.winFactor)}`}
+                {...toggleState(isChosen, isBlocked)}
+                aria-disabled={isBlocked}
                 testID={`market-${market.betTypeID}`}
                 style={({ pressed }) => [
                   styles.market,

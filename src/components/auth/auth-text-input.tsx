@@ -45,7 +45,7 @@ export function AuthTextInput<T extends FieldValues>({
           fieldFocusRing(isFocused, colors.focusRing),
         ]}
       >
-        {icon ? <Ionicons name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
+        {icon ? <Ionicons aria-hidden name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
         <TextInput
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}
@@ -68,11 +68,17 @@ export function AuthTextInput<T extends FieldValues>({
           <Pressable
             onPress={() => setIsHidden((hidden) => !hidden)}
             accessibilityRole="button"
-            accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+            // named after its field: sign-up has two of these
+            accessibilityLabel={`${isHidden ? 'Show' : 'Hide'} ${placeholder.toLowerCase()}`}
             hitSlop={8}
             testID={`toggle-${name}`}
           >
-            <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={18} color={hintColor} />
+            <Ionicons
+              aria-hidden
+              name={isHidden ? 'eye-outline' : 'eye-off-outline'}
+              size={18}
+              color={hintColor}
+            />
           </Pressable>
         ) : null}
       </View>

@@ -112,7 +112,7 @@ export function LiveDrawOverlay({ onDrawNews }: Props = {}) {
           hitSlop={8}
           style={({ pressed }) => [styles.close, { top: insets.top + spacing.md }, pressed && styles.pressed]}
         >
-          <Ionicons name="close" size={24} color={WHITE} />
+          <Ionicons aria-hidden name="close" size={24} color={WHITE} />
         </Pressable>
         {shownDraw === null ? null : isVideoPhase ? (
           <View style={styles.content} testID="live-draw-video-phase">
@@ -130,7 +130,7 @@ export function LiveDrawOverlay({ onDrawNews }: Props = {}) {
         ) : (
           <View style={[styles.content, styles.centred]} testID="live-draw-countdown-phase">
             <View style={styles.badge}>
-              <Ionicons name="information-circle" size={16} color={WHITE} />
+              <Ionicons aria-hidden name="information-circle" size={16} color={WHITE} />
               <Text style={styles.badgeText}>Live Draw Event</Text>
             </View>
             <Text style={styles.heading} testID="live-draw-heading">

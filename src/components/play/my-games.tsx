@@ -98,6 +98,7 @@ export const BetEntryCard = memo(function BetEntryCard({
           hitSlop={8}
         >
           <Ionicons
+            aria-hidden
             name={isLocked ? 'lock-closed-outline' : 'trash-outline'}
             size={18}
             color={isLocked ? colors.muted : colors.error}
@@ -176,7 +177,7 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook,
             style={[styles.button, { backgroundColor: isBusy ? BUTTON_INACTIVE : button.color }]}
           >
             {button.isRunning ? (
-              <ActivityIndicator color={WHITE} />
+              <ActivityIndicator accessibilityLabel="Loading" color={WHITE} />
             ) : (
               <Text style={styles.buttonLabel}>{button.label}</Text>
             )}

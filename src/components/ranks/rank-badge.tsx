@@ -43,7 +43,7 @@ export function RankBadge({ rank }: Props) {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="star" size={12} color={rankInkOn(color)} />
+          <Ionicons aria-hidden name="star" size={12} color={rankInkOn(color)} />
           <Text style={[styles.name, { color: rankInkOn(color) }]} numberOfLines={1} testID="rank-badge-name">
             {shownName.toUpperCase()}
           </Text>

@@ -93,7 +93,7 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
           <View style={styles.head}>
             <View style={styles.headText}>
               <View style={styles.titleRow}>
-                <Ionicons name="trophy" size={22} color={ACCENT_GOLD} />
+                <Ionicons aria-hidden name="trophy" size={22} color={ACCENT_GOLD} />
                 <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
                   Rank Progression
                 </Text>
@@ -113,7 +113,7 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
                 pressed && styles.pressed,
               ]}
             >
-              <Ionicons name="close" size={20} color={colors.text} />
+              <Ionicons aria-hidden name="close" size={20} color={colors.text} />
             </Pressable>
           </View>
 
@@ -128,7 +128,12 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
                 },
               ]}
             >
-              <Ionicons name="star" size={14} color={rankInkOn(current.color, RANK_TINT.chipFill)} />
+              <Ionicons
+                aria-hidden
+                name="star"
+                size={14}
+                color={rankInkOn(current.color, RANK_TINT.chipFill)}
+              />
               <Text
                 style={[styles.chipName, { color: rankInkOn(current.color, RANK_TINT.chipFill) }]}
                 testID="ranks-modal-chip-name"
@@ -171,6 +176,7 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
             contentContainerStyle={styles.listContent}
             tabIndex={0}
             accessibilityLabel="Ranks"
+            role="list"
           >
             {RANKS.map((rank) => (
               <RankRow key={rank.level} rank={rank} currentLevel={level} colors={colors} />
@@ -191,6 +197,8 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
   return (
     <View
       testID={`rank-row-${rank.level}`}
+      // an item of the list named with its state, which the browser would not read from a bare box
+      role="listitem"
       accessibilityLabel={`${rank.name}, ${state}`}
       style={[
         styles.row,
@@ -203,11 +211,11 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
     >
       <View style={[styles.tile, isReached ? { backgroundColor: rank.color } : styles.lockedTile]}>
         {isCurrent ? (
-          <Ionicons name="trophy" size={18} color={figureOn(rank.color)} />
+          <Ionicons aria-hidden name="trophy" size={18} color={figureOn(rank.color)} />
         ) : isReached ? (
           <Text style={[styles.tileNumber, { color: figureOn(rank.color) }]}>{rank.level}</Text>
         ) : (
-          <Ionicons name="lock-closed" size={16} color={LOCK_GREY} />
+          <Ionicons aria-hidden name="lock-closed" size={16} color={LOCK_GREY} />
         )}
       </View>
       <View style={styles.rowText}>

@@ -20,7 +20,7 @@ export function BecomeReferrerCard({
       testID="become-referrer-card"
     >
       <View style={[styles.iconCircle, { backgroundColor: colors.secondary }]}>
-        <Ionicons name="people" size={28} color={colors.text} />
+        <Ionicons aria-hidden name="people" size={28} color={colors.text} />
       </View>
       <Text style={[styles.title, styles.centred, { color: colors.text }]}>Become a Referrer</Text>
       <Text style={[styles.text, styles.centred, { color: colors.muted }]}>
@@ -41,9 +41,9 @@ export function BecomeReferrerCard({
         ]}
       >
         {isSubmitting ? (
-          <ActivityIndicator size="small" color={WHITE} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={WHITE} />
         ) : (
-          <Ionicons name="gift" size={18} color={WHITE} />
+          <Ionicons aria-hidden name="gift" size={18} color={WHITE} />
         )}
         <Text style={styles.buttonTextLight}>
           {isSubmitting ? 'Submitting...' : 'Request Referral Access'}
@@ -73,7 +73,7 @@ export function ReferralLinkCard({
       testID="referral-link-card"
     >
       <View style={styles.titleRow}>
-        <Ionicons name="gift" size={22} color={colors.accentPink} />
+        <Ionicons aria-hidden name="gift" size={22} color={colors.accentPink} />
         <Text style={[styles.title, { color: colors.text }]}>Your Referral Link</Text>
       </View>
       <Text style={[styles.text, { color: colors.muted }]}>
@@ -105,9 +105,9 @@ export function ReferralLinkCard({
           ]}
         >
           {isCopied ? (
-            <Ionicons name="checkmark" size={18} color={COPIED_GREEN} />
+            <Ionicons aria-hidden name="checkmark" size={18} color={COPIED_GREEN} />
           ) : (
-            <Ionicons name="copy-outline" size={18} color={colors.text} />
+            <Ionicons aria-hidden name="copy-outline" size={18} color={colors.text} />
           )}
           <Text style={[styles.buttonText, { color: colors.text }]}>
             {isCopied ? 'Copied!' : 'Copy Link'}
@@ -124,7 +124,7 @@ export function ReferralLinkCard({
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="share-social-outline" size={18} color={WHITE} />
+          <Ionicons aria-hidden name="share-social-outline" size={18} color={WHITE} />
           <Text style={styles.buttonTextLight}>Share</Text>
         </Pressable>
       </View>

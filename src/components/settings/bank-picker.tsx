@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ToastHost } from '@/components/ui/toast-host';
 import type { Bank } from '@/services/user';
 import { fonts, spacing, useTheme } from '@/theme';
+import { toggleState } from '@/components/ui/a11y';
 
 type BankPickerProps = {
   isOpen: boolean;
@@ -41,7 +42,7 @@ export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: Ban
                 onPress={() => onSelect(item)}
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
-                accessibilityState={{ selected: isSelected }}
+                {...toggleState(isSelected)}
                 testID={`bank-option-${item.id}`}
                 style={({ pressed }) => [
                   styles.row,
