@@ -71,7 +71,8 @@ export function FilterChips<TValue extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
+  // a long list below would otherwise squeeze the row and clip the chips at their foot
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
   chip: {
     borderRadius: radius.pill,

@@ -18,7 +18,7 @@ import { isGameClosed, orderGames } from '@/betting/game-order';
 import { toggleState } from '@/components/ui/a11y';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
-import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { CONTENT_MAX_WIDTH, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import { getImageUrl } from '@/utils/format';
 
 const CARD_SHARE = 0.85;
@@ -148,7 +148,8 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   const listRef = useRef<FlatList<DailyGame>>(null);
   const [index, setIndex] = useState(0);
 
-  const cardWidth = Math.round(windowWidth * CARD_SHARE);
+  // a share of the content's width, which stops growing on wide screens
+  const cardWidth = Math.round(Math.min(windowWidth, CONTENT_MAX_WIDTH) * CARD_SHARE);
   const step = cardWidth + CARD_GAP;
   const ordered = useMemo(() => orderGames(games), [games]);
   const [now, refreshClock] = useClosingClock(games);

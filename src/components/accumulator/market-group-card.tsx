@@ -75,10 +75,10 @@ export const MarketGroupCard = memo(function MarketGroupCard({
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-                  {name}
+                <Text style={[styles.name, { color: isBlocked ? colors.muted : colors.text }]}>{name}</Text>
+                <Text style={[styles.factor, { color: isBlocked ? colors.muted : accent }]}>
+                  {formatOdds(market.winFactor)}
                 </Text>
-                <Text style={[styles.factor, { color: accent }]}>{formatOdds(market.winFactor)}</Text>
               </Pressable>
             );
           })}
@@ -105,9 +105,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.md,
   },
-  // three to a row, with their margins taking the gaps
+  // three to a row where the labels allow, each at least as wide as its label on one line
   market: {
-    width: '31.33%',
+    flexGrow: 1,
+    minWidth: '31.33%',
     marginHorizontal: '1%',
     marginBottom: spacing.sm,
     borderWidth: 1,
@@ -119,6 +120,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 11, fontFamily: fonts.body },
   factor: { fontSize: 15, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  blocked: { opacity: 0.35 },
+  // not faded: a blocked market's name stays readable, muted on a dashed frame
+  blocked: { borderStyle: 'dashed' },
   pressed: { opacity: 0.8 },
 });

@@ -52,7 +52,7 @@ export function AuthLayout({ children, showBackButton = false }: Props) {
               testID="auth-back-button"
               style={[styles.circle, { backgroundColor: colors.surface }]}
             >
-              <Ionicons aria-hidden name="chevron-back" size={22} color={BRAND_PRIMARY} />
+              <Ionicons aria-hidden name="chevron-back" size={22} color={colors.primaryText} />
             </Pressable>
           ) : (
             <View />

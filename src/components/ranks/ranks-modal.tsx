@@ -173,13 +173,13 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
           {/* focusable, so that the list scrolls from the keyboard too: its rows hold no buttons */}
           <ScrollView
             style={styles.list}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, isWide && styles.listWide]}
             tabIndex={0}
             accessibilityLabel="Ranks"
             role="list"
           >
             {RANKS.map((rank) => (
-              <RankRow key={rank.level} rank={rank} currentLevel={level} colors={colors} />
+              <RankRow key={rank.level} rank={rank} currentLevel={level} colors={colors} isWide={isWide} />
             ))}
           </ScrollView>
         </View>
@@ -188,7 +188,17 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
   );
 }
 
-function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: number; colors: Palette }) {
+function RankRow({
+  rank,
+  currentLevel,
+  colors,
+  isWide,
+}: {
+  rank: Rank;
+  currentLevel: number;
+  colors: Palette;
+  isWide: boolean;
+}) {
   const isReached = rank.level <= currentLevel;
   const isCurrent = rank.level === currentLevel;
   const isNext = rank.level === currentLevel + 1;
@@ -202,6 +212,7 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
       accessibilityLabel={`${rank.name}, ${state}`}
       style={[
         styles.row,
+        isWide && styles.rowWide,
         isReached
           ? { backgroundColor: colors.surface, borderColor: colors.border }
           : // the ground is faded, not the row: its name and thresholds must stay readable
@@ -255,7 +266,8 @@ const styles = StyleSheet.create({
   backdropWide: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   sheet: { maxHeight: '85%', paddingTop: spacing.xl, paddingHorizontal: spacing.lg, gap: spacing.md },
   sheetPhone: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  sheetWide: { width: '100%', maxWidth: 520, borderRadius: 24 },
+  // wide enough for the ranks in three columns, so that all fifteen are seen at once
+  sheetWide: { width: '100%', maxWidth: 900, borderRadius: 24 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headText: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -285,6 +297,8 @@ const styles = StyleSheet.create({
   endLabel: { fontFamily: fonts.body, fontSize: 11 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: spacing.sm, paddingBottom: spacing.sm },
+  listWide: { flexDirection: 'row', flexWrap: 'wrap' },
+  rowWide: { width: '32.5%', flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

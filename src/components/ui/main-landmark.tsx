@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { isFocusLost } from '@/components/ui/focus-rescue';
+import { CONTENT_MAX_WIDTH, useTheme } from '@/theme';
 
 const isWeb = Platform.OS === 'web';
 
@@ -15,6 +16,7 @@ const isWeb = Platform.OS === 'web';
  */
 function MainLandmark({ children }: { children: ReactNode }) {
   const isFocused = useIsFocused();
+  const { colors } = useTheme();
   const ref = useRef<View>(null);
 
   useEffect(() => {
@@ -28,8 +30,13 @@ function MainLandmark({ children }: { children: ReactNode }) {
 
   const webProps = isWeb ? { tabIndex: -1 as const, ...(isFocused ? null : { inert: true }) } : null;
   return (
-    <View ref={ref} role="main" style={[styles.fill, isWeb && styles.noRing]} {...webProps}>
-      {children}
+    <View
+      ref={ref}
+      role="main"
+      style={[styles.fill, { backgroundColor: colors.background }, isWeb && styles.noRing]}
+      {...webProps}
+    >
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }
@@ -44,4 +51,8 @@ export function mainLandmarkLayout({ children }: { children: ReactNode }) {
 
 // the region takes the focus only so that the next Tab starts inside it; a ring around the whole screen
 // would say nothing
-const styles = StyleSheet.create({ fill: { flex: 1 }, noRing: { outlineWidth: 0 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  noRing: { outlineWidth: 0 },
+});

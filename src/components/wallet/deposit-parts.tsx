@@ -47,7 +47,7 @@ export function MethodTiles({
               isSelected
                 ? {
                     borderColor: ACCENT_PINK,
-                    backgroundColor: isDark ? 'rgba(255,0,92,0.18)' : 'rgba(255,0,92,0.08)',
+                    backgroundColor: isDark ? 'rgba(255,0,92,0.18)' : 'rgba(255,0,92,0.05)',
                   }
                 : { borderColor: colors.border, backgroundColor: colors.surface },
               pressed && styles.pressed,
