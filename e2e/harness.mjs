@@ -129,6 +129,13 @@ export async function signIn(page, { username, password } = DEMO) {
   await byTestId(page, 'lobby-screen').waitFor();
 }
 
+/** Opens a screen of the Profile tab's menu without reloading the page; waits for the screen. */
+export async function openFromProfile(page, menuTestId, screenTestId) {
+  await byTestId(page, 'tab-profile').click();
+  await byTestId(page, menuTestId).click();
+  await byTestId(page, screenTestId).waitFor();
+}
+
 /** Opens the Play tab, chooses an open game and the bet type with this code. */
 export async function openPlay(page, betTypeCode) {
   await byTestId(page, 'tab-play').click();
@@ -143,6 +150,16 @@ export async function openPlay(page, betTypeCode) {
     .first()
     .click();
   return Number(gameId);
+}
+
+/** The open game whose draw is furthest away, so drawing it now disturbs no other journey's game. */
+export async function lastOpenGame() {
+  const games = await api('v1/dailygame/get');
+  const open = games
+    .filter((game) => new Date(game.endDateTime).getTime() > Date.now())
+    .sort((a, b) => new Date(a.endDateTime) - new Date(b.endDateTime));
+  if (open.length === 0) throw new Error('the server lists no open game');
+  return open[open.length - 1];
 }
 
 /** The balance the Home tab shows, in naira. */
@@ -366,3 +383,47 @@ export async function completeBankDetailsAndEmail({ username, token, customerId 
   if (verified !== 'Email verified successfully') throw new Error(`the e-mail was not verified: ${verified}`);
   return { bankName: bank.name, accountNumber };
 }
+
+// ---- outages -------------------------------------------------------------------------------------------
+
+/** Whether the local server answers at all. */
+async function serverAnswers() {
+  try {
+    await fetch(new URL('v1/dailygame/get', API_URL));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function untilServer(answers, timeoutMs = 60000) {
+  const deadline = Date.now() + timeoutMs;
+  while ((await serverAnswers()) !== answers) {
+    if (Date.now() > deadline) throw new Error(`the local server did not ${answers ? 'come back' : 'stop'}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Stops the local server (the journeys' runner does it on request, and can start it again); outside the
+ * runner, it stops the process named by E2E_SERVER_PID, which cannot be started again.
+ */
+export async function stopLocalServer() {
+  const runner = Number(process.env.E2E_RUNNER_PID);
+  const server = Number(process.env.E2E_SERVER_PID);
+  if (runner) process.kill(runner, 'SIGUSR2');
+  else if (server) process.kill(server, 'SIGTERM');
+  else throw new Error('no local server to stop: run the journeys through e2e/run.mjs');
+  await untilServer(false);
+}
+
+/** Starts the local server again on its port and database, after `stopLocalServer`. */
+export async function startLocalServer() {
+  const runner = Number(process.env.E2E_RUNNER_PID);
+  if (!runner) throw new Error('only the journeys runner can start the local server again');
+  process.kill(runner, 'SIGUSR2');
+  await untilServer(true);
+}
+
+/** Whether this run can stop the local server and start it again. */
+export const canRestartLocalServer = () => Boolean(Number(process.env.E2E_RUNNER_PID));

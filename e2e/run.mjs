@@ -76,28 +76,37 @@ try {
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velarix-e2e-'));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-  const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/index.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      VELARIX_HOST: '127.0.0.1',
-      VELARIX_PORT: String(apiPort),
-      VELARIX_DB: path.join(dataDir, 'velarix.db'),
-      VELARIX_DEV: '1',
-      VELARIX_PUBLIC_URL: apiOrigin,
-      VELARIX_CORS_ORIGINS: siteUrl,
-      VELARIX_LOG_LEVEL: process.env.VELARIX_LOG_LEVEL ?? 'warn',
-    },
+  const startServer = () =>
+    spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/index.ts'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        VELARIX_HOST: '127.0.0.1',
+        VELARIX_PORT: String(apiPort),
+        VELARIX_DB: path.join(dataDir, 'velarix.db'),
+        VELARIX_DEV: '1',
+        VELARIX_PUBLIC_URL: apiOrigin,
+        VELARIX_APP_URL: siteUrl,
+        VELARIX_CORS_ORIGINS: siteUrl,
+        VELARIX_LOG_LEVEL: process.env.VELARIX_LOG_LEVEL ?? 'warn',
+      },
+    });
+  const isDown = (child) => child.exitCode !== null || child.signalCode !== null;
+  let server = startServer();
+  const stopServer = () =>
+    new Promise((resolve) => {
+      if (isDown(server)) return resolve();
+      server.once('exit', () => resolve());
+      server.kill('SIGTERM');
+    });
+  cleanups.push(stopServer);
+  // a journey can stage an outage: each SIGUSR2 stops the server, or starts it again on the same port and
+  // database; the journey watches the API to see it go and come back
+  process.on('SIGUSR2', () => {
+    if (isDown(server)) server = startServer();
+    else void stopServer();
   });
-  cleanups.push(
-    () =>
-      new Promise((resolve) => {
-        if (server.exitCode !== null || server.signalCode !== null) return resolve();
-        server.once('exit', () => resolve());
-        server.kill('SIGTERM');
-      }),
-  );
   await waitForServer(`${apiUrl}v1/dailygame/get`, server);
 
   const site = await serveStatic(BUILD_DIR, sitePort);
@@ -120,6 +129,7 @@ try {
       E2E_SITE_URL: siteUrl,
       E2E_API_URL: apiUrl,
       E2E_SERVER_PID: String(server.pid),
+      E2E_RUNNER_PID: String(process.pid),
     },
   });
   exitCode = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));

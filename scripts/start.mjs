@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
 import { readableLogLine } from './server-log.mjs';
+import { firstPageBuilt } from './web-ready.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
@@ -41,37 +42,11 @@ const children = [server, web];
 
 createInterface({ input: server.stdout }).on('line', (line) => console.log(readableLogLine(line)));
 
-/** The address of the first page's script, from the page the web app serves. */
-async function firstBundleUrl() {
-  const page = await fetch(webUrl, { signal: AbortSignal.timeout(5000) });
-  if (!page.ok) return null;
-  const script = /<script[^>]+src="([^"]+)"/.exec(await page.text());
-  return script ? new URL(script[1], webUrl).href : null;
-}
-
-// Expo says "Waiting on <address>" long before the first page can show anything: the bundler builds the
-// first page's script only when it is asked for. Ask for it once, and say the app is ready when it is built.
 async function announceWhenReady() {
-  while (!stopping) {
-    try {
-      const bundle = await firstBundleUrl();
-      if (bundle) {
-        const response = await fetch(bundle, { signal: AbortSignal.timeout(300000) });
-        await response.arrayBuffer();
-        if (response.ok) {
-          console.log(`\n  Velarix is ready: open ${webUrl} in your browser.\n`);
-          return;
-        }
-        console.log(
-          `\n  The web app could not be built (${response.status}): see the bundler's message above.\n`,
-        );
-        return;
-      }
-    } catch {
-      // the bundler is still starting
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  const outcome = await firstPageBuilt(webUrl, () => stopping);
+  if (outcome.kind === 'built') console.log(`\n  Velarix is ready: open ${webUrl} in your browser.\n`);
+  if (outcome.kind === 'failed')
+    console.log(`\n  The web app could not be built (${outcome.status}): see the bundler's message above.\n`);
 }
 
 let stopping = false;

@@ -173,16 +173,25 @@ it('holds one leg back with the two-leg note and fades the market its group bloc
   expectSubmit(false);
 
   expect(screen.getByTestId('market-102')).toBeDisabled();
+  expect(screen.queryByTestId('blocked-reason-High / Low')).not.toBeOnTheScreen();
+  // pressed, the faded market chooses nothing and says why
   press('market-102');
   expect(screen.getByTestId('legs-selected')).toHaveTextContent('1 Legs Selected');
+  expect(screen.getByTestId('blocked-reason-High / Low')).toHaveTextContent(
+    /can't be combined with High 46-90: an accumulator takes only one market of this kind\. Remove one to choose it\./,
+  );
+  expect(screen.getByTestId('market-102').props.accessibilityHint).toMatch(
+    /can't be combined with High 46-90/,
+  );
   // the chosen leg stays pressable, and taking it out frees its group again
   expect(screen.getByTestId('market-101')).toBeSelected();
   press('market-101');
   expect(screen.getByTestId('market-102')).toBeEnabled();
+  expect(screen.queryByTestId('blocked-reason-High / Low')).not.toBeOnTheScreen();
   expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
 });
 
-it('multiplies the odds of two legs and holds a stake below 50 back without a word', async () => {
+it('multiplies the odds of two legs and holds a stake below 50 back, saying the minimum', async () => {
   await open();
   unfold('High / Low', 'Odd / Even');
   press('market-101');
@@ -194,12 +203,15 @@ it('multiplies the odds of two legs and holds a stake below 50 back without a wo
   expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('100');
   expectSubmit(true);
 
+  expect(screen.queryByTestId('min-stake-note')).not.toBeOnTheScreen();
   setStake('49');
   expectSubmit(false);
+  expect(screen.getByTestId('min-stake-note')).toHaveTextContent('Minimum stake is ₦50.00');
   expect(screen.queryByTestId('min-legs-note')).not.toBeOnTheScreen();
   expect(screen.queryByTestId('payout-limit-note')).not.toBeOnTheScreen();
   setStake('50');
   expectSubmit(true);
+  expect(screen.queryByTestId('min-stake-note')).not.toBeOnTheScreen();
   setStake('abc');
   expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('abc');
   expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(0));

@@ -123,6 +123,25 @@ describe('sign-up', () => {
     type('input-confirmPassword', 'secret1');
   }
 
+  it('fills the referral code from a shared link and sends it', async () => {
+    server.reply({ body: signInReply });
+    renderRouter(APP, { initialUrl: '/signup?ref=ADA123' });
+    await screen.findByText('Join the winners today');
+    expect(screen.getByTestId('input-referralCode').props.value).toBe('ADA123');
+    type('input-username', 'newbie');
+    type('input-phoneNumber', '08030000000');
+    type('input-email', 'new@example.com');
+    type('input-password', 'secret1');
+    type('input-confirmPassword', 'secret1');
+    fireEvent.press(screen.getByTestId('checkbox-terms'));
+    fireEvent.press(screen.getByTestId('checkbox-ageConsent'));
+    await press('sign-up-button');
+    await screen.findByTestId('lobby-screen');
+    expect(server.requests.find((req) => req.method === 'POST')?.body).toMatchObject({
+      referralCode: 'ADA123',
+    });
+  });
+
   it('asks for both consents and sends nothing without them', async () => {
     server.reply({ body: signInReply });
     await fillSignup();

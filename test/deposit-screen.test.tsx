@@ -33,7 +33,7 @@ function script(verify: ScriptedReply = { body: { credited: true } }) {
 
 const paths = () => server.requests.map((req) => req.path.replace('/api/', ''));
 
-function renderDeposit() {
+function renderDeposit(initialUrl = '/deposit') {
   return renderRouter(
     {
       'deposit/_layout': DepositLayout,
@@ -41,7 +41,7 @@ function renderDeposit() {
       'deposit/sarepay-transfer': () => <Text>transfer screen</Text>,
       '(tabs)/wallet': () => <Text>wallet tab</Text>,
     },
-    { initialUrl: '/deposit', wrapper: withProviders() },
+    { initialUrl, wrapper: withProviders() },
   );
 }
 
@@ -65,19 +65,25 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('form checks', () => {
-  it.each<[('card' | 'transfer') | null, string, string]>([
-    [null, '', 'Select a payment method'],
-    [null, '500', 'Select a payment method'],
-    ['card', '99', 'Amount must be at least ₦100.00'],
-    ['transfer', '99.99', 'Amount must be at least ₦100.00'],
-    ['card', 'abc', 'Amount must be at least ₦100.00'],
-  ])('method %p and amount %p: "%s" and nothing is sent', async (method, amount, message) => {
-    const toasts = recordToasts();
-    renderDeposit();
-    await fillForm(method, amount);
-    expect(toasts()).toEqual([['error', message]]);
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each<[('card' | 'transfer') | null, string, string, string]>([
+    [null, '', 'method-card', 'Select a payment method'],
+    [null, '500', 'method-card', 'Select a payment method'],
+    ['card', '99', 'deposit-amount', 'Amount must be at least ₦100.00'],
+    ['transfer', '99.99', 'deposit-amount', 'Amount must be at least ₦100.00'],
+    ['card', 'abc', 'deposit-amount', 'Amount must be at least ₦100.00'],
+  ])(
+    'method %p and amount %p: its message at %p and nothing is sent',
+    async (method, amount, marked, message) => {
+      const toasts = recordToasts();
+      renderDeposit();
+      await fillForm(method, amount);
+      expect(toasts()).toEqual([]);
+      const name = marked === 'method-card' ? 'deposit-method' : 'deposit-amount';
+      expect(screen.getByTestId(`error-${name}`)).toHaveTextContent(message);
+      expect(screen.getByTestId(marked).props.accessibilityHint).toBe(message);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('without a stored player asks to log in', async () => {
     signInAs(null);
@@ -204,5 +210,28 @@ describe('the order holds what is paid', () => {
     await waitFor(() => expect(screen.getByTestId('deposit-amount').props.editable).toBe(true));
     fireEvent.changeText(screen.getByTestId('deposit-amount'), '700');
     expect(screen.getByTestId('deposit-amount').props.value).toBe('700');
+  });
+});
+
+describe('amounts filled in for the player', () => {
+  it.each<[string, string]>([
+    ['/deposit?amount=1200', '1200'],
+    ['/deposit?amount=12.5', ''],
+    ['/deposit?amount=0x64', ''],
+    ['/deposit', ''],
+  ])('%s opens with %p in the amount field', async (url, shown) => {
+    renderDeposit(url);
+    await screen.findByTestId('deposit-screen');
+    expect(screen.getByTestId('deposit-amount').props.value).toBe(shown);
+  });
+
+  it('a quick amount fills the field, and the field can still be typed over', async () => {
+    renderDeposit();
+    await screen.findByTestId('deposit-screen');
+    fireEvent.press(screen.getByTestId('quick-amount-2000'));
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('2000');
+    expect(screen.getByTestId('quick-amount-2000')).toBeSelected();
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '2500');
+    expect(screen.getByTestId('quick-amount-2000')).not.toBeSelected();
   });
 });

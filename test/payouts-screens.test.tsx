@@ -169,3 +169,26 @@ describe('payout detail', () => {
     expect(await screen.findByText('Payout not found.')).toBeTruthy();
   });
 });
+
+describe('transaction directions', () => {
+  it('tells money in from money out by the record type, never by the sign', async () => {
+    server.reply({
+      body: {
+        data: [
+          { id: 1, category: 'Deposit', date: DATE, amount: 500, type: 'Credit' },
+          { id: 2, category: 'Ticket', date: DATE, amount: 200, type: 'Debit' },
+          // a sign with no type: shown as it came, with no direction of our own
+          { id: 3, category: 'Adjustment', date: DATE, amount: -40 },
+        ],
+        totalPages: 1,
+      },
+    });
+    renderAt('/transactions');
+    expect(await screen.findByTestId('transaction-amount-1')).toHaveTextContent('+₦500.00');
+    expect(screen.getByTestId('transaction-1')).toHaveTextContent(/Money in/);
+    expect(screen.getByTestId('transaction-amount-2')).toHaveTextContent('−₦200.00');
+    expect(screen.getByTestId('transaction-2')).toHaveTextContent(/Money out/);
+    expect(screen.getByTestId('transaction-amount-3')).toHaveTextContent('-₦40.00');
+    expect(screen.getByTestId('transaction-3')).not.toHaveTextContent(/Money (in|out)/);
+  });
+});

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import PlayScreen from '@/app/(tabs)/play';
@@ -172,6 +173,17 @@ it('books the list, shows the booking id until "Done" and empties the list', asy
   await waitFor(() => expect(isShownInDialog('Ticket Booked Successfully! ID: BK-9041')).toBe(true));
   press('booked-ticket-done');
   expect(screen.queryByTestId('booked-ticket-dialog')).not.toBeOnTheScreen();
+});
+
+it('copies the booking id from the booked-ticket dialog and says so above it', async () => {
+  useBetStore.setState({ betsList: [entryOf()] });
+  await open();
+  press('book-bet-button');
+  await screen.findByTestId('booking-id');
+  press('booking-id-copy');
+  await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('BK-9041'));
+  await waitFor(() => expect(isShownInDialog('Booking ID copied to clipboard')).toBe(true));
+  expect(screen.getByTestId('booked-ticket-dialog')).toBeOnTheScreen();
 });
 
 it('stays usable when the bet types and games come back as something other than lists', async () => {
@@ -431,9 +443,15 @@ describe('the game a list was built for', () => {
     expect(useBetStore.getState().betsList).toHaveLength(1);
   });
 
-  it('only offers to clear a list whose game has closed', async () => {
+  it.each([
+    ['another game is chosen', MONDAY],
+    [
+      'it is still the chosen one',
+      gameOf({ gameID: 9, gameName: 'Dawn Delight', endDateTime: '2000-01-01T06:00:00Z' }),
+    ],
+  ])('only offers to clear a list whose game has closed, when %s', async (_when, selectedGame) => {
     const closed = gameOf({ gameID: 9, gameName: 'Dawn Delight', endDateTime: '2000-01-01T06:00:00Z' });
-    useBetStore.setState({ betsList: [entryOf({ game: betGameOf(closed) })], selectedGame: MONDAY });
+    useBetStore.setState({ betsList: [entryOf({ game: betGameOf(closed) })], selectedGame });
     await open();
     expect(screen.getByTestId('list-game-notice')).toHaveTextContent(
       /^Dawn Delight has closed: these bets can no longer be placed\./,
@@ -475,4 +493,25 @@ describe('the player the list belongs to', () => {
       stop();
     }
   });
+});
+
+it.each<[number, string | null]>([
+  [5000, null],
+  [100, null],
+  [40.5, '₦60.00 more is needed to place this ticket'],
+])('beside a ₦100 total, a balance of ₦%p shows what is missing: %p', async (balance, missing) => {
+  useSessionStore.setState({ minimalUser: { ...PLAYER, walletBalance: balance } });
+  useBetStore.setState({ betsList: [entryOf()] });
+  await open();
+  expect(screen.getByTestId('stake-balance-value')).toHaveTextContent(formatCurrency(balance));
+  if (missing === null) {
+    expect(screen.queryByTestId('stake-shortfall')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('deposit-shortfall-button')).not.toBeOnTheScreen();
+  } else {
+    expect(screen.getByTestId('stake-shortfall')).toHaveTextContent(missing);
+    // the smallest deposit the server takes is ₦100
+    expect(screen.getByLabelText('Deposit ₦100.00')).toBeOnTheScreen();
+    // the server still decides
+    expect(screen.getByTestId('place-bet-button')).toBeEnabled();
+  }
 });

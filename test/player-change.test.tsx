@@ -1,12 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack, router } from 'expo-router';
 import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import ReferralsScreen from '@/app/referrals/index';
-import { emptyCacheWhenSessionChanges } from '@/queries/session-query-client';
+import { emptyCacheWhenSessionChanges, followSyncedProfile } from '@/queries/session-query-client';
 import type { SignInResult } from '@/services/auth';
 import { fetchUserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
@@ -155,6 +155,16 @@ describe('the cache and the session', () => {
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 
+  it('takes every profile the session reads back as the profile query answer (a withdrawal, a deposit)', async () => {
+    const client = seeded();
+    const stop = followSyncedProfile(client);
+    server.reply({ body: { ...ADA, walletBalance: 1, accountName: 'ADA BANK' } });
+    await useSessionStore.getState().syncUser();
+    stop();
+    expect(client.getQueryData(['userProfile'])).toMatchObject({ walletBalance: 1, accountName: 'ADA BANK' });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it("keeps the player's records when only the player's record changes", () => {
     const client = seeded();
     const stop = emptyCacheWhenSessionChanges(client);
@@ -162,4 +172,19 @@ describe('the cache and the session', () => {
     stop();
     expect(client.getQueryData(['favourite_balls'])).toEqual([7, 21]);
   });
+});
+
+it("a refusal of the previous player's token, arriving late, leaves the next player signed in", async () => {
+  const late = heldOpen();
+  server.reply({ status: 401, body: '', until: late.until });
+  const reading = fetchUserProfile().catch(() => undefined);
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  act(() => {
+    useSessionStore.getState().clearToken();
+    useSessionStore.getState().setAccessToken(BEE.token);
+    useSessionStore.getState().setUser(BEE);
+  });
+  late.release();
+  await reading;
+  expect(useSessionStore.getState()).toMatchObject({ accessToken: 'tok-bee', isAuthenticated: true });
 });

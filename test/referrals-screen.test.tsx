@@ -151,6 +151,26 @@ describe('the referral card', () => {
     expect(screen.getByTestId('referral-link')).toHaveTextContent(LINK);
   });
 
+  it.each<[unknown, boolean]>([
+    ['requested', true],
+    ['Pending', true],
+    ['none', false],
+    [undefined, false],
+  ])('a referral status of %p shows the request awaiting review: %p', async (status, awaiting) => {
+    open({ profile: { referralCode: '', referralStatus: status } as Partial<UserProfile> });
+    // the card shows once the profile has arrived
+    await screen.findByTestId('become-referrer-card');
+    expect(screen.queryByTestId('referral-request-pending') !== null).toBe(awaiting);
+    expect(screen.queryByTestId('request-referral-button') === null).toBe(awaiting);
+  });
+
+  it('shows the request awaiting review once the profile read after it says so', async () => {
+    open({ profile: (calls) => ({ referralCode: '', referralStatus: calls === 1 ? 'none' : 'requested' }) });
+    fireEvent.press(await screen.findByText('Request Referral Access'));
+    expect(await screen.findByText('Request sent: awaiting review by an admin')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-referral-button')).toBeNull();
+  });
+
   it('shows "Submitting..." and takes no second press while the request runs', async () => {
     open({ profile: { referralCode: '' }, request: { body: {}, delayMs: 300 } });
     fireEvent.press(await screen.findByText('Request Referral Access'));

@@ -1,15 +1,18 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { NAME_NOT_RESOLVED } from '@/hooks/use-bank-settings';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
 import { PLAYER, startSession } from './fixtures/betting';
 import { SETTINGS_ROUTES } from './fixtures/settings-routes';
 import { createTestQueryClient, withProviders, pressAndSettle, typeAndSettle } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
+import { expectFieldError } from './field-errors';
 
 const server = useScriptedApi();
 
@@ -201,42 +204,89 @@ describe('bank details', () => {
     expect(valueOf('account-name-field')).toBe('');
   });
 
-  it('keeps the resolved name when another bank is chosen, and saves them with that bank', async () => {
+  it('clears the name when another bank is chosen, asks that bank, and saves its answer', async () => {
     await openBank({
-      'GET /api/Bank/resolve-bank-account': resolvesTo(5),
+      // Guaranty Trust Bank and Access Bank each know a different holder of the same number
+      'GET /api/Bank/resolve-bank-account': (req) =>
+        req.query.bankId === '8'
+          ? resolvesTo(8, 'KELECHI UMAR')(req)
+          : resolvesTo(1, 'CHIOMA BELLO', 150)(req),
       'POST /api/User/update-bank-details': { body: { message: 'Bank details updated' } },
     });
-    await typeAndSettle('account-number-input', '2233445566');
-    await waitFor(() => expect(valueOf('account-name-field')).toBe('CHIOMA BELLO'));
     await pressAndSettle('bank-select');
-    expect(screen.getByTestId('bank-picker')).toBeTruthy();
-    expect(screen.getByText('Guaranty Trust Bank')).toBeTruthy();
+    await pressAndSettle('bank-option-8');
+    await typeAndSettle('account-number-input', '4444444444');
+    await waitFor(() => expect(valueOf('account-name-field')).toBe('KELECHI UMAR'));
+
+    await pressAndSettle('bank-select');
+    expect(screen.getByText('Access Bank')).toBeTruthy();
     await pressAndSettle('bank-option-1');
     expect(screen.queryByTestId('bank-picker')).toBeNull();
     expect(screen.getByTestId('bank-select-value')).toHaveTextContent('Access Bank');
-    expect(valueOf('account-name-field')).toBe('CHIOMA BELLO');
-    expect(requestsTo('Bank/resolve-bank-account')).toHaveLength(1);
+    expect(valueOf('account-name-field')).toBe('');
+    expect(screen.getByText('Validating account...')).toBeTruthy();
+    // a press while the bank is asked sends nothing, and says why next to the name
+    await pressAndSettle('update-bank-button');
+    expect(screen.getByTestId('account-name-problem')).toHaveTextContent(NAME_NOT_RESOLVED);
+    expect(requestsTo('User/update-bank-details')).toHaveLength(0);
+
+    await waitFor(() => expect(valueOf('account-name-field')).toBe('CHIOMA BELLO'));
+    expect(screen.queryByTestId('account-name-problem')).toBeNull();
+    // the saved number is asked about at the first bank chosen too
+    expect(requestsTo('Bank/resolve-bank-account').map((req) => req.query)).toEqual([
+      { accountNumber: '0123456789', bankId: '8' },
+      { accountNumber: '4444444444', bankId: '8' },
+      { accountNumber: '4444444444', bankId: '1' },
+    ]);
     await pressAndSettle('update-bank-button');
     await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bank details updated successfully']));
     expect(requestsTo('User/update-bank-details').map((req) => req.body)).toEqual([
-      { id: PLAYER.customerId, accountName: 'CHIOMA BELLO', accountNumber: '2233445566', bank: 1 },
+      { id: PLAYER.customerId, accountName: 'CHIOMA BELLO', accountNumber: '4444444444', bank: 1 },
     ]);
   });
 
+  it('sends nothing while a new number is being checked beside the saved name', async () => {
+    await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(5, 'MUSA UMAR', 300) });
+    await typeAndSettle('account-number-input', '2233445566');
+    expect(valueOf('account-name-field')).toBe('');
+    await pressAndSettle('update-bank-button');
+    expect(screen.getByText(NAME_NOT_RESOLVED)).toBeTruthy();
+    expect(requestsTo('User/update-bank-details')).toHaveLength(0);
+    await waitUntilAnswered();
+  });
+
+  it('takes the saved details back as resolved, without asking, when the player returns to them', async () => {
+    await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(8, 'KELECHI UMAR') });
+    await pressAndSettle('bank-select');
+    await pressAndSettle('bank-option-8');
+    await waitFor(() => expect(valueOf('account-name-field')).toBe('KELECHI UMAR'));
+    await pressAndSettle('bank-select');
+    await pressAndSettle('bank-option-5');
+    expect(valueOf('account-name-field')).toBe('ADAEZE OKONKWO');
+    expect(requestsTo('Bank/resolve-bank-account')).toHaveLength(1);
+  });
+
   it.each([
-    ['no bank', { bank: null }, 'Bank is required'],
-    ['no account number', { accountNumber: '' }, 'Account number is required'],
-    ['no account name', { accountName: null }, 'Account name is required'],
-    ['no bank and no number: the bank first', { bank: null, accountNumber: '' }, 'Bank is required'],
+    ['no bank', { bank: null }, 'bank-select', 'Bank is required'],
+    ['no account number', { accountNumber: '' }, 'account-number-input', 'Account number is required'],
+    ['no account name', { accountName: null }, 'account-name-field', 'Account name is required'],
+    [
+      'no bank and no number: the bank first',
+      { bank: null, accountNumber: '' },
+      'bank-select',
+      'Bank is required',
+    ],
     [
       'no number and no name: the number first',
       { accountNumber: '', accountName: '' },
+      'account-number-input',
       'Account number is required',
     ],
-  ])('a save with %s stops at "%s" and sends nothing', async (_case, edits, message) => {
+  ])('a save with %s stops at its field and sends nothing', async (_case, edits, field, message) => {
     await openBank({}, { ...PROFILE, ...edits });
     await pressAndSettle('update-bank-button');
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([]);
+    expectFieldError(field, message);
     expect(requestsTo('User/update-bank-details')).toHaveLength(0);
   });
 
@@ -244,7 +294,7 @@ describe('bank details', () => {
     await openBank();
     await typeAndSettle('account-number-input', '012345678');
     await pressAndSettle('update-bank-button');
-    expect(toasts()).toEqual([['error', 'Account name is required']]);
+    expectFieldError('account-name-field', 'Account name is required');
   });
 
   it("a failed save shows the server's message and keeps the fields", async () => {
@@ -316,7 +366,8 @@ describe('account settings', () => {
     await openProfile();
     await typeAndSettle('date-of-birth-input', typed);
     await pressAndSettle('update-profile-button');
-    expect(toasts()).toEqual([['error', 'Enter the date of birth as YYYY-MM-DD']]);
+    expect(toasts()).toEqual([]);
+    expectFieldError('date-of-birth-input', 'Enter the date of birth as YYYY-MM-DD');
     expect(requestsTo('User/UpdateAccount')).toHaveLength(0);
     expect(valueOf('date-of-birth-input')).toBe(typed);
   });
@@ -324,12 +375,16 @@ describe('account settings', () => {
   it.each([
     ['first-name-input', '   ', 'First and last name are required'],
     ['mobile-input', '08031', 'Mobile number is too short'],
-  ])('refuses %s of "%s" before any request', async (testID, typed, message) => {
+  ])('refuses %s of "%s" before any request, next to the field', async (testID, typed, message) => {
     await openProfile();
     await typeAndSettle(testID, typed);
     await pressAndSettle('update-profile-button');
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([]);
+    expectFieldError(testID, message);
     expect(requestsTo('User/UpdateAccount')).toHaveLength(0);
+    // editing the field takes its message away
+    await typeAndSettle(testID, 'Adaeze Obi');
+    expect(screen.queryByTestId(`error-${testID}`)).toBeNull();
   });
 
   it("a failed save shows the server's text and keeps what was typed", async () => {
@@ -360,15 +415,39 @@ describe('change password', () => {
       'old12',
       'secret1',
       'secret1',
+      'current-password-input',
       'Passwords must be at least 6 characters',
     ],
-    ['short texts that also differ', 'old', 'abc', 'xyz', 'Passwords must be at least 6 characters'],
-    ['confirmation differing in case', 'oldpass', 'Secret', 'secret', 'Passwords do not match'],
-  ])('refuses %s before any request', async (_case, current, next, confirmation, message) => {
+    [
+      'a five-character new password',
+      'oldpass',
+      'abcde',
+      'abcdef',
+      'new-password-input',
+      'Passwords must be at least 6 characters',
+    ],
+    [
+      'short texts that also differ',
+      'old',
+      'abc',
+      'xyz',
+      'current-password-input',
+      'Passwords must be at least 6 characters',
+    ],
+    [
+      'confirmation differing in case',
+      'oldpass',
+      'Secret',
+      'secret',
+      'confirm-password-input',
+      'Passwords do not match',
+    ],
+  ])('refuses %s before any request', async (_case, current, next, confirmation, field, message) => {
     await openPassword({ body: { message: 'Password updated successfully' } });
     await fill(current, next, confirmation);
     await pressAndSettle('change-password-button');
-    expect(toasts()).toEqual([['error', message]]);
+    expect(toasts()).toEqual([]);
+    expectFieldError(field, message);
     expect(requestsTo('User/UpdatePassword')).toHaveLength(0);
   });
 
@@ -453,7 +532,8 @@ describe('e-mail verification', () => {
     await screen.findByTestId('verify-email-screen');
     await typeAndSettle('verification-code-input', '   ');
     await pressAndSettle('verify-email-button');
-    expect(toasts()).toEqual([['error', 'Enter the verification code']]);
+    expect(toasts()).toEqual([]);
+    expectFieldError('verification-code-input', 'Enter the verification code');
     expect(requestsTo('User/verify-email')).toHaveLength(0);
   });
 
@@ -487,4 +567,151 @@ describe('e-mail verification', () => {
     await pressAndSettle('verify-email-button');
     await waitFor(() => expect(toasts()).toEqual([['error', 'Code is required']]));
   });
+});
+
+describe('after a write, and while the profile is read again', () => {
+  // the cache's own way of telling screens, which one test replaces
+  afterEach(() => notifyManager.setScheduler((notify) => setTimeout(notify, 0)));
+
+  /** a server whose profile is what the last write made it */
+  function serveRecord(initial: UserProfile = PROFILE) {
+    let record: UserProfile = initial;
+    const writes: Record<string, (body: Record<string, unknown>) => UserProfile> = {
+      '/api/User/update-bank-details': (body) => ({
+        ...record,
+        bank: Number(body.bank),
+        accountName: String(body.accountName),
+        accountNumber: String(body.accountNumber),
+      }),
+      '/api/User/UpdateAccount': (body) => ({ ...record, ...body }),
+      '/api/User/verify-email': () => ({ ...record, isVerified: true }),
+      '/api/User/UpdatePassword': () => ({ ...record, displayName: 'After Password' }),
+    };
+    server.reply((req) => {
+      if (req.path === '/api/User/Me') return { body: record };
+      if (req.path === '/api/Bank/get') return { body: BANKS };
+      if (req.path === '/api/Bank/resolve-bank-account') {
+        return { body: { account_name: 'MUSA UMAR', account_number: req.query.accountNumber, bank_id: 8 } };
+      }
+      const write = writes[req.path];
+      if (write) {
+        record = write((req.body ?? {}) as Record<string, unknown>);
+        return {
+          body: req.path.endsWith('verify-email') ? 'Email verified successfully' : { message: 'ok' },
+        };
+      }
+      return { status: 404, body: { error: 'unknown' } };
+    });
+  }
+
+  it.each<[string, string, () => Promise<void>, (profile: UserProfile) => unknown, unknown]>([
+    [
+      'bank details',
+      '/settings/bank',
+      async () => {
+        await pressAndSettle('bank-select');
+        await pressAndSettle('bank-option-8');
+        await waitFor(() => expect(valueOf('account-name-field')).toBe('MUSA UMAR'));
+        await pressAndSettle('update-bank-button');
+      },
+      (profile) => [profile.accountName, profile.bank],
+      ['MUSA UMAR', 8],
+    ],
+    [
+      'the profile',
+      '/settings/profile',
+      async () => {
+        await typeAndSettle('address-input', '9 Marina, Lagos');
+        await pressAndSettle('update-profile-button');
+      },
+      (profile) => profile.address,
+      '9 Marina, Lagos',
+    ],
+    [
+      'the password',
+      '/settings/change-password',
+      async () => {
+        await typeAndSettle('current-password-input', 'secret1');
+        await typeAndSettle('new-password-input', 'secret22');
+        await typeAndSettle('confirm-password-input', 'secret22');
+        await pressAndSettle('change-password-button');
+      },
+      (profile) => profile.displayName,
+      'After Password',
+    ],
+    [
+      'an e-mail verification',
+      '/settings/verify-email',
+      async () => {
+        await typeAndSettle('verification-code-input', '482913');
+        await pressAndSettle('verify-email-button');
+      },
+      (profile) => profile.isVerified,
+      true,
+    ],
+  ])('saving %s refreshes the profile and the Minimal user', async (_write, url, write, pick, expected) => {
+    serveRecord();
+    const { queryClient } = open(url);
+    await screen.findByTestId(/-screen$/);
+    await write();
+    await waitFor(() =>
+      expect(pick(useSessionStore.getState().minimalUser as UserProfile)).toEqual(expected),
+    );
+    expect(pick(queryClient.getQueryData<UserProfile>(['userProfile'])!)).toEqual(expected);
+  });
+
+  it.each<[string, string, string, string, [string, string]]>([
+    [
+      'Account Settings',
+      '/settings/profile',
+      'address-input',
+      'profile-settings-loading',
+      ['mobile-input', '0700'],
+    ],
+    // the typed number has no name yet, whatever the newer profile holds
+    [
+      'Bank Details',
+      '/settings/bank',
+      'account-number-input',
+      'bank-settings-loading',
+      ['account-name-field', ''],
+    ],
+  ])(
+    '%s keeps what the player typed, and its form, while the profile is read again',
+    async (_s, url, field, spinner, [untouched, newValue]) => {
+      const refetched = heldOpen();
+      let reads = 0;
+      serve({
+        'GET /api/User/Me': () => {
+          reads += 1;
+          return reads === 1
+            ? { body: PROFILE }
+            : {
+                body: { ...PROFILE, address: 'Elsewhere', accountNumber: '9999999999', mobile: '0700' },
+                until: refetched.until,
+              };
+        },
+        'GET /api/Bank/resolve-bank-account': { status: 404, body: { error: 'Account not found' } },
+      });
+      const { queryClient } = open(url);
+      await screen.findByTestId(/-settings-screen$/);
+      await typeAndSettle(field, '12345');
+      // the cache tells its screens at once, so what they draw during the read is what is checked
+      notifyManager.setScheduler((notify) => notify());
+      await act(async () => {
+        void queryClient.invalidateQueries({ queryKey: ['userProfile'] });
+      });
+      await waitFor(() => expect(reads).toBe(2));
+      // the read is on its way: the filled form stays, with no spinner over it
+      expect(screen.queryByTestId(spinner)).toBeNull();
+      expect(valueOf(field)).toBe('12345');
+      await act(async () => refetched.release());
+      await waitFor(() =>
+        expect(queryClient.getQueryData<UserProfile>(['userProfile'])?.address).toBe('Elsewhere'),
+      );
+      expect(valueOf(field)).toBe('12345');
+      // a field left alone follows the newer profile
+      await waitFor(() => expect(valueOf(untouched)).toBe(newValue));
+    },
+  );
 });

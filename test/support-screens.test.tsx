@@ -12,6 +12,7 @@ import { startSession } from './fixtures/betting';
 import { createTestQueryClient, withProviders, pressAndSettle, typeAndSettle } from './render';
 import { useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
+import { expectFieldError } from './field-errors';
 
 // the phone's web view is native; a stand-in keeps its props so a test can end its loading
 jest.mock('react-native-webview', () => {
@@ -95,19 +96,48 @@ describe('contact', () => {
   });
 
   it.each([
-    ['a name of only spaces', ['   ', 'ada@example.com', '0803', 'Hello'], 'Name is required'],
-    ['a space before the address', ['Ada', ' ada@example.com', '0803', 'Hello'], 'Enter a valid email'],
-    ['one letter after the last dot', ['Ada', 'ada@example.c', '0803', 'Hello'], 'Enter a valid email'],
-    ['a phone of spaces', ['Ada', 'ada@example.com', '  ', 'Hello'], 'Phone is required'],
-    ['an empty message', ['Ada', 'ada@example.com', '0803', ''], 'Message is required'],
-    ['an empty form: the name first', ['', '', '', ''], 'Name is required'],
-  ])('refuses %s and sends nothing', async (_case, [name, email, phone, message], refusal) => {
-    await openContact();
-    await fill(name, email, phone, message);
-    await pressAndSettle('send-message-button');
-    expect(toasts()).toEqual([['error', refusal]]);
-    expect(server.requests).toHaveLength(0);
-  });
+    [
+      'a name of only spaces',
+      ['   ', 'ada@example.com', '0803', 'Hello'],
+      'contact-name-input',
+      'Name is required',
+    ],
+    [
+      'a space before the address',
+      ['Ada', ' ada@example.com', '0803', 'Hello'],
+      'contact-email-input',
+      'Enter a valid email',
+    ],
+    [
+      'one letter after the last dot',
+      ['Ada', 'ada@example.c', '0803', 'Hello'],
+      'contact-email-input',
+      'Enter a valid email',
+    ],
+    [
+      'a phone of spaces',
+      ['Ada', 'ada@example.com', '  ', 'Hello'],
+      'contact-phone-input',
+      'Phone is required',
+    ],
+    [
+      'an empty message',
+      ['Ada', 'ada@example.com', '0803', ''],
+      'contact-message-input',
+      'Message is required',
+    ],
+    ['an empty form: the name first', ['', '', '', ''], 'contact-name-input', 'Name is required'],
+  ])(
+    'refuses %s next to its field and sends nothing',
+    async (_case, [name, email, phone, message], field, refusal) => {
+      await openContact();
+      await fill(name, email, phone, message);
+      await pressAndSettle('send-message-button');
+      expect(toasts()).toEqual([]);
+      expectFieldError(field, refusal);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('sends the fields untrimmed and empties them after success', async () => {
     await openContact({ body: { id: 1, message: 'Message received.' }, delayMs: 50 });

@@ -6,6 +6,7 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  inView,
   journey,
   openPlay,
   screenshotBothSchemes,
@@ -67,5 +68,49 @@ test('a ticket whose reply is lost is sent again with the same id, made once and
     assert.equal(after.walletBalance, before.walletBalance - 100, 'one debit');
     const ticketsAfter = (await api('Ticket?pageSize=1&page=1', { token })).totalCount;
     assert.equal(ticketsAfter, ticketsBefore + 1, 'one ticket');
+  });
+});
+
+test('a list built for one game says so when another is chosen on Home, and leads back to its game', async () => {
+  const page = await newPage();
+  await journey(page, 'list-game', async () => {
+    await signIn(page);
+    const listGameId = await openPlay(page, 'NAP2');
+    for (const ball of [8, 9]) await byTestId(page, `ball-${ball}`).click();
+    await byTestId(page, 'stake-input').fill('50');
+    await byTestId(page, 'add-bet-button').click();
+    await byText(page, 'My Games (1)').waitFor();
+
+    // Home's carousel chooses another open game and opens Play
+    await byTestId(page, 'tab-index').click();
+    await byTestId(page, 'lobby-screen').waitFor();
+    const other = inView(
+      page,
+      page.locator(
+        `[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"]):not([data-testid="game-card-${listGameId}"])`,
+      ),
+    ).first();
+    await other.click();
+    await byTestId(page, 'play-screen').waitFor();
+    const notice = inView(page, byTestId(page, 'list-game-notice'));
+    await notice.waitFor();
+    // the toast of the added bet slides away above the window first
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="toastText1"]')].every(
+        (node) => node.getBoundingClientRect().bottom <= 0,
+      ),
+    );
+    await notice.scrollIntoViewIfNeeded();
+    await screenshotBothSchemes(page, 'list-game-notice');
+    await inView(page, byTestId(page, 'place-bet-button')).click();
+    await byText(page, /^These bets are for .+\. Go back to it, or clear them, first\.$/)
+      .first()
+      .waitFor();
+
+    await inView(page, byTestId(page, 'back-to-list-game')).click();
+    await notice.waitFor({ state: 'detached' });
+    await byTestId(page, `game-card-${listGameId}`).getByText('Currently Playing').first().waitFor();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
   });
 });

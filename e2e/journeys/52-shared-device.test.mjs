@@ -5,6 +5,7 @@ import {
   byTestId,
   byText,
   journey,
+  openFromProfile,
   screenshotBothSchemes,
   signIn,
   signUpPlayer,
@@ -13,12 +14,6 @@ import {
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
-
-async function openFromProfile(page, menuTestId, screenTestId) {
-  await byTestId(page, 'tab-profile').click();
-  await byTestId(page, menuTestId).click();
-  await byTestId(page, screenTestId).waitFor();
-}
 
 async function logOut(page) {
   await page.goto(SITE_URL + '/profile');

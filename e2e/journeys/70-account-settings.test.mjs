@@ -3,7 +3,6 @@ import { test } from 'node:test';
 
 import {
   api,
-  bookNap2Ticket,
   byTestId,
   byText,
   journey,
@@ -22,7 +21,7 @@ async function openScreen(page, pathname, testId) {
   await byTestId(page, testId).waitFor();
 }
 
-test('a new player verifies the e-mail address, and the Profile banner goes at the next refresh', async () => {
+test('a new player verifies the e-mail address, and the Profile banner goes', async () => {
   const page = await newPage();
   await journey(page, 'email-verification', async () => {
     const player = await signUpPlayer('verify');
@@ -58,15 +57,7 @@ test('a new player verifies the e-mail address, and the Profile banner goes at t
     await byTestId(page, 'profile-screen').waitFor();
     const me = await api('User/Me', { token: await sessionToken(page) });
     assert.equal(me.isVerified, true);
-    // the player's record on the device is not refreshed by verifying: the banner stays for now
-    await byTestId(page, 'verify-email-banner').waitFor();
-
-    // booking a ticket refreshes the player's record
-    await bookNap2Ticket(page);
-    await byTestId(page, 'booked-ticket-dialog').waitFor();
-    await byTestId(page, 'booked-ticket-done').click();
-    await byTestId(page, 'tab-profile').click();
-    await byTestId(page, 'profile-screen').waitFor();
+    // verifying refreshes the player's record: the banner goes at once
     await byTestId(page, 'verify-email-banner').waitFor({ state: 'detached' });
     await screenshotBothSchemes(page, 'profile-verified');
 

@@ -52,6 +52,17 @@ test('the demo player combines two markets of two groups into an accumulator tic
     await pick(first);
     await byText(page, 'Min. 2 legs required for Accumulator').waitFor();
     await screenshot(page, 'accumulator-one-leg');
+    // a market the first leg blocks chooses nothing, and says why once it is reached
+    const blocked = first.locator('[data-testid^="market-"][aria-disabled="true"]').first();
+    if ((await blocked.count()) > 0) {
+      await blocked.focus();
+      await first
+        .locator('[data-testid^="blocked-reason-"]')
+        .filter({ hasText: "can't be combined with" })
+        .waitFor();
+      await byText(page, '1 Legs Selected').waitFor();
+      await screenshot(page, 'accumulator-blocked-reason');
+    }
     // the blocking rules fade markets that cannot go with the first leg: the second leg comes from the
     // first other group that still offers one
     const groupCount = await groups.count();
@@ -71,6 +82,13 @@ test('the demo player combines two markets of two groups into an accumulator tic
     const payout = nairaToNumber(await byTestId(page, 'estimated-payout').textContent());
     // the odds shown are rounded to two decimals, the payout is worked out from the exact product
     assert.ok(Math.abs(payout - odds * 100) < 0.5, `payout ${payout} for odds ${odds}`);
+    // under the minimum stake both buttons grey out, and the panel says what the minimum is
+    await byTestId(page, 'accumulator-stake-input').fill('40');
+    await byText(page, 'Minimum stake is ₦50.00').waitFor();
+    assert.equal(await byTestId(page, 'place-bet-button').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'accumulator-min-stake');
+    await byTestId(page, 'accumulator-stake-input').fill('100');
+    await byText(page, 'Minimum stake is ₦50.00').waitFor({ state: 'detached' });
     await screenshot(page, 'accumulator-light');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'accumulator-dark');

@@ -8,22 +8,13 @@ import {
   byText,
   inView,
   journey,
+  lastOpenGame,
   screenshot,
   sessionToken,
   signIn,
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
-
-/** The open game whose draw is furthest away, so drawing it now disturbs no other journey's game. */
-async function lastOpenGame() {
-  const games = await api('v1/dailygame/get');
-  const open = games
-    .filter((game) => new Date(game.endDateTime).getTime() > Date.now())
-    .sort((a, b) => new Date(a.endDateTime) - new Date(b.endDateTime));
-  assert.ok(open.length > 0, 'the server lists open games');
-  return open[open.length - 1];
-}
 
 async function drawNow() {
   const game = await lastOpenGame();

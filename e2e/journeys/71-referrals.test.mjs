@@ -6,6 +6,7 @@ import {
   byTestId,
   byText,
   journey,
+  openFromProfile,
   screenshot,
   signIn,
   SITE_URL,
@@ -14,11 +15,7 @@ import {
 
 const newPage = browserForJourneys();
 
-async function openReferrals(page) {
-  await byTestId(page, 'tab-profile').click();
-  await byTestId(page, 'menu-referrals').click();
-  await byTestId(page, 'referrals-screen').waitFor();
-}
+const openReferrals = (page) => openFromProfile(page, 'menu-referrals', 'referrals-screen');
 
 test('a new player asks for referral access and, once approved, copies and shares the link', async () => {
   const page = await newPage();

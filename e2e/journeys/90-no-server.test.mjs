@@ -1,18 +1,23 @@
 // Runs last: it stops the local server.
 import { test } from 'node:test';
 
-import { byTestId, byText, DEMO, journey, screenshot, SITE_URL, browserForJourneys } from '../harness.mjs';
+import {
+  byTestId,
+  byText,
+  DEMO,
+  journey,
+  screenshot,
+  SITE_URL,
+  browserForJourneys,
+  stopLocalServer,
+} from '../harness.mjs';
 
 const newPage = browserForJourneys({ reset: false });
 
 test('with the server stopped, signing in says the network failed', async () => {
   const page = await newPage();
   await journey(page, 'no-server', async () => {
-    const pid = Number(process.env.E2E_SERVER_PID);
-    if (pid) {
-      process.kill(pid, 'SIGTERM');
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
+    if (process.env.E2E_RUNNER_PID || process.env.E2E_SERVER_PID) await stopLocalServer();
     await page.goto(SITE_URL + '/');
     await byTestId(page, 'input-username').fill(DEMO.username);
     await byTestId(page, 'input-password').fill(DEMO.password);

@@ -47,6 +47,8 @@ export type BuildOptions = {
   corsOrigins?: string[];
   /** the address players reach this server on, used in the addresses it hands out */
   publicBaseUrl?: string;
+  /** the address of the Velarix web app, where the landing page of referral links sends players to sign up */
+  appBaseUrl?: string;
   /** run the draw scheduler (index.ts does; tests draw by hand) */
   scheduler?: boolean;
   schedulerEveryMs?: number;
@@ -146,6 +148,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     demoUsername: options.demoUsername ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo1234',
     publicBaseUrl: (options.publicBaseUrl ?? 'http://127.0.0.1:4000').replace(/\/+$/, ''),
+    appBaseUrl: (options.appBaseUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     emitDrawReady: (event: DrawReadyEvent) => {
       io.emit('draw_ready', event);
     },
@@ -247,7 +250,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.send(createReadStream(file));
   });
 
-  await app.register(siteRoutes());
+  await app.register(siteRoutes(ctx));
 
   // --- the API ------------------------------------------------------------------------------
   const reset = async () => {

@@ -19,6 +19,8 @@ export type Ctx = {
   demoUsername: string;
   demoPassword: string;
   publicBaseUrl: string;
+  /** where the web app is served: referral links land there to sign up */
+  appBaseUrl: string;
   emitDrawReady: (event: DrawReadyEvent) => void;
   limits: Limits;
   throttles: Throttles;

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
           .filter(Boolean)
       : undefined,
     publicBaseUrl: env.VELARIX_PUBLIC_URL || origin,
+    appBaseUrl: env.VELARIX_APP_URL || undefined,
     logger: { level: env.VELARIX_LOG_LEVEL || 'info' },
     limits: limitsFromEnv(env),
   });

@@ -64,7 +64,8 @@ export function profileOf(ctx: Ctx, customer: CustomerRow) {
     firstname: customer.firstname ?? '',
     middlename: customer.middlename ?? '',
     lastname: customer.lastname ?? '',
-    mobile: customer.mobile ?? '',
+    // the number given at sign-up stands for the profile's mobile until the player saves one of their own
+    mobile: customer.mobile || customer.phone_number || '',
     address: customer.address ?? '',
     dateOfBirth: customer.date_of_birth,
     dateRegistered: customer.created_at,

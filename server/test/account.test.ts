@@ -228,3 +228,51 @@ describe('the lifetime of a sign-in', () => {
     }
   });
 });
+
+describe('sign-up details in the profile', () => {
+  const fx = serverWithDemo();
+
+  const me = async (token: string) =>
+    (await call(fx.h.app, 'GET', '/api/User/Me', { token })).body as { mobile: string; displayName: string };
+  const update = (token: string, body: Record<string, unknown>) =>
+    call(fx.h.app, 'POST', '/api/User/UpdateAccount', { token, body });
+
+  it('shows the sign-up phone number as the mobile until the player saves one', async () => {
+    const player = await signUp(fx.h.app);
+    assert.equal((await me(player.token)).mobile, '08012345678');
+    assert.equal((await update(player.token, { mobile: '07011112222' })).status, 200);
+    assert.equal((await me(player.token)).mobile, '07011112222');
+  });
+
+  for (const [saved, shown] of [
+    [{ firstname: 'Ada' }, 'username'],
+    [{ firstname: 'Ada', lastname: '  ' }, 'username'],
+    [{ firstname: ' Ada ', lastname: 'Okafor' }, 'Ada Okafor'],
+  ] as const) {
+    it(`greets by ${shown === 'username' ? 'the user name' : `"${shown}"`} after saving ${JSON.stringify(saved)}`, async () => {
+      const player = await signUp(fx.h.app);
+      assert.equal((await update(player.token, saved)).status, 200);
+      assert.equal((await me(player.token)).displayName, shown === 'username' ? player.username : shown);
+    });
+  }
+});
+
+describe('the landing page of referral links', () => {
+  it('sends the player to the app sign-up with the code, at the address it is given', async () => {
+    const h = await startServer({ appBaseUrl: 'https://play.velarix.test/' });
+    try {
+      for (const [ref, location] of [
+        ['ADA123', 'https://play.velarix.test/signup?ref=ADA123'],
+        ['', 'https://play.velarix.test/signup'],
+        // anything that is not a code is left behind rather than carried into the app
+        ['"><script>', 'https://play.velarix.test/signup'],
+      ]) {
+        const reply = await h.app.inject({ method: 'GET', url: `/signup?ref=${encodeURIComponent(ref)}` });
+        assert.equal(reply.statusCode, 302);
+        assert.equal(reply.headers.location, location);
+      }
+    } finally {
+      await h.close();
+    }
+  });
+});

@@ -56,7 +56,8 @@ describe('one server per database file', () => {
         '-e',
         `import(${JSON.stringify(LOCK_MODULE)}).then((lock) => { (lock.claimDatabase ?? lock.default.claimDatabase)(${JSON.stringify(dbPath)}); console.log('held'); setInterval(() => {}, 60000); });`,
       ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
+      // tsx is found from the repository root
+      { stdio: ['ignore', 'pipe', 'inherit'], cwd: path.resolve(__dirname, '..', '..') },
     );
     const exited = new Promise((resolve) => holder.once('exit', resolve));
     await new Promise((resolve) => createInterface({ input: holder.stdout! }).once('line', resolve));

@@ -7,27 +7,43 @@ describe('checkPasswordChange', () => {
       'old12',
       'newpass',
       'newpass',
-      'Passwords must be at least 6 characters',
+      ['current', 'Passwords must be at least 6 characters'],
     ],
-    ['a five-character new password', 'oldpass', 'new12', 'new12', 'Passwords must be at least 6 characters'],
+    [
+      'a five-character new password',
+      'oldpass',
+      'new12',
+      'new12',
+      ['next', 'Passwords must be at least 6 characters'],
+    ],
     [
       'a five-character confirmation',
       'oldpass',
       'newpass',
       'newpa',
-      'Passwords must be at least 6 characters',
+      ['confirmation', 'Passwords must be at least 6 characters'],
     ],
     [
       'short texts that also differ give the length rule only',
       'old',
       'abc',
       'xyz',
-      'Passwords must be at least 6 characters',
+      ['current', 'Passwords must be at least 6 characters'],
     ],
-    ['a confirmation differing in case', 'oldpass', 'Secret', 'secret', 'Passwords do not match'],
+    [
+      'a confirmation differing in case',
+      'oldpass',
+      'Secret',
+      'secret',
+      ['confirmation', 'Passwords do not match'],
+    ],
     ['six characters each that match', 'oldpas', 'secret', 'secret', null],
     ['spaces count as characters and are kept', '  old  ', ' new  1', ' new  1', null],
-  ])('%s', (_case, current, next, confirmation, message) => {
-    expect(checkPasswordChange(current, next, confirmation)).toBe(message);
-  });
+  ] as [string, string, string, string, [string, string] | null][])(
+    '%s',
+    (_case, current, next, confirmation, failure) => {
+      const expected = failure && { field: failure[0], message: failure[1] };
+      expect(checkPasswordChange(current, next, confirmation)).toEqual(expected);
+    },
+  );
 });

@@ -86,18 +86,19 @@ describe('profileToSave', () => {
   });
 
   it.each([
-    ['a first name of spaces', { firstname: '   ' }, 'First and last name are required'],
-    ['an empty last name', { lastname: '' }, 'First and last name are required'],
-    ['a five-character mobile', { mobile: '08031' }, 'Mobile number is too short'],
-    ['a mobile padded to six with spaces', { mobile: ' 0803 ' }, 'Mobile number is too short'],
-    ['a date that does not read as one', { dateOfBirth: '1990-13-01' }, DATE_OF_BIRTH_MESSAGE],
+    ['a first name of spaces', { firstname: '   ' }, 'firstname', 'First and last name are required'],
+    ['an empty last name', { lastname: '' }, 'lastname', 'First and last name are required'],
+    ['a five-character mobile', { mobile: '08031' }, 'mobile', 'Mobile number is too short'],
+    ['a mobile padded to six with spaces', { mobile: ' 0803 ' }, 'mobile', 'Mobile number is too short'],
+    ['a date that does not read as one', { dateOfBirth: '1990-13-01' }, 'dateOfBirth', DATE_OF_BIRTH_MESSAGE],
     [
       'names checked before the date',
       { firstname: '', dateOfBirth: 'x' },
+      'firstname',
       'First and last name are required',
     ],
-  ])('refuses %s', (_case, edits, message) => {
-    expect(profileToSave(PROFILE, { ...FORM, ...edits })).toEqual({ ok: false, message });
+  ])('refuses %s', (_case, edits, field, message) => {
+    expect(profileToSave(PROFILE, { ...FORM, ...edits })).toEqual({ ok: false, field, message });
   });
 
   it('accepts six characters of anything as a mobile and an empty middle name', () => {

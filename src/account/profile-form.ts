@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { firstFieldFailure, type FieldFailure } from '@/feedback/field-errors';
 import type { UserProfile } from '@/services/user';
 
 export type ProfileForm = {
@@ -50,19 +53,39 @@ export function readDateOfBirth(text: string): DateOfBirthReading {
   return { ok: true, value: date.toISOString() };
 }
 
-export type ProfileSave = { ok: true; profile: UserProfile } | { ok: false; message: string };
+export type ProfileField = keyof ProfileForm;
+
+export type ProfileSave = { ok: true; profile: UserProfile } | ({ ok: false } & FieldFailure<ProfileField>);
+
+const NAMES_REQUIRED = 'First and last name are required';
+const named = v.pipe(
+  v.string(),
+  v.check((text) => text.trim() !== '', NAMES_REQUIRED),
+);
+
+// the rules in their order; one message covers both names, and names the first one missing
+const profileSchema = v.object({
+  firstname: named,
+  lastname: named,
+  mobile: v.pipe(
+    v.string(),
+    v.check((text) => text.trim().length >= 6, 'Mobile number is too short'),
+  ),
+  dateOfBirth: v.pipe(
+    v.string(),
+    v.check((text) => readDateOfBirth(text).ok, DATE_OF_BIRTH_MESSAGE),
+  ),
+});
 
 /**
  * Checks the form in order and builds the record to send: the profile as loaded, every member the screen
  * does not show included, with the edited texts as typed.
  */
 export function profileToSave(profile: UserProfile, form: ProfileForm): ProfileSave {
-  if (form.firstname.trim() === '' || form.lastname.trim() === '') {
-    return { ok: false, message: 'First and last name are required' };
-  }
-  if (form.mobile.trim().length < 6) return { ok: false, message: 'Mobile number is too short' };
+  const failure = firstFieldFailure<ProfileField>(profileSchema, form, 'firstname');
+  if (failure) return { ok: false, ...failure };
   const dateOfBirth = readDateOfBirth(form.dateOfBirth);
-  if (!dateOfBirth.ok) return { ok: false, message: DATE_OF_BIRTH_MESSAGE };
+  if (!dateOfBirth.ok) return { ok: false, field: 'dateOfBirth', message: DATE_OF_BIRTH_MESSAGE };
   return {
     ok: true,
     profile: {

@@ -55,17 +55,29 @@ const rootScreenLayout = ({ route, children }: { route: { name: string }; childr
   SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
 
 export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // a font that fails to load falls back to the system faces rather than holding the splash screen
+  const areFontsDone = fontsLoaded || fontError !== null;
   // settings the build should have refused: a message instead of an app that cannot work
-  if (configProblems.length > 0) return <MisconfiguredScreen problems={configProblems} />;
-  return <ReadyWhenLoaded />;
+  if (configProblems.length > 0) {
+    return areFontsDone ? <MisconfiguredScreen problems={configProblems} /> : <Waiting />;
+  }
+  return <ReadyWhenLoaded areFontsDone={areFontsDone} />;
 }
 
-function ReadyWhenLoaded() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+function Waiting() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
+    </View>
+  );
+}
+
+function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
-  // a font that fails to load falls back to the system faces rather than holding the splash screen
-  const isReady = (fontsLoaded || fontError !== null) && hydrated;
+  const isReady = areFontsDone && hydrated;
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
   // screen it opens on, and after each sign-in
   usePendingDepositsOnStart();
@@ -76,13 +88,7 @@ function ReadyWhenLoaded() {
     if (isReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [isReady]);
 
-  if (!isReady) {
-    return (
-      <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
-      </View>
-    );
-  }
+  if (!isReady) return <Waiting />;
 
   return (
     <SafeAreaProvider>

@@ -7,9 +7,15 @@ import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { Field } from '@/components/settings/field';
 import { CallCard, VisitCard } from '@/components/support/contact-cards';
 import { BusyButton } from '@/components/ui/busy-button';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { messageOf, showToast } from '@/feedback/toast';
 import { sendContactUsMessage } from '@/services/user';
-import { EMPTY_CONTACT_FORM, checkContactForm, type ContactForm } from '@/support/contact-form';
+import {
+  EMPTY_CONTACT_FORM,
+  checkContactForm,
+  type ContactField,
+  type ContactForm,
+} from '@/support/contact-form';
 import { fonts, spacing, useTheme } from '@/theme';
 
 function ContactPage() {
@@ -17,15 +23,19 @@ function ContactPage() {
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
   const [isSending, setIsSending] = useState(false);
-  const setField = (field: keyof ContactForm) => (text: string) =>
-    setForm((was) => ({ ...was, [field]: text }));
+  const errors = useFieldErrors<ContactField>();
+  const setField = (field: ContactField) =>
+    errors.editing(field, (text: string) => setForm((was) => ({ ...was, [field]: text })));
+  // what binds a field to its message and its focus
+  const bound = (field: ContactField) => ({
+    onChangeText: setField(field),
+    error: errors.errorOf(field),
+    inputRef: errors.refOf(field),
+  });
 
   async function handleSubmit() {
-    const refusal = checkContactForm(form);
-    if (refusal) {
-      showToast('error', refusal);
-      return;
-    }
+    // the rules' messages go next to their fields; only the server's replies are toasts
+    if (errors.report(checkContactForm(form))) return;
     setIsSending(true);
     try {
       await sendContactUsMessage(form.name, form.email, form.phoneNumber, form.message);
@@ -58,16 +68,11 @@ function ContactPage() {
         <VisitCard />
 
         <Text style={[styles.title, { color: colors.text }]}>Send a Message</Text>
-        <Field
-          placeholder="Full name"
-          value={form.name}
-          onChangeText={setField('name')}
-          testID="contact-name-input"
-        />
+        <Field placeholder="Full name" value={form.name} {...bound('name')} testID="contact-name-input" />
         <Field
           placeholder="Email address"
           value={form.email}
-          onChangeText={setField('email')}
+          {...bound('email')}
           keyboardType="email-address"
           autoCapitalize="none"
           testID="contact-email-input"
@@ -75,14 +80,14 @@ function ContactPage() {
         <Field
           placeholder="Phone number"
           value={form.phoneNumber}
-          onChangeText={setField('phoneNumber')}
+          {...bound('phoneNumber')}
           keyboardType="phone-pad"
           testID="contact-phone-input"
         />
         <Field
           placeholder="Type your message here."
           value={form.message}
-          onChangeText={setField('message')}
+          {...bound('message')}
           multiline
           numberOfLines={5}
           testID="contact-message-input"

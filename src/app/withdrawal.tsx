@@ -67,6 +67,8 @@ function WithdrawalForm() {
         onChangeAmount={withdrawal.setAmount}
         accessibilityLabel="Amount to withdraw"
         testID="withdrawal-amount"
+        error={withdrawal.amountError}
+        inputRef={withdrawal.amountRef}
         style={{ backgroundColor: colors.surface }}
       />
       <FieldError name="withdrawal-amount" message={withdrawal.amountError} />

@@ -1,5 +1,6 @@
 import {
   accumulatorEntries,
+  blockingReason,
   canSubmitAccumulator,
   combinedOdds,
   estimatedPayout,
@@ -156,5 +157,37 @@ describe('canSubmitAccumulator', () => {
     ['refuses a payout above 500000', { payout: 500000.01 }, false],
   ])('%s', (_what, overrides, allowed) => {
     expect(canSubmitAccumulator({ ...ready, ...overrides })).toBe(allowed);
+  });
+});
+
+describe('blockingReason', () => {
+  const group = (maxSelections: number) => ({ groups: [{ maxSelections, codes: ['A', 'B', 'C'] }] });
+  const market = (id: number, code: string, description: string) =>
+    ({ betTypeID: id, quickPlayCode: code, description, code, winFactor: 2 }) as unknown as BetType;
+  const high = market(1, 'A', 'High');
+  const low = market(2, 'B', 'Low');
+  const odd = market(3, 'C', 'Odd');
+
+  it.each<[string, ReturnType<typeof group>, BetType[], BetType, string | null]>([
+    ['a free market', group(1), [], low, null],
+    ['a chosen leg', group(1), [high], high, null],
+    [
+      'a group of one, full',
+      group(1),
+      [high],
+      low,
+      "Low can't be combined with High: an accumulator takes only one market of this kind. Remove one to choose it.",
+    ],
+    [
+      'a group of two, full',
+      group(2),
+      [high, low],
+      odd,
+      "Odd can't be combined with High, Low: an accumulator takes only 2 markets of this kind. Remove one to choose it.",
+    ],
+    ['a group with no limit', group(-1), [high, low], odd, null],
+  ])('%s', (_what, rules, chosen, candidate, reason) => {
+    const legs = chosen.reduce<AccumulatorLeg[]>((held, betType) => toggleLeg(held, betType), []);
+    expect(blockingReason(candidate, legs, rules)).toBe(reason);
   });
 });

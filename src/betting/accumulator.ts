@@ -83,14 +83,31 @@ export function isMarketBlocked(
   legs: readonly AccumulatorLeg[],
   rules: BlockingRules | null | undefined,
 ): boolean {
-  if (isLeg(legs, market)) return false;
+  return blockingReason(market, legs, rules) !== null;
+}
+
+/**
+ * Why a market is blocked, in the player's words, or null when it is not: the fullest group that holds it
+ * back names how many of its markets one accumulator may hold and which legs fill it.
+ */
+export function blockingReason(
+  market: BetType,
+  legs: readonly AccumulatorLeg[],
+  rules: BlockingRules | null | undefined,
+): string | null {
+  if (isLeg(legs, market)) return null;
   const code = market.quickPlayCode;
-  if (!filled(code)) return false;
-  return (rules?.groups ?? []).some((group) => {
-    if (group.maxSelections === -1 || !group.codes.includes(code)) return false;
-    const held = legs.filter((leg) => group.codes.includes(leg.betType.quickPlayCode ?? '')).length;
-    return held >= group.maxSelections;
-  });
+  if (!filled(code)) return null;
+  for (const group of rules?.groups ?? []) {
+    if (group.maxSelections === -1 || !group.codes.includes(code)) continue;
+    const held = legs.filter((leg) => group.codes.includes(leg.betType.quickPlayCode ?? ''));
+    if (held.length < group.maxSelections) continue;
+    if (held.length === 0) return `${selectionNameOf(market)} can't be part of an accumulator.`;
+    const names = held.map((leg) => leg.selectionName).join(', ');
+    const allowed = group.maxSelections === 1 ? 'one market' : `${group.maxSelections} markets`;
+    return `${selectionNameOf(market)} can't be combined with ${names}: an accumulator takes only ${allowed} of this kind. Remove one to choose it.`;
+  }
+  return null;
 }
 
 /** The odds of the legs multiplied together; an accumulator without legs has none. */

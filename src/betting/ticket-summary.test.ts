@@ -1,4 +1,5 @@
 import {
+  bookingIdOf,
   buildTicketShareText,
   formatOdds,
   isMarketLeg,
@@ -79,4 +80,16 @@ it.each<[string, unknown]>([
   const text = buildTicketShareText(ticketOf({ betslips: betslips as never }), () => 'today');
   expect(text).toContain('Bet Slips:');
   expect(text).not.toContain('undefined');
+});
+
+it.each<[string, unknown, string | null]>([
+  ['a text id', 'BK7Q2X', 'BK7Q2X'],
+  ['a number id', 40917, '40917'],
+  ['padding around the id', '  BK1  ', 'BK1'],
+  ['no id (a placed ticket)', null, null],
+  ['an empty id', '', null],
+  ['a record without the member', undefined, null],
+  ['an id of another shape', { code: 'BK1' }, null],
+])('the booking id of a ticket with %s', (_, bookingId, shown) => {
+  expect(bookingIdOf({ bookingId })).toBe(shown);
 });

@@ -42,6 +42,14 @@ export function isMarketLeg(
 
 const STATUS_ICONS: Record<StatusTone, string> = { won: '🏆', lost: '❌', open: '⏳' };
 
+/** The booking id a ticket record carries, as text, or null when it carries none worth showing. */
+export function bookingIdOf(ticket: { bookingId?: unknown }): string | null {
+  const id = ticket.bookingId;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id.trim();
+  return null;
+}
+
 export function shareTitleOf(ticket: Pick<GameTicket, 'id'>): string {
   return `Velarix Ticket #${ticket.id}`;
 }

@@ -1,9 +1,42 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
+import { copyWithToast, shareOrCopy } from '@/feedback/share';
 import type { BookingId } from '@/queries/use-ticket-submitter';
 import { fonts, radius, spacing, useTheme } from '@/theme';
+
+/** what the share sheet carries: the id alone is no use to whoever receives it */
+export function bookingShareContent(id: BookingId) {
+  return {
+    title: 'Velarix booking',
+    message: `My Velarix booking ID: ${id}\nPay for it at any Velarix Shop.`,
+  };
+}
+
+function IdAction({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'copy-outline' | 'share-social-outline';
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} booking ID`}
+      testID={`booking-id-${label.toLowerCase()}`}
+      style={({ pressed }) => [styles.action, { borderColor: colors.primaryText }, pressed && styles.pressed]}
+    >
+      <Ionicons aria-hidden name={icon} size={16} color={colors.primaryText} />
+      <Text style={[styles.actionLabel, { color: colors.primaryText }]}>{label}</Text>
+    </Pressable>
+  );
+}
 
 type Props = {
   bookedTicketId: BookingId | null;
@@ -33,6 +66,20 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
           {isOpen ? String(bookedTicketId) : ''}
         </Text>
       </View>
+      {isOpen ? (
+        <View style={styles.actions}>
+          <IdAction
+            label="Copy"
+            icon="copy-outline"
+            onPress={() => void copyWithToast(String(bookedTicketId), 'Booking ID')}
+          />
+          <IdAction
+            label="Share"
+            icon="share-social-outline"
+            onPress={() => void shareOrCopy(bookingShareContent(bookedTicketId), 'Booking ID')}
+          />
+        </View>
+      ) : null}
       <Text style={[styles.line, { color: colors.muted }]}>
         Proceed to any Velarix Shop near you to place your bet.
       </Text>
@@ -52,5 +99,18 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xl,
   },
+  actions: { flexDirection: 'row', gap: spacing.md },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1.5,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    minHeight: 44,
+  },
+  actionLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
+  pressed: { opacity: 0.8 },
   id: { fontSize: 28, fontFamily: fonts.headingBold, fontWeight: '700', letterSpacing: 2 },
 });

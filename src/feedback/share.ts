@@ -9,10 +9,17 @@ function isDismissal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
-async function copyInstead(message: string, label: string): Promise<void> {
-  if (await copyText(message))
-    showToast('success', `${label} copied to clipboard`, 'Paste it wherever you want to share it.');
+/** Copies the text and says in a toast whether it is on the clipboard; `label` names it ("Booking ID"). */
+export async function copyWithToast(text: string, label: string, hint?: string): Promise<boolean> {
+  const isCopied = await copyText(text);
+  if (isCopied && hint) showToast('success', `${label} copied to clipboard`, hint);
+  else if (isCopied) showToast('success', `${label} copied to clipboard`);
   else showToast('error', `Could not copy the ${label.toLowerCase()}.`);
+  return isCopied;
+}
+
+async function copyInstead(message: string, label: string): Promise<void> {
+  await copyWithToast(message, label, 'Paste it wherever you want to share it.');
 }
 
 /**

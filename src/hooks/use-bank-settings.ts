@@ -1,109 +1,178 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { checkBankForm, type BankField } from '@/account/bank-rules';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
-import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
+import { refreshPlayerRecord, useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { resolveAccountDetails, updateBankDetails, type Bank, type UserProfile } from '@/services/user';
 
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
-function bankWithId(banks: Bank[], id: unknown): Bank | null {
+/** Shown next to the name, and nothing sent, while the bank is still asked whose account this is. */
+export const NAME_NOT_RESOLVED =
+  'Wait for the account name: it must be confirmed for this account number and bank.';
+
+function bankWithId(banks: readonly Bank[], id: unknown): Bank | null {
   // ids may come as texts of digits; they are compared as numbers
   if (id === null || id === undefined || id === '') return null;
   return banks.find((bank) => Number(bank.id) === Number(id)) ?? null;
 }
 
-/** The bank form: filled from the profile, the holder's name resolved by the server, saved as a whole. */
+/** A holder's name and the exact number and bank it was given for. */
+type Resolution = { accountNumber: string; bankId: number; accountName: string };
+
+function savedResolution(profile: UserProfile | undefined): Resolution | null {
+  if (!profile?.accountName || !profile.accountNumber) return null;
+  if (profile.bank === null || profile.bank === undefined || `${profile.bank}` === '') return null;
+  return {
+    accountNumber: profile.accountNumber,
+    bankId: Number(profile.bank),
+    accountName: profile.accountName,
+  };
+}
+
+function isFor(resolution: Resolution | null, accountNumber: string, bank: Bank | null): boolean {
+  return (
+    resolution !== null &&
+    bank !== null &&
+    resolution.accountNumber === accountNumber &&
+    resolution.bankId === Number(bank.id)
+  );
+}
+
+/**
+ * The bank form: filled from the profile, the holder's name resolved by the server, saved as a whole. A
+ * name belongs to one number at one bank: changing either clears it and asks again, and nothing is saved
+ * until the name shown was given for exactly what is on screen.
+ */
 export function useBankSettings() {
   const profileQuery = useUserProfileQuery();
   const banksQuery = useBanksQuery();
   const profile = profileQuery.data;
   const banks = banksQuery.data;
 
-  const [selectedBank, setSelectedBank] = useState<Bank | null>(null);
-  const [accountNumber, setAccountNumber] = useState('');
-  const [accountName, setAccountName] = useState('');
-  const [isValidating, setIsValidating] = useState(false);
+  // only what the player changed; the rest follows the profile each time it is read again, and a refetch
+  // never puts the stored values over what is being typed
+  const [typedNumber, setTypedNumber] = useState<string | null>(null);
+  const [chosenBank, setChosenBank] = useState<Bank | null>(null);
+  const [resolution, setResolution] = useState<Resolution | null>(null);
+  const [pending, setPending] = useState<{ accountNumber: string; bankId: number } | null>(null);
   const [isBusy, setIsBusy] = useState(false);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
-  // every edit of the number makes answers to earlier resolutions stale: a late one must not win
+  const errors = useFieldErrors<BankField>();
+  const [problem, setProblem] = useState<string | null>(null);
+  // every change of number or bank makes answers to earlier resolutions stale: a late one must not win
   const edition = useRef(0);
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
 
-  // filled again whenever either record is replaced by newer data, over whatever was typed
-  const [filledFrom, setFilledFrom] = useState<{ profile: UserProfile; banks: Bank[] } | null>(null);
-  if (profile && banks && (filledFrom?.profile !== profile || filledFrom?.banks !== banks)) {
-    setFilledFrom({ profile, banks });
-    setIsValidating(false);
-    setAccountNumber(profile.accountNumber ?? '');
-    setAccountName(profile.accountName ?? '');
-    setSelectedBank(bankWithId(banks, profile.bank));
-  }
-  // an answer for a number typed before the form was filled again is stale too
-  useEffect(() => {
-    edition.current += 1;
-  }, [profile, banks]);
+  const accountNumber = typedNumber ?? profile?.accountNumber ?? '';
+  const selectedBank = chosenBank ?? bankWithId(banks ?? [], profile?.bank);
+  const saved = savedResolution(profile);
+  // the saved details stand for their own number, also at a bank the list no longer offers
+  const isSavedOnScreen =
+    saved !== null &&
+    saved.accountNumber === accountNumber &&
+    (selectedBank ? Number(selectedBank.id) === saved.bankId : chosenBank === null);
+  const shownResolution = isFor(resolution, accountNumber, selectedBank)
+    ? resolution
+    : isSavedOnScreen
+      ? saved
+      : null;
+  const accountName = shownResolution?.accountName ?? '';
+  const isValidating =
+    pending !== null &&
+    selectedBank !== null &&
+    pending.accountNumber === accountNumber &&
+    pending.bankId === Number(selectedBank.id);
 
-  // the form waits for both records; a failed read is no empty form to fill in
+  // the form waits for both records; a failed read is no empty form to fill in, and a background refetch
+  // never hides a filled form
   const read = allReadStates([readStateOf(profileQuery), readStateOf(banksQuery)]);
 
-  async function handleAccountNumberChange(text: string) {
+  async function resolve(number: string, bank: Bank | null) {
     const current = ++edition.current;
-    setAccountNumber(text);
-    if (text.length !== ACCOUNT_NUMBER_LENGTH || !selectedBank) {
-      setAccountName('');
-      // a resolution still on its way answers for a number that is no longer there
-      setIsValidating(false);
+    setProblem(null);
+    if (number.length !== ACCOUNT_NUMBER_LENGTH || !bank) {
+      setPending(null);
       return;
     }
-    setIsValidating(true);
+    // the saved details need no asking again
+    if (isFor(saved, number, bank)) {
+      setPending(null);
+      return;
+    }
+    const bankId = Number(bank.id);
+    setPending({ accountNumber: number, bankId });
     try {
-      const resolved = await resolveAccountDetails(text, Number(selectedBank.id));
-      if (current !== edition.current) return;
-      setAccountName(resolved.account_name ?? '');
-      setAccountNumber(typeof resolved.account_number === 'string' ? resolved.account_number : text);
-      const resolvedBank = bankWithId(banks ?? [], resolved.bank_id);
-      if (resolvedBank) setSelectedBank(resolvedBank);
+      const resolved = await resolveAccountDetails(number, bankId);
+      if (current !== edition.current || !isMounted.current) return;
+      const confirmedNumber = typeof resolved.account_number === 'string' ? resolved.account_number : number;
+      const confirmedBank = bankWithId(banks ?? [], resolved.bank_id) ?? bank;
+      if (confirmedNumber !== number) setTypedNumber(confirmedNumber);
+      if (Number(confirmedBank.id) !== bankId) setChosenBank(confirmedBank);
+      setProblem(null);
+      setResolution({
+        accountNumber: confirmedNumber,
+        bankId: Number(confirmedBank.id),
+        accountName: resolved.account_name ?? '',
+      });
       showToast('success', 'Account verified successfully');
     } catch (error) {
-      if (current !== edition.current) return;
+      if (current !== edition.current || !isMounted.current) return;
       showToast('error', messageOf(error, 'Account validation failed'));
-      setAccountName('');
     } finally {
-      if (current === edition.current) setIsValidating(false);
+      if (current === edition.current && isMounted.current) setPending(null);
     }
+  }
+
+  function handleAccountNumberChange(text: string) {
+    errors.clear('accountNumber');
+    setTypedNumber(text);
+    void resolve(text, selectedBank);
   }
 
   function handleSelectBank(bank: Bank) {
-    setSelectedBank(bank);
+    errors.editing('bank', setChosenBank)(bank);
     setIsPickerOpen(false);
+    void resolve(accountNumber, bank);
   }
 
   async function handleSave() {
-    if (!profile || !selectedBank) {
-      showToast('error', 'Bank is required');
+    // the rules' messages go next to their fields; only the server's replies are toasts
+    const failure = checkBankForm({ bank: selectedBank, accountNumber, accountName });
+    if (failure && failure.field !== 'accountName') {
+      errors.report(failure);
       return;
     }
-    if (accountNumber === '') {
-      showToast('error', 'Account number is required');
+    // a name still being resolved is not missing: the save waits for it
+    if (isValidating) {
+      setProblem(NAME_NOT_RESOLVED);
       return;
     }
-    if (accountName === '') {
-      showToast('error', 'Account name is required');
-      return;
-    }
+    if (errors.report(failure) || !profile || !selectedBank) return;
     setIsBusy(true);
     try {
       await updateBankDetails(profile.customerId, accountName, accountNumber, Number(selectedBank.id));
       showToast('success', 'Bank details updated successfully');
+      void refreshPlayerRecord();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update bank details'));
     } finally {
-      setIsBusy(false);
+      if (isMounted.current) setIsBusy(false);
     }
   }
 
   return {
     read,
+    errorOf: errors.errorOf,
+    refOf: errors.refOf,
     banks: banks ?? [],
     selectedBank,
     accountNumber,
@@ -111,6 +180,7 @@ export function useBankSettings() {
     isValidating,
     isBusy,
     isPickerOpen,
+    problem,
     openPicker: () => setIsPickerOpen(true),
     closePicker: () => setIsPickerOpen(false),
     handleSelectBank,

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { useFieldErrors } from '@/feedback/field-errors';
 import { messageOf, showToast } from '@/feedback/toast';
+import { checkDeposit, type DepositField } from '@/payments/amount-rules';
 import {
   creditedMessage,
   settlePendingDeposit,
@@ -12,9 +14,8 @@ import { useCardCheckout } from '@/payments/checkout';
 import { depositFunds, type DepositOrder } from '@/services/deposits';
 import { addPendingDeposit, loadPendingDeposits, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
-import { formatCurrency } from '@/utils/format';
 
-export const MINIMUM_DEPOSIT = 100;
+export { MINIMUM_DEPOSIT } from '@/payments/amount-rules';
 /** pauses between two verifications of a paid reference while the screen is open; the last one repeats */
 export const VERIFY_RETRY_DELAYS_MS = [2000, 4000, 8000, 16000, 30000, 60000] as const;
 
@@ -24,13 +25,16 @@ export type DepositMethod = 'card' | 'transfer';
 export type DepositPhase = 'form' | 'confirming' | 'done';
 
 /** The deposit form: the method, the amount, and the card deposit from order to verified payment. */
-export function useDeposit() {
+export function useDeposit(initialAmount = 0) {
   const router = useRouter();
   const checkout = useCardCheckout();
   const minimalUser = useSessionStore((s) => s.minimalUser);
 
-  const [method, setMethod] = useState<DepositMethod | null>(null);
-  const [amount, setAmount] = useState(0);
+  const [method, setMethodState] = useState<DepositMethod | null>(null);
+  const [amount, setAmountState] = useState(initialAmount);
+  const errors = useFieldErrors<DepositField>();
+  const setMethod = errors.editing('method', setMethodState);
+  const setAmount = errors.editing('amount', setAmountState);
   const [isBusy, setIsBusy] = useState(false);
   const [order, setOrder] = useState<DepositOrder | null>(null);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
@@ -55,9 +59,8 @@ export function useDeposit() {
 
   const handleContinue = async () => {
     if (isLocked) return;
-    if (method === null) return showToast('error', 'Select a payment method');
-    if (amount < MINIMUM_DEPOSIT)
-      return showToast('error', `Amount must be at least ${formatCurrency(MINIMUM_DEPOSIT)}`);
+    // the rules' messages go next to their fields; the server's replies stay toasts
+    if (errors.report(checkDeposit(method, amount)) || method === null) return;
     if (!minimalUser) return showToast('error', 'You need to login first');
     if (method === 'transfer') {
       router.push({ pathname: '/deposit/sarepay-transfer', params: { amount: String(amount) } });
@@ -162,6 +165,8 @@ export function useDeposit() {
   }, [customerId, paidReference]);
 
   return {
+    errorOf: errors.errorOf,
+    refOf: errors.refOf,
     method,
     setMethod: (next: DepositMethod) => {
       if (!isLocked) setMethod(next);

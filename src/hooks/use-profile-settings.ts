@@ -2,9 +2,10 @@ import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
 import { messageOf, showToast } from '@/feedback/toast';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
-import { useUserProfileQuery } from '@/queries/user';
-import { updateUser, type UserProfile } from '@/services/user';
+import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
+import { updateUser } from '@/services/user';
 
 const EMPTY_FORM: ProfileForm = {
   firstname: '',
@@ -19,30 +20,36 @@ const EMPTY_FORM: ProfileForm = {
 export function useProfileSettings() {
   const profileQuery = useUserProfileQuery();
   const profile = profileQuery.data;
-  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  // only what the player typed; every other field follows the profile each time it is read again, and a
+  // refetch (the window regains focus, a deposit lands) never puts stored values over what is being typed
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
   const [isBusy, setIsBusy] = useState(false);
+  const form: ProfileForm = { ...(profile ? profileFormOf(profile) : EMPTY_FORM), ...edits };
 
-  // filled again whenever the profile is replaced by newer data, over whatever was typed
-  const [filledFrom, setFilledFrom] = useState<UserProfile | null>(null);
-  if (profile && profile !== filledFrom) {
-    setFilledFrom(profile);
-    setForm(profileFormOf(profile));
-  }
-
-  const setField = (field: keyof ProfileForm) => (text: string) =>
-    setForm((was) => ({ ...was, [field]: text }));
+  const errors = useFieldErrors<keyof ProfileForm>();
+  const setField = (field: keyof ProfileForm) =>
+    errors.editing(field, (text: string) => setEdits((was) => ({ ...was, [field]: text })));
+  /** a field's text, its change, its message and what focuses it */
+  const fieldProps = (field: keyof ProfileForm) => ({
+    value: form[field],
+    onChangeText: setField(field),
+    error: errors.errorOf(field),
+    inputRef: errors.refOf(field),
+  });
 
   async function handleSave() {
     if (!profile) return;
     const save = profileToSave(profile, form);
     if (!save.ok) {
-      showToast('error', save.message);
+      // the rule's message goes next to its field; only the server's replies are toasts
+      errors.report(save);
       return;
     }
     setIsBusy(true);
     try {
       await updateUser(save.profile);
       showToast('success', 'Profile updated successfully');
+      void refreshPlayerRecord();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to update profile'));
     } finally {
@@ -50,6 +57,7 @@ export function useProfileSettings() {
     }
   }
 
-  // a failed read is no empty form to fill in
-  return { read: readStateOf(profileQuery), form, setField, isBusy, handleSave };
+  // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
+  // read stays data once the first profile has arrived
+  return { read: readStateOf(profileQuery), form, setField, fieldProps, isBusy, handleSave };
 }

@@ -30,7 +30,9 @@ export function useTicketDetail(id: number): TicketDetailState {
         if (isCurrent) setAnswer({ id, attempt, state });
       },
       (error: unknown) => {
-        const state: TicketDetailState = isNotFound(error) ? { kind: 'not-found' } : { kind: 'failed', retry };
+        const state: TicketDetailState = isNotFound(error)
+          ? { kind: 'not-found' }
+          : { kind: 'failed', retry };
         if (isCurrent) setAnswer({ id, attempt, state });
       },
     );

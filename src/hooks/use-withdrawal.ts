@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 
+import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
+import { checkWithdrawal } from '@/payments/amount-rules';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { requestWithdrawal } from '@/services/payouts';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
-import { formatCurrency } from '@/utils/format';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -35,9 +36,7 @@ export function bankNameOf(banks: Bank[] | undefined, bankId: unknown): string |
   return found?.name ? found.name : null;
 }
 
-export function overBalanceMessage(balance: number): string {
-  return `That is more than your available balance of ${formatCurrency(balance)}.`;
-}
+export { overBalanceMessage } from '@/payments/amount-rules';
 
 export function useWithdrawal() {
   const minimalUser = useSessionStore((s) => s.minimalUser);
@@ -49,25 +48,18 @@ export function useWithdrawal() {
   const balance = minimalUser?.walletBalance ?? 0;
 
   const [amount, setAmountState] = useState(0);
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const errors = useFieldErrors<'amount'>();
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   // a second tap can land before the disabled button is drawn; money must leave the wallet once
   const isSending = useRef(false);
 
-  const setAmount = (next: number) => {
-    setAmountState(next);
-    setAmountError(undefined);
-  };
+  const setAmount = errors.editing('amount', setAmountState);
 
   // the server still has the last word (its minimum, its own balance), but an amount the shown balance
   // cannot cover is refused here, before the player is asked to confirm it
   const openConfirm = () => {
-    if (amount > balance) {
-      setAmountError(overBalanceMessage(balance));
-      return;
-    }
-    setAmountError(undefined);
+    if (errors.report(checkWithdrawal(amount, balance))) return;
     setIsConfirmOpen(true);
   };
 
@@ -101,7 +93,8 @@ export function useWithdrawal() {
     setAmount,
     canProceed,
     isConfirmOpen,
-    amountError,
+    amountError: errors.errorOf('amount'),
+    amountRef: errors.refOf('amount'),
     destination: {
       bankName: bankNameOf(banks, profile?.bank),
       accountNumber: maskAccountNumber(profile?.accountNumber),

@@ -1,7 +1,8 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
-import { useSessionStore } from '@/stores/session-store';
+import { userKeys } from '@/queries/user';
+import { onProfileSynced, useSessionStore } from '@/stores/session-store';
 
 /**
  * Every record in the cache belongs to the player whose token fetched it (the keys carry no player), so the
@@ -15,6 +16,14 @@ export function emptyCacheWhenSessionChanges(client: QueryClient): () => void {
   });
 }
 
+/**
+ * A profile fetched to refresh the player's record is the profile query's answer too: every screen that
+ * reads either redraws from the same record, with one request.
+ */
+export function followSyncedProfile(client: QueryClient): () => void {
+  return onProfileSynced((profile) => client.setQueryData(userKeys.profile(), profile));
+}
+
 /** The query cache's provider, bound to the session it was filled for. */
 export function SessionQueryClientProvider({
   client,
@@ -23,6 +32,13 @@ export function SessionQueryClientProvider({
   client: QueryClient;
   children: ReactNode;
 }) {
-  useEffect(() => emptyCacheWhenSessionChanges(client), [client]);
+  useEffect(() => {
+    const stopEmptying = emptyCacheWhenSessionChanges(client);
+    const stopFollowing = followSyncedProfile(client);
+    return () => {
+      stopEmptying();
+      stopFollowing();
+    };
+  }, [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

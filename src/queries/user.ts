@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ONE_HOUR } from '@/queries/query-client';
 import { fetchBanks, fetchFavouriteBalls, fetchUserProfile } from '@/services/user';
-import type { SessionUser } from '@/stores/session-store';
+import { useSessionStore, type SessionUser } from '@/stores/session-store';
 
 export const userKeys = {
   profile: () => ['userProfile'] as const,
@@ -25,4 +25,13 @@ export function useFavouriteBallsQuery(minimalUser: SessionUser | null | undefin
     queryFn: fetchFavouriteBalls,
     enabled: minimalUser !== null && minimalUser !== undefined,
   });
+}
+
+/**
+ * After a write that changes the player's record (bank details, profile, password, e-mail, referral
+ * request): the record read again, for the Minimal user and the profile query alike, so no screen keeps
+ * saying what the write just changed.
+ */
+export function refreshPlayerRecord(): Promise<void> {
+  return useSessionStore.getState().syncUser();
 }

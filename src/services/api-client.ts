@@ -107,7 +107,8 @@ function detailOf(error: unknown): string {
 /** What goes out, as the hooks before each request see it (and may change its headers). */
 export type OutgoingRequest = { method: ApiRequest['method']; url: string; headers: Headers };
 /** What came back, as the hooks after each reply see it; an unreadable body is already an empty text. */
-export type IncomingReply = { status: number; body: unknown };
+/** A reply, with the request it answers as it was sent. */
+export type IncomingReply = { status: number; body: unknown; request: OutgoingRequest };
 
 export type ApiClient = {
   /** read at send time, so a test (or a settings screen) can point the client elsewhere */
@@ -137,8 +138,12 @@ function sendToken(request: OutgoingRequest): void {
   else request.headers.delete('Authorization');
 }
 
-function endSessionWhenRefused({ status, body }: IncomingReply): void {
+function endSessionWhenRefused({ status, body, request }: IncomingReply): void {
   if (isSuccess(status)) return;
+  // a refusal of a token that is no longer the session's (the player signed out, or another signed in
+  // while it was on its way) says nothing about the session there is now
+  const current = session.readToken();
+  if (request.headers.get('Authorization') !== (current ? `Bearer ${current}` : null)) return;
   if (status === 401 || isAccessDenied(body)) {
     console.warn('🔒 Session expired. Logging out.');
     session.onSessionExpired();
@@ -200,7 +205,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient 
       const succeeded = isSuccess(received.status);
       // an error page or a cut-off body has no message for the player: it counts as an empty body
       const body = data === UNREADABLE_BODY ? '' : data;
-      for (const hook of client.hooks.afterReply) hook({ status: received.status, body });
+      for (const hook of client.hooks.afterReply) hook({ status: received.status, body, request: outgoing });
       if (succeeded) {
         // a success that carries no API answer did not come from the server: something in between spoke,
         // or the reply was cut off, so it counts as no reply rather than as a ticket placed or a list read

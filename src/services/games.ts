@@ -89,6 +89,8 @@ export type GameTicket = {
   dateRegistered: string;
   ticketType: number;
   betslips: TicketBetSlip[];
+  /** only a booked ticket has one, and only some servers send it */
+  bookingId?: unknown;
 };
 
 export type TicketPage = { data: GameTicket[]; totalPages: number };

@@ -11,6 +11,8 @@ export type Transaction = {
   category?: string | null;
   date: string;
   amount: number;
+  /** "Credit" or "Debit" where the server says which way the money went */
+  type?: unknown;
 };
 
 export type Payout = {

@@ -196,6 +196,17 @@ const signedOut = { accessToken: null, isAuthenticated: false, user: null, minim
 
 let markHydrated = () => {};
 
+const profileListeners = new Set<(profile: UserProfile) => void>();
+
+/**
+ * Hears every profile `syncUser` stores, so the profile query can show the same record without asking
+ * again. Returns the way to stop.
+ */
+export function onProfileSynced(listener: (profile: UserProfile) => void): () => void {
+  profileListeners.add(listener);
+  return () => profileListeners.delete(listener);
+}
+
 // moves on whenever the session changes hands (sign-in, sign-out, a refused token), so a profile reply
 // asked for by an earlier session can be told apart and dropped
 let sessionGeneration = 0;
@@ -231,7 +242,10 @@ export const useSessionStore = create<SessionState>()(
             const profile = await fetchUserProfile();
             // a reply that outlived its session would bring the old player back into the store
             if (askedBy !== sessionGeneration) return;
-            if (profile && typeof profile === 'object') set({ minimalUser: profile });
+            if (profile && typeof profile === 'object') {
+              set({ minimalUser: profile });
+              profileListeners.forEach((listener) => listener(profile));
+            }
           } catch (error) {
             console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
           }

@@ -9,21 +9,26 @@ const VALID: ContactForm = {
 
 describe('checkContactForm', () => {
   it.each([
-    ['a name of spaces', { name: '   ' }, 'Name is required'],
-    ['a space before the address', { email: ' ada@example.com' }, 'Enter a valid email'],
-    ['a single letter after the last dot', { email: 'ada@example.c' }, 'Enter a valid email'],
-    ['a phone of spaces', { phoneNumber: '  ' }, 'Phone is required'],
-    ['a message of spaces and new lines', { message: ' \n ' }, 'Message is required'],
+    ['a name of spaces', { name: '   ' }, ['name', 'Name is required']],
+    ['a space before the address', { email: ' ada@example.com' }, ['email', 'Enter a valid email']],
+    ['a single letter after the last dot', { email: 'ada@example.c' }, ['email', 'Enter a valid email']],
+    ['a phone of spaces', { phoneNumber: '  ' }, ['phoneNumber', 'Phone is required']],
+    ['a message of spaces and new lines', { message: ' \n ' }, ['message', 'Message is required']],
     [
       'everything empty gives the first rule',
       { name: '', email: '', phoneNumber: '', message: '' },
-      'Name is required',
+      ['name', 'Name is required'],
     ],
-    ['a bad address before an empty phone', { email: 'ada', phoneNumber: '' }, 'Enter a valid email'],
+    [
+      'a bad address before an empty phone',
+      { email: 'ada', phoneNumber: '' },
+      ['email', 'Enter a valid email'],
+    ],
     ['a valid form', {}, null],
     ['a name with spaces around it', { name: '  Ada  ' }, null],
-  ])('%s', (_case, edits, message) => {
-    expect(checkContactForm({ ...VALID, ...edits })).toBe(message);
+  ] as [string, Partial<ContactForm>, [string, string] | null][])('%s', (_case, edits, failure) => {
+    const expected = failure && { field: failure[0], message: failure[1] };
+    expect(checkContactForm({ ...VALID, ...edits })).toEqual(expected);
   });
 });
 

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Ctx } from '../context';
+
 // The few pages of the public web site that the app opens: the legal pages in its web view, the agent
 // application and the landing page of referral links. Plain, fixed HTML; nothing from the request is
-// written into them.
+// written into them. A referral link lands players on the app's own sign-up, its code carried along.
 
 const PAGES: Record<string, { title: string; body: string }> = {
   faq: {
@@ -34,11 +36,10 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: 'Become an agent',
     body: '<p>Sell Velarix tickets in your shop. Write to agents@velarix.test with your name, phone number and shop address.</p>',
   },
-  signup: {
-    title: 'Join Velarix',
-    body: '<p>Open the Velarix app and create an account with the referral code from your invitation.</p>',
-  },
 };
+
+// a referral code as the server makes them, with room for a real server's longer ones
+const REFERRAL_CODE = /^[A-Za-z0-9_-]{1,40}$/;
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -46,8 +47,14 @@ const page = (title: string, body: string) =>
   `header{background:#0A4B7F;color:#fff;padding:16px 20px}main{padding:8px 20px 32px;line-height:1.5}</style></head>` +
   `<body><header><h1>${title}</h1></header><main>${body}</main></body></html>`;
 
-export function siteRoutes() {
+export function siteRoutes(ctx: Pick<Ctx, 'appBaseUrl'>) {
   return async (app: FastifyInstance) => {
+    app.get('/signup', async (request, reply) => {
+      const { ref } = (request.query ?? {}) as Record<string, unknown>;
+      const code = typeof ref === 'string' && REFERRAL_CODE.test(ref) ? ref : '';
+      const target = `${ctx.appBaseUrl}/signup${code ? `?ref=${encodeURIComponent(code)}` : ''}`;
+      return reply.redirect(target, 302);
+    });
     for (const [slug, content] of Object.entries(PAGES)) {
       app.get(`/${slug}`, async (_request, reply) =>
         reply.type('text/html; charset=utf-8').send(page(content.title, content.body)),

@@ -100,6 +100,14 @@ export function userRoutes(ctx: Ctx) {
           .prepare(`UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`)
           .run(...Object.values(changes), customer.id);
       }
+      // the app greets a player by the display name: once both names are saved, they are it
+      const saved = customerById(ctx, customer.id);
+      const fullName = [saved.firstname, saved.lastname].map((name) => (name ?? '').trim());
+      if (fullName.every((name) => name !== '')) {
+        ctx.db
+          .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
+          .run(fullName.join(' '), customer.id);
+      }
       return profileOf(ctx, customerById(ctx, customer.id));
     });
 

@@ -1,5 +1,5 @@
 import { valibotResolver } from '@hookform/resolvers/valibot';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -29,9 +29,12 @@ export default function SignupScreen() {
   const router = useRouter();
   const completeSignIn = useCompleteSignIn();
   const [loading, setLoading] = useState(false);
+  // a shared referral link opens this screen as "/signup?ref=CODE": the code is filled in for the player
+  const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
+  const sharedCode = Array.isArray(ref) ? (ref[0] ?? '') : (ref ?? '');
   const { control, handleSubmit } = useForm<SignupForm>({
     resolver: valibotResolver(signupSchema),
-    defaultValues: EMPTY_FORM,
+    defaultValues: { ...EMPTY_FORM, referralCode: sharedCode },
   });
 
   const onSubmit = handleSubmit(async ({ username, email, password, phoneNumber, referralCode }) => {

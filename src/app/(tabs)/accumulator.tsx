@@ -6,7 +6,7 @@ import { AccumulatorPanel } from '@/components/accumulator/accumulator-panel';
 import { MarketGroupCard } from '@/components/accumulator/market-group-card';
 import { NoticeBox } from '@/components/accumulator/notice-box';
 import { PlayingBand } from '@/components/accumulator/playing-band';
-import { ListGameNotice } from '@/components/play/list-game-notice';
+import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { isSameGame } from '@/betting/bet-game';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { GameCarousel } from '@/components/game-carousel';
@@ -97,7 +97,9 @@ export default function AccumulatorScreen() {
         {/* the carousel runs edge to edge; everything else keeps the page's margins */}
         {hasGames ? gameChoice : <View style={styles.inset}>{gameChoice}</View>}
         <View style={styles.inset}>
-          {accumulator.legsGame && !isSameGame(accumulator.legsGame, selectedGame) ? (
+          {accumulator.legsGame &&
+          (!isSameGame(accumulator.legsGame, selectedGame) ||
+            isListGameOver(accumulator.legsGame, games.data)) ? (
             <ListGameNotice
               listGame={accumulator.legsGame}
               selectedGame={selectedGame}
@@ -106,6 +108,7 @@ export default function AccumulatorScreen() {
               onBack={accumulator.backToLegsGame}
               onClear={accumulator.clearLegs}
               canClear={!accumulator.isLocked}
+              style={styles.notice}
             />
           ) : null}
           {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
@@ -124,4 +127,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: spacing.xl, gap: spacing.lg },
   gamesLoading: { paddingVertical: spacing.xl },
   inset: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  // the inset already keeps the page's margins
+  notice: { marginHorizontal: 0, marginBottom: 0 },
 });

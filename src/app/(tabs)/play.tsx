@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { FavouritesDialog } from '@/components/play/favourites-dialog';
-import { ListGameNotice } from '@/components/play/list-game-notice';
+import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/components/play/my-games';
 import { PlayBuilder } from '@/components/play/play-builder';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
@@ -80,6 +80,7 @@ export default function PlayScreen() {
   const total = betsList.reduce((sum, entry) => sum + entry.stake, 0);
   const hasBets = betsList.length > 0;
   const listGame = gameOfList(betsList);
+  const gamesData = 'data' in games ? games.data : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">
@@ -91,6 +92,19 @@ export default function PlayScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
+            {/* first, so a player sent here from Home sees at once whose game the list is */}
+            {listGame && (!isSameGame(listGame, selectedGame) || isListGameOver(listGame, gamesData)) ? (
+              <ListGameNotice
+                listGame={listGame}
+                selectedGame={selectedGame}
+                games={gamesData}
+                noun="bets"
+                onBack={backToListGame}
+                onClear={clearBets}
+                canClear={locked === 0}
+                style={styles.notice}
+              />
+            ) : null}
             <PlayBuilder
               builder={builder}
               games={games}
@@ -105,17 +119,6 @@ export default function PlayScreen() {
                 count={betsList.length}
                 gameName={listGame?.gameName ?? null}
                 onClearAll={clearBets}
-                canClear={locked === 0}
-              />
-            ) : null}
-            {listGame && !isSameGame(listGame, selectedGame) ? (
-              <ListGameNotice
-                listGame={listGame}
-                selectedGame={selectedGame}
-                games={'data' in games ? games.data : undefined}
-                noun="bets"
-                onBack={backToListGame}
-                onClear={clearBets}
                 canClear={locked === 0}
               />
             ) : null}
@@ -148,4 +151,5 @@ export default function PlayScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
+  notice: { marginTop: spacing.md },
 });

@@ -1,6 +1,7 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
 import { AmountField } from '@/components/ui/amount-field';
 import {
   ConfirmDepositDialog,
@@ -8,17 +9,21 @@ import {
   DepositSuccess,
   MethodTiles,
 } from '@/components/wallet/deposit-parts';
+import { QuickAmounts } from '@/components/wallet/quick-amounts';
 import { PendingDepositsNotice } from '@/components/wallet/pending-deposits-notice';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { WalletForm } from '@/components/wallet/wallet-form';
 import { MINIMUM_DEPOSIT, useDeposit } from '@/hooks/use-deposit';
+import { depositAmountFromParam } from '@/payments/shortfall';
 import { fonts, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
 export default function DepositScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  const deposit = useDeposit();
+  // another screen may hand over the amount a ticket lacks
+  const { amount: amountParam } = useLocalSearchParams<{ amount?: string | string[] }>();
+  const deposit = useDeposit(depositAmountFromParam(amountParam));
   const goToWallet = () => router.replace('/(tabs)/wallet');
 
   if (deposit.phase === 'done') {
@@ -49,7 +54,14 @@ export default function DepositScreen() {
     >
       <PendingDepositsNotice />
       <Text style={[styles.heading, { color: colors.text }]}>Select Payment Method</Text>
-      <MethodTiles selected={deposit.method} onSelect={deposit.setMethod} isLocked={deposit.isLocked} />
+      <MethodTiles
+        selected={deposit.method}
+        onSelect={deposit.setMethod}
+        isLocked={deposit.isLocked}
+        error={deposit.errorOf('method')}
+        firstRef={deposit.refOf('method')}
+      />
+      <FieldError name="deposit-method" message={deposit.errorOf('method')} />
       <Text style={[styles.heading, { color: colors.text }]}>Amount</Text>
       <AmountField
         value={deposit.amount}
@@ -57,8 +69,12 @@ export default function DepositScreen() {
         editable={!deposit.isLocked}
         accessibilityLabel="Amount"
         testID="deposit-amount"
+        error={deposit.errorOf('amount')}
+        inputRef={deposit.refOf('amount')}
         style={{ backgroundColor: colors.surface }}
       />
+      <FieldError name="deposit-amount" message={deposit.errorOf('amount')} />
+      <QuickAmounts value={deposit.amount} onPick={deposit.setAmount} disabled={deposit.isLocked} />
       <Text style={[styles.minimum, { color: colors.muted }]}>Minimum {formatCurrency(MINIMUM_DEPOSIT)}</Text>
       <WalletButton
         label="Deposit Now"

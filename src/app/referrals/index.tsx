@@ -7,7 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BecomeReferrerCard, ReferralLinkCard } from '@/components/referrals/referral-card';
 import { RefereeCard } from '@/components/referrals/referee-card';
 import { RefereeFilter } from '@/components/referrals/referee-filter';
-import { countReferees, filterReferees, type RefereeFilter as Filter } from '@/components/referrals/referees';
+import {
+  countReferees,
+  filterReferees,
+  isAwaitingReview,
+  type RefereeFilter as Filter,
+} from '@/components/referrals/referees';
 import { SummaryCards } from '@/components/referrals/summary-cards';
 import { useReferralActions } from '@/components/referrals/use-referral-actions';
 import { LoadProblem } from '@/components/ui/load-problem';
@@ -37,7 +42,6 @@ export default function ReferralsScreen() {
   const link = profile?.referralUrl ?? '';
   const { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare } = useReferralActions({
     link,
-    refetchProfile: profileQuery.refetch,
   });
 
   // the offer to become a referrer, the rank and every count stand on these reads: with one missing the
@@ -71,7 +75,11 @@ export default function ReferralsScreen() {
       {profile === undefined ? (
         <LoadingState label="Loading referral details" testID="referral-card-loading" />
       ) : referralCode === '' ? (
-        <BecomeReferrerCard isSubmitting={isSubmitting} onRequest={handleRequestReferral} />
+        <BecomeReferrerCard
+          isSubmitting={isSubmitting}
+          isAwaitingReview={isAwaitingReview(profile?.referralStatus)}
+          onRequest={handleRequestReferral}
+        />
       ) : (
         <ReferralLinkCard
           referralCode={referralCode}

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
 import { BankPicker } from '@/components/settings/bank-picker';
 import { Field } from '@/components/settings/field';
 import { FormScreen } from '@/components/settings/form-screen';
 import { BusyButton } from '@/components/ui/busy-button';
+import { invalidFieldProps } from '@/components/ui/a11y';
 import { OutdatedNote } from '@/components/ui/read-state-view';
 import { isOutdated } from '@/feedback/read-state';
 import { ScreenLoadProblem, ScreenSpinner } from '@/components/ui/screen-spinner';
@@ -37,11 +39,19 @@ export default function BankSettingsScreen() {
       <View style={styles.group}>
         <Text style={[styles.caption, { color: colors.text }]}>Select Bank</Text>
         <Pressable
+          ref={form.refOf('bank')}
           onPress={form.openPicker}
           accessibilityRole="button"
           accessibilityLabel={form.selectedBank ? `Select Bank: ${form.selectedBank.name}` : 'Select Bank'}
           testID="bank-select"
-          style={[styles.selector, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          {...invalidFieldProps('bank-select', form.errorOf('bank'))}
+          style={[
+            styles.selector,
+            {
+              backgroundColor: colors.surface,
+              borderColor: form.errorOf('bank') ? colors.error : colors.border,
+            },
+          ]}
         >
           <Text
             style={[styles.selectorText, { color: form.selectedBank ? colors.text : colors.muted }]}
@@ -52,22 +62,41 @@ export default function BankSettingsScreen() {
           </Text>
           <Ionicons aria-hidden name="chevron-down" size={18} color={colors.muted} />
         </Pressable>
+        <FieldError name="bank-select" message={form.errorOf('bank')} />
       </View>
 
       <Field
         label="Account Number"
         value={form.accountNumber}
         onChangeText={form.handleAccountNumberChange}
+        error={form.errorOf('accountNumber')}
+        inputRef={form.refOf('accountNumber')}
         keyboardType="numeric"
         maxLength={ACCOUNT_NUMBER_LENGTH}
         testID="account-number-input"
       />
 
       <View style={styles.group}>
-        <Field label="Account Name" value={form.accountName} editable={false} testID="account-name-field" />
+        <Field
+          label="Account Name"
+          value={form.accountName}
+          editable={false}
+          error={form.errorOf('accountName')}
+          inputRef={form.refOf('accountName')}
+          testID="account-name-field"
+        />
         <Text style={[styles.hint, { color: colors.muted }]} testID="account-name-hint">
           {form.isValidating ? 'Validating account...' : 'Account name will populate'}
         </Text>
+        {form.problem ? (
+          <Text
+            style={[styles.hint, { color: colors.error }]}
+            accessibilityRole="alert"
+            testID="account-name-problem"
+          >
+            {form.problem}
+          </Text>
+        ) : null}
       </View>
 
       <BusyButton

@@ -7,7 +7,7 @@ import { ScreenLoadProblem, ScreenSpinner } from '@/components/ui/screen-spinner
 import { useProfileSettings } from '@/hooks/use-profile-settings';
 
 export default function ProfileSettingsScreen() {
-  const { read, form, setField, isBusy, handleSave } = useProfileSettings();
+  const { read, fieldProps, isBusy, handleSave } = useProfileSettings();
   if (read.kind === 'loading') {
     return <ScreenSpinner label="Loading your details" testID="profile-settings-loading" />;
   }
@@ -28,31 +28,22 @@ export default function ProfileSettingsScreen() {
       <Field
         label="First Name"
         placeholder="First Name"
-        value={form.firstname}
-        onChangeText={setField('firstname')}
+        {...fieldProps('firstname')}
         testID="first-name-input"
       />
       <Field
         label="Middle Name"
         placeholder="Middle Name"
-        value={form.middlename}
-        onChangeText={setField('middlename')}
+        {...fieldProps('middlename')}
         testID="middle-name-input"
       />
-      <Field
-        label="Last Name"
-        placeholder="Last Name"
-        value={form.lastname}
-        onChangeText={setField('lastname')}
-        testID="last-name-input"
-      />
+      <Field label="Last Name" placeholder="Last Name" {...fieldProps('lastname')} testID="last-name-input" />
 
       <SectionCaption>Contact & Location</SectionCaption>
       <Field
         label="Mobile Number"
         placeholder="Phone Number"
-        value={form.mobile}
-        onChangeText={setField('mobile')}
+        {...fieldProps('mobile')}
         keyboardType="phone-pad"
         testID="mobile-input"
       />
@@ -60,8 +51,7 @@ export default function ProfileSettingsScreen() {
       <Field
         label="Full Address"
         placeholder="Enter your residential address"
-        value={form.address}
-        onChangeText={setField('address')}
+        {...fieldProps('address')}
         testID="address-input"
       />
 
@@ -69,8 +59,7 @@ export default function ProfileSettingsScreen() {
       <Field
         label="Date of Birth (YYYY-MM-DD)"
         placeholder="1990-01-01"
-        value={form.dateOfBirth}
-        onChangeText={setField('dateOfBirth')}
+        {...fieldProps('dateOfBirth')}
         testID="date-of-birth-input"
       />
 

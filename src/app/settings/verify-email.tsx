@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { Field } from '@/components/settings/field';
 import { VerificationCard } from '@/components/settings/verification-card';
 import { BusyButton } from '@/components/ui/busy-button';
+import { checkVerificationCode } from '@/account/verification-code';
+import { useFieldErrors } from '@/feedback/field-errors';
 import { messageOf, showToast } from '@/feedback/toast';
+import { refreshPlayerRecord } from '@/queries/user';
 import { verifyUserEmailToken } from '@/services/user';
 
 // a wrong code is a successful call that answers this text
@@ -14,12 +17,11 @@ export default function VerifyEmailScreen() {
   const router = useRouter();
   const [code, setCode] = useState('');
   const [isBusy, setIsBusy] = useState(false);
+  const errors = useFieldErrors<'code'>();
 
   async function handleVerify() {
-    if (code.trim() === '') {
-      showToast('error', 'Enter the verification code');
-      return;
-    }
+    // the rule's message goes next to the field; the server's replies stay toasts
+    if (errors.report(checkVerificationCode(code))) return;
     setIsBusy(true);
     try {
       const reply = await verifyUserEmailToken(code);
@@ -28,6 +30,8 @@ export default function VerifyEmailScreen() {
       } else {
         showToast('success', 'Email verified successfully');
         setCode('');
+        // the Profile tab drops its banner once the record that says so arrives
+        void refreshPlayerRecord();
         router.push('/(tabs)/profile');
       }
     } catch (error) {
@@ -42,7 +46,9 @@ export default function VerifyEmailScreen() {
       <Field
         label="Verification Code"
         value={code}
-        onChangeText={setCode}
+        onChangeText={errors.editing('code', setCode)}
+        error={errors.errorOf('code')}
+        inputRef={errors.refOf('code')}
         autoCapitalize="none"
         testID="verification-code-input"
       />

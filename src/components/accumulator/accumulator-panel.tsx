@@ -1,8 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAX_ACCUMULATOR_PAYOUT, MIN_ACCUMULATOR_LEGS, formatOdds } from '@/betting/accumulator';
+import {
+  MAX_ACCUMULATOR_PAYOUT,
+  MIN_ACCUMULATOR_LEGS,
+  MIN_ACCUMULATOR_STAKE,
+  formatOdds,
+} from '@/betting/accumulator';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { AmountField } from '@/components/ui/amount-field';
+import { StakeBalance } from '@/components/wallet/stake-balance';
 import type { Accumulator } from '@/hooks/use-accumulator';
 import { waitingNoteFor } from '@/queries/use-ticket-submitter';
 import type { WinningType } from '@/stores/bet-store';
@@ -65,6 +71,8 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         </View>
       </View>
 
+      <StakeBalance stake={stake} tone="surface" />
+
       <View style={styles.actions}>
         <AmountField
           value={stake}
@@ -100,6 +108,12 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
       {waitingNoteFor(submitter) ? (
         <Text style={[styles.note, { color: colors.text }]} testID="ticket-waiting-note">
           {waitingNoteFor(submitter)}
+        </Text>
+      ) : null}
+      {stake < MIN_ACCUMULATOR_STAKE ? (
+        // the buttons are grey for this too: the player is told by how much
+        <Text style={[styles.note, { color: colors.error }]} testID="min-stake-note">
+          {`Minimum stake is ${formatCurrency(MIN_ACCUMULATOR_STAKE)}`}
         </Text>
       ) : null}
       {legs.length < MIN_ACCUMULATOR_LEGS ? (

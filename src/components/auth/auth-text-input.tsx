@@ -5,7 +5,7 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
-import { NO_INNER_RING, fieldFocusRing } from '@/components/ui/a11y';
+import { NO_INNER_RING, fieldFocusRing, invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, useTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -29,7 +29,10 @@ export function AuthTextInput<T extends FieldValues>({
   keyboardType = 'default',
   autoCapitalize = 'none',
 }: Props<T>) {
-  const { field, fieldState } = useController({ control, name });
+  const {
+    field: { ref: registerInput, ...field },
+    fieldState,
+  } = useController({ control, name });
   const [isHidden, setIsHidden] = useState(secureTextEntry);
   const [isFocused, setIsFocused] = useState(false);
   const { colors, isDark } = useTheme();
@@ -47,6 +50,8 @@ export function AuthTextInput<T extends FieldValues>({
       >
         {icon ? <Ionicons aria-hidden name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
         <TextInput
+          // the form hands the focus to the first field whose rule fails
+          ref={registerInput}
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}
           onFocus={() => setIsFocused(true)}
@@ -62,6 +67,7 @@ export function AuthTextInput<T extends FieldValues>({
           autoCorrect={false}
           accessibilityLabel={placeholder}
           testID={`input-${name}`}
+          {...invalidFieldProps(name, error)}
           style={[styles.input, NO_INNER_RING, { color: colors.text }]}
         />
         {secureTextEntry ? (

@@ -3,13 +3,16 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
-import { pressOnSpace } from '@/components/ui/a11y';
+import { pressOnSpace, invalidFieldProps } from '@/components/ui/a11y';
 import { ACCENT_PINK, WHITE, fonts, useTheme } from '@/theme';
 
 type Props<T extends FieldValues> = { control: Control<T>; name: Path<T>; label: string };
 
 export function ConsentCheckbox<T extends FieldValues>({ control, name, label }: Props<T>) {
-  const { field, fieldState } = useController({ control, name });
+  const {
+    field: { ref: registerInput, ...field },
+    fieldState,
+  } = useController({ control, name });
   const { colors } = useTheme();
   const isChecked = field.value === true;
   const error = fieldState.error?.message;
@@ -17,12 +20,15 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
   return (
     <View style={styles.wrapper}>
       <Pressable
+        // the form hands the focus to the first field whose rule fails
+        ref={registerInput}
         onPress={() => field.onChange(!isChecked)}
         {...pressOnSpace(() => field.onChange(!isChecked))}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         aria-checked={isChecked}
         testID={`checkbox-${name}`}
+        {...invalidFieldProps(name, error)}
         style={styles.row}
       >
         <View style={[styles.box, isChecked ? styles.checked : { borderColor: colors.muted }]}>

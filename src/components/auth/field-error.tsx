@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { fieldErrorId } from '@/components/ui/a11y';
 import { fonts, useTheme } from '@/theme';
 
 /** A form field's message, under the field, while it has one. */
@@ -15,7 +16,12 @@ export function FieldError({
   const { colors } = useTheme();
   if (!message) return null;
   return (
-    <Text style={[styles.error, { color: colors.error }, style]} testID={`error-${name}`}>
+    <Text
+      style={[styles.error, { color: colors.error }, style]}
+      nativeID={fieldErrorId(name)}
+      accessibilityLiveRegion="polite"
+      testID={`error-${name}`}
+    >
       {message}
     </Text>
   );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isGameClosed } from '@/betting/game-order';
 import type { DailyGame } from '@/services/games';
@@ -32,13 +32,23 @@ type Props = {
   onClear: () => void;
   /** false while a ticket of the list waits for its answer */
   canClear: boolean;
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
  * Shown when the game chosen now is not the one the list was built for: the list is never sent to
  * another game, so the player goes back to its game or clears it.
  */
-export function ListGameNotice({ listGame, selectedGame, games, noun, onBack, onClear, canClear }: Props) {
+export function ListGameNotice({
+  listGame,
+  selectedGame,
+  games,
+  noun,
+  onBack,
+  onClear,
+  canClear,
+  style,
+}: Props) {
   const { colors } = useTheme();
   const record = currentRecord(listGame, games);
   const isOver = isListGameOver(listGame, games);
@@ -59,7 +69,7 @@ export function ListGameNotice({ listGame, selectedGame, games, noun, onBack, on
   ];
   return (
     <View
-      style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.warning }]}
+      style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.warning }, style]}
       testID="list-game-notice"
       role="alert"
     >

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { BetEntry } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { StakeBalance } from '@/components/wallet/stake-balance';
 import { formatCurrency } from '@/utils/format';
 
 // entries carry no id of their own; each one keeps the key it was first drawn with, so removing one
@@ -158,6 +159,7 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook,
           {formatCurrency(total)}
         </Text>
       </View>
+      <StakeBalance stake={total} tone="dark" />
       {waitingNote ? (
         <Text style={styles.waitingNote} testID="ticket-waiting-note">
           {waitingNote}

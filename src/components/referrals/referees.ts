@@ -34,3 +34,11 @@ export function policyText(expiryDurationMonths: number | null | undefined): str
     ? `Policy: ${expiryDurationMonths} Months Expiry`
     : 'Non-Expiry Policy';
 }
+
+// the local server says "requested"; the reply's status is not promised, so a plainer "pending" counts too
+const AWAITING_REVIEW = ['requested', 'pending'];
+
+/** A referral request sent and not yet decided, when the profile says so at all. */
+export function isAwaitingReview(referralStatus: unknown): boolean {
+  return typeof referralStatus === 'string' && AWAITING_REVIEW.includes(referralStatus.trim().toLowerCase());
+}

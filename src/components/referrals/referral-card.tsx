@@ -8,9 +8,12 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 
 export function BecomeReferrerCard({
   isSubmitting,
+  isAwaitingReview,
   onRequest,
 }: {
   isSubmitting: boolean;
+  /** the player has asked already: a second request would only be refused */
+  isAwaitingReview: boolean;
   onRequest: () => void;
 }) {
   const { colors } = useTheme();
@@ -27,28 +30,41 @@ export function BecomeReferrerCard({
         Apply to join the referral program. Once approved, you&apos;ll get a unique link to share with
         friends.
       </Text>
-      <Pressable
-        onPress={onRequest}
-        disabled={isSubmitting}
-        accessibilityRole="button"
-        accessibilityLabel="Request Referral Access"
-        accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
-        testID="request-referral-button"
-        style={({ pressed }) => [
-          styles.requestButton,
-          { backgroundColor: isSubmitting ? BUTTON_INACTIVE : colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        {isSubmitting ? (
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color={WHITE} />
-        ) : (
-          <Ionicons aria-hidden name="gift" size={18} color={WHITE} />
-        )}
-        <Text style={styles.buttonTextLight}>
-          {isSubmitting ? 'Submitting...' : 'Request Referral Access'}
-        </Text>
-      </Pressable>
+      {isAwaitingReview ? (
+        <View
+          style={[styles.awaiting, { backgroundColor: colors.secondary }]}
+          accessibilityRole="text"
+          testID="referral-request-pending"
+        >
+          <Ionicons aria-hidden name="time-outline" size={18} color={colors.text} />
+          <Text style={[styles.awaitingText, { color: colors.text }]}>
+            Request sent: awaiting review by an admin
+          </Text>
+        </View>
+      ) : (
+        <Pressable
+          onPress={onRequest}
+          disabled={isSubmitting}
+          accessibilityRole="button"
+          accessibilityLabel="Request Referral Access"
+          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+          testID="request-referral-button"
+          style={({ pressed }) => [
+            styles.requestButton,
+            { backgroundColor: isSubmitting ? BUTTON_INACTIVE : colors.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          {isSubmitting ? (
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={WHITE} />
+          ) : (
+            <Ionicons aria-hidden name="gift" size={18} color={WHITE} />
+          )}
+          <Text style={styles.buttonTextLight}>
+            {isSubmitting ? 'Submitting...' : 'Request Referral Access'}
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -180,6 +196,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginTop: spacing.xs,
   },
+  awaiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: 14,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    marginTop: spacing.xs,
+  },
+  awaitingText: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14, flexShrink: 1 },
   buttonText: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
   buttonTextLight: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14, color: WHITE },
   pressed: { opacity: 0.75 },

@@ -2,19 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shareOrCopy } from '@/feedback/share';
 import { messageOf, showToast } from '@/feedback/toast';
+import { refreshPlayerRecord } from '@/queries/user';
 import { requestReferral } from '@/services/user';
 import { copyText } from '@/utils/clipboard';
 
 export const COPIED_FOR_MS = 2500;
 
 /** Asking for referral access, and copying and sharing the link once there is one. */
-export function useReferralActions({
-  link,
-  refetchProfile,
-}: {
-  link: string;
-  refetchProfile: () => unknown;
-}) {
+export function useReferralActions({ link }: { link: string }) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [isCopied, setIsCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -37,14 +32,14 @@ export function useReferralActions({
       await requestReferral();
       showToast('success', 'Referral request submitted! An admin will review it shortly.');
       // the code only arrives once an administrator approves, so this read may still find none
-      void refetchProfile();
+      void refreshPlayerRecord();
     } catch (error) {
       showToast('error', messageOf(error, 'Failed to submit referral request.'));
     } finally {
       isRequesting.current = false;
       setIsSubmitting(false);
     }
-  }, [refetchProfile]);
+  }, []);
 
   const handleCopy = useCallback(async () => {
     if (!(await copyText(link))) {

@@ -1,5 +1,8 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
+import { invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type FieldProps = {
@@ -11,6 +14,11 @@ type FieldProps = {
   /** a read-only field is drawn muted */
   editable?: boolean;
   testID?: string;
+  /** the first rule this field breaks, shown under it */
+  error?: string;
+  /** names the message for assistive technology; the test id by default */
+  name?: string;
+  inputRef?: Ref<TextInput>;
 } & Pick<TextInputProps, 'keyboardType' | 'maxLength' | 'autoCapitalize' | 'multiline' | 'numberOfLines'>;
 
 /** A labelled one-line input of the settings and support forms. */
@@ -22,6 +30,9 @@ export function Field({
   editable = true,
   testID,
   multiline = false,
+  error,
+  name = testID ?? label ?? 'field',
+  inputRef,
   ...inputProps
 }: FieldProps) {
   const { colors } = useTheme();
@@ -29,6 +40,7 @@ export function Field({
     <View style={styles.wrapper}>
       {label ? <Text style={[styles.label, { color: colors.text }]}>{label}</Text> : null}
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -46,11 +58,13 @@ export function Field({
           {
             color: editable ? colors.text : colors.muted,
             backgroundColor: editable ? colors.surface : colors.background,
-            borderColor: colors.border,
+            borderColor: error ? colors.error : colors.border,
           },
         ]}
+        {...invalidFieldProps(name, error)}
         {...inputProps}
       />
+      <FieldError name={name} message={error} />
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FieldError } from '@/components/auth/field-error';
+import { invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type PasswordFieldProps = {
@@ -9,17 +11,26 @@ type PasswordFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
+  /** the first rule this field breaks, shown under it */
+  error?: string;
+  inputRef?: Ref<TextInput>;
 };
 
 /** A password input with its own show/hide switch, hidden at first; the switch outlives an emptied text. */
-export function PasswordField({ label, value, onChangeText, testID }: PasswordFieldProps) {
+export function PasswordField({ label, value, onChangeText, testID, error, inputRef }: PasswordFieldProps) {
   const { colors } = useTheme();
   const [isHidden, setIsHidden] = useState(true);
   return (
     <View style={styles.wrapper}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-      <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: colors.surface, borderColor: error ? colors.error : colors.border },
+        ]}
+      >
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={isHidden}
@@ -28,6 +39,7 @@ export function PasswordField({ label, value, onChangeText, testID }: PasswordFi
           accessibilityLabel={label}
           testID={testID}
           style={[styles.input, { color: colors.text }]}
+          {...invalidFieldProps(testID, error)}
         />
         <Pressable
           onPress={() => setIsHidden((hidden) => !hidden)}
@@ -44,6 +56,7 @@ export function PasswordField({ label, value, onChangeText, testID }: PasswordFi
           />
         </Pressable>
       </View>
+      <FieldError name={testID} message={error} />
     </View>
   );
 }

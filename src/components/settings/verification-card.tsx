@@ -25,8 +25,10 @@ export function VerificationCard({
   children: ReactNode;
 }) {
   const { colors } = useTheme();
-  const isVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
+  const isRecordVerified = useSessionStore((s) => s.minimalUser?.isVerified === true);
   const profile = readStateOf(useUserProfileQuery());
+  // either record may be the first to learn of a verification
+  const isVerified = isRecordVerified || (profile.kind === 'data' && profile.data?.isVerified === true);
   if (isVerified) return <Redirect href="/(tabs)/profile" />;
   return (
     <FormScreen testID={testID}>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  bookingIdOf,
   formatOdds,
   isAccumulatorTicket,
   statusNameOf,
@@ -59,6 +60,8 @@ export function TicketDetail({ ticket, onShare }: { ticket: GameTicket; onShare:
           testID: 'detail-win',
         },
   ];
+  const bookingId = bookingIdOf(ticket);
+  if (bookingId) cells.push({ label: 'Booking ID', value: bookingId, color: ink, testID: 'detail-booking' });
   if (isAccumulator) {
     cells.push({ label: 'Total Odds', value: formatOdds(totalOdds(slips)), testID: 'detail-odds' });
   }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { statusNameOf, statusToneOf } from '@/betting/ticket-summary';
+import { bookingIdOf, statusNameOf, statusToneOf } from '@/betting/ticket-summary';
 import { StatusPill } from '@/components/tickets/status-pill';
 import type { GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
@@ -18,6 +18,7 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
   const tone = statusToneOf(status);
   const isWon = tone === 'won';
   const isLost = tone === 'lost';
+  const bookingId = bookingIdOf(ticket);
   return (
     <Pressable
       onPress={() => onOpen(ticket.id)}
@@ -34,6 +35,11 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
         <StatusPill name={status} testID={`ticket-status-${ticket.id}`} />
       </View>
       <Text style={[styles.game, { color: colors.muted }]}>{ticket.game?.name ?? ''}</Text>
+      {bookingId ? (
+        <Text style={[styles.date, { color: colors.text }]} testID={`ticket-booking-${ticket.id}`}>
+          Booking ID: {bookingId}
+        </Text>
+      ) : null}
       <Text style={[styles.date, { color: colors.text }]}>{formatShortDate(ticket.dateRegistered)}</Text>
       <View style={styles.line}>
         <Text style={[styles.amount, { color: colors.text }]}>

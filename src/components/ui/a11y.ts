@@ -35,3 +35,16 @@ export function pressOnSpace(onPress: () => void): object {
     },
   };
 }
+
+/** The id of a field's message, which the field names as its description. */
+export const fieldErrorId = (name: string): string => `error-${name}`;
+
+/**
+ * What marks an input invalid for assistive technology and ties its message to it. The web build reads
+ * ARIA attributes; phones read the message as the input's hint.
+ */
+export function invalidFieldProps(name: string, message: string | undefined): object {
+  if (!message) return Platform.OS === 'web' ? { 'aria-invalid': false } : {};
+  if (Platform.OS === 'web') return { 'aria-invalid': true, 'aria-describedby': fieldErrorId(name) };
+  return { accessibilityHint: message };
+}

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NO_INNER_RING, fieldFocusRing } from '@/components/ui/a11y';
+import { NO_INNER_RING, fieldFocusRing, invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { amountFromText } from '@/utils/amount';
 
@@ -16,6 +16,9 @@ type AmountFieldProps = {
   editable?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** the rule this amount breaks; the message itself is drawn by the form, under the field */
+  error?: string;
+  inputRef?: Ref<TextInput>;
 };
 
 function shown(amount: number, zeroText: string): string {
@@ -36,6 +39,8 @@ export function AmountField({
   editable = true,
   testID,
   style,
+  error,
+  inputRef,
 }: AmountFieldProps) {
   const { colors } = useTheme();
   const [text, setText] = useState(() => shown(value, zeroText));
@@ -59,13 +64,14 @@ export function AmountField({
     <View
       style={[
         styles.field,
-        { borderColor: colors.border, backgroundColor: colors.background },
+        { borderColor: error ? colors.error : colors.border, backgroundColor: colors.background },
         fieldFocusRing(isFocused, colors.focusRing),
         style,
       ]}
     >
       <Text style={[styles.naira, { color: colors.text }]}>₦</Text>
       <TextInput
+        ref={inputRef}
         value={text}
         onChangeText={handleChangeText}
         onFocus={() => setIsFocused(true)}
@@ -77,6 +83,7 @@ export function AmountField({
         editable={editable}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
+        {...invalidFieldProps(testID ?? accessibilityLabel, error)}
         style={[styles.input, NO_INNER_RING, { color: colors.text }]}
       />
     </View>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
@@ -9,6 +9,7 @@ import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
 import type { PendingDeposit } from '@/stores/pending-deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
+import { invalidFieldProps } from '@/components/ui/a11y';
 import { formatCurrency } from '@/utils/format';
 import { toggleState } from '@/components/ui/a11y';
 
@@ -21,20 +22,27 @@ export function MethodTiles({
   selected,
   onSelect,
   isLocked = false,
+  error,
+  firstRef,
 }: {
   selected: DepositMethod | null;
   onSelect: (method: DepositMethod) => void;
   /** the order is made: its method stays until the order is gone */
   isLocked?: boolean;
+  /** no method chosen when one was needed: the first tile is marked and takes the focus */
+  error?: string;
+  firstRef?: Ref<View>;
 }) {
   const { colors, isDark } = useTheme();
   return (
     <View style={styles.tiles}>
-      {METHODS.map(({ method, label, icon }) => {
+      {METHODS.map(({ method, label, icon }, index) => {
         const isSelected = method === selected;
         return (
           <Pressable
             key={method}
+            ref={index === 0 ? firstRef : undefined}
+            {...(index === 0 ? invalidFieldProps('deposit-method', error) : {})}
             onPress={() => onSelect(method)}
             disabled={isLocked}
             accessibilityRole="button"
@@ -49,7 +57,7 @@ export function MethodTiles({
                     borderColor: ACCENT_PINK,
                     backgroundColor: isDark ? 'rgba(255,0,92,0.18)' : 'rgba(255,0,92,0.05)',
                   }
-                : { borderColor: colors.border, backgroundColor: colors.surface },
+                : { borderColor: error ? colors.error : colors.border, backgroundColor: colors.surface },
               pressed && styles.pressed,
               isLocked && !isSelected && styles.locked,
             ]}

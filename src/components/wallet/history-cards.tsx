@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localDate, paidLabel } from '@/components/wallet/payout-text';
+import { moneyDirectionOf, signedAmountText } from '@/payments/money-direction';
 import type { Payout, Transaction } from '@/services/payouts';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { textOn } from '@/theme/contrast';
@@ -34,8 +35,12 @@ export function PayoutCard({ payout, onPress }: { payout: Payout; onPress: () =>
   );
 }
 
+const DIRECTION_LABEL = { in: 'Money in', out: 'Money out' } as const;
+
 export function TransactionCard({ transaction }: { transaction: Transaction }) {
   const { colors } = useTheme();
+  const direction = moneyDirectionOf(transaction);
+  const amountColor = direction === 'in' ? colors.success : direction === 'out' ? colors.error : colors.text;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -47,7 +52,14 @@ export function TransactionCard({ transaction }: { transaction: Transaction }) {
         </Text>
         <Text style={[styles.date, { color: colors.muted }]}>{localDate(transaction.date)}</Text>
       </View>
-      <Text style={[styles.amount, { color: colors.text }]}>{formatCurrency(transaction.amount ?? 0)}</Text>
+      <View style={[styles.side, styles.right]}>
+        <Text style={[styles.amount, { color: amountColor }]} testID={`transaction-amount-${transaction.id}`}>
+          {signedAmountText(transaction.amount ?? 0, direction)}
+        </Text>
+        {direction ? (
+          <Text style={[styles.date, { color: colors.muted }]}>{DIRECTION_LABEL[direction]}</Text>
+        ) : null}
+      </View>
     </View>
   );
 }

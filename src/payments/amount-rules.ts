@@ -1,0 +1,34 @@
+import * as v from 'valibot';
+
+import { firstFieldFailure, type FieldFailure } from '@/feedback/field-errors';
+import { formatCurrency } from '@/utils/format';
+
+export const MINIMUM_DEPOSIT = 100;
+
+export type DepositField = 'method' | 'amount';
+
+const depositSchema = v.object({
+  method: v.custom<unknown>((method) => method !== null && method !== undefined, 'Select a payment method'),
+  amount: v.pipe(
+    v.number(),
+    v.minValue(MINIMUM_DEPOSIT, `Amount must be at least ${formatCurrency(MINIMUM_DEPOSIT)}`),
+  ),
+});
+
+/** The first rule a deposit breaks before anything is sent, and its field, or null. */
+export function checkDeposit(method: unknown, amount: number): FieldFailure<DepositField> | null {
+  return firstFieldFailure<DepositField>(depositSchema, { method, amount }, 'method');
+}
+
+export function overBalanceMessage(balance: number): string {
+  return `That is more than your available balance of ${formatCurrency(balance)}.`;
+}
+
+/**
+ * What a withdrawal breaks against the balance shown, or null. The server still has the last word (its
+ * minimum, its own balance).
+ */
+export function checkWithdrawal(amount: number, balance: number): FieldFailure<'amount'> | null {
+  const schema = v.object({ amount: v.pipe(v.number(), v.maxValue(balance, overBalanceMessage(balance))) });
+  return firstFieldFailure<'amount'>(schema, { amount }, 'amount');
+}
