@@ -243,9 +243,9 @@ export const useSessionStore = create<SessionState>()(
             // a reply that outlived its session would bring the old player back into the store
             if (askedBy !== sessionGeneration) return;
             if (profile && typeof profile === 'object') {
-              set({ minimalUser: profile });
-              profileListeners.forEach((listener) => listener(profile));
-            }
+            set({ minimalUser: profile });
+            profileListeners.forEach((listener) => listener(profile));
+          }
           } catch (error) {
             console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
           }

@@ -37,7 +37,12 @@ export default function ProfileSettingsScreen() {
         {...fieldProps('middlename')}
         testID="middle-name-input"
       />
-      <Field label="Last Name" placeholder="Last Name" {...fieldProps('lastname')} testID="last-name-input" />
+      <Field
+        label="Last Name"
+        placeholder="Last Name"
+        {...fieldProps('lastname')}
+        testID="last-name-input"
+      />
 
       <SectionCaption>Contact & Location</SectionCaption>
       <Field
