@@ -406,3 +406,16 @@ describe('an accumulator out on the network', () => {
     await waitFor(() => expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen());
   });
 });
+
+it('says which groups are unfolded and which markets are chosen, named by what they show', async () => {
+  await open();
+  expect(screen.getByRole('button', { name: 'High / Low', expanded: false })).toBeOnTheScreen();
+  unfold('High / Low');
+  expect(screen.getByRole('button', { name: 'High / Low', expanded: true })).toBeOnTheScreen();
+  const market = screen.getByTestId('market-101');
+  // the name read out is the text seen, name and odds in that order
+  expect(market.props.accessibilityLabel).toBe('High 46-90 2.50');
+  expect(screen.getByRole('button', { name: 'High 46-90 2.50', selected: false })).toBeOnTheScreen();
+  press('market-101');
+  expect(screen.getByRole('button', { name: 'High 46-90 2.50', selected: true })).toBeOnTheScreen();
+});
