@@ -145,8 +145,9 @@ export async function auditPage(page, { exclude = [] } = {}) {
       if (undecided.id === 'color-contrast') {
         const failing = undecided.nodes.filter((node) => {
           const data = node.any?.[0]?.data ?? {};
-          // an icon font's glyph is a picture, not text
-          if (data.messageKey === 'nonBmp') return false;
+          // an icon font's glyph is a picture, not text; a text something else covers (a dialog's
+          // backdrop) is not what is seen there
+          if (data.messageKey === 'nonBmp' || data.messageKey === 'bgOverlap') return false;
           if (
             typeof data.contrastRatio === 'number' &&
             data.contrastRatio > 0 &&
