@@ -17,25 +17,6 @@ import {
 
 const newPage = browserForJourneys();
 
-// the ranks as the server names them
-const RANK_NAMES = [
-  'Newbie',
-  'Rookie',
-  'Scorer',
-  'Pro',
-  'Master',
-  'Champion',
-  'Legend',
-  'Kingpin',
-  'Tycoon',
-  'Don',
-  'Mogul',
-  'Sovereign',
-  'Overlord',
-  'Diety',
-  'GOAT',
-];
-
 const SIGNED_OUT_ROUTES = ['/login', '/signup', '/forgot-password'];
 
 const SIGNED_IN_ROUTES = [
@@ -225,8 +206,11 @@ for (const scheme of ['light', 'dark']) {
       await auditState(page, `the live draw (${scheme})`, failures);
       await byTestId(page, 'live-draw-close').click();
 
-      // the rank sheet for every rank, the player's rank rewritten in the profile's reply
-      for (const rank of RANK_NAMES) {
+      // the rank sheet for every rank the server knows, the player's rank rewritten in the profile's reply
+      const ranks = await api('User/GetRanks', { token: await sessionToken(page) });
+      const rankNames = ranks.map((rank) => rank.name);
+      assert.equal(rankNames.length, 15, 'the server names fifteen ranks');
+      for (const rank of rankNames) {
         await page.route('**/api/User/Me', async (route) => {
           const response = await route.fetch();
           const body = await response.json();
