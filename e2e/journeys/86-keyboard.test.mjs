@@ -231,6 +231,7 @@ test('the focus lands in each new screen, goes back to what opened a dialog, and
     await page.keyboard.type(DEMO.username);
     await tabTo(page, 'input-password');
     await page.keyboard.type(DEMO.password);
+    await tabTo(page, 'sign-in-button');
     await page.keyboard.press('Enter');
     await byTestId(page, 'lobby-screen').waitFor();
     await page.waitForTimeout(300);
