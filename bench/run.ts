@@ -8,7 +8,8 @@
 //    placement, with the two ratios and the wallet checked after.
 // 4. Settling a draw of 5,000 tickets (bench/draw.ts): total time and the longest stall of the event loop.
 // 5. The web and Android bundles against the default template of the same SDK (bench/web-bundle.ts).
-// 6. Start-up in headless Chromium against the template's single-page and static builds (bench/startup.ts).
+// 6. Start-up in headless Chromium against the template's static build, on loopback and at 10 Mbps / 40 ms
+//    (bench/startup.ts).
 // 7. Renders of the Play grid (bench/renders.bench.tsx, under jest like the screen tests).
 // 8. Requests of the tabs and rows mounted by a long tickets list, in Chromium (bench/browser.ts).
 import { spawnSync } from 'node:child_process';
@@ -119,7 +120,7 @@ async function main(): Promise<void> {
   await benchPlacements();
   await benchDraw();
   await benchHttp();
-  benchBundles();
+  await benchBundles();
   await benchStartup();
   benchScreens();
   await benchBrowser();

@@ -7,7 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../e2e/static-server.mjs';
 import { buildApp } from '../scripts/app-build.mjs';
+import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
 import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -98,17 +102,61 @@ export function hermesBytes(folder: string): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-export function benchBundles(): void {
+/**
+ * Whether an exported build renders in Chromium: its home still shows the text once its script has run
+ * (a build whose script throws ends blank, whatever its pre-rendered HTML held).
+ */
+export async function rendersInChromium(folder: string, text: string): Promise<boolean> {
+  const executablePath = locateChromium();
+  if (!executablePath) throw new Error('Chromium is needed to check that a baseline renders');
+  const server = await serveStatic(folder, 0);
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.url}/`, { waitUntil: 'load' });
+    await page.waitForTimeout(1500);
+    const shown = await page.evaluate(() => document.body.innerText);
+    return errors.length === 0 && shown.includes(text);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const TEMPLATE_TEXT = 'Welcome to';
+let workingTemplate: Promise<string> | null = null;
+
+/**
+ * The template's static build as it works: exported without the tree-shaking variables (with them it throws
+ * React errors #130 and #520 and ends blank), and checked in Chromium; made once per run.
+ */
+export function workingTemplateBuild(template: string): Promise<string> {
+  workingTemplate ??= (async () => {
+    const folder = exportProject(template, 'web', {}, 'template-plain');
+    if (!(await rendersInChromium(folder, TEMPLATE_TEXT))) {
+      throw new Error('the template build ends blank in Chromium: it is no baseline');
+    }
+    return folder;
+  })();
+  return workingTemplate;
+}
+
+export async function benchBundles(): Promise<void> {
   console.log('Bundle size (the app against the default template of the same SDK, exported in this run)');
   const template = templateFolder();
   if (!template) return;
   const app = gzipJsBytes(exportProject(ROOT, 'web', shippedBuildEnv(), 'app'));
-  const templateShaken = gzipJsBytes(exportProject(template, 'web', TREE_SHAKING, 'template-shaken'));
-  const templatePlain = gzipJsBytes(exportProject(template, 'web', {}, 'template-plain'));
+  const templateWorking = gzipJsBytes(await workingTemplateBuild(template));
+  const shakenFolder = exportProject(template, 'web', TREE_SHAKING, 'template-shaken');
+  const shakenRenders = await rendersInChromium(shakenFolder, TEMPLATE_TEXT);
   console.log(
-    `  web JS, gzip: app ${kb(app)}; template ${kb(templateShaken)} shaken, ${kb(templatePlain)} plain`,
+    `  web JS, gzip: app ${kb(app)}; template ${kb(templateWorking)} (renders in Chromium); ` +
+      `template with the tree-shaking variables ${kb(gzipJsBytes(shakenFolder))} ` +
+      `(${shakenRenders ? 'renders' : 'blank in Chromium, no baseline'})`,
   );
-  console.log(`  app / template's best: ${(app / templateShaken).toFixed(2)}×`);
+  console.log(`  app / working template: ${(app / templateWorking).toFixed(2)}×`);
   const android = hermesBytes(exportProject(ROOT, 'android', shippedBuildEnv(), 'app'));
   const templateAndroid = hermesBytes(exportProject(template, 'android', {}, 'template'));
   console.log(
@@ -126,4 +174,4 @@ export function shippedBuildEnv(): Record<string, string> {
   };
 }
 
-if (require.main === module) benchBundles();
+if (require.main === module) void benchBundles();

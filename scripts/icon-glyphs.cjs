@@ -6,7 +6,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
-const SOURCES = path.join(ROOT, 'src');
 const GLYPH_MAPS = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
   'build',
@@ -16,54 +15,7 @@ const GLYPH_MAPS = path.join(
 );
 const OUTPUT = path.join(ROOT, 'node_modules', '.cache', 'velarix-glyphs');
 
-function sourceFiles(folder) {
-  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx|js|jsx)$/.test(entry.name) && !/\.test\./.test(entry.name) ? [full] : [];
-  });
-}
-
-// every text literal in the code: icon names reach `name` through props, records and ternaries, and each of
-// them is written somewhere as a text (read with TypeScript's parser, as apostrophes in comments and JSX text
-// would throw a pattern off)
-function parseTexts(files) {
-  const ts = require('typescript');
-  const texts = new Set();
-  const visit = (node) => {
-    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) texts.add(node.text);
-    ts.forEachChild(node, visit);
-  };
-  for (const file of files) {
-    const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-    visit(ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind));
-  }
-  return texts;
-}
-
-// every jest file asks again, so the texts are kept on disk until a source file changes
-function quotedTexts() {
-  const files = sourceFiles(SOURCES);
-  const signature = files
-    .map((file) => {
-      const { mtimeMs, size } = fs.statSync(file);
-      return `${file}:${mtimeMs}:${size}`;
-    })
-    .join('\n');
-  const cache = path.join(OUTPUT, 'texts.json');
-  try {
-    const kept = JSON.parse(fs.readFileSync(cache, 'utf8'));
-    if (kept.signature === signature) return new Set(kept.texts);
-  } catch {
-    // no texts kept yet, or unreadable ones: read the sources
-  }
-  const texts = parseTexts(files);
-  fs.mkdirSync(OUTPUT, { recursive: true });
-  const temporary = `${cache}.${process.pid}`;
-  fs.writeFileSync(temporary, JSON.stringify({ signature, texts: [...texts] }));
-  fs.renameSync(temporary, cache);
-  return texts;
-}
+const { SOURCES, literalTexts, sourceFiles } = require('./source-texts.cjs');
 
 /** The icon sets the code imports from `@expo/vector-icons`. */
 function importedSets() {
@@ -81,7 +33,7 @@ function importedSets() {
 }
 
 /** The glyphs of one set whose names the code spells out. */
-function usedGlyphs(set, texts = quotedTexts()) {
+function usedGlyphs(set, texts = literalTexts()) {
   const full = JSON.parse(fs.readFileSync(path.join(GLYPH_MAPS, `${set}.json`), 'utf8'));
   const used = {};
   for (const name of Object.keys(full).sort()) if (texts.has(name)) used[name] = full[name];
@@ -90,7 +42,7 @@ function usedGlyphs(set, texts = quotedTexts()) {
 
 /** Writes the cut-down maps for the bundler and returns where each one is, by the full map's file name. */
 function writeGlyphMaps() {
-  const texts = quotedTexts();
+  const texts = literalTexts();
   fs.mkdirSync(OUTPUT, { recursive: true });
   const written = {};
   for (const set of importedSets()) {

@@ -4,7 +4,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
 import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { TIME_OUTS } from '@/safety/play-limits';
 import { useBetStore } from '@/stores/bet-store';
+import { useComboHandoff } from '@/stores/combo-handoff';
+import {
+  recordStake,
+  resetPlayLimitsMemory,
+  setPlayLimit,
+  startPlayTimeOut,
+} from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -405,6 +413,80 @@ describe('an accumulator out on the network', () => {
     // the leg picked meanwhile is not part of it, and on this fresh screen there is nothing else
     await waitFor(() => expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen());
   });
+});
+
+describe("the player's own limits", () => {
+  beforeEach(() => resetPlayLimitsMemory());
+
+  it.each([
+    ['place-bet-button', '/api/Ticket'],
+    ['book-bet-button', '/api/Ticket/BookTicket'],
+  ])(
+    '%s counts the stake once for the whole ticket and is refused past the weekly limit',
+    async (button, path) => {
+      await setPlayLimit(PLAYER.customerId, 'weekly', 2000);
+      await recordStake(PLAYER.customerId, 1800);
+      await open();
+      unfold('High / Low', 'Odd / Even');
+      press('market-101');
+      press('market-103');
+      setStake('250');
+      press(button);
+      await waitFor(() =>
+        expect(toasts()).toContainEqual([
+          'error',
+          'Play safely',
+          "This ticket's stake of ₦250.00 would pass your weekly limit of ₦2,000.00. You can stake ₦200.00 more this week.",
+        ]),
+      );
+      expect(server.requests.some((r) => r.path === path && r.method === 'POST')).toBe(false);
+      expect(screen.getByTestId('legs-selected')).toHaveTextContent('2 Legs Selected');
+      expectSubmit(true);
+    },
+  );
+
+  it('a time-out is shown on Combo and refuses the ticket', async () => {
+    await startPlayTimeOut(PLAYER.customerId, TIME_OUTS[0].ms);
+    await open();
+    expect(await screen.findByTestId('time-out-notice')).toHaveTextContent(/You are taking a break until/);
+    unfold('High / Low', 'Odd / Even');
+    press('market-101');
+    press('market-103');
+    setStake('100');
+    press('book-bet-button');
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'error',
+        'Play safely',
+        expect.stringMatching(/^You are taking a break/),
+      ]),
+    );
+    expect(server.requests.some((r) => r.path === '/api/Ticket/BookTicket')).toBe(false);
+  });
+});
+
+it.each<[string, number, number]>([
+  ['for this player takes its legs, stake and game', 31, 2],
+  ['for another player is dropped', 999, 0],
+])('a ticket handed over to play again %s', async (_, customerId, legs) => {
+  expect(PLAYER.customerId).toBe(31);
+  useComboHandoff.getState().offer({
+    customerId,
+    game: TUESDAY,
+    legs: [
+      { betType: LOW, selectionName: 'Low' },
+      { betType: ODD, selectionName: 'Odd' },
+    ],
+    stake: 300,
+    winningType: 1,
+  });
+  await open();
+  await waitFor(() => expect(screen.getByTestId('legs-selected')).toHaveTextContent(`${legs} Legs Selected`));
+  expect(useComboHandoff.getState().handoff).toBeNull();
+  if (legs > 0) {
+    expect(screen.getByTestId('playing-band')).toHaveTextContent(new RegExp(TUESDAY.gameName));
+    expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('300');
+  }
 });
 
 it('says which groups are unfolded and which markets are chosen, named by what they show', async () => {

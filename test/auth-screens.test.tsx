@@ -149,6 +149,14 @@ describe('sign-up', () => {
     expect(await screen.findByText('You must accept the terms and conditions')).toBeTruthy();
     expect(screen.getByText('You must be above 18 years')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+    // each box is marked with its own message for screen readers; the filled fields are not
+    expect(screen.getByTestId('checkbox-terms').props.accessibilityHint).toBe(
+      'You must accept the terms and conditions',
+    );
+    expect(screen.getByTestId('checkbox-ageConsent').props.accessibilityHint).toBe(
+      'You must be above 18 years',
+    );
+    expect(screen.getByTestId('input-username').props.accessibilityHint).toBeUndefined();
   });
 
   it('sends an empty referral code as "" and signs the new player in', async () => {
@@ -184,6 +192,7 @@ describe('password reset', () => {
     type('input-email', email);
     await press('send-reset-button');
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('input-email').props.accessibilityHint).toBe(message);
   });
 
   it('sends the request, shows the toast and empties the field', async () => {

@@ -12,6 +12,13 @@ import { formatCurrency } from '@/utils/format';
 import { betGameOf } from '@/betting/bet-game';
 import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
 import { connectBetOwner } from '@/stores/bet-owner';
+import { TIME_OUTS } from '@/safety/play-limits';
+import {
+  recordStake,
+  resetPlayLimitsMemory,
+  setPlayLimit,
+  startPlayTimeOut,
+} from '@/stores/play-limits-store';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -323,6 +330,23 @@ it.each<[string, number[]]>([
   expect(screen.getByTestId('ball-21')).toBeSelected();
 });
 
+it('"Use all" picks the favourites up to the bet type\'s limit, and says so above the dialog when full', async () => {
+  const twelve = [3, 6, 9, 12, 15, 18, 21, 24, 27, 30, 33, 36];
+  await open({ favourites: twelve });
+  press('bet-type-1');
+  press('ball-6');
+  press('favourites-button');
+  press('favourites-use-all');
+  // NAP2 takes ten balls: the one picked by hand and the first nine favourites besides it
+  const picked = twelve.filter(
+    (ball) => screen.getByTestId(`ball-${ball}`).props.accessibilityState?.selected,
+  );
+  expect(picked).toEqual([3, 6, 9, 12, 15, 18, 21, 24, 27, 30]);
+  press('favourites-use-all');
+  expect(toasts()).toEqual([['error', 'Can only pick 10 balls']]);
+  expect(isShownInDialog('Can only pick 10 balls')).toBe(true);
+});
+
 it('shows a pick refused in the favourites dialog above the dialog', async () => {
   await open({ favourites: [7, 21] });
   press('favourites-button');
@@ -492,6 +516,63 @@ describe('the player the list belongs to', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe("the player's own limits", () => {
+  beforeEach(() => resetPlayLimitsMemory());
+
+  it.each([
+    ['place-bet-button', '/api/Ticket'],
+    ['book-bet-button', '/api/Ticket/BookTicket'],
+  ])('%s is refused past the daily limit, naming what is left, and nothing is sent', async (button, path) => {
+    await setPlayLimit(PLAYER.customerId, 'daily', 1000);
+    await recordStake(PLAYER.customerId, 400);
+    await open();
+    press('bet-type-1');
+    buildBet([3, 7], '700');
+    press(button);
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'error',
+        'Play safely',
+        "This ticket's stake of ₦700.00 would pass your daily limit of ₦1,000.00. You can stake ₦600.00 more today.",
+      ]),
+    );
+    expect(server.requests.some((r) => r.path === path && r.method === 'POST')).toBe(false);
+    expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+  });
+
+  it('counts a placed ticket, so the next one that would pass the limit is refused', async () => {
+    await setPlayLimit(PLAYER.customerId, 'daily', 1000);
+    await open();
+    press('bet-type-1');
+    buildBet([3, 7], '600');
+    press('place-bet-button');
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    buildBet([4, 8], '600');
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/₦400.00 more today/)]),
+    );
+    expect(server.requests.filter((r) => r.path === '/api/Ticket' && r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('a time-out is shown on Play and refuses the ticket', async () => {
+    await startPlayTimeOut(PLAYER.customerId, TIME_OUTS[1].ms);
+    await open();
+    expect(await screen.findByTestId('time-out-notice')).toHaveTextContent(/You are taking a break until/);
+    press('bet-type-1');
+    buildBet([3, 7], '100');
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'error',
+        'Play safely',
+        expect.stringMatching(/^You are taking a break/),
+      ]),
+    );
+    expect(server.requests.some((r) => r.path === '/api/Ticket' && r.method === 'POST')).toBe(false);
   });
 });
 

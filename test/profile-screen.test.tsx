@@ -156,6 +156,7 @@ describe('the menu', () => {
       'Bank Details',
       'Change Password',
       'Email Verification',
+      'Play safely',
       'Contact Us',
       'Become an Agent',
       'FAQ',
@@ -164,6 +165,7 @@ describe('the menu', () => {
       'Responsible Gambling',
       'Withdrawal Policy',
       'How to Play',
+      'Bet Types Guide',
     ]);
   });
 

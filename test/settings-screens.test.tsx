@@ -204,6 +204,22 @@ describe('bank details', () => {
     expect(valueOf('account-name-field')).toBe('');
   });
 
+  it('finds a bank by part of its name, says when none matches, and opens again on the whole list', async () => {
+    await openBank();
+    await pressAndSettle('bank-select');
+    await typeAndSettle('bank-search', '  trust ');
+    expect(screen.queryByTestId('bank-option-1')).toBeNull();
+    expect(screen.getByTestId('bank-option-8')).toBeTruthy();
+    await typeAndSettle('bank-search', 'zenith');
+    expect(screen.getByTestId('bank-search-empty')).toHaveTextContent('No bank matches "zenith".');
+    await typeAndSettle('bank-search', 'FIRST');
+    await pressAndSettle('bank-option-5');
+    expect(screen.getByTestId('bank-select-value')).toHaveTextContent('First Bank of Nigeria');
+    await pressAndSettle('bank-select');
+    expect(screen.getByTestId('bank-search').props.value).toBe('');
+    expect(screen.getByTestId('bank-option-1')).toBeTruthy();
+  });
+
   it('clears the name when another bank is chosen, asks that bank, and saves its answer', async () => {
     await openBank({
       // Guaranty Trust Bank and Access Bank each know a different holder of the same number

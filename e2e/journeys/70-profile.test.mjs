@@ -33,6 +33,7 @@ const MENU = [
   ['Responsible Gambling', '/legal/responsible-gambling'],
   ['Withdrawal Policy', '/legal/withdrawal-policy'],
   ['How to Play', '/legal/how-to-play'],
+  ['Bet Types Guide', '/bet-guide'],
 ];
 
 const menuRow = (page, route) => byTestId(page, `menu${route.replace(/\//g, '-')}`);

@@ -43,6 +43,7 @@ const SIGNED_IN_ROUTES = [
   '/contact',
   '/become-an-agent',
   '/legal/faq',
+  '/bet-guide',
 ];
 
 /** Waits until the screen has drawn what it fetched: no request in flight, no spinner turning. */

@@ -1,11 +1,8 @@
-import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
-import { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
@@ -14,6 +11,7 @@ import { MisconfiguredScreen } from '@/components/misconfigured-screen';
 import { useFocusRescue } from '@/components/ui/focus-rescue';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
+import { WaitingScreen } from '@/components/ui/waiting-screen';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { configProblems } from '@/config';
 import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
@@ -21,7 +19,8 @@ import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { connectBetOwner } from '@/stores/bet-owner';
 import { useSessionStore } from '@/stores/session-store';
-import { BRAND_PRIMARY, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
+import { useBrandFonts } from '@/theme/use-brand-fonts';
 
 // a screen that throws while drawing shows a way back to Home, not a blank app
 export const ErrorBoundary = AppErrorScreen;
@@ -31,14 +30,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 followAppState();
 connectBetOwner();
 
-const FONTS = {
-  Montserrat: Montserrat_400Regular,
-  'Montserrat-Bold': Montserrat_700Bold,
-  Poppins: Poppins_400Regular,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
-};
-
 const SINGLE_SCREENS = [
   'transactions',
   'withdrawal',
@@ -47,6 +38,8 @@ const SINGLE_SCREENS = [
   'contact',
   'become-an-agent',
   'legal/[slug]',
+  'play-safely',
+  'bet-guide',
 ];
 const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];
 
@@ -55,23 +48,12 @@ const rootScreenLayout = ({ route, children }: { route: { name: string }; childr
   SINGLE_SCREENS.includes(route.name) ? mainLandmarkLayout({ children }) : <>{children}</>;
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  // a font that fails to load falls back to the system faces rather than holding the splash screen
-  const areFontsDone = fontsLoaded || fontError !== null;
+  const areFontsDone = useBrandFonts();
   // settings the build should have refused: a message instead of an app that cannot work
   if (configProblems.length > 0) {
-    return areFontsDone ? <MisconfiguredScreen problems={configProblems} /> : <Waiting />;
+    return areFontsDone ? <MisconfiguredScreen problems={configProblems} /> : <WaitingScreen />;
   }
   return <ReadyWhenLoaded areFontsDone={areFontsDone} />;
-}
-
-function Waiting() {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
-    </View>
-  );
 }
 
 function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
@@ -88,10 +70,14 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
     if (isReady) SplashScreen.hideAsync().catch(() => undefined);
   }, [isReady]);
 
-  if (!isReady) return <Waiting />;
+  if (!isReady) return <WaitingScreen />;
 
   return (
     <SafeAreaProvider>
+      {/* the page's title, which a pre-rendered page takes from here */}
+      <Head>
+        <title>Velarix</title>
+      </Head>
       <SessionQueryClientProvider client={appQueryClient}>
         <Stack
           screenLayout={rootScreenLayout}
@@ -117,7 +103,3 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -7,6 +7,7 @@ import {
   chooseBetType,
   clearBalls,
   countLines,
+  pickAllFavourites,
   possibleWinning,
   selectBall,
   selectPattern,
@@ -137,6 +138,33 @@ describe('picking by hand', () => {
     expect(selectBall(state, 6)).toEqual({ ok: false, message: 'Can only pick 2 balls' });
     const removed = selectBall(state, 4);
     expect(removed.ok && [removed.value.mainBalls, removed.value.againstBalls]).toEqual([[1], [5]]);
+  });
+});
+
+describe('using every favourite', () => {
+  const limited = betTypeOf({ ...NAP2, maximumNumberOfBalls: 4 });
+
+  it.each<[string, BuilderState, number[], number[] | string]>([
+    ['adds those not picked yet, in their order', stateOf(limited, [9]), [3, 9, 7], [9, 3, 7]],
+    ["stops at the bet type's limit", stateOf(limited, [1]), [2, 3, 4, 5, 6], [1, 2, 3, 4]],
+    ['refuses a full list', stateOf(limited, [1, 2, 3, 4]), [5], 'Can only pick 4 balls'],
+    [
+      'refuses when all are picked',
+      stateOf(limited, [5, 6]),
+      [6, 5],
+      'Your favourites are all picked already',
+    ],
+    ['needs a bet type', stateOf(null), [1], 'Please select a bet type first'],
+  ])('%s', (_name, state, favourites, expected) => {
+    const outcome = pickAllFavourites(state, favourites);
+    if (typeof expected === 'string') expect(outcome).toEqual({ ok: false, message: expected });
+    else expect(outcome.ok && outcome.value.mainBalls).toEqual(expected);
+  });
+
+  it('fills the against list when that is the one in use', () => {
+    const state = stateOf(AGAINST, [1], [4], { isMainMode: false });
+    const outcome = pickAllFavourites(state, [4, 8]);
+    expect(outcome.ok && [outcome.value.mainBalls, outcome.value.againstBalls]).toEqual([[1], [4, 8]]);
   });
 });
 

@@ -190,6 +190,20 @@ export function selectBall(state: BuilderState, ball: number): Outcome<BuilderSt
   return ok(withCurrentList(state, [...list, ball]));
 }
 
+/**
+ * Adds every favourite not picked yet to the list in use, in the favourites' order, up to the bet
+ * type's limit. Refused when the list is already full or nothing is left to add.
+ */
+export function pickAllFavourites(state: BuilderState, favourites: readonly number[]): Outcome<BuilderState> {
+  if (!state.betType) return refuse('Please select a bet type first');
+  const list = currentList(state);
+  const maximum = state.betType.maximumNumberOfBalls;
+  const fresh = favourites.filter((ball, at) => !list.includes(ball) && favourites.indexOf(ball) === at);
+  if (fresh.length === 0) return refuse('Your favourites are all picked already');
+  if (list.length >= maximum) return refuse(canOnlyPickMessage(maximum));
+  return ok(withCurrentList(state, [...list, ...fresh.slice(0, maximum - list.length)]));
+}
+
 export function poolOf(pattern: BallPattern): readonly number[] {
   if (pattern === 'even') return EVEN_BALLS;
   if (pattern === 'odd') return ODD_BALLS;

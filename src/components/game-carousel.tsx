@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { closeLineOf, nextLineChangeIn } from '@/betting/game-clock';
 import { isGameClosed, orderGames } from '@/betting/game-order';
 import { toggleState } from '@/components/ui/a11y';
 import type { DailyGame } from '@/services/games';
@@ -32,13 +33,6 @@ type Props = {
   games: readonly DailyGame[];
   handleSelectedGame: (game: DailyGame) => void;
 };
-
-function endsAt(endDateTime: string): string {
-  const date = new Date(endDateTime);
-  return Number.isNaN(date.getTime())
-    ? ''
-    : date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-}
 
 /** The earliest end still to come, or nothing when every game has closed. */
 function nextEndAfter(games: readonly DailyGame[], now: number): number | null {
@@ -64,6 +58,23 @@ function useClosingClock(games: readonly DailyGame[]): [number, () => void] {
     const timer = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
     return () => clearTimeout(timer);
   }, [games, now]);
+  // the close line changes too: every second of a game's last hour, and when the next one enters it or
+  // the day turns; one interval ticks through the last hours, so no second waits for a redraw
+  const lineChange = nextLineChangeIn(
+    games.map((game) => game.endDateTime),
+    now,
+  );
+  const isTicking = lineChange !== null && lineChange <= 1000;
+  useEffect(() => {
+    if (!isTicking) return;
+    const interval = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(interval);
+  }, [isTicking]);
+  useEffect(() => {
+    if (isTicking || lineChange === null) return;
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(LONGEST_TIMER_MS, lineChange));
+    return () => clearTimeout(timer);
+  }, [isTicking, lineChange]);
   const refresh = useCallback(() => setNow(Date.now()), []);
   return [now, refresh];
 }
@@ -73,11 +84,21 @@ type CardProps = {
   width: number;
   isSelected: boolean;
   isClosed: boolean;
+  /** "Ends: 18:00", "Ends: Tomorrow 06:00", "Closes in 42:07" */
+  closeLine: string;
   onPress: (game: DailyGame) => void;
   onFocus: (game: DailyGame) => void;
 };
 
-const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onPress, onFocus }: CardProps) {
+const GameCard = memo(function GameCard({
+  game,
+  width,
+  isSelected,
+  isClosed,
+  closeLine,
+  onPress,
+  onFocus,
+}: CardProps) {
   const { colors } = useTheme();
   const imageUrl = getImageUrl(game.gameBackgroundImageUrl);
   const footer = isClosed
@@ -126,7 +147,9 @@ const GameCard = memo(function GameCard({ game, width, isSelected, isClosed, onP
               <Ionicons name="checkmark-circle" size={18} color={colors.primaryText} testID="selected-mark" />
             ) : null}
           </View>
-          <Text style={[styles.ends, { color: colors.muted }]}>Ends: {endsAt(game.endDateTime)}</Text>
+          <Text style={[styles.ends, { color: colors.muted }]} testID={`game-card-close-${game.gameID}`}>
+            {closeLine}
+          </Text>
         </View>
       </View>
       <View
@@ -215,6 +238,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
       width={cardWidth}
       isSelected={item.gameID === selectedGameID}
       isClosed={isGameClosed(item, now)}
+      closeLine={closeLineOf(item.endDateTime, now)}
       onPress={handlePress}
       onFocus={handleCardFocus}
     />

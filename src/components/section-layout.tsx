@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 import { sectionHeaderOptions } from '@/components/brand-header';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
-import { useSessionStore } from '@/stores/session-store';
+import { useSessionGate } from '@/components/guards/session-gate';
+import { WaitingScreen } from '@/components/ui/waiting-screen';
 
 export type SectionScreen = { name: string; title: string };
 
@@ -15,8 +16,9 @@ export function SectionLayout({
   screens: SectionScreen[];
   wrapper?: (stack: ReactNode) => ReactNode;
 }) {
-  const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
-  if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
+  const gate = useSessionGate();
+  if (gate === 'waiting') return <WaitingScreen />;
+  if (gate === 'signed-out') return <Redirect href="/(auth)/login" />;
   const stack = (
     <Stack screenOptions={sectionHeaderOptions} screenLayout={mainLandmarkLayout}>
       {screens.map(({ name, title }) => (

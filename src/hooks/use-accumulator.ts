@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   DEFAULT_ACCUMULATOR_STAKE,
@@ -22,6 +22,7 @@ import {
 } from '@/queries/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
+import { useComboHandoff, type ComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
 
 export type Accumulator = {
@@ -80,6 +81,25 @@ export function useAccumulator(): Accumulator {
       sent.some((one) => one.betType.betTypeID === leg.betType.betTypeID);
     return [...sent, ...ownLegs.filter((leg) => !isSent(leg))];
   }, [pending, ownLegs]);
+  // a ticket played again from its detail: taken once, and only by the player it was handed over for
+  const handoff = useComboHandoff((s) => s.handoff);
+  const [takenHandoff, setTakenHandoff] = useState<ComboHandoff | null>(null);
+  const isForThisPlayer = handoff !== null && handoff.customerId === minimalUser?.customerId;
+  if (handoff && handoff !== takenHandoff && !isLocked) {
+    setTakenHandoff(handoff);
+    if (isForThisPlayer) {
+      setLegs(handoff.legs);
+      setLegsGame(betGameOf(handoff.game));
+      setStakeNow(handoff.stake);
+      setChosenWinningType(handoff.winningType);
+    }
+  }
+  useEffect(() => {
+    if (!handoff || handoff !== takenHandoff) return;
+    if (isForThisPlayer) setSelectedGame(handoff.game);
+    useComboHandoff.getState().clear();
+  }, [handoff, takenHandoff, isForThisPlayer, setSelectedGame]);
+
   const legsGame = pending ? pending.entries[0].game : ownLegsGame;
   const stake = pending ? pending.entries[0].stake : ownStake;
 

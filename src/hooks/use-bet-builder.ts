@@ -9,6 +9,7 @@ import {
   effectiveWinningType,
   isAgainstType,
   possibleWinning,
+  pickAllFavourites,
   selectBall,
   selectPattern,
   type BallPattern,
@@ -29,6 +30,8 @@ export type BetBuilder = BuilderState & {
   activeWinningType: WinningType;
   chooseBetType: (betType: BetType | null) => void;
   selectBall: (ball: number) => void;
+  /** every favourite not picked yet, within the bet type's limit */
+  pickFavourites: (favourites: readonly number[]) => void;
   handleSelectPattern: (pattern: BallPattern) => void;
   clearBalls: () => void;
   setMainMode: (isMainMode: boolean) => void;
@@ -75,6 +78,8 @@ export function useBetBuilder(
     () => ({
       chooseBetType: (betType: BetType | null) => apply(chooseBetType(stateRef.current, betType)),
       selectBall: (ball: number) => applyOutcome(selectBall(stateRef.current, ball)),
+      pickFavourites: (favourites: readonly number[]) =>
+        applyOutcome(pickAllFavourites(stateRef.current, favourites)),
       handleSelectPattern: (pattern: BallPattern) =>
         applyOutcome(selectPattern(stateRef.current, gameRef.current, pattern, randomRef.current)),
       clearBalls: () => apply(clearBalls(stateRef.current)),

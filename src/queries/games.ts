@@ -23,16 +23,21 @@ export const gameKeys = {
   gameResults: (filter: ResultFilter) => ['game-results', filter] as const,
 };
 
+/** the bet types query, also for reading it once outside a screen (`queryClient.fetchQuery`) */
+export const betTypesQuery = (gameType?: number) => ({
+  queryKey: gameKeys.betTypes(gameType),
+  queryFn: () => fetchBetTypes(gameType),
+  staleTime: FIVE_MINUTES,
+});
+
+export const dailyGamesQuery = () => ({ queryKey: gameKeys.dailyGames(), queryFn: fetchDailyGames });
+
 export function useBetTypesQuery(gameType?: number) {
-  return useQuery({
-    queryKey: gameKeys.betTypes(gameType),
-    queryFn: () => fetchBetTypes(gameType),
-    staleTime: FIVE_MINUTES,
-  });
+  return useQuery(betTypesQuery(gameType));
 }
 
 export function useDailyGamesQuery() {
-  return useQuery({ queryKey: gameKeys.dailyGames(), queryFn: fetchDailyGames });
+  return useQuery(dailyGamesQuery());
 }
 
 export function useLatestDrawQuery() {

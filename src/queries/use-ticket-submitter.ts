@@ -14,6 +14,7 @@ import {
   type PendingTicket,
   type TicketSlot,
 } from '@/stores/bet-store';
+import { playLimitRefusal, recordStake } from '@/stores/play-limits-store';
 import type { SessionUser } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
 import { generateUUID } from '@/utils/format';
@@ -133,6 +134,14 @@ function ticketStake(betsList: readonly BetEntry[], ticketType: number | undefin
   return betsList.reduce((sum, entry) => sum + entry.stake, 0);
 }
 
+/** a ticket the server took counts against the limits of the player who sent it */
+async function countStake(ticket: PendingTicket, stake: number): Promise<void> {
+  if (ticket.header.customerID > 0) await recordStake(ticket.header.customerID, stake);
+}
+
+/** the ticket a press sends, and whether it is made now rather than one already out */
+type PreparedTicket = { ticket: PendingTicket; isNew: boolean };
+
 function hasBookingId(reply: unknown): reply is { ticketId: BookingId } {
   if (typeof reply !== 'object' || reply === null) return false;
   const id = (reply as { ticketId?: unknown }).ticketId;
@@ -153,10 +162,10 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
 
   /** the ticket this press sends: the one still waiting for its answer, else a new one from the list */
   const ticketToSend = useCallback(
-    (mode: PendingTicket['mode']): PendingTicket | null => {
+    (mode: PendingTicket['mode']): PreparedTicket | null => {
       const waiting = useBetStore.getState().pendingTickets[slot];
       if (waiting) {
-        if (waiting.mode === mode) return waiting;
+        if (waiting.mode === mode) return { ticket: waiting, isNew: false };
         showToast('error', otherTicketWaiting(waiting.mode));
         return null;
       }
@@ -186,11 +195,29 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         // the list as it leaves; the player may go on adding bets while the request runs
         entries: [...betsList],
       };
-      // kept before it leaves: a reply lost on the way back, even across a restart, finds it still here
-      setPendingTicket(slot, ticket);
-      return ticket;
+      return { ticket, isNew: true };
     },
-    [slot, betsList, selectedGame, user, ticketType, setPendingTicket],
+    [slot, betsList, selectedGame, user, ticketType],
+  );
+
+  /**
+   * A new ticket must pass the player's own limits and time-out, then is kept before it leaves: a reply lost
+   * on the way back, even across a restart, finds it still here. A ticket already out is sent again whatever
+   * the limits say now, since the server may have taken it.
+   */
+  const admit = useCallback(
+    async ({ ticket, isNew }: PreparedTicket): Promise<boolean> => {
+      if (!isNew) return true;
+      const stake = ticketStake(ticket.entries, ticketType);
+      const refusal = user ? await playLimitRefusal(user.customerId, stake) : null;
+      if (refusal !== null) {
+        showToast('error', 'Play safely', refusal);
+        return false;
+      }
+      setPendingTicket(slot, ticket);
+      return true;
+    },
+    [user, ticketType, slot, setPendingTicket],
   );
 
   /** the answer did not come: the ticket stays as it went, to be sent again */
@@ -221,11 +248,13 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       return;
     }
     if (isSending.current) return;
-    const ticket = ticketToSend('place');
-    if (!ticket) return;
+    const prepared = ticketToSend('place');
+    if (!prepared) return;
+    const { ticket } = prepared;
     isSending.current = true;
     setLoading(true);
     try {
+      if (!(await admit(prepared))) return;
       const reply = await placeBet(ticket.header, ticket.betslips, ticket.requestId);
       if (isEmptyBody(reply)) {
         noAnswer(ticket, NO_ANSWER);
@@ -234,7 +263,9 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       setPendingTicket(slot, null);
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
-      const total = await addToDailyStake(ticketStake(ticket.entries, ticketType));
+      const stake = ticketStake(ticket.entries, ticketType);
+      await countStake(ticket, stake);
+      const total = await addToDailyStake(stake);
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
         showToast(
           'info',
@@ -254,6 +285,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     betsList.length,
     user,
     ticketToSend,
+    admit,
     noAnswer,
     setPendingTicket,
     slot,
@@ -266,11 +298,13 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
 
   const handleBookBet = useCallback(async () => {
     if (isSending.current) return;
-    const ticket = ticketToSend('book');
-    if (!ticket) return;
+    const prepared = ticketToSend('book');
+    if (!prepared) return;
+    const { ticket } = prepared;
     isSending.current = true;
     setBookingLoading(true);
     try {
+      if (!(await admit(prepared))) return;
       const reply = await bookBet(ticket.header, ticket.betslips, ticket.requestId);
       // a booking is only any use with its id, and sending the same request again brings it
       if (!hasBookingId(reply)) {
@@ -280,6 +314,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       setPendingTicket(slot, null);
       setBookedTicketId(reply.ticketId);
       showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
+      await countStake(ticket, ticketStake(ticket.entries, ticketType));
       resetAllGames(ticket.entries);
       if (user) await syncUser();
     } catch (error) {
@@ -288,7 +323,18 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       isSending.current = false;
       setBookingLoading(false);
     }
-  }, [ticketToSend, noAnswer, setPendingTicket, slot, resetAllGames, user, syncUser, failed]);
+  }, [
+    ticketToSend,
+    admit,
+    noAnswer,
+    setPendingTicket,
+    slot,
+    ticketType,
+    resetAllGames,
+    user,
+    syncUser,
+    failed,
+  ]);
 
   return {
     handlePlaceBet,

@@ -216,7 +216,9 @@ export const useSessionStore = create<SessionState>()(
     (set, get) => {
       markHydrated = () => set({ hydrated: true });
       return {
-        hydrated: false,
+        // the tab's storage is read while the store is made, so on the web there is nothing to wait for, and
+        // a page rendered ahead of time (which sees the store as it starts) renders the app, not the wait
+        hydrated: isWeb,
         ...signedOut,
         setAccessToken: (accessToken) => {
           if (typeof accessToken === 'string' && accessToken !== '') {

@@ -1,6 +1,8 @@
 import { useColorScheme } from 'react-native';
 import { create } from 'zustand';
 
+import { useIsClient } from '@/hooks/use-is-client';
+
 export type ColorSchemeName = 'light' | 'dark';
 
 type ColorSchemeState = {
@@ -17,5 +19,7 @@ export const useColorSchemeStore = create<ColorSchemeState>()((set) => ({
 export function useAppColorScheme(): ColorSchemeName {
   const system = useColorScheme();
   const override = useColorSchemeStore((s) => s.override);
-  return override ?? (system === 'dark' ? 'dark' : 'light');
+  // a page rendered ahead of time is drawn light; the device's scheme applies once the browser has it
+  const isClient = useIsClient();
+  return override ?? (isClient && system === 'dark' ? 'dark' : 'light');
 }

@@ -1,11 +1,12 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
-import { useSessionStore } from '@/stores/session-store';
+import { useSessionGate } from '@/components/guards/session-gate';
 
 export default function AuthGroupLayout() {
-  const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
-  if (isAuthenticated) return <Redirect href="/(tabs)" />;
+  // while the gate waits, the sign-in pages show themselves: their HTML is what a page rendered ahead of
+  // time holds
+  if (useSessionGate() === 'signed-in') return <Redirect href="/(tabs)" />;
   return (
     <Stack screenOptions={{ headerShown: false }} screenLayout={mainLandmarkLayout}>
       <Stack.Screen name="login" />

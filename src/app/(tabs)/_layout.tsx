@@ -3,16 +3,18 @@ import { Redirect, Tabs } from 'expo-router';
 import { webBannerHeader } from '@/components/brand-header';
 import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
+import { useSessionGate } from '@/components/guards/session-gate';
+import { WaitingScreen } from '@/components/ui/waiting-screen';
 import { useSessionFreshness } from '@/hooks/use-player-sync';
-import { useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
 const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBar {...props} />;
 
 export default function TabsLayout() {
-  const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
-  useSessionFreshness(isAuthenticated);
-  if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
+  const gate = useSessionGate();
+  useSessionFreshness(gate === 'signed-in');
+  if (gate === 'waiting') return <WaitingScreen />;
+  if (gate === 'signed-out') return <Redirect href="/(auth)/login" />;
 
   return (
     <Tabs

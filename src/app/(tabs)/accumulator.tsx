@@ -9,6 +9,7 @@ import { PlayingBand } from '@/components/accumulator/playing-band';
 import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { isSameGame } from '@/betting/bet-game';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
+import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { useAccumulator } from '@/hooks/use-accumulator';
@@ -97,6 +98,7 @@ export default function AccumulatorScreen() {
         {/* the carousel runs edge to edge; everything else keeps the page's margins */}
         {hasGames ? gameChoice : <View style={styles.inset}>{gameChoice}</View>}
         <View style={styles.inset}>
+          <TimeOutNotice />
           {accumulator.legsGame &&
           (!isSameGame(accumulator.legsGame, selectedGame) ||
             isListGameOver(accumulator.legsGame, games.data)) ? (

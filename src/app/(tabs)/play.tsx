@@ -6,6 +6,7 @@ import { FavouritesDialog } from '@/components/play/favourites-dialog';
 import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/components/play/my-games';
 import { PlayBuilder } from '@/components/play/play-builder';
+import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
 import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery, useDailyGamesQuery } from '@/queries/games';
@@ -105,6 +106,7 @@ export default function PlayScreen() {
                 style={styles.notice}
               />
             ) : null}
+            <TimeOutNotice style={styles.timeOut} />
             <PlayBuilder
               builder={builder}
               games={games}
@@ -141,6 +143,7 @@ export default function PlayScreen() {
         isOpen={isFavouritesOpen}
         favourites={favourites ?? []}
         onPick={builder.selectBall}
+        onUseAll={builder.pickFavourites}
         onClose={closeFavourites}
       />
       <BookedTicketDialog bookedTicketId={submitter.bookedTicketId} onClose={closeBookedTicket} />
@@ -152,4 +155,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   notice: { marginTop: spacing.md },
+  timeOut: { marginTop: spacing.md, marginHorizontal: spacing.lg },
 });

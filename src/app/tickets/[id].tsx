@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildTicketShareText, shareTitleOf } from '@/betting/ticket-summary';
+import { PlayAgain } from '@/components/tickets/play-again';
 import { TicketDetail } from '@/components/tickets/ticket-detail';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState } from '@/components/ui/read-state-view';
@@ -34,7 +35,11 @@ export default function TicketDetailScreen() {
   if (state.kind === 'failed') {
     return (
       <View style={[styles.centre, styles.padded, { backgroundColor: colors.background }]}>
-        <LoadProblem message="This ticket could not be loaded." onRetry={state.retry} testID="ticket-failed" />
+        <LoadProblem
+          message="This ticket could not be loaded."
+          onRetry={state.retry}
+          testID="ticket-failed"
+        />
       </View>
     );
   }
@@ -45,7 +50,7 @@ export default function TicketDetailScreen() {
       </View>
     );
   }
-  return <TicketDetail ticket={ticket} onShare={handleShare} />;
+  return <TicketDetail ticket={ticket} onShare={handleShare} actions={<PlayAgain ticket={ticket} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -32,6 +32,7 @@ export const PROFILE_MENU: readonly MenuGroup[] = [
       { label: 'Bank Details', route: '/settings/bank', icon: 'card-outline' },
       { label: 'Change Password', route: '/settings/change-password', icon: 'key-outline' },
       { label: 'Email Verification', route: '/settings/email', icon: 'shield-checkmark-outline' },
+      { label: 'Play safely', route: '/play-safely', icon: 'hand-left-outline' },
     ],
   },
   {
@@ -45,6 +46,7 @@ export const PROFILE_MENU: readonly MenuGroup[] = [
       { label: 'Responsible Gambling', route: '/legal/responsible-gambling', icon: PAGE },
       { label: 'Withdrawal Policy', route: '/legal/withdrawal-policy', icon: PAGE },
       { label: 'How to Play', route: '/legal/how-to-play', icon: PAGE },
+      { label: 'Bet Types Guide', route: '/bet-guide', icon: 'school-outline' },
     ],
   },
 ];

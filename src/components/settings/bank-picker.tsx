@@ -1,10 +1,11 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/ui/toast-host';
 import type { Bank } from '@/services/user';
-import { fonts, spacing, useTheme } from '@/theme';
 import { toggleState } from '@/components/ui/a11y';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type BankPickerProps = {
   isOpen: boolean;
@@ -14,16 +15,38 @@ type BankPickerProps = {
   onClose: () => void;
 };
 
-/** The full-screen list of banks that slides up over the bank form. */
+/** The banks whose name holds the search text, in their order; every bank for an empty search. */
+export function banksMatching(banks: readonly Bank[], search: string): Bank[] {
+  const wanted = search.trim().toLocaleLowerCase();
+  if (wanted === '') return [...banks];
+  return banks.filter((bank) =>
+    String(bank.name ?? '')
+      .toLocaleLowerCase()
+      .includes(wanted),
+  );
+}
+
+/** The full-screen list of banks that slides up over the bank form, with a search over their names. */
 export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: BankPickerProps) {
   const { colors } = useTheme();
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => banksMatching(banks, search), [banks, search]);
+  // each opening starts with the whole list
+  const close = () => {
+    setSearch('');
+    onClose();
+  };
+  const select = (bank: Bank) => {
+    setSearch('');
+    onSelect(bank);
+  };
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} aria-label="Select Bank">
+    <Modal visible={isOpen} animationType="slide" onRequestClose={close} aria-label="Select Bank">
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.surface }]} testID="bank-picker">
         <View style={[styles.head, { borderColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.text }]}>Select Bank</Text>
           <Pressable
-            onPress={onClose}
+            onPress={close}
             accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={8}
@@ -32,14 +55,35 @@ export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: Ban
             <Text style={[styles.close, { color: colors.primaryText }]}>Close</Text>
           </Pressable>
         </View>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search banks"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Search banks"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="bank-search"
+          style={[
+            styles.search,
+            { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
+          ]}
+        />
         <FlatList
-          data={banks}
+          data={shown}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={[styles.empty, { color: colors.muted }]} testID="bank-search-empty">
+              {`No bank matches "${search.trim()}".`}
+            </Text>
+          }
           keyExtractor={(bank) => String(bank.id)}
           renderItem={({ item }) => {
             const isSelected = selectedId !== null && Number(item.id) === selectedId;
             return (
               <Pressable
-                onPress={() => onSelect(item)}
+                onPress={() => select(item)}
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
                 {...toggleState(isSelected)}
@@ -79,6 +123,17 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md + 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  search: {
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.md,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 44,
+    fontFamily: fonts.body,
+    fontSize: 15,
+  },
+  empty: { fontFamily: fonts.body, fontSize: 15, textAlign: 'center', padding: spacing.xl },
   bank: { fontFamily: fonts.body, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
-import { invalidFieldProps } from '@/components/ui/a11y';
+import { NO_INNER_RING, fieldFocusRing, invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type PasswordFieldProps = {
@@ -20,6 +20,7 @@ type PasswordFieldProps = {
 export function PasswordField({ label, value, onChangeText, testID, error, inputRef }: PasswordFieldProps) {
   const { colors } = useTheme();
   const [isHidden, setIsHidden] = useState(true);
+  const [isFocused, setIsFocused] = useState(false);
   return (
     <View style={styles.wrapper}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
@@ -27,6 +28,8 @@ export function PasswordField({ label, value, onChangeText, testID, error, input
         style={[
           styles.row,
           { backgroundColor: colors.surface, borderColor: error ? colors.error : colors.border },
+          // the ring goes round the rounded frame, not the bare input inside it
+          fieldFocusRing(isFocused, colors.focusRing),
         ]}
       >
         <TextInput
@@ -38,7 +41,9 @@ export function PasswordField({ label, value, onChangeText, testID, error, input
           autoCorrect={false}
           accessibilityLabel={label}
           testID={testID}
-          style={[styles.input, { color: colors.text }]}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          style={[styles.input, NO_INNER_RING, { color: colors.text }]}
           {...invalidFieldProps(testID, error)}
         />
         <Pressable

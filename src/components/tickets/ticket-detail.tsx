@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +35,16 @@ function pillColorOf(status: string, colors: Palette): string {
 
 type Cell = { label: string; value: string; color?: string; testID: string };
 
-export function TicketDetail({ ticket, onShare }: { ticket: GameTicket; onShare: () => void }) {
+export function TicketDetail({
+  ticket,
+  onShare,
+  actions,
+}: {
+  ticket: GameTicket;
+  onShare: () => void;
+  /** what else the player can do with the ticket, above "Share" */
+  actions?: ReactNode;
+}) {
   const { colors } = useTheme();
   const ink = colors.primaryText;
   const { bottom } = useSafeAreaInsets();
@@ -101,6 +111,7 @@ export function TicketDetail({ ticket, onShare }: { ticket: GameTicket; onShare:
         <SlipCard key={index} ticket={ticket} slip={slip} index={index} isAccumulator={isAccumulator} />
       ))}
 
+      {actions}
       <Pressable
         onPress={onShare}
         accessibilityRole="button"

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  api,
+  browserForJourneys,
+  byTestId,
+  byText,
+  inView,
+  journey,
+  laterOpenGame,
+  openPlay,
+  screenshotBothSchemes,
+  sessionToken,
+  signIn,
+} from '../harness.mjs';
+
+const newPage = browserForJourneys();
+
+async function openPlaySafely(page) {
+  await byTestId(page, 'tab-profile').click();
+  await byTestId(page, 'menu-play-safely').click();
+  await byTestId(page, 'play-safely-screen').waitFor();
+}
+
+async function leavePlaySafely(page) {
+  await byTestId(page, 'header-back-button').click();
+  await byTestId(page, 'profile-screen').waitFor();
+}
+
+async function addNap2Bet(page, stake) {
+  await openPlay(page, 'NAP2');
+  await byTestId(page, 'ball-5').click();
+  await byTestId(page, 'ball-17').click();
+  await byTestId(page, 'stake-input').fill(String(stake));
+  await byTestId(page, 'add-bet-button').click();
+  await byText(page, 'Bet added successfully!').first().waitFor();
+}
+
+async function ticketCount(page) {
+  const { data } = await api('Ticket?pageSize=50&page=1', { token: await sessionToken(page) });
+  return data.length;
+}
+
+test('a daily limit refuses the ticket that would pass it, and a raised limit waits its day', async () => {
+  const page = await newPage();
+  await journey(page, 'play-safely-limit', async () => {
+    await signIn(page);
+    await openPlaySafely(page);
+    await byTestId(page, 'daily-limit-input').fill('150');
+    await byTestId(page, 'daily-limit-set').click();
+    await byText(page, 'Daily limit set to ₦150.00.').waitFor();
+    await byTestId(page, 'daily-limit-now').filter({ hasText: '₦150.00 left' }).waitFor();
+    await leavePlaySafely(page);
+
+    await addNap2Bet(page, 100);
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
+    const placed = await ticketCount(page);
+
+    await addNap2Bet(page, 100);
+    for (const button of ['place-bet-button', 'book-bet-button']) {
+      await byTestId(page, button).click();
+      await byText(page, /would pass your daily limit of ₦150\.00\. You can stake ₦50\.00 more today\./)
+        .first()
+        .waitFor();
+    }
+    await screenshotBothSchemes(page, 'play-safely-refused');
+    assert.equal(await ticketCount(page), placed, 'the refused ticket never reached the server');
+    await inView(page, byText(page, 'My Games (1)')).waitFor();
+
+    await openPlaySafely(page);
+    await byTestId(page, 'daily-limit-now')
+      .filter({ hasText: 'Staked today: ₦100.00, ₦50.00 left' })
+      .waitFor();
+    await byTestId(page, 'daily-limit-input').fill('1000');
+    await byTestId(page, 'daily-limit-set').click();
+    await byTestId(page, 'daily-limit-pending')
+      .filter({ hasText: /^Pending: the limit rises to ₦1,000\.00 on / })
+      .waitFor();
+    // still the old limit until the day has passed
+    await byTestId(page, 'daily-limit-now').filter({ hasText: '₦150.00.' }).waitFor();
+    await screenshotBothSchemes(page, 'play-safely-pending');
+    await leavePlaySafely(page);
+
+    await byTestId(page, 'tab-play').click();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, /You can stake ₦50\.00 more today\./)
+      .first()
+      .waitFor();
+  });
+});
+
+test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
+  const page = await newPage();
+  await journey(page, 'play-safely-time-out', async () => {
+    await signIn(page);
+    await openPlaySafely(page);
+    await byTestId(page, 'time-out-choice-7 days').click();
+    await byTestId(page, 'time-out-start').click();
+    await byText(page, 'Time-out started').waitFor();
+    await byTestId(page, 'time-out-now')
+      .filter({ hasText: /^You are taking a break until / })
+      .waitFor();
+    await screenshotBothSchemes(page, 'play-safely-time-out');
+    await leavePlaySafely(page);
+
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'logout-button').click();
+    await byTestId(page, 'input-username').waitFor();
+    await signIn(page);
+
+    const before = await ticketCount(page);
+    await addNap2Bet(page, 100);
+    await inView(page, byTestId(page, 'time-out-notice')).waitFor();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, /Placing and booking tickets is paused until then\./)
+      .first()
+      .waitFor();
+    await inView(page, byTestId(page, 'time-out-notice')).scrollIntoViewIfNeeded();
+    await screenshotBothSchemes(page, 'play-time-out');
+
+    await byTestId(page, 'tab-accumulator').click();
+    await byTestId(page, 'accumulator-screen').waitFor();
+    await inView(page, byTestId(page, 'time-out-notice')).waitFor();
+    await laterOpenGame(page).click();
+    await screenshotBothSchemes(page, 'combo-time-out-notice');
+    // two legs from the first two groups that offer a market the other does not block
+    const groups = page.locator('[data-testid^="market-group-"]:not([data-testid^="market-group-header-"])');
+    let legs = 0;
+    for (let index = 0; index < (await groups.count()) && legs < 2; index += 1) {
+      const group = groups.nth(index);
+      await group.locator('[data-testid^="market-group-header-"]').click();
+      await group.locator('[data-testid^="market-"]:not([data-testid^="market-group"])').first().waitFor();
+      const market = group.locator(
+        '[data-testid^="market-"]:not([data-testid^="market-group"]):not([aria-disabled="true"])',
+      );
+      if ((await market.count()) > 0) {
+        await market.first().click();
+        legs += 1;
+      }
+    }
+    await byText(page, '2 Legs Selected').waitFor();
+    await byTestId(page, 'book-bet-button').click();
+    await byText(page, /Placing and booking tickets is paused until then\./)
+      .first()
+      .waitFor();
+    await screenshotBothSchemes(page, 'combo-time-out');
+    assert.equal(await ticketCount(page), before, 'nothing reached the server during the time-out');
+  });
+});

@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { useIsClient } from '@/hooks/use-is-client';
+
+// what a web page is rendered ahead of time with
+const { renderToString } = jest.requireActual<{ renderToString: (element: ReactElement) => string }>(
+  'react-dom/server',
+);
+
+function Probe() {
+  return <Text>{useIsClient() ? 'client' : 'ahead of time'}</Text>;
+}
+
+it('is false while a page is rendered ahead of time', () => {
+  expect(renderToString(<Probe />)).toContain('ahead of time');
+});
+
+it('is true where the app renders by itself', () => {
+  render(<Probe />);
+  expect(screen.getByText('client')).toBeOnTheScreen();
+});

@@ -1,0 +1,163 @@
+import {
+  LIMIT_CHANGE_DELAY_MS,
+  NO_LIMITS,
+  TIME_OUTS,
+  changeLimit,
+  dayTotal,
+  lagosDay,
+  limitInForce,
+  limitRefusal,
+  startTimeOut,
+  totalsOf,
+  weekTotal,
+  type LimitSetting,
+  type PlayLimits,
+} from '@/safety/play-limits';
+
+const HOUR = 60 * 60 * 1000;
+// 24 December 2026, 12:00 in Lagos (11:00 UTC)
+const NOW = Date.UTC(2026, 11, 24, 11, 0);
+const limit = (amount: number | null, pending: LimitSetting['pending'] = null): LimitSetting => ({
+  amount,
+  pending,
+});
+
+describe('changing a limit', () => {
+  it.each([
+    ['sets a first limit at once', limit(null), 5000, limit(5000)],
+    ['lowers at once', limit(5000), 2000, limit(2000)],
+    ['keeps an equal limit, dropping nothing', limit(5000), 5000, limit(5000)],
+    [
+      'raises only after a day',
+      limit(5000),
+      8000,
+      limit(5000, { amount: 8000, from: NOW + LIMIT_CHANGE_DELAY_MS }),
+    ],
+    [
+      'removes only after a day',
+      limit(5000),
+      null,
+      limit(5000, { amount: null, from: NOW + LIMIT_CHANGE_DELAY_MS }),
+    ],
+    ['lowering cancels a pending raise', limit(5000, { amount: 9000, from: NOW + HOUR }), 3000, limit(3000)],
+    [
+      'a second raise restarts the day',
+      limit(5000, { amount: 9000, from: NOW + HOUR }),
+      9500,
+      limit(5000, { amount: 9500, from: NOW + LIMIT_CHANGE_DELAY_MS }),
+    ],
+    [
+      'a raise whose day has come is the limit lowered from',
+      limit(5000, { amount: 9000, from: NOW - 1 }),
+      7000,
+      limit(7000),
+    ],
+  ])('%s', (_name, before, next, after) => {
+    expect(changeLimit(before, next, NOW)).toEqual(after);
+  });
+
+  it.each([
+    [NOW + LIMIT_CHANGE_DELAY_MS - 1, 5000],
+    [NOW + LIMIT_CHANGE_DELAY_MS, 8000],
+  ])('a raise asked for now is in force at %s: %s', (at, expected) => {
+    expect(limitInForce(changeLimit(limit(5000), 8000, NOW), at)).toBe(expected);
+  });
+});
+
+describe('time-outs', () => {
+  it.each(TIME_OUTS.map((timeOut) => [timeOut.label, timeOut.ms] as const))(
+    '%s starts at once',
+    (_label, ms) => {
+      expect(startTimeOut(NO_LIMITS, ms, NOW).timeOutUntil).toBe(NOW + ms);
+    },
+  );
+
+  it('a shorter time-out never shortens a running one', () => {
+    const long = startTimeOut(NO_LIMITS, TIME_OUTS[2].ms, NOW);
+    expect(startTimeOut(long, TIME_OUTS[0].ms, NOW + HOUR).timeOutUntil).toBe(NOW + TIME_OUTS[2].ms);
+  });
+});
+
+describe('stake totals', () => {
+  const stakes = [
+    { at: Date.UTC(2026, 11, 23, 22, 59), stake: 100 }, // 23:59 on the 23rd in Lagos
+    { at: Date.UTC(2026, 11, 23, 23, 0), stake: 200 }, // 00:00 on the 24th in Lagos
+    { at: NOW - 6 * 24 * HOUR, stake: 400 },
+    { at: NOW - 7 * 24 * HOUR, stake: 800 }, // exactly a week ago: out of the week
+  ];
+
+  it('counts the day by the Lagos calendar', () => {
+    expect(lagosDay(Date.UTC(2026, 11, 23, 23, 0))).toBe('2026-12-24');
+    expect(dayTotal(stakes, NOW)).toBe(200);
+  });
+
+  it('counts the last seven days', () => {
+    expect(weekTotal(stakes, NOW)).toBe(700);
+  });
+
+  it.each([
+    [0, { day: 200, week: 700 }],
+    [1500, { day: 1500, week: 1500 }],
+  ])("the server's day sum %s only ever raises the figures", (serverDay, expected) => {
+    expect(totalsOf(stakes, NOW, serverDay)).toEqual(expected);
+  });
+});
+
+describe('refusing a ticket', () => {
+  const limits = (
+    daily: number | null,
+    weekly: number | null,
+    timeOutUntil: number | null = null,
+  ): PlayLimits => ({
+    daily: limit(daily),
+    weekly: limit(weekly),
+    timeOutUntil,
+  });
+
+  it.each([
+    ['no limits', limits(null, null), { day: 90000, week: 90000 }, 5000, null],
+    ['within the daily limit', limits(5000, null), { day: 3000, week: 3000 }, 2000, null],
+    [
+      'past the daily limit',
+      limits(5000, null),
+      { day: 3000, week: 3000 },
+      2500,
+      "This ticket's stake of ₦2,500.00 would pass your daily limit of ₦5,000.00. You can stake ₦2,000.00 more today.",
+    ],
+    [
+      'the daily limit used up',
+      limits(5000, null),
+      { day: 5000, week: 5000 },
+      100,
+      "This ticket's stake of ₦100.00 would pass your daily limit of ₦5,000.00. You have nothing left to stake today.",
+    ],
+    [
+      'past the weekly limit',
+      limits(null, 10000),
+      { day: 0, week: 9000 },
+      1500,
+      "This ticket's stake of ₦1,500.00 would pass your weekly limit of ₦10,000.00. You can stake ₦1,000.00 more this week.",
+    ],
+    ['a time-out that has ended', limits(null, null, NOW - 1), { day: 0, week: 0 }, 100, null],
+  ])('%s', (_name, given, totals, stake, expected) => {
+    expect(limitRefusal(given, totals, stake, NOW)).toBe(expected);
+  });
+
+  it('a running time-out refuses any ticket and names its end in Lagos time', () => {
+    const message = limitRefusal(
+      limits(null, null, Date.UTC(2026, 11, 25, 11, 0)),
+      { day: 0, week: 0 },
+      1,
+      NOW,
+    );
+    expect(message).toMatch(/^You are taking a break until 25 Dec 2026, 12:00\./);
+  });
+
+  it('a raise still pending keeps refusing under the old limit', () => {
+    const raised: PlayLimits = { ...NO_LIMITS, daily: changeLimit(limit(1000), 50000, NOW) };
+    expect(limitRefusal(raised, { day: 900, week: 900 }, 500, NOW + HOUR)).toMatch(
+      /daily limit of ₦1,000.00/,
+    );
+    expect(limitRefusal(raised, { day: 900, week: 900 }, 500, NOW + LIMIT_CHANGE_DELAY_MS)).toBeNull();
+  });
+});

@@ -1,0 +1,150 @@
+import { formatCurrency } from '@/utils/format';
+
+/**
+ * A player's own limits. Lowering one is safe and takes effect at once; raising or removing one waits a
+ * day, so a limit cannot be undone in the heat of play.
+ */
+export const LIMIT_CHANGE_DELAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const WEEK_MS = 7 * DAY_MS;
+// Lagos keeps West Africa Time all year round, with no summer time
+const LAGOS_OFFSET_MS = 60 * 60 * 1000;
+
+export const TIME_OUTS = [
+  { label: '24 hours', ms: DAY_MS },
+  { label: '7 days', ms: 7 * DAY_MS },
+  { label: '30 days', ms: 30 * DAY_MS },
+] as const;
+
+export type LimitKind = 'daily' | 'weekly';
+
+/** `amount` null means no limit. A change waiting for its day is kept beside the limit in force. */
+export type LimitSetting = {
+  amount: number | null;
+  pending: { amount: number | null; from: number } | null;
+};
+
+export type PlayLimits = {
+  daily: LimitSetting;
+  weekly: LimitSetting;
+  /** ms since the epoch; placing and booking are paused until then */
+  timeOutUntil: number | null;
+};
+
+/** one placed or booked ticket's stake, with when it was sent */
+export type StakeRecord = { at: number; stake: number };
+
+export const NO_LIMIT: LimitSetting = { amount: null, pending: null };
+export const NO_LIMITS: PlayLimits = { daily: NO_LIMIT, weekly: NO_LIMIT, timeOutUntil: null };
+
+/** The setting as it stands at `now`: a pending change whose day has come is the limit. */
+export function settled(setting: LimitSetting, now: number): LimitSetting {
+  if (setting.pending && now >= setting.pending.from)
+    return { amount: setting.pending.amount, pending: null };
+  return setting;
+}
+
+export const limitInForce = (setting: LimitSetting, now: number): number | null =>
+  settled(setting, now).amount;
+
+/** Is `next` at least as strict as `current`? No limit is the loosest of all. */
+function isStricter(next: number | null, current: number | null): boolean {
+  if (next === null) return current === null;
+  return current === null || next <= current;
+}
+
+/**
+ * The setting after the player asks for `next` (null: no limit). A stricter limit replaces the one in force
+ * and drops any pending change; a looser one waits `LIMIT_CHANGE_DELAY_MS` from now.
+ */
+export function changeLimit(setting: LimitSetting, next: number | null, now: number): LimitSetting {
+  const current = settled(setting, now);
+  if (isStricter(next, current.amount)) return { amount: next, pending: null };
+  return { amount: current.amount, pending: { amount: next, from: now + LIMIT_CHANGE_DELAY_MS } };
+}
+
+/** A time-out only ever lengthens: a shorter one chosen during a longer one changes nothing. */
+export function startTimeOut(limits: PlayLimits, durationMs: number, now: number): PlayLimits {
+  const until = now + durationMs;
+  const running = timeOutRunning(limits, now);
+  return { ...limits, timeOutUntil: running !== null && running >= until ? running : until };
+}
+
+export function timeOutRunning(limits: PlayLimits, now: number): number | null {
+  return limits.timeOutUntil !== null && limits.timeOutUntil > now ? limits.timeOutUntil : null;
+}
+
+/** The Lagos calendar day of a moment, as "YYYY-MM-DD". */
+export function lagosDay(at: number): string {
+  return new Date(at + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** What was staked on the Lagos calendar day of `now`. */
+export function dayTotal(records: readonly StakeRecord[], now: number): number {
+  const today = lagosDay(now);
+  return records.reduce((sum, record) => (lagosDay(record.at) === today ? sum + record.stake : sum), 0);
+}
+
+/** What was staked over the seven days up to `now`. */
+export function weekTotal(records: readonly StakeRecord[], now: number): number {
+  return records.reduce(
+    (sum, record) => (record.at > now - WEEK_MS && record.at <= now ? sum + record.stake : sum),
+    0,
+  );
+}
+
+/** Records no total will ever count again are dropped, so the list stays small. */
+export function keepRecent(records: readonly StakeRecord[], now: number): StakeRecord[] {
+  // a day more than the week, so a clock set back a little loses nothing
+  return records.filter((record) => record.at > now - WEEK_MS - DAY_MS);
+}
+
+export type Totals = { day: number; week: number };
+
+export function totalsOf(records: readonly StakeRecord[], now: number, serverDay = 0): Totals {
+  // the server's figure for the day can only add what this device did not see (another device, a
+  // reinstall); its 0 when it cannot say is never taken to mean nothing was staked
+  const day = Math.max(dayTotal(records, now), serverDay);
+  return { day, week: Math.max(weekTotal(records, now), day) };
+}
+
+/** What can still be staked under a limit: never below nothing. */
+export function leftUnder(limit: number, total: number): number {
+  return Math.max(0, limit - total);
+}
+
+export function formatUntil(at: number): string {
+  return new Date(at).toLocaleString('en-NG', {
+    timeZone: 'Africa/Lagos',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export function timeOutMessage(until: number): string {
+  return `You are taking a break until ${formatUntil(until)}. Placing and booking tickets is paused until then.`;
+}
+
+/** Why a ticket of `stake` may not be placed or booked now, or null when it may. */
+export function limitRefusal(limits: PlayLimits, totals: Totals, stake: number, now: number): string | null {
+  const until = timeOutRunning(limits, now);
+  if (until !== null) return timeOutMessage(until);
+  const checks = [
+    { limit: limitInForce(limits.daily, now), total: totals.day, name: 'daily', period: 'today' },
+    { limit: limitInForce(limits.weekly, now), total: totals.week, name: 'weekly', period: 'this week' },
+  ];
+  for (const { limit, total, name, period } of checks) {
+    if (limit === null || total + stake <= limit) continue;
+    const left = leftUnder(limit, total);
+    return (
+      `This ticket's stake of ${formatCurrency(stake)} would pass your ${name} limit of ${formatCurrency(limit)}. ` +
+      (left > 0
+        ? `You can stake ${formatCurrency(left)} more ${period}.`
+        : `You have nothing left to stake ${period}.`)
+    );
+  }
+  return null;
+}

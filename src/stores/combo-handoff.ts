@@ -1,0 +1,23 @@
+import { create } from 'zustand';
+
+import type { AccumulatorLeg } from '@/betting/accumulator';
+import type { DailyGame } from '@/services/games';
+import type { WinningType } from '@/stores/bet-store';
+
+/** An accumulator handed to Combo to be played again; Combo takes it once and it is gone. */
+export type ComboHandoff = {
+  customerId: number;
+  game: DailyGame;
+  legs: AccumulatorLeg[];
+  stake: number;
+  winningType: WinningType;
+};
+
+type HandoffState = { handoff: ComboHandoff | null; offer: (handoff: ComboHandoff) => void; clear: () => void };
+
+// kept in memory only: a restart drops it, and the ticket is still there to play again from
+export const useComboHandoff = create<HandoffState>()((set) => ({
+  handoff: null,
+  offer: (handoff) => set({ handoff }),
+  clear: () => set({ handoff: null }),
+}));
