@@ -76,6 +76,13 @@ describe('TicketsScreen', () => {
     expect(within(lost).getByText('Stake: ₦250.00')).toBeTruthy();
     expect(within(lost).getByText('Golden Evening')).toBeTruthy();
     expect(within(lost).getByText(formatShortDate('2026-12-20T17:30:00.000Z'))).toBeTruthy();
+    // a lost ticket's possible win is shown plainly as not won; a pending one's stays in bold
+    expect(screen.getByTestId('ticket-win-13')).toHaveStyle({
+      color: lightPalette.muted,
+      fontWeight: '400',
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByTestId('ticket-win-11')).toHaveStyle({ color: lightPalette.text, fontWeight: '700' });
     expect(screen.queryByTestId('load-more')).toBeNull();
 
     const [first] = server.requests;
