@@ -330,7 +330,7 @@ export function laterOpenGame(page) {
   return inView(
     page,
     page.locator(
-      '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+      '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([data-testid^="game-card-close"]):not([aria-disabled="true"])',
     ),
   ).nth(1);
 }

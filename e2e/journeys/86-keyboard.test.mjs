@@ -69,7 +69,7 @@ test('a player signs in, builds a five-ball bet and books it with the keyboard a
     // the second open game, hours from its draw, as the other Play journeys choose
     const openGame = page
       .locator(
-        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([data-testid^="game-card-close"]):not([aria-disabled="true"])',
       )
       .filter({ visible: true })
       .nth(1);
