@@ -43,6 +43,8 @@ const SIGNED_IN_ROUTES = [
   '/contact',
   '/become-an-agent',
   '/legal/faq',
+  '/play-safely',
+  '/numbers',
   '/bet-guide',
 ];
 

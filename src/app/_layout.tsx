@@ -39,6 +39,7 @@ const SINGLE_SCREENS = [
   'become-an-agent',
   'legal/[slug]',
   'play-safely',
+  'numbers',
   'bet-guide',
 ];
 const SECTIONS = ['deposit', 'payouts', 'referrals', 'settings', 'tickets'];

@@ -7,6 +7,7 @@ import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
 import { ResultCard } from '@/components/results/result-card';
+import { NumbersLink } from '@/components/numbers/numbers-link';
 import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
 import { useGameResultsQuery } from '@/queries/games';
 import type { GameResult, ResultFilter } from '@/services/games';
@@ -46,6 +47,7 @@ function ResultsList() {
           onSelect={list.setChoice}
           testID="period-chip"
         />
+        <NumbersLink colour={colors.primaryText} style={styles.numbers} />
       </View>
       <FlatList
         data={list.rows}
@@ -83,5 +85,6 @@ export default function ResultsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   filters: { paddingTop: spacing.md },
+  numbers: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
   content: { padding: spacing.lg, flexGrow: 1 },
 });

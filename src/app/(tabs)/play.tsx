@@ -8,6 +8,8 @@ import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/compo
 import { PlayBuilder } from '@/components/play/play-builder';
 import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
+import { usePickedBalls } from '@/hooks/use-picked-balls';
+import { NumbersLink } from '@/components/numbers/numbers-link';
 import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery, useDailyGamesQuery } from '@/queries/games';
 import { gameOfList, isSameGame } from '@/betting/bet-game';
@@ -17,7 +19,7 @@ import { useFavouriteBallsQuery } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
 import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
-import { spacing, useTheme } from '@/theme';
+import { WHITE, spacing, useTheme } from '@/theme';
 
 export default function PlayScreen() {
   const { colors } = useTheme();
@@ -38,6 +40,8 @@ export default function PlayScreen() {
 
   const builder = useBetBuilder(selectedGame);
   const { resetSelection } = builder;
+  // balls picked on the Numbers screen arrive here through a hand-over in memory
+  usePickedBalls(builder, selectedGame, 'data' in betTypes ? betTypes.data : undefined);
   const submitter = useTicketSubmitter({
     user: minimalUser,
     betsList,
@@ -107,6 +111,7 @@ export default function PlayScreen() {
               />
             ) : null}
             <TimeOutNotice style={styles.timeOut} />
+            <NumbersLink colour={WHITE} style={styles.timeOut} />
             <PlayBuilder
               builder={builder}
               games={games}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { buildTicketShareText, shareTitleOf } from '@/betting/ticket-summary';
 import { PlayAgain } from '@/components/tickets/play-again';
+import { TicketDraw } from '@/components/tickets/ticket-draw';
 import { TicketDetail } from '@/components/tickets/ticket-detail';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState } from '@/components/ui/read-state-view';
@@ -50,7 +51,18 @@ export default function TicketDetailScreen() {
       </View>
     );
   }
-  return <TicketDetail ticket={ticket} onShare={handleShare} actions={<PlayAgain ticket={ticket} />} />;
+  return (
+    <TicketDetail
+      ticket={ticket}
+      onShare={handleShare}
+      actions={
+        <>
+          <TicketDraw ticket={ticket} />
+          <PlayAgain ticket={ticket} />
+        </>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

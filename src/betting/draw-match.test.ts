@@ -1,0 +1,62 @@
+import { drawnNumbersOf, latestDrawOf, matchedBalls } from '@/betting/draw-match';
+import { accumulatorOf, resultOf, slipOf, ticketOf } from '../../test/fixtures/tickets';
+
+const RESULT = resultOf();
+const DRAWN = { winning: [4, 18, 33, 61, 90], machine: [7, 22, 40, 55, 80] };
+
+it('reads the ten numbers of a draw', () => {
+  expect(drawnNumbersOf({ ...RESULT.result, machineBall3: 40, machineBall4: 55, machineBall5: 80 })).toEqual(
+    DRAWN,
+  );
+});
+
+it.each<[string, unknown]>([
+  ['nothing', null],
+  ['a text', 'pending'],
+  ['a missing ball', { ...RESULT.result, winningBall5: undefined }],
+  ['a ball off the grid', { ...RESULT.result, machineBall1: 91 }],
+  ['a ball as text', { ...RESULT.result, winningBall1: '4' }],
+])('a draw of %s has no numbers', (_, result) => {
+  expect(drawnNumbersOf(result)).toBeNull();
+});
+
+it.each<[string, unknown, string | null]>([
+  [
+    'a list, first usable entry first',
+    [{ gameName: 'Noon', result: null }, RESULT, resultOf({ gameName: 'Older' })],
+    'Morning Star',
+  ],
+  ['one result', RESULT, 'Morning Star'],
+  ['a page of results', { data: [RESULT], totalPages: 1 }, 'Morning Star'],
+  ['an empty list', [], null],
+  ['a message', { message: 'No results yet' }, null],
+  ['a result without a game name', [{ ...RESULT, gameName: '' }], null],
+  ['nothing at all', undefined, null],
+])('the latest draw of %s', (_, reply, game) => {
+  expect(latestDrawOf(reply)?.gameName ?? null).toBe(game);
+});
+
+it.each<[string, ReturnType<typeof ticketOf>, typeof DRAWN]>([
+  [
+    'an ordinary ticket matches its balls on both sets',
+    ticketOf({ betslips: [slipOf({ bet1: [4, 5, 7] }), slipOf({ bet1: [90], bet2: [0] })] }),
+    { winning: [4, 90], machine: [7] },
+  ],
+  [
+    "an against bet's against balls count",
+    ticketOf({
+      betslips: [slipOf({ betType: { code: 'AGAINST', winFactor: 240 }, bet1: [1], bet2: [18, 22] })],
+    }),
+    { winning: [18], machine: [22] },
+  ],
+  [
+    "a banker's range does not",
+    ticketOf({
+      betslips: [slipOf({ betType: { code: 'BANKER', winFactor: 240 }, bet1: [33], bet2: [1, 90] })],
+    }),
+    { winning: [33], machine: [] },
+  ],
+  ['an accumulator matches no balls', accumulatorOf(), { winning: [], machine: [] }],
+])('%s', (_, ticket, matched) => {
+  expect(matchedBalls(ticket, DRAWN)).toEqual(matched);
+});
