@@ -203,10 +203,10 @@ it('shows a draw announced while Home is open', async () => {
 });
 
 describe('after a draw', () => {
-  // the rank's profile and the record asked for as Home came into focus, both answered
+  // the rank's profile and the record asked for as Home came into focus, both answered by one request
   const settled = async () => {
     await screen.findByTestId('recent-winner-0');
-    await waitFor(() => expect(requestsTo('/api/User/Me')).toBe(2));
+    await waitFor(() => expect(requestsTo('/api/User/Me')).toBe(1));
     await act(async () => undefined);
   };
 
