@@ -4,8 +4,12 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
+// only a browser tells of its network; phones and pages rendered ahead of time have no such events
+const hasNetworkEvents = () =>
+  Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+
 function subscribe(onChange: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (!hasNetworkEvents()) return () => undefined;
   window.addEventListener('online', onChange);
   window.addEventListener('offline', onChange);
   return () => {
@@ -31,7 +35,7 @@ function useHostAnswers(): boolean {
   const [answers, setAnswers] = useState(true);
   const answersRef = useRef(true);
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (!hasNetworkEvents() || typeof fetch !== 'function') return;
     let isStopped = false;
     const settle = (next: boolean) => {
       if (isStopped) return;
@@ -39,10 +43,12 @@ function useHostAnswers(): boolean {
       setAnswers(next);
     };
     const probe = () =>
-      fetch('/manifest.webmanifest', { cache: 'no-store', headers: { [PROBE_HEADER]: '1' } }).then(
-        () => settle(true),
-        () => settle(false),
-      );
+      Promise.resolve()
+        .then(() => fetch('/manifest.webmanifest', { cache: 'no-store', headers: { [PROBE_HEADER]: '1' } }))
+        .then(
+          () => settle(true),
+          () => settle(false),
+        );
     void probe();
     const timer = setInterval(() => {
       if (!answersRef.current) void probe();
