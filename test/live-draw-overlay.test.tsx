@@ -210,3 +210,23 @@ it('hangs up and stops every timer when it goes away during the countdown', () =
   wait(400000);
   expect(mockPlayers).toHaveLength(0);
 });
+
+it('tells the screen of a draw once its video has closed, and of none closed before it', () => {
+  const onWatched = jest.fn();
+  screen.rerender(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <LiveDrawOverlay onWatched={onWatched} />
+    </SafeAreaProvider>,
+  );
+  announce(LAGOS);
+  fireEvent.press(screen.getByTestId('live-draw-close'));
+  expect(onWatched).not.toHaveBeenCalled();
+
+  announce({ ...GOLDEN, gameID: 21 });
+  wait(10_000);
+  expect(screen.getByTestId('live-draw-video-phase')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('live-draw-close'));
+  expect(onWatched).toHaveBeenCalledTimes(1);
+  expect(onWatched).toHaveBeenCalledWith({ ...GOLDEN, gameID: 21 });
+  expect(isOpen()).toBe(false);
+});

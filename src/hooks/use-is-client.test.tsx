@@ -9,12 +9,21 @@ const { renderToString } = jest.requireActual<{ renderToString: (element: ReactE
   'react-dom/server',
 );
 
+// plain text, which a server render of the page takes as it is (it has no native Text to draw)
+function Said() {
+  return <>{useIsClient() ? 'client' : 'ahead of time'}</>;
+}
+
 function Probe() {
-  return <Text>{useIsClient() ? 'client' : 'ahead of time'}</Text>;
+  return (
+    <Text>
+      <Said />
+    </Text>
+  );
 }
 
 it('is false while a page is rendered ahead of time', () => {
-  expect(renderToString(<Probe />)).toContain('ahead of time');
+  expect(renderToString(<Said />)).toBe('ahead of time');
 });
 
 it('is true where the app renders by itself', () => {

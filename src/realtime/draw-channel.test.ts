@@ -26,7 +26,7 @@ describe('asDrawReadyEvent', () => {
     expect(asDrawReadyEvent(payload)).toBeNull();
   });
 
-  it('keeps the game, the video as sent and the recording time', () => {
+  it('keeps the game, its id, the video as sent and the recording time', () => {
     expect(
       asDrawReadyEvent({
         gameName: 'Lagos Night',
@@ -34,7 +34,15 @@ describe('asDrawReadyEvent', () => {
         timestamp: '2026-12-23T10:00:00Z',
         gameID: 4,
       }),
-    ).toEqual({ gameName: 'Lagos Night', videoUrl: VIDEO, timestamp: '2026-12-23T10:00:00Z' });
+    ).toEqual({ gameName: 'Lagos Night', videoUrl: VIDEO, timestamp: '2026-12-23T10:00:00Z', gameID: 4 });
+  });
+
+  it.each([['4'], [0], [-2], [1.5], [null]])('drops a game id of %p', (gameID) => {
+    expect(asDrawReadyEvent({ gameName: 'Lagos Night', videoUrl: VIDEO, gameID })).toEqual({
+      gameName: 'Lagos Night',
+      videoUrl: VIDEO,
+      timestamp: '',
+    });
   });
 });
 

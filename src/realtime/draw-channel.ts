@@ -8,6 +8,8 @@ export type DrawReadyEvent = {
   gameName: string;
   videoUrl: string;
   timestamp: string;
+  /** the drawn game's id, where the server sends it */
+  gameID?: number;
 };
 
 export const DRAW_READY = 'draw_ready';
@@ -35,10 +37,12 @@ export function restartPause(
 /** Whether a payload names a game and a video; anything else is no draw to show. */
 export function asDrawReadyEvent(payload: unknown): DrawReadyEvent | null {
   if (typeof payload !== 'object' || payload === null) return null;
-  const { gameName, videoUrl, timestamp } = payload as Record<string, unknown>;
+  const { gameName, videoUrl, timestamp, gameID } = payload as Record<string, unknown>;
   if (typeof gameName !== 'string' || gameName === '') return null;
   if (typeof videoUrl !== 'string' || videoUrl === '') return null;
-  return { gameName, videoUrl, timestamp: typeof timestamp === 'string' ? timestamp : '' };
+  const event: DrawReadyEvent = { gameName, videoUrl, timestamp: typeof timestamp === 'string' ? timestamp : '' };
+  if (typeof gameID === 'number' && Number.isSafeInteger(gameID) && gameID > 0) event.gameID = gameID;
+  return event;
 }
 
 /**

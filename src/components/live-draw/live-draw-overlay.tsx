@@ -10,7 +10,7 @@ import {
   initialLiveDrawState,
   liveDrawReducer,
 } from '@/components/live-draw/live-draw-state';
-import { openDrawChannel } from '@/realtime/draw-channel';
+import { openDrawChannel, type DrawReadyEvent } from '@/realtime/draw-channel';
 import { WHITE, fonts, radius, spacing } from '@/theme';
 
 const PULSE_SCALE = 1.08;
@@ -28,17 +28,29 @@ function recordedAt(timestamp: string): string {
 type Props = {
   /** hears every announcement as sent, and nothing when the channel comes back after an outage */
   onDrawNews?: (payload?: unknown) => void;
+  /** told of a draw once its video has closed */
+  onWatched?: (draw: DrawReadyEvent) => void;
 };
 
 /**
  * Listens for draw announcements while it is mounted and shows each one full screen: ten seconds of
  * countdown naming the game, then the draw's video.
  */
-export function LiveDrawOverlay({ onDrawNews }: Props = {}) {
+export function LiveDrawOverlay({ onDrawNews, onWatched }: Props = {}) {
   const [state, dispatch] = useReducer(liveDrawReducer, initialLiveDrawState);
-  const { shownDraw, countdown, isVideoPhase, announcement } = state;
+  const { shownDraw, countdown, isVideoPhase, announcement, resultFor } = state;
   const insets = useSafeAreaInsets();
   const close = useCallback(() => dispatch({ type: 'close' }), []);
+  // the screen shows what a watched draw meant; the overlay only says which draw was watched
+  const watched = useRef(onWatched);
+  useEffect(() => {
+    watched.current = onWatched;
+  }, [onWatched]);
+  useEffect(() => {
+    if (!resultFor) return;
+    watched.current?.(resultFor);
+    dispatch({ type: 'dismissResult' });
+  }, [resultFor]);
 
   // the latest handler, so a new one from the screen does not hang up and reopen the channel
   const news = useRef(onDrawNews);
@@ -95,60 +107,66 @@ export function LiveDrawOverlay({ onDrawNews }: Props = {}) {
   }, [isCounting, pulse]);
 
   return (
-    <Modal
-      visible={shownDraw !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={close}
-      statusBarTranslucent
-      aria-label="Live draw"
-    >
-      <View style={styles.backdrop} testID="live-draw-overlay">
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close live draw"
-          testID="live-draw-close"
-          hitSlop={8}
-          style={({ pressed }) => [styles.close, { top: insets.top + spacing.md }, pressed && styles.pressed]}
-        >
-          <Ionicons name="close" size={24} color={WHITE} />
-        </Pressable>
-        {shownDraw === null ? null : isVideoPhase ? (
-          <View style={styles.content} testID="live-draw-video-phase">
-            <LiveDrawVideo key={announcement} videoUrl={shownDraw.videoUrl} onEnded={close} />
-            <View style={styles.videoFooter}>
-              <Text style={styles.recordDate} testID="live-draw-record-date">
-                Record Date: {recordedAt(shownDraw.timestamp)}
-              </Text>
-              <View style={styles.live}>
-                <View style={styles.liveDot} />
-                <Text style={styles.liveText}>Live Recording</Text>
+    <>
+      <Modal
+        visible={shownDraw !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        statusBarTranslucent
+        aria-label="Live draw"
+      >
+        <View style={styles.backdrop} testID="live-draw-overlay">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close live draw"
+            testID="live-draw-close"
+            hitSlop={8}
+            style={({ pressed }) => [
+              styles.close,
+              { top: insets.top + spacing.md },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons aria-hidden name="close" size={24} color={WHITE} />
+          </Pressable>
+          {shownDraw === null ? null : isVideoPhase ? (
+            <View style={styles.content} testID="live-draw-video-phase">
+              <LiveDrawVideo key={announcement} videoUrl={shownDraw.videoUrl} onEnded={close} />
+              <View style={styles.videoFooter}>
+                <Text style={styles.recordDate} testID="live-draw-record-date">
+                  Record Date: {recordedAt(shownDraw.timestamp)}
+                </Text>
+                <View style={styles.live}>
+                  <View style={styles.liveDot} />
+                  <Text style={styles.liveText}>Live Recording</Text>
+                </View>
               </View>
             </View>
-          </View>
-        ) : (
-          <View style={[styles.content, styles.centred]} testID="live-draw-countdown-phase">
-            <View style={styles.badge}>
-              <Ionicons name="information-circle" size={16} color={WHITE} />
-              <Text style={styles.badgeText}>Live Draw Event</Text>
+          ) : (
+            <View style={[styles.content, styles.centred]} testID="live-draw-countdown-phase">
+              <View style={styles.badge}>
+                <Ionicons aria-hidden name="information-circle" size={16} color={WHITE} />
+                <Text style={styles.badgeText}>Live Draw Event</Text>
+              </View>
+              <Text style={styles.heading} testID="live-draw-heading">
+                Starting draw for{'\n'}
+                <Text style={styles.gameName}>{shownDraw.gameName}</Text>
+              </Text>
+              <Animated.Text
+                style={[styles.countdown, { transform: [{ scale: pulse }] }]}
+                testID="live-draw-countdown"
+                accessibilityLiveRegion="polite"
+              >
+                {countdown}
+              </Animated.Text>
+              <Text style={styles.hint}>Get your tickets ready! The winning numbers are being drawn...</Text>
             </View>
-            <Text style={styles.heading} testID="live-draw-heading">
-              Starting draw for{'\n'}
-              <Text style={styles.gameName}>{shownDraw.gameName}</Text>
-            </Text>
-            <Animated.Text
-              style={[styles.countdown, { transform: [{ scale: pulse }] }]}
-              testID="live-draw-countdown"
-              accessibilityLiveRegion="polite"
-            >
-              {countdown}
-            </Animated.Text>
-            <Text style={styles.hint}>Get your tickets ready! The winning numbers are being drawn...</Text>
-          </View>
-        )}
-      </View>
-    </Modal>
+          )}
+        </View>
+      </Modal>
+    </>
   );
 }
 

@@ -10,16 +10,23 @@ export type LiveDrawState = {
   shownDraw: DrawReadyEvent | null;
   countdown: number | null;
   isVideoPhase: boolean;
+  /** the draw whose video has been watched: its result card shows until dismissed */
+  resultFor: DrawReadyEvent | null;
   /** counts accepted announcements, so a new one restarts the timers even when the numbers look the same */
   announcement: number;
 };
 
-export type LiveDrawAction = { type: 'announced'; payload: unknown } | { type: 'tick' } | { type: 'close' };
+export type LiveDrawAction =
+  | { type: 'announced'; payload: unknown }
+  | { type: 'tick' }
+  | { type: 'close' }
+  | { type: 'dismissResult' };
 
 export const initialLiveDrawState: LiveDrawState = {
   shownDraw: null,
   countdown: null,
   isVideoPhase: false,
+  resultFor: null,
   announcement: 0,
 };
 
@@ -32,6 +39,7 @@ export function liveDrawReducer(state: LiveDrawState, action: LiveDrawAction): L
         shownDraw: draw,
         countdown: COUNTDOWN_FROM,
         isVideoPhase: false,
+        resultFor: null,
         announcement: state.announcement + 1,
       };
     }
@@ -41,6 +49,14 @@ export function liveDrawReducer(state: LiveDrawState, action: LiveDrawAction): L
       return { ...state, countdown, isVideoPhase: countdown === 0 };
     }
     case 'close':
-      return state.shownDraw === null ? state : { ...initialLiveDrawState, announcement: state.announcement };
+      if (state.shownDraw === null) return state;
+      // a draw closed before its video started has nothing to tell yet
+      return {
+        ...initialLiveDrawState,
+        resultFor: state.isVideoPhase ? state.shownDraw : null,
+        announcement: state.announcement,
+      };
+    case 'dismissResult':
+      return state.resultFor === null ? state : { ...state, resultFor: null };
   }
 }

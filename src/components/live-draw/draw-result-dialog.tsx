@@ -1,0 +1,135 @@
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { latestDrawOf } from '@/betting/draw-match';
+import { statusNameOf, statusToneOf } from '@/betting/ticket-summary';
+import { ResultCard } from '@/components/results/result-card';
+import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
+import { LoadingState } from '@/components/ui/read-state-view';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { gameKeys } from '@/queries/games';
+import { listOf } from '@/services/api-client';
+import { fetchGameResults, fetchLatestDraw, fetchUserTickets, type GameTicket } from '@/services/games';
+import type { DrawReadyEvent } from '@/realtime/draw-channel';
+import { fonts, spacing, useTheme } from '@/theme';
+import { formatCurrency } from '@/utils/format';
+
+// the numbers and the settled tickets may reach the server a moment after the video: ask again until then
+const ASK_AGAIN_MS = 5000;
+
+type GameOf = Pick<GameTicket, 'game'> & { dailyGameId?: unknown };
+
+function isOfDraw(ticket: GameOf, draw: DrawReadyEvent): boolean {
+  if (draw.gameID !== undefined && typeof ticket.dailyGameId === 'number')
+    return ticket.dailyGameId === draw.gameID;
+  return ticket.game?.name === draw.gameName;
+}
+
+/** The announced game's draw: by its id where the event carries one, else the latest draw of that name. */
+function useDrawResult(draw: DrawReadyEvent) {
+  const filter = { pageIndex: 0, pageSize: 1, gameId: draw.gameID };
+  return useQuery({
+    queryKey: draw.gameID !== undefined ? gameKeys.gameResults(filter) : gameKeys.latestDraw(),
+    queryFn: async () => {
+      const reply =
+        draw.gameID !== undefined ? (await fetchGameResults(filter)).data : await fetchLatestDraw();
+      const results = Array.isArray(reply) ? reply : [reply];
+      return latestDrawOf(
+        results.filter((one) => (one as { gameName?: unknown })?.gameName === draw.gameName),
+      );
+    },
+    refetchInterval: (query) => (query.state.data ? false : ASK_AGAIN_MS),
+  });
+}
+
+function TicketOutcome({ ticket }: { ticket: GameTicket }) {
+  const { colors } = useTheme();
+  const tone = statusToneOf(statusNameOf(ticket));
+  const text =
+    tone === 'won'
+      ? `Won ${formatCurrency(ticket.wonAmount ?? 0)}`
+      : tone === 'lost'
+        ? 'Not a winner this time'
+        : 'Waiting to be settled';
+  return (
+    <View style={styles.ticket} testID={`draw-result-ticket-${ticket.id}`}>
+      <Text style={[styles.ticketId, { color: colors.text }]}>Ticket #{ticket.id}</Text>
+      <Text style={[styles.outcome, { color: tone === 'won' ? colors.success : colors.muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+function DrawResultBody({ draw }: { draw: DrawReadyEvent }) {
+  const { colors } = useTheme();
+  const result = useDrawResult(draw);
+  const tickets = useQuery({
+    queryKey: gameKeys.tickets({ pageIndex: 0, pageSize: 20 }),
+    queryFn: () => fetchUserTickets({ pageIndex: 0, pageSize: 20 }),
+  });
+  const mine = listOf<GameTicket>(tickets.data?.data).filter((ticket) => isOfDraw(ticket, draw));
+
+  let numbers;
+  if (result.data) numbers = <ResultCard result={result.data} testID="draw-result-card" />;
+  else if (result.isError)
+    numbers = (
+      <LoadProblem
+        message="The numbers of this draw could not be loaded."
+        onRetry={() => void result.refetch()}
+        testID="draw-result-failed"
+      />
+    );
+  else numbers = <LoadingState label="Waiting for the numbers" testID="draw-result-loading" />;
+
+  let outcome;
+  if (tickets.isError)
+    outcome = (
+      <LoadProblem
+        message="Your tickets could not be loaded."
+        onRetry={() => void tickets.refetch()}
+        testID="draw-result-tickets-failed"
+      />
+    );
+  else if (!tickets.data)
+    outcome = <LoadingState label="Loading your tickets" testID="draw-result-tickets-loading" />;
+  else if (mine.length === 0)
+    outcome = <Text style={[styles.none, { color: colors.muted }]}>You had no ticket in this game.</Text>;
+  else outcome = mine.map((ticket) => <TicketOutcome key={ticket.id} ticket={ticket} />);
+
+  return (
+    <>
+      {numbers}
+      <Text style={[styles.section, { color: colors.text }]}>Your tickets</Text>
+      {outcome}
+    </>
+  );
+}
+
+/** Shown once a draw's video has closed: the game's numbers and how the player's tickets in it did. */
+export function DrawResultDialog({ draw, onClose }: { draw: DrawReadyEvent | null; onClose: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Dialog
+      isOpen={draw !== null}
+      onClose={onClose}
+      accessibilityLabel="Draw result"
+      testID="draw-result-dialog"
+      cardStyle={styles.card}
+    >
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        {draw ? `${draw.gameName} result` : ''}
+      </Text>
+      {draw ? <DrawResultBody draw={draw} /> : null}
+      <DialogDoneButton onPress={onClose} testID="draw-result-done" />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { maxWidth: 440, gap: spacing.sm },
+  title: { fontSize: 19, fontFamily: fonts.headingBold, fontWeight: '700' },
+  section: { fontSize: 15, fontFamily: fonts.headingSemiBold },
+  none: { fontSize: 14, fontFamily: fonts.body },
+  ticket: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  ticketId: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  outcome: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
+});

@@ -1,0 +1,68 @@
+import { screen } from '@testing-library/react-native';
+
+import { DrawResultDialog } from '@/components/live-draw/draw-result-dialog';
+import type { GameTicket } from '@/services/games';
+import { startSession } from './fixtures/betting';
+import { resultOf, ticketOf } from './fixtures/tickets';
+import { renderWithProviders } from './render';
+import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+
+const server = useScriptedApi();
+
+const DRAW = { gameName: 'Morning Star', videoUrl: 'http://127.0.0.1:4000/media/draw.mp4', timestamp: '' };
+const mine = (id: number, overrides: Partial<GameTicket>, dailyGameId = 31) =>
+  ({ ...ticketOf({ id, game: { name: 'Morning Star' }, ...overrides }), dailyGameId }) as GameTicket;
+
+function open(draw: typeof DRAW & { gameID?: number }, replies: Record<string, ScriptedReply>) {
+  server.reply((req: ReceivedRequest) => replies[req.path] ?? { status: 404, body: 'Not found' });
+  renderWithProviders(<DrawResultDialog draw={draw} onClose={() => undefined} />);
+}
+
+beforeEach(() => startSession());
+
+it("shows the announced game's numbers and how each of the player's tickets in it did", async () => {
+  open(
+    { ...DRAW, gameID: 31 },
+    {
+      '/api/DailyGameResult/AllGamesPerPeriodPerGame': { body: { data: [resultOf()], totalPages: 1 } },
+      '/api/Ticket': {
+        body: {
+          data: [
+            mine(1, { status: { name: 'Won' }, wonAmount: 4800 }),
+            mine(2, { status: { name: 'Lost' } }),
+            // the same name on another day is another game
+            mine(3, { status: { name: 'Won' }, wonAmount: 10 }, 30),
+          ],
+          totalPages: 1,
+        },
+      },
+    },
+  );
+  expect(await screen.findByTestId('draw-result-card-winning-ball-1')).toHaveTextContent('4');
+  expect(await screen.findByTestId('draw-result-ticket-1')).toHaveTextContent('Ticket #1Won ₦4,800.00');
+  expect(screen.getByTestId('draw-result-ticket-2')).toHaveTextContent('Ticket #2Not a winner this time');
+  expect(screen.queryByTestId('draw-result-ticket-3')).not.toBeOnTheScreen();
+  const asked = server.requests.find((req) => req.path.endsWith('AllGamesPerPeriodPerGame'));
+  expect(asked?.query).toEqual(expect.objectContaining({ gameId: '31' }));
+});
+
+it('without a game id, finds the draw by its name among the latest draws', async () => {
+  open(DRAW, {
+    '/api/DailyGameResult/RecentGameResult/4': { body: [resultOf({ gameName: 'Other' }), resultOf()] },
+    '/api/Ticket': { body: { data: [], totalPages: 0 } },
+  });
+  expect(await screen.findByTestId('draw-result-card')).toHaveTextContent(/Morning Star/);
+  expect(await screen.findByText('You had no ticket in this game.')).toBeOnTheScreen();
+});
+
+it('waits for numbers the server does not have yet, and says when they cannot be read', async () => {
+  open(
+    { ...DRAW, gameID: 31 },
+    {
+      '/api/DailyGameResult/AllGamesPerPeriodPerGame': { body: { data: [], totalPages: 0 } },
+      '/api/Ticket': { status: 500 },
+    },
+  );
+  expect(await screen.findByTestId('draw-result-loading')).toBeOnTheScreen();
+  expect(await screen.findByText('Your tickets could not be loaded.')).toBeOnTheScreen();
+});
