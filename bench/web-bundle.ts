@@ -65,6 +65,14 @@ export function gzipJsBytes(folder: string): number {
     .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
+/** gzip bytes of the scripts a build's home page loads by itself (the rest load with the screens that need them) */
+export function gzipStartJsBytes(folder: string, page = 'index.html'): number {
+  const html = readFileSync(path.join(folder, page), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
+    .map(([, src]) => path.join(folder, src.replace(/^\//, '')))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
 /** Exports a project for a platform into a fresh folder and returns the folder. */
 export function exportProject(
   project: string,
@@ -147,7 +155,9 @@ export async function benchBundles(): Promise<void> {
   console.log('Bundle size (the app against the default template of the same SDK, exported in this run)');
   const template = templateFolder();
   if (!template) return;
-  const app = gzipJsBytes(exportProject(ROOT, 'web', shippedBuildEnv(), 'app'));
+  const appFolder = exportProject(ROOT, 'web', shippedBuildEnv(), 'app');
+  const app = gzipJsBytes(appFolder);
+  const appStart = gzipStartJsBytes(appFolder, 'login.html');
   const templateWorking = gzipJsBytes(await workingTemplateBuild(template));
   const shakenFolder = exportProject(template, 'web', TREE_SHAKING, 'template-shaken');
   const shakenRenders = await rendersInChromium(shakenFolder, TEMPLATE_TEXT);
@@ -156,7 +166,12 @@ export async function benchBundles(): Promise<void> {
       `template with the tree-shaking variables ${kb(gzipJsBytes(shakenFolder))} ` +
       `(${shakenRenders ? 'renders' : 'blank in Chromium, no baseline'})`,
   );
-  console.log(`  app / working template: ${(app / templateWorking).toFixed(2)}×`);
+  console.log(
+    `  app's sign-in page loads ${kb(appStart)} of it; the rest (${kb(app - appStart)}) loads with the screens that need it`,
+  );
+  console.log(
+    `  app / working template: ${(app / templateWorking).toFixed(2)}× in all, ${(appStart / templateWorking).toFixed(2)}× at start`,
+  );
   const android = hermesBytes(exportProject(ROOT, 'android', shippedBuildEnv(), 'app'));
   const templateAndroid = hermesBytes(exportProject(template, 'android', {}, 'template'));
   console.log(

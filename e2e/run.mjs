@@ -114,8 +114,12 @@ try {
 
   const journeys = readdirSync(path.join(ROOT, 'e2e', 'journeys'))
     .filter((name) => name.endsWith('.test.mjs'))
-    // E2E_ONLY=<part of a file name> runs just the matching journeys while working on them
-    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
+    // E2E_ONLY=<part of a file name>[,<another>…] runs just the matching journeys while working on them
+    .filter(
+      (name) =>
+        !process.env.E2E_ONLY ||
+        process.env.E2E_ONLY.split(',').some((part) => part !== '' && name.includes(part)),
+    )
     .sort()
     .map((name) => path.join('e2e', 'journeys', name));
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
+import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Ball } from '@/components/ball';
 import { CustomTabBar } from '@/components/custom-tab-bar';
+import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { showToast } from '@/feedback/toast';
 import { renderWithProviders } from './render';
 
@@ -28,6 +30,38 @@ describe('a ball', () => {
       expect(screen.getByRole('button', { name, selected: isSelected })).toBeOnTheScreen();
     },
   );
+});
+
+describe('a ball only shown', () => {
+  it.each([
+    ['winning', undefined, 'Ball 21, winning number'],
+    ['machine', undefined, 'Ball 21, machine number'],
+    ['machine', 'favourite', 'Ball 21, favourite'],
+    ['main', 'played', 'Ball 21, played'],
+  ] as const)('in the %s variant with meaning %p is a picture read as "%s"', (variant, meaning, name) => {
+    renderWithProviders(<Ball value={21} variant={variant} meaning={meaning} isSelected />);
+    expect(screen.getByRole('img', { name })).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the choice chips', () => {
+  it('say which one is chosen', () => {
+    renderWithProviders(
+      <FilterChips options={PERIOD_OPTIONS} selected="30d" onSelect={jest.fn()} testID="period" />,
+    );
+    expect(screen.getByRole('button', { name: '30 Days', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '7 Days', selected: false })).toBeOnTheScreen();
+  });
+
+  it('say it on the web too, where only ARIA attributes are read', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderWithProviders(
+      <FilterChips options={PERIOD_OPTIONS} selected="30d" onSelect={jest.fn()} testID="period" />,
+    );
+    expect(screen.getByTestId('period-30d').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('period-7d').props['aria-pressed']).toBe(false);
+  });
 });
 
 describe('the tab bar', () => {

@@ -488,3 +488,16 @@ it.each<[string, number, number]>([
     expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('300');
   }
 });
+
+it('says which groups are unfolded and which markets are chosen, named by what they show', async () => {
+  await open();
+  expect(screen.getByRole('button', { name: 'High / Low', expanded: false })).toBeOnTheScreen();
+  unfold('High / Low');
+  expect(screen.getByRole('button', { name: 'High / Low', expanded: true })).toBeOnTheScreen();
+  const market = screen.getByTestId('market-101');
+  // the name read out is the text seen, name and odds in that order
+  expect(market.props.accessibilityLabel).toBe('High 46-90 2.50');
+  expect(screen.getByRole('button', { name: 'High 46-90 2.50', selected: false })).toBeOnTheScreen();
+  press('market-101');
+  expect(screen.getByRole('button', { name: 'High 46-90 2.50', selected: true })).toBeOnTheScreen();
+});

@@ -215,6 +215,16 @@ describe('password reset', () => {
 });
 
 describe('the secret field', () => {
+  it('names the two show-password buttons of sign-up after their fields', async () => {
+    renderRouter(APP, { initialUrl: '/signup' });
+    await screen.findByText('Join the winners today');
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show confirm password' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('toggle-confirmPassword'));
+    expect(screen.getByRole('button', { name: 'Hide confirm password' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
+
   it('hides, shows and hides again without changing the value', async () => {
     renderRouter(APP, { initialUrl: '/(auth)/login' });
     await screen.findByText('Welcome Back');

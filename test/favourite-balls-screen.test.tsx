@@ -72,7 +72,8 @@ it('shows the saved favourites in the order received, and opens the editor with 
     'saved-ball-21',
     'saved-ball-7',
   ]);
-  expect(screen.getByTestId('saved-ball-7')).toBeDisabled();
+  // shown, not a button that can never be pressed
+  expect(screen.getByRole('img', { name: 'Ball 7, favourite' })).toBeOnTheScreen();
 
   press('manage-favourites');
   expect(screen.getByText('Select Favourite Balls')).toBeOnTheScreen();

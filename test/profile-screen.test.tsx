@@ -216,6 +216,9 @@ describe('log out', () => {
     fireEvent.press(await screen.findByText('Log out'));
     expect(await screen.findByText('Logging out...')).toBeOnTheScreen();
     expect(screen.getByTestId('logout-button')).toBeDisabled();
+    // named as it reads, and busy
+    expect(screen.getByRole('button', { name: 'Logging out...', busy: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('logout-button'));
     expect(await screen.findByText('screen /login')).toBeOnTheScreen();
     expect(server.requests.filter((req) => req.path === '/api/authenticate/Logout')).toHaveLength(1);

@@ -15,11 +15,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('RankBadge', () => {
   it.each([
-    ['missing', undefined, 'NEWBIE', '#808080'],
-    ['empty', '', 'NEWBIE', '#808080'],
-    ['unknown', 'Emperor', 'EMPEROR', '#808080'],
+    // the grey of the first rank cannot be read on its own tint: its name is set in black
+    ['missing', undefined, 'NEWBIE', '#000000'],
+    ['empty', '', 'NEWBIE', '#000000'],
+    ['unknown', 'Emperor', 'EMPEROR', '#000000'],
     ['known', 'Champion', 'CHAMPION', '#FFD700'],
-    ['lower-case', 'goat', 'GOAT', '#310d46ff'],
+    ['lower-case', 'goat', 'GOAT', '#310d46'],
   ])('a %s rank (%p) reads %s in %s', (_, rank, text, color) => {
     renderWithProviders(<RankBadge rank={rank} />);
     expect(badgeName()).toHaveTextContent(text);

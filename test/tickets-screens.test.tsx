@@ -76,6 +76,13 @@ describe('TicketsScreen', () => {
     expect(within(lost).getByText('Stake: ₦250.00')).toBeTruthy();
     expect(within(lost).getByText('Golden Evening')).toBeTruthy();
     expect(within(lost).getByText(formatShortDate('2026-12-20T17:30:00.000Z'))).toBeTruthy();
+    // a lost ticket's possible win is shown plainly as not won; a pending one's stays in bold
+    expect(screen.getByTestId('ticket-win-13')).toHaveStyle({
+      color: lightPalette.muted,
+      fontWeight: '400',
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByTestId('ticket-win-11')).toHaveStyle({ color: lightPalette.text, fontWeight: '700' });
     expect(screen.queryByTestId('load-more')).toBeNull();
 
     const [first] = server.requests;
@@ -165,9 +172,9 @@ describe('TicketDetailScreen', () => {
     expect(within(first).getByText('Machine Bet')).toBeTruthy();
     expect(
       within(first)
-        .getAllByRole('button')
+        .getAllByRole('img')
         .map((ball) => ball.props.accessibilityLabel),
-    ).toEqual(['Ball 5', 'Ball 17']);
+    ).toEqual(['Ball 5, played', 'Ball 17, played']);
     // the 0 that fills an empty against list is no ball
     expect(within(first).queryByText('Against')).toBeNull();
 
@@ -269,10 +276,16 @@ describe('ResultsScreen', () => {
     expect(within(drawn).getByText(formatShortDate(ROWS[0].date))).toBeTruthy();
     const labels = (id: string) =>
       within(screen.getByTestId(id))
-        .getAllByRole('button')
+        .getAllByRole('img')
         .map((b) => b.props.accessibilityLabel);
-    expect(labels('result-0-winning')).toEqual(['Ball 4', 'Ball 18', 'Ball 33', 'Ball 61', 'Ball 90']);
-    expect(labels('result-0-machine')).toEqual(['Ball 7', 'Ball 22', 'Ball 45', 'Ball 68', 'Ball 81']);
+    // shown, never pressed: pictures of numbers that say which draw they are
+    expect(labels('result-0-winning')).toEqual(
+      [4, 18, 33, 61, 90].map((ball) => `Ball ${ball}, winning number`),
+    );
+    expect(labels('result-0-machine')).toEqual(
+      [7, 22, 45, 68, 81].map((ball) => `Ball ${ball}, machine number`),
+    );
+    expect(within(screen.getByTestId('result-0')).queryAllByRole('button')).toEqual([]);
 
     // two undrawn rows of one game and date: both shown, head line only, told apart by position
     for (const id of ['result-1', 'result-2']) {

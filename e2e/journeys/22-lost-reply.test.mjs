@@ -87,7 +87,7 @@ test('a list built for one game says so when another is chosen on Home, and lead
     const other = inView(
       page,
       page.locator(
-        `[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"]):not([data-testid="game-card-${listGameId}"])`,
+        `[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([data-testid^="game-card-close"]):not([aria-disabled="true"]):not([data-testid="game-card-${listGameId}"])`,
       ),
     ).first();
     await other.click();

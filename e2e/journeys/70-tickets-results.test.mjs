@@ -66,7 +66,7 @@ test('a placed ticket, once its game is drawn, shows as won in Tickets, in full 
     await byText(page, `ID: #${ticketId}`).waitFor();
     await byTestId(page, 'detail-status').getByText('WON').waitFor();
     await byTestId(page, 'detail-win').getByText('₦24,000.00').waitFor();
-    assert.deepEqual(await ballLabels(byTestId(page, 'slip-0')), ['Ball 5', 'Ball 17']);
+    assert.deepEqual(await ballLabels(byTestId(page, 'slip-0')), ['Ball 5, played', 'Ball 17, played']);
     await byTestId(page, 'slip-0').getByText('Lines: 1').waitFor();
     await screenshotBothSchemes(page, 'ticket-detail');
     await byTestId(page, 'share-ticket-button').click();
@@ -104,11 +104,11 @@ test('a placed ticket, once its game is drawn, shows as won in Tickets, in full 
     const machine = card.locator('[data-testid$="-machine"]');
     assert.deepEqual(
       await ballLabels(winning),
-      WINNING.map((n) => `Ball ${n}`),
+      WINNING.map((n) => `Ball ${n}, winning number`),
     );
     assert.deepEqual(
       await ballLabels(machine),
-      MACHINE.map((n) => `Ball ${n}`),
+      MACHINE.map((n) => `Ball ${n}, machine number`),
     );
     await screenshotBothSchemes(page, 'results');
 

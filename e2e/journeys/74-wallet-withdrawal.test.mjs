@@ -7,6 +7,8 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  completeBankDetailsAndEmail,
+  fundedNewPlayer,
   journey,
   screenshot,
   signIn,
@@ -14,45 +16,6 @@ import {
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
-
-/** A fresh player with ₦1,000 deposited by card through the server, bank details and e-mail still missing. */
-async function fundedNewPlayer() {
-  const username = `payee${Date.now().toString(36)}`;
-  const password = 'secret12';
-  const player = await api('User/signup', {
-    method: 'POST',
-    body: { username, email: `${username}@example.com`, password, phoneNumber: '08031234567' },
-  });
-  const token = player.token;
-  const order = await api('Payments/paystack/Deposit/Request', {
-    method: 'POST',
-    token,
-    body: { customerId: player.customerId, amount: 1000, paymentProviderValue: 'Paystack' },
-  });
-  await api('dev/paystack/pay', { method: 'POST', body: { reference: order.transactionRefrence } });
-  await api(`Payments/paystack/verify/${order.transactionRefrence}`, { method: 'POST', token });
-  return { username, password, token, customerId: player.customerId };
-}
-
-/** What the bank settings and e-mail screens would do, straight through the server. */
-async function completeBankDetailsAndEmail({ username, token, customerId }) {
-  const banks = await api('Bank/get?CoralPayBanks=false', { token });
-  const bank = banks[0];
-  const accountNumber = '0123456789';
-  const resolved = await api(`Bank/resolve-bank-account?accountNumber=${accountNumber}&bankId=${bank.id}`, {
-    token,
-  });
-  await api('User/update-bank-details', {
-    method: 'POST',
-    token,
-    body: { id: customerId, accountName: resolved.account_name, accountNumber, bank: bank.id },
-  });
-  await api('User/send-email-verification', { method: 'POST', token });
-  const { code } = await api(`dev/email-code?username=${username}`);
-  const verified = await api('User/verify-email', { method: 'POST', token, body: { otp: code } });
-  assert.equal(verified, 'Email verified successfully');
-  return { bankName: bank.name, accountNumber };
-}
 
 test('a withdrawal, once bank details and e-mail are complete, shows in Payouts and lowers the balance', async () => {
   const page = await newPage();

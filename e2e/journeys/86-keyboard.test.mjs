@@ -69,7 +69,7 @@ test('a player signs in, builds a five-ball bet and books it with the keyboard a
     // the second open game, hours from its draw, as the other Play journeys choose
     const openGame = page
       .locator(
-        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([aria-disabled="true"])',
+        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([data-testid^="game-card-close"]):not([aria-disabled="true"])',
       )
       .filter({ visible: true })
       .nth(1);
@@ -210,5 +210,73 @@ test('no control of a screen not in front takes the focus, on any tab', async ()
     await page.waitForTimeout(300);
     await page.evaluate(() => document.activeElement?.blur());
     await tabTo(page, 'wallet-deposit', { limit: 12 });
+  });
+});
+
+/** Where the focus is: "body" when it fell to the page, else whether it is in the screen in front. */
+const focusPlace = (page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    if (active.closest('[inert], [aria-hidden="true"]')) return 'hidden';
+    return active.getAttribute('data-testid') ?? active.getAttribute('role') ?? active.tagName.toLowerCase();
+  });
+
+test('the focus lands in each new screen, goes back to what opened a dialog, and never starts on "Pay"', async () => {
+  const page = await newPage();
+  await journey(page, 'keyboard-focus-moves', async () => {
+    await page.goto(SITE_URL + '/');
+    await byTestId(page, 'input-username').waitFor();
+    await tabTo(page, 'input-username');
+    await page.keyboard.type(DEMO.username);
+    await tabTo(page, 'input-password');
+    await page.keyboard.type(DEMO.password);
+    await tabTo(page, 'sign-in-button');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'lobby-screen').waitFor();
+    await page.waitForTimeout(300);
+    // the sign-in form went away with its focused field: the focus is in Home, not on the page
+    assert.equal(await focusPlace(page), 'main');
+
+    await tabTo(page, 'tab-wallet');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'wallet-screen').waitFor();
+    await tabTo(page, 'wallet-deposit', { limit: 40 });
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'deposit-screen').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await focusPlace(page), 'main', 'the deposit screen takes the focus');
+
+    await tabTo(page, 'method-card');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'deposit-amount');
+    await page.keyboard.type('300');
+    await tabTo(page, 'deposit-now');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'confirm-deposit-cancel').waitFor();
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('confirm-deposit').waitFor({ state: 'detached' });
+    assert.equal(await focusPlace(page), 'deposit-now', 'closing the confirmation gives the focus back');
+
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'proceed-to-pay');
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'test-checkout').waitFor();
+    await page.waitForTimeout(300);
+    assert.notEqual(await focusPlace(page), 'test-checkout-pay', 'the checkout opens on "Pay"');
+    assert.ok(
+      await byTestId(page, 'test-checkout').evaluate((card) => card.contains(document.activeElement)),
+      'the focus is inside the checkout',
+    );
+    // an Enter on the card itself pays nothing
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+    assert.ok(await byTestId(page, 'test-checkout').isVisible(), 'the checkout is still open');
+    await tabTo(page, 'test-checkout-cancel');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('test-checkout').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.notEqual(await focusPlace(page), 'body', 'the focus does not fall to the page after the checkout');
   });
 });

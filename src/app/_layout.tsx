@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
 import { MisconfiguredScreen } from '@/components/misconfigured-screen';
+import { useFocusRescue } from '@/components/ui/focus-rescue';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
 import { WaitingScreen } from '@/components/ui/waiting-screen';
@@ -63,6 +64,7 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
   // screen it opens on, and after each sign-in
   usePendingDepositsOnStart();
+  useFocusRescue();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {

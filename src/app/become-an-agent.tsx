@@ -17,7 +17,7 @@ export default function BecomeAnAgentScreen() {
       <Stack.Screen options={{ headerShown: true, title: 'Become an Agent' }} />
       <View style={styles.column}>
         <View style={[styles.badge, { backgroundColor: colors.secondary }]}>
-          <Ionicons name="briefcase" size={40} color={colors.primaryText} />
+          <Ionicons aria-hidden name="briefcase" size={40} color={colors.primaryText} />
         </View>
         <Text style={[styles.title, { color: colors.text }]}>Become a Velarix Agent</Text>
         <Text style={[styles.text, { color: colors.muted }]}>
@@ -37,7 +37,7 @@ export default function BecomeAnAgentScreen() {
           ]}
         >
           <Text style={styles.buttonLabel}>Apply on Website</Text>
-          <Ionicons name="open-outline" size={18} color={WHITE} />
+          <Ionicons aria-hidden name="open-outline" size={18} color={WHITE} />
         </Pressable>
       </View>
     </View>

@@ -43,6 +43,9 @@ export default function BetGuideScreen() {
               </Text>
             }
             testID="bet-guide-screen"
+            // a list of text alone: focusable, so that it scrolls from the keyboard too
+            tabIndex={0}
+            accessibilityLabel="Bet types"
           />
         )}
       </ReadStateView>

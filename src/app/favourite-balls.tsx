@@ -52,7 +52,14 @@ function FavouriteBalls() {
     body = (
       <View style={[styles.card, { backgroundColor: colors.surface }]} testID="favourites-card">
         {favourites.map((ball) => (
-          <Ball key={ball} value={ball} isSelected variant="machine" testID={`saved-ball-${ball}`} />
+          <Ball
+            key={ball}
+            value={ball}
+            isSelected
+            variant="machine"
+            meaning="favourite"
+            testID={`saved-ball-${ball}`}
+          />
         ))}
       </View>
     );
@@ -62,7 +69,7 @@ function FavouriteBalls() {
         style={[styles.card, styles.empty, { backgroundColor: colors.surface }]}
         testID="favourites-empty"
       >
-        <Ionicons name="star-outline" size={40} color={colors.accentGold} />
+        <Ionicons aria-hidden name="star-outline" size={40} color={colors.accentGold} />
         <Text style={[styles.emptyText, { color: colors.muted }]}>No favourite balls yet</Text>
       </View>
     );

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { singleScreenHeaderOptions } from '@/components/brand-header';
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
@@ -10,14 +11,10 @@ import { NumbersLink } from '@/components/numbers/numbers-link';
 import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
 import { useGameResultsQuery } from '@/queries/games';
 import type { GameResult, ResultFilter } from '@/services/games';
-import { fonts, spacing, useTheme, WHITE } from '@/theme';
+import { spacing, useTheme } from '@/theme';
 import { getDateRangeFromPreset, type DatePreset } from '@/utils/format';
 
-const HEADER = {
-  headerShown: true,
-  title: 'Results',
-  headerTitleStyle: { fontFamily: fonts.headingBold, color: WHITE },
-};
+const HEADER = { ...singleScreenHeaderOptions, title: 'Results' };
 
 function buildResultFilter(preset: DatePreset, pageIndex: number): ResultFilter {
   // no game is chosen here: every game's draws are listed together

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { sectionHeaderOptions } from '@/components/brand-header';
+import { singleScreenHeaderOptions } from '@/components/brand-header';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { TransactionCard } from '@/components/wallet/history-cards';
 import { HistoryList } from '@/components/wallet/history-list';
@@ -9,7 +9,7 @@ import { useTransactionsQuery } from '@/queries/history';
 export default function TransactionsScreen() {
   return (
     <SignedInOnly>
-      <Stack.Screen options={{ ...sectionHeaderOptions, title: 'Transactions' }} />
+      <Stack.Screen options={{ ...singleScreenHeaderOptions, title: 'Transactions' }} />
       <HistoryList
         usePage={useTransactionsQuery}
         renderRow={(transaction) => <TransactionCard transaction={transaction} />}

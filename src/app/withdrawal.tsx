@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { sectionHeaderOptions } from '@/components/brand-header';
+import { singleScreenHeaderOptions } from '@/components/brand-header';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { FieldError } from '@/components/auth/field-error';
 import { AmountField } from '@/components/ui/amount-field';
@@ -17,7 +17,7 @@ import { fonts, spacing, useTheme } from '@/theme';
 export default function WithdrawalScreen() {
   return (
     <SignedInOnly>
-      <Stack.Screen options={{ ...sectionHeaderOptions, title: 'Withdrawal' }} />
+      <Stack.Screen options={{ ...singleScreenHeaderOptions, title: 'Withdrawal' }} />
       <WithdrawalForm />
     </SignedInOnly>
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toggleState } from '@/components/ui/a11y';
 import { WHITE, fonts, useTheme, type Palette } from '@/theme';
@@ -12,6 +12,8 @@ export type BallProps = {
   onPress?: (value: number) => void;
   variant?: BallVariant;
   disabled?: boolean;
+  /** what a ball only shown (never pressed) stands for, read after its number: "machine number" */
+  meaning?: string;
   testID?: string;
 };
 
@@ -28,10 +30,15 @@ function fillOf(variant: BallVariant, colors: Palette): string {
   }
 }
 
+const MEANING_OF: Partial<Record<BallVariant, string>> = {
+  winning: 'winning number',
+  machine: 'machine number',
+};
+
 /** What a screen reader says of a ball: its number, and the side it is on in an against bet. */
-export function ballLabel(value: number, variant: BallVariant): string {
+export function ballLabel(value: number, variant: BallVariant, meaning?: string): string {
   if (variant === 'against') return `Ball ${value}, against`;
-  return `Ball ${value}`;
+  return meaning ? `Ball ${value}, ${meaning}` : `Ball ${value}`;
 }
 
 /**
@@ -44,6 +51,7 @@ export const Ball = memo(function Ball({
   onPress,
   variant = 'main',
   disabled = false,
+  meaning,
   testID,
 }: BallProps) {
   const { colors } = useTheme();
@@ -51,19 +59,37 @@ export const Ball = memo(function Ball({
   const fill = fillOf(variant, colors);
   const look = isSelected
     ? { backgroundColor: fill, borderColor: fill }
-    : { backgroundColor: colors.surface, borderColor: colors.border };
+    : { backgroundColor: colors.ballIdle, borderColor: colors.ballIdleBorder };
+  const figure = (
+    <Text style={[styles.figure, { color: isSelected ? WHITE : colors.ballIdleText }]}>{value}</Text>
+  );
+
+  // a ball only shown is a picture of a number, not a button that can never be pressed
+  if (!onPress) {
+    return (
+      <View
+        role="img"
+        accessible
+        accessibilityLabel={ballLabel(value, variant, meaning ?? MEANING_OF[variant])}
+        testID={testID ?? `ball-${value}`}
+        style={[styles.ball, look]}
+      >
+        {figure}
+      </View>
+    );
+  }
 
   return (
     <Pressable
       onPress={handlePress}
-      disabled={disabled || !onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={ballLabel(value, variant)}
       {...toggleState(isSelected, disabled)}
       testID={testID ?? `ball-${value}`}
       style={({ pressed }) => [styles.ball, look, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <Text style={[styles.figure, { color: isSelected ? WHITE : colors.text }]}>{value}</Text>
+      {figure}
     </Pressable>
   );
 });

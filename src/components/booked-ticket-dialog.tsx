@@ -32,7 +32,7 @@ function IdAction({
       testID={`booking-id-${label.toLowerCase()}`}
       style={({ pressed }) => [styles.action, { borderColor: colors.primaryText }, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={16} color={colors.primaryText} />
+      <Ionicons aria-hidden name={icon} size={16} color={colors.primaryText} />
       <Text style={[styles.actionLabel, { color: colors.primaryText }]}>{label}</Text>
     </Pressable>
   );
@@ -56,7 +56,7 @@ export function BookedTicketDialog({ bookedTicketId, onClose }: Props) {
       testID="booked-ticket-dialog"
       cardStyle={styles.card}
     >
-      <Ionicons name="checkmark-circle" size={48} color={colors.success} />
+      <Ionicons aria-hidden name="checkmark-circle" size={48} color={colors.success} />
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         Ticket Booked!
       </Text>

@@ -48,6 +48,9 @@ export const brandHeaderOptions = {
   ...webBannerHeader,
 };
 
+/** A single screen shows the header with the platform's own title face. */
+export const singleScreenHeaderOptions = { ...brandHeaderOptions, headerShown: true };
+
 /** Sections also set their titles in the heading face. */
 export const sectionHeaderOptions = {
   ...brandHeaderOptions,

@@ -11,7 +11,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function renderTabIcon(icon: IconName) {
   function TabIcon({ color, size }: { focused: boolean; color: ColorValue; size: number }) {
-    return <Ionicons name={icon} color={color as string} size={size} />;
+    return <Ionicons aria-hidden name={icon} color={color as string} size={size} />;
   }
   return TabIcon;
 }

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import type { DatePreset } from '@/utils/format';
+import { toggleState } from '@/components/ui/a11y';
 
 export type ChipOption<TValue> = { value: TValue; label: string };
 
@@ -49,7 +50,7 @@ export function FilterChips<TValue extends string | number>({
             onPress={() => onSelect(option.value)}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
+            {...toggleState(isSelected)}
             testID={testID ? `${testID}-${option.value}` : undefined}
             style={({ pressed }) => [
               styles.chip,
@@ -70,7 +71,8 @@ export function FilterChips<TValue extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
+  // a long list below would otherwise squeeze the row and clip the chips at their foot
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
   chip: {
     borderRadius: radius.pill,

@@ -19,7 +19,7 @@ import { isGameClosed, orderGames } from '@/betting/game-order';
 import { toggleState } from '@/components/ui/a11y';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
-import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { CONTENT_MAX_WIDTH, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import { getImageUrl } from '@/utils/format';
 
 const CARD_SHARE = 0.85;
@@ -121,7 +121,8 @@ const GameCard = memo(function GameCard({
         styles.card,
         { width, backgroundColor: colors.surface, borderColor: isSelected ? colors.primary : colors.border },
         isSelected ? styles.selectedCard : null,
-        isClosed && !isSelected ? styles.closedCard : null,
+        // not faded: a closed game's name and end stay readable, on the grey of the background
+        isClosed && !isSelected ? [styles.closedCard, { backgroundColor: colors.background }] : null,
       ]}
     >
       <View style={styles.top}>
@@ -134,7 +135,7 @@ const GameCard = memo(function GameCard({
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <Ionicons name="game-controller" size={28} color={colors.primaryText} />
+            <Ionicons aria-hidden name="game-controller" size={28} color={colors.primaryText} />
           )}
         </View>
         <View style={styles.info}>
@@ -155,7 +156,7 @@ const GameCard = memo(function GameCard({
         style={[styles.footer, { backgroundColor: isSelected ? colors.primary : colors.background }]}
         testID={`game-card-footer-${game.gameID}`}
       >
-        <Ionicons name={footer.icon} size={14} color={footerText} />
+        <Ionicons aria-hidden name={footer.icon} size={14} color={footerText} />
         <Text style={[styles.footerLabel, { color: footerText }]}>{footer.label}</Text>
       </View>
     </Pressable>
@@ -170,7 +171,8 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   const listRef = useRef<FlatList<DailyGame>>(null);
   const [index, setIndex] = useState(0);
 
-  const cardWidth = Math.round(windowWidth * CARD_SHARE);
+  // a share of the content's width, which stops growing on wide screens
+  const cardWidth = Math.round(Math.min(windowWidth, CONTENT_MAX_WIDTH) * CARD_SHARE);
   const step = cardWidth + CARD_GAP;
   const ordered = useMemo(() => orderGames(games), [games]);
   const [now, refreshClock] = useClosingClock(games);
@@ -308,7 +310,12 @@ function PagerArrow({
       testID={isBack ? 'carousel-prev' : 'carousel-next'}
       style={[styles.arrow, { backgroundColor: colors.surface }, isDisabled && styles.faded]}
     >
-      <Ionicons name={isBack ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.primaryText} />
+      <Ionicons
+        aria-hidden
+        name={isBack ? 'chevron-back' : 'chevron-forward'}
+        size={18}
+        color={colors.primaryText}
+      />
     </Pressable>
   );
 }
@@ -331,7 +338,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   selectedCard: { shadowOpacity: 0.25, shadowRadius: 10, elevation: 8 },
-  closedCard: { opacity: 0.5 },
+  closedCard: { borderStyle: 'dashed' },
   top: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   tile: {
     width: 64,

@@ -28,7 +28,7 @@ export function HeaderBackButton() {
     >
       {({ pressed }) => (
         <View style={[styles.circle, pressed && styles.pressed]}>
-          <Ionicons name="chevron-back" size={22} color={WHITE} />
+          <Ionicons aria-hidden name="chevron-back" size={22} color={WHITE} />
         </View>
       )}
     </Pressable>

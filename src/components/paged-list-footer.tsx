@@ -45,7 +45,11 @@ export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState
         ]}
       >
         {isBusy ? (
-          <ActivityIndicator color={BRAND_PRIMARY} testID={`${testID}-spinner`} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={BRAND_PRIMARY}
+            testID={`${testID}-spinner`}
+          />
         ) : (
           <Text style={[styles.label, { color: colors.text }]}>Load More</Text>
         )}

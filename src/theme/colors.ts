@@ -7,7 +7,8 @@ export const TEAL = '#01B1A8';
 export const WHITE = '#fff';
 export const TAB_INACTIVE = '#9CA3AF';
 export const BUTTON_GRADIENT: readonly [string, string] = ['#ec4899', '#f43f5e'];
-export const BUTTON_INACTIVE = '#94a3b8';
+// dark enough that a busy or disabled button's white label still reads
+export const BUTTON_INACTIVE = '#64748B';
 
 export type Palette = {
   primary: string;
@@ -31,7 +32,12 @@ export type Palette = {
   accentPink: string;
   /** links and marks in the accent pink drawn on the background or the surface */
   accentPinkText: string;
+  /** the fill of balls in the accent gold (machine numbers, favourites), under white figures */
   accentGold: string;
+  /** a ball not chosen: it must stand apart from a chosen one, whose fill is fixed or dark */
+  ballIdle: string;
+  ballIdleText: string;
+  ballIdleBorder: string;
   teal: string;
   gradientEnd: string;
   surface: string;
@@ -58,7 +64,11 @@ export const lightPalette: Palette = {
   // deeper than the brand's pink, so that the white figures of a ball or a button on it stay readable
   accentPink: '#D1004C',
   accentPinkText: '#D1004C',
-  accentGold: ACCENT_GOLD,
+  // the brand's gold, deepened until white figures on it read; the trophy and the sun keep the brand's own
+  accentGold: '#946C00',
+  ballIdle: '#FFFFFF',
+  ballIdleText: '#0F172A',
+  ballIdleBorder: '#E2E8F0',
   // as a text colour; the brand's own teal stays for glows
   teal: '#0F766E',
   gradientEnd: BRAND_GRADIENT_END,
@@ -85,6 +95,10 @@ export const darkPalette: Palette = {
   focusTint: '#DBEAFE',
   focusLabelBackground: '#DBEAFE',
   ballPanel: '#CBD5E1',
+  // a slate ball would sit as dark as the fixed primary of a chosen one
+  ballIdle: '#E2E8F0',
+  ballIdleText: '#0F172A',
+  ballIdleBorder: '#64748B',
   surface: '#1E293B',
   background: '#0F172A',
   text: '#F1F5F9',

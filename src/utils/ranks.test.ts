@@ -1,10 +1,13 @@
+import { contrastRatio } from '@/theme/contrast';
 import {
   RANKS,
   RANK_TINT,
   getRankByName,
   getRankColor,
+  figureOn,
   growthScore,
   rankBaseColor,
+  rankInkOn,
   tintRankColor,
 } from '@/utils/ranks';
 
@@ -96,5 +99,33 @@ describe('growthScore', () => {
     expect(RANKS.map((rank) => growthScore(rank.level))).toEqual([
       7, 13, 20, 27, 33, 40, 47, 53, 60, 67, 73, 80, 87, 93, 100,
     ]);
+  });
+});
+
+describe('the inks drawn on rank colours', () => {
+  it.each(RANKS.map((rank) => [rank.name, rank.color]))(
+    'the figure on the %s tile (%s) reads at 4.5:1 or more',
+    (_, color) => {
+      expect(contrastRatio([figureOn(color)], [color.slice(0, 7)])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(
+    RANKS.flatMap((rank) => [
+      [rank.name, 'badge', RANK_TINT.badgeFill, rank.color],
+      [rank.name, 'chip', RANK_TINT.chipFill, rank.color],
+    ]),
+  )('the %s name on its %s reads at 4.5:1 or more', (_, __, alpha, color) => {
+    const ground = [tintRankColor(color, alpha as number), rankBaseColor(color as string)].map((c) =>
+      c.length === 9
+        ? `rgba(${[1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16)).join(',')},${parseInt(c.slice(7), 16) / 255})`
+        : c,
+    );
+    expect(contrastRatio([rankInkOn(color as string, alpha as number)], ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the rank colour itself wherever it reads', () => {
+    expect(rankInkOn('#FFD700')).toBe('#FFD700');
+    expect(rankInkOn('#808080')).toBe('#000000');
   });
 });

@@ -84,3 +84,41 @@ export function rankBaseColor(color: string): string {
 export function growthScore(level: number): number {
   return Math.round((level / RANK_COUNT) * 100);
 }
+
+function contrastOf(first: string, second: string): number {
+  const [a, b] = [luminance(first), luminance(second)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** `top` at the given alpha byte over the opaque `under`, as "#rrggbb". */
+function blend(top: string, alpha: number, under: string): string {
+  const share = alpha / 255;
+  const channel = (at: number) => {
+    const mixed =
+      parseInt(top.slice(at, at + 2), 16) * share + parseInt(under.slice(at, at + 2), 16) * (1 - share);
+    return Math.round(mixed).toString(16).padStart(2, '0');
+  };
+  return `#${channel(1)}${channel(3)}${channel(5)}`;
+}
+
+const BLACK = '#000000';
+const WHITE_INK = '#FFFFFF';
+
+/** Black or white, whichever reads better on the opaque colour. */
+export function figureOn(color: string): string {
+  const solid = color.slice(0, 7);
+  return contrastOf(BLACK, solid) >= contrastOf(WHITE_INK, solid) ? BLACK : WHITE_INK;
+}
+
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * The ink of a rank's name on its faded pill: the rank's own colour where it reads there, and otherwise
+ * black or white. Several rank colours sit too close to every ground their tint can lie on.
+ */
+export function rankInkOn(color: string, fillAlpha: number = RANK_TINT.badgeFill): string {
+  const solid = color.slice(0, 7);
+  const ground = blend(solid, fillAlpha, rankBaseColor(solid));
+  if (contrastOf(solid, ground) >= TEXT_CONTRAST) return solid;
+  return figureOn(ground);
+}

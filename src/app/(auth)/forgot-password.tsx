@@ -59,7 +59,7 @@ export default function ForgotPasswordScreen() {
         style={styles.back}
         testID="back-to-login-link"
       >
-        <Ionicons name="arrow-back" size={16} color={colors.accentPinkText} />
+        <Ionicons aria-hidden name="arrow-back" size={16} color={colors.accentPinkText} />
         <Text style={[styles.backText, { color: colors.accentPinkText }]}>Back to Login</Text>
       </Pressable>
     </AuthLayout>

@@ -43,7 +43,7 @@ export default function ProfileScreen() {
     >
       <View style={styles.band}>
         <View style={styles.avatar}>
-          <Ionicons name="person" size={40} color={WHITE} />
+          <Ionicons aria-hidden name="person" size={40} color={WHITE} />
         </View>
         <Text style={styles.name} numberOfLines={1} testID="profile-name">
           {displayNameOf(minimalUser)}
@@ -63,15 +63,16 @@ export default function ProfileScreen() {
           onPress={handleLogout}
           disabled={isBusy}
           accessibilityRole="button"
-          accessibilityLabel="Log out"
-          accessibilityState={{ disabled: isBusy, busy: isBusy }}
+          accessibilityLabel={isBusy ? 'Logging out...' : 'Log out'}
+          aria-disabled={isBusy}
+          aria-busy={isBusy}
           testID="logout-button"
           style={({ pressed }) => [styles.logout, (pressed || isBusy) && styles.dimmed]}
         >
           {isBusy ? (
-            <ActivityIndicator size="small" color={LOGOUT_RED} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={LOGOUT_RED} />
           ) : (
-            <Ionicons name="log-out-outline" size={20} color={LOGOUT_RED} />
+            <Ionicons aria-hidden name="log-out-outline" size={20} color={LOGOUT_RED} />
           )}
           <Text style={[styles.logoutText, { color: colors.error }]}>
             {isBusy ? 'Logging out...' : 'Log out'}

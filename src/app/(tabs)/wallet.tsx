@@ -37,7 +37,7 @@ export default function WalletScreen() {
     >
       <BalancePanel>
         <View style={styles.secured}>
-          <View style={[styles.dot, { backgroundColor: colors.success }]} />
+          <View style={styles.dot} />
           <Text style={styles.securedText}>Secured Wallet</Text>
         </View>
       </BalancePanel>
@@ -64,10 +64,13 @@ export default function WalletScreen() {
   );
 }
 
+const SECURED_GREEN = '#4ADE80';
+
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.xl },
   secured: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  // a light green, to stand out on the fixed blue of the panel in either scheme
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: SECURED_GREEN },
   securedText: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.body, fontSize: 12 },
   actions: { flexDirection: 'row', gap: spacing.md },
   action: { flex: 1 },

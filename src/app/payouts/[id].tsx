@@ -61,7 +61,13 @@ function PayoutDetail({ payout }: { payout: Payout }) {
     >
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         {payout.isPaid ? (
-          <Ionicons name="checkmark-circle" size={56} color={colors.success} style={styles.icon} />
+          <Ionicons
+            aria-hidden
+            name="checkmark-circle"
+            size={56}
+            color={colors.success}
+            style={styles.icon}
+          />
         ) : null}
         <Text style={[styles.title, { color: colors.text }]}>Payout Details</Text>
         <Text style={[styles.date, { color: colors.muted }]}>{localDateTime(payout.date)}</Text>

@@ -60,7 +60,7 @@ export default function ReferralEarningsScreen() {
           />
         ) : (
           <View style={styles.empty} testID="earnings-empty">
-            <Ionicons name="logo-usd" size={44} color={EMPTY_ICON} />
+            <Ionicons aria-hidden name="logo-usd" size={44} color={EMPTY_ICON} />
             <Text style={[styles.emptyTitle, { color: colors.text }]}>No earnings yet</Text>
             <Text style={[styles.emptyText, { color: colors.muted }]}>
               Keep referring friends to earn commissions.

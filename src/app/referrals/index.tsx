@@ -144,7 +144,7 @@ function NoReferees() {
   const { colors } = useTheme();
   return (
     <View style={styles.empty} testID="referees-empty">
-      <Ionicons name="people-outline" size={44} color={EMPTY_ICON} />
+      <Ionicons aria-hidden name="people-outline" size={44} color={EMPTY_ICON} />
       <Text style={[styles.emptyTitle, { color: colors.text }]}>No referrals found</Text>
       <Text style={[styles.emptyText, { color: colors.muted }]}>Invite friends to build your network.</Text>
     </View>

@@ -60,7 +60,7 @@ export default function BankSettingsScreen() {
           >
             {form.selectedBank ? form.selectedBank.name : 'Select bank'}
           </Text>
-          <Ionicons name="chevron-down" size={18} color={colors.muted} />
+          <Ionicons aria-hidden name="chevron-down" size={18} color={colors.muted} />
         </Pressable>
         <FieldError name="bank-select" message={form.errorOf('bank')} />
       </View>

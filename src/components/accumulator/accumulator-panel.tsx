@@ -95,7 +95,7 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
             style={[styles.button, { backgroundColor: canSubmit ? button.color : BUTTON_INACTIVE }]}
           >
             {button.isRunning ? (
-              <ActivityIndicator color={WHITE} />
+              <ActivityIndicator accessibilityLabel="Loading" color={WHITE} />
             ) : (
               <Text style={styles.buttonLabel} numberOfLines={1}>
                 {button.label}

@@ -11,6 +11,7 @@ import {
 } from '@/betting/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
+import { toggleState } from '@/components/ui/a11y';
 
 type Props = {
   title: string;
@@ -60,9 +61,10 @@ function MarketButton({ market, isChosen, reason, onToggle, onExplain }: MarketB
       onPress={isBlocked ? explain : () => onToggle(market)}
       onFocus={isBlocked ? explain : undefined}
       accessibilityRole="button"
-      accessibilityLabel={`${name} at ${formatOdds(market.winFactor)}`}
+      // named by what it shows, name then odds, so a spoken command finds it
+      accessibilityLabel={`${name} ${formatOdds(market.winFactor)}`}
       accessibilityHint={reason ?? undefined}
-      accessibilityState={{ selected: isChosen, disabled: isBlocked }}
+      {...toggleState(isChosen, isBlocked)}
       testID={`market-${market.betTypeID}`}
       style={({ pressed }) => [
         styles.market,
@@ -73,16 +75,16 @@ function MarketButton({ market, isChosen, reason, onToggle, onExplain }: MarketB
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-        {name}
+      <Text style={[styles.name, { color: isBlocked ? colors.muted : colors.text }]}>{name}</Text>
+      <Text style={[styles.factor, { color: isBlocked ? colors.muted : accent }]}>
+        {formatOdds(market.winFactor)}
       </Text>
-      <Text style={[styles.factor, { color: accent }]}>{formatOdds(market.winFactor)}</Text>
     </Pressable>
   );
 }
 
 /**
- * One folding card of markets. A market the blocking rules hold back is faded and chooses nothing; it
+ * One folding card of markets. A market the blocking rules hold back is muted and chooses nothing; it
  * stays reachable, so that focusing or pressing it can say why it is held back.
  */
 export const MarketGroupCard = memo(function MarketGroupCard({
@@ -106,12 +108,12 @@ export const MarketGroupCard = memo(function MarketGroupCard({
         onPress={() => onToggleGroup(title)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         testID={`market-group-header-${title}`}
         style={styles.header}
       >
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={20} color={colors.muted} />
+        <Ionicons aria-hidden name={isOpen ? 'chevron-up' : 'chevron-down'} size={20} color={colors.muted} />
       </Pressable>
       {isOpen ? (
         <View style={styles.markets}>
@@ -157,9 +159,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.md,
   },
-  // three to a row, with their margins taking the gaps
+  // three to a row where the labels allow, each at least as wide as its label on one line
   market: {
-    width: '31.33%',
+    flexGrow: 1,
+    minWidth: '31.33%',
     marginHorizontal: '1%',
     marginBottom: spacing.sm,
     borderWidth: 1,
@@ -171,7 +174,8 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 11, fontFamily: fonts.body },
   factor: { fontSize: 15, fontFamily: fonts.bodyBold, fontWeight: '700' },
-  blocked: { opacity: 0.35 },
+  // not faded: a blocked market's name stays readable, muted on a dashed frame
+  blocked: { borderStyle: 'dashed' },
   reason: { width: '100%', paddingHorizontal: '1%', fontSize: 12, fontFamily: fonts.body, lineHeight: 17 },
   pressed: { opacity: 0.8 },
 });

@@ -52,7 +52,7 @@ export function AuthLayout({ children, showBackButton = false }: Props) {
               testID="auth-back-button"
               style={[styles.circle, { backgroundColor: colors.surface }]}
             >
-              <Ionicons name="chevron-back" size={22} color={BRAND_PRIMARY} />
+              <Ionicons aria-hidden name="chevron-back" size={22} color={colors.primaryText} />
             </Pressable>
           ) : (
             <View />
@@ -65,6 +65,7 @@ export function AuthLayout({ children, showBackButton = false }: Props) {
             style={[styles.circle, { backgroundColor: colors.surface }]}
           >
             <Ionicons
+              aria-hidden
               name={isDark ? 'sunny' : 'moon'}
               size={20}
               color={isDark ? ACCENT_GOLD : BRAND_PRIMARY}

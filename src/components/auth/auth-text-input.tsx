@@ -48,7 +48,7 @@ export function AuthTextInput<T extends FieldValues>({
           fieldFocusRing(isFocused, colors.focusRing),
         ]}
       >
-        {icon ? <Ionicons name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
+        {icon ? <Ionicons aria-hidden name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
         <TextInput
           // the form hands the focus to the first field whose rule fails
           ref={registerInput}
@@ -74,11 +74,17 @@ export function AuthTextInput<T extends FieldValues>({
           <Pressable
             onPress={() => setIsHidden((hidden) => !hidden)}
             accessibilityRole="button"
-            accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+            // named after its field: sign-up has two of these
+            accessibilityLabel={`${isHidden ? 'Show' : 'Hide'} ${placeholder.toLowerCase()}`}
             hitSlop={8}
             testID={`toggle-${name}`}
           >
-            <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={18} color={hintColor} />
+            <Ionicons
+              aria-hidden
+              name={isHidden ? 'eye-outline' : 'eye-off-outline'}
+              size={18}
+              color={hintColor}
+            />
           </Pressable>
         ) : null}
       </View>

@@ -32,7 +32,7 @@ export function ConsentCheckbox<T extends FieldValues>({ control, name, label }:
         style={styles.row}
       >
         <View style={[styles.box, isChecked ? styles.checked : { borderColor: colors.muted }]}>
-          {isChecked ? <Ionicons name="checkmark" size={14} color={WHITE} /> : null}
+          {isChecked ? <Ionicons aria-hidden name="checkmark" size={14} color={WHITE} /> : null}
         </View>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
       </Pressable>

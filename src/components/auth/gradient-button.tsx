@@ -20,6 +20,7 @@ export function GradientButton({ label, onPress, loading, disabled = false, test
     <View style={styles.content}>
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           color={WHITE}
           style={styles.spinner}
           testID={testID ? `${testID}-spinner` : undefined}

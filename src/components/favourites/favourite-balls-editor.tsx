@@ -12,7 +12,12 @@ export function FavouriteBallsEditor({ editor }: { editor: Editor }) {
   const { colors } = useTheme();
   const { isOpen, draft, saving, close, toggleBall, handleSave } = editor;
   return (
-    <FullScreenDialog isOpen={isOpen} onClose={close} testID="favourites-editor">
+    <FullScreenDialog
+      isOpen={isOpen}
+      onClose={close}
+      accessibilityLabel="Select Favourite Balls"
+      testID="favourites-editor"
+    >
       <View style={[styles.top, { borderColor: colors.border }]}>
         <Text style={[styles.title, { color: colors.text }]}>Select Favourite Balls</Text>
         <Pressable
@@ -39,7 +44,7 @@ export function FavouriteBallsEditor({ editor }: { editor: Editor }) {
           style={[styles.save, { backgroundColor: saving ? BUTTON_INACTIVE : colors.primary }]}
         >
           {saving ? (
-            <ActivityIndicator color={WHITE} />
+            <ActivityIndicator accessibilityLabel="Loading" color={WHITE} />
           ) : (
             <Text style={styles.saveLabel}>{`Save (${draft.length})`}</Text>
           )}

@@ -129,7 +129,7 @@ export function LiveDrawOverlay({ onDrawNews, onWatched }: Props = {}) {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name="close" size={24} color={WHITE} />
+            <Ionicons aria-hidden name="close" size={24} color={WHITE} />
           </Pressable>
           {shownDraw === null ? null : isVideoPhase ? (
             <View style={styles.content} testID="live-draw-video-phase">
@@ -147,7 +147,7 @@ export function LiveDrawOverlay({ onDrawNews, onWatched }: Props = {}) {
           ) : (
             <View style={[styles.content, styles.centred]} testID="live-draw-countdown-phase">
               <View style={styles.badge}>
-                <Ionicons name="information-circle" size={16} color={WHITE} />
+                <Ionicons aria-hidden name="information-circle" size={16} color={WHITE} />
                 <Text style={styles.badgeText}>Live Draw Event</Text>
               </View>
               <Text style={styles.heading} testID="live-draw-heading">

@@ -32,7 +32,7 @@ export function BalanceCard() {
           accessibilityLabel="Deposit"
           testID="lobby-deposit"
         >
-          <Ionicons name="add-circle" size={18} color={BRAND_PRIMARY} />
+          <Ionicons aria-hidden name="add-circle" size={18} color={BRAND_PRIMARY} />
           <Text style={styles.actionText}>Deposit</Text>
         </Pressable>
         <Pressable
@@ -42,7 +42,7 @@ export function BalanceCard() {
           accessibilityLabel="Payout"
           testID="lobby-payout"
         >
-          <Ionicons name="arrow-up-circle" size={18} color={WHITE} />
+          <Ionicons aria-hidden name="arrow-up-circle" size={18} color={WHITE} />
           <Text style={[styles.actionText, styles.actionTextLight]}>Payout</Text>
         </Pressable>
       </View>

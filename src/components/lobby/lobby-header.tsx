@@ -49,7 +49,7 @@ export function LobbyHeader() {
           hitSlop={6}
           style={({ pressed }) => [styles.trophy, pressed && styles.pressed]}
         >
-          <Ionicons name="trophy" size={22} color={ACCENT_GOLD} />
+          <Ionicons aria-hidden name="trophy" size={22} color={ACCENT_GOLD} />
         </Pressable>
       </View>
       <BalanceCard />

@@ -13,7 +13,7 @@ export function RecentWinners({ state }: { state: ReadState<readonly RecentWinne
   return (
     <View style={styles.section} testID="recent-winners">
       <View style={styles.headingRow}>
-        <Ionicons name="trending-up" size={20} color={colors.success} />
+        <Ionicons aria-hidden name="trending-up" size={20} color={colors.success} />
         <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
           Recent Winners
         </Text>
@@ -34,7 +34,7 @@ export function RecentWinners({ state }: { state: ReadState<readonly RecentWinne
               style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
               <View style={[styles.trophy, { backgroundColor: `${ACCENT_GOLD}26` }]}>
-                <Ionicons name="trophy" size={18} color={ACCENT_GOLD} />
+                <Ionicons aria-hidden name="trophy" size={18} color={ACCENT_GOLD} />
               </View>
               <View style={styles.who}>
                 <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>

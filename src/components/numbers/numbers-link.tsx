@@ -15,7 +15,7 @@ export function NumbersLink({ colour, style }: { colour: string; style?: StylePr
       testID="open-numbers"
       style={[styles.link, { borderColor: colour }, style]}
     >
-      <Ionicons name="stats-chart-outline" size={16} color={colour} />
+      <Ionicons aria-hidden name="stats-chart-outline" size={16} color={colour} />
       <Text style={[styles.text, { color: colour }]}>Hot and cold numbers</Text>
     </Pressable>
   );

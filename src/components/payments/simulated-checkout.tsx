@@ -10,7 +10,8 @@ import {
   type CheckoutRequest,
 } from '@/payments/checkout';
 import { markTestPaymentPaid } from '@/payments/test-gateway';
-import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
+import { textOn } from '@/theme/contrast';
 import { formatCurrency } from '@/utils/format';
 
 type Open = { request: CheckoutRequest; settle: (outcome: CheckoutOutcome) => void };
@@ -161,7 +162,7 @@ function SheetButton({
   label,
   onPress,
   fill,
-  textColor = WHITE,
+  textColor,
   borderColor,
   isBusy,
   isHalf = false,
@@ -184,9 +185,10 @@ function SheetButton({
       ]}
     >
       {isBusy ? (
-        <ActivityIndicator color={WHITE} />
+        <ActivityIndicator accessibilityLabel="Loading" color={textColor ?? textOn(fill)} />
       ) : (
-        <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
+        // the scheme's success and error fills are light in the dark scheme: white would not read there
+        <Text style={[styles.buttonLabel, { color: textColor ?? textOn(fill) }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -207,6 +209,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   half: { flex: 1 },
-  buttonLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
+  buttonLabel: { fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

@@ -40,7 +40,9 @@ function PickerButton({
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {icon ? <Ionicons name={icon} size={14} color={icon === 'star' ? ACCENT_GOLD : WHITE} /> : null}
+      {icon ? (
+        <Ionicons aria-hidden name={icon} size={14} color={icon === 'star' ? ACCENT_GOLD : WHITE} />
+      ) : null}
       {label === '' ? null : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
@@ -67,7 +69,7 @@ export const BallPickers = memo(function BallPickers({
         testID="clear-balls-button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name="trash-outline" size={16} color={WHITE} />
+        <Ionicons aria-hidden name="trash-outline" size={16} color={WHITE} />
       </Pressable>
     </View>
   );

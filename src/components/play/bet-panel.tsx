@@ -16,7 +16,7 @@ type Props = {
 const WINNING_TYPES: WinningType[] = [1, 2, 3];
 
 function chosenLook(winningType: WinningType, colors: Palette): { backgroundColor: string; color: string } {
-  if (winningType === 2) return { backgroundColor: colors.accentGold, color: colors.text };
+  if (winningType === 2) return { backgroundColor: colors.accentGold, color: WHITE };
   if (winningType === 3) return { backgroundColor: colors.primary, color: WHITE };
   return { backgroundColor: colors.surface, color: colors.text };
 }

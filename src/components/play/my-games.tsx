@@ -85,9 +85,7 @@ export const BetEntryCard = memo(function BetEntryCard({
               { backgroundColor: entry.winningType === 2 ? colors.accentGold : colors.primary },
             ]}
           >
-            <Text style={[styles.badgeText, { color: entry.winningType === 2 ? colors.text : WHITE }]}>
-              {tag}
-            </Text>
+            <Text style={[styles.badgeText, { color: WHITE }]}>{tag}</Text>
           </View>
         ) : null}
         <View style={styles.spacer} />
@@ -101,6 +99,7 @@ export const BetEntryCard = memo(function BetEntryCard({
           hitSlop={8}
         >
           <Ionicons
+            aria-hidden
             name={isLocked ? 'lock-closed-outline' : 'trash-outline'}
             size={18}
             color={isLocked ? colors.muted : colors.error}
@@ -180,7 +179,7 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook,
             style={[styles.button, { backgroundColor: isBusy ? BUTTON_INACTIVE : button.color }]}
           >
             {button.isRunning ? (
-              <ActivityIndicator color={WHITE} />
+              <ActivityIndicator accessibilityLabel="Loading" color={WHITE} />
             ) : (
               <Text style={styles.buttonLabel}>{button.label}</Text>
             )}

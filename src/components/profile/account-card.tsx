@@ -47,7 +47,7 @@ function DetailRow({
   const { colors } = useTheme();
   return (
     <View style={[styles.detail, { borderTopColor: colors.border }]}>
-      <Ionicons name={icon} size={18} color={colors.muted} />
+      <Ionicons aria-hidden name={icon} size={18} color={colors.muted} />
       <Text style={[styles.detailText, { color: colors.text }]} numberOfLines={1} testID={testID}>
         {children}
       </Text>
@@ -66,11 +66,11 @@ function VerifyEmailBanner() {
       testID="verify-email-banner"
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
-      <Ionicons name="warning-outline" size={20} color={WARNING_ICON} />
+      <Ionicons aria-hidden name="warning-outline" size={20} color={WARNING_ICON} />
       <Text style={[styles.bannerText, { color: colors.warning }]}>
         Verify your email to enable withdrawals
       </Text>
-      <Ionicons name="chevron-forward" size={18} color={WARNING_ICON} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={WARNING_ICON} />
     </Pressable>
   );
 }

@@ -34,7 +34,7 @@ export function MenuSection({ title, entries }: Props) {
             <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
               {entry.label}
             </Text>
-            <Ionicons name="chevron-forward" size={18} color={TAB_INACTIVE} />
+            <Ionicons aria-hidden name="chevron-forward" size={18} color={TAB_INACTIVE} />
           </Pressable>
         ))}
       </View>
@@ -43,11 +43,11 @@ export function MenuSection({ title, entries }: Props) {
 }
 
 function EntryIcon({ icon }: { icon: MenuIcon }) {
-  if (icon !== 'person-cog') return <Ionicons name={icon} size={20} color={BRAND_PRIMARY} />;
+  if (icon !== 'person-cog') return <Ionicons aria-hidden name={icon} size={20} color={BRAND_PRIMARY} />;
   return (
     <View style={styles.composite}>
-      <Ionicons name="person-outline" size={18} color={BRAND_PRIMARY} />
-      <Ionicons name="settings-sharp" size={10} color={BRAND_PRIMARY} style={styles.cog} />
+      <Ionicons aria-hidden name="person-outline" size={18} color={BRAND_PRIMARY} />
+      <Ionicons aria-hidden name="settings-sharp" size={10} color={BRAND_PRIMARY} style={styles.cog} />
     </View>
   );
 }

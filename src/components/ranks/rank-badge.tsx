@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RanksModal } from '@/components/ranks/ranks-modal';
 import { fonts, radius, spacing } from '@/theme';
-import { DEFAULT_RANK_NAME, RANK_TINT, getRankColor, rankBaseColor, tintRankColor } from '@/utils/ranks';
+import {
+  DEFAULT_RANK_NAME,
+  RANK_TINT,
+  getRankColor,
+  rankBaseColor,
+  rankInkOn,
+  tintRankColor,
+} from '@/utils/ranks';
 
 type Props = {
   /** the rank name the server sent, if any */
@@ -36,8 +43,8 @@ export function RankBadge({ rank }: Props) {
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="star" size={12} color={color} />
-          <Text style={[styles.name, { color }]} numberOfLines={1} testID="rank-badge-name">
+          <Ionicons aria-hidden name="star" size={12} color={rankInkOn(color)} />
+          <Text style={[styles.name, { color: rankInkOn(color) }]} numberOfLines={1} testID="rank-badge-name">
             {shownName.toUpperCase()}
           </Text>
         </Pressable>

@@ -21,7 +21,9 @@ import {
   RANK_TINT,
   getRankByName,
   growthScore,
+  figureOn,
   rankBaseColor,
+  rankInkOn,
   tintRankColor,
   type Rank,
 } from '@/utils/ranks';
@@ -91,7 +93,7 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
           <View style={styles.head}>
             <View style={styles.headText}>
               <View style={styles.titleRow}>
-                <Ionicons name="trophy" size={22} color={ACCENT_GOLD} />
+                <Ionicons aria-hidden name="trophy" size={22} color={ACCENT_GOLD} />
                 <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
                   Rank Progression
                 </Text>
@@ -111,7 +113,7 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
                 pressed && styles.pressed,
               ]}
             >
-              <Ionicons name="close" size={20} color={colors.text} />
+              <Ionicons aria-hidden name="close" size={20} color={colors.text} />
             </Pressable>
           </View>
 
@@ -126,8 +128,16 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
                 },
               ]}
             >
-              <Ionicons name="star" size={14} color={current.color} />
-              <Text style={[styles.chipName, { color: current.color }]} testID="ranks-modal-chip-name">
+              <Ionicons
+                aria-hidden
+                name="star"
+                size={14}
+                color={rankInkOn(current.color, RANK_TINT.chipFill)}
+              />
+              <Text
+                style={[styles.chipName, { color: rankInkOn(current.color, RANK_TINT.chipFill) }]}
+                testID="ranks-modal-chip-name"
+              >
                 {current.name.toUpperCase()}
               </Text>
             </View>
@@ -163,12 +173,13 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
           {/* focusable, so that the list scrolls from the keyboard too: its rows hold no buttons */}
           <ScrollView
             style={styles.list}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, isWide && styles.listWide]}
             tabIndex={0}
             accessibilityLabel="Ranks"
+            role="list"
           >
             {RANKS.map((rank) => (
-              <RankRow key={rank.level} rank={rank} currentLevel={level} colors={colors} />
+              <RankRow key={rank.level} rank={rank} currentLevel={level} colors={colors} isWide={isWide} />
             ))}
           </ScrollView>
         </View>
@@ -177,7 +188,17 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
   );
 }
 
-function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: number; colors: Palette }) {
+function RankRow({
+  rank,
+  currentLevel,
+  colors,
+  isWide,
+}: {
+  rank: Rank;
+  currentLevel: number;
+  colors: Palette;
+  isWide: boolean;
+}) {
   const isReached = rank.level <= currentLevel;
   const isCurrent = rank.level === currentLevel;
   const isNext = rank.level === currentLevel + 1;
@@ -186,9 +207,12 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
   return (
     <View
       testID={`rank-row-${rank.level}`}
+      // an item of the list named with its state, which the browser would not read from a bare box
+      role="listitem"
       accessibilityLabel={`${rank.name}, ${state}`}
       style={[
         styles.row,
+        isWide && styles.rowWide,
         isReached
           ? { backgroundColor: colors.surface, borderColor: colors.border }
           : // the ground is faded, not the row: its name and thresholds must stay readable
@@ -198,11 +222,11 @@ function RankRow({ rank, currentLevel, colors }: { rank: Rank; currentLevel: num
     >
       <View style={[styles.tile, isReached ? { backgroundColor: rank.color } : styles.lockedTile]}>
         {isCurrent ? (
-          <Ionicons name="trophy" size={18} color={WHITE} />
+          <Ionicons aria-hidden name="trophy" size={18} color={figureOn(rank.color)} />
         ) : isReached ? (
-          <Text style={styles.tileNumber}>{rank.level}</Text>
+          <Text style={[styles.tileNumber, { color: figureOn(rank.color) }]}>{rank.level}</Text>
         ) : (
-          <Ionicons name="lock-closed" size={16} color={LOCK_GREY} />
+          <Ionicons aria-hidden name="lock-closed" size={16} color={LOCK_GREY} />
         )}
       </View>
       <View style={styles.rowText}>
@@ -242,7 +266,8 @@ const styles = StyleSheet.create({
   backdropWide: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   sheet: { maxHeight: '85%', paddingTop: spacing.xl, paddingHorizontal: spacing.lg, gap: spacing.md },
   sheetPhone: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  sheetWide: { width: '100%', maxWidth: 520, borderRadius: 24 },
+  // wide enough for the ranks in three columns, so that all fifteen are seen at once
+  sheetWide: { width: '100%', maxWidth: 900, borderRadius: 24 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headText: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -272,6 +297,8 @@ const styles = StyleSheet.create({
   endLabel: { fontFamily: fonts.body, fontSize: 11 },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: spacing.sm, paddingBottom: spacing.sm },
+  listWide: { flexDirection: 'row', flexWrap: 'wrap' },
+  rowWide: { width: '32.5%', flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -33,7 +33,7 @@ export function EarningCard({ entry }: { entry: ReferralTransaction }) {
       testID={`earning-${entry.id}`}
     >
       <View style={styles.badge}>
-        <Ionicons name="logo-usd" size={16} color={EMERALD} />
+        <Ionicons aria-hidden name="logo-usd" size={16} color={EMERALD} />
       </View>
       <View style={styles.middle}>
         <Text style={[styles.details, { color: colors.text }]} numberOfLines={2}>

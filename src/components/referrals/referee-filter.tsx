@@ -15,7 +15,7 @@ export function RefereeFilter({ value, onChange }: { value: Filter; onChange: (f
             onPress={() => onChange(filter)}
             accessibilityRole="tab"
             accessibilityLabel={filter}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`referee-filter-${filter}`}
             style={[styles.segment, isSelected && [styles.selected, { backgroundColor: colors.surface }]]}
           >

@@ -23,7 +23,7 @@ export function BecomeReferrerCard({
       testID="become-referrer-card"
     >
       <View style={[styles.iconCircle, { backgroundColor: colors.secondary }]}>
-        <Ionicons name="people" size={28} color={colors.text} />
+        <Ionicons aria-hidden name="people" size={28} color={colors.text} />
       </View>
       <Text style={[styles.title, styles.centred, { color: colors.text }]}>Become a Referrer</Text>
       <Text style={[styles.text, styles.centred, { color: colors.muted }]}>
@@ -36,7 +36,7 @@ export function BecomeReferrerCard({
           accessibilityRole="text"
           testID="referral-request-pending"
         >
-          <Ionicons name="time-outline" size={18} color={colors.text} />
+          <Ionicons aria-hidden name="time-outline" size={18} color={colors.text} />
           <Text style={[styles.awaitingText, { color: colors.text }]}>
             Request sent: awaiting review by an admin
           </Text>
@@ -56,9 +56,9 @@ export function BecomeReferrerCard({
           ]}
         >
           {isSubmitting ? (
-            <ActivityIndicator size="small" color={WHITE} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={WHITE} />
           ) : (
-            <Ionicons name="gift" size={18} color={WHITE} />
+            <Ionicons aria-hidden name="gift" size={18} color={WHITE} />
           )}
           <Text style={styles.buttonTextLight}>
             {isSubmitting ? 'Submitting...' : 'Request Referral Access'}
@@ -89,7 +89,7 @@ export function ReferralLinkCard({
       testID="referral-link-card"
     >
       <View style={styles.titleRow}>
-        <Ionicons name="gift" size={22} color={colors.accentPink} />
+        <Ionicons aria-hidden name="gift" size={22} color={colors.accentPink} />
         <Text style={[styles.title, { color: colors.text }]}>Your Referral Link</Text>
       </View>
       <Text style={[styles.text, { color: colors.muted }]}>
@@ -121,9 +121,9 @@ export function ReferralLinkCard({
           ]}
         >
           {isCopied ? (
-            <Ionicons name="checkmark" size={18} color={COPIED_GREEN} />
+            <Ionicons aria-hidden name="checkmark" size={18} color={COPIED_GREEN} />
           ) : (
-            <Ionicons name="copy-outline" size={18} color={colors.text} />
+            <Ionicons aria-hidden name="copy-outline" size={18} color={colors.text} />
           )}
           <Text style={[styles.buttonText, { color: colors.text }]}>
             {isCopied ? 'Copied!' : 'Copy Link'}
@@ -140,7 +140,7 @@ export function ReferralLinkCard({
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="share-social-outline" size={18} color={WHITE} />
+          <Ionicons aria-hidden name="share-social-outline" size={18} color={WHITE} />
           <Text style={styles.buttonTextLight}>Share</Text>
         </Pressable>
       </View>

@@ -29,6 +29,7 @@ export function SummaryCards(props: Props) {
         <Text style={styles.earningsLabel}>Total Earnings</Text>
         {props.isTotalLoading ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             size="small"
             color={WHITE}
             style={styles.spinner}
@@ -49,10 +50,15 @@ export function SummaryCards(props: Props) {
           style={[styles.small, { backgroundColor: colors.surface, borderColor: colors.border }]}
           testID="my-rank-card"
         >
-          <Ionicons name="trophy" size={22} color={ACCENT_GOLD} />
+          <Ionicons aria-hidden name="trophy" size={22} color={ACCENT_GOLD} />
           <Text style={[styles.smallLabel, { color: colors.muted }]}>My Rank</Text>
           {props.isRankFetching ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="my-rank-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={colors.primary}
+              testID="my-rank-loading"
+            />
           ) : (
             <Text style={[styles.smallValue, { color: colors.text }]} numberOfLines={1} testID="my-rank">
               {props.rank ? props.rank : DEFAULT_RANK_NAME}
@@ -63,10 +69,15 @@ export function SummaryCards(props: Props) {
           style={[styles.small, styles.downlines, { backgroundColor: colors.accentPink }]}
           testID="downlines-card"
         >
-          <Ionicons name="people" size={22} color={WHITE} />
+          <Ionicons aria-hidden name="people" size={22} color={WHITE} />
           <Text style={[styles.smallLabel, styles.light]}>Downlines</Text>
           {props.areRefereesLoading ? (
-            <ActivityIndicator size="small" color={WHITE} testID="downlines-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={WHITE}
+              testID="downlines-loading"
+            />
           ) : (
             <>
               <Text style={[styles.smallValue, styles.light]} testID="downlines-count">

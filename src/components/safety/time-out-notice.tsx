@@ -24,7 +24,7 @@ export function TimeOutNotice({ style }: { style?: StyleProp<ViewStyle> }) {
       accessibilityRole="alert"
       testID="time-out-notice"
     >
-      <Ionicons name="pause-circle-outline" size={22} color={colors.warning} />
+      <Ionicons aria-hidden name="pause-circle-outline" size={22} color={colors.warning} />
       <Text style={[styles.text, { color: colors.text }]}>{timeOutMessage(running)}</Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/ui/toast-host';
 import type { Bank } from '@/services/user';
+import { toggleState } from '@/components/ui/a11y';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type BankPickerProps = {
@@ -85,7 +86,7 @@ export function BankPicker({ isOpen, banks, selectedId, onSelect, onClose }: Ban
                 onPress={() => select(item)}
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
-                accessibilityState={{ selected: isSelected }}
+                {...toggleState(isSelected)}
                 testID={`bank-option-${item.id}`}
                 style={({ pressed }) => [
                   styles.row,

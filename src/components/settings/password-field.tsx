@@ -53,7 +53,12 @@ export function PasswordField({ label, value, onChangeText, testID, error, input
           hitSlop={8}
           testID={`${testID}-toggle`}
         >
-          <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.muted} />
+          <Ionicons
+            aria-hidden
+            name={isHidden ? 'eye-outline' : 'eye-off-outline'}
+            size={20}
+            color={colors.muted}
+          />
         </Pressable>
       </View>
       <FieldError name={testID} message={error} />

@@ -34,7 +34,7 @@ export function CallCard() {
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Card
-        icon={<MaterialCommunityIcons name="phone-ring" size={22} color={WHITE} />}
+        icon={<MaterialCommunityIcons aria-hidden name="phone-ring" size={22} color={WHITE} />}
         label="Call Us"
         value={config.supportPhoneInternational}
         tone={isDark ? colors.primary : colors.gradientEnd}
@@ -48,7 +48,7 @@ export function VisitCard() {
   return (
     <View testID="visit-card">
       <Card
-        icon={<Ionicons name="globe-outline" size={22} color={colors.primaryText} />}
+        icon={<Ionicons aria-hidden name="globe-outline" size={22} color={colors.primaryText} />}
         label="Visit Us"
         value={config.officeAddress}
         tone={colors.secondary}

@@ -26,10 +26,10 @@ export function PlayAgain({ ticket }: { ticket: GameTicket }) {
         ]}
       >
         {isBusy ? (
-          <ActivityIndicator color={WHITE} />
+          <ActivityIndicator accessibilityLabel="Loading" color={WHITE} />
         ) : (
           <>
-            <Ionicons name="refresh" size={18} color={WHITE} />
+            <Ionicons aria-hidden name="refresh" size={18} color={WHITE} />
             <Text style={styles.label}>Play Again</Text>
           </>
         )}

@@ -10,7 +10,8 @@ import { formatCurrency } from '@/utils/format';
 
 /** the two winning types that play the machine numbers carry a tag of their own colour */
 const MACHINE_TAG = '#7C3AED';
-const DOUBLE_CHANCE_TAG = '#0891B2';
+// deep enough for its white label
+const DOUBLE_CHANCE_TAG = '#0E7490';
 
 function tagOf(winningType: number): { label: string; color: string } | null {
   if (winningType === 2) return { label: 'Machine Bet', color: MACHINE_TAG };
@@ -49,6 +50,7 @@ export function SlipCard({ ticket, slip, index, isAccumulator }: Props) {
             value={ball}
             isSelected
             variant="main"
+            meaning="played"
             testID={`slip-${index}-ball-${ball}`}
           />
         ))}

@@ -15,6 +15,7 @@ import { SlipCard } from '@/components/tickets/slip-card';
 import { listOf } from '@/services/api-client';
 import type { GameTicket, TicketBetSlip } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
+import { textOn } from '@/theme/contrast';
 import { formatShortDate } from '@/utils/dates';
 import { formatCurrency } from '@/utils/format';
 
@@ -88,7 +89,9 @@ export function TicketDetail({
           style={[styles.bandPill, { backgroundColor: pillColorOf(status, colors) }]}
           testID="detail-status"
         >
-          <Text style={styles.bandPillLabel}>{status.toUpperCase()}</Text>
+          <Text style={[styles.bandPillLabel, { color: textOn(pillColorOf(status, colors)) }]}>
+            {status.toUpperCase()}
+          </Text>
         </View>
       </View>
 
@@ -116,7 +119,7 @@ export function TicketDetail({
         testID="share-ticket-button"
         style={({ pressed }) => [styles.share, { borderColor: ink }, pressed && styles.pressed]}
       >
-        <Ionicons name="share-social-outline" size={18} color={ink} />
+        <Ionicons aria-hidden name="share-social-outline" size={18} color={ink} />
         <Text style={[styles.shareLabel, { color: ink }]}>Share</Text>
       </Pressable>
     </ScrollView>

@@ -15,7 +15,9 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
   const { colors } = useTheme();
   const ink = colors.primaryText;
   const status = statusNameOf(ticket);
-  const isWon = statusToneOf(status) === 'won';
+  const tone = statusToneOf(status);
+  const isWon = tone === 'won';
+  const isLost = tone === 'lost';
   const bookingId = bookingIdOf(ticket);
   return (
     <Pressable
@@ -44,7 +46,12 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
           Stake: {formatCurrency(ticket.amount ?? 0)}
         </Text>
         <Text
-          style={[styles.win, { color: isWon ? colors.success : colors.text }]}
+          // a lost ticket's possible win is shown plainly as not won: muted, struck through, not bold
+          style={[
+            styles.win,
+            { color: isWon ? colors.success : colors.text },
+            isLost && [styles.notWon, { color: colors.muted }],
+          ]}
           testID={`ticket-win-${ticket.id}`}
         >
           {isWon ? `Won ${formatCurrency(ticket.wonAmount ?? 0)}` : formatCurrency(ticket.possibleWin ?? 0)}
@@ -69,4 +76,5 @@ const styles = StyleSheet.create({
   date: { fontFamily: fonts.body, fontSize: 13 },
   amount: { fontFamily: fonts.body, fontSize: 14 },
   win: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
+  notWon: { fontFamily: fonts.body, fontWeight: '400', textDecorationLine: 'line-through' },
 });

@@ -1,9 +1,22 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/ui/toast-host';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+
+const isWeb = Platform.OS === 'web';
+// the web's modal focuses the first element of it that takes the focus
+const firstFocus = isWeb ? { tabIndex: -1 as const } : null;
 
 type DialogProps = {
   isOpen: boolean;
@@ -30,7 +43,13 @@ export function Dialog({ isOpen, onClose, accessibilityLabel, testID, cardStyle,
       aria-label={accessibilityLabel}
     >
       <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.surface }, cardStyle]} testID={testID}>
+        {/* the card itself takes the focus as the dialog opens, so that no button of it is pressed by an
+            Enter meant for what came before (the test checkout opened with "Pay" focused) */}
+        <View
+          style={[styles.card, { backgroundColor: colors.surface }, cardStyle, isWeb && styles.noRing]}
+          testID={testID}
+          {...firstFocus}
+        >
           {children}
         </View>
       </View>
@@ -40,17 +59,25 @@ export function Dialog({ isOpen, onClose, accessibilityLabel, testID, cardStyle,
 }
 
 /** A dialog that slides up over the whole screen, with its own toast host; the back gesture closes it. */
-export function FullScreenDialog({ isOpen, onClose, testID, children }: Omit<DialogProps, 'cardStyle'>) {
+export function FullScreenDialog({
+  isOpen,
+  onClose,
+  accessibilityLabel,
+  testID,
+  children,
+}: Omit<DialogProps, 'cardStyle'>) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} aria-label={accessibilityLabel}>
       <View
         style={[
           styles.sheet,
           { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
+          isWeb && styles.noRing,
         ]}
         testID={testID}
+        {...firstFocus}
       >
         {children}
       </View>
@@ -94,4 +121,5 @@ const styles = StyleSheet.create({
   },
   doneLabel: { color: WHITE, fontSize: 16, fontFamily: fonts.bodyBold, fontWeight: '700' },
   pressed: { opacity: 0.8 },
+  noRing: { outlineWidth: 0 },
 });

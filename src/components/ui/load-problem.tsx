@@ -16,7 +16,7 @@ export function LoadProblem({ message, onRetry, testID }: Props) {
       style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID={testID}
     >
-      <Ionicons name="cloud-offline-outline" size={28} color={colors.muted} />
+      <Ionicons aria-hidden name="cloud-offline-outline" size={28} color={colors.muted} />
       <Text
         style={[styles.message, { color: colors.text }]}
         accessibilityRole="alert"

@@ -30,7 +30,11 @@ export function LoadingState({
       accessibilityState={{ busy: true }}
       testID={testID}
     >
-      <ActivityIndicator size="large" color={isOnDark ? WHITE : colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={isOnDark ? WHITE : colors.primary}
+      />
     </View>
   );
 }

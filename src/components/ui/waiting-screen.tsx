@@ -7,7 +7,7 @@ export function WaitingScreen() {
   const { colors } = useTheme();
   return (
     <View style={[styles.waiting, { backgroundColor: colors.background }]} testID="splash-waiting">
-      <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
     </View>
   );
 }

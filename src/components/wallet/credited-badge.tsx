@@ -8,7 +8,7 @@ export function CreditedBadge() {
   const { colors } = useTheme();
   return (
     <View style={[styles.badge, { backgroundColor: colors.success }]}>
-      <Ionicons name="checkmark" size={48} color={WHITE} />
+      <Ionicons aria-hidden name="checkmark" size={48} color={WHITE} />
     </View>
   );
 }

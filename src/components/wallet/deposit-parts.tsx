@@ -11,6 +11,7 @@ import type { PendingDeposit } from '@/stores/pending-deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
 import { invalidFieldProps } from '@/components/ui/a11y';
 import { formatCurrency } from '@/utils/format';
+import { toggleState } from '@/components/ui/a11y';
 
 const METHODS: { method: DepositMethod; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
   { method: 'card', label: 'Card', icon: 'card-outline' },
@@ -46,22 +47,23 @@ export function MethodTiles({
             disabled={isLocked}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected, disabled: isLocked }}
+            {...toggleState(isSelected, isLocked)}
+            aria-disabled={isLocked}
             testID={`method-${method}`}
             style={({ pressed }) => [
               styles.tile,
               isSelected
                 ? {
                     borderColor: ACCENT_PINK,
-                    backgroundColor: isDark ? 'rgba(255,0,92,0.18)' : 'rgba(255,0,92,0.08)',
+                    backgroundColor: isDark ? 'rgba(255,0,92,0.18)' : 'rgba(255,0,92,0.05)',
                   }
                 : { borderColor: error ? colors.error : colors.border, backgroundColor: colors.surface },
               pressed && styles.pressed,
               isLocked && !isSelected && styles.locked,
             ]}
           >
-            <Ionicons name={icon} size={28} color={isSelected ? ACCENT_PINK : TAB_INACTIVE} />
-            <Text style={[styles.tileLabel, { color: isSelected ? ACCENT_PINK : colors.muted }]}>
+            <Ionicons aria-hidden name={icon} size={28} color={isSelected ? ACCENT_PINK : TAB_INACTIVE} />
+            <Text style={[styles.tileLabel, { color: isSelected ? colors.accentPinkText : colors.muted }]}>
               {label}
             </Text>
           </Pressable>
@@ -193,7 +195,8 @@ const styles = StyleSheet.create({
   },
   tileLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
   pressed: { opacity: 0.85 },
-  locked: { opacity: 0.5 },
+  // not faded: the label of a method that cannot be changed meanwhile must still be read
+  locked: { borderStyle: 'dashed' },
   dialogTitle: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
   dialogLine: { fontSize: 14, fontFamily: fonts.body },
   summary: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },

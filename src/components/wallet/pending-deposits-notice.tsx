@@ -22,7 +22,7 @@ export function PendingDepositsNotice() {
       style={[styles.notice, { borderColor: colors.border, backgroundColor: colors.surface }]}
       testID="pending-deposits"
     >
-      <Ionicons name="time-outline" size={22} color={colors.primaryText} />
+      <Ionicons aria-hidden name="time-outline" size={22} color={colors.primaryText} />
       <View style={styles.body}>
         <Text style={[styles.title, { color: colors.text }]}>Payment received, confirming</Text>
         <Text style={[styles.line, { color: colors.muted }]} testID="pending-deposits-text">

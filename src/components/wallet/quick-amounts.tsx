@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleState } from '@/components/ui/a11y';
 import { QUICK_DEPOSIT_AMOUNTS } from '@/payments/shortfall';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
@@ -29,7 +30,8 @@ export function QuickAmounts({
             disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel={`Deposit ${nairaLabel(amount)}`}
-            accessibilityState={{ selected: isChosen, disabled }}
+            {...toggleState(isChosen, disabled)}
+            aria-disabled={disabled}
             testID={`quick-amount-${amount}`}
             style={({ pressed }) => [
               styles.chip,
@@ -37,7 +39,9 @@ export function QuickAmounts({
                 borderColor: colors.primaryText,
                 backgroundColor: isChosen ? colors.secondary : colors.surface,
               },
-              (pressed || disabled) && styles.dimmed,
+              pressed && styles.dimmed,
+              // not faded: the amounts stay readable while a deposit is under way
+              disabled && styles.locked,
             ]}
           >
             <Text style={[styles.label, { color: colors.primaryText }]}>{nairaLabel(amount)}</Text>
@@ -59,4 +63,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, fontFamily: fonts.bodyBold, fontWeight: '700' },
   dimmed: { opacity: 0.7 },
+  locked: { borderStyle: 'dashed' },
 });

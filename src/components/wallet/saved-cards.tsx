@@ -47,7 +47,7 @@ export function SavedCards() {
           style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}
           testID="saved-cards-empty"
         >
-          <Ionicons name="card-outline" size={32} color={colors.muted} />
+          <Ionicons aria-hidden name="card-outline" size={32} color={colors.muted} />
           <Text style={[styles.emptyText, { color: colors.muted }]}>No saved cards yet</Text>
         </View>
       )}

@@ -15,7 +15,12 @@ export function TransferFailed({ isExpired, onReturn }: { isExpired: boolean; on
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID={isExpired ? 'transfer-expired' : 'transfer-failed'}>
-      <Ionicons name={isExpired ? 'time-outline' : 'alert-circle'} size={64} color={colors.error} />
+      <Ionicons
+        aria-hidden
+        name={isExpired ? 'time-outline' : 'alert-circle'}
+        size={64}
+        color={colors.error}
+      />
       <Text style={[styles.title, { color: colors.text }]}>
         {isExpired ? 'This transfer account has expired' : 'Failed to generate transfer account'}
       </Text>
@@ -38,7 +43,7 @@ export function TransferWaiting() {
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID="transfer-waiting">
-      <ActivityIndicator size="large" color={BRAND_PRIMARY} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
       <Text style={[styles.line, { color: colors.muted }]}>Generating secure virtual account...</Text>
     </View>
   );
@@ -53,7 +58,7 @@ export function TransferReceived() {
       <Text style={[styles.line, { color: colors.muted }]}>
         Your transfer was received and your wallet has been credited.
       </Text>
-      <ActivityIndicator color={BRAND_PRIMARY} />
+      <ActivityIndicator accessibilityLabel="Loading" color={BRAND_PRIMARY} />
     </View>
   );
 }
@@ -104,7 +109,12 @@ export function TransferAccount({ amount, transfer, secondsLeft, onCopy, onCance
                 pressed && styles.pressed,
               ]}
             >
-              <Ionicons name="copy-outline" size={20} color={isDark ? colors.text : colors.primary} />
+              <Ionicons
+                aria-hidden
+                name="copy-outline"
+                size={20}
+                color={isDark ? colors.text : colors.primary}
+              />
             </Pressable>
           </View>
         </View>

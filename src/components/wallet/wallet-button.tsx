@@ -12,6 +12,7 @@ import {
 
 import { useSinglePress } from '@/hooks/use-single-press';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { textOn } from '@/theme/contrast';
 
 type Props = {
   label: string;
@@ -56,7 +57,8 @@ export function WalletButton({
         : tone === 'dark' && !isDark
           ? colors.gradientEnd
           : colors.primary;
-  const textColor = tone === 'plain' ? colors.text : WHITE;
+  // the dark scheme's error fill is light: white would not read on it
+  const textColor = tone === 'plain' ? colors.text : isInactive ? WHITE : textOn(fill);
   return (
     <Pressable
       onPress={isInactive ? undefined : handlePress}
@@ -74,10 +76,16 @@ export function WalletButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={WHITE} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={WHITE}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={18} color={isInactive ? WHITE : textColor} /> : null}
+          {icon ? (
+            <Ionicons aria-hidden name={icon} size={18} color={isInactive ? WHITE : textColor} />
+          ) : null}
           <Text
             style={[styles.label, uppercase && styles.uppercase, { color: isInactive ? WHITE : textColor }]}
           >

@@ -37,7 +37,7 @@ export function WithdrawalNotice({ isBankMissing, isEmailUnverified }: NoticePro
       style={[styles.notice, { borderColor: colors.warning, backgroundColor: 'rgba(217,119,6,0.12)' }]}
       testID="withdrawal-notice"
     >
-      <Ionicons name="warning" size={22} color={colors.warning} />
+      <Ionicons aria-hidden name="warning" size={22} color={colors.warning} />
       <Text style={[styles.noticeText, { color: colors.text }]} testID="withdrawal-notice-text">
         {pieces.map((piece, index) => (
           <Fragment key={index}>
