@@ -35,8 +35,14 @@ export async function openBrowser() {
 }
 
 /** A phone-sized page whose console and errors are kept for the failure report. */
-export async function openPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+export async function openPage(browser, { serviceWorkers = 'block' } = {}) {
+  // the app's service worker would take the page's requests out of reach of page.route: only the journey
+  // of the installed app lets it run
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const log = [];
   page.on('console', (message) => log.push(`[${message.type()}] ${message.text()}`));
@@ -58,7 +64,7 @@ export function browserForJourneys({ reset = true } = {}) {
     if (reset) await resetData();
   });
   after(() => browser?.close());
-  return () => openPage(browser);
+  return (options) => openPage(browser, options);
 }
 
 let lastShot = null;

@@ -106,26 +106,26 @@ it('keeps the pager within the cards, also after a fling past the end', () => {
 describe('the close line', () => {
   it('counts the last hour down second by second, and stops at the close', () => {
     show([gameOf({ gameID: 7, gameName: 'Rush', endDateTime: at('14:30') })]);
-    expect(screen.getByTestId('game-card-close-7')).toHaveTextContent('Closes in 30:00');
+    expect(screen.getByTestId('game-close-7')).toHaveTextContent('Closes in 30:00');
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('game-card-close-7')).toHaveTextContent('Closes in 29:59');
+    expect(screen.getByTestId('game-close-7')).toHaveTextContent('Closes in 29:59');
     act(() => jest.advanceTimersByTime(29 * 60_000 + 59_000 + 1));
     expect(screen.getByTestId('game-card-7')).toHaveTextContent(/Tournament Closed/);
   });
 
   it('starts counting when a game enters its last hour', () => {
     show([EVENING, gameOf({ gameID: 8, endDateTime: at('15:10') })]);
-    expect(screen.getByTestId('game-card-close-8')).toHaveTextContent(/^Ends: /);
+    expect(screen.getByTestId('game-close-8')).toHaveTextContent(/^Ends: /);
     act(() => jest.advanceTimersByTime(10 * 60_000));
-    expect(screen.getByTestId('game-card-close-8')).toHaveTextContent('Closes in 60:00');
+    expect(screen.getByTestId('game-close-8')).toHaveTextContent('Closes in 60:00');
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('game-card-close-8')).toHaveTextContent('Closes in 59:59');
+    expect(screen.getByTestId('game-close-8')).toHaveTextContent('Closes in 59:59');
   });
 
   it('names the day of a game that does not end today', () => {
     // the same time a day on is tomorrow in any time zone the tests run in
     const tomorrow = new Date(NOW.getTime() + 24 * 3_600_000).toISOString();
     show([gameOf({ gameID: 9, endDateTime: tomorrow })]);
-    expect(screen.getByTestId('game-card-close-9')).toHaveTextContent(/^Ends: Tomorrow \d/);
+    expect(screen.getByTestId('game-close-9')).toHaveTextContent(/^Ends: Tomorrow \d/);
   });
 });

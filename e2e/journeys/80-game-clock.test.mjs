@@ -31,14 +31,14 @@ test("game cards name tomorrow's games by day and count down the last hour", asy
   await journey(page, 'game-clock', async () => {
     await signIn(page);
     await byTestId(page, 'tab-play').click();
-    const soonLine = inView(page, page.getByTestId(`game-card-close-${soon.gameID}`));
+    const soonLine = inView(page, page.getByTestId(`game-close-${soon.gameID}`));
     await soonLine.waitFor();
     assert.match(await soonLine.textContent(), /^Closes in (30:00|29:\d\d)$/);
     const before = await soonLine.textContent();
     await page.clock.runFor(2000);
     assert.notEqual(await soonLine.textContent(), before, 'the countdown moves on');
 
-    const laterLine = inView(page, page.getByTestId(`game-card-close-${tomorrow.gameID}`));
+    const laterLine = inView(page, page.getByTestId(`game-close-${tomorrow.gameID}`));
     const isNextDay =
       new Date(tomorrow.endDateTime).toDateString() ===
       new Date(fakeNow.getFullYear(), fakeNow.getMonth(), fakeNow.getDate() + 1).toDateString();

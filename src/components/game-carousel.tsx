@@ -147,7 +147,7 @@ const GameCard = memo(function GameCard({
               <Ionicons name="checkmark-circle" size={18} color={colors.primaryText} testID="selected-mark" />
             ) : null}
           </View>
-          <Text style={[styles.ends, { color: colors.muted }]} testID={`game-card-close-${game.gameID}`}>
+          <Text style={[styles.ends, { color: colors.muted }]} testID={`game-close-${game.gameID}`}>
             {closeLine}
           </Text>
         </View>

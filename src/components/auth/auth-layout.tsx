@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OfflineNotice } from '@/components/offline-notice';
 import { ACCENT_GOLD, BRAND_PRIMARY, TEAL, useColorSchemeStore, useTheme } from '@/theme';
 
 const wordmark = require('../../../assets/branding/velarix-wordmark.png');
@@ -74,6 +75,7 @@ export function AuthLayout({ children, showBackButton = false }: Props) {
         </View>
         <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <OfflineNotice />
             <View style={styles.wordmarkTile}>
               <Image
                 source={wordmark}

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  API_URL,
+  SITE_URL,
+  browserForJourneys,
+  byTestId,
+  journey,
+  screenshotBothSchemes,
+  signIn,
+} from '../harness.mjs';
+
+const newPage = browserForJourneys();
+
+test('the web app installs its worker, opens offline saying so, and signs in once back online', async () => {
+  const page = await newPage({ serviceWorkers: 'allow' });
+  await journey(page, 'installable', async () => {
+    await page.goto(`${SITE_URL}/`);
+    await byTestId(page, 'input-username').waitFor();
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]');
+      return (await fetch(link.href)).json();
+    });
+    assert.equal(manifest.name, 'Velarix');
+    assert.equal(manifest.display, 'standalone');
+    assert.ok(manifest.icons.length > 0);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    // the worker keeps what this first visit loaded: the route's script, the fonts, the images
+    await page.waitForFunction(async () => {
+      const cache = await caches.open((await caches.keys())[0]);
+      const kept = (await cache.keys()).map((request) => new URL(request.url).pathname);
+      return (
+        kept.some((name) => name.startsWith('/fonts/')) && kept.some((name) => name.startsWith('/assets/'))
+      );
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await byTestId(page, 'input-username').waitFor();
+    await byTestId(page, 'offline-notice').waitFor();
+    await screenshotBothSchemes(page, 'installable-offline');
+
+    // nothing the API answered is kept
+    const kept = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    assert.ok(kept.length > 0, 'the shell is kept');
+    const apiOrigin = new URL(API_URL).origin;
+    assert.deepEqual(
+      kept.filter((url) => url.startsWith(apiOrigin) && new URL(url).pathname.startsWith('/api')),
+      [],
+    );
+
+    await page.context().setOffline(false);
+    await byTestId(page, 'offline-notice').waitFor({ state: 'detached' });
+    await signIn(page);
+  });
+});
