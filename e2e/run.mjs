@@ -77,7 +77,9 @@ try {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velarix-e2e-'));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
   const startServer = () =>
-    spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/index.ts'], {
+    // node itself, not the tsx wrapper, so that the process signalled and watched is the one holding the
+    // database's lock
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
@@ -97,15 +99,31 @@ try {
   const stopServer = () =>
     new Promise((resolve) => {
       if (isDown(server)) return resolve();
-      server.once('exit', () => resolve());
-      server.kill('SIGTERM');
+      const child = server;
+      // a shutdown that hangs on an open connection must not keep the port and the lock from the next one
+      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+      child.once('exit', () => {
+        clearTimeout(force);
+        resolve();
+      });
+      child.kill('SIGTERM');
     });
   cleanups.push(stopServer);
   // a journey can stage an outage: each SIGUSR2 stops the server, or starts it again on the same port and
   // database; the journey watches the API to see it go and come back
+  let stopping = null;
   process.on('SIGUSR2', () => {
-    if (isDown(server)) server = startServer();
-    else void stopServer();
+    if (!stopping && !isDown(server)) {
+      stopping = stopServer();
+      return;
+    }
+    // a server stops answering before its process has exited: start the next one only once the old one
+    // is gone, so the port and the database lock are free
+    const gone = stopping ?? Promise.resolve();
+    stopping = null;
+    void gone.then(() => {
+      server = startServer();
+    });
   });
   await waitForServer(`${apiUrl}v1/dailygame/get`, server);
 
