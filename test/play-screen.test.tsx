@@ -551,6 +551,8 @@ describe("the player's own limits", () => {
     press('place-bet-button');
     await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
     buildBet([4, 8], '600');
+    // the success toast comes before the submitter lets go of the buttons
+    await waitFor(() => expect(screen.getByTestId('place-bet-button')).toBeEnabled());
     press('place-bet-button');
     await waitFor(() =>
       expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/₦400.00 more today/)]),
