@@ -24,7 +24,14 @@ test('the web app installs its worker, opens offline saying so, and signs in onc
     });
     assert.equal(manifest.name, 'Velarix');
     assert.equal(manifest.display, 'standalone');
-    assert.ok(manifest.icons.length > 0);
+    // home screens ask for these two sizes at the least
+    const sizes = manifest.icons.map((icon) => icon.sizes);
+    assert.ok(sizes.includes('192x192') && sizes.includes('512x512'), `icon sizes: ${sizes.join(', ')}`);
+    const missing = await page.evaluate(async (icons) => {
+      const answers = await Promise.all(icons.map((icon) => fetch(icon.src).then((reply) => reply.ok)));
+      return icons.filter((_, index) => !answers[index]).map((icon) => icon.src);
+    }, manifest.icons);
+    assert.deepEqual(missing, []);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     // the worker keeps what this first visit loaded: the route's script, the fonts, the images
