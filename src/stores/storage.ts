@@ -2,11 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+// pages pre-rendered in Node have no browser storage: nothing is read there and nothing is kept
+const isPreRendering = () => Platform.OS === 'web' && typeof window === 'undefined';
+
 /** Plain key-value storage for what is not secret. */
 export const keyValueStorage = {
-  getItem: (key: string) => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
+  getItem: (key: string) => (isPreRendering() ? Promise.resolve(null) : AsyncStorage.getItem(key)),
+  setItem: (key: string, value: string) =>
+    isPreRendering() ? Promise.resolve() : AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => (isPreRendering() ? Promise.resolve() : AsyncStorage.removeItem(key)),
 };
 
 /** The tab's own storage in a browser; none while pre-rendering in Node or where the browser refuses it. */
