@@ -13,20 +13,16 @@ import {
 
 const newPage = browserForJourneys();
 
-const sameLocalDay = (a, b) => a.toDateString() === b.toDateString();
-
 test("game cards name tomorrow's games by day and count down the last hour", async () => {
-  const page = await newPage();
   const games = await api('v1/dailygame/get');
   const now = Date.now();
   const open = games
     .filter((game) => Date.parse(game.endDateTime) > now)
     .sort((a, b) => Date.parse(a.endDateTime) - Date.parse(b.endDateTime));
-  // the browser's clock is set 30 minutes before the first open game closes
   const soon = open[0];
-  const fakeNow = new Date(Date.parse(soon.endDateTime) - 30 * 60_000);
-  const tomorrow = open.find((game) => !sameLocalDay(new Date(game.endDateTime), fakeNow));
-  assert.ok(tomorrow, 'the server has a game that ends on another day');
+
+  // the countdown: the browser's clock is set 30 minutes before the first open game closes
+  const page = await newPage();
   await page.clock.install({ time: Date.parse(soon.endDateTime) - 30 * 60_000 });
   await journey(page, 'game-clock', async () => {
     await signIn(page);
@@ -37,15 +33,27 @@ test("game cards name tomorrow's games by day and count down the last hour", asy
     const before = await soonLine.textContent();
     await page.clock.runFor(2000);
     assert.notEqual(await soonLine.textContent(), before, 'the countdown moves on');
+  });
 
-    const laterLine = inView(page, page.getByTestId(`game-close-${tomorrow.gameID}`));
-    const isNextDay =
-      new Date(tomorrow.endDateTime).toDateString() ===
-      new Date(fakeNow.getFullYear(), fakeNow.getMonth(), fakeNow.getDate() + 1).toDateString();
-    assert.match(
-      await laterLine.textContent(),
-      isNextDay ? /^Ends: Tomorrow \d\d:\d\d/ : /^Ends: \w{3} \d\d:\d\d/,
-    );
-    await screenshotBothSchemes(page, 'game-clock');
+  // the day: the browser's clock is set a minute before the day the first open game closes on begins, so
+  // that game closes tomorrow at whatever hour the journey runs (the games themselves may all end today)
+  const closingDay = new Date(Date.parse(soon.endDateTime));
+  closingDay.setHours(0, 0, 0, 0);
+  const eve = closingDay.getTime() - 60_000;
+  const tomorrow = open.find(
+    (game) =>
+      Date.parse(game.endDateTime) - eve > 60 * 60_000 &&
+      new Date(game.endDateTime).toDateString() === closingDay.toDateString(),
+  );
+  assert.ok(tomorrow, 'a game closes on that day more than an hour after the clock');
+  const dayPage = await newPage();
+  await dayPage.clock.install({ time: eve });
+  await journey(dayPage, 'game-clock-day', async () => {
+    await signIn(dayPage);
+    await byTestId(dayPage, 'tab-play').click();
+    const laterLine = inView(dayPage, dayPage.getByTestId(`game-close-${tomorrow.gameID}`));
+    await laterLine.waitFor();
+    assert.match(await laterLine.textContent(), /^Ends: Tomorrow \d\d:\d\d/);
+    await screenshotBothSchemes(dayPage, 'game-clock');
   });
 });
