@@ -22,6 +22,19 @@ async function drawNow() {
   return game.gameName;
 }
 
+/** Resolves once the page's draw channel has joined: a draw announced before that is never heard. */
+function drawChannelJoined(page) {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/socket.io/')) return;
+      // Socket.IO's "40" is the server's answer to the client joining
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).startsWith('40')) resolve();
+      });
+    });
+  });
+}
+
 /** The draw video in the page, once it has really played a little. */
 async function waitForPlayingVideo(page) {
   await page.waitForFunction(() => {
@@ -136,7 +149,9 @@ test('a draw video that cannot be played closes the overlay', async () => {
       videoAsked = true;
       return route.fulfill({ status: 404, body: '' });
     });
+    const joined = drawChannelJoined(page);
     await signIn(page);
+    await joined;
     const gameName = await drawNow();
     await byTestId(page, 'live-draw-heading').filter({ hasText: gameName }).waitFor();
     // the ten-second countdown, then the video that fails at once
