@@ -75,7 +75,7 @@ export type GuessRules = {
 };
 
 // One account tried from one address: attempts counted (failed or still being checked) since the
-// last success or lock, and whether that address has failed on the account at all lately.
+// last success or lock, and when the last of them was admitted.
 type Run = { count: number; lockedUntil: number; lastAt: number };
 
 /**
@@ -111,8 +111,9 @@ export class GuessThrottle {
       this.accounts.set(name, window);
       this.prune(now);
     }
-    // an address that has failed on this account lately waits for the account's window to end
-    if (window.count >= rules.perAccount && run)
+    // an address that has failed on this account in this window waits for the window to end; one
+    // that failed only before it (the owner's typo of last week, say) is as good as a fresh one
+    if (window.count >= rules.perAccount && run && run.lastAt >= window.startedAt)
       return refusal(rules.lockedText, window.startedAt + rules.accountWindowMs - now);
     run ??= { count: 0, lockedUntil: 0, lastAt: now };
     this.runs.set(key, run);

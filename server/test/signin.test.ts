@@ -95,6 +95,17 @@ describe('sign-in throttling', () => {
     h.clock.advance(HOUR_MS);
     assert.equal((await attempt('funke', 'demo1234', addresses[0])).status, 200);
   });
+
+  it('does not hold a failure from before the hour against an address once others fill the account', async () => {
+    const owner = '10.4.0.1';
+    await failTimes(1, 'ngozi', owner);
+    h.clock.advance(2 * HOUR_MS);
+    for (let i = 0; i < PER_ACCOUNT / MAX_FAILURES; i++)
+      await failTimes(MAX_FAILURES, 'ngozi', `10.4.1.${i + 1}`);
+    assert.equal((await attempt('ngozi', 'guess', '10.4.1.99')).status, 400, 'a fresh address: one guess');
+    assert.equal((await attempt('ngozi', 'guess', '10.4.1.99')).status, 429, 'and no second');
+    assert.equal((await attempt('ngozi', 'demo1234', owner)).status, 200, 'the owner typed wrong hours ago');
+  });
 });
 
 describe('sign-up flooding', () => {
