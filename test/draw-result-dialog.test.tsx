@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { DrawResultDialog } from '@/components/live-draw/draw-result-dialog';
 import { LatestDraw } from '@/components/lobby/latest-draw';
@@ -101,4 +101,27 @@ it.each([
   if (draw.gameID !== undefined)
     expect(await screen.findByTestId('draw-result-card-winning-ball-1')).toHaveTextContent('4');
   else expect(screen.getByTestId('draw-result-loading')).toBeOnTheScreen();
+});
+
+it('asks again about a ticket the server had not settled yet when the card opened', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let settled = false;
+    open(
+      { ...DRAW, gameID: 31 },
+      {
+        '/api/DailyGameResult/AllGamesPerPeriodPerGame': { body: { data: [resultOf()], totalPages: 1 } },
+        get '/api/Ticket'() {
+          const status = settled ? { name: 'Won' } : { name: 'Pending' };
+          return { body: { data: [mine(1, { status, wonAmount: settled ? 4800 : 0 })], totalPages: 1 } };
+        },
+      },
+    );
+    expect(await screen.findByTestId('draw-result-ticket-1')).toHaveTextContent(/Waiting to be settled/);
+    settled = true;
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('Won ₦4,800.00')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -8,6 +8,7 @@ import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
 import { LoadingState } from '@/components/ui/read-state-view';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { gameKeys } from '@/queries/games';
+import { recoverAfterFailure } from '@/queries/query-client';
 import { listOf } from '@/services/api-client';
 import {
   fetchGameResults,
@@ -54,6 +55,8 @@ function useDrawResult(draw: DrawReadyEvent) {
   });
 }
 
+const isUnsettled = (ticket: GameTicket) => statusToneOf(statusNameOf(ticket)) === 'open';
+
 function TicketOutcome({ ticket }: { ticket: GameTicket }) {
   const { colors } = useTheme();
   const tone = statusToneOf(statusNameOf(ticket));
@@ -79,6 +82,9 @@ function DrawResultBody({ draw }: { draw: DrawReadyEvent }) {
   const tickets = useQuery({
     queryKey: gameKeys.tickets({ pageIndex: 0, pageSize: 20 }),
     queryFn: () => fetchUserTickets({ pageIndex: 0, pageSize: 20 }),
+    // a ticket still waiting to be settled is asked about again until the server has settled it
+    refetchInterval: (query) =>
+      mineOf(query.state.data).some(isUnsettled) ? ASK_AGAIN_MS : recoverAfterFailure(query),
   });
   const mine = mineOf(tickets.data);
 
