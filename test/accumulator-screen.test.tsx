@@ -93,6 +93,7 @@ function serve({
       '/api/v1/dailygame/get': games,
       '/api/Ticket': place,
       '/api/Ticket/BookTicket': book,
+      '/api/Ticket/daily-stake-sum': { body: { sum: 0 } },
       '/api/User/Me': { body: { ...PLAYER, walletBalance: 4000 } },
     }),
   );
