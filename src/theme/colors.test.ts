@@ -8,6 +8,13 @@ it.each([
   expect(contrastRatio([front], [back])).toBeCloseTo(ratio, 1);
 });
 
+it('reads an alpha byte as the same see-through colour written as rgba', () => {
+  expect(contrastRatio(['#000'], ['#0A4B7F80', '#fff'])).toBeCloseTo(
+    contrastRatio(['#000'], [`rgba(10,75,127,${0x80 / 255})`, '#fff']),
+    6,
+  );
+});
+
 describe.each<[string, Palette]>([
   ['light', lightPalette],
   ['dark', darkPalette],
