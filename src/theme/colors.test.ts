@@ -61,6 +61,7 @@ describe.each<[string, Palette]>([
     ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
     ['a field message on the surface', [colors.error], [colors.surface], 4.5],
     ['a field message on the background', [colors.error], [colors.background], 4.5],
+    ['the filled part of a progress bar beside its track', [BRAND_PRIMARY], [colors.progressTrack], 3],
   ])('gives %s enough contrast', (_what, front, back, least) => {
     expect(contrastRatio(front, back)).toBeGreaterThanOrEqual(least);
   });
