@@ -15,7 +15,8 @@ function ballsOf(result: DrawResult, kind: 'winning' | 'machine'): number[] {
 
 /**
  * One line of a draw: its label, then its five balls on a light panel in both schemes, so the dark winning
- * balls stand out on a dark card.
+ * balls stand out on a dark card. Where the label and the balls do not fit side by side (a narrow phone),
+ * the balls go whole on the line below instead of breaking over two.
  */
 export function DrawBallRow({
   label,
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
   game: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 15, flexShrink: 1 },
   date: { fontFamily: fonts.body, fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   rowLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 12, width: 64 },
   balls: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, borderRadius: radius.pill, padding: 2 },
 });
