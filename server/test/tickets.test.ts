@@ -483,6 +483,11 @@ describe('bookings without a signed-in player', () => {
     assert.equal((await book('10.4.0.1', token)).statusCode, 200);
   });
 
+  it('count every address of this machine as one', async () => {
+    for (let i = 0; i < LIMIT; i++) assert.equal((await book(`127.0.0.${i + 2}`)).statusCode, 200);
+    assert.equal((await book('127.0.9.9')).statusCode, 429);
+  });
+
   it('lapse at the draw a chunk at a time, with other work running in between', async () => {
     const db = h.app.velarix.db;
     const total = 3000;
