@@ -3,7 +3,7 @@ import { me, myId, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
 import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
-import { throwRefusal } from '../throttle';
+import { throttleAddress, throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import {
   Conditions,
@@ -68,7 +68,7 @@ export function ticketRoutes(ctx: Ctx) {
         const now = ctx.now();
         // bookings cost nothing, so a visitor who is not signed in may make only so many
         if (request.customerId === undefined) {
-          const refused = ctx.throttles.guestBookings.take(request.ip, now.getTime());
+          const refused = ctx.throttles.guestBookings.take(throttleAddress(request.ip), now.getTime());
           if (refused) throwRefusal(reply, refused);
         }
         const ticketId = await ctx.writes.run(() =>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { drawnNumbersOf, matchedBalls, type DrawnNumbers } from '@/betting/draw-match';
 import { isAccumulatorTicket, ticketGameIdOf } from '@/betting/ticket-summary';
 import { Ball, type BallVariant } from '@/components/ball';
+import { DrawBallRow } from '@/components/results/result-card';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { readStateOf } from '@/feedback/read-state';
 import { useGameResultsQuery } from '@/queries/games';
@@ -28,34 +29,25 @@ function DrawRow({
 }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={[styles.rowLabel, { color: colors.muted }]}>{label}</Text>
-      <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>
-        {/* a ball of the ticket that came up is ringed, which reads on the light panel in both schemes */}
-        {balls.map((ball, position) => {
-          const drawnBall = (
-            <Ball
-              key={position}
-              value={ball}
-              isSelected
-              variant={variant}
-              testID={`${testID}-ball-${ball}`}
-            />
-          );
-          return matched.includes(ball) ? (
-            <View
-              key={position}
-              style={[styles.ring, { borderColor: colors.accentPink }]}
-              testID={`${testID}-match-${ball}`}
-            >
-              {drawnBall}
-            </View>
-          ) : (
-            drawnBall
-          );
-        })}
-      </View>
-    </View>
+    <DrawBallRow label={label} testID={testID}>
+      {/* a ball of the ticket that came up is ringed, which reads on the light panel in both schemes */}
+      {balls.map((ball, position) => {
+        const drawnBall = (
+          <Ball key={position} value={ball} isSelected variant={variant} testID={`${testID}-ball-${ball}`} />
+        );
+        return matched.includes(ball) ? (
+          <View
+            key={position}
+            style={[styles.ring, { borderColor: colors.accentPink }]}
+            testID={`${testID}-match-${ball}`}
+          >
+            {drawnBall}
+          </View>
+        ) : (
+          drawnBall
+        );
+      })}
+    </DrawBallRow>
   );
 }
 
@@ -117,9 +109,6 @@ const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   heading: { fontFamily: fonts.headingSemiBold, fontSize: 16, marginTop: spacing.sm },
   card: { borderRadius: radius.md, borderWidth: 1, padding: spacing.lg, gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rowLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 12, width: 64 },
-  balls: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, borderRadius: radius.pill, padding: 2 },
   ring: { borderWidth: 3, borderRadius: 999 },
   matched: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
 });
