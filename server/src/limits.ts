@@ -26,7 +26,7 @@ export type Limits = {
   emailCodeWrongPerDay: number;
   /** bookings without a signed-in player from one address per hour */
   guestBookingsPerAddressPerHour: number;
-  /** the most an ordinary ticket may promise to pay, in naira */
+  /** the most an ordinary ticket may pay on any draw, in naira */
   maxTicketWinNaira: number;
   /** how deeply a JSON body may nest */
   maxJsonDepth: number;

@@ -540,4 +540,38 @@ describe('the most an ordinary ticket may win', () => {
     assert.equal(over.status, 400);
     assert.equal(over.text, 'Maximum potential winning cannot exceed ₦25,000,000.00');
   });
+
+  it('bounds what Double Chance pays when both sets come up, not only its win on one set', async () => {
+    const h = await startServer({ limits: { maxTicketWinNaira: 21_000_000 } });
+    try {
+      const demo = await signIn(h.app);
+      setWallet(h.app, demo.customerId, 200_000);
+      const game = (await openGames(h.app)).find((open) => open.allowMachineNumberBet)!;
+      const perm3 = await betType(h.app, 'PERM3');
+      const balls = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+      // ten balls in triples: ten lines on each set of five, half the stake per line on each set
+      const place = (stake: number) =>
+        call(h.app, 'POST', '/api/Ticket', {
+          token: demo.token,
+          body: ticketBody(demo.customerId, game.gameID, [slip(perm3, balls, [0], stake, 120, 3)]),
+        });
+      const over = await place(1000.01);
+      assert.equal(over.status, 400, 'its win on one set is only ₦10,500,105');
+      assert.equal(over.text, 'Maximum potential winning cannot exceed ₦21,000,000.00');
+      const at = await place(1000);
+      assert.equal(at.status, 200, at.text);
+      assert.equal((at.body as { possibleWin: number }).possibleWin, 10_500_000);
+      const drawn = await call(h.app, 'POST', '/api/dev/draw', {
+        body: { gameId: game.gameID, winningNumbers: balls.slice(0, 5), machineNumbers: balls.slice(5) },
+      });
+      assert.equal(drawn.status, 200, drawn.text);
+      assert.equal(
+        (drawn.body as { amountPaid: number }).amountPaid,
+        21_000_000,
+        'the most it pays is the cap',
+      );
+    } finally {
+      await h.close();
+    }
+  });
 });
