@@ -15,10 +15,10 @@ export type Limits = {
   signInFailuresPerAccountPerHour: number;
   /** sign-up attempts of one address per hour */
   signUpsPerAddressPerHour: number;
-  /** wrong old passwords on a password change before it is locked, per account */
+  /** wrong old passwords on a password change from one session before it is locked there */
   passwordChangeFailures: number;
   passwordChangeLockSeconds: number;
-  /** wrong old passwords per account per hour */
+  /** wrong old passwords of one account per hour from all its sessions together */
   passwordChangeFailuresPerHour: number;
   /** e-mail codes sent to one account per hour */
   emailCodesPerHour: number;
