@@ -178,6 +178,7 @@ export type Throttles = {
   signUpAddresses: RateLimit;
   passwordChange: GuessThrottle;
   guestBookings: RateLimit;
+  playerBookings: RateLimit;
 };
 
 export function clearThrottles(throttles: Throttles): void {
