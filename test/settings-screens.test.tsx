@@ -1,6 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { Stack, router as appRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -560,6 +560,37 @@ describe('e-mail verification', () => {
       expect(router.getPathname()).toBe('/profile');
     },
   );
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a verified player opens the e-mail screen',
+      async () => {
+        useSessionStore.setState({ minimalUser: { ...PLAYER, isVerified: true } });
+        act(() => appRouter.push('/settings/email'));
+      },
+    ],
+    [
+      'a player verifies the e-mail address',
+      async () => {
+        act(() => appRouter.push('/settings/email'));
+        await pressAndSettle('request-code-button');
+        await screen.findByTestId('verify-email-screen');
+        await typeAndSettle('verification-code-input', '482913');
+        await pressAndSettle('verify-email-button');
+      },
+    ],
+  ])('goes back to the Profile tab it came from when %s, stacking no second one', async (_, steps) => {
+    serve({
+      'POST /api/User/send-email-verification': { body: 'Verification email sent successfully' },
+      'POST /api/User/verify-email': { body: 'Email verified successfully' },
+    });
+    const router = open('/profile');
+    await screen.findByText('Profile tab');
+    await steps();
+    await waitFor(() => expect(router.getPathname()).toBe('/profile'));
+    expect(screen.getAllByText('Profile tab')).toHaveLength(1);
+    expect(appRouter.canGoBack()).toBe(false);
+  });
 
   it('refuses a code of only spaces and sends nothing', async () => {
     serve();

@@ -68,10 +68,10 @@ test('the Profile tab shows the player and opens every screen of its menu', asyn
       await row.scrollIntoViewIfNeeded();
       assert.equal((await row.textContent()).includes(label), true, `${route} is labelled ${label}`);
       await row.click();
-      // the demo player's address is verified, so the e-mail screen sends them back to this tab
-      const landing = route === '/settings/email' ? '/profile' : route;
-      await page.waitForURL((url) => url.pathname === landing);
-      await page.goBack();
+      // the demo player's address is verified, so the e-mail screen sends them back to this very tab
+      const isBackAlready = route === '/settings/email';
+      await page.waitForURL((url) => url.pathname === (isBackAlready ? '/profile' : route));
+      if (!isBackAlready) await page.goBack();
       await byTestId(page, 'profile-screen').waitFor();
     }
     await menuRow(page, '/legal/how-to-play').scrollIntoViewIfNeeded();

@@ -1,8 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { Field } from '@/components/settings/field';
-import { VerificationCard } from '@/components/settings/verification-card';
+import { VerificationCard, backToProfileTab } from '@/components/settings/verification-card';
 import { BusyButton } from '@/components/ui/busy-button';
 import { checkVerificationCode } from '@/account/verification-code';
 import { useFieldErrors } from '@/feedback/field-errors';
@@ -14,7 +13,6 @@ import { verifyUserEmailToken } from '@/services/user';
 const WRONG_CODE_REPLY = 'invalid OTP';
 
 export default function VerifyEmailScreen() {
-  const router = useRouter();
   const [code, setCode] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const errors = useFieldErrors<'code'>();
@@ -32,7 +30,7 @@ export default function VerifyEmailScreen() {
         setCode('');
         // the Profile tab drops its banner once the record that says so arrives
         void refreshPlayerRecord();
-        router.push('/(tabs)/profile');
+        backToProfileTab();
       }
     } catch (error) {
       showToast('error', messageOf(error, 'Verification failed'));

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Redirect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { maskEmail } from '@/account/mask-email';
@@ -10,6 +10,15 @@ import { readStateOf } from '@/feedback/read-state';
 import { useUserProfileQuery } from '@/queries/user';
 import { useSessionStore } from '@/stores/session-store';
 import { fonts, useTheme } from '@/theme';
+
+/**
+ * Back to the Profile tab the player came from, with the e-mail screens gone. Pushing the tab instead would
+ * stack a second set of tabs over the first: a second Home with its own draw channel, and Back leading to
+ * Profile again.
+ */
+export function backToProfileTab(): void {
+  router.dismissTo('/(tabs)/profile');
+}
 
 /**
  * The frame of both e-mail screens: a verified player has nothing to do here and goes to the profile tab;
@@ -29,7 +38,12 @@ export function VerificationCard({
   const profile = readStateOf(useUserProfileQuery());
   // either record may be the first to learn of a verification
   const isVerified = isRecordVerified || (profile.kind === 'data' && profile.data?.isVerified === true);
-  if (isVerified) return <Redirect href="/(tabs)/profile" />;
+  useFocusEffect(
+    useCallback(() => {
+      if (isVerified) backToProfileTab();
+    }, [isVerified]),
+  );
+  if (isVerified) return null;
   return (
     <FormScreen testID={testID}>
       {profile.kind === 'loading' ? (
