@@ -23,6 +23,30 @@ export const refusal = (text: (wait: string) => string, ms: number): Refusal => 
   retryAfterSeconds: seconds(ms),
 });
 
+/**
+ * The address a request is counted under. A machine has whole ranges of addresses to itself for
+ * nothing (every 127.x.y.z is this machine; an IPv6 line is handed at least a /64), so counting by
+ * the literal address would let one attacker take a fresh one for every try: this machine counts
+ * as one address, an IPv6 address by its /64, and an IPv4 address written as IPv6 as itself.
+ */
+export function throttleAddress(ip: string): string {
+  const v4 = /^(?:::ffff:)?((\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i.exec(ip);
+  if (v4) return v4[2] === '127' ? 'loopback' : v4[1];
+  const bare = ip.split('%')[0].toLowerCase();
+  if (!bare.includes(':')) return bare;
+  if (bare === '::1') return 'loopback';
+  const [head, tail] = bare.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  // a trailing dotted IPv4 part fills two groups, but only ever of the last four
+  const width = right.length + (right.at(-1)?.includes('.') ? 1 : 0);
+  const groups = tail === undefined ? left : [...left, ...Array(8 - left.length - width).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
 // past this many remembered entries, the stale ones are dropped
 const PRUNE_AT = 10_000;
 
@@ -75,7 +99,7 @@ export type GuessRules = {
 };
 
 // One account tried from one address: attempts counted (failed or still being checked) since the
-// last success or lock, and whether that address has failed on the account at all lately.
+// last success or lock, and when the last of them was admitted.
 type Run = { count: number; lockedUntil: number; lastAt: number };
 
 /**
@@ -111,8 +135,9 @@ export class GuessThrottle {
       this.accounts.set(name, window);
       this.prune(now);
     }
-    // an address that has failed on this account lately waits for the account's window to end
-    if (window.count >= rules.perAccount && run)
+    // an address that has failed on this account in this window waits for the window to end; one
+    // that failed only before it (the owner's typo of last week, say) is as good as a fresh one
+    if (window.count >= rules.perAccount && run && run.lastAt >= window.startedAt)
       return refusal(rules.lockedText, window.startedAt + rules.accountWindowMs - now);
     run ??= { count: 0, lockedUntil: 0, lastAt: now };
     this.runs.set(key, run);
@@ -153,6 +178,7 @@ export type Throttles = {
   signUpAddresses: RateLimit;
   passwordChange: GuessThrottle;
   guestBookings: RateLimit;
+  playerBookings: RateLimit;
 };
 
 export function clearThrottles(throttles: Throttles): void {

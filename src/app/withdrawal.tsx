@@ -34,6 +34,7 @@ function WithdrawalForm() {
           isOpen={withdrawal.isConfirmOpen}
           amount={withdrawal.amount}
           destination={withdrawal.destination}
+          unansweredNote={withdrawal.unansweredNote}
           isBusy={withdrawal.isBusy}
           onCancel={withdrawal.closeConfirm}
           onConfirm={withdrawal.handleConfirm}
