@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { drawnNumbersOf, matchedBalls, type DrawnNumbers } from '@/betting/draw-match';
-import { isAccumulatorTicket } from '@/betting/ticket-summary';
+import { isAccumulatorTicket, ticketGameIdOf } from '@/betting/ticket-summary';
 import { Ball, type BallVariant } from '@/components/ball';
 import { DrawBallRow } from '@/components/results/result-card';
 import { ReadStateView } from '@/components/ui/read-state-view';
@@ -10,12 +10,6 @@ import { useGameResultsQuery } from '@/queries/games';
 import { listOf } from '@/services/api-client';
 import type { GameResultPage, GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-
-function gameIdOf(ticket: GameTicket): number | null {
-  const record = ticket as GameTicket & { dailyGameId?: unknown; game?: { id?: unknown } };
-  if (typeof record.dailyGameId === 'number') return record.dailyGameId;
-  return typeof record.game?.id === 'number' ? record.game.id : null;
-}
 
 const drawOfPage = (page: GameResultPage | undefined): DrawnNumbers | null =>
   drawnNumbersOf(listOf<{ result?: unknown }>(page?.data)[0]?.result);
@@ -60,7 +54,7 @@ function DrawRow({
 /** The draw of the ticket's game once the server has it, with the ticket's own balls that came up marked. */
 export function TicketDraw({ ticket }: { ticket: GameTicket }) {
   const { colors } = useTheme();
-  const gameId = gameIdOf(ticket);
+  const gameId = ticketGameIdOf(ticket);
   const query = useGameResultsQuery({ pageIndex: 0, pageSize: 1, gameId: gameId ?? undefined });
   if (gameId === null) return null;
   const state = readStateOf(query, (page) => drawOfPage(page) === null);
