@@ -10,14 +10,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/static-server.mjs';
-import { buildApp } from '../scripts/app-build.mjs';
+import { TREE_SHAKING, buildApp } from '../scripts/app-build.mjs';
 import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
-import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 // outside the project: inside it, the bundler takes the app's folder for the template's workspace root
 const CACHE = process.env.VELARIX_BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'velarix-bench');
-export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 function sdkMajor(): string {
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
@@ -179,10 +177,9 @@ export async function benchBundles(): Promise<void> {
   );
 }
 
-/** the settings the README's web build ships with, against the local server and its simulated checkout */
+/** the app's settings against the local server and its simulated checkout */
 export function shippedBuildEnv(): Record<string, string> {
   return {
-    ...WEB_BUILD_ENV,
     EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4000/api/',
     EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4000',
     EXPO_PUBLIC_CHECKOUT: 'simulated',

@@ -23,6 +23,13 @@ export class BuildRefused extends Error {}
 
 const PUBLIC_SETTING = /^EXPO_PUBLIC_/;
 
+/**
+ * Expo's tree shaking, which drops what no screen imports (unused parts of libraries). Every web build has
+ * it, whoever asks for the build, so the journeys and the benchmarks see what ships; phone builds go
+ * without it until a shaken build has been tried on a phone.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 function settingsOf(env) {
   return {
     apiUrl: env.EXPO_PUBLIC_API_URL,
@@ -155,7 +162,12 @@ export function buildApp({ platform, env = {}, args = [], stdio = 'inherit' }) {
       cwd: ROOT,
       stdio,
       encoding: 'utf8',
-      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...merged },
+      env: {
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(platform === 'web' ? TREE_SHAKING : {}),
+        ...merged,
+      },
     },
   );
   if (result.status !== 0) {

@@ -107,6 +107,8 @@ describe('two web builds in a row against different servers', () => {
       );
       assert.equal(result.status, 0, result.stderr.slice(-3000));
       assert.deepEqual([...apiAddressesIn(outputDir).keys()], [address]);
+      // the web build ships shaken whoever asks for it
+      assert.match(`${result.stdout}${result.stderr}`, /tree shaking is enabled/);
     });
   }
 });
