@@ -2,7 +2,7 @@
 // run, so the ratio holds whatever the machine. The template is fetched from the npm registry once and kept
 // in a cache folder outside the project.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/static-server.mjs';
-import { TREE_SHAKING, buildApp } from '../scripts/app-build.mjs';
+import { TREE_SHAKING, buildApp, filesUnder } from '../scripts/app-build.mjs';
 import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -49,16 +49,9 @@ export function templateFolder(): string | null {
   }
 }
 
-function walk(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const full = path.join(folder, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
-
 /** gzip bytes of every JavaScript file of an export */
 export function gzipJsBytes(folder: string): number {
-  return walk(folder)
+  return filesUnder(folder)
     .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
@@ -101,7 +94,7 @@ export function exportProject(
 
 /** bytes of the Hermes bytecode of an Android export */
 export function hermesBytes(folder: string): number {
-  return walk(folder)
+  return filesUnder(folder)
     .filter((file) => file.endsWith('.hbc'))
     .reduce((sum, file) => sum + statSync(file).size, 0);
 }

@@ -72,7 +72,13 @@ function cacheFolderFor(env, platform, isProduction) {
   return folder;
 }
 
-function filesUnder(folder) {
+/**
+ * Every file under a folder, at any depth.
+ *
+ * @param {string} folder
+ * @returns {string[]}
+ */
+export function filesUnder(folder) {
   return readdirSync(folder).flatMap((name) => {
     const full = path.join(folder, name);
     return statSync(full).isDirectory() ? filesUnder(full) : [full];
