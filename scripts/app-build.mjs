@@ -85,8 +85,9 @@ export function filesUnder(folder) {
   });
 }
 
-// an address ending in "/api/" inside a string of the code; Hermes keeps its strings as plain bytes too
-const API_ADDRESS = /https?:\/\/[A-Za-z0-9.\-[\]:]+\/api\//g;
+// an address ending in "/api/" inside a string of the code, on the host itself or under a path of its own;
+// Hermes keeps its strings as plain bytes too
+const API_ADDRESS = /https?:\/\/[A-Za-z0-9.\-[\]:]+(?:\/[A-Za-z0-9._~%-]+)*?\/api\//g;
 
 /** Every API address that the code of a build's output names, with how often. */
 export function apiAddressesIn(folder) {
