@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
@@ -93,6 +93,7 @@ function serve({
       '/api/v1/dailygame/get': games,
       '/api/Ticket': place,
       '/api/Ticket/BookTicket': book,
+      '/api/Ticket/daily-stake-sum': { body: { sum: 0 } },
       '/api/User/Me': { body: { ...PLAYER, walletBalance: 4000 } },
     }),
   );
@@ -479,6 +480,7 @@ it.each<[string, number, number]>([
     ],
     stake: 300,
     winningType: 1,
+    skipped: [],
   });
   await open();
   await waitFor(() => expect(screen.getByTestId('legs-selected')).toHaveTextContent(`${legs} Legs Selected`));
@@ -487,6 +489,52 @@ it.each<[string, number, number]>([
     expect(screen.getByTestId('playing-band')).toHaveTextContent(new RegExp(TUESDAY.gameName));
     expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('300');
   }
+});
+
+it('asks before a ticket played again replaces the legs being built, and keeps them when told to', async () => {
+  await open();
+  unfold('High / Low');
+  press('market-101');
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent(/^1 Leg/);
+  const offer = () =>
+    act(() =>
+      useComboHandoff.getState().offer({
+        customerId: PLAYER.customerId,
+        game: TUESDAY,
+        legs: [
+          { betType: LOW, selectionName: 'Low' },
+          { betType: ODD, selectionName: 'Odd' },
+        ],
+        stake: 300,
+        winningType: 1,
+        skipped: ['GONE is no longer offered, so it was left out.'],
+      }),
+    );
+
+  offer();
+  await screen.findByTestId('replace-legs-dialog');
+  expect(
+    screen.getByText(
+      `Combo holds 1 leg for ${MONDAY.gameName}. Playing this ticket again puts its 2 legs for ${TUESDAY.gameName} in their place.`,
+    ),
+  ).toBeOnTheScreen();
+  expect(useComboHandoff.getState().handoff).toBeNull();
+  press('replace-legs-keep');
+  expect(screen.queryByTestId('replace-legs-dialog')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent(/^1 Leg/);
+  expect(toasts()).not.toContainEqual(expect.arrayContaining(['Legs put back in Combo']));
+
+  offer();
+  await screen.findByTestId('replace-legs-dialog');
+  press('replace-legs-confirm');
+  expect(screen.getByTestId('legs-selected')).toHaveTextContent('2 Legs Selected');
+  expect(screen.getByTestId('playing-band')).toHaveTextContent(new RegExp(TUESDAY.gameName));
+  expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('300');
+  expect(toasts()).toContainEqual([
+    'success',
+    'Legs put back in Combo',
+    'GONE is no longer offered, so it was left out.',
+  ]);
 });
 
 it('says which groups are unfolded and which markets are chosen, named by what they show', async () => {

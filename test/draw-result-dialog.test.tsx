@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { DrawResultDialog } from '@/components/live-draw/draw-result-dialog';
+import { LatestDraw } from '@/components/lobby/latest-draw';
+import { TicketDraw } from '@/components/tickets/ticket-draw';
 import type { GameTicket } from '@/services/games';
 import { startSession } from './fixtures/betting';
 import { resultOf, ticketOf } from './fixtures/tickets';
@@ -65,4 +67,61 @@ it('waits for numbers the server does not have yet, and says when they cannot be
   );
   expect(await screen.findByTestId('draw-result-loading')).toBeOnTheScreen();
   expect(await screen.findByText('Your tickets could not be loaded.')).toBeOnTheScreen();
+});
+
+// the card reads what the ticket's draw and Home's latest draw read: each must still find its own answer
+it.each([
+  [
+    'the draw on a ticket of that game',
+    { ...DRAW, gameID: 31 },
+    () => <TicketDraw ticket={mine(1, {})} />,
+    'ticket-draw-winning-ball-4',
+  ],
+  [
+    "Home's latest draw, while the announced game is not among the latest yet",
+    DRAW,
+    () => <LatestDraw />,
+    'latest-draw-card',
+  ],
+])('leaves %s as it was', async (_, draw: typeof DRAW & { gameID?: number }, Beside, besideTestID) => {
+  server.reply((req: ReceivedRequest) => {
+    if (req.path.endsWith('AllGamesPerPeriodPerGame')) return { body: { data: [resultOf()], totalPages: 1 } };
+    if (req.path.endsWith('RecentGameResult/4')) return { body: [resultOf({ gameName: 'Other' })] };
+    if (req.path === '/api/Ticket') return { body: { data: [], totalPages: 0 } };
+    return { status: 404, body: 'Not found' };
+  });
+  renderWithProviders(
+    <>
+      <Beside />
+      <DrawResultDialog draw={draw} onClose={() => undefined} />
+    </>,
+  );
+  expect(await screen.findByText('You had no ticket in this game.')).toBeOnTheScreen();
+  expect(await screen.findByTestId(besideTestID)).toBeOnTheScreen();
+  if (draw.gameID !== undefined)
+    expect(await screen.findByTestId('draw-result-card-winning-ball-1')).toHaveTextContent('4');
+  else expect(screen.getByTestId('draw-result-loading')).toBeOnTheScreen();
+});
+
+it('asks again about a ticket the server had not settled yet when the card opened', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let settled = false;
+    open(
+      { ...DRAW, gameID: 31 },
+      {
+        '/api/DailyGameResult/AllGamesPerPeriodPerGame': { body: { data: [resultOf()], totalPages: 1 } },
+        get '/api/Ticket'() {
+          const status = settled ? { name: 'Won' } : { name: 'Pending' };
+          return { body: { data: [mine(1, { status, wonAmount: settled ? 4800 : 0 })], totalPages: 1 } };
+        },
+      },
+    );
+    expect(await screen.findByTestId('draw-result-ticket-1')).toHaveTextContent(/Waiting to be settled/);
+    settled = true;
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('Won ₦4,800.00')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -20,6 +20,7 @@ import {
   startPlayTimeOut,
 } from '@/stores/play-limits-store';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
+import { recordErrorLogs } from './error-logs';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { isShownInDialog, recordToasts } from './toasts';
@@ -47,6 +48,7 @@ type Api = {
   book?: ScriptedReply;
   betTypes?: ScriptedReply;
   games?: ScriptedReply;
+  stakeSum?: ScriptedReply;
 };
 
 function serve({
@@ -55,9 +57,11 @@ function serve({
   book = { body: { ticketId: 'BK-9041' } },
   betTypes = { body: BET_TYPES },
   games = { body: [MONDAY, TUESDAY] },
+  stakeSum = { body: { sum: 0 } },
 }: Api = {}) {
   server.reply(
     byPath({
+      '/api/Ticket/daily-stake-sum': stakeSum,
       '/api/v1/betType': betTypes,
       '/api/v1/dailygame/get': games,
       '/api/Ticket/favouriteball': { body: { balls: favourites } },
@@ -558,6 +562,47 @@ describe("the player's own limits", () => {
       expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/₦400.00 more today/)]),
     );
     expect(server.requests.filter((r) => r.path === '/api/Ticket' && r.method === 'POST')).toHaveLength(1);
+  });
+
+  it("counts what the server holds of today's stakes, from other devices too", async () => {
+    await setPlayLimit(PLAYER.customerId, 'daily', 1000);
+    await open({ stakeSum: { body: { sum: 900 } } });
+    press('bet-type-1');
+    buildBet([3, 7], '200');
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/₦100.00 more today/)]),
+    );
+    expect(server.requests.some((r) => r.path === '/api/Ticket' && r.method === 'POST')).toBe(false);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['fails', { status: 500 }, 1],
+    ['says less than the device counted', { body: { sum: 100 } }, 0],
+  ])("keeps the device's own count when the server's day sum %s", async (_, stakeSum, errorLines) => {
+    const errors = recordErrorLogs();
+    await setPlayLimit(PLAYER.customerId, 'daily', 1000);
+    await recordStake(PLAYER.customerId, 400);
+    await open({ stakeSum });
+    press('bet-type-1');
+    buildBet([3, 7], '600');
+    press('place-bet-button');
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    expect(server.requests.some((r) => r.path === '/api/Ticket/daily-stake-sum')).toBe(true);
+    expect(errors().filter((line) => line.startsWith('Failed to fetch daily stake sum'))).toHaveLength(
+      errorLines,
+    );
+    // the device counted 1,000 by now, whatever the server said
+    buildBet([4, 8], '100');
+    await waitFor(() => expect(screen.getByTestId('place-bet-button')).toBeEnabled());
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'error',
+        'Play safely',
+        expect.stringMatching(/nothing left to stake today/),
+      ]),
+    );
   });
 
   it('a time-out is shown on Play and refuses the ticket', async () => {

@@ -4,6 +4,8 @@ import { Modal } from 'react-native';
 
 import { RankBadge } from '@/components/ranks/rank-badge';
 import { RANK_BAR_GROW_MS } from '@/components/ranks/ranks-modal';
+import { BRAND_PRIMARY, darkPalette, lightPalette, useColorSchemeStore, type Palette } from '@/theme';
+import { contrastRatio } from '@/theme/contrast';
 import { renderWithProviders } from './render';
 
 const badgeName = () => screen.getByTestId('rank-badge-name');
@@ -124,5 +126,27 @@ describe('RanksModal', () => {
     expect(barWidth()).toBe('0%');
     act(() => jest.advanceTimersByTime(RANK_BAR_GROW_MS + 100));
     expect(parseFloat(barWidth())).toBeCloseTo(100 * (10 / 15), 3);
+  });
+
+  it.each<['light' | 'dark', Palette]>([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ])('draws the bar and the ring of the next rank so they stand out in the %s scheme', (scheme, colors) => {
+    useColorSchemeStore.setState({ override: scheme });
+    try {
+      renderWithProviders(<RankBadge rank="Pro" />);
+      openModal();
+      const track = screen.getByTestId('ranks-modal-track');
+      const ring = screen.getByTestId('rank-row-5-next');
+      expect(track).toHaveStyle({ backgroundColor: colors.progressTrack });
+      expect(screen.getByTestId('ranks-modal-bar')).toHaveStyle({ backgroundColor: BRAND_PRIMARY });
+      expect(contrastRatio([BRAND_PRIMARY], [colors.progressTrack])).toBeGreaterThanOrEqual(3);
+      expect(ring).toHaveStyle({ borderColor: colors.primaryText });
+      // the row of a rank not reached is the background faded over the sheet's surface
+      const row = [`${colors.background}99`, colors.surface];
+      expect(contrastRatio([colors.primaryText], row)).toBeGreaterThanOrEqual(3);
+    } finally {
+      act(() => useColorSchemeStore.setState({ override: null }));
+    }
   });
 });

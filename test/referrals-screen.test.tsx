@@ -35,8 +35,8 @@ const TWELVE = Array.from({ length: 12 }, (_, index) => refereeOf(index + 1, { i
 
 type Api = {
   profile?: Partial<UserProfile> | ((calls: number) => Partial<UserProfile>);
-  /** replaces the profile reply altogether */
-  profileReply?: ScriptedReply;
+  /** replaces the profile reply altogether, or from the given read on */
+  profileReply?: ScriptedReply | ((calls: number) => ScriptedReply | undefined);
   referees?: ScriptedReply;
   total?: ScriptedReply;
   plan?: ScriptedReply;
@@ -56,7 +56,8 @@ function serve({
     switch (req.path) {
       case '/api/User/Me': {
         profileCalls += 1;
-        if (profileReply) return profileReply;
+        const replaced = typeof profileReply === 'function' ? profileReply(profileCalls) : profileReply;
+        if (replaced) return replaced;
         const fields = typeof profile === 'function' ? profile(profileCalls) : profile;
         return { body: { ...PLAYER, ...fields } };
       }
@@ -171,13 +172,32 @@ describe('the referral card', () => {
     expect(screen.queryByTestId('request-referral-button')).toBeNull();
   });
 
+  it.each<[string, ScriptedReply | undefined]>([
+    ['carries no status', undefined],
+    ['cannot be read again', { status: 500, body: { error: 'down' } }],
+  ])(
+    'shows a request the server took as awaiting review when the profile read after it %s',
+    async (_, reread) => {
+      open({
+        profile: { referralCode: '' },
+        profileReply: (calls) => (calls > 1 ? reread : undefined),
+        referees: { body: { data: [] } },
+      });
+      fireEvent.press(await screen.findByText('Request Referral Access'));
+      expect(await screen.findByTestId('referral-request-pending')).toBeOnTheScreen();
+      await waitFor(() => expect(requestsTo('/api/User/Me')).toHaveLength(2));
+      expect(screen.getByTestId('referral-request-pending')).toBeOnTheScreen();
+      expect(screen.queryByText('Request Referral Access')).toBeNull();
+    },
+  );
+
   it('shows "Submitting..." and takes no second press while the request runs', async () => {
     open({ profile: { referralCode: '' }, request: { body: {}, delayMs: 300 } });
     fireEvent.press(await screen.findByText('Request Referral Access'));
     expect(await screen.findByText('Submitting...')).toBeOnTheScreen();
     expect(screen.getByTestId('request-referral-button')).toBeDisabled();
     fireEvent.press(screen.getByTestId('request-referral-button'));
-    expect(await screen.findByText('Request Referral Access')).toBeOnTheScreen();
+    expect(await screen.findByTestId('referral-request-pending')).toBeOnTheScreen();
     expect(requestsTo('/api/referral/referrer/request')).toHaveLength(1);
   });
 

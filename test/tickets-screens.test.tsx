@@ -190,6 +190,24 @@ describe('TicketDetailScreen', () => {
     expect(within(screen.getByTestId('slip-2')).queryByText('Against')).toBeNull();
   });
 
+  it.each<[string, string, object]>([
+    [
+      'Lost',
+      'plainly as not won',
+      { color: lightPalette.muted, fontWeight: '400', textDecorationLine: 'line-through' },
+    ],
+    [
+      'Pending',
+      'in bold',
+      { color: lightPalette.primaryText, fontWeight: '700', textDecorationLine: undefined },
+    ],
+  ])('a %s ticket shows its potential win %s', async (statusName, _how, look) => {
+    serve({ '/api/Ticket/byid/4021': () => ({ body: ticketOf({ status: { name: statusName } }) }) });
+    renderApp('/tickets/4021');
+    const amount = await within(await screen.findByTestId('detail-win')).findByText('₦24,000.00');
+    expect(amount).toHaveStyle(look);
+  });
+
   it('shows an accumulator with its legs as markets and its total odds', async () => {
     serve({
       '/api/Ticket/byid/5100': () => ({ body: accumulatorOf({ status: { name: 'Won' }, wonAmount: 900 }) }),

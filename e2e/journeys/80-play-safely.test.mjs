@@ -6,6 +6,7 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  fundedNewPlayer,
   inView,
   journey,
   laterOpenGame,
@@ -45,7 +46,8 @@ async function ticketCount(page) {
 test('a daily limit refuses the ticket that would pass it, and a raised limit waits its day', async () => {
   const page = await newPage();
   await journey(page, 'play-safely-limit', async () => {
-    await signIn(page);
+    // a player of their own: the server's record of the day's stakes counts against the limit too
+    await signIn(page, await fundedNewPlayer());
     await openPlaySafely(page);
     await byTestId(page, 'daily-limit-input').fill('150');
     await byTestId(page, 'daily-limit-set').click();

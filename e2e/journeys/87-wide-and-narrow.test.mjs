@@ -130,6 +130,22 @@ for (const width of [320, 390]) {
       );
       assert.deepEqual(clipped, [], 'period chips clipped by their row');
       await screenshotBothSchemes(page, `narrow-${width}-transactions`);
+
+      // a draw's five balls stay on one line, below their label where the two do not fit side by side
+      await page.goto(SITE_URL + '/results');
+      await byTestId(page, 'result-0-winning').waitFor();
+      const broken = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid$="-winning"], [data-testid$="-machine"]'))
+          .filter((row) => /^result-\d+-(winning|machine)$/.test(row.getAttribute('data-testid')))
+          .filter((row) => {
+            const balls = Array.from(row.querySelectorAll('[data-testid*="-ball-"]'));
+            const tops = new Set(balls.map((ball) => Math.round(ball.getBoundingClientRect().top)));
+            return balls.length !== 5 || tops.size !== 1;
+          })
+          .map((row) => row.getAttribute('data-testid')),
+      );
+      assert.deepEqual(broken, [], 'draws whose balls break over two lines');
+      await screenshotBothSchemes(page, `narrow-${width}-results`);
     });
   });
 }

@@ -94,24 +94,57 @@ export function bestLines(kind: BetKind, minBalls: number, bet1: number[], bet2:
   switch (kind) {
     case 'banker':
       return bet1.length === 1 ? BALLS_PER_SET - 1 : 0;
-    case 'against': {
-      const both = intersect(bet1, bet2).length;
-      const mainOnly = bet1.length - both;
-      const againstOnly = bet2.length - both;
-      let best = 0;
-      for (let x = 0; x <= Math.min(mainOnly, BALLS_PER_SET); x++) {
-        for (let y = 0; y <= Math.min(againstOnly, BALLS_PER_SET - x); y++) {
-          for (let z = 0; z <= Math.min(both, BALLS_PER_SET - x - y); z++) {
-            best = Math.max(best, x * y + x * z + y * z + z * (z - 1));
-          }
-        }
-      }
-      return best;
-    }
+    case 'against':
+      return bestAgainst(againstParts(bet1, bet2), () => 0);
     case 'combination':
       return binomial(Math.min(bet1.length, BALLS_PER_SET), minBalls);
     case 'market':
       return 0;
+  }
+}
+
+// An against selection by its balls: on the main side only, on the against side only, on both.
+type AgainstParts = { mainOnly: number; againstOnly: number; both: number };
+
+function againstParts(bet1: number[], bet2: number[]): AgainstParts {
+  const both = intersect(bet1, bet2).length;
+  return { mainOnly: bet1.length - both, againstOnly: bet2.length - both, both };
+}
+
+/**
+ * The most lines of an against selection that one set of five can complete, each choice of balls
+ * for it (x main only, y against only, z on both sides) adding what `rest` makes of the balls left.
+ */
+function bestAgainst(parts: AgainstParts, rest: (left: AgainstParts) => number): number {
+  const { mainOnly, againstOnly, both } = parts;
+  let best = 0;
+  for (let x = 0; x <= Math.min(mainOnly, BALLS_PER_SET); x++) {
+    for (let y = 0; y <= Math.min(againstOnly, BALLS_PER_SET - x); y++) {
+      for (let z = 0; z <= Math.min(both, BALLS_PER_SET - x - y); z++) {
+        const left = { mainOnly: mainOnly - x, againstOnly: againstOnly - y, both: both - z };
+        best = Math.max(best, x * y + x * z + y * z + z * (z - 1) + rest(left));
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * The most lines the winning and the machine numbers together can complete: the two sets never
+ * share a ball, so each is filled from what the other left (Double Chance plays on both).
+ */
+export function bestLinesOnBothSets(kind: BetKind, minBalls: number, bet1: number[], bet2: number[]): number {
+  switch (kind) {
+    case 'against':
+      return bestAgainst(againstParts(bet1, bet2), (left) => bestAgainst(left, () => 0));
+    case 'combination': {
+      const first = Math.min(bet1.length, BALLS_PER_SET);
+      return binomial(first, minBalls) + binomial(Math.min(bet1.length - first, BALLS_PER_SET), minBalls);
+    }
+    // the banker ball comes up in one set at most; markets are no ordinary slips
+    case 'banker':
+    case 'market':
+      return bestLines(kind, minBalls, bet1, bet2);
   }
 }
 
@@ -132,6 +165,16 @@ export function slipWinnings(type: BetTypeRow, slip: Slip, draw: Draw): number {
     case 3:
       return Math.round(pay(on(draw.winning) + on(draw.machine), slip.stakePerLineKobo / 2, factor));
   }
+}
+
+/**
+ * The most an ordinary slip can pay on any draw, in kobo: what it can win, and for Double Chance
+ * what both its halves can win together (more than the win on one set that `possibleWin` states).
+ */
+export function slipMostPaid(type: BetTypeRow, slip: Slip): number {
+  if (slip.winningType !== 3) return slipPossibleWin(type, slip);
+  const lines = bestLinesOnBothSets(type.kind, type.min_balls, slip.bet1, slip.bet2);
+  return Math.round(pay(lines, slip.stakePerLineKobo / 2, type.win_factor));
 }
 
 /** the most an ordinary slip can win, in kobo */

@@ -13,7 +13,7 @@ import {
   combinationRefusal,
   type BlockingGroup,
 } from './odds';
-import { linesOf, slipPossibleWin, type BetTypeRow, type WinningType } from './rules';
+import { linesOf, slipMostPaid, slipPossibleWin, type BetTypeRow, type WinningType } from './rules';
 import { formatNaira, naira, plainNaira, readableCode } from './util';
 import { asObject, readInt, readIntList, readKobo, requireInt, requireText, type Fields } from './validate';
 import { moveMoney } from './wallet';
@@ -207,8 +207,9 @@ function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
     throw badRequest('Accumulator markets can only be played on an accumulator ticket');
   const possibleWinKobo = slips.reduce((total, slip) => total + slipPossibleWin(slip.type, slip), 0);
   // what one ticket may promise is bounded, as the accumulator's is, so that a handful of slips
-  // cannot put the operator on the hook for a fortune
-  if (possibleWinKobo > maxWinKobo)
+  // cannot put the operator on the hook for a fortune; the bound is on the most any draw pays
+  const mostPaidKobo = slips.reduce((total, slip) => total + slipMostPaid(slip.type, slip), 0);
+  if (mostPaidKobo > maxWinKobo)
     throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(maxWinKobo)}`);
   return {
     amountKobo: slips.reduce((total, slip) => total + slip.lines * slip.stakePerLineKobo, 0),

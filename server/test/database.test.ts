@@ -46,6 +46,18 @@ describe('one server per database file', () => {
     }
   });
 
+  it('refuses a second server on the file that a link made before it named, once the first made it', async () => {
+    const target = path.join(folder, 'later.db');
+    const link = path.join(folder, 'to-later.db');
+    symlinkSync(target, link);
+    const first = await buildServer({ dbPath: link });
+    try {
+      await assert.rejects(buildServer({ dbPath: target }), inUse);
+    } finally {
+      await first.close();
+    }
+  });
+
   it('starts at once after a server is killed, even before its process is reaped', async () => {
     const dbPath = path.join(folder, 'killed.db');
     const holder = spawn(

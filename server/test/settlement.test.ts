@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { POSSIBLE_WIN_CASES } from '../../test/fixtures/possible-win-cases';
 import {
   bestLines,
+  bestLinesOnBothSets,
   binomial,
   linesOf,
   marketHolds,
@@ -356,6 +357,35 @@ describe('line rules', () => {
       assert.equal(highest, best, kind);
     }
     assert.equal(binomial(90, 5), 43949268);
+  });
+
+  it('knows the most lines the winning and machine numbers complete together', () => {
+    // every way of sharing the selected balls between two sets of five that have none in common
+    const selections: Parameters<typeof bestLinesOnBothSets>[] = [
+      ['against', 1, [1, 2, 3], [3, 4, 5, 6]],
+      ['against', 1, [1, 2, 3, 4, 5, 6, 7], [5, 6, 7, 8, 9, 10]],
+      ['against', 1, [1, 2], [3]],
+      ['combination', 2, [1, 2, 3, 4, 5, 6, 7], []],
+      ['combination', 3, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], []],
+      ['combination', 1, [1, 2, 3], []],
+      ['banker', 1, [4], [1, 90]],
+    ];
+    for (const [kind, min, bet1, bet2] of selections) {
+      const pool = [...new Set([...bet1, ...bet2])];
+      let highest = 0;
+      const share = (index: number, winning: number[], machine: number[]) => {
+        if (index === pool.length) {
+          const lines = (drawn: number[]) => winningLines(kind, min, bet1, bet2, drawn);
+          highest = Math.max(highest, lines(winning) + lines(machine));
+          return;
+        }
+        share(index + 1, winning, machine);
+        if (winning.length < 5) share(index + 1, [...winning, pool[index]], machine);
+        if (machine.length < 5) share(index + 1, winning, [...machine, pool[index]]);
+      };
+      share(0, [], []);
+      assert.equal(bestLinesOnBothSets(kind, min, bet1, bet2), highest, `${kind} ${bet1} / ${bet2}`);
+    }
   });
 
   // the same table the app's betting rules are tested against, so both state the same figure

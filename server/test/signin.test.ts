@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
+import { throttleAddress } from '../src/throttle';
 import { startServer, type Harness } from './helpers';
 
 const MAX_FAILURES = DEFAULT_LIMITS.signInFailures;
@@ -94,6 +95,59 @@ describe('sign-in throttling', () => {
     assert.match(failedBefore.text, /^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/);
     h.clock.advance(HOUR_MS);
     assert.equal((await attempt('funke', 'demo1234', addresses[0])).status, 200);
+  });
+
+  it('does not hold a failure from before the hour against an address once others fill the account', async () => {
+    const owner = '10.4.0.1';
+    await failTimes(1, 'ngozi', owner);
+    h.clock.advance(2 * HOUR_MS);
+    for (let i = 0; i < PER_ACCOUNT / MAX_FAILURES; i++)
+      await failTimes(MAX_FAILURES, 'ngozi', `10.4.1.${i + 1}`);
+    assert.equal((await attempt('ngozi', 'guess', '10.4.1.99')).status, 400, 'a fresh address: one guess');
+    assert.equal((await attempt('ngozi', 'guess', '10.4.1.99')).status, 429, 'and no second');
+    assert.equal((await attempt('ngozi', 'demo1234', owner)).status, 200, 'the owner typed wrong hours ago');
+  });
+});
+
+describe('the address a request is counted under', () => {
+  const cases: [string, string][] = [
+    ['10.0.0.7', '10.0.0.7'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['127.0.0.1', 'loopback'],
+    ['127.45.6.7', 'loopback'],
+    ['::ffff:127.0.0.2', 'loopback'],
+    ['::1', 'loopback'],
+    ['2001:db8:0:1::1', '2001:db8:0:1::/64'],
+    ['2001:DB8:0:1:ab:cd:ef:12', '2001:db8:0:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['2001:db8:0:7::10.1.2.3', '2001:db8:0:7::/64'],
+    ['::', '0:0:0:0::/64'],
+  ];
+  for (const [ip, key] of cases) it(`counts ${ip} as ${key}`, () => assert.equal(throttleAddress(ip), key));
+
+  it('locks guesses spread over the addresses of this machine or of one IPv6 line as one', async () => {
+    const h = await startServer();
+    try {
+      const attempt = async (password: string, remoteAddress: string) =>
+        (
+          await h.app.inject({
+            method: 'POST',
+            url: '/api/authenticate',
+            remoteAddress,
+            headers: { 'content-type': 'application/json' },
+            payload: JSON.stringify({ usernameOrEmail: 'demo', password }),
+          })
+        ).statusCode;
+      for (let i = 0; i < MAX_FAILURES; i++) assert.equal(await attempt('guess', `127.0.${i}.9`), 400);
+      assert.equal(await attempt('demo1234', '127.9.9.9'), 429);
+      for (let i = 0; i < MAX_FAILURES; i++)
+        assert.equal(await attempt('guess', `2001:db8:0:1::${i + 1}`), 400);
+      assert.equal(await attempt('demo1234', '2001:db8:0:1:ffff::1'), 429);
+      assert.equal(await attempt('demo1234', '2001:db8:0:2::1'), 200, 'the next line is another address');
+    } finally {
+      await h.close();
+    }
   });
 });
 

@@ -18,7 +18,7 @@ import {
   type Game,
   type Harness,
 } from './helpers';
-import { DEFAULT_LIMITS } from '../src/limits';
+import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 
 describe('placing tickets', () => {
   let h: Harness;
@@ -483,6 +483,37 @@ describe('bookings without a signed-in player', () => {
     assert.equal((await book('10.4.0.1', token)).statusCode, 200);
   });
 
+  it('are limited per player too, since an account costs nothing to make', async () => {
+    const limited = await startServer({ limits: { bookingsPerPlayerPerHour: 2 } });
+    try {
+      // the game that stays open longest, so that it is still open an hour on
+      const open = (await openGames(limited.app)).sort((a, b) =>
+        b.endDateTime.localeCompare(a.endDateTime),
+      )[0];
+      const type = await betType(limited.app, 'NAP2');
+      const [demo, ada] = [await signIn(limited.app), await signIn(limited.app, 'ada')];
+      const bookAs = (token: string) =>
+        call(limited.app, 'POST', '/api/Ticket/BookTicket', {
+          token,
+          body: ticketBody(0, open.gameID, [slip(type, [1, 2], [0], 100, 1)]),
+        });
+      for (let i = 0; i < 2; i++) assert.equal((await bookAs(demo.token)).status, 200);
+      const refused = await bookAs(demo.token);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.text, 'Too many bookings. Please try again in 60 minutes.');
+      assert.equal((await bookAs(ada.token)).status, 200, 'another player books on');
+      limited.clock.advance(HOUR_MS);
+      assert.equal((await bookAs(demo.token)).status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('count every address of this machine as one', async () => {
+    for (let i = 0; i < LIMIT; i++) assert.equal((await book(`127.0.0.${i + 2}`)).statusCode, 200);
+    assert.equal((await book('127.0.9.9')).statusCode, 429);
+  });
+
   it('lapse at the draw a chunk at a time, with other work running in between', async () => {
     const db = h.app.velarix.db;
     const total = 3000;
@@ -534,5 +565,39 @@ describe('the most an ordinary ticket may win', () => {
     const over = await place(500.01);
     assert.equal(over.status, 400);
     assert.equal(over.text, 'Maximum potential winning cannot exceed ₦25,000,000.00');
+  });
+
+  it('bounds what Double Chance pays when both sets come up, not only its win on one set', async () => {
+    const h = await startServer({ limits: { maxTicketWinNaira: 21_000_000 } });
+    try {
+      const demo = await signIn(h.app);
+      setWallet(h.app, demo.customerId, 200_000);
+      const game = (await openGames(h.app)).find((open) => open.allowMachineNumberBet)!;
+      const perm3 = await betType(h.app, 'PERM3');
+      const balls = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+      // ten balls in triples: ten lines on each set of five, half the stake per line on each set
+      const place = (stake: number) =>
+        call(h.app, 'POST', '/api/Ticket', {
+          token: demo.token,
+          body: ticketBody(demo.customerId, game.gameID, [slip(perm3, balls, [0], stake, 120, 3)]),
+        });
+      const over = await place(1000.01);
+      assert.equal(over.status, 400, 'its win on one set is only ₦10,500,105');
+      assert.equal(over.text, 'Maximum potential winning cannot exceed ₦21,000,000.00');
+      const at = await place(1000);
+      assert.equal(at.status, 200, at.text);
+      assert.equal((at.body as { possibleWin: number }).possibleWin, 10_500_000);
+      const drawn = await call(h.app, 'POST', '/api/dev/draw', {
+        body: { gameId: game.gameID, winningNumbers: balls.slice(0, 5), machineNumbers: balls.slice(5) },
+      });
+      assert.equal(drawn.status, 200, drawn.text);
+      assert.equal(
+        (drawn.body as { amountPaid: number }).amountPaid,
+        21_000_000,
+        'the most it pays is the cap',
+      );
+    } finally {
+      await h.close();
+    }
   });
 });

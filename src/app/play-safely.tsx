@@ -8,6 +8,7 @@ import { ReadStateView } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { useNow } from '@/hooks/use-now';
 import type { ReadState } from '@/feedback/read-state';
+import { useDailyStakeSumQuery } from '@/queries/games';
 import { totalsOf } from '@/safety/play-limits';
 import { loadPlayerSafety, usePlayerSafety, type PlayerSafety } from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
@@ -27,6 +28,8 @@ function PlaySafely() {
   const router = useRouter();
   const customerId = useSessionStore((s) => s.minimalUser?.customerId);
   const safety = usePlayerSafety(customerId);
+  // what the server holds of today's stakes can only raise the device's own count
+  const serverDay = useDailyStakeSumQuery().data?.sum ?? 0;
   // pending changes come into force on screen as their time comes
   const clock = useNow(60_000);
   // the device's own store: reading it falls back to no limits rather than failing
@@ -54,7 +57,7 @@ function PlaySafely() {
       >
         {(data) => {
           const now = Math.max(clock, data.changedAt);
-          const totals = totalsOf(data.stakes, now);
+          const totals = totalsOf(data.stakes, now, serverDay);
           return customerId === undefined ? null : (
             <View style={styles.sections}>
               <Text style={[styles.intro, { color: colors.text }]}>

@@ -1,7 +1,7 @@
 import { selectionNameOf, type AccumulatorLeg } from '@/betting/accumulator';
 import { INITIAL_BUILDER_STATE, addToBets, betKindOf } from '@/betting/bet-builder';
 import { isGameClosed } from '@/betting/game-order';
-import { isAccumulatorTicket } from '@/betting/ticket-summary';
+import { isAccumulatorTicket, ticketGameIdOf } from '@/betting/ticket-summary';
 import { listOf } from '@/services/api-client';
 import type { BetType, DailyGame, GameTicket, TicketBetSlip } from '@/services/games';
 import type { BetEntry, WinningType } from '@/stores/bet-store';
@@ -97,13 +97,12 @@ export function replayTicket(ticket: GameTicket, betTypes: readonly BetType[], g
  * same name. Null when neither is open.
  */
 export function replayGameFor(
-  ticket: Pick<GameTicket, 'game'> & { dailyGameId?: unknown },
+  ticket: Pick<GameTicket, 'game'>,
   games: readonly DailyGame[],
   now: number = Date.now(),
 ): DailyGame | null {
   const open = games.filter((game) => !isGameClosed(game, now));
-  const ownId =
-    typeof ticket.dailyGameId === 'number' ? ticket.dailyGameId : (ticket.game as { id?: unknown })?.id;
+  const ownId = ticketGameIdOf(ticket);
   const own = open.find((game) => game.gameID === ownId);
   if (own) return own;
   const name = ticket.game?.name;

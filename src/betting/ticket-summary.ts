@@ -19,6 +19,16 @@ export function statusToneOf(name: string): StatusTone {
   return 'open';
 }
 
+/**
+ * The daily game a ticket record was played in: its `dailyGameId`, or its game's `id`, whichever the
+ * server sent; null when it sent neither.
+ */
+export function ticketGameIdOf(ticket: Pick<GameTicket, 'game'>): number | null {
+  const record = ticket as { dailyGameId?: unknown; game?: { id?: unknown } | null };
+  if (typeof record.dailyGameId === 'number') return record.dailyGameId;
+  return typeof record.game?.id === 'number' ? record.game.id : null;
+}
+
 export function isAccumulatorTicket(ticket: Pick<GameTicket, 'ticketType'>): boolean {
   return ticket.ticketType === ACCUMULATOR_TICKET_TYPE;
 }

@@ -41,6 +41,10 @@ export type Accumulator = {
   /** a ticket of these legs is out and has had no answer: they, the stake and the type stay as they are */
   isLocked: boolean;
   submitter: TicketSubmitter;
+  /** a ticket played again, waiting for the player to say whether it replaces the legs being built */
+  replaceQuestion: { handoff: ComboHandoff; legCount: number; legsGame: BetGame | null } | null;
+  replaceLegs: () => void;
+  keepLegs: () => void;
   handleSelectGame: (game: DailyGame) => void;
   /** back to the legs' own game, keeping them */
   backToLegsGame: (game: DailyGame) => void;
@@ -55,6 +59,11 @@ export type Accumulator = {
  * The accumulator being built on the Combo tab. Its legs never enter the Bet store: they become a ticket
  * of their own, sent as type 2, and the Play screen's bet list stays as it was.
  */
+function legsPutBack({ skipped }: ComboHandoff): void {
+  if (skipped.length > 0) showToast('success', 'Legs put back in Combo', skipped.join(' '));
+  else showToast('success', 'Legs put back in Combo');
+}
+
 export function useAccumulator(): Accumulator {
   const selectedGame = useBetStore((s) => s.selectedGame);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
@@ -81,24 +90,45 @@ export function useAccumulator(): Accumulator {
       sent.some((one) => one.betType.betTypeID === leg.betType.betTypeID);
     return [...sent, ...ownLegs.filter((leg) => !isSent(leg))];
   }, [pending, ownLegs]);
-  // a ticket played again from its detail: taken once, and only by the player it was handed over for
+  // a ticket played again from its detail: taken once, and only by the player it was handed over for.
+  // Legs the player is building are not thrown away unasked: the ticket waits for the answer.
   const handoff = useComboHandoff((s) => s.handoff);
   const [takenHandoff, setTakenHandoff] = useState<ComboHandoff | null>(null);
+  const [replaceQuestion, setReplaceQuestion] = useState<ComboHandoff | null>(null);
   const isForThisPlayer = handoff !== null && handoff.customerId === minimalUser?.customerId;
+  const putBack = (taken: ComboHandoff) => {
+    setLegs(taken.legs);
+    setLegsGame(betGameOf(taken.game));
+    setStakeNow(taken.stake);
+    setChosenWinningType(taken.winningType);
+  };
   if (handoff && handoff !== takenHandoff && !isLocked) {
     setTakenHandoff(handoff);
-    if (isForThisPlayer) {
-      setLegs(handoff.legs);
-      setLegsGame(betGameOf(handoff.game));
-      setStakeNow(handoff.stake);
-      setChosenWinningType(handoff.winningType);
-    }
+    if (isForThisPlayer && ownLegs.length > 0) setReplaceQuestion(handoff);
+    else if (isForThisPlayer) putBack(handoff);
   }
   useEffect(() => {
     if (!handoff || handoff !== takenHandoff) return;
-    if (isForThisPlayer) setSelectedGame(handoff.game);
+    if (isForThisPlayer && replaceQuestion !== handoff) {
+      setSelectedGame(handoff.game);
+      legsPutBack(handoff);
+    }
     useComboHandoff.getState().clear();
-  }, [handoff, takenHandoff, isForThisPlayer, setSelectedGame]);
+  }, [handoff, takenHandoff, isForThisPlayer, replaceQuestion, setSelectedGame]);
+  const question =
+    replaceQuestion && replaceQuestion.customerId === minimalUser?.customerId ? replaceQuestion : null;
+  const replaceLegs = () => {
+    setReplaceQuestion(null);
+    if (!question) return;
+    if (isLocked) {
+      showToast('error', TICKET_IS_OUT);
+      return;
+    }
+    putBack(question);
+    setSelectedGame(question.game);
+    legsPutBack(question);
+  };
+  const keepLegs = () => setReplaceQuestion(null);
 
   const legsGame = pending ? pending.entries[0].game : ownLegsGame;
   const stake = pending ? pending.entries[0].stake : ownStake;
@@ -203,6 +233,11 @@ export function useAccumulator(): Accumulator {
     legsGame: gameOfLegs,
     isLocked,
     submitter,
+    replaceQuestion: question
+      ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame }
+      : null,
+    replaceLegs,
+    keepLegs,
     handleSelectGame,
     backToLegsGame,
     clearLegs,

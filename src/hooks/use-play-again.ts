@@ -90,10 +90,8 @@ export function usePlayAgain(ticket: GameTicket) {
           return;
         }
         if (customerId === undefined) return;
+        // Combo says so once the legs are in: it first asks when it holds legs of its own
         useComboHandoff.getState().offer({ customerId, game, ...replay });
-        if (replay.skipped.length > 0)
-          showToast('success', 'Legs put back in Combo', replay.skipped.join(' '));
-        else showToast('success', 'Legs put back in Combo');
         router.push('/(tabs)/accumulator');
         return;
       }

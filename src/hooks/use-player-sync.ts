@@ -4,18 +4,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { gameKeys } from '@/queries/games';
-import { userKeys } from '@/queries/user';
+import { refreshPlayerRecord, userKeys } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
-import { useSessionStore } from '@/stores/session-store';
 
 /** how long after a draw is announced its tickets are taken as settled and the wallet as credited */
 export const SETTLED_AFTER_MS = 3000;
-
-/** Asks the server for the player's record, the balance included. */
-export function refreshPlayerRecord(): Promise<void> {
-  return useSessionStore.getState().syncUser();
-}
 
 /** The game a "draw_ready" announcement names, when it carries one. */
 export function drawnGameID(payload: unknown): number | null {

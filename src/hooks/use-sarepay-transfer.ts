@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { copyWithToast } from '@/feedback/share';
 import { messageOf, showToast } from '@/feedback/toast';
 import {
   isTransferPaid,
@@ -10,7 +11,6 @@ import {
   type SarePayTransfer,
 } from '@/services/deposits';
 import { useSessionStore, type SessionUser } from '@/stores/session-store';
-import { copyText } from '@/utils/clipboard';
 
 export const POLL_INTERVAL_MS = 10000;
 export const ACCOUNT_LIFETIME_S = 900;
@@ -212,8 +212,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   }, [checkStatus, redraw, stopCountdown, stopPolling, handleSuccess, expire]);
 
   const copyToClipboard = useCallback(async (text: string, label: string) => {
-    if (await copyText(text)) showToast('success', `${label} copied to clipboard`);
-    else showToast('error', `Could not copy the ${label.toLowerCase()}.`);
+    await copyWithToast(text, label);
   }, []);
 
   return { isLoading, transfer, secondsLeft, isReceived, isFailed, isExpired, copyToClipboard };

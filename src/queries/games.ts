@@ -5,6 +5,7 @@ import {
   fetchBetTypes,
   fetchBlockingRules,
   fetchDailyGames,
+  fetchDailyStakeSum,
   fetchGameResults,
   fetchLastFourWinner,
   fetchLatestDraw,
@@ -19,6 +20,7 @@ export const gameKeys = {
   latestDraw: () => ['latest-draw'] as const,
   topWinners: () => ['top-winners'] as const,
   blockingRules: () => ['blocking-rules'] as const,
+  dailyStakeSum: () => ['daily-stake-sum'] as const,
   tickets: (filter: TicketFilter) => ['tickets', filter] as const,
   gameResults: (filter: ResultFilter) => ['game-results', filter] as const,
 };
@@ -50,6 +52,11 @@ export function useTopWinnersQuery() {
 
 export function useBlockingRulesQuery() {
   return useQuery({ queryKey: gameKeys.blockingRules(), queryFn: fetchBlockingRules, staleTime: ONE_HOUR });
+}
+
+/** never fails: without an answer its sum is 0, which only ever means the server said nothing */
+export function useDailyStakeSumQuery() {
+  return useQuery({ queryKey: gameKeys.dailyStakeSum(), queryFn: fetchDailyStakeSum });
 }
 
 // paging keeps the page on screen while the next one loads

@@ -8,7 +8,7 @@ export const RECOVERY_INTERVAL = 15 * 1000;
 
 // a read that failed (the server away, the network down) tries again on its own, so the screen fills in
 // once the server answers, without a reload; a read that succeeded keeps its own stale time
-function recoverAfterFailure(query: Query): number | false {
+export function recoverAfterFailure(query: { state: { status: Query['state']['status'] } }): number | false {
   return query.state.status === 'error' ? RECOVERY_INTERVAL : false;
 }
 

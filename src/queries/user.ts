@@ -29,9 +29,9 @@ export function useFavouriteBallsQuery(minimalUser: SessionUser | null | undefin
 }
 
 /**
- * After a write that changes the player's record (bank details, profile, password, e-mail, referral
- * request): the record read again, for the Minimal user and the profile query alike, so no screen keeps
- * saying what the write just changed.
+ * The player's record read again, the balance included, for the Minimal user and the profile query alike:
+ * after a write that changes it (bank details, profile, password, e-mail, referral request), when a draw
+ * has settled, when the app comes back, so no screen keeps saying what has since changed.
  */
 export function refreshPlayerRecord(): Promise<void> {
   return useSessionStore.getState().syncUser();

@@ -11,6 +11,8 @@ export type ComboHandoff = {
   legs: AccumulatorLeg[];
   stake: number;
   winningType: WinningType;
+  /** a note for each leg that could not come back, shown once the legs are in */
+  skipped: string[];
 };
 
 type HandoffState = { handoff: ComboHandoff | null; offer: (handoff: ComboHandoff) => void; clear: () => void };

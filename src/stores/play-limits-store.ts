@@ -7,6 +7,7 @@ import {
   NO_LIMITS,
   changeLimit,
   keepRecent,
+  limitInForce,
   limitRefusal,
   startTimeOut,
   totalsOf,
@@ -15,6 +16,7 @@ import {
   type PlayLimits,
   type StakeRecord,
 } from '@/safety/play-limits';
+import { fetchDailyStakeSum } from '@/services/games';
 import { keyValueStorage } from '@/stores/storage';
 import { storedNumber } from '@/stores/stored-values';
 
@@ -186,12 +188,20 @@ export function resetPlayLimitsMemory(): void {
   usePlayLimitsStore.setState({ byPlayer: {} });
 }
 
-/** Why this player may not place or book a ticket of `stake` now, or null when they may. */
+/**
+ * Why this player may not place or book a ticket of `stake` now, or null when they may. Under a limit the
+ * server is asked what it holds of today's stakes (tickets sent from another device count too); when it
+ * cannot say, the device's own count stands.
+ */
 export async function playLimitRefusal(
   customerId: number,
   stake: number,
   now = Date.now(),
 ): Promise<string | null> {
   const { limits, stakes } = await loadPlayerSafety(customerId);
-  return limitRefusal(limits, totalsOf(stakes, now), stake, now);
+  const refusal = limitRefusal(limits, totalsOf(stakes, now), stake, now);
+  const hasLimit = limitInForce(limits.daily, now) !== null || limitInForce(limits.weekly, now) !== null;
+  if (refusal !== null || !hasLimit) return refusal;
+  const { sum } = await fetchDailyStakeSum();
+  return limitRefusal(limits, totalsOf(stakes, now, sum), stake, now);
 }

@@ -8,6 +8,13 @@ it.each([
   expect(contrastRatio([front], [back])).toBeCloseTo(ratio, 1);
 });
 
+it('reads an alpha byte as the same see-through colour written as rgba', () => {
+  expect(contrastRatio(['#000'], ['#0A4B7F80', '#fff'])).toBeCloseTo(
+    contrastRatio(['#000'], [`rgba(10,75,127,${0x80 / 255})`, '#fff']),
+    6,
+  );
+});
+
 describe.each<[string, Palette]>([
   ['light', lightPalette],
   ['dark', darkPalette],
@@ -54,6 +61,7 @@ describe.each<[string, Palette]>([
     ['a possible winning on the surface', [colors.success], [colors.surface], 4.5],
     ['a field message on the surface', [colors.error], [colors.surface], 4.5],
     ['a field message on the background', [colors.error], [colors.background], 4.5],
+    ['the filled part of a progress bar beside its track', [BRAND_PRIMARY], [colors.progressTrack], 3],
   ])('gives %s enough contrast', (_what, front, back, least) => {
     expect(contrastRatio(front, back)).toBeGreaterThanOrEqual(least);
   });

@@ -38,6 +38,8 @@ export type Palette = {
   ballIdle: string;
   ballIdleText: string;
   ballIdleBorder: string;
+  /** the empty part of a progress bar, against which its fill in the fixed primary must stand out */
+  progressTrack: string;
   teal: string;
   gradientEnd: string;
   surface: string;
@@ -69,6 +71,7 @@ export const lightPalette: Palette = {
   ballIdle: '#FFFFFF',
   ballIdleText: '#0F172A',
   ballIdleBorder: '#E2E8F0',
+  progressTrack: '#E2E8F0',
   // as a text colour; the brand's own teal stays for glows
   teal: '#0F766E',
   gradientEnd: BRAND_GRADIENT_END,
@@ -99,6 +102,8 @@ export const darkPalette: Palette = {
   ballIdle: '#E2E8F0',
   ballIdleText: '#0F172A',
   ballIdleBorder: '#64748B',
+  // the border's slate would hide the fill: the bar would look empty at every level
+  progressTrack: '#A3B1C4',
   surface: '#1E293B',
   background: '#0F172A',
   text: '#F1F5F9',

@@ -1,10 +1,12 @@
 type Rgba = [red: number, green: number, blue: number, alpha: number];
 
 function parse(colour: string): Rgba {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour);
+  // "#rgb", "#rrggbb", or "#rrggbbaa" with an alpha byte (the faded tints of the rank colours)
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour);
   if (hex) {
     const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
-    return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)).concat(1) as Rgba;
+    const alpha = digits.length === 8 ? parseInt(digits.slice(6), 16) / 255 : 1;
+    return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)).concat(alpha) as Rgba;
   }
   const rgba = /^rgba?\(([^)]+)\)$/i.exec(colour);
   if (rgba) {

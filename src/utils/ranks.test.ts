@@ -116,11 +116,7 @@ describe('the inks drawn on rank colours', () => {
       [rank.name, 'chip', RANK_TINT.chipFill, rank.color],
     ]),
   )('the %s name on its %s reads at 4.5:1 or more', (_, __, alpha, color) => {
-    const ground = [tintRankColor(color, alpha as number), rankBaseColor(color as string)].map((c) =>
-      c.length === 9
-        ? `rgba(${[1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16)).join(',')},${parseInt(c.slice(7), 16) / 255})`
-        : c,
-    );
+    const ground = [tintRankColor(color, alpha as number), rankBaseColor(color as string)];
     expect(contrastRatio([rankInkOn(color as string, alpha as number)], ground)).toBeGreaterThanOrEqual(4.5);
   });
 

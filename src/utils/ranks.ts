@@ -1,4 +1,5 @@
 // The server decides a player's rank and sends its name; this table is only how the app draws it.
+import { contrastRatio } from '@/theme/contrast';
 
 export type Rank = {
   level: number;
@@ -61,23 +62,13 @@ export function tintRankColor(color: string, alpha: number): string {
 const LIGHT_BASE = '#FFFFFF';
 const DARK_BASE = '#1E293B';
 
-function luminance(color: string): number {
-  const channel = (at: number) => {
-    const value = parseInt(color.slice(at, at + 2), 16) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
 /**
  * The solid ground a faded rank colour is laid on. The ranks run from black to pale gold, so no one
  * ground suits them all: each gets the one, white or slate, its colour stands out from more.
  */
 export function rankBaseColor(color: string): string {
-  const own = luminance(color) + 0.05;
-  const onLight = (luminance(LIGHT_BASE) + 0.05) / own;
-  const onDark = own / (luminance(DARK_BASE) + 0.05);
-  return onLight >= onDark ? LIGHT_BASE : DARK_BASE;
+  const solid = color.slice(0, 7);
+  return contrastRatio([solid], [LIGHT_BASE]) >= contrastRatio([solid], [DARK_BASE]) ? LIGHT_BASE : DARK_BASE;
 }
 
 /** How far along the fifteen ranks a level stands, as a whole percentage. */
@@ -85,29 +76,17 @@ export function growthScore(level: number): number {
   return Math.round((level / RANK_COUNT) * 100);
 }
 
-function contrastOf(first: string, second: string): number {
-  const [a, b] = [luminance(first), luminance(second)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
-/** `top` at the given alpha byte over the opaque `under`, as "#rrggbb". */
-function blend(top: string, alpha: number, under: string): string {
-  const share = alpha / 255;
-  const channel = (at: number) => {
-    const mixed =
-      parseInt(top.slice(at, at + 2), 16) * share + parseInt(under.slice(at, at + 2), 16) * (1 - share);
-    return Math.round(mixed).toString(16).padStart(2, '0');
-  };
-  return `#${channel(1)}${channel(3)}${channel(5)}`;
-}
-
 const BLACK = '#000000';
 const WHITE_INK = '#FFFFFF';
 
+/** Black or white, whichever reads better on the ground, given as layers from the top (see contrastRatio). */
+function inkOn(ground: string[]): string {
+  return contrastRatio([BLACK], ground) >= contrastRatio([WHITE_INK], ground) ? BLACK : WHITE_INK;
+}
+
 /** Black or white, whichever reads better on the opaque colour. */
 export function figureOn(color: string): string {
-  const solid = color.slice(0, 7);
-  return contrastOf(BLACK, solid) >= contrastOf(WHITE_INK, solid) ? BLACK : WHITE_INK;
+  return inkOn([color.slice(0, 7)]);
 }
 
 const TEXT_CONTRAST = 4.5;
@@ -118,7 +97,7 @@ const TEXT_CONTRAST = 4.5;
  */
 export function rankInkOn(color: string, fillAlpha: number = RANK_TINT.badgeFill): string {
   const solid = color.slice(0, 7);
-  const ground = blend(solid, fillAlpha, rankBaseColor(solid));
-  if (contrastOf(solid, ground) >= TEXT_CONTRAST) return solid;
-  return figureOn(ground);
+  const ground = [tintRankColor(solid, fillAlpha), rankBaseColor(solid)];
+  if (contrastRatio([solid], ground) >= TEXT_CONTRAST) return solid;
+  return inkOn(ground);
 }

@@ -1,16 +1,27 @@
 import Database from 'better-sqlite3';
-import { realpathSync, truncateSync } from 'node:fs';
+import { readlinkSync, realpathSync, truncateSync } from 'node:fs';
 import path from 'node:path';
 
 export class DatabaseInUseError extends Error {}
 
 /** the file a path names in the end, through any symbolic links, whether or not it exists yet */
 export function realDatabasePath(dbPath: string): string {
-  try {
-    return realpathSync(dbPath);
-  } catch {
-    return path.join(realpathSync(path.dirname(path.resolve(dbPath))), path.basename(dbPath));
+  let target = path.resolve(dbPath);
+  // a link to a file not made yet still names that file: SQLite creates it at the far end
+  for (let hops = 0; hops < 40; hops++) {
+    try {
+      return realpathSync(target);
+    } catch {
+      let next: string;
+      try {
+        next = readlinkSync(target);
+      } catch {
+        break;
+      }
+      target = path.resolve(path.dirname(target), next);
+    }
   }
+  return path.join(realpathSync(path.dirname(target)), path.basename(target));
 }
 
 function lockOnce(lockPath: string): Database.Database {

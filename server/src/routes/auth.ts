@@ -5,7 +5,7 @@ import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
 import { DAY_MS, HOUR_MS } from '../limits';
-import { refusal, throwRefusal, type Refusal } from '../throttle';
+import { refusal, throttleAddress, throwRefusal, type Refusal } from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -67,7 +67,7 @@ export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/User/signup', { config: { shape: 'list' } }, async (request, reply) => {
       // each sign-up costs a password hash and a row, so one address may only make so many
-      const refused = ctx.throttles.signUpAddresses.take(request.ip, ctx.now().getTime());
+      const refused = ctx.throttles.signUpAddresses.take(throttleAddress(request.ip), ctx.now().getTime());
       if (refused) throwRefusal(reply, refused);
       const checked = signUpReasons(ctx, request.body);
       if (!checked.values) throw badRequest(checked.reasons);
@@ -116,14 +116,15 @@ export function authRoutes(ctx: Ctx) {
       // a player is one account whether named by sign-in name or e-mail
       const account = customer ? `#${customer.id}` : name;
       const at = ctx.now().getTime();
+      const address = throttleAddress(request.ip);
       const { signIn, signInAddresses } = ctx.throttles;
-      const capped = signInAddresses.take(request.ip, at);
+      const capped = signInAddresses.take(address, at);
       if (capped) throwRefusal(reply, capped);
-      const refused = signIn.admit(account, request.ip, at);
+      const refused = signIn.admit(account, address, at);
       if (refused) throwRefusal(reply, refused);
       const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
       if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
-      signIn.succeeded(account, request.ip);
+      signIn.succeeded(account, address);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
       return signInResult(ctx, customer, openSession(ctx, customer.id));
     });

@@ -9,12 +9,22 @@ import { PlayingBand } from '@/components/accumulator/playing-band';
 import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
 import { isSameGame } from '@/betting/bet-game';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
+import { ReplaceBetsDialog } from '@/components/replace-bets-dialog';
 import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
-import { useAccumulator } from '@/hooks/use-accumulator';
+import { useAccumulator, type Accumulator } from '@/hooks/use-accumulator';
 import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
 import { spacing, useTheme } from '@/theme';
+
+const legsOf = (count: number) => (count === 1 ? '1 leg' : `${count} legs`);
+
+function replaceText(question: Accumulator['replaceQuestion']): string {
+  if (!question) return '';
+  const { handoff, legCount, legsGame } = question;
+  const held = legsGame ? `${legsOf(legCount)} for ${legsGame.gameName}` : legsOf(legCount);
+  return `Combo holds ${held}. Playing this ticket again puts its ${legsOf(handoff.legs.length)} for ${handoff.game.gameName} in their place.`;
+}
 
 export default function AccumulatorScreen() {
   const { colors } = useTheme();
@@ -119,6 +129,15 @@ export default function AccumulatorScreen() {
       </ScrollView>
       {legs.length > 0 ? <AccumulatorPanel accumulator={accumulator} /> : null}
       <BookedTicketDialog bookedTicketId={submitter.bookedTicketId} onClose={closeBookedTicket} />
+      <ReplaceBetsDialog
+        isOpen={accumulator.replaceQuestion !== null}
+        title="Replace your legs?"
+        text={replaceText(accumulator.replaceQuestion)}
+        keepLabel="Keep my legs"
+        onKeep={accumulator.keepLegs}
+        onReplace={accumulator.replaceLegs}
+        testID="replace-legs"
+      />
     </View>
   );
 }

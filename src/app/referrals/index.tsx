@@ -40,9 +40,8 @@ export default function ReferralsScreen() {
   const profile = profileQuery.data;
   const referralCode = profile?.referralCode ?? '';
   const link = profile?.referralUrl ?? '';
-  const { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare } = useReferralActions({
-    link,
-  });
+  const { isSubmitting, hasRequested, isCopied, handleRequestReferral, handleCopy, handleShare } =
+    useReferralActions({ link });
 
   // the offer to become a referrer, the rank and every count stand on these reads: with one missing the
   // screen says so rather than show a first-rank player with nothing earned
@@ -63,6 +62,7 @@ export default function ReferralsScreen() {
         <LoadProblem
           message="Your referral details could not be loaded."
           onRetry={reads.retry}
+          isRetrying={reads.isRetrying}
           testID="referrals-failed"
         />
       </View>
@@ -77,7 +77,7 @@ export default function ReferralsScreen() {
       ) : referralCode === '' ? (
         <BecomeReferrerCard
           isSubmitting={isSubmitting}
-          isAwaitingReview={isAwaitingReview(profile?.referralStatus)}
+          isAwaitingReview={hasRequested || isAwaitingReview(profile?.referralStatus)}
           onRequest={handleRequestReferral}
         />
       ) : (

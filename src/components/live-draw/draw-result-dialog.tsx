@@ -2,14 +2,23 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { latestDrawOf } from '@/betting/draw-match';
-import { statusNameOf, statusToneOf } from '@/betting/ticket-summary';
+import { statusNameOf, statusToneOf, ticketGameIdOf } from '@/betting/ticket-summary';
 import { ResultCard } from '@/components/results/result-card';
 import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
 import { LoadingState } from '@/components/ui/read-state-view';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { gameKeys } from '@/queries/games';
+import { recoverAfterFailure } from '@/queries/query-client';
 import { listOf } from '@/services/api-client';
-import { fetchGameResults, fetchLatestDraw, fetchUserTickets, type GameTicket } from '@/services/games';
+import {
+  fetchGameResults,
+  fetchLatestDraw,
+  fetchUserTickets,
+  type GameResult,
+  type GameResultPage,
+  type GameTicket,
+  type TicketPage,
+} from '@/services/games';
 import type { DrawReadyEvent } from '@/realtime/draw-channel';
 import { fonts, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -17,30 +26,36 @@ import { formatCurrency } from '@/utils/format';
 // the numbers and the settled tickets may reach the server a moment after the video: ask again until then
 const ASK_AGAIN_MS = 5000;
 
-type GameOf = Pick<GameTicket, 'game'> & { dailyGameId?: unknown };
-
-function isOfDraw(ticket: GameOf, draw: DrawReadyEvent): boolean {
-  if (draw.gameID !== undefined && typeof ticket.dailyGameId === 'number')
-    return ticket.dailyGameId === draw.gameID;
+function isOfDraw(ticket: GameTicket, draw: DrawReadyEvent): boolean {
+  const gameId = ticketGameIdOf(ticket);
+  if (draw.gameID !== undefined && gameId !== null) return gameId === draw.gameID;
   return ticket.game?.name === draw.gameName;
 }
 
-/** The announced game's draw: by its id where the event carries one, else the latest draw of that name. */
+/** The announced game's result among the results of a reply, or null while the server has none. */
+function drawOfReply(reply: unknown, draw: DrawReadyEvent): GameResult | null {
+  const results = Array.isArray(reply) ? reply : [reply];
+  return latestDrawOf(results.filter((one) => (one as { gameName?: unknown })?.gameName === draw.gameName));
+}
+
+/**
+ * The announced game's draw: by its id where the event carries one, else the latest draw of that name.
+ * Both are read under the keys and in the shape the ticket's draw and Home's latest draw keep them in, and
+ * picked out here, so neither finds this card's answer where it expects its own.
+ */
 function useDrawResult(draw: DrawReadyEvent) {
   const filter = { pageIndex: 0, pageSize: 1, gameId: draw.gameID };
-  return useQuery({
+  const pick = (reply: unknown) =>
+    drawOfReply(draw.gameID !== undefined ? listOf((reply as GameResultPage | undefined)?.data) : reply, draw);
+  return useQuery<unknown, Error, GameResult | null>({
     queryKey: draw.gameID !== undefined ? gameKeys.gameResults(filter) : gameKeys.latestDraw(),
-    queryFn: async () => {
-      const reply =
-        draw.gameID !== undefined ? (await fetchGameResults(filter)).data : await fetchLatestDraw();
-      const results = Array.isArray(reply) ? reply : [reply];
-      return latestDrawOf(
-        results.filter((one) => (one as { gameName?: unknown })?.gameName === draw.gameName),
-      );
-    },
-    refetchInterval: (query) => (query.state.data ? false : ASK_AGAIN_MS),
+    queryFn: () => (draw.gameID !== undefined ? fetchGameResults(filter) : fetchLatestDraw()),
+    select: pick,
+    refetchInterval: (query) => (pick(query.state.data) ? false : ASK_AGAIN_MS),
   });
 }
+
+const isUnsettled = (ticket: GameTicket) => statusToneOf(statusNameOf(ticket)) === 'open';
 
 function TicketOutcome({ ticket }: { ticket: GameTicket }) {
   const { colors } = useTheme();
@@ -62,11 +77,16 @@ function TicketOutcome({ ticket }: { ticket: GameTicket }) {
 function DrawResultBody({ draw }: { draw: DrawReadyEvent }) {
   const { colors } = useTheme();
   const result = useDrawResult(draw);
+  const mineOf = (page: TicketPage | undefined) =>
+    listOf<GameTicket>(page?.data).filter((ticket) => isOfDraw(ticket, draw));
   const tickets = useQuery({
     queryKey: gameKeys.tickets({ pageIndex: 0, pageSize: 20 }),
     queryFn: () => fetchUserTickets({ pageIndex: 0, pageSize: 20 }),
+    // a ticket still waiting to be settled is asked about again until the server has settled it
+    refetchInterval: (query) =>
+      mineOf(query.state.data).some(isUnsettled) ? ASK_AGAIN_MS : recoverAfterFailure(query),
   });
-  const mine = listOf<GameTicket>(tickets.data?.data).filter((ticket) => isOfDraw(ticket, draw));
+  const mine = mineOf(tickets.data);
 
   let numbers;
   if (result.data) numbers = <ResultCard result={result.data} testID="draw-result-card" />;

@@ -158,7 +158,10 @@ export function RanksModal({ visible, onClose, currentRankName }: Props) {
                 </Text>
               </View>
             </View>
-            <View style={[styles.track, { backgroundColor: colors.border }]}>
+            <View
+              style={[styles.track, { backgroundColor: colors.progressTrack }]}
+              testID="ranks-modal-track"
+            >
               <Animated.View
                 testID="ranks-modal-bar"
                 style={[styles.fill, { width: fillWidth, backgroundColor: colors.primary }]}
@@ -252,8 +255,12 @@ function RankRow({
           testID={`rank-row-${rank.level}-reached`}
         />
       ) : isNext ? (
-        <View style={[styles.ring, { borderColor: colors.primary }]} testID={`rank-row-${rank.level}-next`}>
-          <View style={[styles.ringDot, { backgroundColor: colors.primary }]} />
+        // in the primary's text role, which reads on the faded row in the dark scheme as well
+        <View
+          style={[styles.ring, { borderColor: colors.primaryText }]}
+          testID={`rank-row-${rank.level}-next`}
+        >
+          <View style={[styles.ringDot, { backgroundColor: colors.primaryText }]} />
         </View>
       ) : null}
     </View>

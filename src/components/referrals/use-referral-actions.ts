@@ -12,6 +12,9 @@ export const COPIED_FOR_MS = 2500;
 export function useReferralActions({ link }: { link: string }) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [isCopied, setIsCopied] = useState(false);
+  // the server took the request: the screen says so from then on, also before (or without) a profile
+  // whose status tells it, and offers no second request for it to refuse
+  const [hasRequested, setHasRequested] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -30,6 +33,7 @@ export function useReferralActions({ link }: { link: string }) {
     setIsSubmitting(true);
     try {
       await requestReferral();
+      setHasRequested(true);
       showToast('success', 'Referral request submitted! An admin will review it shortly.');
       // the code only arrives once an administrator approves, so this read may still find none
       void refreshPlayerRecord();
@@ -68,5 +72,5 @@ export function useReferralActions({ link }: { link: string }) {
     [link],
   );
 
-  return { isSubmitting, isCopied, handleRequestReferral, handleCopy, handleShare };
+  return { isSubmitting, hasRequested, isCopied, handleRequestReferral, handleCopy, handleShare };
 }

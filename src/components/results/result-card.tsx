@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ball, type BallVariant } from '@/components/ball';
@@ -13,6 +13,29 @@ function ballsOf(result: DrawResult, kind: 'winning' | 'machine'): number[] {
   return POSITIONS.map((n) => result[`${kind}Ball${n}`]);
 }
 
+/**
+ * One line of a draw: its label, then its five balls on a light panel in both schemes, so the dark winning
+ * balls stand out on a dark card. Where the label and the balls do not fit side by side (a narrow phone),
+ * the balls go whole on the line below instead of breaking over two.
+ */
+export function DrawBallRow({
+  label,
+  testID,
+  children,
+}: {
+  label: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={[styles.rowLabel, { color: colors.muted }]}>{label}</Text>
+      <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>{children}</View>
+    </View>
+  );
+}
+
 function BallRow({
   label,
   balls,
@@ -24,23 +47,18 @@ function BallRow({
   variant: BallVariant;
   testID: string;
 }) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={[styles.rowLabel, { color: colors.muted }]}>{label}</Text>
-      {/* a light panel in both schemes, so the dark winning balls stand out on a dark card */}
-      <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>
-        {balls.map((ball, position) => (
-          <Ball
-            key={position}
-            value={ball}
-            isSelected
-            variant={variant}
-            testID={`${testID}-ball-${position + 1}`}
-          />
-        ))}
-      </View>
-    </View>
+    <DrawBallRow label={label} testID={testID}>
+      {balls.map((ball, position) => (
+        <Ball
+          key={position}
+          value={ball}
+          isSelected
+          variant={variant}
+          testID={`${testID}-ball-${position + 1}`}
+        />
+      ))}
+    </DrawBallRow>
   );
 }
 
@@ -98,7 +116,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
   game: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 15, flexShrink: 1 },
   date: { fontFamily: fonts.body, fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   rowLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 12, width: 64 },
   balls: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, borderRadius: radius.pill, padding: 2 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Dialog } from '@/components/ui/dialog';
+import { ReplaceBetsDialog } from '@/components/replace-bets-dialog';
 import { usePlayAgain } from '@/hooks/use-play-again';
 import type { GameTicket } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -34,50 +34,19 @@ export function PlayAgain({ ticket }: { ticket: GameTicket }) {
           </>
         )}
       </Pressable>
-      <Dialog
+      <ReplaceBetsDialog
         isOpen={question !== null}
-        onClose={keep}
-        accessibilityLabel="Replace My Games?"
-        testID="replace-bets-dialog"
-        cardStyle={styles.card}
-      >
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          Replace My Games?
-        </Text>
-        <Text style={[styles.text, { color: colors.muted }]}>
-          {question
+        title="Replace My Games?"
+        text={
+          question
             ? `My Games holds bets for ${question.listGameName}. Playing this ticket again puts its bets for ${question.game.gameName} in their place.`
-            : ''}
-        </Text>
-        <View style={styles.row}>
-          <Pressable
-            onPress={keep}
-            accessibilityRole="button"
-            accessibilityLabel="Keep My Games"
-            testID="replace-bets-keep"
-            style={({ pressed }) => [
-              styles.choice,
-              { borderColor: colors.primaryText },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.choiceLabel, { color: colors.primaryText }]}>Keep My Games</Text>
-          </Pressable>
-          <Pressable
-            onPress={replace}
-            accessibilityRole="button"
-            accessibilityLabel="Replace"
-            testID="replace-bets-confirm"
-            style={({ pressed }) => [
-              styles.choice,
-              { backgroundColor: colors.primary, borderColor: colors.primary },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.choiceLabel, { color: WHITE }]}>Replace</Text>
-          </Pressable>
-        </View>
-      </Dialog>
+            : ''
+        }
+        keepLabel="Keep My Games"
+        onKeep={keep}
+        onReplace={replace}
+        testID="replace-bets"
+      />
     </>
   );
 }
@@ -94,18 +63,4 @@ const styles = StyleSheet.create({
   },
   label: { color: WHITE, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 15 },
   pressed: { opacity: 0.8 },
-  card: { maxWidth: 400, gap: spacing.md },
-  title: { fontSize: 19, fontFamily: fonts.headingBold, fontWeight: '700' },
-  text: { fontSize: 14, fontFamily: fonts.body, lineHeight: 20 },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  choice: {
-    flex: 1,
-    minHeight: 44,
-    borderWidth: 1.5,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.sm,
-  },
-  choiceLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { statusToneOf } from '@/betting/ticket-summary';
 import { fonts, radius, spacing, useTheme, type Palette } from '@/theme';
@@ -17,6 +17,19 @@ export function statusColorOf(name: string, colors: Palette): string {
 /** ten per cent of a "#rrggbb" colour, to sit under text of the colour itself */
 export function tintOf(color: string): string {
   return `${color}1A`;
+}
+
+/**
+ * How a lost ticket's possible win is drawn wherever it stands: plainly not won, muted, struck through and
+ * not bold, where a won ticket's amount stands out in green.
+ */
+export function notWonText(colors: Palette): TextStyle {
+  return {
+    color: colors.muted,
+    fontFamily: fonts.body,
+    fontWeight: '400',
+    textDecorationLine: 'line-through',
+  };
 }
 
 /** A ticket's status in its colour on a light tint of it: won green, lost red, anything else amber. */

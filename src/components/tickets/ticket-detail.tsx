@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import {
   totalOdds,
 } from '@/betting/ticket-summary';
 import { SlipCard } from '@/components/tickets/slip-card';
+import { notWonText } from '@/components/tickets/status-pill';
 import { listOf } from '@/services/api-client';
 import type { GameTicket, TicketBetSlip } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
@@ -33,7 +34,7 @@ function pillColorOf(status: string, colors: Palette): string {
   }
 }
 
-type Cell = { label: string; value: string; color?: string; testID: string };
+type Cell = { label: string; value: string; color?: string; look?: TextStyle; testID: string };
 
 export function TicketDetail({
   ticket,
@@ -49,7 +50,8 @@ export function TicketDetail({
   const ink = colors.primaryText;
   const { bottom } = useSafeAreaInsets();
   const status = statusNameOf(ticket);
-  const isWon = statusToneOf(status) === 'won';
+  const tone = statusToneOf(status);
+  const isWon = tone === 'won';
   const isAccumulator = isAccumulatorTicket(ticket);
   const slips = listOf<TicketBetSlip>(ticket.betslips);
 
@@ -67,6 +69,7 @@ export function TicketDetail({
           label: 'Potential Win',
           value: formatCurrency(ticket.possibleWin ?? 0),
           color: ink,
+          look: tone === 'lost' ? notWonText(colors) : undefined,
           testID: 'detail-win',
         },
   ];
@@ -99,7 +102,9 @@ export function TicketDetail({
         {cells.map((cell) => (
           <View key={cell.label} style={styles.cell} testID={cell.testID}>
             <Text style={[styles.cellLabel, { color: colors.muted }]}>{cell.label.toUpperCase()}</Text>
-            <Text style={[styles.cellValue, { color: cell.color ?? colors.text }]}>{cell.value}</Text>
+            <Text style={[styles.cellValue, { color: cell.color ?? colors.text }, cell.look]}>
+              {cell.value}
+            </Text>
           </View>
         ))}
       </View>

@@ -1,20 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { drawnNumbersOf, matchedBalls, type DrawnNumbers } from '@/betting/draw-match';
-import { isAccumulatorTicket } from '@/betting/ticket-summary';
+import { isAccumulatorTicket, ticketGameIdOf } from '@/betting/ticket-summary';
 import { Ball, type BallVariant } from '@/components/ball';
+import { DrawBallRow } from '@/components/results/result-card';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { readStateOf } from '@/feedback/read-state';
 import { useGameResultsQuery } from '@/queries/games';
 import { listOf } from '@/services/api-client';
 import type { GameResultPage, GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-
-function gameIdOf(ticket: GameTicket): number | null {
-  const record = ticket as GameTicket & { dailyGameId?: unknown; game?: { id?: unknown } };
-  if (typeof record.dailyGameId === 'number') return record.dailyGameId;
-  return typeof record.game?.id === 'number' ? record.game.id : null;
-}
 
 const drawOfPage = (page: GameResultPage | undefined): DrawnNumbers | null =>
   drawnNumbersOf(listOf<{ result?: unknown }>(page?.data)[0]?.result);
@@ -34,41 +29,32 @@ function DrawRow({
 }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={[styles.rowLabel, { color: colors.muted }]}>{label}</Text>
-      <View style={[styles.balls, { backgroundColor: colors.ballPanel }]}>
-        {/* a ball of the ticket that came up is ringed, which reads on the light panel in both schemes */}
-        {balls.map((ball, position) => {
-          const drawnBall = (
-            <Ball
-              key={position}
-              value={ball}
-              isSelected
-              variant={variant}
-              testID={`${testID}-ball-${ball}`}
-            />
-          );
-          return matched.includes(ball) ? (
-            <View
-              key={position}
-              style={[styles.ring, { borderColor: colors.accentPink }]}
-              testID={`${testID}-match-${ball}`}
-            >
-              {drawnBall}
-            </View>
-          ) : (
-            drawnBall
-          );
-        })}
-      </View>
-    </View>
+    <DrawBallRow label={label} testID={testID}>
+      {/* a ball of the ticket that came up is ringed, which reads on the light panel in both schemes */}
+      {balls.map((ball, position) => {
+        const drawnBall = (
+          <Ball key={position} value={ball} isSelected variant={variant} testID={`${testID}-ball-${ball}`} />
+        );
+        return matched.includes(ball) ? (
+          <View
+            key={position}
+            style={[styles.ring, { borderColor: colors.accentPink }]}
+            testID={`${testID}-match-${ball}`}
+          >
+            {drawnBall}
+          </View>
+        ) : (
+          drawnBall
+        );
+      })}
+    </DrawBallRow>
   );
 }
 
 /** The draw of the ticket's game once the server has it, with the ticket's own balls that came up marked. */
 export function TicketDraw({ ticket }: { ticket: GameTicket }) {
   const { colors } = useTheme();
-  const gameId = gameIdOf(ticket);
+  const gameId = ticketGameIdOf(ticket);
   const query = useGameResultsQuery({ pageIndex: 0, pageSize: 1, gameId: gameId ?? undefined });
   if (gameId === null) return null;
   const state = readStateOf(query, (page) => drawOfPage(page) === null);
@@ -123,9 +109,6 @@ const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   heading: { fontFamily: fonts.headingSemiBold, fontSize: 16, marginTop: spacing.sm },
   card: { borderRadius: radius.md, borderWidth: 1, padding: spacing.lg, gap: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rowLabel: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 12, width: 64 },
-  balls: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, borderRadius: radius.pill, padding: 2 },
   ring: { borderWidth: 3, borderRadius: 999 },
   matched: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
 });

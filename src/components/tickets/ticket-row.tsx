@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingIdOf, statusNameOf, statusToneOf } from '@/betting/ticket-summary';
-import { StatusPill } from '@/components/tickets/status-pill';
+import { StatusPill, notWonText } from '@/components/tickets/status-pill';
 import type { GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
@@ -46,12 +46,7 @@ export const TicketRow = memo(function TicketRow({ ticket, onOpen }: Props) {
           Stake: {formatCurrency(ticket.amount ?? 0)}
         </Text>
         <Text
-          // a lost ticket's possible win is shown plainly as not won: muted, struck through, not bold
-          style={[
-            styles.win,
-            { color: isWon ? colors.success : colors.text },
-            isLost && [styles.notWon, { color: colors.muted }],
-          ]}
+          style={[styles.win, { color: isWon ? colors.success : colors.text }, isLost && notWonText(colors)]}
           testID={`ticket-win-${ticket.id}`}
         >
           {isWon ? `Won ${formatCurrency(ticket.wonAmount ?? 0)}` : formatCurrency(ticket.possibleWin ?? 0)}
@@ -76,5 +71,4 @@ const styles = StyleSheet.create({
   date: { fontFamily: fonts.body, fontSize: 13 },
   amount: { fontFamily: fonts.body, fontSize: 14 },
   win: { fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 14 },
-  notWon: { fontFamily: fonts.body, fontWeight: '400', textDecorationLine: 'line-through' },
 });
