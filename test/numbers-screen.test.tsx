@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import PlayScreen from '@/app/(tabs)/play';
 import NumbersScreen from '@/app/numbers';
+import { ShortList } from '@/components/numbers/frequency-chart';
 import type { GameResult } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { usePickHandoff } from '@/stores/pick-handoff';
 import { MONDAY, NAP2, BANKER, AGAINST, PLAYER, startSession } from './fixtures/betting';
-import { createTestQueryClient, withProviders } from './render';
+import { createTestQueryClient, renderWithProviders, withProviders } from './render';
 import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
@@ -144,4 +146,17 @@ it("drops another player's pick", async () => {
   await screen.findByTestId('ball-1');
   await waitFor(() => expect(usePickHandoff.getState().pick).toBeNull());
   expect(screen.getByTestId('ball-1')).not.toBeSelected();
+});
+
+it('measures the coldest balls against the most drawn ball of all, not the coldest', () => {
+  const cold = [
+    { ball: 13, count: 0, drawsSince: null },
+    { ball: 80, count: 1, drawsSince: 30 },
+  ];
+  renderWithProviders(
+    <ShortList title="Coldest 10" stats={cold} most={10} tone="cold" kind="winning" testID="cold" />,
+  );
+  const widthOf = (ball: number) =>
+    StyleSheet.flatten(screen.getByTestId(`cold-${ball}-bar`).props.style).width;
+  expect([widthOf(13), widthOf(80)]).toEqual(['0%', '10%']);
 });

@@ -7,6 +7,7 @@ import {
   coldest,
   countNumbers,
   hottest,
+  mostDrawn,
   pickFrom,
   type BallKind,
   type BallStat,
@@ -112,6 +113,7 @@ function Counted({
   );
   const hot = useMemo(() => hottest(frequency), [frequency]);
   const cold = useMemo(() => coldest(frequency), [frequency]);
+  const most = mostDrawn(frequency);
   const pages = data.pagesRead === 1 ? '1 page' : `${data.pagesRead} pages`;
 
   return (
@@ -134,8 +136,8 @@ function Counted({
       ) : (
         <>
           <PickButtons hot={hot} cold={cold} />
-          <ShortList title="Hottest 10" stats={hot} tone="hot" kind={kind} testID="hot-list" />
-          <ShortList title="Coldest 10" stats={cold} tone="cold" kind={kind} testID="cold-list" />
+          <ShortList title="Hottest 10" stats={hot} most={most} tone="hot" kind={kind} testID="hot-list" />
+          <ShortList title="Coldest 10" stats={cold} most={most} tone="cold" kind={kind} testID="cold-list" />
           <FullFrequency frequency={frequency} kind={kind} />
         </>
       )}
