@@ -157,6 +157,6 @@ it('measures the coldest balls against the most drawn ball of all, not the colde
     <ShortList title="Coldest 10" stats={cold} most={10} tone="cold" kind="winning" testID="cold" />,
   );
   const widthOf = (ball: number) =>
-    StyleSheet.flatten(screen.getByTestId(`cold-${ball}-bar`).props.style).width;
+    StyleSheet.flatten(screen.getByTestId(`bar-cold-${ball}`).props.style).width;
   expect([widthOf(13), widthOf(80)]).toEqual(['0%', '10%']);
 });

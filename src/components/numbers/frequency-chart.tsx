@@ -66,7 +66,7 @@ export function ShortList({
           <View style={[styles.track, { backgroundColor: colors.background }]}>
             <View
               style={[styles.bar, { backgroundColor: colour, width: `${(stat.count / most) * 100}%` }]}
-              testID={`${testID}-${stat.ball}-bar`}
+              testID={`bar-${testID}-${stat.ball}`}
             />
           </View>
           <Text style={[styles.count, { color: colors.text }]}>{stat.count}×</Text>
