@@ -29,11 +29,14 @@ const RESULTS = [
   draw(11, 'Lucky Monday', '2026-12-22T18:00:00Z', [1, 7, 8, 9, 90], [60, 20, 21, 22, 23]),
 ];
 
-function serve(results: ScriptedReply = { body: { data: RESULTS, totalPages: 1 } }) {
+function serve(
+  results: ScriptedReply = { body: { data: RESULTS, totalPages: 1 } },
+  betTypes: ScriptedReply = { body: [BANKER, AGAINST, NAP2] },
+) {
   server.reply(
     byPath({
       '/api/DailyGameResult/AllGamesPerPeriodPerGame': results,
-      '/api/v1/betType': { body: [BANKER, AGAINST, NAP2] },
+      '/api/v1/betType': betTypes,
       '/api/v1/dailygame/get': { body: [MONDAY] },
       '/api/Ticket/favouriteball': { body: { balls: [] } },
     }),
@@ -114,6 +117,17 @@ it.each([
   open();
   expect(await screen.findByTestId(testID)).toBeOnTheScreen();
   expect(screen.queryByTestId('hot-list')).not.toBeOnTheScreen();
+});
+
+it('says when the bet types to pick for cannot be read, and picks once they can', async () => {
+  serve(undefined, { status: 500, body: { message: 'down' } });
+  open();
+  expect(await screen.findByTestId('numbers-summary')).toBeOnTheScreen();
+  expect(await screen.findByText('The bet types to pick for could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('pick-hot')).not.toBeOnTheScreen();
+  serve();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByTestId('pick-hot')).toBeOnTheScreen();
 });
 
 it('"Pick hot" opens Play with the bet type and its least number of the hottest balls chosen', async () => {

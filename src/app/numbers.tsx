@@ -15,7 +15,8 @@ import {
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { FullFrequency, ShortList } from '@/components/numbers/frequency-chart';
-import { ReadStateView } from '@/components/ui/read-state-view';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, ReadStateView } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery } from '@/queries/games';
@@ -150,9 +151,21 @@ function PickButtons({ hot, cold }: { hot: readonly BallStat[]; cold: readonly B
   const { colors } = useTheme();
   const router = useRouter();
   const customerId = useSessionStore((s) => s.minimalUser?.customerId ?? null);
-  const betTypes = pickable(useBetTypesQuery().data);
+  const betTypesRead = useBetTypesQuery();
+  const betTypes = pickable(betTypesRead.data);
   const [chosenId, setChosenId] = useState<number | null>(null);
   const chosen = betTypes.find((betType) => betType.betTypeID === chosenId) ?? betTypes[0];
+  // the count stands on its own: only the picking waits for, or misses, the bet types
+  if (betTypesRead.isError && !betTypesRead.data)
+    return (
+      <LoadProblem
+        message="The bet types to pick for could not be loaded."
+        onRetry={() => void betTypesRead.refetch()}
+        testID="numbers-bet-types-failed"
+      />
+    );
+  if (betTypesRead.isPending)
+    return <LoadingState label="Loading bet types" testID="numbers-bet-types-loading" />;
   if (!chosen) return null;
 
   const pick = (list: readonly BallStat[]) => {
