@@ -9,10 +9,12 @@ import {
   type TicketSubmitterInput,
 } from '@/queries/use-ticket-submitter';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
+import * as playLimits from '@/stores/play-limits-store';
+import { useSessionStore } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
 import { BANKER, entryOf, gameOf, PLAYER } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
-import { useScriptedApi, type ScriptedReply } from './scripted-server';
+import { heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
@@ -63,6 +65,7 @@ let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
   useBetStore.setState({ pendingTickets: {} });
+  useSessionStore.setState({ accessToken: null });
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
@@ -211,6 +214,105 @@ it.each([
     ]);
   },
 );
+
+describe('a late answer', () => {
+  /** until the server has this many requests held open */
+  async function requestsArrived(count: number) {
+    while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  const SECOND_PLAYER_BET = entryOf({ stake: 700, amount: 700, numberOfLines: 1 });
+
+  function storeOwnedBy(customerId: number, betsList: BetEntry[]) {
+    useBetStore.setState({ owner: customerId, betsList, selectedGame: GAME, pendingTickets: {} });
+  }
+
+  it.each(['handlePlaceBet', 'handleBookBet'] as const)(
+    'to %s after another player signed in changes nothing of theirs',
+    async (action) => {
+      storeOwnedBy(PLAYER.customerId, [...TWO_BETS]);
+      const gate = heldOpen();
+      const { result, input } = setUp(
+        { resetAllGames: (sent) => useBetStore.getState().removeBets(sent) },
+        { until: gate.until, body: { id: 5, ticketId: 'BK-5' } },
+      );
+      let sending!: Promise<void>;
+      await act(async () => {
+        sending = result.current[action]();
+        await requestsArrived(1);
+      });
+      // the device changes hands; the next player builds a list and has a ticket of their own out
+      await act(async () => useBetStore.getState().claimFor(77));
+      const theirs = { ...useBetStore.getState() };
+      const theirTicket = {
+        mode: 'place' as const,
+        header: { customerID: 77, dailyGameId: GAME.gameID },
+        betslips: [],
+        requestId: 'theirs',
+        entries: [SECOND_PLAYER_BET],
+      };
+      await act(async () => {
+        useBetStore.setState({ betsList: [SECOND_PLAYER_BET] });
+        useBetStore.getState().setPendingTicket('play', theirTicket);
+      });
+      gate.release();
+      await act(async () => {
+        await sending;
+      });
+      expect(useBetStore.getState().betsList).toEqual([SECOND_PLAYER_BET]);
+      expect(useBetStore.getState().pendingTickets.play).toEqual(theirTicket);
+      expect(useBetStore.getState().owner).toBe(theirs.owner);
+      expect(toasts()).toEqual([]);
+      expect(input.syncUser).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends nothing when the device changes hands while the limits are read', async () => {
+    jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {
+      useSessionStore.setState({ accessToken: 'next-players-token' });
+      return null;
+    });
+    const { result } = setUp();
+    await act(() => result.current.handlePlaceBet());
+    expect(server.requests).toHaveLength(0);
+    expect(result.current.pending).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('to a ticket another press already settled leaves the bets added since', async () => {
+    storeOwnedBy(PLAYER.customerId, [...TWO_BETS]);
+    const gate = heldOpen();
+    const { result, input } = setUp(
+      { resetAllGames: (sent) => useBetStore.getState().removeBets(sent) },
+      { until: gate.until, body: { id: 5 } },
+    );
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.handlePlaceBet();
+      await requestsArrived(1);
+    });
+    // the screen is drawn again (a sign-out and back in, a new tab screen) and the same ticket is sent again
+    const { result: again } = renderHook(() => useTicketSubmitter(input), {
+      wrapper: withProviders(createTestQueryClient()),
+    });
+    let second!: Promise<void>;
+    await act(async () => {
+      second = again.current.handlePlaceBet();
+      await requestsArrived(2);
+    });
+    expect(requestIdOf(1)).toBe(requestIdOf(0));
+    const added = entryOf({ stake: 900 });
+    await act(async () => useBetStore.getState().addBet(added));
+    gate.release();
+    await act(async () => {
+      await first;
+      await second;
+    });
+    expect(useBetStore.getState().betsList).toEqual([added]);
+    expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
+    expect(await AsyncStorage.getItem(todayKey())).toBe('500');
+  });
+});
 
 describe('placing', () => {
   it('asks a signed-out player to log in and sends nothing', async () => {

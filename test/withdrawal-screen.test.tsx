@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import WithdrawalScreen from '@/app/withdrawal';
+import { WITHDRAWAL_MAYBE_MADE } from '@/hooks/use-withdrawal';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -174,6 +175,39 @@ describe('a withdrawal', () => {
       await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
       expect(screen.getByTestId('withdrawal-amount').props.value).toBe('50');
       expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    },
+  );
+
+  it.each<[string, ScriptedReply]>([
+    ['a dropped connection', { drop: true }],
+    ['a gateway error', { status: 502, body: 'Bad Gateway' }],
+  ])(
+    'after %s says it may have been made, refreshes the balance and warns in the next confirmation',
+    async (_what, lost) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let payouts = 0;
+      server.reply((req: ReceivedRequest) => {
+        if (req.path.endsWith('/Payments/Payout')) {
+          payouts += 1;
+          return lost;
+        }
+        if (req.path.endsWith('/Bank/get')) return { body: BANKS };
+        // the server paid it out all the same
+        return { body: { ...COMPLETE, walletBalance: payouts > 0 ? 2000 : 2500 } };
+      });
+      const toasts = recordToasts();
+      await confirm('500');
+      await waitFor(() => expect(toasts()).toHaveLength(1));
+      expect(toasts()[0][0]).toBe('error');
+      expect(toasts()[0][2]).toBe(WITHDRAWAL_MAYBE_MADE);
+      await waitFor(() => expect(screen.getByTestId('available-balance')).toHaveTextContent('₦2,000.00'));
+      await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
+      expect(screen.getByTestId('withdrawal-amount').props.value).toBe('500');
+      fireEvent.press(proceed());
+      expect(await screen.findByTestId('confirm-withdrawal-unanswered')).toHaveTextContent(
+        'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+      );
+      expect(payouts).toBe(1);
     },
   );
 

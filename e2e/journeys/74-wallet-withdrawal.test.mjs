@@ -11,6 +11,7 @@ import {
   fundedNewPlayer,
   journey,
   screenshot,
+  screenshotBothSchemes,
   signIn,
   walletBalance,
 } from '../harness.mjs';
@@ -98,5 +99,51 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
     await screenshot(page, 'transactions');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'transactions-dark');
+  });
+});
+
+test('a withdrawal whose reply is lost after the server paid it out is not offered again blindly', async () => {
+  const page = await newPage();
+  await journey(page, 'withdrawal-lost-reply', async () => {
+    const player = await fundedNewPlayer();
+    await completeBankDetailsAndEmail(player);
+    await signIn(page, player);
+    assert.equal(await walletBalance(page), 1000);
+    await byTestId(page, 'wallet-withdraw').click();
+    await byTestId(page, 'withdrawal-screen').waitFor();
+    await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
+
+    // the server makes the payout, and its reply never reaches the app
+    let cut = 0;
+    await page.route('**/api/Payments/Payout', async (route) => {
+      if (route.request().method() !== 'POST' || cut > 0) return route.continue();
+      cut += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await byTestId(page, 'withdrawal-amount').fill('100');
+    await byTestId(page, 'withdrawal-proceed').click();
+    await byTestId(page, 'confirm-withdrawal-confirm').click();
+    await byText(page, 'Your withdrawal may have been made: check Payouts before asking again.').waitFor();
+    await page.getByTestId('confirm-withdrawal').waitFor({ state: 'detached' });
+    // the balance is read again, so the money that left shows at once
+    await byTestId(page, 'available-balance').filter({ hasText: '₦900.00' }).waitFor();
+    assert.equal(await byTestId(page, 'withdrawal-amount').inputValue(), '100');
+
+    await byTestId(page, 'withdrawal-proceed').click();
+    await byTestId(page, 'confirm-withdrawal-unanswered')
+      .filter({
+        hasText:
+          'Your last request to withdraw ₦100.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+      })
+      .waitFor();
+    await page.waitForTimeout(400);
+    await screenshotBothSchemes(page, 'withdrawal-unanswered-confirm');
+    await byTestId(page, 'confirm-withdrawal-cancel').click();
+    await page.getByTestId('confirm-withdrawal').waitFor({ state: 'detached' });
+
+    const payouts = await api('Payments/Payouts?page=1&pageSize=10', { token: player.token });
+    assert.equal(payouts.data.length, 1);
+    assert.equal(payouts.data[0].amount, 100);
   });
 });

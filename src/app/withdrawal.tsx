@@ -34,6 +34,7 @@ function WithdrawalForm() {
           isOpen={withdrawal.isConfirmOpen}
           amount={withdrawal.amount}
           destination={withdrawal.destination}
+          unansweredNote={withdrawal.unansweredNote}
           isBusy={withdrawal.isBusy}
           onCancel={withdrawal.closeConfirm}
           onConfirm={withdrawal.handleConfirm}
@@ -47,6 +48,7 @@ function WithdrawalForm() {
         <LoadProblem
           message="Your details could not be loaded."
           onRetry={withdrawal.profileRead.retry}
+          isRetrying={withdrawal.profileRead.isRetrying}
           testID="withdrawal-profile-failed"
         />
       ) : (

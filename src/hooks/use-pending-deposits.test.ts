@@ -127,4 +127,19 @@ describe('verifyPendingDeposits', () => {
       ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
     ]);
   });
+
+  it('asks nothing about a player who is no longer the one signed in, and keeps their payment', async () => {
+    await addPendingDeposit(7, PAID);
+    useSessionStore.setState({
+      accessToken: 'next-player',
+      minimalUser: { ...useSessionStore.getState().minimalUser!, customerId: 8 },
+    });
+    // what the server says of a reference that is not the asking player's
+    server.reply({ status: 404, body: { error: 'Payment reference not found' } });
+    const show = jest.spyOn(Toast, 'show');
+    await verifyPendingDeposits(7);
+    expect(server.requests).toHaveLength(0);
+    expect(await loadPendingDeposits(7)).toEqual([PAID]);
+    expect(show).not.toHaveBeenCalled();
+  });
 });

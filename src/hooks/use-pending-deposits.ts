@@ -6,6 +6,7 @@ import { ApiError, isEmptyBody, isRecord } from '@/services/api-client';
 import { verifyDeposit } from '@/services/deposits';
 import { loadPendingDeposits, removePendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
+import { isSignedInAs } from '@/stores/signed-in';
 import { formatCurrency } from '@/utils/format';
 
 /**
@@ -41,14 +42,16 @@ const checkKey = (customerId: number, reference: string) => `${customerId}:${ref
 
 /**
  * Asks the server about one paid reference and settles it on the device: forgotten once the answer is
- * final, and the balance refreshed after a credit. Returns null when a check of it is already under way.
+ * final, and the balance refreshed after a credit. Returns null when it is not asked now: a check of it is
+ * already under way, or its player is not the one signed in (the question would go out under another
+ * player's token, and the server's "not found" for them would make this player's payment forgotten).
  */
 export async function settlePendingDeposit(
   customerId: number,
   deposit: PendingDeposit,
 ): Promise<DepositCheck | null> {
   const key = checkKey(customerId, deposit.reference);
-  if (checking.has(key)) return null;
+  if (checking.has(key) || !isSignedInAs(customerId)) return null;
   checking.add(key);
   try {
     const result = await checkDeposit(deposit);
@@ -75,7 +78,7 @@ export async function verifyPendingDeposits(customerId: number): Promise<void> {
     pending.map(async (deposit) => {
       const result = await settlePendingDeposit(customerId, deposit);
       // the player may have signed out or been replaced while the answer was on its way
-      if (useSessionStore.getState().minimalUser?.customerId !== customerId) return;
+      if (!isSignedInAs(customerId)) return;
       if (result?.kind === 'credited') showToast('success', creditedMessage(result.amount));
       if (result?.kind === 'unknown') showToast('error', unknownPaymentMessage(deposit));
     }),

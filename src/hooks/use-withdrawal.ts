@@ -5,9 +5,11 @@ import { readStateOf } from '@/feedback/read-state';
 import { checkWithdrawal } from '@/payments/amount-rules';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
+import { isDefiniteRefusal } from '@/services/api-client';
 import { requestWithdrawal } from '@/services/payouts';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
+import { formatCurrency } from '@/utils/format';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -38,6 +40,14 @@ export function bankNameOf(banks: Bank[] | undefined, bankId: unknown): string |
 
 export { overBalanceMessage } from '@/payments/amount-rules';
 
+/** said with the error when a request had no answer: the server may have taken it all the same */
+export const WITHDRAWAL_MAYBE_MADE = 'Your withdrawal may have been made: check Payouts before asking again.';
+
+/** shown in the next confirmation after a request that had no answer */
+export function unansweredWithdrawalNote(amount: number): string {
+  return `Your last request to withdraw ${formatCurrency(amount)} had no answer, so it may have been made. Check Payouts before you confirm another.`;
+}
+
 export function useWithdrawal() {
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
@@ -51,6 +61,9 @@ export function useWithdrawal() {
   const errors = useFieldErrors<'amount'>();
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
+  // the amount of the last request that had no answer; a withdrawal carries no request id, so the server
+  // would pay a second request out as well, and only the player can tell whether the first went through
+  const [unanswered, setUnanswered] = useState<number | null>(null);
   // a second tap can land before the disabled button is drawn; money must leave the wallet once
   const isSending = useRef(false);
 
@@ -72,13 +85,23 @@ export function useWithdrawal() {
     try {
       await requestWithdrawal(amount, minimalUser?.customerId ?? 0);
       showToast('success', 'Withdrawal request submitted successfully!');
+      setUnanswered(null);
       setIsConfirmOpen(false);
       setAmount(0);
       await syncUser();
     } catch (error) {
-      showToast('error', messageOf(error, 'Failed to request withdrawal.'));
+      const message = messageOf(error, 'Failed to request withdrawal.');
       // the amount stays in the field for the player to correct
       setIsConfirmOpen(false);
+      if (isDefiniteRefusal(error)) {
+        setUnanswered(null);
+        showToast('error', message);
+      } else {
+        setUnanswered(amount);
+        showToast('error', message, WITHDRAWAL_MAYBE_MADE);
+        // a withdrawal that went through shows in the balance, which the next amount is checked against
+        await syncUser();
+      }
     } finally {
       isSending.current = false;
       setIsBusy(false);
@@ -99,6 +122,8 @@ export function useWithdrawal() {
       bankName: bankNameOf(banks, profile?.bank),
       accountNumber: maskAccountNumber(profile?.accountNumber),
     },
+    /** what the confirmation says first, after a request that had no answer */
+    unansweredNote: unanswered === null ? null : unansweredWithdrawalNote(unanswered),
     openConfirm,
     closeConfirm: () => setIsConfirmOpen(false),
     isBusy,

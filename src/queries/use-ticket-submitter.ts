@@ -16,6 +16,7 @@ import {
 } from '@/stores/bet-store';
 import { playLimitRefusal, recordStake } from '@/stores/play-limits-store';
 import type { SessionUser } from '@/stores/session-store';
+import { sessionToken } from '@/stores/signed-in';
 import { keyValueStorage } from '@/stores/storage';
 import { generateUUID } from '@/utils/format';
 
@@ -139,6 +140,20 @@ async function countStake(ticket: PendingTicket, stake: number): Promise<void> {
   if (ticket.header.customerID > 0) await recordStake(ticket.header.customerID, stake);
 }
 
+/**
+ * Where a ticket stands once its answer is in: still the one its slot waits on (the usual case); answered
+ * already by another press that sent it again; or dropped with its list because another player took the
+ * device meanwhile. Only an awaited ticket may change the list, the buttons or what the screen says.
+ */
+type Standing = 'awaited' | 'answered' | 'player-gone';
+
+function standingOf(slot: TicketSlot, ticket: PendingTicket): Standing {
+  const state = useBetStore.getState();
+  if (state.pendingTickets[slot]?.requestId === ticket.requestId) return 'awaited';
+  const sender = ticket.header.customerID;
+  return sender > 0 && state.owner !== sender ? 'player-gone' : 'answered';
+}
+
 /** the ticket a press sends, and whether it is made now rather than one already out */
 type PreparedTicket = { ticket: PendingTicket; isNew: boolean };
 
@@ -209,7 +224,10 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     async ({ ticket, isNew }: PreparedTicket): Promise<boolean> => {
       if (!isNew) return true;
       const stake = ticketStake(ticket.entries, ticketType);
+      const token = sessionToken();
       const refusal = user ? await playLimitRefusal(user.customerId, stake) : null;
+      // the device may have changed hands while the limits were read: the ticket is its sender's only
+      if (sessionToken() !== token) return false;
       if (refusal !== null) {
         showToast('error', 'Play safely', refusal);
         return false;
@@ -221,13 +239,17 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   );
 
   /** the answer did not come: the ticket stays as it went, to be sent again */
-  const noAnswer = useCallback((ticket: PendingTicket, message: string) => {
-    showToast('error', message, sendAgainHint(ticket.mode));
-  }, []);
+  const noAnswer = useCallback(
+    (ticket: PendingTicket, message: string) => {
+      if (standingOf(slot, ticket) === 'awaited') showToast('error', message, sendAgainHint(ticket.mode));
+    },
+    [slot],
+  );
 
   /** a refusal is an answer: the server made nothing, so the list is the player's to change again */
   const failed = useCallback(
     (ticket: PendingTicket, error: unknown, fallback: string) => {
+      if (standingOf(slot, ticket) !== 'awaited') return;
       if (isDefiniteRefusal(error)) {
         setPendingTicket(slot, null);
         showToast('error', messageOf(error, fallback));
@@ -260,10 +282,19 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         noAnswer(ticket, NO_ANSWER);
         return;
       }
+      const standing = standingOf(slot, ticket);
+      // the answer to a press that sent it again has counted it already
+      if (standing === 'answered') return;
+      const stake = ticketStake(ticket.entries, ticketType);
+      if (standing === 'player-gone') {
+        // paid all the same: it counts against its sender's limits, and nothing of it reaches the next player
+        await countStake(ticket, stake);
+        await addToDailyStake(stake);
+        return;
+      }
       setPendingTicket(slot, null);
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
-      const stake = ticketStake(ticket.entries, ticketType);
       await countStake(ticket, stake);
       const total = await addToDailyStake(stake);
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
@@ -311,6 +342,9 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         noAnswer(ticket, NO_ANSWER);
         return;
       }
+      const standing = standingOf(slot, ticket);
+      if (standing === 'player-gone') await countStake(ticket, ticketStake(ticket.entries, ticketType));
+      if (standing !== 'awaited') return;
       setPendingTicket(slot, null);
       setBookedTicketId(reply.ticketId);
       showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);

@@ -55,6 +55,8 @@ type ConfirmProps = {
   amount: number;
   /** where the money goes: the profile's bank by name and its account number masked */
   destination: { bankName: string | null; accountNumber: string };
+  /** the last request had no answer and may have been paid out */
+  unansweredNote: string | null;
   isBusy: boolean;
   onCancel: () => void;
   onConfirm: () => void;
@@ -64,6 +66,7 @@ export function ConfirmWithdrawalDialog({
   isOpen,
   amount,
   destination,
+  unansweredNote,
   isBusy,
   onCancel,
   onConfirm,
@@ -80,6 +83,14 @@ export function ConfirmWithdrawalDialog({
       testID="confirm-withdrawal"
     >
       <Text style={[styles.title, { color: colors.text }]}>Confirm Withdrawal</Text>
+      {unansweredNote ? (
+        <View style={[styles.notice, { borderColor: colors.warning }]}>
+          <Ionicons aria-hidden name="warning" size={22} color={colors.warning} />
+          <Text style={[styles.noticeText, { color: colors.text }]} testID="confirm-withdrawal-unanswered">
+            {unansweredNote}
+          </Text>
+        </View>
+      ) : null}
       <Text style={[styles.line, { color: colors.muted }]} testID="confirm-withdrawal-text">
         You are about to withdraw{' '}
         <Text style={[styles.bold, { color: colors.text }]}>{formatCurrency(shownAmount)}</Text> from your
