@@ -30,6 +30,8 @@ export const refusal = (text: (wait: string) => string, ms: number): Refusal => 
  * as one address, an IPv6 address by its /64, and an IPv4 address written as IPv6 as itself.
  */
 export function throttleAddress(ip: string): string {
+  // a socket that is already gone has no address left to read
+  if (!ip) return '';
   const v4 = /^(?:::ffff:)?((\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i.exec(ip);
   if (v4) return v4[2] === '127' ? 'loopback' : v4[1];
   const bare = ip.split('%')[0].toLowerCase();
