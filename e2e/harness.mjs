@@ -135,6 +135,14 @@ export async function signIn(page, { username, password } = DEMO) {
   await byTestId(page, 'lobby-screen').waitFor();
 }
 
+/** Logs out from the Profile tab without reloading the page, so only the app itself forgets the player. */
+export async function logOut(page) {
+  await byTestId(page, 'tab-profile').click();
+  await byTestId(page, 'logout-button').scrollIntoViewIfNeeded();
+  await byTestId(page, 'logout-button').click();
+  await byTestId(page, 'sign-in-button').waitFor();
+}
+
 /** Opens a screen of the Profile tab's menu without reloading the page; waits for the screen. */
 export async function openFromProfile(page, menuTestId, screenTestId) {
   await byTestId(page, 'tab-profile').click();

@@ -31,8 +31,7 @@ function LoginStub() {
   return <Text>Welcome Back</Text>;
 }
 
-function renderScreen() {
-  const queryClient = createTestQueryClient();
+function renderScreen(queryClient = createTestQueryClient()) {
   const wrapper = withProviders(queryClient);
   return renderRouter(
     { _layout: () => <Stack />, 'favourite-balls': FavouriteBallsScreen, '(auth)/login': LoginStub },
@@ -142,6 +141,21 @@ it('offers to ask again when the favourites cannot be read, and will not edit a 
   serve({ saved: [12] });
   press('favourites-problem-retry');
   expect(await screen.findByTestId('saved-ball-12')).toBeOnTheScreen();
+  expect(screen.getByTestId('manage-favourites')).toBeEnabled();
+});
+
+it('keeps the balls it read when a later read fails, and says they may be out of date', async () => {
+  const queryClient = createTestQueryClient();
+  serve({ saved: [7, 21] });
+  renderScreen(queryClient);
+  expect(await screen.findByTestId('saved-ball-21')).toBeOnTheScreen();
+  expect(screen.queryByTestId('favourites-outdated')).toBeNull();
+  server.reply({ status: 500, body: { error: 'down' } });
+  await act(() => queryClient.refetchQueries({ queryKey: ['favourite_balls'] }));
+  expect(await screen.findByTestId('favourites-outdated')).toHaveTextContent(
+    "Couldn't refresh. This may be out of date.",
+  );
+  expect(screen.getByTestId('saved-ball-21')).toBeOnTheScreen();
   expect(screen.getByTestId('manage-favourites')).toBeEnabled();
 });
 

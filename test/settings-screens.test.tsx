@@ -271,6 +271,25 @@ describe('bank details', () => {
     await waitUntilAnswered();
   });
 
+  it('stops saying to wait once the number being checked is refused, and says what is missing', async () => {
+    await openBank({
+      'GET /api/Bank/resolve-bank-account': {
+        status: 404,
+        body: { error: 'Account not found' },
+        delayMs: 150,
+      },
+    });
+    await typeAndSettle('account-number-input', '2233445566');
+    await pressAndSettle('update-bank-button');
+    expect(screen.getByText(NAME_NOT_RESOLVED)).toBeTruthy();
+    await waitFor(() => expect(toasts()).toEqual([['error', 'Account not found']]));
+    expect(screen.queryByText(NAME_NOT_RESOLVED)).toBeNull();
+    expect(screen.getByText('Account name will populate')).toBeTruthy();
+    await pressAndSettle('update-bank-button');
+    expect(screen.getByTestId('error-account-name-field')).toHaveTextContent('Account name is required');
+    expect(requestsTo('User/update-bank-details')).toHaveLength(0);
+  });
+
   it('takes the saved details back as resolved, without asking, when the player returns to them', async () => {
     await openBank({ 'GET /api/Bank/resolve-bank-account': resolvesTo(8, 'KELECHI UMAR') });
     await pressAndSettle('bank-select');

@@ -5,6 +5,7 @@ import {
   byTestId,
   byText,
   journey,
+  logOut,
   openFromProfile,
   screenshotBothSchemes,
   signIn,
@@ -14,12 +15,6 @@ import {
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
-
-async function logOut(page) {
-  await page.goto(SITE_URL + '/profile');
-  await byTestId(page, 'logout-button').click();
-  await byTestId(page, 'sign-in-button').waitFor();
-}
 
 test('the next player on the same browser sees nothing of the one before', async () => {
   const page = await newPage();
@@ -38,10 +33,7 @@ test('the next player on the same browser sees nothing of the one before', async
     assert.equal(await byTestId(page, 'first-name-input').inputValue(), 'Demo');
     await page.goBack();
 
-    // log out without a reload, so only the app itself can forget the demo player
-    await byTestId(page, 'tab-profile').click();
-    await byTestId(page, 'logout-button').click();
-    await byTestId(page, 'sign-in-button').waitFor();
+    await logOut(page);
     await byTestId(page, 'input-username').fill(player.username);
     await byTestId(page, 'input-password').fill(player.password);
     await byTestId(page, 'sign-in-button').click();

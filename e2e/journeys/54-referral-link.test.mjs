@@ -6,6 +6,7 @@ import {
   byTestId,
   byText,
   journey,
+  logOut,
   openFromProfile,
   screenshotBothSchemes,
   sessionToken,
@@ -28,9 +29,7 @@ test('a shared referral link opens the app sign-up with the code, and the new pl
     // the link is the server's address, whose landing page hands over to the app
     assert.equal(new URL(link).origin, new URL(API_URL).origin);
     await page.goBack();
-    await byTestId(page, 'tab-profile').click();
-    await byTestId(page, 'logout-button').click();
-    await byTestId(page, 'sign-in-button').waitFor();
+    await logOut(page);
 
     await page.goto(link);
     await page.waitForURL((url) => url.origin === new URL(SITE_URL).origin && url.pathname === '/signup');

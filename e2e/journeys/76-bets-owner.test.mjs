@@ -5,6 +5,7 @@ import {
   byTestId,
   byText,
   journey,
+  logOut,
   openPlay,
   screenshot,
   signIn,
@@ -12,13 +13,6 @@ import {
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
-
-async function logOut(page) {
-  await byTestId(page, 'tab-profile').click();
-  await byTestId(page, 'logout-button').scrollIntoViewIfNeeded();
-  await byTestId(page, 'logout-button').click();
-  await byText(page, 'Welcome Back').waitFor();
-}
 
 async function openMyGames(page) {
   await byTestId(page, 'tab-play').click();

@@ -110,6 +110,11 @@ function makeThrottles(limits: Limits): Throttles {
       HOUR_MS,
       (wait) => `Too many bookings from this address. Sign in to book more, or try again in ${wait}.`,
     ),
+    playerBookings: new RateLimit(
+      limits.bookingsPerPlayerPerHour,
+      HOUR_MS,
+      (wait) => `Too many bookings. Please try again in ${wait}.`,
+    ),
   };
 }
 

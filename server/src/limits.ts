@@ -15,10 +15,10 @@ export type Limits = {
   signInFailuresPerAccountPerHour: number;
   /** sign-up attempts of one address per hour */
   signUpsPerAddressPerHour: number;
-  /** wrong old passwords on a password change before it is locked, per account */
+  /** wrong old passwords on a password change from one session before it is locked there */
   passwordChangeFailures: number;
   passwordChangeLockSeconds: number;
-  /** wrong old passwords per account per hour */
+  /** wrong old passwords of one account per hour from all its sessions together */
   passwordChangeFailuresPerHour: number;
   /** e-mail codes sent to one account per hour */
   emailCodesPerHour: number;
@@ -26,6 +26,8 @@ export type Limits = {
   emailCodeWrongPerDay: number;
   /** bookings without a signed-in player from one address per hour */
   guestBookingsPerAddressPerHour: number;
+  /** bookings of one signed-in player per hour: an account is free to make, so it is no licence to flood */
+  bookingsPerPlayerPerHour: number;
   /** the most an ordinary ticket may pay on any draw, in naira */
   maxTicketWinNaira: number;
   /** how deeply a JSON body may nest */
@@ -46,6 +48,7 @@ export const DEFAULT_LIMITS: Limits = {
   emailCodesPerHour: 5,
   emailCodeWrongPerDay: 10,
   guestBookingsPerAddressPerHour: 30,
+  bookingsPerPlayerPerHour: 300,
   // one NAP5 slip at its highest stake (₦500 × 44,000) still fits
   maxTicketWinNaira: 25_000_000,
   maxJsonDepth: 32,
@@ -66,6 +69,7 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   emailCodesPerHour: 'VELARIX_EMAIL_CODES_PER_HOUR',
   emailCodeWrongPerDay: 'VELARIX_EMAIL_CODE_WRONG_PER_DAY',
   guestBookingsPerAddressPerHour: 'VELARIX_GUEST_BOOKINGS_PER_ADDRESS_PER_HOUR',
+  bookingsPerPlayerPerHour: 'VELARIX_BOOKINGS_PER_PLAYER_PER_HOUR',
   maxTicketWinNaira: 'VELARIX_MAX_TICKET_WIN',
   maxJsonDepth: 'VELARIX_MAX_JSON_DEPTH',
 };

@@ -41,11 +41,32 @@ describe('guessing the old password with a token', () => {
     assert.equal(replies.filter((reply) => reply.status === 429).length, 35);
     assert.match(locked.type, /^text\/plain/);
     assert.match(locked.text, /^Too many wrong passwords\. Please try again in \d+ seconds\.$/);
-    // another session of the same player does not start afresh
-    const elsewhere = await signIn(fx.h.app, player.username, 'secret123');
-    assert.equal((await change('secret123', elsewhere.token)).status, 429);
     fx.h.clock.advance(DEFAULT_LIMITS.passwordChangeLockSeconds * 1000);
     assert.equal((await change('secret123')).status, 200);
+  });
+
+  it("caps one account's guesses over its sessions, yet never locks the owner's session out", async () => {
+    const player = await signUp(fx.h.app);
+    const owner = await signIn(fx.h.app, player.username, 'secret123');
+    const change = (oldPassword: string, token = player.token) =>
+      call(fx.h.app, 'POST', '/api/User/UpdatePassword', {
+        token,
+        body: { oldPassword, newPassword: 'fresh-secret' },
+      });
+    const { passwordChangeFailures, passwordChangeFailuresPerHour, passwordChangeLockSeconds } =
+      DEFAULT_LIMITS;
+    // a stolen token guesses as often as the locks let it, for the whole hour's allowance
+    let wrong = 0;
+    while (wrong < passwordChangeFailuresPerHour) {
+      for (let i = 0; i < passwordChangeFailures; i++, wrong++)
+        assert.equal((await change(`guess-${wrong}`)).status, 400);
+      assert.equal((await change('guess-locked')).status, 429);
+      fx.h.clock.advance(passwordChangeLockSeconds * 1000);
+    }
+    assert.equal((await change('guess-after-the-hour-is-full')).status, 429, 'the thief waits the hour');
+    // the owner's session changes the password, and that signs the thief out
+    assert.equal((await change('secret123', owner.token)).status, 200);
+    assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: player.token })).status, 401);
   });
 });
 
@@ -211,6 +232,32 @@ describe('a payout after bank details change', () => {
     await saveBank(player, '2211334466');
     assert.equal((await saveBank(player, '2211334466')).status, 200);
     assert.equal((await withdraw(player, 100)).status, 200);
+  });
+});
+
+describe('a payout hold of one hour', () => {
+  it('says "1 hour", and lets the payout through when it is over', async () => {
+    const h = await startServer({ limits: { payoutHoldHours: 1 } });
+    try {
+      const demo = await signIn(h.app);
+      const saved = await call(h.app, 'POST', '/api/User/update-bank-details', {
+        token: demo.token,
+        body: { id: demo.customerId, accountName: '', accountNumber: '5544332211', bank: 3 },
+      });
+      assert.equal(saved.status, 200, saved.text);
+      const withdraw = () =>
+        call(h.app, 'POST', '/api/Payments/Payout', {
+          token: demo.token,
+          body: { amount: 100, customer: demo.customerId, details: '' },
+        });
+      const refused = await withdraw();
+      assert.equal(refused.status, 403);
+      assert.match(refused.text, /withdrawals open again 1 hour after a change, from /);
+      h.clock.advance(HOUR_MS);
+      assert.equal((await withdraw()).status, 200);
+    } finally {
+      await h.close();
+    }
   });
 });
 

@@ -18,7 +18,7 @@ import {
   type Game,
   type Harness,
 } from './helpers';
-import { DEFAULT_LIMITS } from '../src/limits';
+import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 
 describe('placing tickets', () => {
   let h: Harness;
@@ -481,6 +481,32 @@ describe('bookings without a signed-in player', () => {
     assert.equal((await book('10.4.0.2')).statusCode, 200);
     const { token } = await signIn(h.app);
     assert.equal((await book('10.4.0.1', token)).statusCode, 200);
+  });
+
+  it('are limited per player too, since an account costs nothing to make', async () => {
+    const limited = await startServer({ limits: { bookingsPerPlayerPerHour: 2 } });
+    try {
+      // the game that stays open longest, so that it is still open an hour on
+      const open = (await openGames(limited.app)).sort((a, b) =>
+        b.endDateTime.localeCompare(a.endDateTime),
+      )[0];
+      const type = await betType(limited.app, 'NAP2');
+      const [demo, ada] = [await signIn(limited.app), await signIn(limited.app, 'ada')];
+      const bookAs = (token: string) =>
+        call(limited.app, 'POST', '/api/Ticket/BookTicket', {
+          token,
+          body: ticketBody(0, open.gameID, [slip(type, [1, 2], [0], 100, 1)]),
+        });
+      for (let i = 0; i < 2; i++) assert.equal((await bookAs(demo.token)).status, 200);
+      const refused = await bookAs(demo.token);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.text, 'Too many bookings. Please try again in 60 minutes.');
+      assert.equal((await bookAs(ada.token)).status, 200, 'another player books on');
+      limited.clock.advance(HOUR_MS);
+      assert.equal((await bookAs(demo.token)).status, 200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('count every address of this machine as one', async () => {

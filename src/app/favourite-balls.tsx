@@ -7,6 +7,7 @@ import { Ball } from '@/components/ball';
 import { FavouriteBallsEditor } from '@/components/favourites/favourite-balls-editor';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { LoadProblem } from '@/components/ui/load-problem';
+import { OutdatedNote } from '@/components/ui/read-state-view';
 import { useFavouriteBallsEditor } from '@/hooks/use-favourite-balls-editor';
 import { useFavouriteBallsQuery } from '@/queries/user';
 import { useSessionStore } from '@/stores/session-store';
@@ -78,6 +79,10 @@ function FavouriteBalls() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="favourite-balls-screen">
       <ScrollView contentContainerStyle={styles.content}>
+        {/* the balls shown are the last ones read: a refetch that failed must not pass them off as current */}
+        {favourites !== undefined && isError && !isFetching ? (
+          <OutdatedNote testID="favourites-outdated" />
+        ) : null}
         {body}
         <Pressable
           onPress={editor.open}

@@ -22,6 +22,7 @@ export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState
         <LoadProblem
           message="The next page could not be loaded."
           onRetry={list.loadMore}
+          isRetrying={list.isFetching}
           testID="page-failed"
         />
       </View>
@@ -75,7 +76,14 @@ export function PagedListStates({ list, emptyText, loadingLabel, failedMessage }
     case 'loading':
       return <LoadingState label={loadingLabel} testID="list-loading" style={styles.empty} />;
     case 'failed':
-      return <LoadProblem message={failedMessage} onRetry={list.retry} testID="list-failed" />;
+      return (
+        <LoadProblem
+          message={failedMessage}
+          onRetry={list.retry}
+          isRetrying={list.isFetching}
+          testID="list-failed"
+        />
+      );
     case 'empty':
       return (
         <View style={styles.empty}>

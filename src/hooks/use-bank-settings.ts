@@ -126,6 +126,8 @@ export function useBankSettings() {
       showToast('success', 'Account verified successfully');
     } catch (error) {
       if (current !== edition.current || !isMounted.current) return;
+      // nothing is being waited for any more: the empty name speaks for itself at the next press
+      setProblem(null);
       showToast('error', messageOf(error, 'Account validation failed'));
     } finally {
       if (current === edition.current && isMounted.current) setPending(null);

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import type { SignInResult } from '@/services/auth';
+import { updateBankDetails } from '@/services/user';
 import {
   SESSION_SECRET_KEY,
   SESSION_STORAGE_KEY,
@@ -304,6 +305,35 @@ describe('syncUser', () => {
     await useSessionStore.getState().syncUser();
     expect(server.requests).toHaveLength(1);
     expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(700);
+  });
+
+  it('asks again after a write was answered, and keeps the later answer whichever arrives first', async () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    const before = heldOpen();
+    let reads = 0;
+    server.reply((req) => {
+      if (req.method === 'POST') return { body: { message: 'Bank details updated' } };
+      reads += 1;
+      return reads === 1
+        ? { body: { ...reply, token: undefined, accountNumber: null }, until: before.until }
+        : { body: { ...reply, token: undefined, accountNumber: '0123456789' } };
+    });
+    // a read goes out (the screen came into focus), then the player saves and the save is answered
+    const early = useSessionStore.getState().syncUser();
+    const earlyRead = requestPlayerProfile();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await updateBankDetails(42, 'ADA L', '0123456789', 3);
+    const afterSave = useSessionStore.getState().syncUser();
+    await waitFor(() => expect(server.requests.filter((req) => req.method === 'GET')).toHaveLength(2));
+    await afterSave;
+    expect(useSessionStore.getState().minimalUser).toMatchObject({ accountNumber: '0123456789' });
+
+    // the read from before the save answers last: it brings back nothing older
+    before.release();
+    await early;
+    expect(await earlyRead).toMatchObject({ accountNumber: '0123456789' });
+    expect(useSessionStore.getState().minimalUser).toMatchObject({ accountNumber: '0123456789' });
   });
 
   it('drops a shared reply after a sign-out, and a new session asks for its own', async () => {

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { Platform } from 'react-native';
 
-import { connectSession } from '@/services/api-client';
+import { apiClient, connectSession } from '@/services/api-client';
 import { fetchUserProfile, type UserProfile } from '@/services/user';
 import type { SignInResult } from '@/services/auth';
 import { keyValueStorage, secretStorage, webSessionStorage } from '@/stores/storage';
@@ -211,18 +211,41 @@ export function onProfileSynced(listener: (profile: UserProfile) => void): () =>
 // asked for by an earlier session can be told apart and dropped
 let sessionGeneration = 0;
 
+// counts the answers to writes (anything but a read): a profile asked for after one must not take an
+// answer to a request that went out before it, which may not show what the write changed
+let writesAnswered = 0;
+apiClient.hooks.afterReply.push(({ request }) => {
+  if (request.method !== 'GET') writesAnswered += 1;
+});
+
+type ProfileFlight = { askedBy: number; afterWrites: number; reply: Promise<UserProfile> };
+
 /** the profile request now on its way, with the session that asked for it */
-let profileFlight: { askedBy: number; reply: Promise<UserProfile> } | null = null;
+let profileFlight: ProfileFlight | null = null;
+let flightsSent = 0;
+/** the answer of the request sent last among those answered so far */
+let newestAnswer: { askedBy: number; order: number; profile: UserProfile } | null = null;
 
 /**
  * The player's profile from the server. Everyone asking while a request is on its way (the session start,
- * a write, the Wallet's focus, the profile query...) shares that one request; asking after it answered
- * starts a new one, so it sees what changed since. A later session never joins an earlier session's
- * request, which went out with the earlier token.
+ * the Wallet's focus, the profile query...) shares that one request; asking after it answered, or after
+ * a write was answered meanwhile, starts a new one, so it sees what changed since. A later session never
+ * joins an earlier session's request, which went out with the earlier token. An answer that arrives after
+ * the answer to a later request gives way to that one, so a slow reply never brings back an older record.
  */
 export function requestPlayerProfile(): Promise<UserProfile> {
-  if (profileFlight && profileFlight.askedBy === sessionGeneration) return profileFlight.reply;
-  const flight = { askedBy: sessionGeneration, reply: fetchUserProfile() };
+  const current = profileFlight;
+  if (current && current.askedBy === sessionGeneration && current.afterWrites === writesAnswered) {
+    return current.reply;
+  }
+  const askedBy = sessionGeneration;
+  const order = ++flightsSent;
+  const reply = fetchUserProfile().then((profile) => {
+    if (newestAnswer?.askedBy === askedBy && newestAnswer.order > order) return newestAnswer.profile;
+    newestAnswer = { askedBy, order, profile };
+    return profile;
+  });
+  const flight: ProfileFlight = { askedBy, afterWrites: writesAnswered, reply };
   profileFlight = flight;
   const settle = () => {
     if (profileFlight === flight) profileFlight = null;

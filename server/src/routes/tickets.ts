@@ -66,11 +66,14 @@ export function ticketRoutes(ctx: Ctx) {
       { preHandler: optionalCustomer(ctx), config: text },
       async (request, reply) => {
         const now = ctx.now();
-        // bookings cost nothing, so a visitor who is not signed in may make only so many
-        if (request.customerId === undefined) {
-          const refused = ctx.throttles.guestBookings.take(throttleAddress(request.ip), now.getTime());
-          if (refused) throwRefusal(reply, refused);
-        }
+        // bookings cost nothing, so a visitor who is not signed in may make only so many from one
+        // address, and a player (an account costs nothing either) only so many more
+        const { guestBookings, playerBookings } = ctx.throttles;
+        const refused =
+          request.customerId === undefined
+            ? guestBookings.take(throttleAddress(request.ip), now.getTime())
+            : playerBookings.take(`#${request.customerId}`, now.getTime());
+        if (refused) throwRefusal(reply, refused);
         const ticketId = await ctx.writes.run(() =>
           submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
         );

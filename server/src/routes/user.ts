@@ -56,15 +56,18 @@ export function userRoutes(ctx: Ctx) {
         const fields = asObject(request.body);
         const oldPassword = requireText(fields, 'oldPassword', { label: 'Old password', max: 200 });
         const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
-        // whoever holds a token must not be able to guess the password through this door either
+        // whoever holds a token must not be able to guess the password through this door either.
+        // Guesses are counted per account and, as sign-ins are per address, per session: a stolen
+        // token's guessing then cannot lock the owner's own session out of the change that signs
+        // the thief out, and a thief cannot open another session without the password.
         const account = `#${customer.id}`;
-        const refused = ctx.throttles.passwordChange.admit(account, '', ctx.now().getTime());
+        const current = hashToken(bearerToken(request) ?? '');
+        const refused = ctx.throttles.passwordChange.admit(account, current, ctx.now().getTime());
         if (refused) throwRefusal(reply, refused);
         if (!(await verifyPassword(oldPassword, customer.password_hash)))
           throw badRequest('Old password is incorrect');
-        ctx.throttles.passwordChange.succeeded(account, '');
+        ctx.throttles.passwordChange.succeeded(account, current);
         const hash = await hashPassword(newPassword);
-        const current = hashToken(bearerToken(request) ?? '');
         // whoever else holds a session for this account (a stolen token, say) is signed out
         ctx.db
           .transaction(() => {
