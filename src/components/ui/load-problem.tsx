@@ -44,7 +44,13 @@ export function LoadProblem({ message, onRetry, isRetrying = false, testID }: Pr
         ]}
       >
         {isRetrying ? (
-          <ActivityIndicator size="small" color={WHITE} testID={testID ? `${testID}-retrying` : undefined} />
+          <ActivityIndicator
+            size="small"
+            color={WHITE}
+            // every spinner is named, this one as well inside its button
+            accessibilityLabel="Asking again"
+            testID={testID ? `${testID}-retrying` : undefined}
+          />
         ) : null}
         <Text style={styles.retryLabel}>Try again</Text>
       </Pressable>
