@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
 import type { PagedList } from '@/hooks/use-paged-list';
-import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type ListState = Pick<
   PagedList<unknown, { pageIndex: number }, unknown>,
@@ -48,7 +48,7 @@ export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState
         {isBusy ? (
           <ActivityIndicator
             accessibilityLabel="Loading"
-            color={BRAND_PRIMARY}
+            color={colors.primaryText}
             testID={`${testID}-spinner`}
           />
         ) : (

@@ -33,7 +33,7 @@ export function LoadingState({
       <ActivityIndicator
         accessibilityLabel="Loading"
         size="large"
-        color={isOnDark ? WHITE : colors.primary}
+        color={isOnDark ? WHITE : colors.primaryText}
       />
     </View>
   );
