@@ -200,7 +200,13 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
   dialogLine: { fontSize: 14, fontFamily: fonts.body },
   summary: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
-  summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  // a reference too long to stand beside its label goes whole on the line below, not past the box
+  summaryLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
   summaryLabel: { fontSize: 14, fontFamily: fonts.body },
   summaryValue: {
     fontSize: 14,
