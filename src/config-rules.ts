@@ -49,7 +49,7 @@ export function settingsProblems(settings: GivenSettings, isProduction: boolean)
 
   if (!apiUrl) {
     problems.push(
-      'EXPO_PUBLIC_API_URL is not set: give the API server\'s https:// address, ending in "api/".',
+      'EXPO_PUBLIC_API_URL is not set: give the API server\'s https:// address, ending in "/api/".',
     );
   } else if (!/^https?:\/\/[^/\s]+\//.test(apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`)) {
     problems.push(`EXPO_PUBLIC_API_URL "${apiUrl}" is not a web address.`);
