@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { SummaryCards } from '@/components/referrals/summary-cards';
 import { LoadingState } from '@/components/ui/read-state-view';
 import { ScreenSpinner } from '@/components/ui/screen-spinner';
 import { WaitingScreen } from '@/components/ui/waiting-screen';
@@ -13,6 +14,21 @@ const SPINNERS: [string, ReactElement][] = [
   ['a section loading', <LoadingState key="section" label="Loading saved cards" />],
   ['a screen loading', <ScreenSpinner key="screen" label="Loading bank details" />],
   ['the app waiting to start', <WaitingScreen key="waiting" />],
+  [
+    'the referral rank refreshing',
+    <SummaryCards
+      key="rank"
+      total={0}
+      isTotalLoading={false}
+      expiryDurationMonths={null}
+      rank="Champion"
+      isRankFetching
+      refereeCount={0}
+      activeCount={0}
+      inactiveCount={0}
+      areRefereesLoading={false}
+    />,
+  ],
 ];
 
 describe.each<[ColorSchemeName, typeof lightPalette]>([
