@@ -2,7 +2,7 @@
 // run, so the ratio holds whatever the machine. The template is fetched from the npm registry once and kept
 // in a cache folder outside the project.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,14 +10,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/static-server.mjs';
-import { buildApp } from '../scripts/app-build.mjs';
+import { TREE_SHAKING, buildApp, filesUnder } from '../scripts/app-build.mjs';
 import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
-import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 // outside the project: inside it, the bundler takes the app's folder for the template's workspace root
 const CACHE = process.env.VELARIX_BENCH_CACHE ?? path.join(os.homedir(), '.cache', 'velarix-bench');
-export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 function sdkMajor(): string {
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
@@ -51,16 +49,9 @@ export function templateFolder(): string | null {
   }
 }
 
-function walk(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const full = path.join(folder, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
-
 /** gzip bytes of every JavaScript file of an export */
 export function gzipJsBytes(folder: string): number {
-  return walk(folder)
+  return filesUnder(folder)
     .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
@@ -103,7 +94,7 @@ export function exportProject(
 
 /** bytes of the Hermes bytecode of an Android export */
 export function hermesBytes(folder: string): number {
-  return walk(folder)
+  return filesUnder(folder)
     .filter((file) => file.endsWith('.hbc'))
     .reduce((sum, file) => sum + statSync(file).size, 0);
 }
@@ -179,10 +170,9 @@ export async function benchBundles(): Promise<void> {
   );
 }
 
-/** the settings the README's web build ships with, against the local server and its simulated checkout */
+/** the app's settings against the local server and its simulated checkout */
 export function shippedBuildEnv(): Record<string, string> {
   return {
-    ...WEB_BUILD_ENV,
     EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4000/api/',
     EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4000',
     EXPO_PUBLIC_CHECKOUT: 'simulated',

@@ -418,9 +418,12 @@ async function untilServer(answers, timeoutMs = 60000) {
   }
 }
 
+let isServerStopped = false;
+
 /**
  * Stops the local server (the journeys' runner does it on request, and can start it again); outside the
- * runner, it stops the process named by E2E_SERVER_PID, which cannot be started again.
+ * runner, it stops the process named by E2E_SERVER_PID, which cannot be started again. A journey that
+ * does not start it again, having failed on the way, gets it started once its file is done.
  */
 export async function stopLocalServer() {
   const runner = Number(process.env.E2E_RUNNER_PID);
@@ -428,6 +431,7 @@ export async function stopLocalServer() {
   if (runner) process.kill(runner, 'SIGUSR2');
   else if (server) process.kill(server, 'SIGTERM');
   else throw new Error('no local server to stop: run the journeys through e2e/run.mjs');
+  isServerStopped = true;
   await untilServer(false);
 }
 
@@ -436,8 +440,14 @@ export async function startLocalServer() {
   const runner = Number(process.env.E2E_RUNNER_PID);
   if (!runner) throw new Error('only the journeys runner can start the local server again');
   process.kill(runner, 'SIGUSR2');
+  isServerStopped = false;
   await untilServer(true);
 }
 
 /** Whether this run can stop the local server and start it again. */
 export const canRestartLocalServer = () => Boolean(Number(process.env.E2E_RUNNER_PID));
+
+// the journeys sorted after this file find the server running, whatever happened in it
+after(async () => {
+  if (isServerStopped && canRestartLocalServer()) await startLocalServer();
+});

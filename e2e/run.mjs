@@ -8,7 +8,6 @@ import path from 'node:path';
 
 import { ROOT, findChromium } from './harness.mjs';
 import { buildApp } from '../scripts/app-build.mjs';
-import { WEB_BUILD_ENV } from '../scripts/web-build-env.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const BUILD_DIR = path.join(ROOT, 'e2e', '.build');
@@ -67,7 +66,6 @@ try {
     args: ['--output-dir', BUILD_DIR],
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
-      ...WEB_BUILD_ENV,
       EXPO_PUBLIC_API_URL: apiUrl,
       EXPO_PUBLIC_WEB_URL: apiOrigin,
       EXPO_PUBLIC_CHECKOUT: 'simulated',

@@ -51,12 +51,19 @@ function isApi(url) {
   return url.pathname.startsWith('/api/') || url.pathname.startsWith('/socket.io/');
 }
 
+// Only a whole reply is kept (a video's 206 part cannot be), and a copy the cache refuses (it is full)
+// never costs the page the reply itself.
+function keep(cache, request, reply) {
+  if (reply.status === 200) return cache.put(request, reply.clone()).catch(() => undefined);
+  return Promise.resolve();
+}
+
 async function fromCacheFirst(request) {
   const cache = await caches.open(CACHE);
   const kept = await cache.match(request);
   if (kept) return kept;
   const reply = await fetch(request);
-  if (reply.ok) await cache.put(request, reply.clone());
+  await keep(cache, request, reply);
   return reply;
 }
 
@@ -65,7 +72,7 @@ async function fromNetworkFirst(request, isPage) {
   const cache = await caches.open(CACHE);
   try {
     const reply = await fetch(request);
-    if (reply.ok) await cache.put(request, reply.clone());
+    await keep(cache, request, reply);
     return reply;
   } catch (error) {
     const kept = (await cache.match(request)) ?? (isPage ? await cache.match('/login') : undefined);

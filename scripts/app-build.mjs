@@ -23,6 +23,13 @@ export class BuildRefused extends Error {}
 
 const PUBLIC_SETTING = /^EXPO_PUBLIC_/;
 
+/**
+ * Expo's tree shaking, which drops what no screen imports (unused parts of libraries). Every web build has
+ * it, whoever asks for the build, so the journeys and the benchmarks see what ships; phone builds go
+ * without it until a shaken build has been tried on a phone.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 function settingsOf(env) {
   return {
     apiUrl: env.EXPO_PUBLIC_API_URL,
@@ -65,15 +72,22 @@ function cacheFolderFor(env, platform, isProduction) {
   return folder;
 }
 
-function filesUnder(folder) {
+/**
+ * Every file under a folder, at any depth.
+ *
+ * @param {string} folder
+ * @returns {string[]}
+ */
+export function filesUnder(folder) {
   return readdirSync(folder).flatMap((name) => {
     const full = path.join(folder, name);
     return statSync(full).isDirectory() ? filesUnder(full) : [full];
   });
 }
 
-// an address ending in "/api/" inside a string of the code; Hermes keeps its strings as plain bytes too
-const API_ADDRESS = /https?:\/\/[A-Za-z0-9.\-[\]:]+\/api\//g;
+// an address ending in "/api/" inside a string of the code, on the host itself or under a path of its own;
+// Hermes keeps its strings as plain bytes too
+const API_ADDRESS = /https?:\/\/[A-Za-z0-9.\-[\]:]+(?:\/[A-Za-z0-9._~%-]+)*?\/api\//g;
 
 /** Every API address that the code of a build's output names, with how often. */
 export function apiAddressesIn(folder) {
@@ -155,7 +169,12 @@ export function buildApp({ platform, env = {}, args = [], stdio = 'inherit' }) {
       cwd: ROOT,
       stdio,
       encoding: 'utf8',
-      env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...merged },
+      env: {
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(platform === 'web' ? TREE_SHAKING : {}),
+        ...merged,
+      },
     },
   );
   if (result.status !== 0) {

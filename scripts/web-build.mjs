@@ -1,9 +1,8 @@
 // `npm run web:build`: the shipped web build into dist/ (extra arguments go to `expo export`).
 import { BuildRefused, buildApp } from './app-build.mjs';
-import { WEB_BUILD_ENV } from './web-build-env.mjs';
 
 try {
-  buildApp({ platform: 'web', env: WEB_BUILD_ENV, args: process.argv.slice(2) });
+  buildApp({ platform: 'web', args: process.argv.slice(2) });
 } catch (error) {
   if (!(error instanceof BuildRefused)) throw error;
   console.error(`\n${error.message}\n`);

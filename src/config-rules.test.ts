@@ -24,6 +24,7 @@ describe('a production build', () => {
       },
     ],
     ['localhost without a trailing slash', { ...RELEASE, apiUrl: 'http://localhost:4000/api' }],
+    ['an API under a path of its own', { ...RELEASE, apiUrl: 'https://velarix.ng/lotto/api/' }],
   ])('with %s may ship', (_, settings) => {
     expect(settingsProblems(settings, true)).toEqual([]);
   });
@@ -45,6 +46,11 @@ describe('a production build', () => {
       'an API address that is no web address',
       { ...RELEASE, apiUrl: 'api.velarix.ng' },
       /is not a web address/,
+    ],
+    [
+      'an API address that does not end in "/api/"',
+      { ...RELEASE, apiUrl: 'https://api.velarix.ng/' },
+      /must end in "\/api\/"/,
     ],
     ['no web site address', { ...RELEASE, webUrl: undefined }, /EXPO_PUBLIC_WEB_URL is not set/],
     [

@@ -49,10 +49,13 @@ export function settingsProblems(settings: GivenSettings, isProduction: boolean)
 
   if (!apiUrl) {
     problems.push(
-      'EXPO_PUBLIC_API_URL is not set: give the API server\'s https:// address, ending in "api/".',
+      'EXPO_PUBLIC_API_URL is not set: give the API server\'s https:// address, ending in "/api/".',
     );
   } else if (!/^https?:\/\/[^/\s]+\//.test(apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`)) {
     problems.push(`EXPO_PUBLIC_API_URL "${apiUrl}" is not a web address.`);
+  } else if (!/\/api\/?$/.test(apiUrl)) {
+    // every request path is written relative to it ("v1/dailygame/get"), and the build looks for it by this
+    problems.push(`EXPO_PUBLIC_API_URL "${apiUrl}" must end in "/api/", where the server's routes begin.`);
   } else if (!apiUrl.startsWith('https://') && !isLoopback(apiUrl)) {
     // a release build talking plain HTTP would send passwords, bearer tokens and card references in the clear
     problems.push(`EXPO_PUBLIC_API_URL "${apiUrl}" must be an https:// address in a production build.`);

@@ -125,3 +125,21 @@ it('asks again about a ticket the server had not settled yet when the card opene
     jest.useRealTimers();
   }
 });
+
+it('shows a booked ticket nobody paid for as it stands, and does not wait for it to be settled', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    open(
+      { ...DRAW, gameID: 31 },
+      {
+        '/api/DailyGameResult/AllGamesPerPeriodPerGame': { body: { data: [resultOf()], totalPages: 1 } },
+        '/api/Ticket': { body: { data: [mine(4, { status: { name: 'Expired' } })], totalPages: 1 } },
+      },
+    );
+    expect(await screen.findByTestId('draw-result-ticket-4')).toHaveTextContent('Ticket #4Expired');
+    await act(() => jest.advanceTimersByTimeAsync(15000));
+    expect(server.requests.filter((req) => req.path === '/api/Ticket')).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -38,7 +38,10 @@ describe('the draw on a ticket', () => {
 
   it("shows the game's numbers with the ticket's own balls marked", async () => {
     open({ body: { data: [resultOf()], totalPages: 1 } });
-    expect(await screen.findByTestId('ticket-draw-matched')).toHaveTextContent('Your balls drawn: 4, 90, 22');
+    expect(await screen.findByRole('header', { name: 'The Draw' })).toBeOnTheScreen();
+    expect(await screen.findByTestId('ticket-draw-matched')).toHaveTextContent(
+      'Your balls among the winning numbers: 4, 90; among the machine numbers: 22.',
+    );
     expect(screen.getByTestId('ticket-draw-winning-match-4')).toBeOnTheScreen();
     expect(screen.queryByTestId('ticket-draw-winning-match-18')).not.toBeOnTheScreen();
     expect(screen.getByTestId('ticket-draw-machine-match-22')).toBeOnTheScreen();

@@ -8,7 +8,7 @@ import { useFavouriteBallsEditor } from '@/hooks/use-favourite-balls-editor';
 import { useSessionStore } from '@/stores/session-store';
 import { PLAYER, startSession } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
@@ -157,6 +157,27 @@ it('keeps the balls it read when a later read fails, and says they may be out of
   );
   expect(screen.getByTestId('saved-ball-21')).toBeOnTheScreen();
   expect(screen.getByTestId('manage-favourites')).toBeEnabled();
+});
+
+it('keeps the balls shown while they are read again, as after a save', async () => {
+  const queryClient = createTestQueryClient();
+  serve({ saved: [7, 21] });
+  renderScreen(queryClient);
+  expect(await screen.findByTestId('saved-ball-21')).toBeOnTheScreen();
+  const held = heldOpen();
+  server.reply({ body: { balls: [7, 21, 30] }, until: held.until });
+  let again: Promise<void> = Promise.resolve();
+  act(() => {
+    again = queryClient.refetchQueries({ queryKey: ['favourite_balls'] });
+  });
+  // the read is on its way
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(screen.getByTestId('saved-ball-21')).toBeOnTheScreen();
+  expect(screen.queryByTestId('favourites-loading')).toBeNull();
+
+  held.release();
+  await act(() => again);
+  expect(await screen.findByTestId('saved-ball-30')).toBeOnTheScreen();
 });
 
 it('follows the favourites into an open editor when they change', () => {

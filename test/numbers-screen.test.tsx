@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import PlayScreen from '@/app/(tabs)/play';
 import NumbersScreen from '@/app/numbers';
+import { ShortList } from '@/components/numbers/frequency-chart';
 import type { GameResult } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { usePickHandoff } from '@/stores/pick-handoff';
 import { MONDAY, NAP2, BANKER, AGAINST, PLAYER, startSession } from './fixtures/betting';
-import { createTestQueryClient, withProviders } from './render';
+import { createTestQueryClient, renderWithProviders, withProviders } from './render';
 import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
@@ -27,11 +29,14 @@ const RESULTS = [
   draw(11, 'Lucky Monday', '2026-12-22T18:00:00Z', [1, 7, 8, 9, 90], [60, 20, 21, 22, 23]),
 ];
 
-function serve(results: ScriptedReply = { body: { data: RESULTS, totalPages: 1 } }) {
+function serve(
+  results: ScriptedReply = { body: { data: RESULTS, totalPages: 1 } },
+  betTypes: ScriptedReply = { body: [BANKER, AGAINST, NAP2] },
+) {
   server.reply(
     byPath({
       '/api/DailyGameResult/AllGamesPerPeriodPerGame': results,
-      '/api/v1/betType': { body: [BANKER, AGAINST, NAP2] },
+      '/api/v1/betType': betTypes,
       '/api/v1/dailygame/get': { body: [MONDAY] },
       '/api/Ticket/favouriteball': { body: { balls: [] } },
     }),
@@ -114,6 +119,17 @@ it.each([
   expect(screen.queryByTestId('hot-list')).not.toBeOnTheScreen();
 });
 
+it('says when the bet types to pick for cannot be read, and picks once they can', async () => {
+  serve(undefined, { status: 500, body: { message: 'down' } });
+  open();
+  expect(await screen.findByTestId('numbers-summary')).toBeOnTheScreen();
+  expect(await screen.findByText('The bet types to pick for could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('pick-hot')).not.toBeOnTheScreen();
+  serve();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByTestId('pick-hot')).toBeOnTheScreen();
+});
+
 it('"Pick hot" opens Play with the bet type and its least number of the hottest balls chosen', async () => {
   serve();
   open();
@@ -144,4 +160,17 @@ it("drops another player's pick", async () => {
   await screen.findByTestId('ball-1');
   await waitFor(() => expect(usePickHandoff.getState().pick).toBeNull());
   expect(screen.getByTestId('ball-1')).not.toBeSelected();
+});
+
+it('measures the coldest balls against the most drawn ball of all, not the coldest', () => {
+  const cold = [
+    { ball: 13, count: 0, drawsSince: null },
+    { ball: 80, count: 1, drawsSince: 30 },
+  ];
+  renderWithProviders(
+    <ShortList title="Coldest 10" stats={cold} most={10} tone="cold" kind="winning" testID="cold" />,
+  );
+  const widthOf = (ball: number) =>
+    StyleSheet.flatten(screen.getByTestId(`bar-cold-${ball}`).props.style).width;
+  expect([widthOf(13), widthOf(80)]).toEqual(['0%', '10%']);
 });

@@ -7,7 +7,8 @@ import PayoutsScreen from '@/app/payouts/index';
 import TransactionsScreen from '@/app/transactions';
 import { payoutShareContent } from '@/components/wallet/payout-text';
 import type { Payout } from '@/services/payouts';
-import { useScriptedApi, type ReceivedRequest } from './scripted-server';
+import { createRetryingQueryClient, createTestQueryClient } from './render';
+import { heldOpen, useScriptedApi, type ReceivedRequest } from './scripted-server';
 import { signInAs, withProviders } from './wallet-helpers';
 
 const server = useScriptedApi();
@@ -26,14 +27,14 @@ const EMPTY_PAYOUT: Payout = {
   serviceName: '',
 };
 
-function renderAt(url: string) {
+function renderAt(url: string, queryClient = createTestQueryClient()) {
   return renderRouter(
     {
       'payouts/index': PayoutsScreen,
       'payouts/[id]': PayoutDetailScreen,
       transactions: TransactionsScreen,
     },
-    { initialUrl: url, wrapper: withProviders() },
+    { initialUrl: url, wrapper: withProviders(queryClient) },
   );
 }
 
@@ -167,6 +168,31 @@ describe('payout detail', () => {
     server.reply({ status: 404, body: 'Payout not found' });
     renderAt('/payouts/7');
     expect(await screen.findByText('Payout not found.')).toBeTruthy();
+  });
+
+  it('asks only once for a payout the server does not find', async () => {
+    server.reply({ status: 404, body: 'Payout not found' });
+    renderAt('/payouts/7', createRetryingQueryClient());
+    expect(await screen.findByText('Payout not found.')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keeps saying a payout could not be loaded while it is asked for again', async () => {
+    const held = heldOpen();
+    let reads = 0;
+    server.reply(() => {
+      reads += 1;
+      return reads === 1
+        ? { status: 500, body: { error: 'down' } }
+        : { body: EMPTY_PAYOUT, until: held.until };
+    });
+    renderAt('/payouts/7', createRetryingQueryClient());
+    expect(await screen.findByTestId('payout-failed-retrying')).toBeTruthy();
+    expect(screen.getByText('This payout could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading payout')).toBeNull();
+
+    held.release();
+    expect(await screen.findByTestId('payout-detail')).toBeTruthy();
   });
 });
 

@@ -21,12 +21,12 @@ import WithdrawalScreen from '@/app/withdrawal';
 import { recordErrorLogs } from './error-logs';
 import { PLAYER, startSession } from './fixtures/betting';
 import { SETTINGS_ROUTES } from './fixtures/settings-routes';
-import { withProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { createRetryingQueryClient, createTestQueryClient, withProviders } from './render';
+import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
 
-function renderAt(initialUrl: string) {
+function renderAt(initialUrl: string, queryClient = createTestQueryClient()) {
   renderRouter(
     {
       '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
@@ -48,7 +48,7 @@ function renderAt(initialUrl: string) {
       ...SETTINGS_ROUTES,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
-    { initialUrl, wrapper: withProviders() },
+    { initialUrl, wrapper: withProviders(queryClient) },
   );
   // renderRouter turns fake timers on; the replies here come over real sockets in real time
   jest.useRealTimers();
@@ -259,6 +259,9 @@ const SCREENS: [string, Row][] = [
 
 // a whole screen of reads answered over loopback, on a machine busy with other test files
 const PATIENT = { timeout: 4000 };
+// a failure stays on screen until the reads asked again have all answered, which on a busy machine can
+// take a while longer
+const RECOVERY = { timeout: 15000 };
 
 // what a failed read must never be taken for
 const FALSEHOODS = [
@@ -297,7 +300,7 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
     // asked again once the server answers, the screen has its data
     server.reply(nothingToList);
     for (const retry of screen.getAllByText('Try again')) fireEvent.press(retry);
-    await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), PATIENT);
+    await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), RECOVERY);
   });
 
   it('shows a named loading state while the read is slow', async () => {
@@ -316,4 +319,29 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
       expect(screen.queryByText(failed)).toBeNull();
     });
   }
+});
+
+it("keeps saying Wallet's saved cards could not be loaded while the read asks again on its own", async () => {
+  const queryClient = createRetryingQueryClient();
+  const held = heldOpen();
+  let cardReads = 0;
+  server.reply((req) => {
+    if (req.path !== '/api/Card') return nothingToList(req);
+    cardReads += 1;
+    if (cardReads === 1) return { status: 500, body: { error: 'down' } };
+    return {
+      body: [{ bankName: 'Access Bank', accountNumber: '5399 **** 1234', accountName: 'ADA OBI' }],
+      until: held.until,
+    };
+  });
+  renderAt('/wallet', queryClient);
+
+  expect(await screen.findByTestId('saved-cards-failed-retrying', {}, PATIENT)).toBeTruthy();
+  expect(screen.getByText('Your saved cards could not be loaded.')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading saved cards')).toBeNull();
+
+  held.release();
+  expect(await screen.findByTestId('saved-card', {}, PATIENT)).toBeTruthy();
+  expect(screen.queryByText('Your saved cards could not be loaded.')).toBeNull();
+  expect(cardReads).toBe(2);
 });

@@ -228,6 +228,21 @@ it('a check under way when the player leaves still credits them, but does not pu
   expect(checkStatus).toHaveBeenCalledTimes(1);
 });
 
+it('a check that answers after another player signed in tells them nothing of it', async () => {
+  useSessionStore.setState({ syncUser: jest.fn(async () => undefined) });
+  let answer: (status: { transactionStatus: string }) => void = () => undefined;
+  checkStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const toasts = recordToasts();
+  renderTransfer();
+  await elapse(10000);
+  fireEvent.press(screen.getByTestId('cancel-transfer'));
+  expect(await screen.findByText('deposit form')).toBeTruthy();
+  signInAs({ ...PLAYER, customerId: PLAYER.customerId + 1, username: 'bee' });
+
+  await act(async () => answer({ transactionStatus: 'COMPLETED' }));
+  expect(toasts()).toEqual([]);
+});
+
 describe('the countdown follows the clock', () => {
   // a received transfer refreshes the balance; here no server answers, and none must be dialled
   beforeEach(() => useSessionStore.setState({ syncUser: jest.fn(async () => undefined) }));

@@ -171,6 +171,25 @@ describe.each(['handlePlaceBet', 'handleBookBet'] as const)('%s', (action) => {
     },
   );
 
+  it.each<[string, ScriptedReply]>([
+    ['a refused token', { status: 401, body: { message: 'Unauthorized' } }],
+    ['a throttle', { status: 429, body: { error: 'Too many requests' } }],
+  ])(
+    'keeps a ticket sent again when %s turns the second sending away, since the first may have been made',
+    async (_what, refusal) => {
+      let calls = 0;
+      const { result } = setUp();
+      server.reply(() => (++calls === 1 ? { drop: true } : calls === 2 ? refusal : success));
+      await act(() => result.current[action]());
+      await act(() => result.current[action]());
+      expect(result.current.pending).toMatchObject({ requestId: requestIdOf(0) });
+      await act(() => result.current[action]());
+      expect(server.requests).toHaveLength(3);
+      expect(requestIdOf(2)).toBe(requestIdOf(0));
+      expect(result.current.pending).toBeNull();
+    },
+  );
+
   it('does not send a list built for another game than the one chosen now', async () => {
     const { result } = setUp({ selectedGame: gameOf({ gameID: 12, gameName: 'Tuesday Gold' }) });
     await act(() => result.current[action]());

@@ -13,7 +13,7 @@ import { formatShortDate } from '@/utils/dates';
 import { startSession } from './fixtures/betting';
 import { accumulatorOf, resultOf, slipOf, ticketOf } from './fixtures/tickets';
 import { createTestQueryClient, withProviders } from './render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
+import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
 
@@ -166,7 +166,8 @@ describe('TicketDetailScreen', () => {
     expect(within(screen.getByTestId('detail-win')).getByText('POTENTIAL WIN')).toBeTruthy();
     expect(within(screen.getByTestId('detail-win')).getByText('₦24,000.00')).toBeTruthy();
     expect(screen.queryByText('TOTAL ODDS')).toBeNull();
-    expect(screen.getByText('Bet Slips')).toBeTruthy();
+    // the sections are headings a screen reader can jump between
+    expect(screen.getByRole('header', { name: 'Bet Slips' })).toBeTruthy();
 
     const first = screen.getByTestId('slip-0');
     expect(within(first).getByText('Machine Bet')).toBeTruthy();
@@ -213,7 +214,7 @@ describe('TicketDetailScreen', () => {
       '/api/Ticket/byid/5100': () => ({ body: accumulatorOf({ status: { name: 'Won' }, wonAmount: 900 }) }),
     });
     renderApp('/tickets/5100');
-    expect(await screen.findByText('Accumulator Legs')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Accumulator Legs' })).toBeTruthy();
     expect(within(screen.getByTestId('detail-odds')).getByText('4.50')).toBeTruthy();
     expect(within(screen.getByTestId('detail-win')).getByText('WON AMOUNT')).toBeTruthy();
     expect(within(screen.getByTestId('detail-win')).getByText('₦900.00')).toBeTruthy();
@@ -258,6 +259,26 @@ describe('TicketDetailScreen', () => {
       'Bet Slips:',
       '  1. PERM2 - Numbers: [5, 17] - Pending',
     ]);
+  });
+
+  it('keeps saying the ticket could not be loaded while "Try again" asks for it', async () => {
+    const held = heldOpen();
+    let reads = 0;
+    serve({
+      '/api/Ticket/byid/6': () => {
+        reads += 1;
+        return reads === 1 ? { status: 500, body: 'down' } : { body: ticketOf({ id: 6 }), until: held.until };
+      },
+    });
+    renderApp('/tickets/6');
+    fireEvent.press(await screen.findByTestId('ticket-failed-retry'));
+    expect(await screen.findByTestId('ticket-failed-retrying')).toBeTruthy();
+    expect(screen.getByText('This ticket could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-loading')).toBeNull();
+
+    held.release();
+    expect(await screen.findByText('ID: #6')).toBeTruthy();
+    expect(screen.queryByText('This ticket could not be loaded.')).toBeNull();
   });
 
   it('drops the answer for an id it has moved away from', async () => {

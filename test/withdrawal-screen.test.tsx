@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -204,9 +204,12 @@ describe('a withdrawal', () => {
       await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
       expect(screen.getByTestId('withdrawal-amount').props.value).toBe('500');
       fireEvent.press(proceed());
-      expect(await screen.findByTestId('confirm-withdrawal-unanswered')).toHaveTextContent(
-        'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
-      );
+      const note = await screen.findByTestId('confirm-withdrawal-unanswered');
+      expect(
+        within(note).getByText(
+          'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+        ),
+      ).toBeTruthy();
       expect(payouts).toBe(1);
     },
   );

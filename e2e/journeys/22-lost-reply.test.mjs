@@ -6,8 +6,10 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  fundedNewPlayer,
   inView,
   journey,
+  logOut,
   openPlay,
   screenshotBothSchemes,
   sessionToken,
@@ -68,6 +70,68 @@ test('a ticket whose reply is lost is sent again with the same id, made once and
     assert.equal(after.walletBalance, before.walletBalance - 100, 'one debit');
     const ticketsAfter = (await api('Ticket?pageSize=1&page=1', { token })).totalCount;
     assert.equal(ticketsAfter, ticketsBefore + 1, 'one ticket');
+  });
+});
+
+test('a ticket answered after another player signed in on the same page changes nothing of theirs', async () => {
+  const page = await newPage();
+  await journey(page, 'late-answer-next-player', async () => {
+    const first = await fundedNewPlayer();
+    const second = await fundedNewPlayer();
+    await signIn(page, first);
+    await openPlay(page, 'NAP2');
+    for (const ball of [5, 17]) await byTestId(page, `ball-${ball}`).click();
+    await byTestId(page, 'stake-input').fill('100');
+    await byTestId(page, 'add-bet-button').click();
+    await byText(page, 'My Games (1)').waitFor();
+
+    // the server makes the first player's ticket; its reply is held until the next player is at work
+    let held = 0;
+    let release = () => undefined;
+    const releaseReply = new Promise((resolve) => (release = resolve));
+    let reached = () => undefined;
+    const atServer = new Promise((resolve) => (reached = resolve));
+    await page.route('**/api/Ticket', async (route) => {
+      if (!isTicketPost(route.request()) || held > 0) return route.continue();
+      held += 1;
+      const response = await route.fetch();
+      reached();
+      await releaseReply;
+      await route.fulfill({ response });
+    });
+    await byTestId(page, 'place-bet-button').click();
+    await atServer;
+
+    // on the same page, without a reload: the request is still open in this page's app
+    await logOut(page);
+    await byTestId(page, 'input-username').fill(second.username);
+    await byTestId(page, 'input-password').fill(second.password);
+    await byTestId(page, 'sign-in-button').click();
+    await byTestId(page, 'lobby-screen').waitFor();
+    await openPlay(page, 'NAP2');
+    for (const ball of [33, 44]) await byTestId(page, `ball-${ball}`).click();
+    await byTestId(page, 'stake-input').fill('100');
+    await byTestId(page, 'add-bet-button').click();
+    await byText(page, 'My Games (1)').waitFor();
+
+    const answered = page.waitForResponse((response) => isTicketPost(response.request()));
+    release();
+    await answered;
+    // the app takes the late answer in; nothing of it may reach this player
+    await page.waitForTimeout(500);
+    await byText(page, 'My Games (1)').waitFor();
+    assert.equal(await byText(page, 'Bet placed successfully!').count(), 0);
+    await screenshotBothSchemes(page, 'late-answer-next-player');
+
+    // the second player's own bet is the one their ticket carries
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
+    const theirs = await api('Ticket?pageSize=5&page=1', { token: second.token });
+    assert.equal(theirs.totalCount, 1);
+    const mine = await api('Ticket?pageSize=5&page=1', { token: first.token });
+    assert.equal(mine.totalCount, 1, 'the first player paid once, for their one ticket');
+    assert.equal((await api('User/Me', { token: first.token })).walletBalance, 900);
+    assert.equal((await api('User/Me', { token: second.token })).walletBalance, 900);
   });
 });
 

@@ -37,6 +37,8 @@ test('after a few draws the hot and cold numbers show, and "Pick hot" fills Play
     const label = await byTestId(page, 'frequency-ball-33').getAttribute('aria-label');
     assert.match(label, /^Ball 33: \d+ times as a winning number, in the latest draw$/);
     await screenshotBothSchemes(page, 'numbers');
+    await byTestId(page, 'cold-list').scrollIntoViewIfNeeded();
+    await screenshotBothSchemes(page, 'numbers-cold');
     await byTestId(page, 'frequency-grid').scrollIntoViewIfNeeded();
     await screenshotBothSchemes(page, 'numbers-grid');
 

@@ -27,7 +27,10 @@ test('a drawn ticket shows the draw with its matched balls, and Home shows the l
     await page.goto(`${SITE_URL}/tickets/${ticketId}`);
     const matched = byTestId(page, 'ticket-draw-matched');
     await matched.waitFor();
-    assert.equal((await matched.textContent()).trim(), 'Your balls drawn: 5, 17');
+    assert.equal(
+      (await matched.textContent()).trim(),
+      'Your balls among the winning numbers: 5; among the machine numbers: 17.',
+    );
     await byTestId(page, 'ticket-draw-winning-match-5').waitFor();
     await byTestId(page, 'ticket-draw-machine-match-17').waitFor();
     await byTestId(page, 'ticket-draw').scrollIntoViewIfNeeded();

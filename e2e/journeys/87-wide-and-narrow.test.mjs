@@ -78,7 +78,7 @@ test('on a wide screen the content keeps a readable width, centred, and game car
 });
 
 for (const width of [320, 390]) {
-  test(`${width} px wide, every accumulator market name stays whole on one line and the period chips are not clipped`, async () => {
+  test(`${width} px wide, market names, period chips, draws and the deposit confirmation all fit`, async () => {
     const page = await newPage();
     await page.setViewportSize({ width, height: 760 });
     await journey(page, `narrow-${width}`, async () => {
@@ -146,6 +146,26 @@ for (const width of [320, 390]) {
       );
       assert.deepEqual(broken, [], 'draws whose balls break over two lines');
       await screenshotBothSchemes(page, `narrow-${width}-results`);
+
+      // the deposit confirmation keeps its long reference inside its box
+      await page.goto(SITE_URL + '/deposit');
+      await byTestId(page, 'method-card').click();
+      await byTestId(page, 'deposit-amount').fill('500');
+      await byTestId(page, 'deposit-now').click();
+      await byTestId(page, 'proceed-to-pay').waitFor();
+      await page.waitForTimeout(400); // the dialog fades in
+      const spilling = await byTestId(page, 'confirm-deposit').evaluate((card) =>
+        Array.from(card.querySelectorAll('*'))
+          .filter(
+            (element) =>
+              element.getBoundingClientRect().right >
+              element.parentElement.getBoundingClientRect().right + 0.5,
+          )
+          .map((element) => element.textContent),
+      );
+      assert.deepEqual(spilling, [], 'texts past the edge of their box in the deposit confirmation');
+      await screenshotBothSchemes(page, `narrow-${width}-deposit-confirm`);
+      await byTestId(page, 'confirm-deposit-cancel').click();
     });
   });
 }

@@ -48,9 +48,17 @@ describe('checking what a build talks to', () => {
     checkBuildOutput(folder, GIVEN);
   });
 
+  it('passes output that names the given address under a path of its own', () => {
+    const under = 'https://velarix.ng/lotto/api/';
+    const folder = outputWith('under-a-path', `var a="${under}";fetch(a+"v1/dailygame/get")`);
+    assert.deepEqual([...apiAddressesIn(folder)], [[under, 1]]);
+    checkBuildOutput(folder, under);
+  });
+
   for (const [what, code] of [
     ['names another address as well', `var a="${GIVEN}",b="http://127.0.0.1:4110/api/"`],
     ['names only another address', 'var a="http://127.0.0.1:4110/api/"'],
+    ['names another address under a path', `var a="${GIVEN}",b="https://velarix.ng/old/api/"`],
     ['names no address at all', 'var a=1'],
   ]) {
     it(`fails output that ${what}`, () => {
@@ -107,6 +115,8 @@ describe('two web builds in a row against different servers', () => {
       );
       assert.equal(result.status, 0, result.stderr.slice(-3000));
       assert.deepEqual([...apiAddressesIn(outputDir).keys()], [address]);
+      // the web build ships shaken whoever asks for it
+      assert.match(`${result.stdout}${result.stderr}`, /tree shaking is enabled/);
     });
   }
 });

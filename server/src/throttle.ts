@@ -30,6 +30,8 @@ export const refusal = (text: (wait: string) => string, ms: number): Refusal => 
  * as one address, an IPv6 address by its /64, and an IPv4 address written as IPv6 as itself.
  */
 export function throttleAddress(ip: string): string {
+  // a socket that is already gone has no address left to read
+  if (!ip) return '';
   const v4 = /^(?:::ffff:)?((\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i.exec(ip);
   if (v4) return v4[2] === '127' ? 'loopback' : v4[1];
   const bare = ip.split('%')[0].toLowerCase();
@@ -52,29 +54,14 @@ const PRUNE_AT = 10_000;
 
 type Window = { startedAt: number; count: number };
 
-/** at most `max` of something per key in each window of `windowMs` */
-export class RateLimit {
+/** a count per key, started afresh once `windowMs` has passed since its window began */
+class Windows {
   private windows = new Map<string, Window>();
 
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly text: (wait: string) => string,
-  ) {}
+  constructor(protected readonly windowMs: number) {}
 
-  /** counts one and says whether it may go ahead */
-  take(key: string, now: number): Refusal | undefined {
-    const window = this.current(key, now);
-    if (window.count >= this.max) return refusal(this.text, window.startedAt + this.windowMs - now);
-    window.count++;
-    return undefined;
-  }
-
-  clear(): void {
-    this.windows.clear();
-  }
-
-  private current(key: string, now: number): Window {
+  /** the key's window now: the running one, or a new one once the last has ended */
+  at(key: string, now: number): Window {
     let window = this.windows.get(key);
     if (!window || now - window.startedAt >= this.windowMs) {
       window = { startedAt: now, count: 0 };
@@ -85,6 +72,34 @@ export class RateLimit {
       }
     }
     return window;
+  }
+
+  /** the key's last window, ended or not */
+  last(key: string): Window | undefined {
+    return this.windows.get(key);
+  }
+
+  clear(): void {
+    this.windows.clear();
+  }
+}
+
+/** at most `max` of something per key in each window of `windowMs` */
+export class RateLimit extends Windows {
+  constructor(
+    private readonly max: number,
+    windowMs: number,
+    private readonly text: (wait: string) => string,
+  ) {
+    super(windowMs);
+  }
+
+  /** counts one and says whether it may go ahead */
+  take(key: string, now: number): Refusal | undefined {
+    const window = this.at(key, now);
+    if (window.count >= this.max) return refusal(this.text, window.startedAt + this.windowMs - now);
+    window.count++;
+    return undefined;
   }
 }
 
@@ -110,9 +125,11 @@ type Run = { count: number; lockedUntil: number; lastAt: number };
  */
 export class GuessThrottle {
   private runs = new Map<string, Run>();
-  private accounts = new Map<string, Window>();
+  private accounts: Windows;
 
-  constructor(private readonly rules: GuessRules) {}
+  constructor(private readonly rules: GuessRules) {
+    this.accounts = new Windows(rules.accountWindowMs);
+  }
 
   private static key(account: string, address: string): string {
     return `${account.toLowerCase()}\u0000${address}`;
@@ -128,19 +145,16 @@ export class GuessThrottle {
       run.count = 0;
       run.lockedUntil = 0;
     }
-    const name = account.toLowerCase();
-    let window = this.accounts.get(name);
-    if (!window || now - window.startedAt >= rules.accountWindowMs) {
-      window = { startedAt: now, count: 0 };
-      this.accounts.set(name, window);
-      this.prune(now);
-    }
+    const window = this.accounts.at(account.toLowerCase(), now);
     // an address that has failed on this account in this window waits for the window to end; one
     // that failed only before it (the owner's typo of last week, say) is as good as a fresh one
     if (window.count >= rules.perAccount && run && run.lastAt >= window.startedAt)
       return refusal(rules.lockedText, window.startedAt + rules.accountWindowMs - now);
-    run ??= { count: 0, lockedUntil: 0, lastAt: now };
-    this.runs.set(key, run);
+    if (!run) {
+      run = { count: 0, lockedUntil: 0, lastAt: now };
+      this.runs.set(key, run);
+      this.prune(now);
+    }
     run.count++;
     run.lastAt = now;
     window.count++;
@@ -151,7 +165,7 @@ export class GuessThrottle {
   /** the admitted attempt was right: it is no failure, and the address's run is over */
   succeeded(account: string, address: string): void {
     this.runs.delete(GuessThrottle.key(account, address));
-    const window = this.accounts.get(account.toLowerCase());
+    const window = this.accounts.last(account.toLowerCase());
     if (window && window.count > 0) window.count--;
   }
 
@@ -161,10 +175,8 @@ export class GuessThrottle {
   }
 
   private prune(now: number): void {
-    if (this.runs.size + this.accounts.size < PRUNE_AT) return;
+    if (this.runs.size < PRUNE_AT) return;
     const { lockMs, accountWindowMs } = this.rules;
-    for (const [name, window] of this.accounts)
-      if (now - window.startedAt >= accountWindowMs) this.accounts.delete(name);
     for (const [key, run] of this.runs)
       if (run.lockedUntil <= now && now - run.lastAt >= Math.max(lockMs, accountWindowMs))
         this.runs.delete(key);

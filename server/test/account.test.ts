@@ -235,6 +235,32 @@ describe('a payout after bank details change', () => {
   });
 });
 
+describe('a payout hold of one hour', () => {
+  it('says "1 hour", and lets the payout through when it is over', async () => {
+    const h = await startServer({ limits: { payoutHoldHours: 1 } });
+    try {
+      const demo = await signIn(h.app);
+      const saved = await call(h.app, 'POST', '/api/User/update-bank-details', {
+        token: demo.token,
+        body: { id: demo.customerId, accountName: '', accountNumber: '5544332211', bank: 3 },
+      });
+      assert.equal(saved.status, 200, saved.text);
+      const withdraw = () =>
+        call(h.app, 'POST', '/api/Payments/Payout', {
+          token: demo.token,
+          body: { amount: 100, customer: demo.customerId, details: '' },
+        });
+      const refused = await withdraw();
+      assert.equal(refused.status, 403);
+      assert.match(refused.text, /withdrawals open again 1 hour after a change, from /);
+      h.clock.advance(HOUR_MS);
+      assert.equal((await withdraw()).status, 200);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe('the lifetime of a sign-in', () => {
   it('ends after the days the server is set to keep tokens', async () => {
     const h = await startServer({ limits: { sessionDays: 2 } });

@@ -125,6 +125,8 @@ describe('the address a request is counted under', () => {
     ['::', '0:0:0:0::/64'],
   ];
   for (const [ip, key] of cases) it(`counts ${ip} as ${key}`, () => assert.equal(throttleAddress(ip), key));
+  it('counts a request whose socket is gone (no address left) without failing', () =>
+    assert.equal(throttleAddress(undefined as unknown as string), ''));
 
   it('locks guesses spread over the addresses of this machine or of one IPv6 line as one', async () => {
     const h = await startServer();

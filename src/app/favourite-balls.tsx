@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ball } from '@/components/ball';
 import { FavouriteBallsEditor } from '@/components/favourites/favourite-balls-editor';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { LoadProblem } from '@/components/ui/load-problem';
-import { OutdatedNote } from '@/components/ui/read-state-view';
+import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
+import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useFavouriteBallsEditor } from '@/hooks/use-favourite-balls-editor';
 import { useFavouriteBallsQuery } from '@/queries/user';
 import { useSessionStore } from '@/stores/session-store';
@@ -25,64 +25,65 @@ export default function FavouriteBallsScreen() {
 function FavouriteBalls() {
   const { colors } = useTheme();
   const minimalUser = useSessionStore((s) => s.minimalUser);
-  const { data: favourites, isFetching, isError, refetch } = useFavouriteBallsQuery(minimalUser);
+  const query = useFavouriteBallsQuery(minimalUser);
+  const favourites = query.data;
   const editor = useFavouriteBallsEditor(minimalUser, favourites);
-  const retry = useCallback(() => void refetch(), [refetch]);
+  // reading the balls again (after a save, on coming back) keeps the ones shown until the answer comes
+  const read = readStateOf(query, hasNoRows);
   // without the saved list an editor would start empty, and saving it would wipe the favourites
   const canManage = favourites !== undefined;
 
   let body;
-  if (isFetching) {
-    body = (
-      <ActivityIndicator
-        size="large"
-        color={colors.primaryText}
-        accessibilityLabel="Loading favourite balls"
-        testID="favourites-loading"
-      />
-    );
-  } else if (favourites === undefined && isError) {
-    body = (
-      <LoadProblem
-        message="Your favourite balls could not be loaded."
-        onRetry={retry}
-        testID="favourites-problem"
-      />
-    );
-  } else if (favourites && favourites.length > 0) {
-    body = (
-      <View style={[styles.card, { backgroundColor: colors.surface }]} testID="favourites-card">
-        {favourites.map((ball) => (
-          <Ball
-            key={ball}
-            value={ball}
-            isSelected
-            variant="machine"
-            meaning="favourite"
-            testID={`saved-ball-${ball}`}
-          />
-        ))}
-      </View>
-    );
-  } else {
-    body = (
-      <View
-        style={[styles.card, styles.empty, { backgroundColor: colors.surface }]}
-        testID="favourites-empty"
-      >
-        <Ionicons aria-hidden name="star-outline" size={40} color={colors.accentGold} />
-        <Text style={[styles.emptyText, { color: colors.muted }]}>No favourite balls yet</Text>
-      </View>
-    );
+  switch (read.kind) {
+    case 'loading':
+      body = <LoadingState label="Loading favourite balls" testID="favourites-loading" />;
+      break;
+    case 'failed':
+      body = (
+        <LoadProblem
+          message="Your favourite balls could not be loaded."
+          onRetry={read.retry}
+          isRetrying={read.isRetrying}
+          testID="favourites-problem"
+        />
+      );
+      break;
+    case 'empty':
+      body = (
+        <View
+          style={[styles.card, styles.empty, { backgroundColor: colors.surface }]}
+          testID="favourites-empty"
+        >
+          <Ionicons aria-hidden name="star-outline" size={40} color={colors.accentGold} />
+          <Text style={[styles.emptyText, { color: colors.muted }]}>No favourite balls yet</Text>
+        </View>
+      );
+      break;
+    case 'data':
+      body = (
+        <>
+          {/* the balls shown are the last ones read: a refetch that failed must not pass them off as current */}
+          {read.isOutdated ? <OutdatedNote testID="favourites-outdated" /> : null}
+          <View style={[styles.card, { backgroundColor: colors.surface }]} testID="favourites-card">
+            {read.data.map((ball) => (
+              <Ball
+                key={ball}
+                value={ball}
+                isSelected
+                variant="machine"
+                meaning="favourite"
+                testID={`saved-ball-${ball}`}
+              />
+            ))}
+          </View>
+        </>
+      );
+      break;
   }
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="favourite-balls-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        {/* the balls shown are the last ones read: a refetch that failed must not pass them off as current */}
-        {favourites !== undefined && isError && !isFetching ? (
-          <OutdatedNote testID="favourites-outdated" />
-        ) : null}
         {body}
         <Pressable
           onPress={editor.open}

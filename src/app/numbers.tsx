@@ -7,6 +7,7 @@ import {
   coldest,
   countNumbers,
   hottest,
+  mostDrawn,
   pickFrom,
   type BallKind,
   type BallStat,
@@ -14,7 +15,8 @@ import {
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { FullFrequency, ShortList } from '@/components/numbers/frequency-chart';
-import { ReadStateView } from '@/components/ui/read-state-view';
+import { LoadProblem } from '@/components/ui/load-problem';
+import { LoadingState, ReadStateView } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery } from '@/queries/games';
@@ -112,6 +114,7 @@ function Counted({
   );
   const hot = useMemo(() => hottest(frequency), [frequency]);
   const cold = useMemo(() => coldest(frequency), [frequency]);
+  const most = mostDrawn(frequency);
   const pages = data.pagesRead === 1 ? '1 page' : `${data.pagesRead} pages`;
 
   return (
@@ -134,8 +137,8 @@ function Counted({
       ) : (
         <>
           <PickButtons hot={hot} cold={cold} />
-          <ShortList title="Hottest 10" stats={hot} tone="hot" kind={kind} testID="hot-list" />
-          <ShortList title="Coldest 10" stats={cold} tone="cold" kind={kind} testID="cold-list" />
+          <ShortList title="Hottest 10" stats={hot} most={most} tone="hot" kind={kind} testID="hot-list" />
+          <ShortList title="Coldest 10" stats={cold} most={most} tone="cold" kind={kind} testID="cold-list" />
           <FullFrequency frequency={frequency} kind={kind} />
         </>
       )}
@@ -148,9 +151,21 @@ function PickButtons({ hot, cold }: { hot: readonly BallStat[]; cold: readonly B
   const { colors } = useTheme();
   const router = useRouter();
   const customerId = useSessionStore((s) => s.minimalUser?.customerId ?? null);
-  const betTypes = pickable(useBetTypesQuery().data);
+  const betTypesRead = useBetTypesQuery();
+  const betTypes = pickable(betTypesRead.data);
   const [chosenId, setChosenId] = useState<number | null>(null);
   const chosen = betTypes.find((betType) => betType.betTypeID === chosenId) ?? betTypes[0];
+  // the count stands on its own: only the picking waits for, or misses, the bet types
+  if (betTypesRead.isError && !betTypesRead.data)
+    return (
+      <LoadProblem
+        message="The bet types to pick for could not be loaded."
+        onRetry={() => void betTypesRead.refetch()}
+        testID="numbers-bet-types-failed"
+      />
+    );
+  if (betTypesRead.isPending)
+    return <LoadingState label="Loading bet types" testID="numbers-bet-types-loading" />;
   if (!chosen) return null;
 
   const pick = (list: readonly BallStat[]) => {

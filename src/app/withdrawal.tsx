@@ -48,6 +48,7 @@ function WithdrawalForm() {
         <LoadProblem
           message="Your details could not be loaded."
           onRetry={withdrawal.profileRead.retry}
+          isRetrying={withdrawal.profileRead.isRetrying}
           testID="withdrawal-profile-failed"
         />
       ) : (

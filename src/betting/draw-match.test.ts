@@ -1,4 +1,4 @@
-import { drawnNumbersOf, latestDrawOf, matchedBalls } from '@/betting/draw-match';
+import { describeMatches, drawnNumbersOf, latestDrawOf, matchedBalls } from '@/betting/draw-match';
 import { accumulatorOf, resultOf, slipOf, ticketOf } from '../../test/fixtures/tickets';
 
 const RESULT = resultOf();
@@ -59,4 +59,25 @@ it.each<[string, ReturnType<typeof ticketOf>, typeof DRAWN]>([
   ['an accumulator matches no balls', accumulatorOf(), { winning: [], machine: [] }],
 ])('%s', (_, ticket, matched) => {
   expect(matchedBalls(ticket, DRAWN)).toEqual(matched);
+});
+
+it.each<[string, { winning: number[]; machine: number[] }, string]>([
+  ['none', { winning: [], machine: [] }, 'None of your balls came up.'],
+  [
+    'winning numbers only',
+    { winning: [4, 90], machine: [] },
+    'Your balls among the winning numbers: 4, 90; among the machine numbers: none.',
+  ],
+  [
+    'machine numbers only',
+    { winning: [], machine: [17] },
+    'Your balls among the winning numbers: none; among the machine numbers: 17.',
+  ],
+  [
+    'both',
+    { winning: [5], machine: [17] },
+    'Your balls among the winning numbers: 5; among the machine numbers: 17.',
+  ],
+])('names the balls that came up, winning and machine apart: %s', (_, matched, text) => {
+  expect(describeMatches(matched)).toBe(text);
 });

@@ -64,3 +64,13 @@ export function matchedBalls(ticket: GameTicket, drawn: DrawnNumbers): DrawnNumb
     machine: drawn.machine.filter((ball) => played.has(ball)),
   };
 }
+
+/**
+ * The ticket's balls that came up, winning and machine numbers apart: a ball among the machine numbers
+ * counts only for a bet that plays them, so run together they would read as a win that is not one.
+ */
+export function describeMatches(matched: DrawnNumbers): string {
+  if (matched.winning.length === 0 && matched.machine.length === 0) return 'None of your balls came up.';
+  const listed = (balls: number[]) => (balls.length > 0 ? balls.join(', ') : 'none');
+  return `Your balls among the winning numbers: ${listed(matched.winning)}; among the machine numbers: ${listed(matched.machine)}.`;
+}

@@ -80,6 +80,11 @@ export function countNumbers(
   return { draws: draws.length, balls };
 }
 
+/** How often the most drawn ball came (at least 1): every bar of a count is measured against it. */
+export function mostDrawn(frequency: NumberFrequency): number {
+  return Math.max(1, ...frequency.balls.map((stat) => stat.count));
+}
+
 // a ball never seen has waited longer than any other
 const waited = (stat: BallStat) => stat.drawsSince ?? Infinity;
 

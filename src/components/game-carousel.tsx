@@ -144,7 +144,13 @@ const GameCard = memo(function GameCard({
               {game.gameName}
             </Text>
             {isSelected ? (
-              <Ionicons name="checkmark-circle" size={18} color={colors.primaryText} testID="selected-mark" />
+              <Ionicons
+                aria-hidden
+                name="checkmark-circle"
+                size={18}
+                color={colors.primaryText}
+                testID="selected-mark"
+              />
             ) : null}
           </View>
           <Text style={[styles.ends, { color: colors.muted }]} testID={`game-close-${game.gameID}`}>
@@ -194,18 +200,16 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
   /** the card a resting scroll offset shows */
   const indexAt = (offset: number) => bound(Math.round(offset / step));
 
-  const moveBy = (delta: number) => {
-    const next = bound(index + delta);
-    setIndex(next);
-    listRef.current?.scrollToOffset({ offset: next * step, animated: true });
+  const showCard = (at: number) => {
+    setIndex(at);
+    listRef.current?.scrollToOffset({ offset: at * step, animated: true });
   };
+  const moveBy = (delta: number) => showCard(bound(index + delta));
 
   // a card reached with Tab is brought into view, as a swipe would bring it
   const handleCardFocus = (game: DailyGame) => {
     const at = ordered.findIndex((candidate) => candidate.gameID === game.gameID);
-    if (at < 0) return;
-    setIndex(at);
-    listRef.current?.scrollToOffset({ offset: at * step, animated: true });
+    if (at >= 0) showCard(at);
   };
 
   const handleScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -226,9 +230,8 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       const at = indexAt(offset);
-      setIndex(at);
-      if (Math.abs(offset - at * step) > 1)
-        listRef.current?.scrollToOffset({ offset: at * step, animated: true });
+      if (Math.abs(offset - at * step) > 1) showCard(at);
+      else setIndex(at);
     }, WEB_SETTLE_MS);
   };
 

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { fonts, radius, spacing, useTheme } from '@/theme';
+import { NoticeBox } from '@/components/ui/notice-box';
+import { spacing } from '@/theme';
 
 // only a browser tells of its network; phones and pages rendered ahead of time have no such events
 const hasNetworkEvents = () =>
@@ -71,32 +71,15 @@ export function useIsOnline(): boolean {
 
 /** Says so when the browser has no network, rather than leaving a sign-in to fail in silence. */
 export function OfflineNotice() {
-  const { colors } = useTheme();
   if (useIsOnline()) return null;
   return (
-    <View
-      style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.warning }]}
-      accessibilityRole="alert"
+    <NoticeBox
+      icon="cloud-offline-outline"
+      text="You are offline. Velarix needs a connection to sign in and play; this page carries on once you are back online."
+      style={styles.notice}
       testID="offline-notice"
-    >
-      <Ionicons name="cloud-offline-outline" size={20} color={colors.warning} />
-      <Text style={[styles.text, { color: colors.text }]}>
-        You are offline. Velarix needs a connection to sign in and play; this page carries on once you are
-        back online.
-      </Text>
-    </View>
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-  },
-  text: { flex: 1, fontSize: 14, fontFamily: fonts.body, lineHeight: 20 },
-});
+const styles = StyleSheet.create({ notice: { marginBottom: spacing.md } });

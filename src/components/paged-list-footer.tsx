@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
 import type { PagedList } from '@/hooks/use-paged-list';
-import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type ListState = Pick<
   PagedList<unknown, { pageIndex: number }, unknown>,
@@ -22,6 +22,7 @@ export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState
         <LoadProblem
           message="The next page could not be loaded."
           onRetry={list.loadMore}
+          isRetrying={list.isFetching}
           testID="page-failed"
         />
       </View>
@@ -47,7 +48,7 @@ export function LoadMoreFooter({ list, testID = 'load-more' }: { list: ListState
         {isBusy ? (
           <ActivityIndicator
             accessibilityLabel="Loading"
-            color={BRAND_PRIMARY}
+            color={colors.primaryText}
             testID={`${testID}-spinner`}
           />
         ) : (
@@ -75,7 +76,14 @@ export function PagedListStates({ list, emptyText, loadingLabel, failedMessage }
     case 'loading':
       return <LoadingState label={loadingLabel} testID="list-loading" style={styles.empty} />;
     case 'failed':
-      return <LoadProblem message={failedMessage} onRetry={list.retry} testID="list-failed" />;
+      return (
+        <LoadProblem
+          message={failedMessage}
+          onRetry={list.retry}
+          isRetrying={list.isFetching}
+          testID="list-failed"
+        />
+      );
     case 'empty':
       return (
         <View style={styles.empty}>

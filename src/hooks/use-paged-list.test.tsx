@@ -8,7 +8,12 @@ import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
 import { useTicketsQuery } from '@/queries/games';
 import type { TicketFilter, TicketStatusId } from '@/services/games';
 import { renderWithProviders } from '../../test/render';
-import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from '../../test/scripted-server';
+import {
+  heldOpen,
+  useScriptedApi,
+  type ReceivedRequest,
+  type ScriptedReply,
+} from '../../test/scripted-server';
 
 const server = useScriptedApi();
 
@@ -218,4 +223,32 @@ describe('later pages', () => {
     await waitFor(() => expect(rows()).toBe('9,8'));
     await pressLoadMoreAndWait('9,8,8,7');
   });
+});
+
+it.each([
+  ['the first page', '1', 'list-failed', ''],
+  ['a later page', '2', 'page-failed', '1,2'],
+])('keeps saying %s failed while it is asked for again', async (_, failingPage, failedId, rowsBefore) => {
+  let held: ReturnType<typeof heldOpen> | null = null;
+  server.reply((req) => {
+    if (req.query.page !== failingPage) return { body: pageOf(req, 3) };
+    return held ? { body: pageOf(req, 3), until: held.until } : { status: 500 };
+  });
+  renderWithProviders(<TicketIds />);
+  if (rowsBefore) {
+    await waitFor(() => expect(rows()).toBe(rowsBefore));
+    fireEvent.press(screen.getByTestId('load-more'));
+  }
+  await waitFor(() => expect(screen.getByTestId(failedId)).toBeTruthy());
+
+  held = heldOpen();
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(screen.getByTestId(`${failedId}-retrying`)).toBeTruthy());
+  expect(screen.getByTestId(failedId)).toBeTruthy();
+  expect(screen.queryByLabelText('Loading tickets')).toBeNull();
+  expect(rows()).toBe(rowsBefore);
+
+  held.release();
+  await waitFor(() => expect(rows()).toBe(rowsBefore ? '1,2,3,4' : '1,2'));
+  expect(screen.queryByTestId(failedId)).toBeNull();
 });

@@ -28,6 +28,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { hasFailedRead } from '@/feedback/read-state';
+
 /** every paged list of the app asks for ten rows at a time */
 export const PAGE_SIZE = 10;
 
@@ -132,7 +134,7 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
   });
 
   const query = usePage(state.filter);
-  const { data, isPlaceholderData, isFetching, isError, refetch } = query;
+  const { data, isPlaceholderData, isFetching, refetch } = query;
 
   // Taken in while rendering, so a page never shows a frame late. The page the query keeps showing while
   // the next one loads belongs to another key and is not ours to take in.
@@ -183,9 +185,11 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
   const hasMorePages = state.received !== null && state.received.pageIndex + 1 < state.received.totalPages;
   const retry = useCallback(() => void refetch(), [refetch]);
 
+  // a page that failed stays failed while it is asked for again, on its own or by the player
+  const hasFailed = hasFailedRead(query);
   let status: PagedListStatus;
   if (rows.length > 0) status = 'rows';
-  else if (isError && !isFetching) status = 'failed';
+  else if (hasFailed) status = 'failed';
   else status = state.received === null || isFetching ? 'loading' : 'empty';
 
   return {
@@ -197,8 +201,8 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
     hasMorePages,
     isFetching,
     status,
-    isPageFailed: rows.length > 0 && awaitsCurrentPage && isError && !isFetching,
-    isOutdated: rows.length > 0 && !awaitsCurrentPage && isError && !isFetching,
+    isPageFailed: rows.length > 0 && awaitsCurrentPage && hasFailed,
+    isOutdated: rows.length > 0 && !awaitsCurrentPage && hasFailed,
     loadMore,
     retry,
   };

@@ -58,7 +58,8 @@ export function usePlayAgain(ticket: GameTicket) {
       store.setSelectedGame(game);
       if (skipped.length > 0) showToast('success', 'Bets put back in My Games', skipped.join(' '));
       else showToast('success', 'Bets put back in My Games');
-      router.push('/(tabs)/play');
+      // back to the tabs already open under the ticket, not a second copy of them
+      router.dismissTo('/(tabs)/play');
     },
     [router],
   );
@@ -90,9 +91,10 @@ export function usePlayAgain(ticket: GameTicket) {
           return;
         }
         if (customerId === undefined) return;
-        // Combo says so once the legs are in: it first asks when it holds legs of its own
+        // Combo says so once the legs are in: it first asks when it holds legs of its own. Its legs live
+        // in the open tab, so it is that tab the ticket goes back to
         useComboHandoff.getState().offer({ customerId, game, ...replay });
-        router.push('/(tabs)/accumulator');
+        router.dismissTo('/(tabs)/accumulator');
         return;
       }
       const listGame = gameOfList(useBetStore.getState().betsList);

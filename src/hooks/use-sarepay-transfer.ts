@@ -11,6 +11,7 @@ import {
   type SarePayTransfer,
 } from '@/services/deposits';
 import { useSessionStore, type SessionUser } from '@/stores/session-store';
+import { isSignedInAs } from '@/stores/signed-in';
 
 export const POLL_INTERVAL_MS = 10000;
 export const ACCOUNT_LIFETIME_S = 900;
@@ -62,6 +63,8 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const expiresAt = useRef<number | null>(null);
   const reference = useRef<string | null>(null);
+  /** the player the account was made for */
+  const payer = useRef<number | null>(null);
   const isReceivedRef = useRef(false);
   const isEndedRef = useRef(false);
   const isClosedRef = useRef(false);
@@ -92,6 +95,8 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     setIsExpired(false);
     setIsReceived(true);
     await syncUser();
+    // the device may have changed hands since the check went out: the news is the payer's only
+    if (payer.current === null || !isSignedInAs(payer.current)) return;
     showToast('success', 'Transfer received successfully!');
     if (isClosedRef.current) return;
     returnTimer.current = setTimeout(() => {
@@ -159,6 +164,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
       if (isClosedRef.current) return;
       expiresAt.current = expiryInstant(answer, Date.now());
       reference.current = answer.reference;
+      payer.current = minimalUser.customerId;
       setTransfer(answer);
       // an answer that arrives already expired says so at once and asks nothing
       if (!redraw()) return;

@@ -5,7 +5,7 @@ import { fetchGameTicketById, type GameTicket } from '@/services/games';
 
 export type TicketDetailState =
   | { kind: 'loading' }
-  | { kind: 'failed'; retry: () => void }
+  | { kind: 'failed'; retry: () => void; isRetrying: boolean }
   | { kind: 'not-found' }
   | { kind: 'data'; ticket: GameTicket };
 
@@ -32,7 +32,7 @@ export function useTicketDetail(id: number): TicketDetailState {
       (error: unknown) => {
         const state: TicketDetailState = isNotFound(error)
           ? { kind: 'not-found' }
-          : { kind: 'failed', retry };
+          : { kind: 'failed', retry, isRetrying: false };
         if (isCurrent) setAnswer({ id, attempt, state });
       },
     );
@@ -42,6 +42,9 @@ export function useTicketDetail(id: number): TicketDetailState {
   }, [id, attempt, retry]);
 
   // Object.is, so that an id that is not a number still finishes loading
-  const isCurrentAnswer = answer !== null && Object.is(answer.id, id) && answer.attempt === attempt;
-  return isCurrentAnswer ? answer.state : { kind: 'loading' };
+  const isSameTicket = answer !== null && Object.is(answer.id, id);
+  if (isSameTicket && answer.attempt === attempt) return answer.state;
+  // asked again after a failure, the failure stands until the new answer comes
+  if (isSameTicket && answer.state.kind === 'failed') return { kind: 'failed', retry, isRetrying: true };
+  return { kind: 'loading' };
 }

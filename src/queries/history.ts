@@ -1,5 +1,8 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
+import { recoverAfterFailure } from '@/queries/query-client';
+import { isNotFound } from '@/services/api-client';
+
 import {
   fetchPayoutById,
   fetchUserPayouts,
@@ -34,10 +37,15 @@ export function isPayoutId(id: number): boolean {
   return Number.isInteger(id) && id > 0;
 }
 
+// the server's own "not found" does not change by asking again, on the spot or later
+const retryUnlessNotFound = (failureCount: number, error: unknown) => !isNotFound(error) && failureCount < 3;
+
 export function usePayoutQuery(id: number) {
   return useQuery({
     queryKey: historyKeys.payout(id),
     queryFn: () => fetchPayoutById(id),
     enabled: isPayoutId(id),
+    retry: retryUnlessNotFound,
+    refetchInterval: (query) => (isNotFound(query.state.error) ? false : recoverAfterFailure(query)),
   });
 }

@@ -5,7 +5,7 @@ import { mapBetSlips } from '@/betting/bet-slips';
 import { showToast, messageOf } from '@/feedback/toast';
 import { userKeys } from '@/queries/user';
 import { gameOfList, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
-import { isDefiniteRefusal, isEmptyBody } from '@/services/api-client';
+import { ApiError, isDefiniteRefusal, isEmptyBody } from '@/services/api-client';
 import { bookBet, placeBet, type DailyGame } from '@/services/games';
 import {
   WINNING_TYPE_LABELS,
@@ -154,6 +154,20 @@ function standingOf(slot: TicketSlot, ticket: PendingTicket): Standing {
   return sender > 0 && state.owner !== sender ? 'player-gone' : 'answered';
 }
 
+/**
+ * A refusal of the session or of the pace (401, 408, 429) turns the request away before the ticket is
+ * looked at: sent again, it says nothing of whether the first sending was made.
+ */
+const REQUEST_ONLY_STATUSES = new Set([401, 408, 429]);
+
+function refusesOnlyTheRequest(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.failure.kind === 'reply' &&
+    REQUEST_ONLY_STATUSES.has(error.failure.status)
+  );
+}
+
 /** the ticket a press sends, and whether it is made now rather than one already out */
 type PreparedTicket = { ticket: PendingTicket; isNew: boolean };
 
@@ -248,9 +262,9 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
 
   /** a refusal is an answer: the server made nothing, so the list is the player's to change again */
   const failed = useCallback(
-    (ticket: PendingTicket, error: unknown, fallback: string) => {
+    ({ ticket, isNew }: PreparedTicket, error: unknown, fallback: string) => {
       if (standingOf(slot, ticket) !== 'awaited') return;
-      if (isDefiniteRefusal(error)) {
+      if (isDefiniteRefusal(error) && (isNew || !refusesOnlyTheRequest(error))) {
         setPendingTicket(slot, null);
         showToast('error', messageOf(error, fallback));
       } else {
@@ -307,7 +321,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       resetAllGames(ticket.entries);
       await syncUser();
     } catch (error) {
-      failed(ticket, error, 'An error occurred while placing your bet');
+      failed(prepared, error, 'An error occurred while placing your bet');
     } finally {
       isSending.current = false;
       setLoading(false);
@@ -352,7 +366,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       resetAllGames(ticket.entries);
       if (user) await syncUser();
     } catch (error) {
-      failed(ticket, error, 'An error occurred while booking your bet');
+      failed(prepared, error, 'An error occurred while booking your bet');
     } finally {
       isSending.current = false;
       setBookingLoading(false);

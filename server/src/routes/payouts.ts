@@ -94,8 +94,9 @@ export function requestPayout(
       if (customer.is_verified !== 1) throw badRequest('Verify your email before withdrawing');
       const opensAt = customer.bank_changed_at ? Date.parse(customer.bank_changed_at) + holdMs : 0;
       if (opensAt > Date.parse(at)) {
+        const hours = Math.round(holdMs / HOUR_MS);
         throw forbidden(
-          `Your bank details were changed recently. For your safety, withdrawals open again ${Math.round(holdMs / HOUR_MS)} hours after a change, from ${lagosClock(new Date(opensAt))} (Lagos time).`,
+          `Your bank details were changed recently. For your safety, withdrawals open again ${hours} ${hours === 1 ? 'hour' : 'hours'} after a change, from ${lagosClock(new Date(opensAt))} (Lagos time).`,
         );
       }
       const id = Number(

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { readStateOf } from '@/feedback/read-state';
 import { shareOrCopy } from '@/feedback/share';
 import { localDateTime, payoutDetailRows, payoutShareContent } from '@/components/wallet/payout-text';
 import { isPayoutId, usePayoutQuery } from '@/queries/history';
@@ -17,35 +18,38 @@ export default function PayoutDetailScreen() {
   const { colors } = useTheme();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const payoutId = Number(typeof id === 'string' ? id : NaN);
-  const { data: payout, isLoading, isError, error, refetch } = usePayoutQuery(payoutId);
+  const query = usePayoutQuery(payoutId);
+  const read = readStateOf(query);
 
-  if (isLoading) {
-    return (
-      <View style={[styles.centred, { backgroundColor: colors.background }]}>
-        <LoadingState label="Loading payout" testID="payout-loading" />
-      </View>
-    );
-  }
   // only the server's own word makes a payout "not found"; a read that failed on the way says nothing
-  if (isPayoutId(payoutId) && isError && !payout && !isNotFound(error)) {
-    return (
-      <View style={[styles.centred, styles.padded, { backgroundColor: colors.background }]}>
-        <LoadProblem
-          message="This payout could not be loaded."
-          onRetry={() => void refetch()}
-          testID="payout-failed"
-        />
-      </View>
-    );
-  }
-  if (!payout) {
+  const isMissing = !isPayoutId(payoutId) || isNotFound(query.error) || (read.kind === 'data' && !read.data);
+  if (isMissing) {
     return (
       <View style={[styles.centred, { backgroundColor: colors.background }]}>
         <Text style={[styles.notFound, { color: colors.muted }]}>Payout not found.</Text>
       </View>
     );
   }
-  return <PayoutDetail payout={payout} />;
+  if (read.kind === 'loading') {
+    return (
+      <View style={[styles.centred, { backgroundColor: colors.background }]}>
+        <LoadingState label="Loading payout" testID="payout-loading" />
+      </View>
+    );
+  }
+  if (read.kind === 'failed') {
+    return (
+      <View style={[styles.centred, styles.padded, { backgroundColor: colors.background }]}>
+        <LoadProblem
+          message="This payout could not be loaded."
+          onRetry={read.retry}
+          isRetrying={read.isRetrying}
+          testID="payout-failed"
+        />
+      </View>
+    );
+  }
+  return <PayoutDetail payout={read.data} />;
 }
 
 function PayoutDetail({ payout }: { payout: Payout }) {

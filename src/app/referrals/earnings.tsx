@@ -56,6 +56,7 @@ export default function ReferralEarningsScreen() {
                 : 'Your earnings could not be loaded.'
             }
             onRetry={state.retry}
+            isRetrying={state.isRetrying}
             testID="earnings-failed"
           />
         ) : (

@@ -62,6 +62,7 @@ export default function ReferralsScreen() {
         <LoadProblem
           message="Your referral details could not be loaded."
           onRetry={reads.retry}
+          isRetrying={reads.isRetrying}
           testID="referrals-failed"
         />
       </View>

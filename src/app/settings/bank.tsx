@@ -24,6 +24,7 @@ export default function BankSettingsScreen() {
       <ScreenLoadProblem
         message="Your bank details could not be loaded."
         onRetry={form.read.retry}
+        isRetrying={form.read.isRetrying}
         testID="bank-settings-failed"
       />
     );

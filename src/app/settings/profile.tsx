@@ -16,6 +16,7 @@ export default function ProfileSettingsScreen() {
       <ScreenLoadProblem
         message="Your details could not be loaded."
         onRetry={read.retry}
+        isRetrying={read.isRetrying}
         testID="profile-settings-failed"
       />
     );
@@ -37,12 +38,7 @@ export default function ProfileSettingsScreen() {
         {...fieldProps('middlename')}
         testID="middle-name-input"
       />
-      <Field
-        label="Last Name"
-        placeholder="Last Name"
-        {...fieldProps('lastname')}
-        testID="last-name-input"
-      />
+      <Field label="Last Name" placeholder="Last Name" {...fieldProps('lastname')} testID="last-name-input" />
 
       <SectionCaption>Contact & Location</SectionCaption>
       <Field

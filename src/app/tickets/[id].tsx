@@ -39,6 +39,7 @@ export default function TicketDetailScreen() {
         <LoadProblem
           message="This ticket could not be loaded."
           onRetry={state.retry}
+          isRetrying={state.isRetrying}
           testID="ticket-failed"
         />
       </View>

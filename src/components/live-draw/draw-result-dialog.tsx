@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { latestDrawOf } from '@/betting/draw-match';
-import { statusNameOf, statusToneOf, ticketGameIdOf } from '@/betting/ticket-summary';
+import { PENDING, statusNameOf, statusToneOf, ticketGameIdOf } from '@/betting/ticket-summary';
 import { ResultCard } from '@/components/results/result-card';
 import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
 import { LoadingState } from '@/components/ui/read-state-view';
@@ -55,17 +55,17 @@ function useDrawResult(draw: DrawReadyEvent) {
   });
 }
 
-const isUnsettled = (ticket: GameTicket) => statusToneOf(statusNameOf(ticket)) === 'open';
+// a booked ticket nobody paid for never plays: only a pending one is still to be settled
+const isUnsettled = (ticket: GameTicket) => statusNameOf(ticket) === PENDING;
 
 function TicketOutcome({ ticket }: { ticket: GameTicket }) {
   const { colors } = useTheme();
-  const tone = statusToneOf(statusNameOf(ticket));
-  const text =
-    tone === 'won'
-      ? `Won ${formatCurrency(ticket.wonAmount ?? 0)}`
-      : tone === 'lost'
-        ? 'Not a winner this time'
-        : 'Waiting to be settled';
+  const name = statusNameOf(ticket);
+  const tone = statusToneOf(name);
+  let text = name;
+  if (tone === 'won') text = `Won ${formatCurrency(ticket.wonAmount ?? 0)}`;
+  else if (tone === 'lost') text = 'Not a winner this time';
+  else if (isUnsettled(ticket)) text = 'Waiting to be settled';
   return (
     <View style={styles.ticket} testID={`draw-result-ticket-${ticket.id}`}>
       <Text style={[styles.ticketId, { color: colors.text }]}>Ticket #{ticket.id}</Text>

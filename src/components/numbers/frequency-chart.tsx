@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { describeBall, type BallKind, type BallStat, type NumberFrequency } from '@/betting/number-frequency';
+import {
+  describeBall,
+  mostDrawn,
+  type BallKind,
+  type BallStat,
+  type NumberFrequency,
+} from '@/betting/number-frequency';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 type Tone = 'hot' | 'cold';
@@ -16,23 +22,28 @@ function sinceText(stat: BallStat): string {
   return stat.drawsSince === 0 ? 'latest draw' : `${stat.drawsSince} ago`;
 }
 
-/** Ten balls as bars, longest for the most drawn; each row reads out in full. */
+/**
+ * Ten balls as bars, each row read out in full. The bars are measured against the most drawn ball of all,
+ * as the full chart's are, so a cold ball's bar stays short beside a hot one's.
+ */
 export function ShortList({
   title,
   stats,
+  most,
   tone,
   kind,
   testID,
 }: {
   title: string;
   stats: readonly BallStat[];
+  /** how often the most drawn ball of the whole count came */
+  most: number;
   tone: Tone;
   kind: BallKind;
   testID: string;
 }) {
   const { colors } = useTheme();
   const colour = useToneColour(tone);
-  const most = Math.max(1, ...stats.map((stat) => stat.count));
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -53,7 +64,10 @@ export function ShortList({
             {stat.ball}
           </Text>
           <View style={[styles.track, { backgroundColor: colors.background }]}>
-            <View style={[styles.bar, { backgroundColor: colour, width: `${(stat.count / most) * 100}%` }]} />
+            <View
+              style={[styles.bar, { backgroundColor: colour, width: `${(stat.count / most) * 100}%` }]}
+              testID={`bar-${testID}-${stat.ball}`}
+            />
           </View>
           <Text style={[styles.count, { color: colors.text }]}>{stat.count}×</Text>
           <Text style={[styles.since, { color: colors.muted }]}>{sinceText(stat)}</Text>
@@ -94,7 +108,7 @@ const Cell = memo(function Cell({ stat, most, kind }: { stat: BallStat; most: nu
 /** Balls 1 to 90, ten to a row, each with a bar for how often it came and the figure beneath. */
 export function FullFrequency({ frequency, kind }: { frequency: NumberFrequency; kind: BallKind }) {
   const { colors } = useTheme();
-  const most = Math.max(1, ...frequency.balls.map((stat) => stat.count));
+  const most = mostDrawn(frequency);
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -28,7 +28,7 @@ export function RankSlot({ isOnDark = false }: { isOnDark?: boolean }) {
       return (
         <ActivityIndicator
           size="small"
-          color={isOnDark ? WHITE : colors.primary}
+          color={isOnDark ? WHITE : colors.primaryText}
           accessibilityLabel="Loading rank"
           testID="rank-loading"
         />

@@ -56,7 +56,7 @@ export function SummaryCards(props: Props) {
             <ActivityIndicator
               accessibilityLabel="Loading"
               size="small"
-              color={colors.primary}
+              color={colors.primaryText}
               testID="my-rank-loading"
             />
           ) : (

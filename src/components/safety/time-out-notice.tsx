@@ -1,15 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { NoticeBox } from '@/components/ui/notice-box';
 
 import { useNow } from '@/hooks/use-now';
 import { timeOutMessage, timeOutRunning } from '@/safety/play-limits';
 import { usePlayerSafety } from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
-import { fonts, radius, spacing, useTheme } from '@/theme';
 
 /** Shown on Play and Combo while the signed-in player's time-out runs; nothing otherwise. */
 export function TimeOutNotice({ style }: { style?: StyleProp<ViewStyle> }) {
-  const { colors } = useTheme();
   const customerId = useSessionStore((s) => (s.isAuthenticated ? s.minimalUser?.customerId : undefined));
   const safety = usePlayerSafety(customerId);
   const until = safety?.limits.timeOutUntil ?? null;
@@ -19,25 +18,11 @@ export function TimeOutNotice({ style }: { style?: StyleProp<ViewStyle> }) {
 
   if (running === null) return null;
   return (
-    <View
-      style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.warning }, style]}
-      accessibilityRole="alert"
+    <NoticeBox
+      icon="pause-circle-outline"
+      text={timeOutMessage(running)}
+      style={style}
       testID="time-out-notice"
-    >
-      <Ionicons aria-hidden name="pause-circle-outline" size={22} color={colors.warning} />
-      <Text style={[styles.text, { color: colors.text }]}>{timeOutMessage(running)}</Text>
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: spacing.md,
-  },
-  text: { flex: 1, fontSize: 14, fontFamily: fonts.body, lineHeight: 20 },
-});

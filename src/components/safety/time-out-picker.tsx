@@ -49,7 +49,7 @@ export function TimeOutPicker({
       </Text>
       <FilterChips options={OPTIONS} selected={choice} onSelect={setChoice} testID="time-out-choice" />
       <WalletButton
-        label={`Start a ${choice} time-out`}
+        label={`Start a time-out of ${choice}`}
         tone="danger"
         onPress={start}
         testID="time-out-start"

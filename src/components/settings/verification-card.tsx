@@ -52,6 +52,7 @@ export function VerificationCard({
         <LoadProblem
           message="Your e-mail address could not be loaded."
           onRetry={profile.retry}
+          isRetrying={profile.isRetrying}
           testID="verification-failed"
         />
       ) : (

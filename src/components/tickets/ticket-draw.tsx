@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { drawnNumbersOf, matchedBalls, type DrawnNumbers } from '@/betting/draw-match';
+import { describeMatches, drawnNumbersOf, matchedBalls, type DrawnNumbers } from '@/betting/draw-match';
 import { isAccumulatorTicket, ticketGameIdOf } from '@/betting/ticket-summary';
 import { Ball, type BallVariant } from '@/components/ball';
 import { DrawBallRow } from '@/components/results/result-card';
@@ -60,7 +60,9 @@ export function TicketDraw({ ticket }: { ticket: GameTicket }) {
   const state = readStateOf(query, (page) => drawOfPage(page) === null);
   return (
     <View style={styles.block} testID="ticket-draw">
-      <Text style={[styles.heading, { color: colors.text }]}>The Draw</Text>
+      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        The Draw
+      </Text>
       <ReadStateView
         state={state}
         loadingLabel="Loading the draw"
@@ -72,10 +74,6 @@ export function TicketDraw({ ticket }: { ticket: GameTicket }) {
           const drawn = drawOfPage(page);
           if (!drawn) return null;
           const matched = matchedBalls(ticket, drawn);
-          const all = [
-            ...matched.winning,
-            ...matched.machine.filter((ball) => !matched.winning.includes(ball)),
-          ];
           return (
             <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
               <DrawRow
@@ -94,7 +92,7 @@ export function TicketDraw({ ticket }: { ticket: GameTicket }) {
               />
               {isAccumulatorTicket(ticket) ? null : (
                 <Text style={[styles.matched, { color: colors.text }]} testID="ticket-draw-matched">
-                  {all.length > 0 ? `Your balls drawn: ${all.join(', ')}` : 'None of your balls came up.'}
+                  {describeMatches(matched)}
                 </Text>
               )}
             </View>

@@ -1,19 +1,24 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+/** the screens not in front: tabs laid out under the one in front, screens under a pushed one */
+const HIDDEN = '[inert], [aria-hidden="true"]';
+
+/** In the page, laid out, and not inside a screen that is not in front. */
+function isShown(element: Element): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && element.closest(HIDDEN) === null;
+}
+
 /** The focus is nowhere a player can see: on the page itself, gone with its element, or behind a screen. */
 export function isFocusLost(): boolean {
   const active = document.activeElement;
   if (!active || active === document.body || !active.isConnected) return true;
-  return active.closest('[inert], [aria-hidden="true"]') !== null;
+  return active.closest(HIDDEN) !== null;
 }
 
-/** The main region of the screen in front: the innermost one that is neither inert nor hidden. */
+/** The main region of the screen in front: the innermost one that is shown. */
 function frontMainRegion(): HTMLElement | null {
-  const regions = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).filter(
-    (region) =>
-      region.closest('[inert], [aria-hidden="true"]') === null && region.getClientRects().length > 0,
-  );
+  const regions = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).filter(isShown);
   return regions[regions.length - 1] ?? null;
 }
 
@@ -38,10 +43,6 @@ export function useFocusRescue(): void {
       // a dialog opened meanwhile keeps the parked control: it is where the focus returns after it
       if (!event.target.closest('[aria-modal="true"], [role="dialog"]')) parked = null;
     };
-    const isShown = (element: HTMLElement) =>
-      element.isConnected &&
-      element.getClientRects().length > 0 &&
-      element.closest('[inert], [aria-hidden="true"]') === null;
     const isUsable = (element: HTMLElement) =>
       isShown(element) &&
       !element.hasAttribute('disabled') &&
@@ -58,12 +59,11 @@ export function useFocusRescue(): void {
       }
       const lost = lastFocused;
       if (!lost) return;
-      // still there, only disabled for now (a button while its request runs): wait for it
-      if (isShown(lost) && !isUsable(lost)) {
-        parked = lost;
+      if (isShown(lost)) {
+        // still there, only disabled for now (a button while its request runs): wait for it
+        if (!isUsable(lost)) parked = lost;
         return;
       }
-      if (isShown(lost) && isUsable(lost)) return;
       if (parked && isShown(parked)) return;
       const region = frontMainRegion();
       if (region) {

@@ -33,7 +33,7 @@ export function LoadingState({
       <ActivityIndicator
         accessibilityLabel="Loading"
         size="large"
-        color={isOnDark ? WHITE : colors.primary}
+        color={isOnDark ? WHITE : colors.primaryText}
       />
     </View>
   );
@@ -106,7 +106,12 @@ export function ReadStateView<T>({
     case 'failed':
       return (
         <View style={[styles.failed, style]}>
-          <LoadProblem message={failedMessage} onRetry={state.retry} testID={`${testID}-failed`} />
+          <LoadProblem
+            message={failedMessage}
+            onRetry={state.retry}
+            isRetrying={state.isRetrying}
+            testID={`${testID}-failed`}
+          />
         </View>
       );
     case 'empty':

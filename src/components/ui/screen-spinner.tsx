@@ -18,16 +18,18 @@ export function ScreenSpinner({ testID = 'screen-spinner', label }: { testID?: s
 export function ScreenLoadProblem({
   message,
   onRetry,
+  isRetrying,
   testID,
 }: {
   message: string;
   onRetry: () => void;
+  isRetrying?: boolean;
   testID?: string;
 }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.fill, styles.padded, { backgroundColor: colors.background }]}>
-      <LoadProblem message={message} onRetry={onRetry} testID={testID} />
+      <LoadProblem message={message} onRetry={onRetry} isRetrying={isRetrying} testID={testID} />
     </View>
   );
 }

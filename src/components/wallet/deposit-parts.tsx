@@ -9,9 +9,8 @@ import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
 import type { PendingDeposit } from '@/stores/pending-deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
-import { invalidFieldProps } from '@/components/ui/a11y';
+import { invalidFieldProps , toggleState } from '@/components/ui/a11y';
 import { formatCurrency } from '@/utils/format';
-import { toggleState } from '@/components/ui/a11y';
 
 const METHODS: { method: DepositMethod; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
   { method: 'card', label: 'Card', icon: 'card-outline' },
@@ -200,7 +199,13 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 20, fontFamily: fonts.headingBold, fontWeight: '700' },
   dialogLine: { fontSize: 14, fontFamily: fonts.body },
   summary: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
-  summaryLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  // a reference too long to stand beside its label goes whole on the line below, not past the box
+  summaryLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
   summaryLabel: { fontSize: 14, fontFamily: fonts.body },
   summaryValue: {
     fontSize: 14,

@@ -25,6 +25,7 @@ export function SavedCards() {
         <LoadProblem
           message="Your saved cards could not be loaded."
           onRetry={state.retry}
+          isRetrying={state.isRetrying}
           testID="saved-cards-failed"
         />
       ) : state.kind === 'data' ? (

@@ -4,6 +4,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/components/ui/dialog';
+import { NoticeBox } from '@/components/ui/notice-box';
 import { CancelAndConfirm } from '@/components/wallet/wallet-button';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -84,12 +85,7 @@ export function ConfirmWithdrawalDialog({
     >
       <Text style={[styles.title, { color: colors.text }]}>Confirm Withdrawal</Text>
       {unansweredNote ? (
-        <View style={[styles.notice, { borderColor: colors.warning }]}>
-          <Ionicons aria-hidden name="warning" size={22} color={colors.warning} />
-          <Text style={[styles.noticeText, { color: colors.text }]} testID="confirm-withdrawal-unanswered">
-            {unansweredNote}
-          </Text>
-        </View>
+        <NoticeBox icon="warning" text={unansweredNote} testID="confirm-withdrawal-unanswered" />
       ) : null}
       <Text style={[styles.line, { color: colors.muted }]} testID="confirm-withdrawal-text">
         You are about to withdraw{' '}
