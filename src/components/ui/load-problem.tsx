@@ -44,7 +44,12 @@ export function LoadProblem({ message, onRetry, isRetrying = false, testID }: Pr
         ]}
       >
         {isRetrying ? (
-          <ActivityIndicator size="small" color={WHITE} testID={testID ? `${testID}-retrying` : undefined} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={WHITE}
+            testID={testID ? `${testID}-retrying` : undefined}
+          />
         ) : null}
         <Text style={styles.retryLabel}>Try again</Text>
       </Pressable>
