@@ -38,6 +38,7 @@ describe('the draw on a ticket', () => {
 
   it("shows the game's numbers with the ticket's own balls marked", async () => {
     open({ body: { data: [resultOf()], totalPages: 1 } });
+    expect(await screen.findByRole('header', { name: 'The Draw' })).toBeOnTheScreen();
     expect(await screen.findByTestId('ticket-draw-matched')).toHaveTextContent(
       'Your balls among the winning numbers: 4, 90; among the machine numbers: 22.',
     );

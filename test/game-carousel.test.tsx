@@ -53,7 +53,9 @@ it.each<[string, DailyGame, string]>([
   expect(screen.getByTestId(`game-card-${game.gameID}`)).toHaveTextContent(new RegExp(footer));
   expect(screen.getByTestId(`game-card-${game.gameID}`)).toBeSelected();
   expect(screen.getByTestId(`game-card-footer-${game.gameID}`)).toHaveStyle({ backgroundColor: '#0A4B7F' });
-  expect(screen.getAllByTestId('selected-mark')).toHaveLength(1);
+  // a picture beside the name, which the card's pressed state already says: hidden from assistive tech
+  expect(screen.queryByTestId('selected-mark')).toBeNull();
+  expect(screen.getAllByTestId('selected-mark', { includeHiddenElements: true })).toHaveLength(1);
 });
 
 describe('a game that closes while shown', () => {

@@ -7,7 +7,7 @@ import PayoutsScreen from '@/app/payouts/index';
 import TransactionsScreen from '@/app/transactions';
 import { payoutShareContent } from '@/components/wallet/payout-text';
 import type { Payout } from '@/services/payouts';
-import { createTestQueryClient } from './render';
+import { createRetryingQueryClient, createTestQueryClient } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest } from './scripted-server';
 import { signInAs, withProviders } from './wallet-helpers';
 
@@ -170,18 +170,9 @@ describe('payout detail', () => {
     expect(await screen.findByText('Payout not found.')).toBeTruthy();
   });
 
-  /** a cache that asks again after a failure, as the app's own does, here at once */
-  function retryingClient() {
-    const queryClient = createTestQueryClient();
-    queryClient.setDefaultOptions({
-      queries: { ...queryClient.getDefaultOptions().queries, retry: 3, retryDelay: 0 },
-    });
-    return queryClient;
-  }
-
   it('asks only once for a payout the server does not find', async () => {
     server.reply({ status: 404, body: 'Payout not found' });
-    renderAt('/payouts/7', retryingClient());
+    renderAt('/payouts/7', createRetryingQueryClient());
     expect(await screen.findByText('Payout not found.')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
   });
@@ -195,7 +186,7 @@ describe('payout detail', () => {
         ? { status: 500, body: { error: 'down' } }
         : { body: EMPTY_PAYOUT, until: held.until };
     });
-    renderAt('/payouts/7', retryingClient());
+    renderAt('/payouts/7', createRetryingQueryClient());
     expect(await screen.findByTestId('payout-failed-retrying')).toBeTruthy();
     expect(screen.getByText('This payout could not be loaded.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading payout')).toBeNull();

@@ -97,7 +97,9 @@ describe('RanksModal', () => {
     expect(within(rows[3]).getByText('Current')).toBeOnTheScreen();
     expect(within(rows[3]).getByText('2 Wins • ₦10,000.00')).toBeOnTheScreen();
     expect(within(rows[2]).getByText('3')).toBeOnTheScreen();
-    expect(screen.getByTestId('rank-row-3-reached')).toBeOnTheScreen();
+    // the tick is a picture of what the row's name already says
+    expect(screen.queryByTestId('rank-row-3-reached')).toBeNull();
+    expect(screen.getByTestId('rank-row-3-reached', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('rank-row-5-next')).toBeOnTheScreen();
     expect(screen.queryByTestId('rank-row-6-next')).toBeNull();
   });
@@ -105,7 +107,7 @@ describe('RanksModal', () => {
   it('shows every rank reached and no next one for the last rank', () => {
     renderWithProviders(<RankBadge rank="GOAT" />);
     openModal();
-    expect(screen.getAllByTestId(/^rank-row-\d+-reached$/)).toHaveLength(15);
+    expect(screen.getAllByTestId(/^rank-row-\d+-reached$/, { includeHiddenElements: true })).toHaveLength(15);
     expect(screen.queryAllByTestId(/-next$/)).toHaveLength(0);
     expect(screen.getByText('35 Wins • ₦50,000,000.00')).toBeOnTheScreen();
   });

@@ -21,7 +21,7 @@ import WithdrawalScreen from '@/app/withdrawal';
 import { recordErrorLogs } from './error-logs';
 import { PLAYER, startSession } from './fixtures/betting';
 import { SETTINGS_ROUTES } from './fixtures/settings-routes';
-import { createTestQueryClient, withProviders } from './render';
+import { createRetryingQueryClient, createTestQueryClient, withProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
@@ -322,11 +322,7 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
 });
 
 it("keeps saying Wallet's saved cards could not be loaded while the read asks again on its own", async () => {
-  const queryClient = createTestQueryClient();
-  // the app's own cache asks again after a failure; here once, at once
-  queryClient.setDefaultOptions({
-    queries: { ...queryClient.getDefaultOptions().queries, retry: 1, retryDelay: 0 },
-  });
+  const queryClient = createRetryingQueryClient();
   const held = heldOpen();
   let cardReads = 0;
   server.reply((req) => {

@@ -13,6 +13,15 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
+/** A cache that asks again after a failure, as the app's own does, but at once. */
+export function createRetryingQueryClient(): QueryClient {
+  const queryClient = createTestQueryClient();
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, retry: 3, retryDelay: 0 },
+  });
+  return queryClient;
+}
+
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

@@ -166,7 +166,8 @@ describe('TicketDetailScreen', () => {
     expect(within(screen.getByTestId('detail-win')).getByText('POTENTIAL WIN')).toBeTruthy();
     expect(within(screen.getByTestId('detail-win')).getByText('₦24,000.00')).toBeTruthy();
     expect(screen.queryByText('TOTAL ODDS')).toBeNull();
-    expect(screen.getByText('Bet Slips')).toBeTruthy();
+    // the sections are headings a screen reader can jump between
+    expect(screen.getByRole('header', { name: 'Bet Slips' })).toBeTruthy();
 
     const first = screen.getByTestId('slip-0');
     expect(within(first).getByText('Machine Bet')).toBeTruthy();
@@ -213,7 +214,7 @@ describe('TicketDetailScreen', () => {
       '/api/Ticket/byid/5100': () => ({ body: accumulatorOf({ status: { name: 'Won' }, wonAmount: 900 }) }),
     });
     renderApp('/tickets/5100');
-    expect(await screen.findByText('Accumulator Legs')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Accumulator Legs' })).toBeTruthy();
     expect(within(screen.getByTestId('detail-odds')).getByText('4.50')).toBeTruthy();
     expect(within(screen.getByTestId('detail-win')).getByText('WON AMOUNT')).toBeTruthy();
     expect(within(screen.getByTestId('detail-win')).getByText('₦900.00')).toBeTruthy();

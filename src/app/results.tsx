@@ -8,18 +8,14 @@ import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
 import { ResultCard } from '@/components/results/result-card';
 import { NumbersLink } from '@/components/numbers/numbers-link';
-import { PAGE_SIZE, usePagedList } from '@/hooks/use-paged-list';
+import { buildHistoryFilter } from '@/hooks/use-history-list';
+import { usePagedList } from '@/hooks/use-paged-list';
 import { useGameResultsQuery } from '@/queries/games';
-import type { GameResult, ResultFilter } from '@/services/games';
+import type { GameResult } from '@/services/games';
 import { spacing, useTheme } from '@/theme';
-import { getDateRangeFromPreset, type DatePreset } from '@/utils/format';
+import type { DatePreset } from '@/utils/format';
 
 const HEADER = { ...singleScreenHeaderOptions, title: 'Results' };
-
-function buildResultFilter(preset: DatePreset, pageIndex: number): ResultFilter {
-  // no game is chosen here: every game's draws are listed together
-  return { pageIndex, pageSize: PAGE_SIZE, ...getDateRangeFromPreset(preset) };
-}
 
 // the same game can be drawn twice on one date, so the position tells such rows apart; results carry no
 // id of their own, so their pages are never merged by one
@@ -34,7 +30,8 @@ function ResultsList() {
   const { bottom } = useSafeAreaInsets();
   const list = usePagedList({
     initialChoice: '7d' as DatePreset,
-    buildFilter: buildResultFilter,
+    // no game is chosen here: every game's draws are listed together
+    buildFilter: buildHistoryFilter,
     usePage: useGameResultsQuery,
   });
 

@@ -144,7 +144,13 @@ const GameCard = memo(function GameCard({
               {game.gameName}
             </Text>
             {isSelected ? (
-              <Ionicons name="checkmark-circle" size={18} color={colors.primaryText} testID="selected-mark" />
+              <Ionicons
+                aria-hidden
+                name="checkmark-circle"
+                size={18}
+                color={colors.primaryText}
+                testID="selected-mark"
+              />
             ) : null}
           </View>
           <Text style={[styles.ends, { color: colors.muted }]} testID={`game-close-${game.gameID}`}>

@@ -31,7 +31,7 @@ export default function LegalPageScreen() {
           style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.background }]}
           testID="legal-page-loading"
         >
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primaryText} />
         </View>
       ) : null}
     </View>

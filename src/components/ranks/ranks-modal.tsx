@@ -249,6 +249,7 @@ function RankRow({
       </View>
       {isReached ? (
         <Ionicons
+          aria-hidden
           name="checkmark-circle"
           size={22}
           color={REACHED_GREEN}

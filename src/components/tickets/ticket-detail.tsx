@@ -109,7 +109,7 @@ export function TicketDetail({
         ))}
       </View>
 
-      <Text style={[styles.section, { color: colors.text }]}>
+      <Text style={[styles.section, { color: colors.text }]} accessibilityRole="header">
         {isAccumulator ? 'Accumulator Legs' : 'Bet Slips'}
       </Text>
       {slips.map((slip, index) => (

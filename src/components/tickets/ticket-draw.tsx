@@ -60,7 +60,9 @@ export function TicketDraw({ ticket }: { ticket: GameTicket }) {
   const state = readStateOf(query, (page) => drawOfPage(page) === null);
   return (
     <View style={styles.block} testID="ticket-draw">
-      <Text style={[styles.heading, { color: colors.text }]}>The Draw</Text>
+      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        The Draw
+      </Text>
       <ReadStateView
         state={state}
         loadingLabel="Loading the draw"

@@ -2,14 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 
 import { LoadProblem } from '@/components/ui/load-problem';
 
-it('names the spinner of a read asking again, as every spinner is named', () => {
+it('names the spinner a failed read shows while it asks again', () => {
   render(
     <LoadProblem
-      message="Couldn't load your saved cards."
-      onRetry={() => undefined}
+      message="Your tickets could not be loaded."
+      onRetry={() => {}}
       isRetrying
-      testID="cards"
+      testID="tickets"
     />,
   );
-  expect(screen.getByLabelText('Loading')).toBe(screen.getByTestId('cards-retrying'));
+  expect(screen.getByTestId('tickets-retrying')).toHaveProp('accessibilityLabel', 'Asking again');
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });

@@ -45,9 +45,10 @@ export function LoadProblem({ message, onRetry, isRetrying = false, testID }: Pr
       >
         {isRetrying ? (
           <ActivityIndicator
-            accessibilityLabel="Loading"
             size="small"
             color={WHITE}
+            // every spinner is named, this one as well inside its button
+            accessibilityLabel="Asking again"
             testID={testID ? `${testID}-retrying` : undefined}
           />
         ) : null}

@@ -5,7 +5,7 @@ import { CreditedBadge } from '@/components/wallet/credited-badge';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { formatTimeLeft } from '@/hooks/use-sarepay-transfer';
 import type { SarePayTransfer } from '@/services/deposits';
-import { BRAND_PRIMARY, fonts, radius, spacing, useTheme } from '@/theme';
+import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -43,7 +43,7 @@ export function TransferWaiting() {
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID="transfer-waiting">
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={BRAND_PRIMARY} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.primaryText} />
       <Text style={[styles.line, { color: colors.muted }]}>Generating secure virtual account...</Text>
     </View>
   );
@@ -58,7 +58,7 @@ export function TransferReceived() {
       <Text style={[styles.line, { color: colors.muted }]}>
         Your transfer was received and your wallet has been credited.
       </Text>
-      <ActivityIndicator accessibilityLabel="Loading" color={BRAND_PRIMARY} />
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primaryText} />
     </View>
   );
 }
