@@ -125,6 +125,14 @@ test('a withdrawal whose reply is lost after the server paid it out is not offer
     await byTestId(page, 'withdrawal-proceed').click();
     await byTestId(page, 'confirm-withdrawal-confirm').click();
     await byText(page, 'Your withdrawal may have been made: check Payouts before asking again.').waitFor();
+    // a message of several lines stays inside its toast
+    const [box, text] = await Promise.all(
+      ['toastTouchableContainer', 'toastText2'].map((id) => byTestId(page, id).boundingBox()),
+    );
+    assert.ok(
+      text.y + text.height <= box.y + box.height,
+      `text ends at ${text.y + text.height}, box at ${box.y + box.height}`,
+    );
     await page.getByTestId('confirm-withdrawal').waitFor({ state: 'detached' });
     // the balance is read again, so the money that left shows at once
     await byTestId(page, 'available-balance').filter({ hasText: '₦900.00' }).waitFor();

@@ -93,7 +93,9 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   live: { width: '100%', alignItems: 'center' },
   toast: {
-    height: undefined,
+    // the library's toast is 60 high; on the web an undefined height leaves that in place, so a message
+    // of two or more lines ran out of its box
+    height: 'auto',
     minHeight: 60,
     width: '92%',
     maxWidth: 420,
