@@ -7,6 +7,7 @@ import { Share, Text } from 'react-native';
 import ReferralsScreen from '@/app/referrals/index';
 import type { Referee } from '@/services/referrals';
 import type { UserProfile } from '@/services/user';
+import { recordErrorLogs } from './error-logs';
 import { PLAYER, startSession } from './fixtures/betting';
 import { Providers, createTestQueryClient } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
@@ -178,6 +179,7 @@ describe('the referral card', () => {
   ])(
     'shows a request the server took as awaiting review when the profile read after it %s',
     async (_, reread) => {
+      const logs = recordErrorLogs();
       open({
         profile: { referralCode: '' },
         profileReply: (calls) => (calls > 1 ? reread : undefined),
@@ -188,6 +190,7 @@ describe('the referral card', () => {
       await waitFor(() => expect(requestsTo('/api/User/Me')).toHaveLength(2));
       expect(screen.getByTestId('referral-request-pending')).toBeOnTheScreen();
       expect(screen.queryByText('Request Referral Access')).toBeNull();
+      expect(logs()).toEqual(reread ? ['Error syncing user: down'] : []);
     },
   );
 

@@ -15,6 +15,9 @@ import {
 } from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
 
+// the server's record of the day is read over the network; these tests are about the device's own count
+jest.mock('@/services/games', () => ({ fetchDailyStakeSum: jest.fn(async () => ({ sum: 0 })) }));
+
 const NOW = Date.UTC(2026, 11, 24, 11, 0);
 const GOOD_DAILY = { amount: 5000, pending: null };
 
