@@ -59,7 +59,8 @@ function setUp(
   return { result, input, isProfileStale };
 }
 
-const todayKey = () => `dailyStake_${new Date().toISOString().slice(0, 10)}`;
+const todayKey = (customerId = PLAYER.customerId) =>
+  `dailyStake_${new Date().toISOString().slice(0, 10)}.${customerId}`;
 
 let toasts: ReturnType<typeof recordToasts>;
 
@@ -398,8 +399,8 @@ describe('placing', () => {
     });
     const { result } = setUp();
     await act(() => result.current.handlePlaceBet());
-    expect(await AsyncStorage.getItem('dailyStake_2025-03-10')).toBe('500');
-    expect(await AsyncStorage.getItem('dailyStake_2025-03-11')).toBeNull();
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-10.${PLAYER.customerId}`)).toBe('500');
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-11.${PLAYER.customerId}`)).toBeNull();
   });
 
   it.each<[string, string | null, BetEntry[], number | undefined, string, string | null]>([
@@ -473,8 +474,18 @@ describe('placing', () => {
     ['a total with kobo', '2500.5', 3500.5],
   ])('a damaged day total (%s) adds the stake to what it can read', async (_what, stored, total) => {
     await AsyncStorage.setItem(todayKey(), stored);
-    await expect(addToDailyStake(1000)).resolves.toBe(total);
+    await expect(addToDailyStake(PLAYER.customerId, 1000)).resolves.toBe(total);
     expect(await AsyncStorage.getItem(todayKey())).toBe(String(total));
+  });
+
+  it("keeps each player's day total apart on a shared device", async () => {
+    // another player on this phone staked far above the reminder today
+    await AsyncStorage.setItem(todayKey(PLAYER.customerId + 1), '900000');
+    const { result } = setUp({ betsList: legs(1000, 2), ticketType: 2 });
+    await act(() => result.current.handlePlaceBet());
+    expect(await AsyncStorage.getItem(todayKey())).toBe('1000');
+    expect(await AsyncStorage.getItem(todayKey(PLAYER.customerId + 1))).toBe('900000');
+    expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
   });
 
   it('counts from 0 when the device cannot read the day total', async () => {

@@ -90,9 +90,12 @@ function unofferedWinningType(entries: readonly BetEntry[]): string | null {
   return `${WINNING_TYPE_LABELS[entry.winningType]} is not offered on ${entry.game.gameName}. Remove that bet and add it again.`;
 }
 
-/** The day turns at midnight UTC, whatever the player's clock says. */
-export function dailyStakeKey(now: Date = new Date()): string {
-  return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}`;
+/**
+ * The day turns at midnight UTC, whatever the player's clock says. Phones are shared, so each player keeps a
+ * day total of their own: one player's reminder never tells of another's stakes.
+ */
+export function dailyStakeKey(customerId: number, now: Date = new Date()): string {
+  return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}.${customerId}`;
 }
 
 // only what this app writes: a plain decimal total, never negative
@@ -111,8 +114,12 @@ function storedTotal(text: string | null): number {
  * paid by then, so a storage failure is only logged: it must not turn a placed ticket into an error that
  * invites the player to pay for it again.
  */
-export async function addToDailyStake(stake: number, now: Date = new Date()): Promise<number | null> {
-  const key = dailyStakeKey(now);
+export async function addToDailyStake(
+  customerId: number,
+  stake: number,
+  now: Date = new Date(),
+): Promise<number | null> {
+  const key = dailyStakeKey(customerId, now);
   let stored = 0;
   try {
     stored = storedTotal(await keyValueStorage.getItem(key));
@@ -303,14 +310,14 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       if (standing === 'player-gone') {
         // paid all the same: it counts against its sender's limits, and nothing of it reaches the next player
         await countStake(ticket, stake);
-        await addToDailyStake(stake);
+        await addToDailyStake(ticket.header.customerID, stake);
         return;
       }
       setPendingTicket(slot, null);
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
       await countStake(ticket, stake);
-      const total = await addToDailyStake(stake);
+      const total = await addToDailyStake(ticket.header.customerID, stake);
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
         showToast(
           'info',
