@@ -38,6 +38,9 @@ export class ScriptedServer {
   private server = http.createServer((req, res) => this.handle(req, res));
   private handler: Handler = () => ({ status: 200, body: {} });
   private sockets = new Set<import('node:net').Socket>();
+  // requests taken in and not yet answered, so the server can let slow replies land before it closes
+  private unanswered = 0;
+  private onAnswered = new Set<() => void>();
 
   async start(): Promise<string> {
     this.server.on('connection', (socket) => {
@@ -60,11 +63,28 @@ export class ScriptedServer {
   }
 
   async stop(): Promise<void> {
+    // a reply still on its way when a file's last test ends would otherwise fail in the client after jest
+    // has finished with the file, and its log lands nowhere; a reply held open for good is not waited for
+    await new Promise<void>((resolve) => {
+      if (this.unanswered === 0) return resolve();
+      const timer = setTimeout(done, 2000);
+      const onAnswered = this.onAnswered;
+      function done() {
+        clearTimeout(timer);
+        onAnswered.delete(check);
+        resolve();
+      }
+      const check = () => {
+        if (this.unanswered === 0) done();
+      };
+      onAnswered.add(check);
+    });
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    this.unanswered += 1;
     let raw = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (raw += chunk));
@@ -89,6 +109,8 @@ export class ScriptedServer {
       this.requests.push(received);
       const reply = this.handler(received);
       const send = () => {
+        this.unanswered -= 1;
+        this.onAnswered.forEach((check) => check());
         if (reply.drop) {
           req.socket.destroy();
           return;
