@@ -77,10 +77,7 @@ it('greets the player with the rank, the balance, the games and the winners', as
   expect(screen.getByText('Featured Games')).toBeOnTheScreen();
   expect(screen.getByText('Recent Winners')).toBeOnTheScreen();
 
-  // the file's first reads over loopback, which a machine busy with other test files can hold up
-  expect(await screen.findByTestId('game-card-21', {}, { timeout: 4000 })).toHaveTextContent(
-    /Golden Evening/,
-  );
+  expect(await screen.findByTestId('game-card-21')).toHaveTextContent(/Golden Evening/);
   expect(screen.getByTestId('game-card-22')).toHaveTextContent(/Lagos Night/);
   await waitFor(() => expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('CHAMPION'));
 

@@ -1,5 +1,10 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+// A file's first screen answers over loopback only once its modules and the router have warmed up, which
+// with every core running a test file can pass the library's one second; waiting longer changes no
+// assertion, it only lets a slow machine reach it.
+configure({ asyncUtilTimeout: 4000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
