@@ -75,11 +75,11 @@ it.each<[string, Error]>([
   ['no reply', NO_REPLY],
   [
     'a gateway error',
-    failure('Deposit verification failed. Please try again.', { kind: 'reply', status: 502, body: '' }),
+    failure('Deposit verification failed. Please try again.', { kind: 'reply', status: 502, body: '', json: false }),
   ],
   [
     'an unfinished payment',
-    failure('Payment has not been completed', { kind: 'reply', status: 400, body: {} }),
+    failure('Payment has not been completed', { kind: 'reply', status: 400, body: {}, json: true }),
   ],
 ])(
   'after %s the reference is kept, the screen says it is confirming, and asks again with a growing pause',

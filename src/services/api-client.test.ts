@@ -257,3 +257,66 @@ describe('the session link', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('answers that must be JSON', () => {
+  it.each<[string, ScriptedReply]>([
+    ['a plain-text "OK"', { body: 'OK' }],
+    ["a portal's text page", { raw: { text: 'Sign in to the Wi-Fi', contentType: 'text/plain' } }],
+    ['an empty body', {}],
+  ])('take %s as no reply', async (_, reply) => {
+    server.reply(reply);
+    const failure = await request(
+      { method: 'POST', path: 'Ticket', answer: 'json' },
+      errorField('x', 'no reply'),
+    ).then(
+      () => undefined,
+      (error: ApiError) => error.failure,
+    );
+    expect(failure).toEqual(expect.objectContaining({ kind: 'no-reply' }));
+  });
+
+  it('take a JSON answer as it is, and an operation that asks nothing takes a text', async () => {
+    server.reply({ body: { ticketId: 7 } });
+    await expect(
+      request({ method: 'POST', path: 'Ticket', answer: 'json' }, errorField('x', 'y')),
+    ).resolves.toEqual({
+      ticketId: 7,
+    });
+    server.reply({ body: 'done' });
+    await expect(request({ method: 'POST', path: 'Other' }, errorField('x', 'y'))).resolves.toBe('done');
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, ScriptedReply, boolean]>([
+    ["the API's own JSON body", { status: 404, body: { message: 'Payment reference not found' } }, true],
+    [
+      "a proxy's HTML page",
+      { status: 404, raw: { text: '<html><body>Not Found</body></html>', contentType: 'text/html' } },
+      false,
+    ],
+    ['an empty body', { status: 404 }, false],
+  ])('tell whether %s came as JSON', async (_, reply, json) => {
+    server.reply(reply);
+    const failure = await request({ method: 'GET', path: 'Thing' }, errorField('x', 'y')).then(
+      () => undefined,
+      (error: ApiError) => error.failure,
+    );
+    expect(failure).toEqual(expect.objectContaining({ kind: 'reply', status: 404, json }));
+  });
+});
+
+describe("the server's clock", () => {
+  it("reaches the hooks after each reply as the reply's Date header", async () => {
+    const seen: IncomingReply[] = [];
+    const hook = (reply: IncomingReply) => seen.push(reply);
+    apiClient.hooks.afterReply.push(hook);
+    try {
+      server.reply({ body: {} });
+      await request({ method: 'GET', path: 'Thing' }, errorField('x', 'y'));
+    } finally {
+      apiClient.hooks.afterReply.splice(apiClient.hooks.afterReply.indexOf(hook), 1);
+    }
+    expect(Number.isNaN(Date.parse(seen[0]?.date ?? ''))).toBe(false);
+  });
+});

@@ -9,7 +9,8 @@ export const NO_REPLY_MESSAGE = 'Network unreachable or server not responding.';
 const ACCESS_DENIED = 'Access denied. No token provided.';
 export const REQUEST_TIMEOUT_MS = 60000;
 
-export type ReplyFailure = { kind: 'reply'; status: number; body: unknown };
+/** `json`: the body was JSON, the form every answer of the API itself takes (a proxy's page or a cut body is not) */
+export type ReplyFailure = { kind: 'reply'; status: number; body: unknown; json: boolean };
 export type NoReplyFailure = { kind: 'no-reply'; message: string };
 export type ApiFailure = ReplyFailure | NoReplyFailure;
 
@@ -30,6 +31,11 @@ export type ApiRequest = {
   path: string;
   params?: Record<string, QueryValue>;
   body?: unknown;
+  /**
+   * 'json': the API answers this request with JSON, so a success of any other form (a portal's text page, a
+   * proxy's "OK", an empty body) did not come from it and counts as no reply
+   */
+  answer?: 'json';
 };
 
 /** Turns a failure into the message an operation fails with. */
@@ -82,16 +88,18 @@ export function connectSession(link: SessionLink): void {
 const UNREADABLE_BODY = Symbol('unreadable body');
 const HTML_START = /^\s*<(!doctype\s+html|html[\s>])/i;
 
+type Body = { value: unknown; json: boolean };
+
 // a text that reads as JSON becomes its value and any other text stays a text; what is marked unreadable is
 // told apart below
-function readBody(text: string, contentType: string | null): unknown {
-  if (text === '') return text;
+function readBody(text: string, contentType: string | null): Body {
+  if (text === '') return { value: text, json: false };
   const type = (contentType ?? '').toLowerCase();
-  if (type.includes('html') || HTML_START.test(text)) return UNREADABLE_BODY;
+  if (type.includes('html') || HTML_START.test(text)) return { value: UNREADABLE_BODY, json: false };
   try {
-    return JSON.parse(text);
+    return { value: JSON.parse(text), json: true };
   } catch {
-    return type.includes('json') ? UNREADABLE_BODY : text;
+    return { value: type.includes('json') ? UNREADABLE_BODY : text, json: false };
   }
 }
 
@@ -107,8 +115,8 @@ function detailOf(error: unknown): string {
 /** What goes out, as the hooks before each request see it (and may change its headers). */
 export type OutgoingRequest = { method: ApiRequest['method']; url: string; headers: Headers };
 /** What came back, as the hooks after each reply see it; an unreadable body is already an empty text. */
-/** A reply, with the request it answers as it was sent. */
-export type IncomingReply = { status: number; body: unknown; request: OutgoingRequest };
+/** A reply, with the request it answers as it was sent, and its `Date` header (the server's clock) if any. */
+export type IncomingReply = { status: number; body: unknown; request: OutgoingRequest; date: string | null };
 
 export type ApiClient = {
   /** read at send time, so a test (or a settings screen) can point the client elsewhere */
@@ -150,7 +158,7 @@ function endSessionWhenRefused({ status, body, request }: IncomingReply): void {
   }
 }
 
-type Received = { status: number; text: string; contentType: string | null };
+type Received = { status: number; text: string; contentType: string | null; date: string | null };
 
 export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient {
   const client: ApiClient = {
@@ -188,6 +196,7 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient 
             status: response.status,
             text: await response.text(),
             contentType: response.headers.get('content-type'),
+            date: response.headers.get('date'),
           };
         } catch (error) {
           // the status came but the body did not arrive whole: what the server meant cannot be known
@@ -201,17 +210,21 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient 
         clearTimeout(timer);
       }
 
-      const data = readBody(received.text, received.contentType);
+      const { value: data, json } = readBody(received.text, received.contentType);
       const succeeded = isSuccess(received.status);
       // an error page or a cut-off body has no message for the player: it counts as an empty body
       const body = data === UNREADABLE_BODY ? '' : data;
-      for (const hook of client.hooks.afterReply) hook({ status: received.status, body, request: outgoing });
+      for (const hook of client.hooks.afterReply) {
+        hook({ status: received.status, body, request: outgoing, date: received.date });
+      }
       if (succeeded) {
         // a success that carries no API answer did not come from the server: something in between spoke,
         // or the reply was cut off, so it counts as no reply rather than as a ticket placed or a list read
-        return data === UNREADABLE_BODY ? noReply('the reply could not be read') : data;
+        if (data === UNREADABLE_BODY) return noReply('the reply could not be read');
+        if (req.answer === 'json' && !json) return noReply('the reply was not an answer of the API');
+        return data;
       }
-      return Promise.reject({ kind: 'reply', status: received.status, body } satisfies ReplyFailure);
+      return Promise.reject({ kind: 'reply', status: received.status, body, json } satisfies ReplyFailure);
     },
   };
   return client;
