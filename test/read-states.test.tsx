@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -21,7 +21,7 @@ import WithdrawalScreen from '@/app/withdrawal';
 import { recordErrorLogs } from './error-logs';
 import { PLAYER, startSession } from './fixtures/betting';
 import { SETTINGS_ROUTES } from './fixtures/settings-routes';
-import { createRetryingQueryClient, createTestQueryClient, withProviders } from './render';
+import { createRetryingQueryClient, createTestQueryClient, untilGone, withProviders } from './render';
 import { heldOpen, useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 
 const server = useScriptedApi();
@@ -300,7 +300,7 @@ describe.each(SCREENS)('%s', (_name, { url, failed, loading, empty }) => {
     // asked again once the server answers, the screen has its data
     server.reply(nothingToList);
     for (const retry of screen.getAllByText('Try again')) fireEvent.press(retry);
-    await waitFor(() => expect(screen.queryByText(failed)).toBeNull(), RECOVERY);
+    await untilGone(failed, RECOVERY);
   });
 
   it('shows a named loading state while the read is slow', async () => {

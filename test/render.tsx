@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,4 +64,14 @@ export async function pressAndSettle(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+}
+
+/**
+ * Waits until no element shows `text`. A failing `expect(…).toBeNull()` prints the whole screen's tree, and
+ * waitFor does that on every poll: on a full screen that costs about half a second a poll.
+ */
+export async function untilGone(text: string, options?: { timeout?: number }): Promise<void> {
+  await waitFor(() => {
+    if (screen.queryByText(text) !== null) throw new Error(`"${text}" is still shown`);
+  }, options);
 }
