@@ -1,7 +1,7 @@
 // One run of the browser journeys: build the web app against a local server on a free port with a fresh
 // database, serve the build, run every journey in Debian's Chromium, and tear it all down, also on failure.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,16 +11,32 @@ import { buildApp } from '../scripts/app-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const BUILD_DIR = path.join(ROOT, 'e2e', '.build');
+// the API address is written into the build, so a build can be used again only with its server on that port
+const BUILD_RECORD = path.join(BUILD_DIR, 'velarix-e2e.json');
 
-function freePort() {
+function freePort(port = 0) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: taken } = probe.address();
+      probe.close(() => resolve(taken));
     });
   });
+}
+
+/**
+ * With E2E_REUSE_BUILD=1, the API port of the last build when that build is still there and its port free:
+ * while working on a journey (not on the app) the build of the previous run serves again.
+ */
+async function reusablePort() {
+  if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(BUILD_RECORD)) return null;
+  try {
+    const { apiPort } = JSON.parse(readFileSync(BUILD_RECORD, 'utf8'));
+    return await freePort(apiPort);
+  } catch {
+    return null;
+  }
 }
 
 async function waitForServer(url, child, timeoutMs = 60000) {
@@ -54,23 +70,29 @@ process.on('SIGTERM', () => tearDown().then(() => process.exit(143)));
 let exitCode = 1;
 try {
   const chromium = findChromium();
-  const apiPort = await freePort();
+  const reusedPort = await reusablePort();
+  const apiPort = reusedPort ?? (await freePort());
   const sitePort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const siteUrl = `http://127.0.0.1:${sitePort}`;
   const apiUrl = `${apiOrigin}/api/`;
 
-  console.log(`Building the web app against ${apiUrl} …`);
-  buildApp({
-    platform: 'web',
-    args: ['--output-dir', BUILD_DIR],
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_PUBLIC_WEB_URL: apiOrigin,
-      EXPO_PUBLIC_CHECKOUT: 'simulated',
-    },
-  });
+  if (reusedPort !== null) {
+    console.log(`Using the last web build again, against ${apiUrl} (E2E_REUSE_BUILD=1) …`);
+  } else {
+    console.log(`Building the web app against ${apiUrl} …`);
+    buildApp({
+      platform: 'web',
+      args: ['--output-dir', BUILD_DIR],
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        EXPO_PUBLIC_API_URL: apiUrl,
+        EXPO_PUBLIC_WEB_URL: apiOrigin,
+        EXPO_PUBLIC_CHECKOUT: 'simulated',
+      },
+    });
+    writeFileSync(BUILD_RECORD, JSON.stringify({ apiPort }));
+  }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velarix-e2e-'));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));

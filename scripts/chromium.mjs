@@ -1,6 +1,6 @@
-// Finding Debian's Chromium for the browser journeys, and installing it when we can: `npm test` is meant to
-// do the whole set-up on a fresh machine, as `.ci/run` does.
-import { execFileSync, spawnSync } from 'node:child_process';
+// Finding Debian's Chromium for the browser journeys. Installing it is the machine's business (`.ci/run`, or
+// the README's command): a test run never installs system packages.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 export const INSTALL_HINT = 'apt-get install -y chromium';
@@ -21,6 +21,7 @@ export function locateChromium(env = process.env) {
       const found = execFileSync('which', [name], {
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'ignore'],
+        env,
       }).trim();
       if (found) return found;
     } catch {
@@ -30,35 +31,9 @@ export function locateChromium(env = process.env) {
   return null;
 }
 
-function canInstallWithApt() {
-  if (process.getuid?.() !== 0) return false;
-  return spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0;
-}
-
-/** The path of Chromium, installed first with apt-get where we are root; null with one line printed otherwise. */
-export function ensureChromium() {
-  const found = locateChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH) {
-    console.error(`CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which does not exist.`);
-    return null;
-  }
-  if (!canInstallWithApt()) {
-    console.error(
-      `Chromium is needed for the browser journeys: install it with \`${INSTALL_HINT}\` (or set CHROMIUM_PATH).`,
-    );
-    return null;
-  }
-  console.log('Installing Chromium for the browser journeys…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
-  ]) {
-    if (spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env }).status !== 0) {
-      console.error(`Installing Chromium failed: run \`${INSTALL_HINT}\` yourself (or set CHROMIUM_PATH).`);
-      return null;
-    }
-  }
-  return locateChromium();
+/** Why the journeys cannot run here, or null when Chromium is found. */
+export function chromiumProblem(env = process.env) {
+  if (locateChromium(env)) return null;
+  if (env.CHROMIUM_PATH) return `CHROMIUM_PATH names ${env.CHROMIUM_PATH}, which does not exist.`;
+  return `Chromium is needed for the browser journeys: install it with \`${INSTALL_HINT}\` (or set CHROMIUM_PATH).`;
 }

@@ -12,8 +12,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const showRequests = process.env.VELARIX_SHOW_REQUESTS === '1';
+const webPort = process.env.WEB_PORT ?? '8081';
+const webUrl = `http://localhost:${webPort}`;
+// the server moved with VELARIX_PORT takes the app's address with it, unless the app is given its own
+const serverOrigin = `http://127.0.0.1:${process.env.VELARIX_PORT ?? '4000'}`;
 const env = {
   ...process.env,
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || `${serverOrigin}/api/`,
+  EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL || serverOrigin,
+  // and referral links land on this app, wherever WEB_PORT put it
+  VELARIX_APP_URL: process.env.VELARIX_APP_URL || webUrl,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   // without a network Expo's DevTools download can only fail, with a warning nobody here can act on
@@ -24,9 +33,6 @@ const env = {
   // the local server takes card payments through its simulated checkout
   EXPO_PUBLIC_CHECKOUT: process.env.EXPO_PUBLIC_CHECKOUT || 'simulated',
 };
-
-const webPort = process.env.WEB_PORT ?? '8081';
-const webUrl = `http://localhost:${webPort}`;
 
 const server = spawn(bin('tsx'), ['server/src/index.ts'], {
   cwd: root,
@@ -40,7 +46,10 @@ const web = spawn(bin('expo'), ['start', '--web', '--port', webPort], {
 });
 const children = [server, web];
 
-createInterface({ input: server.stdout }).on('line', (line) => console.log(readableLogLine(line)));
+createInterface({ input: server.stdout }).on('line', (line) => {
+  const shown = readableLogLine(line, { requests: showRequests });
+  if (shown !== null) console.log(shown);
+});
 
 async function announceWhenReady() {
   const outcome = await firstPageBuilt(webUrl, () => stopping);

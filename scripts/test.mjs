@@ -5,14 +5,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-import { ensureChromium } from './chromium.mjs';
+import { chromiumProblem, locateChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
-// the journeys need a browser: find or install it before the first tier, or stop at once with the command
-const chromiumPath = ensureChromium();
-if (!chromiumPath) process.exit(1);
+// without a browser every other tier still runs; the journeys' tier then fails saying how to get one
+const chromiumPath = locateChromium();
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const testFiles = (dir, pattern) =>
@@ -40,6 +39,7 @@ const tiers = [
     command: process.execPath,
     args: ['e2e/run.mjs'],
     when: () => existsSync(path.join(root, 'e2e/run.mjs')),
+    problem: () => chromiumProblem(),
   },
 ];
 
@@ -48,10 +48,16 @@ for (const tier of tiers) {
   if (tier.when && !tier.when()) continue;
   if (tier.args.at(-1) === '--test') continue;
   console.log(`\n=== ${tier.name} tests ===`);
+  const problem = tier.problem?.();
+  if (problem) {
+    console.error(problem);
+    failed.push(tier.name);
+    continue;
+  }
   const result = spawnSync(tier.command, tier.args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+    env: chromiumPath ? { ...process.env, CHROMIUM_PATH: chromiumPath } : process.env,
   });
   if (result.status !== 0) failed.push(tier.name);
 }

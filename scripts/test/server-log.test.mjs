@@ -5,6 +5,20 @@ import { readableLogLine } from '../server-log.mjs';
 
 const line = (entry) => JSON.stringify({ time: 1, pid: 2, hostname: 'vm', ...entry });
 
+it('leaves a request that went well out, unless every request is asked for', () => {
+  const request = line({
+    level: 30,
+    method: 'GET',
+    route: '/api/v1/dailygame/get',
+    status: 200,
+    msg: 'request',
+  });
+  assert.equal(readableLogLine(request), null);
+  assert.equal(readableLogLine(request, { requests: true }), 'server GET /api/v1/dailygame/get 200');
+  const failed = line({ level: 50, method: 'POST', route: '/api/Ticket', status: 500, msg: 'request' });
+  assert.equal(readableLogLine(failed), 'server error: POST /api/Ticket 500');
+});
+
 for (const [what, given, shown] of [
   [
     'a request',
@@ -37,6 +51,6 @@ for (const [what, given, shown] of [
   ['JSON that is no entry', '42', '42'],
 ]) {
   it(`shows ${what} as one readable line`, () => {
-    assert.equal(readableLogLine(given), shown);
+    assert.equal(readableLogLine(given, { requests: true }), shown);
   });
 }
