@@ -1,4 +1,10 @@
-import { formatCurrency, generateUUID, getDateRangeFromPreset, getImageUrl } from '@/utils/format';
+import {
+  formatCurrency,
+  generateUUID,
+  getDateRangeFromPreset,
+  getImageUrl,
+  secureRandom,
+} from '@/utils/format';
 
 describe('formatCurrency', () => {
   it.each([
@@ -103,5 +109,23 @@ describe('getDateRangeFromPreset', () => {
 
   it('"all" sends no dates', () => {
     expect(getDateRangeFromPreset('all', now)).toEqual({});
+  });
+});
+
+describe('secureRandom', () => {
+  it('draws from the cryptographic source, never from Math.random', () => {
+    const mathRandom = jest.spyOn(Math, 'random');
+    const draws = Array.from({ length: 200 }, () => secureRandom());
+    expect(mathRandom).not.toHaveBeenCalled();
+    expect(draws.every((draw) => draw >= 0 && draw < 1)).toBe(true);
+    expect(new Set(draws).size).toBeGreaterThan(190);
+    mathRandom.mockRestore();
+  });
+
+  it('makes the request ids by default', () => {
+    const mathRandom = jest.spyOn(Math, 'random');
+    generateUUID();
+    expect(mathRandom).not.toHaveBeenCalled();
+    mathRandom.mockRestore();
   });
 });

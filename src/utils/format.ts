@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { config } from '@/config';
 
 const nairaFormat = new Intl.NumberFormat('en-NG', {
@@ -22,7 +24,21 @@ export function formatCurrency(amount: number): string {
   return nairaFormat.format(rounded === 0 ? 0 : rounded);
 }
 
-export function generateUUID(random: () => number = Math.random, now: () => number = Date.now): string {
+/**
+ * A uniformly random number in [0, 1) from the platform's cryptographic source: a request id drawn from
+ * Math.random can be guessed, and repeats across devices far more often than its 122 random bits promise.
+ */
+export function secureRandom(): number {
+  const word = new Uint32Array(1);
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } })
+    .crypto;
+  // Hermes has no Web Crypto; expo-crypto draws from the phone's own source there
+  if (typeof webCrypto?.getRandomValues === 'function') webCrypto.getRandomValues(word);
+  else getRandomValues(word);
+  return word[0] / 0x1_0000_0000;
+}
+
+export function generateUUID(random: () => number = secureRandom, now: () => number = Date.now): string {
   let time = Math.floor(now());
   let second = 0;
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (char) => {
