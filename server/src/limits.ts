@@ -4,7 +4,7 @@
 export type Limits = {
   /** how long a sign-in token lives */
   sessionDays: number;
-  /** payouts wait this long after bank details are replaced (not after they are first set up) */
+  /** payouts wait this long after bank details are replaced, or first set up while the wallet holds money */
   payoutHoldHours: number;
   /** failed (or still running) sign-ins of one account from one address before it is locked there */
   signInFailures: number;

@@ -185,21 +185,22 @@ describe('a payout after bank details change', () => {
       token: player.token,
       body: { amount, customer: player.customerId, details: '' },
     });
-  const verifiedPlayer = async () => {
+  const verifiedPlayer = async (walletNaira = 5000) => {
     const player = await signUp(fx.h.app);
     await call(fx.h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
     const { code } = (
       await call(fx.h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })
     ).body as { code: string };
     await call(fx.h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp: code } });
-    setWallet(fx.h.app, player.customerId, 5000);
+    setWallet(fx.h.app, player.customerId, walletNaira);
     return player;
   };
 
   it('is refused for a day after the account is replaced, and the change shows in the transactions', async () => {
-    const player = await verifiedPlayer();
+    const player = await verifiedPlayer(0);
     assert.equal((await saveBank(player, '2211334455')).status, 200);
-    assert.equal((await withdraw(player, 100)).status, 200, 'setting details up is no change');
+    setWallet(fx.h.app, player.customerId, 5000);
+    assert.equal((await withdraw(player, 100)).status, 200, 'setting details up on an empty wallet is no change');
 
     assert.equal((await saveBank(player, '5544332211')).status, 200);
     const refused = await withdraw(player, 4900);
@@ -227,9 +228,35 @@ describe('a payout after bank details change', () => {
     assert.equal((await withdraw(player, 100)).status, 200);
   });
 
+  it('is refused for a day after details are first set up on a wallet that holds money', async () => {
+    const player = await verifiedPlayer(4900);
+    assert.equal((await saveBank(player, '9988776655')).status, 200);
+    const refused = await withdraw(player, 4900);
+    assert.equal(refused.status, 403);
+    assert.match(refused.type, /^text\/plain/);
+    assert.match(
+      refused.text,
+      /^Your bank details were changed recently\. For your safety, withdrawals open again 24 hours after a change, from \d{4}-\d{2}-\d{2} \d{2}:\d{2} \(Lagos time\)\.$/,
+    );
+    assert.equal(await balance(fx.h.app, player.token), 4900);
+    const { data } = (
+      await call(fx.h.app, 'GET', '/api/Payments/Transactions', {
+        token: player.token,
+        query: { pageSize: 10, page: 1 },
+      })
+    ).body as { data: { category: string; amount: number; reference: string }[] };
+    assert.deepEqual(
+      { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
+      { category: 'Bank Details Changed', amount: 0, reference: 'BANK-****6655' },
+    );
+    fx.h.clock.advance(24 * HOUR_MS);
+    assert.equal((await withdraw(player, 4900)).status, 200);
+  });
+
   it('is not held when the same details are saved again', async () => {
-    const player = await verifiedPlayer();
+    const player = await verifiedPlayer(0);
     await saveBank(player, '2211334466');
+    setWallet(fx.h.app, player.customerId, 5000);
     assert.equal((await saveBank(player, '2211334466')).status, 200);
     assert.equal((await withdraw(player, 100)).status, 200);
   });
