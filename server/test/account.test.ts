@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { resolveAccountName } from '../src/routes/banks';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
@@ -19,6 +20,69 @@ describe('changing the password', () => {
     assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: player.token })).status, 200);
     // other players' sessions are untouched
     assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).status, 200);
+  });
+});
+
+describe('a sign-in racing a password change', () => {
+  const fx = serverWithDemo();
+
+  /** a stored hash of the same form the server writes, made many times slower to check */
+  const slowHash = (password: string) => {
+    const salt = randomBytes(16);
+    const key = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 16 });
+    return `scrypt$16384$8$16$${salt.toString('base64')}$${key.toString('base64')}`;
+  };
+
+  it('hands out no token for the password the change replaced while it was being checked', async () => {
+    const player = await signUp(fx.h.app);
+    const { db, ctx } = fx.h.app.velarix;
+    const fastHash = (
+      db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(player.customerId) as {
+        password_hash: string;
+      }
+    ).password_hash;
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
+      slowHash('secret123'),
+      player.customerId,
+    );
+
+    // the sign-in has read the account and starts comparing its (slow) hash when it is admitted
+    const throttle = ctx.throttles.signIn;
+    const admit = throttle.admit.bind(throttle);
+    let admitted!: () => void;
+    const reading = new Promise<void>((resolve) => (admitted = resolve));
+    throttle.admit = (...args: Parameters<typeof admit>) => {
+      const refused = admit(...args);
+      admitted();
+      return refused;
+    };
+    const racing = call(fx.h.app, 'POST', '/api/authenticate', {
+      body: { usernameOrEmail: player.username, password: 'secret123' },
+    });
+    await reading;
+    throttle.admit = admit;
+
+    // meanwhile the owner changes the password, which signs every other session out
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(fastHash, player.customerId);
+    const changed = await call(fx.h.app, 'POST', '/api/User/UpdatePassword', {
+      token: player.token,
+      body: { oldPassword: 'secret123', newPassword: 'fresh-secret' },
+    });
+    assert.equal(changed.status, 200, changed.text);
+
+    const late = await racing;
+    assert.equal(late.status, 400, 'the old password opened a session after the change');
+    assert.equal(late.text, 'Invalid username or password');
+    assert.equal(
+      (
+        db
+          .prepare('SELECT COUNT(*) AS open FROM sessions WHERE customer_id = ? AND revoked_at IS NULL')
+          .get(player.customerId) as { open: number }
+      ).open,
+      1,
+      'only the session that changed the password is open',
+    );
+    await signIn(fx.h.app, player.username, 'fresh-secret');
   });
 });
 
@@ -200,7 +264,11 @@ describe('a payout after bank details change', () => {
     const player = await verifiedPlayer(0);
     assert.equal((await saveBank(player, '2211334455')).status, 200);
     setWallet(fx.h.app, player.customerId, 5000);
-    assert.equal((await withdraw(player, 100)).status, 200, 'setting details up on an empty wallet is no change');
+    assert.equal(
+      (await withdraw(player, 100)).status,
+      200,
+      'setting details up on an empty wallet is no change',
+    );
 
     assert.equal((await saveBank(player, '5544332211')).status, 200);
     const refused = await withdraw(player, 4900);

@@ -122,8 +122,16 @@ export function authRoutes(ctx: Ctx) {
       if (capped) throwRefusal(reply, capped);
       const refused = signIn.admit(account, address, at);
       if (refused) throwRefusal(reply, refused);
-      const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
+      const checked = customer?.password_hash ?? (await decoyHash());
+      const matches = await verifyPassword(password, checked);
       if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
+      // The password may have been changed while its hash was being compared: that change signed
+      // out every session there was, so a token opened now for the old password would outlive it.
+      // A token is only handed out for the password that was checked; from this read to the
+      // session's opening nothing else runs.
+      const current = ctx.db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as
+        { password_hash: string } | undefined;
+      if (current?.password_hash !== checked) throw badRequest(INVALID_CREDENTIALS);
       signIn.succeeded(account, address);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
       return signInResult(ctx, customer, openSession(ctx, customer.id));
