@@ -260,6 +260,28 @@ describe('a payout after bank details change', () => {
     return player;
   };
 
+  /** a payout of the ₦4,900 held is refused, the wallet is whole, and the change is listed */
+  const refusedAfterChange = async (player: { token: string; customerId: number }, reference: string) => {
+    const refused = await withdraw(player, 4900);
+    assert.equal(refused.status, 403);
+    assert.match(refused.type, /^text\/plain/);
+    assert.match(
+      refused.text,
+      /^Your bank details were changed recently\. For your safety, withdrawals open again 24 hours after a change, from \d{4}-\d{2}-\d{2} \d{2}:\d{2} \(Lagos time\)\.$/,
+    );
+    assert.equal(await balance(fx.h.app, player.token), 4900);
+    const { data } = (
+      await call(fx.h.app, 'GET', '/api/Payments/Transactions', {
+        token: player.token,
+        query: { pageSize: 10, page: 1 },
+      })
+    ).body as { data: { category: string; amount: number; reference: string }[] };
+    assert.deepEqual(
+      { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
+      { category: 'Bank Details Changed', amount: 0, reference: reference },
+    );
+  };
+
   it('is refused for a day after the account is replaced, and the change shows in the transactions', async () => {
     const player = await verifiedPlayer(0);
     assert.equal((await saveBank(player, '2211334455')).status, 200);
@@ -271,24 +293,7 @@ describe('a payout after bank details change', () => {
     );
 
     assert.equal((await saveBank(player, '5544332211')).status, 200);
-    const refused = await withdraw(player, 4900);
-    assert.equal(refused.status, 403);
-    assert.match(refused.type, /^text\/plain/);
-    assert.match(
-      refused.text,
-      /^Your bank details were changed recently\. For your safety, withdrawals open again 24 hours after a change, from \d{4}-\d{2}-\d{2} \d{2}:\d{2} \(Lagos time\)\.$/,
-    );
-    assert.equal(await balance(fx.h.app, player.token), 4900);
-    const { data } = (
-      await call(fx.h.app, 'GET', '/api/Payments/Transactions', {
-        token: player.token,
-        query: { pageSize: 10, page: 1 },
-      })
-    ).body as { data: { category: string; amount: number; reference: string }[] };
-    assert.deepEqual(
-      { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
-      { category: 'Bank Details Changed', amount: 0, reference: 'BANK-****2211' },
-    );
+    await refusedAfterChange(player, 'BANK-****2211');
 
     fx.h.clock.advance(24 * HOUR_MS - 60_000);
     assert.equal((await withdraw(player, 100)).status, 403);
@@ -299,24 +304,7 @@ describe('a payout after bank details change', () => {
   it('is refused for a day after details are first set up on a wallet that holds money', async () => {
     const player = await verifiedPlayer(4900);
     assert.equal((await saveBank(player, '9988776655')).status, 200);
-    const refused = await withdraw(player, 4900);
-    assert.equal(refused.status, 403);
-    assert.match(refused.type, /^text\/plain/);
-    assert.match(
-      refused.text,
-      /^Your bank details were changed recently\. For your safety, withdrawals open again 24 hours after a change, from \d{4}-\d{2}-\d{2} \d{2}:\d{2} \(Lagos time\)\.$/,
-    );
-    assert.equal(await balance(fx.h.app, player.token), 4900);
-    const { data } = (
-      await call(fx.h.app, 'GET', '/api/Payments/Transactions', {
-        token: player.token,
-        query: { pageSize: 10, page: 1 },
-      })
-    ).body as { data: { category: string; amount: number; reference: string }[] };
-    assert.deepEqual(
-      { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
-      { category: 'Bank Details Changed', amount: 0, reference: 'BANK-****6655' },
-    );
+    await refusedAfterChange(player, 'BANK-****6655');
     fx.h.clock.advance(24 * HOUR_MS);
     assert.equal((await withdraw(player, 4900)).status, 200);
   });

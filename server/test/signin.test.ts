@@ -9,6 +9,17 @@ const LOCK_MS = DEFAULT_LIMITS.signInLockSeconds * 1000;
 const ADDRESS_MAX_ATTEMPTS = DEFAULT_LIMITS.signInsPerAddressPerMinute;
 const PER_ACCOUNT = DEFAULT_LIMITS.signInFailuresPerAccountPerHour;
 
+async function signInFrom(h: Harness, usernameOrEmail: string, password: string, remoteAddress: string) {
+  const reply = await h.app.inject({
+    method: 'POST',
+    url: '/api/authenticate',
+    remoteAddress,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ usernameOrEmail, password }),
+  });
+  return { status: reply.statusCode, text: reply.body, type: String(reply.headers['content-type']) };
+}
+
 describe('sign-in throttling', () => {
   let h: Harness;
   before(async () => {
@@ -16,16 +27,8 @@ describe('sign-in throttling', () => {
   });
   after(() => h.close());
 
-  const attempt = async (usernameOrEmail: string, password: string, remoteAddress = '127.0.0.1') => {
-    const reply = await h.app.inject({
-      method: 'POST',
-      url: '/api/authenticate',
-      remoteAddress,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ usernameOrEmail, password }),
-    });
-    return { status: reply.statusCode, text: reply.body, type: String(reply.headers['content-type']) };
-  };
+  const attempt = (usernameOrEmail: string, password: string, remoteAddress = '127.0.0.1') =>
+    signInFrom(h, usernameOrEmail, password, remoteAddress);
   const failTimes = async (count: number, name = 'demo', address = '127.0.0.1') => {
     for (let i = 0; i < count; i++) assert.equal((await attempt(name, 'wrong-guess', address)).status, 400);
   };
@@ -236,16 +239,8 @@ describe('guessing against an account from many addresses', () => {
   });
   after(() => h.close());
 
-  const attempt = async (usernameOrEmail: string, password: string, remoteAddress: string) => {
-    const reply = await h.app.inject({
-      method: 'POST',
-      url: '/api/authenticate',
-      remoteAddress,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ usernameOrEmail, password }),
-    });
-    return { status: reply.statusCode, text: reply.body };
-  };
+  const attempt = (usernameOrEmail: string, password: string, remoteAddress: string) =>
+    signInFrom(h, usernameOrEmail, password, remoteAddress);
   /** fails on `name` from enough fresh addresses to use up the account's hour */
   const crowdFails = async (name: string, prefix: string) => {
     for (let i = 0; i < PER_ACCOUNT; i++)
@@ -336,6 +331,9 @@ describe('guessing against an account from many addresses', () => {
     assert.equal((await attempt('funke', 'demo1234', '10.8.0.2')).status, 429);
     const afterHour = await replies('10.8.0.2');
     for (const reply of afterHour) assert.deepEqual(reply, afterHour[2]);
-    assert.deepEqual(afterHour[2], { status: 400, text: 'Invalid username or password' });
+    assert.deepEqual(
+      { status: afterHour[2].status, text: afterHour[2].text },
+      { status: 400, text: 'Invalid username or password' },
+    );
   });
 });
