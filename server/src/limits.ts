@@ -6,7 +6,7 @@ export type Limits = {
   sessionDays: number;
   /** payouts wait this long after bank details are replaced, or first set up while the wallet holds money */
   payoutHoldHours: number;
-  /** failed (or still running) sign-ins of one account from one address before it is locked there */
+  /** failed (or still running) sign-ins of one name (as typed) from one address before it is locked there */
   signInFailures: number;
   signInLockSeconds: number;
   /** failed (or still running) sign-ins of one account from one IPv6 /56 before it is locked there */

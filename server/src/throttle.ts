@@ -23,7 +23,7 @@ export const refusal = (text: (wait: string) => string, ms: number): Refusal => 
   retryAfterSeconds: seconds(ms),
 });
 
-/** the eight groups of an IPv6 address, as numbers; undefined for anything else */
+/** the first four groups (the /64) of an IPv6 address, as numbers; undefined for anything else */
 function ipv6Groups(bare: string): number[] | undefined {
   if (!bare.includes(':')) return undefined;
   const [head, tail] = bare.split('::');
