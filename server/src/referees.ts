@@ -31,8 +31,8 @@ export type ReferralPair = {
 
 /**
  * The referrer of a player who earns on their stakes (approved), with whether the two look like
- * one person: one bank account, one mailbox that either of them has confirmed, or a sign-up from
- * the address the referrer had signed in from within the hour before.
+ * one person: one bank account, one mailbox that either of them has confirmed, or a sign-up and a
+ * sign-in of the referrer from one address within an hour of each other.
  */
 export function referralPair(db: Db, refereeId: number): ReferralPair | undefined {
   const row = db

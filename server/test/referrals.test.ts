@@ -105,6 +105,11 @@ describe('referral commissions and the referrer lists', () => {
     // an IPv6 line counts as one address, as everywhere else
     await referrerSignsIn('2001:db8:5:1::1');
     assert.equal(await commissionOnTicket(await refereeSignsUp('2001:db8:5:1::2')), 0);
+    // nor when the referrer signs in, within the hour, from where the referee signed up
+    const before = await refereeSignsUp('10.21.5.1');
+    h.clock.advance(30 * 60_000);
+    await referrerSignsIn('10.21.5.1');
+    assert.equal(await commissionOnTicket(before), 0);
     // more than an hour after the referrer was there, the address tells nothing
     h.clock.advance(HOUR_MS + 1000);
     assert.equal(await commissionOnTicket(await refereeSignsUp('10.21.0.1')), 2);

@@ -70,6 +70,20 @@ function signUpReasons(ctx: Ctx, body: unknown): { reasons: string[]; values?: S
     : { reasons, values: { username, email, password, phoneNumber, referralCode }, referrerId };
 }
 
+/**
+ * A referrer signing in from where one of their referees signed up within the hour before is most
+ * likely that referee too (sign-up marks the other order): no commission is paid on their tickets.
+ */
+function markReferees(ctx: Ctx, referrerId: number, address: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE customers SET signed_up_beside_referrer = 1
+       WHERE referred_by = ? AND created_at > ? AND signed_up_beside_referrer = 0
+         AND id IN (SELECT customer_id FROM sign_in_addresses WHERE address = ?)`,
+    )
+    .run(referrerId, new Date(ctx.now().getTime() - HOUR_MS).toISOString(), address);
+}
+
 export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/User/signup', { config: { shape: 'list' } }, async (request, reply) => {
@@ -157,6 +171,7 @@ export function authRoutes(ctx: Ctx) {
       if (current?.password_hash !== checked) throw badRequest(INVALID_CREDENTIALS);
       signIn.succeeded(account, address, attempt);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
+      if (customer.referral_status === 'approved') markReferees(ctx, customer.id, address);
       return signInResult(ctx, customer, openSession(ctx, customer.id, address));
     });
 
