@@ -361,13 +361,26 @@ export async function bookNap2Ticket(page) {
 
 /** A fresh player with ₦1,000 deposited by card through the server, bank details and e-mail still missing. */
 export async function fundedNewPlayer() {
+  return fundPlayer(await newPayee());
+}
+
+/** A new player with an empty wallet, signed up straight through the server. */
+export async function newPayee() {
   const username = `payee${Date.now().toString(36)}`;
   const password = 'secret12';
   const player = await api('User/signup', {
     method: 'POST',
     body: { username, email: `${username}@example.com`, password, phoneNumber: '08031234567' },
   });
-  const token = player.token;
+  return { username, password, token: player.token, customerId: player.customerId };
+}
+
+/**
+ * Pays ₦1,000 into a player's wallet by card. Bank details first set up on a wallet that holds
+ * money hold payouts for a day, so a journey that withdraws sets them up before this.
+ */
+export async function fundPlayer(player) {
+  const { token } = player;
   const order = await api('Payments/paystack/Deposit/Request', {
     method: 'POST',
     token,
@@ -375,7 +388,7 @@ export async function fundedNewPlayer() {
   });
   await api('dev/paystack/pay', { method: 'POST', body: { reference: order.transactionRefrence } });
   await api(`Payments/paystack/verify/${order.transactionRefrence}`, { method: 'POST', token });
-  return { username, password, token, customerId: player.customerId };
+  return player;
 }
 
 /** What the bank settings and e-mail screens would do, straight through the server. */

@@ -48,15 +48,20 @@ test('a shared referral link opens the app sign-up with the code, and the new pl
     await byTestId(page, 'sign-up-button').click();
     await byTestId(page, 'lobby-screen').waitFor();
 
+    const invited = await api('User/Me', { token: await sessionToken(page) });
     const demo = await api('authenticate', {
       method: 'POST',
       body: { usernameOrEmail: 'demo', password: 'demo1234' },
     });
     const referees = await api('referral/referees?page=1&pageSize=50', { token: demo.token });
+    // listed by a masked name: the referrer is never shown the sign-in name
     assert.ok(
-      referees.data.some((referee) => referee.referredUsername === username),
+      referees.data.some(
+        (referee) => referee.id === invited.customerId && referee.referredUsername === 'in***',
+      ),
       "the new player is among the demo player's referees",
     );
+    assert.ok(!referees.data.some((referee) => referee.referredUsername === username));
   });
 });
 

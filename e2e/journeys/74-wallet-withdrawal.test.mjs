@@ -8,7 +8,8 @@ import {
   byTestId,
   byText,
   completeBankDetailsAndEmail,
-  fundedNewPlayer,
+  fundPlayer,
+  newPayee,
   journey,
   screenshot,
   screenshotBothSchemes,
@@ -21,9 +22,10 @@ const newPage = browserForJourneys();
 test('a withdrawal, once bank details and e-mail are complete, shows in Payouts and lowers the balance', async () => {
   const page = await newPage();
   await journey(page, 'withdrawal', async () => {
-    const player = await fundedNewPlayer();
+    // bank details first set up on a wallet that holds money would hold payouts for a day
+    const player = await newPayee();
     await signIn(page, player);
-    assert.equal(await walletBalance(page), 1000);
+    assert.equal(await walletBalance(page), 0);
 
     await byTestId(page, 'wallet-withdraw').click();
     await byTestId(page, 'withdrawal-screen').waitFor();
@@ -40,8 +42,10 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
     await byTestId(page, 'withdrawal-screen').waitFor();
 
     const { bankName } = await completeBankDetailsAndEmail(player);
+    await fundPlayer(player);
     // the screen reads the profile as the cache holds it; a new visit fetches it again
     await byTestId(page, 'header-back-button').click();
+    assert.equal(await walletBalance(page), 1000);
     await byTestId(page, 'wallet-withdraw').click();
     await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
 
@@ -105,8 +109,9 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
 test('a withdrawal whose reply is lost after the server paid it out is not offered again blindly', async () => {
   const page = await newPage();
   await journey(page, 'withdrawal-lost-reply', async () => {
-    const player = await fundedNewPlayer();
+    const player = await newPayee();
     await completeBankDetailsAndEmail(player);
+    await fundPlayer(player);
     await signIn(page, player);
     assert.equal(await walletBalance(page), 1000);
     await byTestId(page, 'wallet-withdraw').click();

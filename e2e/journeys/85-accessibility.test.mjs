@@ -8,7 +8,8 @@ import {
   browserForJourneys,
   byTestId,
   completeBankDetailsAndEmail,
-  fundedNewPlayer,
+  fundPlayer,
+  newPayee,
   journey,
   screenshot,
   sessionToken,
@@ -237,8 +238,9 @@ test('the withdrawal confirmation passes the audit in both schemes', async () =>
   const page = await newPage();
   const failures = [];
   await journey(page, 'accessibility-withdrawal', async () => {
-    const player = await fundedNewPlayer();
+    const player = await newPayee();
     await completeBankDetailsAndEmail(player);
+    await fundPlayer(player);
     await signIn(page, player);
     await page.goto(SITE_URL + '/withdrawal');
     await byTestId(page, 'withdrawal-amount').fill('100');

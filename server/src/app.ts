@@ -87,6 +87,7 @@ function makeThrottles(limits: Limits): Throttles {
       perAccount: limits.signInFailuresPerAccountPerHour,
       accountWindowMs: HOUR_MS,
       lockedText: (wait) => `Too many failed sign-in attempts. Please try again in ${wait}.`,
+      rangeRuns: [limits.signInFailuresPer56, limits.signInFailuresPer48],
     }),
     signInAddresses: new RateLimit(
       limits.signInsPerAddressPerMinute,

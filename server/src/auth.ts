@@ -38,15 +38,29 @@ declare module 'fastify' {
   }
 }
 
-/** opens a session and hands back the token; only its hash is kept */
-export function openSession(ctx: Ctx, customerId: number): string {
+/** opens a session and hands back the token; only its hash is kept. The address it was opened from is remembered. */
+export function openSession(ctx: Ctx, customerId: number, address: string): string {
   const token = newToken();
   const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO sign_in_addresses (customer_id, address, last_at) VALUES (?, ?, ?) ON CONFLICT (customer_id, address) DO UPDATE SET last_at = excluded.last_at',
+    )
+    .run(customerId, address, now.toISOString());
   const expires = new Date(now.getTime() + ctx.limits.sessionDays * DAY_MS);
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), customerId, now.toISOString(), expires.toISOString());
   return token;
+}
+
+/** whether the player has opened a session from this address before */
+export function knownAddress(ctx: Ctx, customerId: number, address: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM sign_in_addresses WHERE customer_id = ? AND address = ?')
+      .get(customerId, address) !== undefined
+  );
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -4,11 +4,15 @@
 export type Limits = {
   /** how long a sign-in token lives */
   sessionDays: number;
-  /** payouts wait this long after bank details are replaced (not after they are first set up) */
+  /** payouts wait this long after bank details are replaced, or first set up while the wallet holds money */
   payoutHoldHours: number;
-  /** failed (or still running) sign-ins of one account from one address before it is locked there */
+  /** failed (or still running) sign-ins of one name (as typed) from one address before it is locked there */
   signInFailures: number;
   signInLockSeconds: number;
+  /** failed (or still running) sign-ins of one account from one IPv6 /56 before it is locked there */
+  signInFailuresPer56: number;
+  /** … and from one IPv6 /48 */
+  signInFailuresPer48: number;
   /** sign-in attempts of one address per minute, whatever the outcome */
   signInsPerAddressPerMinute: number;
   /** failed sign-ins of one account per hour from all addresses together */
@@ -39,6 +43,8 @@ export const DEFAULT_LIMITS: Limits = {
   payoutHoldHours: 24,
   signInFailures: 5,
   signInLockSeconds: 60,
+  signInFailuresPer56: 10,
+  signInFailuresPer48: 15,
   signInsPerAddressPerMinute: 60,
   signInFailuresPerAccountPerHour: 20,
   signUpsPerAddressPerHour: 20,
@@ -60,6 +66,8 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   payoutHoldHours: 'VELARIX_PAYOUT_HOLD_HOURS',
   signInFailures: 'VELARIX_SIGNIN_FAILURES',
   signInLockSeconds: 'VELARIX_SIGNIN_LOCK_SECONDS',
+  signInFailuresPer56: 'VELARIX_SIGNIN_FAILURES_PER_56',
+  signInFailuresPer48: 'VELARIX_SIGNIN_FAILURES_PER_48',
   signInsPerAddressPerMinute: 'VELARIX_SIGNINS_PER_ADDRESS_PER_MINUTE',
   signInFailuresPerAccountPerHour: 'VELARIX_SIGNIN_FAILURES_PER_ACCOUNT_PER_HOUR',
   signUpsPerAddressPerHour: 'VELARIX_SIGNUPS_PER_ADDRESS_PER_HOUR',

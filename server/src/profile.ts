@@ -2,6 +2,17 @@ import type { CustomerRow } from './auth';
 import type { Ctx } from './context';
 import { naira } from './util';
 
+/**
+ * The name a player is shown by to others (latest winners, a referrer's list): their display name,
+ * unless that would give away how they sign in (a new player's display name is their sign-in
+ * name), in which case a masked one.
+ */
+export function publicName(displayName: string, username: string, email: string): string {
+  const shown = displayName.trim().toLowerCase();
+  if (shown !== '' && shown !== username.toLowerCase() && shown !== email.toLowerCase()) return displayName;
+  return `${username.slice(0, username.length > 4 ? 2 : 1)}***`;
+}
+
 export const RANKS = [
   { level: 1, name: 'Newbie', minWins: 0, minAmount: 0 },
   { level: 2, name: 'Rookie', minWins: 1, minAmount: 1000 },

@@ -23,6 +23,20 @@ export const refusal = (text: (wait: string) => string, ms: number): Refusal => 
   retryAfterSeconds: seconds(ms),
 });
 
+/** the first four groups (the /64) of an IPv6 address, as numbers; undefined for anything else */
+function ipv6Groups(bare: string): number[] | undefined {
+  if (!bare.includes(':')) return undefined;
+  const [head, tail] = bare.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  // a trailing dotted IPv4 part fills two groups, but only ever of the last four
+  const width = right.length + (right.at(-1)?.includes('.') ? 1 : 0);
+  const groups = tail === undefined ? left : [...left, ...Array(8 - left.length - width).fill('0'), ...right];
+  return groups.slice(0, 4).map((group) => parseInt(group, 16));
+}
+
+const hex = (groups: number[]) => groups.map((group) => group.toString(16)).join(':');
+
 /**
  * The address a request is counted under. A machine has whole ranges of addresses to itself for
  * nothing (every 127.x.y.z is this machine; an IPv6 line is handed at least a /64), so counting by
@@ -35,18 +49,21 @@ export function throttleAddress(ip: string): string {
   const v4 = /^(?:::ffff:)?((\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i.exec(ip);
   if (v4) return v4[2] === '127' ? 'loopback' : v4[1];
   const bare = ip.split('%')[0].toLowerCase();
-  if (!bare.includes(':')) return bare;
   if (bare === '::1') return 'loopback';
-  const [head, tail] = bare.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  // a trailing dotted IPv4 part fills two groups, but only ever of the last four
-  const width = right.length + (right.at(-1)?.includes('.') ? 1 : 0);
-  const groups = tail === undefined ? left : [...left, ...Array(8 - left.length - width).fill('0'), ...right];
-  return `${groups
-    .slice(0, 4)
-    .map((group) => parseInt(group, 16).toString(16))
-    .join(':')}::/64`;
+  const groups = ipv6Groups(bare);
+  return groups ? `${hex(groups)}::/64` : bare;
+}
+
+/**
+ * The wider ranges an address lies in, narrowest first: a site is handed a /48 or a /56 of IPv6
+ * addresses, and so holds 65,536 or 256 lines of its own, each a fresh /64 to guess from. None for
+ * an IPv4 address or this machine.
+ */
+export function throttleRanges(ip: string): string[] {
+  if (!ip || throttleAddress(ip) === 'loopback') return [];
+  const groups = ipv6Groups(ip.split('%')[0].toLowerCase());
+  if (!groups || /^(?:::ffff:)?\d{1,3}(\.\d{1,3}){3}$/i.test(ip)) return [];
+  return [`${hex([...groups.slice(0, 3), groups[3] & 0xff00])}::/56`, `${hex(groups.slice(0, 3))}::/48`];
 }
 
 // past this many remembered entries, the stale ones are dropped
@@ -111,17 +128,28 @@ export type GuessRules = {
   perAccount: number;
   accountWindowMs: number;
   lockedText: (wait: string) => string;
+  /** failures of one account from each wider range an attempt names (see `Attempt`) before it is locked there */
+  rangeRuns?: readonly number[];
 };
 
-// One account tried from one address: attempts counted (failed or still being checked) since the
-// last success or lock, and when the last of them was admitted.
+/** what is known of where an attempt comes from, beyond its address */
+export type Attempt = {
+  /** the wider ranges the address lies in, narrowest first (an IPv6 address's /56 and /48) */
+  ranges?: readonly string[];
+  /** the address has signed in to the account before: it keeps its own tries, whatever others do */
+  known?: boolean;
+};
+
+// One account tried from one address (or range): attempts counted (failed or still being checked)
+// since the last success or lock, and when the last of them was admitted.
 type Run = { count: number; lockedUntil: number; lastAt: number };
 
 /**
- * Password guessing against one account. A run of failures from one address locks the account
- * there for a while (a success clears the run); every address together may fail only so often in
- * a window, after which only addresses that have not failed on the account may still try, so that
- * guessing from elsewhere cannot lock the owner out.
+ * Password guessing against one account. A run of failures from one address, or from one of the
+ * wider ranges it lies in, locks the account there for a while (a success clears the address's
+ * run); every address together may fail only so often in a window, after which only addresses
+ * (and ranges) that have not failed on the account may still try, so that guessing from elsewhere
+ * cannot lock the owner out, and an address the owner has signed in from keeps its own run.
  */
 export class GuessThrottle {
   private runs = new Map<string, Run>();
@@ -136,35 +164,55 @@ export class GuessThrottle {
   }
 
   /** counts one attempt at `account` from `address` and says whether it may be checked */
-  admit(account: string, address: string, now: number): Refusal | undefined {
+  admit(account: string, address: string, now: number, attempt: Attempt = {}): Refusal | undefined {
     const { rules } = this;
-    const key = GuessThrottle.key(account, address);
-    let run = this.runs.get(key);
-    if (run && run.lockedUntil > now) return refusal(rules.lockedText, run.lockedUntil - now);
-    if (run && run.lockedUntil !== 0) {
-      run.count = 0;
-      run.lockedUntil = 0;
+    const places = [address, ...(attempt.ranges ?? [])];
+    const limits = [rules.run, ...(rules.rangeRuns ?? [])];
+    const runs = places.map((place) => this.runs.get(GuessThrottle.key(account, place)));
+    for (const run of runs) {
+      if (run && run.lockedUntil !== 0 && run.lockedUntil <= now) {
+        run.count = 0;
+        run.lockedUntil = 0;
+      }
     }
     const window = this.accounts.at(account.toLowerCase(), now);
-    // an address that has failed on this account in this window waits for the window to end; one
-    // that failed only before it (the owner's typo of last week, say) is as good as a fresh one
-    if (window.count >= rules.perAccount && run && run.lastAt >= window.startedAt)
-      return refusal(rules.lockedText, window.startedAt + rules.accountWindowMs - now);
-    if (!run) {
-      run = { count: 0, lockedUntil: 0, lastAt: now };
-      this.runs.set(key, run);
-      this.prune(now);
-    }
-    run.count++;
-    run.lastAt = now;
+    const full = window.count >= rules.perAccount;
+    let waitUntil = 0;
+    runs.forEach((run, index) => {
+      // a known address answers for its own run only: neither its neighbours nor the crowd lock it out
+      if (!run || (attempt.known && index > 0)) return;
+      if (run.lockedUntil > now) waitUntil = Math.max(waitUntil, run.lockedUntil);
+      // an address that has failed on this account in this window waits for the window to end; one
+      // that failed only before it (the owner's typo of last week, say) is as good as a fresh one
+      else if (full && !attempt.known && run.lastAt >= window.startedAt)
+        waitUntil = Math.max(waitUntil, window.startedAt + rules.accountWindowMs);
+    });
+    if (waitUntil > now) return refusal(rules.lockedText, waitUntil - now);
+    places.forEach((place, index) => {
+      let run = runs[index];
+      if (!run) {
+        run = { count: 0, lockedUntil: 0, lastAt: now };
+        this.runs.set(GuessThrottle.key(account, place), run);
+      }
+      run.count++;
+      run.lastAt = now;
+      const limit = limits[index];
+      if (limit !== undefined && run.count >= limit) run.lockedUntil = now + rules.lockMs;
+    });
+    this.prune(now);
     window.count++;
-    if (run.count >= rules.run) run.lockedUntil = now + rules.lockMs;
     return undefined;
   }
 
   /** the admitted attempt was right: it is no failure, and the address's run is over */
-  succeeded(account: string, address: string): void {
+  succeeded(account: string, address: string, attempt: Attempt = {}): void {
     this.runs.delete(GuessThrottle.key(account, address));
+    // a range is shared with others, whose failures still count there
+    for (const range of attempt.ranges ?? []) {
+      const key = GuessThrottle.key(account, range);
+      const run = this.runs.get(key);
+      if (run && --run.count <= 0) this.runs.delete(key);
+    }
     const window = this.accounts.last(account.toLowerCase());
     if (window && window.count > 0) window.count--;
   }

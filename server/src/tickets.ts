@@ -17,6 +17,7 @@ import { linesOf, slipMostPaid, slipPossibleWin, type BetTypeRow, type WinningTy
 import { formatNaira, naira, plainNaira, readableCode } from './util';
 import { asObject, readInt, readIntList, readKobo, requireInt, requireText, type Fields } from './validate';
 import { moveMoney } from './wallet';
+import { referralPair } from './referees';
 
 export const STATUS = { pending: 1, won: 2, lost: 3, booked: 4, expired: 5 } as const;
 export const STATUS_NAMES: Record<number, string> = {
@@ -430,10 +431,9 @@ function payReferralCommission(
   at: string,
 ): void {
   if (!player.referred_by) return;
-  const referrer = db
-    .prepare("SELECT id FROM customers WHERE id = ? AND referral_status = 'approved'")
-    .get(player.referred_by) as { id: number } | undefined;
-  if (!referrer) return;
+  const pair = referralPair(db, player.id);
+  if (!pair || pair.selfReferral) return;
+  const referrer = { id: pair.referrerId };
   const commission = Math.floor(amountKobo * REFERRAL_COMMISSION);
   if (commission <= 0) return;
   const { balance } = db
@@ -445,7 +445,7 @@ function payReferralCommission(
     'INSERT INTO referral_transactions (referrer_id, details, reference_code, amount_kobo, balance_after_kobo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(
     referrer.id,
-    `Commission on ${player.username}'s ticket #${ticketId}`,
+    `Commission on ${pair.refereeName}'s ticket #${ticketId}`,
     `REF-${ticketId}`,
     commission,
     balance + commission,

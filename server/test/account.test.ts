@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { resolveAccountName } from '../src/routes/banks';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
@@ -19,6 +20,69 @@ describe('changing the password', () => {
     assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: player.token })).status, 200);
     // other players' sessions are untouched
     assert.equal((await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).status, 200);
+  });
+});
+
+describe('a sign-in racing a password change', () => {
+  const fx = serverWithDemo();
+
+  /** a stored hash of the same form the server writes, made many times slower to check */
+  const slowHash = (password: string) => {
+    const salt = randomBytes(16);
+    const key = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 16 });
+    return `scrypt$16384$8$16$${salt.toString('base64')}$${key.toString('base64')}`;
+  };
+
+  it('hands out no token for the password the change replaced while it was being checked', async () => {
+    const player = await signUp(fx.h.app);
+    const { db, ctx } = fx.h.app.velarix;
+    const fastHash = (
+      db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(player.customerId) as {
+        password_hash: string;
+      }
+    ).password_hash;
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
+      slowHash('secret123'),
+      player.customerId,
+    );
+
+    // the sign-in has read the account and starts comparing its (slow) hash when it is admitted
+    const throttle = ctx.throttles.signIn;
+    const admit = throttle.admit.bind(throttle);
+    let admitted!: () => void;
+    const reading = new Promise<void>((resolve) => (admitted = resolve));
+    throttle.admit = (...args: Parameters<typeof admit>) => {
+      const refused = admit(...args);
+      admitted();
+      return refused;
+    };
+    const racing = call(fx.h.app, 'POST', '/api/authenticate', {
+      body: { usernameOrEmail: player.username, password: 'secret123' },
+    });
+    await reading;
+    throttle.admit = admit;
+
+    // meanwhile the owner changes the password, which signs every other session out
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(fastHash, player.customerId);
+    const changed = await call(fx.h.app, 'POST', '/api/User/UpdatePassword', {
+      token: player.token,
+      body: { oldPassword: 'secret123', newPassword: 'fresh-secret' },
+    });
+    assert.equal(changed.status, 200, changed.text);
+
+    const late = await racing;
+    assert.equal(late.status, 400, 'the old password opened a session after the change');
+    assert.equal(late.text, 'Invalid username or password');
+    assert.equal(
+      (
+        db
+          .prepare('SELECT COUNT(*) AS open FROM sessions WHERE customer_id = ? AND revoked_at IS NULL')
+          .get(player.customerId) as { open: number }
+      ).open,
+      1,
+      'only the session that changed the password is open',
+    );
+    await signIn(fx.h.app, player.username, 'fresh-secret');
   });
 });
 
@@ -185,23 +249,19 @@ describe('a payout after bank details change', () => {
       token: player.token,
       body: { amount, customer: player.customerId, details: '' },
     });
-  const verifiedPlayer = async () => {
+  const verifiedPlayer = async (walletNaira = 5000) => {
     const player = await signUp(fx.h.app);
     await call(fx.h.app, 'POST', '/api/User/send-email-verification', { token: player.token });
     const { code } = (
       await call(fx.h.app, 'GET', '/api/dev/email-code', { query: { username: player.username } })
     ).body as { code: string };
     await call(fx.h.app, 'POST', '/api/User/verify-email', { token: player.token, body: { otp: code } });
-    setWallet(fx.h.app, player.customerId, 5000);
+    setWallet(fx.h.app, player.customerId, walletNaira);
     return player;
   };
 
-  it('is refused for a day after the account is replaced, and the change shows in the transactions', async () => {
-    const player = await verifiedPlayer();
-    assert.equal((await saveBank(player, '2211334455')).status, 200);
-    assert.equal((await withdraw(player, 100)).status, 200, 'setting details up is no change');
-
-    assert.equal((await saveBank(player, '5544332211')).status, 200);
+  /** a payout of the ₦4,900 held is refused, the wallet is whole, and the change is listed */
+  const refusedAfterChange = async (player: { token: string; customerId: number }, reference: string) => {
     const refused = await withdraw(player, 4900);
     assert.equal(refused.status, 403);
     assert.match(refused.type, /^text\/plain/);
@@ -218,8 +278,22 @@ describe('a payout after bank details change', () => {
     ).body as { data: { category: string; amount: number; reference: string }[] };
     assert.deepEqual(
       { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
-      { category: 'Bank Details Changed', amount: 0, reference: 'BANK-****2211' },
+      { category: 'Bank Details Changed', amount: 0, reference: reference },
     );
+  };
+
+  it('is refused for a day after the account is replaced, and the change shows in the transactions', async () => {
+    const player = await verifiedPlayer(0);
+    assert.equal((await saveBank(player, '2211334455')).status, 200);
+    setWallet(fx.h.app, player.customerId, 5000);
+    assert.equal(
+      (await withdraw(player, 100)).status,
+      200,
+      'setting details up on an empty wallet is no change',
+    );
+
+    assert.equal((await saveBank(player, '5544332211')).status, 200);
+    await refusedAfterChange(player, 'BANK-****2211');
 
     fx.h.clock.advance(24 * HOUR_MS - 60_000);
     assert.equal((await withdraw(player, 100)).status, 403);
@@ -227,9 +301,18 @@ describe('a payout after bank details change', () => {
     assert.equal((await withdraw(player, 100)).status, 200);
   });
 
+  it('is refused for a day after details are first set up on a wallet that holds money', async () => {
+    const player = await verifiedPlayer(4900);
+    assert.equal((await saveBank(player, '9988776655')).status, 200);
+    await refusedAfterChange(player, 'BANK-****6655');
+    fx.h.clock.advance(24 * HOUR_MS);
+    assert.equal((await withdraw(player, 4900)).status, 200);
+  });
+
   it('is not held when the same details are saved again', async () => {
-    const player = await verifiedPlayer();
+    const player = await verifiedPlayer(0);
     await saveBank(player, '2211334466');
+    setWallet(fx.h.app, player.customerId, 5000);
     assert.equal((await saveBank(player, '2211334466')).status, 200);
     assert.equal((await withdraw(player, 100)).status, 200);
   });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  linkSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -44,6 +52,34 @@ describe('one server per database file', () => {
     } finally {
       await first.close();
     }
+  });
+
+  it('refuses a second server that reaches the same file through a hard link, in this process or another', async () => {
+    const dbPath = path.join(folder, 'linked.db');
+    const hard = path.join(folder, 'hard.db');
+    const first = await buildServer({ dbPath });
+    try {
+      linkSync(dbPath, hard);
+      await assert.rejects(buildServer({ dbPath: hard }), inUse);
+      const other = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          `import(${JSON.stringify(LOCK_MODULE)}).then((lock) => { try { (lock.claimDatabase ?? lock.default.claimDatabase)(${JSON.stringify(hard)}); console.log('claimed'); } catch (error) { console.log(error.message); } });`,
+        ],
+        { cwd: path.resolve(__dirname, '..', '..'), encoding: 'utf8' },
+      );
+      assert.match(
+        other.stdout.trim(),
+        /^Another Velarix server is using .*hard\.db; stop it first or choose another VELARIX_DB$/,
+      );
+    } finally {
+      await first.close();
+    }
+    // once the first has stopped, the other name of the file starts a server
+    await (await buildServer({ dbPath: hard })).close();
   });
 
   it('refuses a second server on the file that a link made before it named, once the first made it', async () => {

@@ -169,15 +169,16 @@ describe('withdrawals', () => {
 
   it('needs bank details, then a verified e-mail', async () => {
     const player = await signUp(fx.h.app);
-    setWallet(fx.h.app, player.customerId, 5000);
     assert.equal(
       (await withdraw(100, player.token, player.customerId)).text,
       'Complete your bank details before withdrawing',
     );
+    // set up on an empty wallet, so that no payout hold follows
     await call(fx.h.app, 'POST', '/api/User/update-bank-details', {
       token: player.token,
       body: { id: player.customerId, accountName: 'ADA OBI', accountNumber: '1234567890', bank: 5 },
     });
+    setWallet(fx.h.app, player.customerId, 5000);
     assert.equal(
       (await withdraw(100, player.token, player.customerId)).text,
       'Verify your email before withdrawing',

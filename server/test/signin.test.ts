@@ -1,13 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
-import { throttleAddress } from '../src/throttle';
+import { throttleAddress, throttleRanges } from '../src/throttle';
 import { startServer, type Harness } from './helpers';
 
 const MAX_FAILURES = DEFAULT_LIMITS.signInFailures;
 const LOCK_MS = DEFAULT_LIMITS.signInLockSeconds * 1000;
 const ADDRESS_MAX_ATTEMPTS = DEFAULT_LIMITS.signInsPerAddressPerMinute;
 const PER_ACCOUNT = DEFAULT_LIMITS.signInFailuresPerAccountPerHour;
+
+async function signInFrom(h: Harness, usernameOrEmail: string, password: string, remoteAddress: string) {
+  const reply = await h.app.inject({
+    method: 'POST',
+    url: '/api/authenticate',
+    remoteAddress,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ usernameOrEmail, password }),
+  });
+  return { status: reply.statusCode, text: reply.body, type: String(reply.headers['content-type']) };
+}
 
 describe('sign-in throttling', () => {
   let h: Harness;
@@ -16,16 +27,8 @@ describe('sign-in throttling', () => {
   });
   after(() => h.close());
 
-  const attempt = async (usernameOrEmail: string, password: string, remoteAddress = '127.0.0.1') => {
-    const reply = await h.app.inject({
-      method: 'POST',
-      url: '/api/authenticate',
-      remoteAddress,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ usernameOrEmail, password }),
-    });
-    return { status: reply.statusCode, text: reply.body, type: String(reply.headers['content-type']) };
-  };
+  const attempt = (usernameOrEmail: string, password: string, remoteAddress = '127.0.0.1') =>
+    signInFrom(h, usernameOrEmail, password, remoteAddress);
   const failTimes = async (count: number, name = 'demo', address = '127.0.0.1') => {
     for (let i = 0; i < count; i++) assert.equal((await attempt(name, 'wrong-guess', address)).status, 400);
   };
@@ -36,8 +39,9 @@ describe('sign-in throttling', () => {
     assert.equal(locked.status, 429);
     assert.match(locked.type, /^text\/plain/);
     assert.match(locked.text, /^Too many failed sign-in attempts\. Please try again in \d+ seconds\.$/);
-    // the e-mail names the same account
-    assert.equal((await attempt('demo@velarix.test', 'demo1234')).status, 429);
+    // the lock is on the name typed: the account's own e-mail is answered as any other e-mail is
+    assert.equal((await attempt('demo@velarix.test', 'wrong-guess')).status, 400);
+    assert.equal((await attempt('someone@example.com', 'wrong-guess')).status, 400);
     // another address is not locked out by this one's guessing
     assert.equal((await attempt('demo', 'demo1234', '10.0.0.7')).status, 200);
     h.clock.advance(LOCK_MS);
@@ -125,6 +129,18 @@ describe('the address a request is counted under', () => {
     ['::', '0:0:0:0::/64'],
   ];
   for (const [ip, key] of cases) it(`counts ${ip} as ${key}`, () => assert.equal(throttleAddress(ip), key));
+  const ranges: [string, string[]][] = [
+    ['2001:db8:0:1::1', ['2001:db8:0:0::/56', '2001:db8:0::/48']],
+    ['2001:DB8:7:12ab:cd::1', ['2001:db8:7:1200::/56', '2001:db8:7::/48']],
+    ['2001:db8:0:7::10.1.2.3', ['2001:db8:0:0::/56', '2001:db8:0::/48']],
+    ['10.0.0.7', []],
+    ['::ffff:10.0.0.7', []],
+    ['::1', []],
+    ['127.0.0.1', []],
+  ];
+  for (const [ip, wider] of ranges)
+    it(`counts ${ip} also in ${wider.join(' and ') || 'no wider range'}`, () =>
+      assert.deepEqual(throttleRanges(ip), wider));
   it('counts a request whose socket is gone (no address left) without failing', () =>
     assert.equal(throttleAddress(undefined as unknown as string), ''));
 
@@ -213,5 +229,111 @@ describe('sign-up flooding', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('guessing against an account from many addresses', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startServer();
+  });
+  after(() => h.close());
+
+  const attempt = (usernameOrEmail: string, password: string, remoteAddress: string) =>
+    signInFrom(h, usernameOrEmail, password, remoteAddress);
+  /** fails on `name` from enough fresh addresses to use up the account's hour */
+  const crowdFails = async (name: string, prefix: string) => {
+    for (let i = 0; i < PER_ACCOUNT; i++)
+      assert.equal((await attempt(name, 'crowd-guess', `${prefix}.${i + 1}`)).status, 400);
+  };
+
+  it("keeps an owner's own tries on an address they signed in from, after others use up the hour", async () => {
+    const owner = '10.6.0.1';
+    assert.equal((await attempt('ada', 'demo1234', owner)).status, 200);
+    h.clock.advance(HOUR_MS);
+    assert.equal((await attempt('ada', 'typo', owner)).status, 400);
+    await crowdFails('ada', '10.6.1');
+    // an address that has failed and never signed in waits for the hour, as before
+    const stranger = await attempt('ada', 'demo1234', '10.6.1.1');
+    assert.equal(stranger.status, 429);
+    assert.match(stranger.text, /^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/);
+    // the owner's device still has its few tries, and is let in
+    for (let i = 1; i < MAX_FAILURES - 1; i++)
+      assert.equal((await attempt('ada', 'typo', owner)).status, 400);
+    assert.equal((await attempt('ada', 'demo1234', owner)).status, 200);
+    // and those tries are few: a run of failures locks the owner's address there for a while
+    for (let i = 0; i < MAX_FAILURES; i++) assert.equal((await attempt('ada', 'typo', owner)).status, 400);
+    const locked = await attempt('ada', 'demo1234', owner);
+    assert.equal(locked.status, 429);
+    assert.match(locked.text, /^Too many failed sign-in attempts\. Please try again in \d+ seconds\.$/);
+    h.clock.advance(LOCK_MS);
+    assert.equal((await attempt('ada', 'demo1234', owner)).status, 200);
+  });
+
+  it('counts failures per IPv6 /56 and /48 against an account, not only per /64', async () => {
+    h.clock.advance(2 * HOUR_MS);
+    const per56 = DEFAULT_LIMITS.signInFailuresPer56;
+    const per48 = DEFAULT_LIMITS.signInFailuresPer48;
+    // each from a fresh /64 of 2001:db8:77:100::/56
+    for (let i = 0; i < per56; i++)
+      assert.equal(
+        (await attempt('tunde', 'guess', `2001:db8:77:1${i.toString(16).padStart(2, '0')}::1`)).status,
+        400,
+      );
+    const same56 = await attempt('tunde', 'demo1234', '2001:db8:77:1ff::1');
+    assert.equal(same56.status, 429, 'a fresh /64 of the same /56');
+    assert.match(same56.text, /^Too many failed sign-in attempts\. Please try again in \d+ seconds\.$/);
+    // the rest of the /48 goes on, in /56s of its own, up to the /48's count
+    for (let i = per56; i < per48; i++)
+      assert.equal((await attempt('tunde', 'guess', `2001:db8:77:${(i + 2).toString(16)}00::1`)).status, 400);
+    assert.equal(
+      (await attempt('tunde', 'demo1234', '2001:db8:77:ff00::1')).status,
+      429,
+      'a fresh /56 of the same /48',
+    );
+    assert.equal((await attempt('tunde', 'demo1234', '2001:db8:78::1')).status, 200, 'another /48');
+    assert.equal((await attempt('funke', 'demo1234', '2001:db8:77:ff00::1')).status, 200, 'another account');
+  });
+
+  it('lets one /48 check no more passwords in an hour than the whole account may fail', async () => {
+    h.clock.advance(2 * HOUR_MS);
+    let checked = 0;
+    // one guess from each of 100 fresh /64s (in fresh /56s) of one /48, one every 30 seconds
+    for (let i = 0; i < 100; i++) {
+      const reply = await attempt('chidi', `guess-${i}`, `2001:db8:99:${i.toString(16)}00::${i + 1}`);
+      if (reply.status === 400) checked++;
+      else assert.equal(reply.status, 429);
+      h.clock.advance(30_000);
+    }
+    assert.ok(checked <= PER_ACCOUNT, `${checked} passwords checked`);
+    assert.ok(checked >= DEFAULT_LIMITS.signInFailuresPer48);
+  });
+
+  it('answers a locked name and every e-mail alike, whichever account they belong to', async () => {
+    h.clock.advance(2 * HOUR_MS);
+    const names = ['funke@velarix.test', 'ada@velarix.test', 'nobody@example.com', 'someone-else'];
+    const replies = async (from: string) => {
+      const answers = [];
+      for (const name of names) answers.push(await attempt(name, 'wrong-guess', from));
+      return answers;
+    };
+    // a run of failures on the sign-in name locks that name, and only that name
+    for (let i = 0; i < MAX_FAILURES; i++)
+      assert.equal((await attempt('funke', 'guess', '10.8.0.1')).status, 400);
+    assert.equal((await attempt('funke', 'demo1234', '10.8.0.1')).status, 429);
+    const afterRun = await replies('10.8.0.1');
+    for (const reply of afterRun) assert.deepEqual(reply, afterRun[2]);
+
+    // the same once others have used up the name's hour and this address has failed on it
+    h.clock.advance(2 * HOUR_MS);
+    assert.equal((await attempt('funke', 'guess', '10.8.0.2')).status, 400);
+    await crowdFails('funke', '10.8.1');
+    assert.equal((await attempt('funke', 'demo1234', '10.8.0.2')).status, 429);
+    const afterHour = await replies('10.8.0.2');
+    for (const reply of afterHour) assert.deepEqual(reply, afterHour[2]);
+    assert.deepEqual(
+      { status: afterHour[2].status, text: afterHour[2].text },
+      { status: 400, text: 'Invalid username or password' },
+    );
   });
 });

@@ -266,6 +266,18 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE customers ADD COLUMN bank_changed_at TEXT;
   `,
+  // the addresses (as the throttles count them) each player has signed in from, and when last: an
+  // address the owner uses keeps its own sign-in tries, and a referee signing up from where the
+  // referrer just signed in earns the referrer nothing
+  `
+  CREATE TABLE sign_in_addresses (
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    address TEXT NOT NULL,
+    last_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, address)
+  );
+  ALTER TABLE customers ADD COLUMN signed_up_beside_referrer INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per
@@ -348,6 +360,7 @@ export const TABLES_CHILD_FIRST = [
   'password_resets',
   'email_codes',
   'sessions',
+  'sign_in_addresses',
   'customers',
   'banks',
 ];

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { me, openSession, requireCustomer, revokeSession, type CustomerRow } from '../auth';
+import { knownAddress, me, openSession, requireCustomer, revokeSession, type CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
 import { DAY_MS, HOUR_MS } from '../limits';
-import { refusal, throttleAddress, throwRefusal, type Refusal } from '../throttle';
+import {
+  refusal,
+  throttleAddress,
+  throttleRanges,
+  throwRefusal,
+  type Attempt,
+  type Refusal,
+} from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -63,23 +70,46 @@ function signUpReasons(ctx: Ctx, body: unknown): { reasons: string[]; values?: S
     : { reasons, values: { username, email, password, phoneNumber, referralCode }, referrerId };
 }
 
+/**
+ * A referrer signing in from where one of their referees signed up within the hour before is most
+ * likely that referee too (sign-up marks the other order): no commission is paid on their tickets.
+ */
+function markReferees(ctx: Ctx, referrerId: number, address: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE customers SET signed_up_beside_referrer = 1
+       WHERE referred_by = ? AND created_at > ? AND signed_up_beside_referrer = 0
+         AND id IN (SELECT customer_id FROM sign_in_addresses WHERE address = ?)`,
+    )
+    .run(referrerId, new Date(ctx.now().getTime() - HOUR_MS).toISOString(), address);
+}
+
 export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/User/signup', { config: { shape: 'list' } }, async (request, reply) => {
       // each sign-up costs a password hash and a row, so one address may only make so many
-      const refused = ctx.throttles.signUpAddresses.take(throttleAddress(request.ip), ctx.now().getTime());
+      const address = throttleAddress(request.ip);
+      const refused = ctx.throttles.signUpAddresses.take(address, ctx.now().getTime());
       if (refused) throwRefusal(reply, refused);
       const checked = signUpReasons(ctx, request.body);
       if (!checked.values) throw badRequest(checked.reasons);
       const { username, email, password, phoneNumber } = checked.values;
       const hash = await hashPassword(password);
+      const now = ctx.now();
+      // a referee who signs up from where the referrer signed in within the hour is most likely the
+      // referrer: no commission is paid on their tickets
+      const besideReferrer =
+        checked.referrerId !== undefined &&
+        ctx.db
+          .prepare('SELECT 1 FROM sign_in_addresses WHERE customer_id = ? AND address = ? AND last_at > ?')
+          .get(checked.referrerId, address, new Date(now.getTime() - HOUR_MS).toISOString()) !== undefined;
       let id: number;
       try {
         id = Number(
           ctx.db
             .prepare(
-              `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+              `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, signed_up_beside_referrer, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
             )
             .run(
               username,
@@ -88,7 +118,8 @@ export function authRoutes(ctx: Ctx) {
               hash,
               username,
               checked.referrerId ?? null,
-              ctx.now().toISOString(),
+              besideReferrer ? 1 : 0,
+              now.toISOString(),
             ).lastInsertRowid,
         );
       } catch (error) {
@@ -100,7 +131,7 @@ export function authRoutes(ctx: Ctx) {
         }
         throw error;
       }
-      const token = openSession(ctx, id);
+      const token = openSession(ctx, id, address);
       return signInResult(ctx, customerById(ctx, id), token);
     });
 
@@ -113,20 +144,35 @@ export function authRoutes(ctx: Ctx) {
       const customer = ctx.db
         .prepare('SELECT * FROM customers WHERE username = ? OR email = ?')
         .get(name, name) as CustomerRow | undefined;
-      // a player is one account whether named by sign-in name or e-mail
-      const account = customer ? `#${customer.id}` : name;
+      // Guesses are counted by the name as typed, never by the account it names: were the sign-in
+      // name and the e-mail counted as one, a lock on the one would show on the other alone, and
+      // tell which e-mail belongs to which name. Each name and e-mail of a player has its own count.
+      const account = name.toLowerCase();
       const at = ctx.now().getTime();
       const address = throttleAddress(request.ip);
+      const attempt: Attempt = {
+        ranges: throttleRanges(request.ip),
+        known: customer !== undefined && knownAddress(ctx, customer.id, address),
+      };
       const { signIn, signInAddresses } = ctx.throttles;
       const capped = signInAddresses.take(address, at);
       if (capped) throwRefusal(reply, capped);
-      const refused = signIn.admit(account, address, at);
+      const refused = signIn.admit(account, address, at, attempt);
       if (refused) throwRefusal(reply, refused);
-      const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyHash()));
+      const checked = customer?.password_hash ?? (await decoyHash());
+      const matches = await verifyPassword(password, checked);
       if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
-      signIn.succeeded(account, address);
+      // The password may have been changed while its hash was being compared: that change signed
+      // out every session there was, so a token opened now for the old password would outlive it.
+      // A token is only handed out for the password that was checked; from this read to the
+      // session's opening nothing else runs.
+      const current = ctx.db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as
+        { password_hash: string } | undefined;
+      if (current?.password_hash !== checked) throw badRequest(INVALID_CREDENTIALS);
+      signIn.succeeded(account, address, attempt);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
-      return signInResult(ctx, customer, openSession(ctx, customer.id));
+      if (customer.referral_status === 'approved') markReferees(ctx, customer.id, address);
+      return signInResult(ctx, customer, openSession(ctx, customer.id, address));
     });
 
     app.post(

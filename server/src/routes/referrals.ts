@@ -3,7 +3,7 @@ import { me, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, notFound } from '../errors';
-import { rankOf, referralUrl } from '../profile';
+import { publicName, rankOf, referralUrl } from '../profile';
 import { naira, readableCode } from '../util';
 import { historyPage, pageOf, queryInstant, readPaging, type Query } from '../validate';
 import { REFERRAL_COMMISSION } from '../tickets';
@@ -59,7 +59,7 @@ export function referralRoutes(ctx: Ctx) {
         .get(customer.id) as { total: number };
       const rows = ctx.db
         .prepare(
-          `SELECT c.id, c.username, c.display_name, c.created_at,
+          `SELECT c.id, c.username, c.display_name, c.email, c.created_at,
              (SELECT COALESCE(SUM(t.amount_kobo), 0) FROM tickets t WHERE t.customer_id = c.id AND t.status_id IN (1, 2, 3)) AS played,
              (SELECT COUNT(*) FROM tickets t WHERE t.customer_id = c.id AND t.status_id IN (1, 2, 3) AND t.created_at >= ?) AS recent
            FROM customers c WHERE c.referred_by = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
@@ -68,19 +68,25 @@ export function referralRoutes(ctx: Ctx) {
         id: number;
         username: string;
         display_name: string;
+        email: string;
         created_at: string;
         played: number;
         recent: number;
       }[];
-      const data = rows.map((row) => ({
-        id: row.id,
-        referredUsername: row.username,
-        referredName: row.display_name,
-        referredRank: rankOf(ctx, row.id),
-        totalPlayedAmount: naira(row.played),
-        date: row.created_at,
-        isActive: row.recent > 0,
-      }));
+      // A sign-in name is half of a sign-in: the referrer sees the name the player is shown by
+      // everywhere else, and no name at all where that would be the sign-in name or the e-mail.
+      const data = rows.map((row) => {
+        const shown = publicName(row.display_name, row.username, row.email);
+        return {
+          id: row.id,
+          referredUsername: shown,
+          referredName: shown === row.display_name ? row.display_name : '',
+          referredRank: rankOf(ctx, row.id),
+          totalPlayedAmount: naira(row.played),
+          date: row.created_at,
+          isActive: row.recent > 0,
+        };
+      });
       return pageOf(data, total, paging);
     });
 

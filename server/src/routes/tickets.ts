@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me, myId, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
+import { publicName } from '../profile';
 import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
 import { throttleAddress, throwRefusal } from '../throttle';
 import { addDays, lagosDay, lagosInstant, naira } from '../util';
@@ -26,16 +27,6 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   4: [STATUS.booked],
   5: [STATUS.expired],
 };
-
-/**
- * The name a winner is shown by to everyone: their display name, unless that would give away how
- * they sign in (a new player's display name is their sign-in name), in which case a masked one.
- */
-export function publicName(displayName: string, username: string, email: string): string {
-  const shown = displayName.trim().toLowerCase();
-  if (shown !== '' && shown !== username.toLowerCase() && shown !== email.toLowerCase()) return displayName;
-  return `${username.slice(0, username.length > 4 ? 2 : 1)}***`;
-}
 
 // --- routes ------------------------------------------------------------------------------
 

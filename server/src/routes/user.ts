@@ -134,10 +134,13 @@ export function userRoutes(ctx: Ctx) {
         ctx.db
           .transaction(() => {
             const before = customerById(ctx, customer.id);
-            // setting details up for the first time, or saving the same ones again, is no change
+            // saving the same ones again is no change; setting details up for the first time is
+            // one while the wallet holds money, or a stolen token could point an account that had
+            // none at the thief's own and empty the wallet at once
             const replaces =
-              before.account_number !== null &&
-              (before.account_number !== accountNumber || before.bank_id !== bank);
+              before.account_number === null
+                ? before.wallet_kobo > 0
+                : before.account_number !== accountNumber || before.bank_id !== bank;
             ctx.db
               .prepare(
                 'UPDATE customers SET account_name = ?, account_number = ?, bank_id = ?, bank_changed_at = COALESCE(?, bank_changed_at) WHERE id = ?',
