@@ -76,6 +76,8 @@ test('a second tab starts signed in, and "Log out" in one signs every tab out an
     await second.goto(SITE_URL + '/tickets');
     await byTestId(second, 'tickets-screen').waitFor();
     assert.equal(await sessionToken(second), token);
+    await second.goto(SITE_URL + '/profile');
+    await byTestId(second, 'profile-screen').waitFor();
 
     await logOut(second);
     // the first tab follows at once, without a reload, and says why
