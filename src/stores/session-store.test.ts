@@ -127,7 +127,11 @@ describe('actions', () => {
     expect(useSessionStore.getState()).toMatchObject({ ...initial, signedOutBecause: 'token-refused' });
     useSessionStore.getState().setAccessToken(reply.token);
     expect(useSessionStore.getState().signedOutBecause).toBeNull();
-    // a sign-out the player asks for needs no reason
+    // a sign-out the player asks for needs no reason, even when a refusal got there first
+    useSessionStore.getState().clearToken();
+    expect(useSessionStore.getState().signedOutBecause).toBeNull();
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().clearToken('token-refused');
     useSessionStore.getState().clearToken();
     expect(useSessionStore.getState().signedOutBecause).toBeNull();
     jest.restoreAllMocks();

@@ -397,8 +397,12 @@ export const useSessionStore = create<SessionState>()(
         clearToken: (reason) => {
           // many requests refused at once each ask for this: only the first one signs out (one change, one
           // storage write); the rest find the store already cleared
-          const { accessToken, isAuthenticated, user, minimalUser } = get();
-          if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) return;
+          const { accessToken, isAuthenticated, user, minimalUser, signedOutBecause } = get();
+          if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) {
+            // the player's own sign-out, beaten by another tab's or a refusal: it was theirs, no reason to tell
+            if (reason === undefined && signedOutBecause !== null) set({ signedOutBecause: null });
+            return;
+          }
           sessionGeneration += 1;
           set({ ...signedOut, signedOutBecause: reason ?? null });
         },
