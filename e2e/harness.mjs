@@ -199,7 +199,8 @@ export async function placeNap2Ticket(page) {
 export async function sessionToken(page) {
   const secret = await page.evaluate(
     () =>
-      window.sessionStorage.getItem('auth-storage.secret') ?? window.localStorage.getItem('auth-storage.secret'),
+      window.sessionStorage.getItem('auth-storage.secret') ??
+      window.localStorage.getItem('auth-storage.secret'),
   );
   return secret ? JSON.parse(secret).accessToken : null;
 }

@@ -106,18 +106,21 @@ describe('sign-in', () => {
       'token-refused',
       'Your session has ended: it expired, or your password was changed on another device. Please sign in again.',
     ],
-  ] as const)('says why the player is signed out when %s, until the next sign-in', async (_, reason, text) => {
-    useSessionStore.setState({ signedOutBecause: reason });
-    server.reply({ body: signInReply });
-    renderRouter(APP, { initialUrl: '/(auth)/login' });
-    expect((await screen.findByTestId('signed-out-notice')).props.accessibilityRole).toBe('alert');
-    expect(screen.getByText(text)).toBeTruthy();
-    type('input-username', 'ada');
-    type('input-password', 'secret1');
-    await press('sign-in-button');
-    await screen.findByTestId('lobby-screen');
-    expect(useSessionStore.getState().signedOutBecause).toBeNull();
-  });
+  ] as const)(
+    'says why the player is signed out when %s, until the next sign-in',
+    async (_, reason, text) => {
+      useSessionStore.setState({ signedOutBecause: reason });
+      server.reply({ body: signInReply });
+      renderRouter(APP, { initialUrl: '/(auth)/login' });
+      expect((await screen.findByTestId('signed-out-notice')).props.accessibilityRole).toBe('alert');
+      expect(screen.getByText(text)).toBeTruthy();
+      type('input-username', 'ada');
+      type('input-password', 'secret1');
+      await press('sign-in-button');
+      await screen.findByTestId('lobby-screen');
+      expect(useSessionStore.getState().signedOutBecause).toBeNull();
+    },
+  );
 
   it('says nothing of a sign-out the player asked for', async () => {
     renderRouter(APP, { initialUrl: '/(auth)/login' });

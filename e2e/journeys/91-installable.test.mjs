@@ -103,4 +103,3 @@ test("the installed app's next launch is signed in, and offline a page it never 
     await context.setOffline(false);
   });
 });
-

@@ -31,7 +31,10 @@ describe('loginSchema', () => {
       { username: '', password: '', keepSignedIn: true },
       { username: 'Username is required', password: 'Password must be at least 6 characters long' },
     ],
-    [{ username: 'ada', password: '12345', keepSignedIn: false }, { password: 'Password must be at least 6 characters long' }],
+    [
+      { username: 'ada', password: '12345', keepSignedIn: false },
+      { password: 'Password must be at least 6 characters long' },
+    ],
     [{ username: ' ', password: '123456', keepSignedIn: true }, {}],
   ])('%j → %j', (form, expected) => {
     expect(messages(loginSchema, form)).toEqual(expected);

@@ -546,7 +546,13 @@ describe('in a browser', () => {
   }
 
   const state = (tab: BrowserTab) => inTab(tab, (store) => store.getState());
-  const bee: SignInResult = { ...reply, token: 'tok-bee', customerId: 77, username: 'bee', displayName: 'Bee' };
+  const bee: SignInResult = {
+    ...reply,
+    token: 'tok-bee',
+    customerId: 77,
+    username: 'bee',
+    displayName: 'Bee',
+  };
 
   it('starts a second tab, and the same tab reloaded, signed in, at once and without waiting', () => {
     const first = openTab();

@@ -259,7 +259,8 @@ export function browserSessionStorage(storages: WebStorages) {
       const tab = storages.tab();
       const browser = storages.browser();
       if (tab) wipeSession(tab);
-      if (browser && place === 'browser' && own !== null && storedToken(browser) === own) wipeSession(browser);
+      if (browser && place === 'browser' && own !== null && storedToken(browser) === own)
+        wipeSession(browser);
       own = null;
     },
   };
