@@ -106,10 +106,7 @@ test("a tab follows the next player's sign-in in another tab, and keeps nothing 
     await second.goto(SITE_URL + '/');
     await logOut(second);
     await byTestId(first, 'sign-in-button').waitFor();
-    await byTestId(second, 'input-username').fill(other.username);
-    await byTestId(second, 'input-password').fill(other.password);
-    await byTestId(second, 'sign-in-button').click();
-    await byTestId(second, 'lobby-screen').waitFor();
+    await signIn(second, other);
 
     // the first tab is taken to the new player's Home, and what it shows is the new player's
     await byTestId(first, 'lobby-screen').waitFor();
@@ -144,11 +141,7 @@ test('"Keep me signed in" unticked keeps the session to its tab', async () => {
     await byTestId(first, 'lobby-screen').waitFor();
 
     // another player kept for the whole browser in the second tab leaves the first tab its own player
-    const other = await signUpPlayer('own-tab');
-    await byTestId(second, 'input-username').fill(other.username);
-    await byTestId(second, 'input-password').fill(other.password);
-    await byTestId(second, 'sign-in-button').click();
-    await byTestId(second, 'lobby-screen').waitFor();
+    await signIn(second, await signUpPlayer('own-tab'));
     await logOut(second);
     await first.reload();
     await byTestId(first, 'lobby-screen').waitFor();

@@ -546,6 +546,14 @@ describe('in a browser', () => {
   }
 
   const state = (tab: BrowserTab) => inTab(tab, (store) => store.getState());
+  const logOut = (tab: BrowserTab) => inTab(tab, (store) => store.getState().clearToken());
+
+  /** a tab signed in for the whole browser, and a second tab opened beside it */
+  function twoTabs() {
+    const first = openTab();
+    signIn(first, reply);
+    return { first, second: openTab() };
+  }
   const bee: SignInResult = {
     ...reply,
     token: 'tok-bee',
@@ -573,10 +581,8 @@ describe('in a browser', () => {
   });
 
   it('signs every tab out when one signs out, and tells the others why', () => {
-    const first = openTab();
-    signIn(first, reply);
-    const second = openTab();
-    inTab(second, (store) => store.getState().clearToken());
+    const { first, second } = twoTabs();
+    logOut(second);
     deliverEvents();
 
     expect(state(first)).toMatchObject({ ...initial, signedOutBecause: 'other-tab' });
@@ -586,17 +592,15 @@ describe('in a browser', () => {
   });
 
   it('takes a tab over to the player another tab signs in, in one change, never mixing the two', () => {
-    const first = openTab();
-    signIn(first, reply);
-    const second = openTab();
-    inTab(second, (store) => store.getState().clearToken());
+    const { first, second } = twoTabs();
+    logOut(second);
     deliverEvents();
     signIn(first, reply);
     deliverEvents();
     expect(state(second).accessToken).toBe('tok-abc');
 
     // on a shared computer the next player signs in from the second tab while the first is still open
-    inTab(second, (store) => store.getState().clearToken());
+    logOut(second);
     signIn(second, bee);
     const seen: SessionState[] = [];
     const stop = first.module.useSessionStore.subscribe((now) => seen.push(now));
@@ -614,10 +618,8 @@ describe('in a browser', () => {
   });
 
   it('never lets a tab that is behind write over the session another tab made since', () => {
-    const first = openTab();
-    signIn(first, reply);
-    const second = openTab();
-    inTab(second, (store) => store.getState().clearToken());
+    const { first, second } = twoTabs();
+    logOut(second);
     signIn(second, bee);
 
     // the first tab has not heard yet: its refreshed record, and then its refused token, change only itself
@@ -633,10 +635,8 @@ describe('in a browser', () => {
   });
 
   it('waits for a half-written session rather than following it', () => {
-    const first = openTab();
-    signIn(first, reply);
-    const second = openTab();
-    inTab(second, (store) => store.getState().clearToken());
+    const { first, second } = twoTabs();
+    logOut(second);
     deliverEvents();
     // another tab's sign-in caught between its token and its record
     inTab(second, () =>
@@ -659,7 +659,7 @@ describe('in a browser', () => {
     deliverEvents();
     expect(state(first)).toMatchObject({ accessToken: 'tok-abc', minimalUser: { customerId: 42 } });
     // and signing out of it leaves the other player signed in elsewhere
-    inTab(first, (store) => store.getState().clearToken());
+    logOut(first);
     deliverEvents();
     expect(state(second)).toMatchObject({ accessToken: 'tok-bee', isAuthenticated: true });
     expect(first.session.getItem(SESSION_SECRET_KEY)).toBeNull();
