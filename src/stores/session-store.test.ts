@@ -575,6 +575,13 @@ describe('in a browser', () => {
     expect(area.entries.get(SESSION_STORAGE_KEY)).not.toContain('tok-abc');
   });
 
+  it('starts signed out from the record an earlier build left for every tab, and removes it', () => {
+    const leftover = JSON.stringify({ state: { isAuthenticated: true, minimalUser: STORED_USER } });
+    area.entries.set(SESSION_STORAGE_KEY, leftover);
+    expect(state(openTab())).toMatchObject({ ...initial, hydrated: true });
+    expect([...area.entries.keys()]).toEqual([]);
+  });
+
   it('renders signed out at once where there is no storage at all (pre-rendering)', () => {
     noStorage = true;
     expect(state(openTab())).toMatchObject({ ...initial, hydrated: true, signedOutBecause: null });

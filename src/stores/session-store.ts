@@ -218,7 +218,13 @@ export function browserSessionStorage(storages: WebStorages) {
       }
       place = 'browser';
       const browser = storages.browser();
-      const value = browser ? readSession(browser.getItem(name), browser.getItem(SESSION_SECRET_KEY)) : null;
+      if (!browser) return null;
+      const plain = browser.getItem(name);
+      const secret = browser.getItem(SESSION_SECRET_KEY);
+      // a record without its token is never a write under way (the token goes in first and out last): it
+      // is what earlier builds left there for every tab to read, and it goes
+      if (plain !== null && secret === null) browser.removeItem(name);
+      const value = readSession(plain, secret);
       own = value?.state.accessToken ?? null;
       return value;
     },
