@@ -165,23 +165,21 @@ export type WebSessionPlace = 'browser' | 'tab';
 
 type WebStorages = { browser: () => Storage | undefined; tab: () => Storage | undefined };
 
-/** the token the entries hold, read from the secret entry alone */
-function storedToken(storage: Storage): string | null {
-  const secret = v.safeParse(storedSecretSchema, parseJson(storage.getItem(SESSION_SECRET_KEY)));
-  return secret.success ? secret.output.accessToken : null;
+function tokenOf(secret: string | null): string | null {
+  const parsed = v.safeParse(storedSecretSchema, parseJson(secret));
+  return parsed.success ? parsed.output.accessToken : null;
 }
 
-// the record goes before the secret is touched, so nobody ever reads one player's record with another's token
+/** the token the entries hold, read from the secret entry alone */
+const storedToken = (storage: Storage) => tokenOf(storage.getItem(SESSION_SECRET_KEY));
+
+// a record that changes hands goes before the token does, and the new record comes after the new token, so
+// nobody ever reads one player's record with another's token
 function putSession(storage: Storage, { plain, secret }: { plain: string; secret: string | null }) {
-  if (storedToken(storage) !== readTokenOf(secret)) storage.removeItem(SESSION_STORAGE_KEY);
+  if (storedToken(storage) !== tokenOf(secret)) storage.removeItem(SESSION_STORAGE_KEY);
   if (secret === null) storage.removeItem(SESSION_SECRET_KEY);
   else storage.setItem(SESSION_SECRET_KEY, secret);
   storage.setItem(SESSION_STORAGE_KEY, plain);
-}
-
-function readTokenOf(secret: string | null): string | null {
-  const parsed = v.safeParse(storedSecretSchema, parseJson(secret));
-  return parsed.success ? parsed.output.accessToken : null;
 }
 
 function wipeSession(storage: Storage) {
