@@ -195,9 +195,13 @@ export async function placeNap2Ticket(page) {
   return { gameId, ticketId: data[0].id };
 }
 
-/** The token the web app keeps for the tab. */
+/** The token the web app keeps: the tab's own when it keeps one, or else the browser's. */
 export async function sessionToken(page) {
-  const secret = await page.evaluate(() => window.sessionStorage.getItem('auth-storage.secret'));
+  const secret = await page.evaluate(
+    () =>
+      window.sessionStorage.getItem('auth-storage.secret') ??
+      window.localStorage.getItem('auth-storage.secret'),
+  );
   return secret ? JSON.parse(secret).accessToken : null;
 }
 

@@ -67,7 +67,17 @@ async function fromCacheFirst(request) {
   return reply;
 }
 
-// pages and other files: the newest from the network, the kept copy (or the sign-in page) without one
+// A page not kept, without a network: the Home page's HTML, which holds the waiting screen alone, told to
+// start the app afresh. Taking over HTML rendered for another address would fail (React refuses it) and
+// the sign-in page would show its form to a signed-in player; the app draws the asked address itself.
+async function waitingShell(cache) {
+  const home = await cache.match('/');
+  if (!home) return undefined;
+  const html = (await home.text()).replace('__EXPO_ROUTER_HYDRATE__=true', '__EXPO_ROUTER_HYDRATE__=false');
+  return new Response(html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+}
+
+// pages and other files: the newest from the network, the kept copy (or the waiting shell) without one
 async function fromNetworkFirst(request, isPage) {
   const cache = await caches.open(CACHE);
   try {
@@ -75,7 +85,7 @@ async function fromNetworkFirst(request, isPage) {
     await keep(cache, request, reply);
     return reply;
   } catch (error) {
-    const kept = (await cache.match(request)) ?? (isPage ? await cache.match('/login') : undefined);
+    const kept = (await cache.match(request)) ?? (isPage ? await waitingShell(cache) : undefined);
     if (kept) return kept;
     throw error;
   }

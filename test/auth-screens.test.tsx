@@ -38,6 +38,7 @@ beforeEach(() => {
     isAuthenticated: false,
     minimalUser: null,
     user: null,
+    signedOutBecause: null,
   });
 });
 // a sign-in lands on Home, which reads its data for the new player: those reads end before the server does
@@ -96,6 +97,35 @@ describe('sign-in', () => {
     expect(await screen.findByText('Invalid username or password')).toBeTruthy();
     expect(screen.getByText('Sign In')).toBeTruthy();
     expect(useSessionStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    ['another tab signed out', 'other-tab', 'You were signed out in another tab or window of this browser.'],
+    [
+      'the server refused the token',
+      'token-refused',
+      'Your session has ended: it expired, or your password was changed on another device. Please sign in again.',
+    ],
+  ] as const)(
+    'says why the player is signed out when %s, until the next sign-in',
+    async (_, reason, text) => {
+      useSessionStore.setState({ signedOutBecause: reason });
+      server.reply({ body: signInReply });
+      renderRouter(APP, { initialUrl: '/(auth)/login' });
+      expect((await screen.findByTestId('signed-out-notice')).props.accessibilityRole).toBe('alert');
+      expect(screen.getByText(text)).toBeTruthy();
+      type('input-username', 'ada');
+      type('input-password', 'secret1');
+      await press('sign-in-button');
+      await screen.findByTestId('lobby-screen');
+      expect(useSessionStore.getState().signedOutBecause).toBeNull();
+    },
+  );
+
+  it('says nothing of a sign-out the player asked for', async () => {
+    renderRouter(APP, { initialUrl: '/(auth)/login' });
+    await screen.findByText('Welcome Back');
+    expect(screen.queryByTestId('signed-out-notice')).toBeNull();
   });
 
   it('a second press while signing in sends nothing more', async () => {

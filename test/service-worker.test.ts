@@ -12,13 +12,32 @@ const replyOf = (status: number): Reply => {
   return reply;
 };
 
-function startWorker({ network, put }: { network: () => Reply; put: () => Promise<void> }) {
+type KeptPage = { text: () => Promise<string> };
+
+function startWorker({
+  network,
+  put,
+  kept = {},
+}: {
+  network: () => Reply;
+  put: () => Promise<void>;
+  kept?: Record<string, string>;
+}) {
   const listeners = new Map<string, (event: unknown) => void>();
-  const cache = { match: async () => undefined, put: jest.fn(put), addAll: async () => undefined };
+  const cache = {
+    match: async (request: string | { url: string }): Promise<KeptPage | undefined> => {
+      const pathname = new URL(typeof request === 'string' ? request : request.url, ORIGIN).pathname;
+      const html = kept[pathname];
+      return html === undefined ? undefined : { text: async () => html };
+    },
+    put: jest.fn(put),
+    addAll: async () => undefined,
+  };
   const context = {
     URL,
     Promise,
     Set,
+    Response,
     self: {
       location: { origin: ORIGIN },
       addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
@@ -28,11 +47,11 @@ function startWorker({ network, put }: { network: () => Reply; put: () => Promis
   };
   vm.runInNewContext(SOURCE, context);
   /** what the page gets for a GET of `pathname` */
-  const get = (pathname: string, mode = 'no-cors'): Promise<Reply> =>
+  const get = <T = Reply>(pathname: string, mode = 'no-cors'): Promise<T> =>
     new Promise((resolve, reject) => {
       listeners.get('fetch')?.({
         request: { method: 'GET', url: ORIGIN + pathname, mode, headers: { has: () => false } },
-        respondWith: (answer: Promise<Reply>) => answer.then(resolve, reject),
+        respondWith: (answer: Promise<T>) => answer.then(resolve, reject),
       });
     });
   return { get, cache };
@@ -52,4 +71,45 @@ it.each([
   expect(reply.status).toBe(status);
   // a part is never offered to the cache at all
   expect(worker.cache.put).toHaveBeenCalledTimes(status === 206 ? 0 : 1);
+});
+
+describe('without a network', () => {
+  const HOME =
+    '<div id="root"><div data-testid="splash-waiting"></div></div><script>__EXPO_ROUTER_HYDRATE__=true;</script>';
+  const LOGIN = '<div id="root">Welcome Back</div><script>__EXPO_ROUTER_HYDRATE__=true;</script>';
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it('answers a page it kept with that page', async () => {
+    const worker = startWorker({
+      network: offline,
+      put: async () => undefined,
+      kept: { '/': HOME, '/login': LOGIN, '/tickets': 'the tickets page' },
+    });
+    const reply = await worker.get<KeptPage>('/tickets', 'navigate');
+    expect(await reply.text()).toBe('the tickets page');
+  });
+
+  it('answers a page it never kept with the waiting screen, started afresh, never the sign-in page', async () => {
+    const worker = startWorker({
+      network: offline,
+      put: async () => undefined,
+      kept: { '/': HOME, '/login': LOGIN },
+    });
+    const reply = await worker.get<Response>('/results', 'navigate');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('Content-Type')).toMatch(/^text\/html/);
+    const html = await reply.text();
+    expect(html).toContain('data-testid="splash-waiting"');
+    expect(html).not.toContain('Welcome Back');
+    // HTML rendered for "/" cannot be taken over at another address: the app draws that one itself
+    expect(html).toContain('__EXPO_ROUTER_HYDRATE__=false');
+    expect(html).not.toContain('__EXPO_ROUTER_HYDRATE__=true');
+  });
+
+  it('still fails a file that is not a page and was never kept', async () => {
+    const worker = startWorker({ network: offline, put: async () => undefined, kept: { '/': HOME } });
+    await expect(worker.get('/manifest.webmanifest')).rejects.toThrow('Failed to fetch');
+  });
 });

@@ -32,14 +32,15 @@ test('signing in, a refused password and a refused token leave no secret in the 
     await byTestId(page, 'play-screen').waitFor();
     // a token the server no longer knows: the next request is refused and the app signs out
     await page.evaluate(() => {
-      const secret = JSON.parse(window.sessionStorage.getItem('auth-storage.secret'));
-      window.sessionStorage.setItem(
+      const secret = JSON.parse(window.localStorage.getItem('auth-storage.secret'));
+      window.localStorage.setItem(
         'auth-storage.secret',
         JSON.stringify({ ...secret, accessToken: 'revoked-token-0000' }),
       );
     });
     await page.reload();
     await byText(page, 'Welcome Back').waitFor();
+    await byTestId(page, 'signed-out-notice').waitFor();
   });
 });
 

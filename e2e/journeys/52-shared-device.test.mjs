@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  api,
   byTestId,
   byText,
   journey,
@@ -12,6 +13,8 @@ import {
   signUpPlayer,
   SITE_URL,
   browserForJourneys,
+  DEMO,
+  sessionToken,
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
@@ -63,27 +66,85 @@ test('the next player on the same browser sees nothing of the one before', async
   });
 });
 
-test('a second tab opened signed out leaves the first one signed in', async () => {
+test('a second tab starts signed in, and "Log out" in one signs every tab out and the server too', async () => {
   const first = await newPage();
   await journey(first, 'two-tabs', async () => {
     await signIn(first);
+    const token = await sessionToken(first);
+    // a link opened in a new tab lands signed in, on the screen it names
+    const second = await first.context().newPage();
+    await second.goto(SITE_URL + '/tickets');
+    await byTestId(second, 'tickets-screen').waitFor();
+    assert.equal(await sessionToken(second), token);
+    await second.goto(SITE_URL + '/profile');
+    await byTestId(second, 'profile-screen').waitFor();
+
+    await logOut(second);
+    // the first tab follows at once, without a reload, and says why
+    await byTestId(first, 'sign-in-button').waitFor();
+    await byTestId(first, 'signed-out-notice').waitFor();
+    assert.match(await byTestId(first, 'signed-out-notice').textContent(), /signed out in another tab/);
+    await screenshotBothSchemes(first, 'signed-out-by-another-tab');
+    assert.equal(await byTestId(second, 'signed-out-notice').count(), 0);
+    await assert.rejects(api('User/Me', { token }), /401/);
+    // nothing of the player is left for the next tab
+    await first.reload();
+    await byTestId(first, 'sign-in-button').waitFor();
+    assert.equal(await sessionToken(first), null);
+  });
+});
+
+test("a tab follows the next player's sign-in in another tab, and keeps nothing of the one before", async () => {
+  const first = await newPage();
+  await journey(first, 'tab-follows-player', async () => {
+    const other = await signUpPlayer('tab');
+    await signIn(first);
+    await openFromProfile(first, 'menu-settings-profile', 'profile-settings-screen');
+    assert.equal(await byTestId(first, 'first-name-input').inputValue(), 'Demo');
+
+    const second = await first.context().newPage();
+    await second.goto(SITE_URL + '/');
+    await logOut(second);
+    await byTestId(first, 'sign-in-button').waitFor();
+    await signIn(second, other);
+
+    // the first tab is taken to the new player's Home, and what it shows is the new player's
+    await byTestId(first, 'lobby-screen').waitFor();
+    assert.doesNotMatch(await byTestId(first, 'lobby-greeting').textContent(), /Demo Player/);
+    assert.equal(await sessionToken(first), await sessionToken(second));
+    await openFromProfile(first, 'menu-settings-profile', 'profile-settings-screen');
+    assert.equal(await byTestId(first, 'first-name-input').inputValue(), '');
+  });
+});
+
+test('"Keep me signed in" unticked keeps the session to its tab', async () => {
+  const first = await newPage();
+  await journey(first, 'tab-only-session', async () => {
+    await first.goto(SITE_URL + '/');
+    const keep = byTestId(first, 'checkbox-keepSignedIn');
+    assert.equal(await keep.getAttribute('aria-checked'), 'true');
+    await keep.click();
+    assert.equal(await keep.getAttribute('aria-checked'), 'false');
+    await screenshotBothSchemes(first, 'sign-in-keep-unticked');
+    await byTestId(first, 'input-username').fill(DEMO.username);
+    await byTestId(first, 'input-password').fill(DEMO.password);
+    await byTestId(first, 'sign-in-button').click();
+    await byTestId(first, 'lobby-screen').waitFor();
+    // nothing of the player where every tab of the site can read it
+    assert.equal(await first.evaluate(() => window.localStorage.getItem('auth-storage')), null);
+    assert.equal(await first.evaluate(() => window.localStorage.getItem('auth-storage.secret')), null);
+
     const second = await first.context().newPage();
     await second.goto(SITE_URL + '/');
     await byTestId(second, 'sign-in-button').waitFor();
-
     await first.reload();
     await byTestId(first, 'lobby-screen').waitFor();
-    // and the second tab's own sign-in and sign-out stay its own too
-    const other = await signUpPlayer('tab');
-    await byTestId(second, 'input-username').fill(other.username);
-    await byTestId(second, 'input-password').fill(other.password);
-    await byTestId(second, 'sign-in-button').click();
-    await byTestId(second, 'lobby-screen').waitFor();
+
+    // another player kept for the whole browser in the second tab leaves the first tab its own player
+    await signIn(second, await signUpPlayer('own-tab'));
     await logOut(second);
     await first.reload();
     await byTestId(first, 'lobby-screen').waitFor();
     assert.match(await byTestId(first, 'lobby-greeting').textContent(), /Demo Player/);
-    // nothing of either player is left where every tab of the site can read it
-    assert.equal(await first.evaluate(() => window.localStorage.getItem('auth-storage')), null);
   });
 });

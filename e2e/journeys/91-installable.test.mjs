@@ -68,3 +68,38 @@ test('the web app installs its worker, opens offline saying so, and signs in onc
     await signIn(page);
   });
 });
+
+test("the installed app's next launch is signed in, and offline a page it never kept waits, never the sign-in form", async () => {
+  const page = await newPage({ serviceWorkers: 'allow' });
+  await journey(page, 'installed-next-launch', async () => {
+    await signIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const context = page.context();
+    // the app is closed and launched again the next morning: a new window of the same browser profile
+    await page.close();
+    const launch = await context.newPage();
+    await launch.goto(`${SITE_URL}/`);
+    await byTestId(launch, 'lobby-screen').waitFor();
+    await launch.waitForFunction(async () => {
+      const cache = await caches.open((await caches.keys())[0]);
+      return (await cache.keys()).some((request) => new URL(request.url).pathname === '/');
+    });
+
+    const errors = [];
+    launch.on('pageerror', (error) => errors.push(error.message));
+    launch.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await context.setOffline(true);
+    // a page this app never opened before, so never kept
+    await launch.goto(`${SITE_URL}/play-safely`);
+    await byTestId(launch, 'play-safely-screen').waitFor();
+    assert.equal(await byTestId(launch, 'sign-in-button').count(), 0);
+    assert.deepEqual(
+      errors.filter((text) => /#418|#423|#425|hydrat/i.test(text)),
+      [],
+      'no hydration error',
+    );
+    await context.setOffline(false);
+  });
+});

@@ -1,8 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { darkPalette, lightPalette } from '@/theme/colors';
-import { BRAND_FONT_FACES } from '@/theme/brand-font-faces';
+import { PAGE_STYLE, SESSION_HINT_SCRIPT } from '@/components/page-shell';
 
 // The page every route is pre-rendered into. The brand fonts are declared here, not loaded by script, so
 // the text the HTML carries shows at once in a fallback face and takes the brand face when it arrives.
@@ -18,14 +17,6 @@ const REGISTER_WORKER = `if ('serviceWorker' in navigator) {
   });
 }`;
 
-const PAGE_STYLE = `
-html, body { height: 100%; }
-body { overflow: hidden; margin: 0; background-color: ${lightPalette.background}; }
-#root { display: flex; height: 100%; flex: 1; }
-@media (prefers-color-scheme: dark) { body { background-color: ${darkPalette.background}; } }
-${BRAND_FONT_FACES}
-`;
-
 export default function Root({ children }: { children: ReactNode }) {
   return (
     <html lang="en">
@@ -37,6 +28,7 @@ export default function Root({ children }: { children: ReactNode }) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/icon-1024.png" />
         <ScrollViewStyleReset />
+        <script dangerouslySetInnerHTML={{ __html: SESSION_HINT_SCRIPT }} />
         <style dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
       </head>
       <body>

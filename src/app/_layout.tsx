@@ -19,7 +19,7 @@ import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { connectBetOwner } from '@/stores/bet-owner';
 import { useSessionStore } from '@/stores/session-store';
-import { useTheme } from '@/theme';
+import { useSchemeOnPage, useTheme } from '@/theme';
 import { useBrandFonts } from '@/theme/use-brand-fonts';
 
 // a screen that throws while drawing shows a way back to Home, not a blank app
@@ -60,6 +60,7 @@ export default function RootLayout() {
 function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
   const hydrated = useSessionStore((s) => s.hydrated);
   const { scheme, colors } = useTheme();
+  useSchemeOnPage(scheme);
   const isReady = areFontsDone && hydrated;
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
   // screen it opens on, and after each sign-in

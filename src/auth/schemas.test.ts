@@ -28,11 +28,14 @@ const goodSignup = {
 describe('loginSchema', () => {
   it.each([
     [
-      { username: '', password: '' },
+      { username: '', password: '', keepSignedIn: true },
       { username: 'Username is required', password: 'Password must be at least 6 characters long' },
     ],
-    [{ username: 'ada', password: '12345' }, { password: 'Password must be at least 6 characters long' }],
-    [{ username: ' ', password: '123456' }, {}],
+    [
+      { username: 'ada', password: '12345', keepSignedIn: false },
+      { password: 'Password must be at least 6 characters long' },
+    ],
+    [{ username: ' ', password: '123456', keepSignedIn: true }, {}],
   ])('%j → %j', (form, expected) => {
     expect(messages(loginSchema, form)).toEqual(expected);
   });

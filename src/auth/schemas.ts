@@ -14,6 +14,8 @@ const mustBeTicked = (message: string) =>
 export const loginSchema = v.object({
   username: required('Username is required'),
   password: atLeastSix('Password must be at least 6 characters long'),
+  // the web form's "Keep me signed in"; phones always keep the session
+  keepSignedIn: v.boolean(),
 });
 export type LoginForm = v.InferOutput<typeof loginSchema>;
 

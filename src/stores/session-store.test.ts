@@ -10,6 +10,7 @@ import {
   displayNameOf,
   requestPlayerProfile,
   useSessionStore,
+  type SessionState,
 } from '@/stores/session-store';
 import { heldOpen, useScriptedApi } from '../../test/scripted-server';
 
@@ -115,6 +116,25 @@ describe('actions', () => {
     [null, 'Player'],
   ])('displayNameOf(%j) is %p', (user, name) => {
     expect(displayNameOf(user)).toBe(name);
+  });
+
+  it('says why when the server refuses the token, and forgets it at the next sign-in', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    useSessionStore.getState().setAccessToken(reply.token);
+    server.reply({ status: 401, body: { message: 'Invalid or expired token.' } });
+    await useSessionStore.getState().syncUser();
+    expect(useSessionStore.getState()).toMatchObject({ ...initial, signedOutBecause: 'token-refused' });
+    useSessionStore.getState().setAccessToken(reply.token);
+    expect(useSessionStore.getState().signedOutBecause).toBeNull();
+    // a sign-out the player asks for needs no reason, even when a refusal got there first
+    useSessionStore.getState().clearToken();
+    expect(useSessionStore.getState().signedOutBecause).toBeNull();
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().clearToken('token-refused');
+    useSessionStore.getState().clearToken();
+    expect(useSessionStore.getState().signedOutBecause).toBeNull();
+    jest.restoreAllMocks();
   });
 });
 
@@ -383,71 +403,272 @@ class TabStorage implements Storage {
   }
 }
 
+type SessionModule = typeof import('@/stores/session-store');
+
+/** The site's shared storage: each tab sees it through a view of its own, and hears the others' writes. */
+class BrowserArea {
+  readonly entries = new Map<string, string>();
+  readonly views: AreaView[] = [];
+  /** the `storage` events on their way to other tabs, delivered when a test says so */
+  readonly queued: { to: BrowserTab; key: string | null }[] = [];
+}
+
+class AreaView extends TabStorage {
+  constructor(
+    private readonly area: BrowserArea,
+    readonly tab: BrowserTab,
+  ) {
+    super();
+    area.views.push(this);
+  }
+  override get length() {
+    return this.area.entries.size;
+  }
+  override getItem(key: string) {
+    return this.area.entries.get(key) ?? null;
+  }
+  override setItem(key: string, value: string) {
+    if (this.area.entries.get(key) === String(value)) return;
+    this.area.entries.set(key, String(value));
+    this.tell(key);
+  }
+  override removeItem(key: string) {
+    if (!this.area.entries.has(key)) return;
+    this.area.entries.delete(key);
+    this.tell(key);
+  }
+  private tell(key: string) {
+    for (const view of this.area.views) {
+      if (view !== this) this.area.queued.push({ to: view.tab, key });
+    }
+  }
+}
+
+type BrowserTab = {
+  session: TabStorage;
+  local: AreaView;
+  listeners: ((event: { key: string | null; storageArea: Storage | null }) => void)[];
+  module: SessionModule;
+};
+
 describe('in a browser', () => {
-  const globals = globalThis as { window?: { sessionStorage?: Storage } };
+  const globals = globalThis as {
+    window?: { sessionStorage?: Storage; localStorage?: Storage; addEventListener?: unknown };
+  };
   let hadWindow = false;
-  let savedStorage: PropertyDescriptor | undefined;
-  let tab: Storage | undefined;
+  let saved: Record<string, PropertyDescriptor | undefined> = {};
+  /** the tab whose code runs now: what its storage calls and its listeners see */
+  let active: BrowserTab | undefined;
+  let noStorage = false;
+  let area: BrowserArea;
 
   beforeAll(() => {
     hadWindow = globals.window !== undefined;
     if (!hadWindow) globals.window = {};
-    savedStorage = Object.getOwnPropertyDescriptor(globals.window, 'sessionStorage');
-    Object.defineProperty(globals.window, 'sessionStorage', { configurable: true, get: () => tab });
+    const win = globals.window!;
+    saved = {
+      sessionStorage: Object.getOwnPropertyDescriptor(win, 'sessionStorage'),
+      localStorage: Object.getOwnPropertyDescriptor(win, 'localStorage'),
+      addEventListener: Object.getOwnPropertyDescriptor(win, 'addEventListener'),
+    };
+    Object.defineProperty(win, 'sessionStorage', {
+      configurable: true,
+      get: () => (noStorage ? undefined : active?.session),
+    });
+    Object.defineProperty(win, 'localStorage', {
+      configurable: true,
+      get: () => (noStorage ? undefined : active?.local),
+    });
+    Object.defineProperty(win, 'addEventListener', {
+      configurable: true,
+      value: (type: string, listener: BrowserTab['listeners'][number]) => {
+        if (type === 'storage') active?.listeners.push(listener);
+      },
+    });
   });
   afterAll(() => {
-    if (savedStorage) Object.defineProperty(globals.window, 'sessionStorage', savedStorage);
-    else delete globals.window?.sessionStorage;
+    const win = globals.window as Record<string, unknown>;
+    for (const [name, descriptor] of Object.entries(saved)) {
+      if (descriptor) Object.defineProperty(win, name, descriptor);
+      else delete win[name];
+    }
     if (!hadWindow) delete globals.window;
   });
+  beforeEach(() => {
+    area = new BrowserArea();
+    noStorage = false;
+  });
 
-  /** the app's code loaded in a browser tab whose own storage is `storage` (none while pre-rendering) */
-  function openTab(storage: Storage | undefined): Store {
-    tab = storage;
-    return freshStore('web');
+  function freshModule(): SessionModule {
+    let fresh: SessionModule | undefined;
+    jest.isolateModules(() => {
+      (jest.requireActual('react-native') as typeof import('react-native')).Platform.OS = 'web';
+      fresh = jest.requireActual('@/stores/session-store') as SessionModule;
+    });
+    return fresh!;
   }
 
-  async function settled(store: Store): Promise<Store> {
-    await untilHydrated(store);
-    await flushWrites();
-    return store;
+  /** the app's code loaded in a tab of the browser; `session` is the tab's own storage (kept on reload) */
+  function openTab(session: TabStorage = new TabStorage()): BrowserTab {
+    const tab = { session, listeners: [] } as unknown as BrowserTab;
+    tab.local = new AreaView(area, tab);
+    active = tab;
+    tab.module = freshModule();
+    return tab;
   }
 
-  it("reads the tab's session back before the store is even used", async () => {
-    const first = new TabStorage();
-    const signedIn = await settled(openTab(first));
-    signedIn.getState().setAccessToken(reply.token);
-    signedIn.getState().setUser(reply);
-    await flushWrites();
+  /** runs `act` as code of `tab` */
+  function inTab<T>(tab: BrowserTab, act: (store: Store, module: SessionModule) => T): T {
+    active = tab;
+    return act(tab.module.useSessionStore, tab.module);
+  }
 
-    // no waiting: a page rendered from this state already shows the signed-in player
-    const reloaded = openTab(first).getState();
-    expect(reloaded).toMatchObject({ hydrated: true, accessToken: 'tok-abc', isAuthenticated: true });
-    expect(reloaded.minimalUser).toMatchObject({ customerId: 42, token: 'tok-abc' });
+  function signIn(tab: BrowserTab, who: SignInResult, where: 'browser' | 'tab' = 'browser') {
+    inTab(tab, (store, module) => {
+      module.keepNextSignIn(where);
+      store.getState().setAccessToken(who.token);
+      store.getState().setUser(who);
+    });
+  }
+
+  /** the `storage` events reach the other tabs, in the order the writes were made */
+  function deliverEvents(only?: BrowserTab) {
+    const pending = area.queued.splice(0);
+    for (const event of pending) {
+      if (only && event.to !== only) {
+        area.queued.push(event);
+        continue;
+      }
+      inTab(event.to, () =>
+        event.to.listeners.forEach((listener) => listener({ key: event.key, storageArea: event.to.local })),
+      );
+    }
+  }
+
+  const state = (tab: BrowserTab) => inTab(tab, (store) => store.getState());
+  const logOut = (tab: BrowserTab) => inTab(tab, (store) => store.getState().clearToken());
+
+  /** a tab signed in for the whole browser, and a second tab opened beside it */
+  function twoTabs() {
+    const first = openTab();
+    signIn(first, reply);
+    return { first, second: openTab() };
+  }
+  const bee: SignInResult = {
+    ...reply,
+    token: 'tok-bee',
+    customerId: 77,
+    username: 'bee',
+    displayName: 'Bee',
+  };
+
+  it('starts a second tab, and the same tab reloaded, signed in, at once and without waiting', () => {
+    const first = openTab();
+    signIn(first, reply);
+
+    for (const tab of [openTab(), openTab(first.session)]) {
+      expect(state(tab)).toMatchObject({ hydrated: true, accessToken: 'tok-abc', isAuthenticated: true });
+      expect(state(tab).minimalUser).toMatchObject({ customerId: 42, token: 'tok-abc' });
+    }
+    // kept for the whole browser, and only there
+    expect(first.session.getItem(SESSION_STORAGE_KEY)).toBeNull();
+    expect(area.entries.get(SESSION_STORAGE_KEY)).not.toContain('tok-abc');
+  });
+
+  it('starts signed out from the record an earlier build left for every tab, and removes it', () => {
+    const leftover = JSON.stringify({ state: { isAuthenticated: true, minimalUser: STORED_USER } });
+    area.entries.set(SESSION_STORAGE_KEY, leftover);
+    expect(state(openTab())).toMatchObject({ ...initial, hydrated: true });
+    expect([...area.entries.keys()]).toEqual([]);
   });
 
   it('renders signed out at once where there is no storage at all (pre-rendering)', () => {
-    expect(openTab(undefined).getState()).toMatchObject({ ...initial, hydrated: true });
+    noStorage = true;
+    expect(state(openTab())).toMatchObject({ ...initial, hydrated: true, signedOutBecause: null });
   });
 
-  it('keeps the first tab signed in when a second tab opens signed out, and shares nothing', async () => {
-    const first = new TabStorage();
-    const tabOne = await settled(openTab(first));
-    tabOne.getState().setAccessToken(reply.token);
-    tabOne.getState().setUser(reply);
-    await flushWrites();
+  it('signs every tab out when one signs out, and tells the others why', () => {
+    const { first, second } = twoTabs();
+    logOut(second);
+    deliverEvents();
 
-    const tabTwo = await settled(openTab(new TabStorage()));
-    expect(tabTwo.getState()).toMatchObject({ ...initial, hydrated: true });
-    tabTwo.getState().clearToken();
-    await flushWrites();
+    expect(state(first)).toMatchObject({ ...initial, signedOutBecause: 'other-tab' });
+    expect(state(second)).toMatchObject({ ...initial, signedOutBecause: null });
+    expect([...area.entries.keys()]).toEqual([]);
+    expect(state(openTab())).toMatchObject({ ...initial, hydrated: true });
+  });
 
-    expect((await settled(openTab(first))).getState()).toMatchObject({
-      accessToken: 'tok-abc',
-      isAuthenticated: true,
-      minimalUser: { customerId: 42 },
+  it('takes a tab over to the player another tab signs in, in one change, never mixing the two', () => {
+    const { first, second } = twoTabs();
+    logOut(second);
+    deliverEvents();
+    signIn(first, reply);
+    deliverEvents();
+    expect(state(second).accessToken).toBe('tok-abc');
+
+    // on a shared computer the next player signs in from the second tab while the first is still open
+    logOut(second);
+    signIn(second, bee);
+    const seen: SessionState[] = [];
+    const stop = first.module.useSessionStore.subscribe((now) => seen.push(now));
+    deliverEvents();
+    stop();
+
+    expect(state(first)).toMatchObject({ accessToken: 'tok-bee', minimalUser: { customerId: 77 } });
+    for (const now of seen) {
+      const owner = now.minimalUser?.customerId ?? null;
+      if (now.accessToken === 'tok-abc') expect(owner).toBe(42);
+      if (now.accessToken === 'tok-bee') expect(owner).toBe(77);
+    }
+    // the first tab wrote nothing back while it followed
+    expect(area.queued.filter((event) => event.to === second)).toEqual([]);
+  });
+
+  it('never lets a tab that is behind write over the session another tab made since', () => {
+    const { first, second } = twoTabs();
+    logOut(second);
+    signIn(second, bee);
+
+    // the first tab has not heard yet: its refreshed record, and then its refused token, change only itself
+    inTab(first, (store) => {
+      store.setState({ minimalUser: { ...STORED_USER, walletBalance: 5 } });
+      store.getState().clearToken('token-refused');
     });
-    // the storage every tab of the site shares holds nothing of the player
-    expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+    expect(area.entries.get(SESSION_SECRET_KEY)).toContain('tok-bee');
+    expect(area.entries.get(SESSION_STORAGE_KEY)).toContain('"customerId":77');
+
+    deliverEvents(first);
+    expect(state(first)).toMatchObject({ accessToken: 'tok-bee', signedOutBecause: null });
+  });
+
+  it('waits for a half-written session rather than following it', () => {
+    const { first, second } = twoTabs();
+    logOut(second);
+    deliverEvents();
+    // another tab's sign-in caught between its token and its record
+    inTab(second, () =>
+      area.entries.set(SESSION_SECRET_KEY, JSON.stringify({ accessToken: 'tok-bee', userToken: null })),
+    );
+    first.listeners.forEach((listener) => listener({ key: SESSION_SECRET_KEY, storageArea: first.local }));
+    expect(state(first)).toMatchObject({ ...initial, signedOutBecause: 'other-tab' });
+  });
+
+  it('keeps a session to its tab when the player asks, apart from the others', () => {
+    const first = openTab();
+    signIn(first, reply, 'tab');
+    expect([...area.entries.keys()]).toEqual([]);
+    expect(state(openTab())).toMatchObject({ ...initial, hydrated: true });
+    expect(state(openTab(first.session))).toMatchObject({ accessToken: 'tok-abc', isAuthenticated: true });
+
+    // another player signs in for the whole browser in another tab: this tab keeps its own player
+    const second = openTab();
+    signIn(second, bee);
+    deliverEvents();
+    expect(state(first)).toMatchObject({ accessToken: 'tok-abc', minimalUser: { customerId: 42 } });
+    // and signing out of it leaves the other player signed in elsewhere
+    logOut(first);
+    deliverEvents();
+    expect(state(second)).toMatchObject({ accessToken: 'tok-bee', isAuthenticated: true });
+    expect(first.session.getItem(SESSION_SECRET_KEY)).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { apiClient, connectSession } from '@/services/api-client';
 import { fetchUserProfile, type UserProfile } from '@/services/user';
 import type { SignInResult } from '@/services/auth';
-import { keyValueStorage, secretStorage, webSessionStorage } from '@/stores/storage';
+import { keyValueStorage, secretStorage, webLocalStorage, webSessionStorage } from '@/stores/storage';
 import { storedNumber } from '@/stores/stored-values';
 
 export type MinimalUser = {
@@ -24,16 +24,21 @@ export type MinimalUser = {
 /** After `syncUser` the record is the whole profile, which carries the same fields and more. */
 export type SessionUser = MinimalUser | UserProfile;
 
+/** Why this tab was signed out without the player asking here, told on the sign-in page. */
+export type SignOutReason = 'other-tab' | 'token-refused';
+
 export type SessionState = {
   hydrated: boolean;
   accessToken: string | null;
   isAuthenticated: boolean;
   user: SignInResult | null;
   minimalUser: SessionUser | null;
+  /** set by a sign-out the player did not ask for in this tab; cleared by the next sign-in */
+  signedOutBecause: SignOutReason | null;
   setAccessToken: (accessToken: string | null | undefined) => void;
   setUser: (user: SignInResult | null | undefined) => void;
   setIsAuthenticated: (isAuthenticated: boolean) => void;
-  clearToken: () => void;
+  clearToken: (reason?: SignOutReason) => void;
   syncUser: () => Promise<void>;
 };
 
@@ -155,41 +160,161 @@ export const deviceSessionStorage: PersistStorage<Persisted> = {
   },
 };
 
+/** Where a browser tab keeps its session: for the whole browser, or for this tab alone. */
+export type WebSessionPlace = 'browser' | 'tab';
+
+type WebStorages = { browser: () => Storage | undefined; tab: () => Storage | undefined };
+
+function tokenOf(secret: string | null): string | null {
+  const parsed = v.safeParse(storedSecretSchema, parseJson(secret));
+  return parsed.success ? parsed.output.accessToken : null;
+}
+
+/** the token the entries hold, read from the secret entry alone */
+const storedToken = (storage: Storage) => tokenOf(storage.getItem(SESSION_SECRET_KEY));
+
+// a record that changes hands goes before the token does, and the new record comes after the new token, so
+// nobody ever reads one player's record with another's token
+function putSession(storage: Storage, { plain, secret }: { plain: string; secret: string | null }) {
+  if (storedToken(storage) !== tokenOf(secret)) storage.removeItem(SESSION_STORAGE_KEY);
+  if (secret === null) storage.removeItem(SESSION_SECRET_KEY);
+  else storage.setItem(SESSION_SECRET_KEY, secret);
+  storage.setItem(SESSION_STORAGE_KEY, plain);
+}
+
+function wipeSession(storage: Storage) {
+  storage.removeItem(SESSION_STORAGE_KEY);
+  storage.removeItem(SESSION_SECRET_KEY);
+}
+
 /**
- * Browsers: the whole session in the tab's own storage, read and written synchronously. A tab opened next
- * to a signed-in one starts signed out without writing that over the other tab's session (the key-value
- * storage is one for every tab of a site), and a page rendered ahead of time in Node, with no storage at
- * all, renders signed out at once instead of waiting for a read-back.
+ * Browsers: the session is read and written synchronously, so a page rendered ahead of time in Node (which
+ * has no storage at all) renders signed out at once instead of waiting for a read-back. It is kept for the
+ * whole browser (localStorage, which every tab of the site shares) unless the player asked for this tab
+ * alone (sessionStorage, which dies with the tab).
+ *
+ * A tab writes over the browser-wide entries only while they still hold the session it last read, wrote
+ * or followed there, or when it signs in itself: a tab that is behind never undoes another tab's sign-in
+ * or sign-out, nor writes one player's record over another's session. A sign-out removes the entries. The
+ * `storage` event tells the other tabs, which follow (see `follow`) without writing anything back.
  */
-export function tabSessionStorage(tabStorage: () => Storage | undefined): PersistStorage<Persisted> {
-  return {
+export function browserSessionStorage(storages: WebStorages) {
+  let place: WebSessionPlace = 'browser';
+  let nextSignIn: WebSessionPlace = 'browser';
+  /** the token of this tab's session as last read, written or followed */
+  let own: string | null = null;
+  let isFollowing = false;
+
+  const storage: PersistStorage<Persisted> = {
     getItem(name) {
-      const storage = tabStorage();
-      if (!storage) return null;
-      return readSession(storage.getItem(name), storage.getItem(SESSION_SECRET_KEY));
+      const tab = storages.tab();
+      const inTab = tab ? readSession(tab.getItem(name), tab.getItem(SESSION_SECRET_KEY)) : null;
+      if (inTab?.state.isAuthenticated) {
+        place = 'tab';
+        own = inTab.state.accessToken;
+        return inTab;
+      }
+      place = 'browser';
+      const browser = storages.browser();
+      if (!browser) return null;
+      const plain = browser.getItem(name);
+      const secret = browser.getItem(SESSION_SECRET_KEY);
+      // a record without its token is never a write under way (the token goes in first and out last): it
+      // is what earlier builds left there for every tab to read, and it goes
+      if (plain !== null && secret === null) browser.removeItem(name);
+      const value = readSession(plain, secret);
+      own = value?.state.accessToken ?? null;
+      return value;
     },
-    setItem(name, value) {
-      const storage = tabStorage();
-      if (!storage) return;
-      const { plain, secret } = splitSession(value);
-      storage.setItem(name, plain);
-      if (secret === null) storage.removeItem(SESSION_SECRET_KEY);
-      else storage.setItem(SESSION_SECRET_KEY, secret);
+    setItem(_name, value) {
+      if (isFollowing) return;
+      const token = value.state.accessToken;
+      const previous = own;
+      own = token;
+      const entries = splitSession(value);
+      const tab = storages.tab();
+      const browser = storages.browser();
+      if (token !== null && token !== previous) {
+        // this tab signs in: the player's choice says where
+        place = nextSignIn;
+        nextSignIn = 'browser';
+        if (place === 'tab') {
+          if (tab) putSession(tab, entries);
+        } else {
+          if (tab) wipeSession(tab);
+          if (browser) putSession(browser, entries);
+        }
+        return;
+      }
+      if (place === 'tab') {
+        if (!tab) return;
+        if (token === null) {
+          wipeSession(tab);
+          // signed out, the tab follows the browser's session again from the next sign-in made anywhere
+          place = 'browser';
+        } else putSession(tab, entries);
+        return;
+      }
+      if (!browser || previous === null || storedToken(browser) !== previous) return;
+      if (token === null) wipeSession(browser);
+      else putSession(browser, entries);
     },
-    removeItem(name) {
-      const storage = tabStorage();
-      storage?.removeItem(name);
-      storage?.removeItem(SESSION_SECRET_KEY);
+    removeItem() {
+      const tab = storages.tab();
+      const browser = storages.browser();
+      if (tab) wipeSession(tab);
+      if (browser && place === 'browser' && own !== null && storedToken(browser) === own)
+        wipeSession(browser);
+      own = null;
+    },
+  };
+
+  return {
+    storage,
+    /** where the next sign-in made in this tab is kept */
+    keepNextSignIn(where: WebSessionPlace) {
+      nextSignIn = where;
+    },
+    /**
+     * Another tab changed the browser-wide entries: a tab that follows them (one without a session of its
+     * own) takes what they now hold through `apply`, which writes nothing back. Entries caught half
+     * written (a record without its token or the other way round) wait for the write that completes them.
+     */
+    follow(event: { key: string | null; storageArea: Storage | null }, apply: (next: Persisted) => void) {
+      const browser = storages.browser();
+      if (place === 'tab' || !browser || event.storageArea !== browser) return;
+      if (event.key !== null && event.key !== SESSION_STORAGE_KEY && event.key !== SESSION_SECRET_KEY) return;
+      const plain = browser.getItem(SESSION_STORAGE_KEY);
+      const secret = browser.getItem(SESSION_SECRET_KEY);
+      let next: Persisted;
+      if (plain === null && secret === null) {
+        next = { accessToken: null, isAuthenticated: false, minimalUser: null };
+      } else {
+        const value = readSession(plain, secret);
+        if (!value || !value.state.isAuthenticated || plain === null || secret === null) return;
+        next = value.state;
+      }
+      own = next.accessToken;
+      isFollowing = true;
+      try {
+        apply(next);
+      } finally {
+        isFollowing = false;
+      }
     },
   };
 }
 
 const isWeb = Platform.OS === 'web';
 
-// earlier web builds kept "auth-storage" in the storage every tab shares: it goes, so no other player of
-// this computer finds it
-if (isWeb && typeof window !== 'undefined') {
-  keyValueStorage.removeItem(SESSION_STORAGE_KEY).catch(() => undefined);
+const browserSession = browserSessionStorage({ browser: webLocalStorage, tab: webSessionStorage });
+
+/**
+ * Where the next sign-in in this browser tab is kept: for the whole browser ("Keep me signed in"), or for
+ * this tab alone. Phones always keep it.
+ */
+export function keepNextSignIn(where: WebSessionPlace): void {
+  browserSession.keepNextSignIn(where);
 }
 
 const signedOut = { accessToken: null, isAuthenticated: false, user: null, minimalUser: null } as const;
@@ -263,23 +388,28 @@ export const useSessionStore = create<SessionState>()(
         // a page rendered ahead of time (which sees the store as it starts) renders the app, not the wait
         hydrated: isWeb,
         ...signedOut,
+        signedOutBecause: null,
         setAccessToken: (accessToken) => {
           if (typeof accessToken === 'string' && accessToken !== '') {
             sessionGeneration += 1;
-            set({ accessToken, isAuthenticated: true });
+            set({ accessToken, isAuthenticated: true, signedOutBecause: null });
           }
         },
         setUser: (user) => {
           if (user) set({ user, minimalUser: toMinimalUser(user) });
         },
         setIsAuthenticated: (isAuthenticated) => set({ isAuthenticated }),
-        clearToken: () => {
+        clearToken: (reason) => {
           // many requests refused at once each ask for this: only the first one signs out (one change, one
           // storage write); the rest find the store already cleared
-          const { accessToken, isAuthenticated, user, minimalUser } = get();
-          if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) return;
+          const { accessToken, isAuthenticated, user, minimalUser, signedOutBecause } = get();
+          if (accessToken === null && !isAuthenticated && user === null && minimalUser === null) {
+            // the player's own sign-out, beaten by another tab's or a refusal: it was theirs, no reason to tell
+            if (reason === undefined && signedOutBecause !== null) set({ signedOutBecause: null });
+            return;
+          }
           sessionGeneration += 1;
-          set({ ...signedOut });
+          set({ ...signedOut, signedOutBecause: reason ?? null });
         },
         syncUser: async () => {
           const askedBy = sessionGeneration;
@@ -299,7 +429,7 @@ export const useSessionStore = create<SessionState>()(
     },
     {
       name: SESSION_STORAGE_KEY,
-      storage: isWeb ? tabSessionStorage(webSessionStorage) : deviceSessionStorage,
+      storage: isWeb ? browserSession.storage : deviceSessionStorage,
       partialize: (state): Persisted => ({
         accessToken: state.accessToken,
         isAuthenticated: state.isAuthenticated,
@@ -315,8 +445,28 @@ export const useSessionStore = create<SessionState>()(
 
 connectSession({
   readToken: () => useSessionStore.getState().accessToken,
-  onSessionExpired: () => useSessionStore.getState().clearToken(),
+  onSessionExpired: () => useSessionStore.getState().clearToken('token-refused'),
 });
+
+/**
+ * Takes over what another tab made of the session kept for the whole browser: its sign-in (another
+ * player, maybe), its sign-out, its fresher record of the same player. A change of hands is one change of
+ * the store, so the query cache is emptied before any screen draws for the new session, and replies
+ * asked for by the one before are dropped.
+ */
+function followOtherTab(next: Persisted) {
+  const now = useSessionStore.getState();
+  const changesHands = next.accessToken !== now.accessToken;
+  if (changesHands) sessionGeneration += 1;
+  let signedOutBecause = now.signedOutBecause;
+  if (next.isAuthenticated) signedOutBecause = null;
+  else if (now.isAuthenticated) signedOutBecause = 'other-tab';
+  useSessionStore.setState({ ...next, user: changesHands ? null : now.user, signedOutBecause });
+}
+
+if (isWeb && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('storage', (event) => browserSession.follow(event, followOtherTab));
+}
 
 export function displayNameOf(
   user: Pick<MinimalUser, 'displayName' | 'username'> | null | undefined,

@@ -13,18 +13,28 @@ export const keyValueStorage = {
   removeItem: (key: string) => (isPreRendering() ? Promise.resolve() : AsyncStorage.removeItem(key)),
 };
 
-/** The tab's own storage in a browser; none while pre-rendering in Node or where the browser refuses it. */
-export function webSessionStorage(): Storage | undefined {
+function browserStorage(kind: 'sessionStorage' | 'localStorage'): Storage | undefined {
   try {
-    return typeof window !== 'undefined' ? window.sessionStorage : undefined;
+    return typeof window !== 'undefined' ? (window[kind] ?? undefined) : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The tab's own storage in a browser; none while pre-rendering in Node or where the browser refuses it. */
+export function webSessionStorage(): Storage | undefined {
+  return browserStorage('sessionStorage');
+}
+
+/** The storage every tab of the site shares in a browser; none while pre-rendering or where refused. */
+export function webLocalStorage(): Storage | undefined {
+  return browserStorage('localStorage');
+}
+
 /**
- * Protected storage for tokens: the platform's credential store on phones. Browsers have none, so the web
- * keeps secrets in sessionStorage, which dies with the tab and is never shared with other tabs.
+ * Protected storage for tokens: the platform's credential store on phones. Browsers have none: the web
+ * session keeps its token beside its record (see the session store), and other secrets here live in
+ * sessionStorage, which dies with the tab and is never shared with other tabs.
  */
 export const secretStorage = {
   async getItem(key: string): Promise<string | null> {

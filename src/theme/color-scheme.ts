@@ -1,4 +1,5 @@
-import { useColorScheme } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, useColorScheme } from 'react-native';
 import { create } from 'zustand';
 
 import { useIsClient } from '@/hooks/use-is-client';
@@ -22,4 +23,16 @@ export function useAppColorScheme(): ColorSchemeName {
   // a page rendered ahead of time is drawn light; the device's scheme applies once the browser has it
   const isClient = useIsClient();
   return override ?? (isClient && system === 'dark' ? 'dark' : 'light');
+}
+
+/**
+ * Tells the page which scheme the app draws in, once it draws itself in the browser: the page's own style
+ * keys its background to it, and stops standing in for the dark scheme of the HTML rendered ahead of time.
+ */
+export function useSchemeOnPage(scheme: ColorSchemeName): void {
+  const isClient = useIsClient();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isClient || typeof document === 'undefined') return;
+    document.documentElement.setAttribute('data-scheme', scheme);
+  }, [isClient, scheme]);
 }

@@ -4,7 +4,7 @@ import { useAppColorScheme, type ColorSchemeName } from '@/theme/color-scheme';
 export * from '@/theme/colors';
 export * from '@/theme/fonts';
 export * from '@/theme/spacing';
-export { useAppColorScheme, useColorSchemeStore } from '@/theme/color-scheme';
+export { useAppColorScheme, useColorSchemeStore, useSchemeOnPage } from '@/theme/color-scheme';
 
 export function paletteFor(scheme: ColorSchemeName): Palette {
   return scheme === 'dark' ? darkPalette : lightPalette;
