@@ -9,6 +9,7 @@ import {
   type TicketSubmitterInput,
 } from '@/queries/use-ticket-submitter';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
+import { waitingTicketsKey } from '@/stores/waiting-tickets';
 import * as playLimits from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
@@ -65,7 +66,7 @@ const todayKey = (customerId = PLAYER.customerId) =>
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
-  useBetStore.setState({ pendingTickets: {} });
+  useBetStore.setState({ pendingTickets: {}, damagedTickets: {}, pressedTickets: {} });
   useSessionStore.setState({ accessToken: null });
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -267,13 +268,13 @@ describe('a late answer', () => {
       const theirTicket = {
         mode: 'place' as const,
         header: { customerID: 77, dailyGameId: GAME.gameID },
-        betslips: [],
+        betslips: [{ bet1: [1, 2], bet2: [0], betTypeId: 1, stakeperline: 700, lines: 1, winningType: 1 }],
         requestId: 'theirs',
         entries: [SECOND_PLAYER_BET],
       };
       await act(async () => {
         useBetStore.setState({ betsList: [SECOND_PLAYER_BET] });
-        useBetStore.getState().setPendingTicket('play', theirTicket);
+        await useBetStore.getState().keepPendingTicket('play', theirTicket);
       });
       gate.release();
       await act(async () => {
@@ -284,6 +285,8 @@ describe('a late answer', () => {
       expect(useBetStore.getState().owner).toBe(theirs.owner);
       expect(toasts()).toEqual([]);
       expect(input.syncUser).not.toHaveBeenCalled();
+      // the first player's ticket had its answer: it no longer waits in their keeping either
+      expect(await AsyncStorage.getItem(waitingTicketsKey(PLAYER.customerId))).toBeNull();
     },
   );
 
@@ -518,10 +521,11 @@ describe('placing', () => {
     expect(input.syncUser).toHaveBeenCalledTimes(1);
   });
 
-  it('says that no answer came when the answer is empty', async () => {
+  it('counts an empty answer as none', async () => {
     const { result, input } = setUp({}, { status: 200 });
     await act(() => result.current.handlePlaceBet());
-    expect(toasts()).toEqual([['error', NO_ANSWER, sendAgainHint('place')]]);
+    expect(toasts()).toEqual([['error', 'Network error, please try again.', sendAgainHint('place')]]);
+    expect(result.current.pending).toMatchObject({ requestId: requestIdOf(0) });
     expect(input.resetAllGames).not.toHaveBeenCalled();
   });
 });

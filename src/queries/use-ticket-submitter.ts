@@ -289,6 +289,10 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         showToast('error', 'Play safely', refusal);
         return false;
       }
+      // a list nobody owned yet belongs to the player who sends it, and so does its waiting ticket
+      if (ticket.header.customerID > 0 && useBetStore.getState().owner === null) {
+        useBetStore.getState().claimFor(ticket.header.customerID);
+      }
       if (!(await keepPendingTicket(slot, ticket))) {
         // another tab sent a ticket from this slot meanwhile: that one is what goes out next
         const other = useBetStore.getState().pendingTickets[slot];

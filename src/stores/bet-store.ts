@@ -297,6 +297,19 @@ function reconcile(now: readonly BetEntry[], read: readonly BetEntry[]): BetEntr
   });
 }
 
+/**
+ * Whose keeping a ticket is in: its sender's; a booking made with nobody signed in is kept with the list it
+ * came from, the owner's.
+ */
+const keeperIds = new Map<string, number>();
+function keeperOf(ticket: PendingTicket): number {
+  const known = keeperIds.get(ticket.requestId);
+  if (known !== undefined) return known;
+  const keeperId = ticket.header.customerID > 0 ? ticket.header.customerID : (useBetStore.getState().owner ?? 0);
+  keeperIds.set(ticket.requestId, keeperId);
+  return keeperId;
+}
+
 const persistedOf = (state: BetState): Persisted => ({
   betsList: state.betsList,
   selectedGame: state.selectedGame,
@@ -370,7 +383,17 @@ export const useBetStore = create<BetState>()(
             return { pressedTickets };
           }),
         keepPendingTicket: async (slot, ticket) => {
-          const isKept = await keepWaitingTicket(slot, ticket);
+          const keeperId = keeperOf(ticket);
+          let isKept: boolean;
+          try {
+            isKept = await keepWaitingTicket(keeperId, slot, ticket);
+          } catch (error) {
+            // a device that cannot store it still holds it in this tab for as long as the app runs
+            console.warn('Could not keep the waiting ticket:', error instanceof Error ? error.message : String(error));
+            if (get().pendingTickets[slot]) return false;
+            set((state) => ({ pendingTickets: { ...state.pendingTickets, [slot]: ticket } }));
+            return true;
+          }
           await followWaitingTickets();
           return isKept;
         },
@@ -380,7 +403,11 @@ export const useBetStore = create<BetState>()(
             const { [slot]: _settled, ...rest } = get().pendingTickets;
             set({ pendingTickets: rest });
           }
-          await settleWaitingTicket(slot, ticket);
+          try {
+            await settleWaitingTicket(keeperOf(ticket), slot, ticket);
+          } catch (error) {
+            console.warn('Could not let the ticket go:', error instanceof Error ? error.message : String(error));
+          }
           await followWaitingTickets();
         },
         dismissDamagedTicket: async (slot) => {

@@ -68,9 +68,9 @@ export async function loadWaitingTickets(customerId: number): Promise<WaitingTic
   try {
     return readWaitingTickets(await readStored(waitingTicketsKey(customerId)));
   } catch (error) {
+    // a storage that cannot be read now says nothing of what it holds; a record read and found damaged does
     console.warn('Could not read the waiting tickets:', error instanceof Error ? error.message : String(error));
-    // unreadable is not empty: nothing may be sent as new until it can be read
-    return { tickets: {}, damaged: { play: { lockCount: null }, accumulator: { lockCount: null } } };
+    return NO_WAITING_TICKETS;
   }
 }
 
@@ -91,9 +91,13 @@ function changeSlot(
  * Keeps a ticket before it leaves, unless its slot holds one already (another tab's, or one not read back
  * yet): that one is what goes out next. Gives whether this ticket is the one kept.
  */
-export async function keepWaitingTicket(slot: TicketSlot, ticket: PendingTicket): Promise<boolean> {
+export async function keepWaitingTicket(
+  keeperId: number,
+  slot: TicketSlot,
+  ticket: PendingTicket,
+): Promise<boolean> {
   let isKept = false;
-  await changeSlot(ticket.header.customerID, (stored) => {
+  await changeSlot(keeperId, (stored) => {
     if (stored === undefined) return 'same';
     const held = stored[slot];
     if (held !== undefined && held !== null) {
@@ -107,8 +111,12 @@ export async function keepWaitingTicket(slot: TicketSlot, ticket: PendingTicket)
 }
 
 /** The ticket had its definite answer: it leaves its player's keeping, unless another has taken its slot. */
-export async function settleWaitingTicket(slot: TicketSlot, ticket: PendingTicket): Promise<void> {
-  await changeSlot(ticket.header.customerID, (stored) => {
+export async function settleWaitingTicket(
+  keeperId: number,
+  slot: TicketSlot,
+  ticket: PendingTicket,
+): Promise<void> {
+  await changeSlot(keeperId, (stored) => {
     if (stored === undefined) return 'same';
     if ((stored[slot] as { requestId?: unknown } | undefined)?.requestId !== ticket.requestId) return 'same';
     const { [slot]: _settled, ...rest } = stored;
