@@ -252,9 +252,7 @@ export function useAccumulator(): Accumulator {
     legsGame: gameOfLegs,
     isLocked,
     submitter,
-    replaceQuestion: question
-      ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame }
-      : null,
+    replaceQuestion: question ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame } : null,
     replaceLegs,
     keepLegs,
     handleSelectGame,

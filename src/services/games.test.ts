@@ -247,7 +247,10 @@ describe('placeBet and bookBet', () => {
   });
 
   it.each<[string, ScriptedReply]>([
-    ["a portal's text page", { raw: { text: 'You are now connected. Enjoy the Wi-Fi!', contentType: 'text/plain' } }],
+    [
+      "a portal's text page",
+      { raw: { text: 'You are now connected. Enjoy the Wi-Fi!', contentType: 'text/plain' } },
+    ],
     ['a plain "OK"', { raw: { text: 'OK', contentType: 'text/plain' } }],
     ['an empty success', { status: 200 }],
   ])('counts %s answering a placement as no answer', async (_what, reply) => {

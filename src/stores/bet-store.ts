@@ -237,7 +237,10 @@ export const betStorage: PersistStorage<Persisted> = {
       try {
         await moveLegacyTickets(read);
       } catch (error) {
-        console.warn('Could not move the waiting tickets:', error instanceof Error ? error.message : String(error));
+        console.warn(
+          'Could not move the waiting tickets:',
+          error instanceof Error ? error.message : String(error),
+        );
       }
     }
     return { state: read.persisted, version: read.version };
@@ -282,7 +285,10 @@ function onlyEntries(list: readonly BetEntry[], entries: readonly BetEntry[]): B
 function withWaitingHead(list: readonly BetEntry[], pending: PendingTicket | undefined): BetEntry[] | null {
   if (!pending) return null;
   const head = list.slice(0, pending.entries.length);
-  if (head.length === pending.entries.length && head.every((entry, at) => sameValue(entry, pending.entries[at]))) {
+  if (
+    head.length === pending.entries.length &&
+    head.every((entry, at) => sameValue(entry, pending.entries[at]))
+  ) {
     return null;
   }
   return [...pending.entries, ...withoutEntries(list, pending.entries)];
@@ -305,7 +311,8 @@ const keeperIds = new Map<string, number>();
 function keeperOf(ticket: PendingTicket): number {
   const known = keeperIds.get(ticket.requestId);
   if (known !== undefined) return known;
-  const keeperId = ticket.header.customerID > 0 ? ticket.header.customerID : (useBetStore.getState().owner ?? 0);
+  const keeperId =
+    ticket.header.customerID > 0 ? ticket.header.customerID : (useBetStore.getState().owner ?? 0);
   keeperIds.set(ticket.requestId, keeperId);
   return keeperId;
 }
@@ -332,13 +339,23 @@ export const useBetStore = create<BetState>()(
           return writePersisted(after, read?.version);
         }).catch((error: unknown) => {
           // the list stays in memory for this session; a full or locked device must not break the screen
-          console.warn('Could not keep the bet list:', error instanceof Error ? error.message : String(error));
+          console.warn(
+            'Could not keep the bet list:',
+            error instanceof Error ? error.message : String(error),
+          );
         });
         isNow = false;
         const next: Persisted = held === null || sameValue(held, mine) ? mine : held;
         const before = get();
-        if (next.betsList !== before.betsList || next.selectedGame !== before.selectedGame || next.owner !== before.owner) {
-          set({ ...next, betsList: next === mine ? next.betsList : reconcile(before.betsList, next.betsList) });
+        if (
+          next.betsList !== before.betsList ||
+          next.selectedGame !== before.selectedGame ||
+          next.owner !== before.owner
+        ) {
+          set({
+            ...next,
+            betsList: next === mine ? next.betsList : reconcile(before.betsList, next.betsList),
+          });
         }
       };
 
@@ -389,7 +406,10 @@ export const useBetStore = create<BetState>()(
             isKept = await keepWaitingTicket(keeperId, slot, ticket);
           } catch (error) {
             // a device that cannot store it still holds it in this tab for as long as the app runs
-            console.warn('Could not keep the waiting ticket:', error instanceof Error ? error.message : String(error));
+            console.warn(
+              'Could not keep the waiting ticket:',
+              error instanceof Error ? error.message : String(error),
+            );
             if (get().pendingTickets[slot]) return false;
             set((state) => ({ pendingTickets: { ...state.pendingTickets, [slot]: ticket } }));
             return true;
@@ -406,7 +426,10 @@ export const useBetStore = create<BetState>()(
           try {
             await settleWaitingTicket(keeperOf(ticket), slot, ticket);
           } catch (error) {
-            console.warn('Could not let the ticket go:', error instanceof Error ? error.message : String(error));
+            console.warn(
+              'Could not let the ticket go:',
+              error instanceof Error ? error.message : String(error),
+            );
           }
           await followWaitingTickets();
         },
@@ -448,10 +471,15 @@ export const useBetStore = create<BetState>()(
 );
 
 /** Reads the owner's waiting tickets from their keeping into this tab. */
+// a read that was overtaken by a newer one (or by another tab's news) must not bring back what it read
+let waitingReads = 0;
+
 export async function followWaitingTickets(): Promise<void> {
   const customerId = useBetStore.getState().owner ?? 0;
+  waitingReads += 1;
+  const read = waitingReads;
   const waiting = await loadWaitingTickets(customerId);
-  useBetStore.getState().showWaitingTickets(customerId, waiting);
+  if (read === waitingReads) useBetStore.getState().showWaitingTickets(customerId, waiting);
 }
 
 useBetStore.persist.onFinishHydration(() => {
@@ -468,7 +496,9 @@ onStoredChange(
       const ownerChanged = read.owner !== state.owner;
       useBetStore.setState({
         betsList: reconcile(state.betsList, read.betsList),
-        selectedGame: sameValue(read.selectedGame, state.selectedGame) ? state.selectedGame : read.selectedGame,
+        selectedGame: sameValue(read.selectedGame, state.selectedGame)
+          ? state.selectedGame
+          : read.selectedGame,
         owner: read.owner,
         ...(ownerChanged ? { pendingTickets: {}, damagedTickets: {} } : {}),
       });
@@ -477,7 +507,10 @@ onStoredChange(
     }
     const owner = state.owner ?? 0;
     if (key === waitingTicketsKey(owner)) {
-      useBetStore.getState().showWaitingTickets(owner, text === null ? NO_WAITING_TICKETS : readWaitingTickets(text));
+      waitingReads += 1;
+      useBetStore
+        .getState()
+        .showWaitingTickets(owner, text === null ? NO_WAITING_TICKETS : readWaitingTickets(text));
     }
   },
 );

@@ -52,7 +52,8 @@ export function readWaitingTickets(text: string | null): WaitingTickets {
   if (text === null) return NO_WAITING_TICKETS;
   const stored = parseObject(text);
   // a cut write: which slots it held is unknown, so both stay locked
-  if (stored === undefined) return { tickets: {}, damaged: { play: { lockCount: null }, accumulator: { lockCount: null } } };
+  if (stored === undefined)
+    return { tickets: {}, damaged: { play: { lockCount: null }, accumulator: { lockCount: null } } };
   const found: WaitingTickets = { tickets: {}, damaged: {} };
   for (const slot of SLOTS) {
     const value = stored[slot];
@@ -69,7 +70,10 @@ export async function loadWaitingTickets(customerId: number): Promise<WaitingTic
     return readWaitingTickets(await readStored(waitingTicketsKey(customerId)));
   } catch (error) {
     // a storage that cannot be read now says nothing of what it holds; a record read and found damaged does
-    console.warn('Could not read the waiting tickets:', error instanceof Error ? error.message : String(error));
+    console.warn(
+      'Could not read the waiting tickets:',
+      error instanceof Error ? error.message : String(error),
+    );
     return NO_WAITING_TICKETS;
   }
 }

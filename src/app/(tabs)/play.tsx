@@ -160,7 +160,9 @@ export default function PlayScreen() {
               total={total}
               split={split}
               damagedNote={
-                submitter.damaged ? <DamagedTicketNote tone="dark" onChecked={submitter.dismissDamaged} /> : null
+                submitter.damaged ? (
+                  <DamagedTicketNote tone="dark" onChecked={submitter.dismissDamaged} />
+                ) : null
               }
               loading={submitter.loading}
               bookingLoading={submitter.bookingLoading}
