@@ -95,7 +95,14 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
   mockBallRenders.clear();
-  useBetStore.setState({ betsList: [], selectedGame: MONDAY, pendingTickets: {}, owner: null });
+  useBetStore.setState({
+    betsList: [],
+    selectedGame: MONDAY,
+    pendingTickets: {},
+    damagedTickets: {},
+    pressedTickets: {},
+    owner: null,
+  });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 
@@ -412,10 +419,14 @@ describe('a ticket out on the network', () => {
     expect(toasts()).toContainEqual(['error', TICKET_IS_OUT]);
     expect(useBetStore.getState().selectedGame).toEqual(MONDAY);
     expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
-    expect(screen.getByTestId('my-games-total')).toHaveTextContent(formatCurrency(200));
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(200));
     press('bet-type-1');
-    buildBet([3, 7], '200');
+    buildBet([3, 7], '250');
     expect(screen.getByTestId('remove-bet-2')).toBeEnabled();
+    // the ticket on its way is still the one of two bets; the new one goes out after it
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(200));
+    expect(screen.getByTestId('next-ticket-total')).toHaveTextContent(formatCurrency(250));
+    expect(screen.queryByTestId('my-games-total')).not.toBeOnTheScreen();
     gate.release();
     await waitFor(() => expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)'));
     expect(screen.getByTestId('bet-entry-0')).toHaveTextContent(/3, 7/);
@@ -444,6 +455,80 @@ describe('a ticket out on the network', () => {
     expect(second).toEqual(first);
     expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
     expect(useBetStore.getState().pendingTickets).toEqual({});
+  });
+
+  it('states the waiting ticket and the bets added since as two tickets, each with its own total', async () => {
+    useBetStore.setState({ betsList: [entryOf({ stake: 100, amount: 100, maxWinning: 24000 })] });
+    let calls = 0;
+    await open();
+    const routes = byPath({
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
+      '/api/Ticket/favouriteball': { body: { balls: [] } },
+    });
+    server.reply((req) =>
+      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
+    );
+    press('place-bet-button');
+    await screen.findByTestId('ticket-waiting-note');
+    press('bet-type-1');
+    buildBet([3, 7], '50');
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(100));
+    expect(screen.getByTestId('waiting-ticket-win')).toHaveTextContent(formatCurrency(24000));
+    expect(screen.getByTestId('next-ticket-total')).toHaveTextContent(formatCurrency(50));
+    expect(screen.getByText('Next ticket (1 bet):')).toBeOnTheScreen();
+    press('place-bet-button');
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    const [first, second] = ticketBodies();
+    expect(second).toEqual(first);
+    // the bet added since is the next ticket, now the list's whole total
+    await waitFor(() => expect(screen.getByTestId('my-games-total')).toHaveTextContent(formatCurrency(50)));
+    expect(screen.queryByTestId('waiting-ticket-total')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the bets of a ticket, from the press on', () => {
+  beforeEach(() => resetPlayLimitsMemory());
+  const ticketBodies = () =>
+    server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket').map((r) => r.body);
+
+  async function pressWhileLimitsAreRead(stakeSum: number) {
+    await setPlayLimit(PLAYER.customerId, 'daily', 1000);
+    const gate = heldOpen();
+    await open({ stakeSum: { body: { sum: stakeSum }, until: gate.until } });
+    press('bet-type-1');
+    buildBet([3, 7], '100');
+    buildBet([4, 8], '200');
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/api/Ticket/daily-stake-sum')).toBe(true),
+    );
+    // the player takes off the ₦200 bet while the limits are still being read
+    press('remove-bet-1');
+    press('clear-all-button');
+    expect(screen.getByTestId('remove-bet-1')).toBeDisabled();
+    expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+    gate.release();
+  }
+
+  it('are held while the limits are read, and the ticket sent is the one the press made', async () => {
+    await pressWhileLimitsAreRead(0);
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    expect(ticketBodies()).toHaveLength(1);
+    expect(ticketBodies()[0]).toMatchObject({
+      betslips: [{ bet1: [3, 7], stakeperline: 100 }, { bet1: [4, 8], stakeperline: 200 }],
+    });
+    await waitFor(() => expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen());
+  });
+
+  it('are the player\'s to change again when the limits refuse the ticket', async () => {
+    await pressWhileLimitsAreRead(900);
+    await waitFor(() =>
+      expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/more today/)]),
+    );
+    expect(ticketBodies()).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('remove-bet-1')).toBeEnabled());
+    press('remove-bet-1');
+    expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
   });
 });
 
