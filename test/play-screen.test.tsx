@@ -5,12 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PlayScreen from '@/app/(tabs)/play';
 import { Ball } from '@/components/ball';
 import type { BetType } from '@/services/games';
-import { useBetStore } from '@/stores/bet-store';
+import { followWaitingTickets, useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { betGameOf } from '@/betting/bet-game';
-import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { DAMAGED_TICKET_NOTE, TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { waitingTicketsKey } from '@/stores/waiting-tickets';
 import { connectBetOwner } from '@/stores/bet-owner';
 import { TIME_OUTS } from '@/safety/play-limits';
 import {
@@ -515,12 +516,15 @@ describe('the bets of a ticket, from the press on', () => {
     await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
     expect(ticketBodies()).toHaveLength(1);
     expect(ticketBodies()[0]).toMatchObject({
-      betslips: [{ bet1: [3, 7], stakeperline: 100 }, { bet1: [4, 8], stakeperline: 200 }],
+      betslips: [
+        { bet1: [3, 7], stakeperline: 100 },
+        { bet1: [4, 8], stakeperline: 200 },
+      ],
     });
     await waitFor(() => expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen());
   });
 
-  it('are the player\'s to change again when the limits refuse the ticket', async () => {
+  it("are the player's to change again when the limits refuse the ticket", async () => {
     await pressWhileLimitsAreRead(900);
     await waitFor(() =>
       expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/more today/)]),
@@ -529,6 +533,37 @@ describe('the bets of a ticket, from the press on', () => {
     await waitFor(() => expect(screen.getByTestId('remove-bet-1')).toBeEnabled());
     press('remove-bet-1');
     expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+  });
+});
+
+describe('a waiting ticket whose record is damaged', () => {
+  it('keeps its bets held, says its answer is unknown, sends nothing, and lets go once the player has checked', async () => {
+    const ticketPosts = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket');
+    useBetStore.setState({
+      owner: PLAYER.customerId,
+      betsList: [entryOf(), entryOf({ selectedBalls: [5, 6] })],
+    });
+    // cut short by hand: its amounts are text now
+    await AsyncStorage.setItem(
+      waitingTicketsKey(PLAYER.customerId),
+      JSON.stringify({
+        play: { mode: 'place', requestId: 'r-1', betslips: 'x', entries: [{ stake: '100' }] },
+      }),
+    );
+    await act(() => followWaitingTickets());
+    await open();
+    expect(screen.getByText(DAMAGED_TICKET_NOTE)).toBeOnTheScreen();
+    expect(screen.getByTestId('remove-bet-0')).toBeDisabled();
+    expect(screen.getByTestId('remove-bet-1')).toBeEnabled();
+    press('place-bet-button');
+    expect(toasts()).toContainEqual(['error', DAMAGED_TICKET_NOTE]);
+    expect(ticketPosts()).toHaveLength(0);
+    expect(screen.getByTestId('check-my-tickets')).toBeOnTheScreen();
+
+    press('damaged-ticket-checked');
+    await waitFor(() => expect(screen.queryByTestId('damaged-ticket-note')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('remove-bet-0')).toBeEnabled();
+    expect(await AsyncStorage.getItem(waitingTicketsKey(PLAYER.customerId))).toBeNull();
   });
 });
 

@@ -338,6 +338,34 @@ describe('a late answer', () => {
 });
 
 describe('placing', () => {
+  it.each<[string, ScriptedReply]>([
+    [
+      "a Wi-Fi portal's text page",
+      { raw: { text: 'Welcome! Accept the terms to go online.', contentType: 'text/plain' } },
+    ],
+    ['a proxy\'s "OK"', { raw: { text: 'OK', contentType: 'text/plain' } }],
+  ])(
+    'counts %s as no answer, sends the same ticket again and keeps the id the server gives it',
+    async (_what, notAnAnswer) => {
+      let calls = 0;
+      const { result, input } = setUp();
+      // the scripted server answers in turn: first the page in between, then the server itself
+      const placed = { body: { id: 812, amount: 500, message: 'Bet placed successfully' } };
+      server.reply(() => (++calls === 1 ? notAnAnswer : placed));
+      await act(() => result.current.handlePlaceBet());
+      expect(toasts()).toEqual([['error', 'Network error, please try again.', sendAgainHint('place')]]);
+      expect(result.current.pending).toMatchObject({ requestId: requestIdOf(0) });
+      expect(input.resetAllGames).not.toHaveBeenCalled();
+      expect(result.current.lastPlaced).toBeNull();
+
+      await act(() => result.current.handlePlaceBet());
+      expect(server.requests[1].body).toEqual(server.requests[0].body);
+      expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
+      expect(result.current.lastPlaced).toEqual({ requestId: requestIdOf(0), ticketId: 812, stake: 500 });
+      expect(result.current.pending).toBeNull();
+    },
+  );
+
   it('asks a signed-out player to log in and sends nothing', async () => {
     const { result } = setUp({ user: null });
     await act(() => result.current.handlePlaceBet());
