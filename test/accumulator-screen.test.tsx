@@ -16,7 +16,7 @@ import {
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
+import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY, emptyBetStore } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -131,14 +131,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
-  useBetStore.setState({
-    betsList: [],
-    selectedGame: MONDAY,
-    pendingTickets: {},
-    damagedTickets: {},
-    pressedTickets: {},
-    owner: null,
-  });
+  emptyBetStore({ selectedGame: MONDAY });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 

@@ -20,7 +20,17 @@ import {
   setPlayLimit,
   startPlayTimeOut,
 } from '@/stores/play-limits-store';
-import { AGAINST, BANKER, NAP2, entryOf, gameOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
+import {
+  AGAINST,
+  BANKER,
+  NAP2,
+  entryOf,
+  gameOf,
+  MONDAY,
+  PLAYER,
+  TUESDAY,
+  emptyBetStore,
+} from './fixtures/betting';
 import { recordErrorLogs } from './error-logs';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -96,14 +106,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
   mockBallRenders.clear();
-  useBetStore.setState({
-    betsList: [],
-    selectedGame: MONDAY,
-    pendingTickets: {},
-    damagedTickets: {},
-    pressedTickets: {},
-    owner: null,
-  });
+  emptyBetStore({ selectedGame: MONDAY });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 
@@ -405,6 +408,19 @@ describe('a ticket out on the network', () => {
   const ticketBodies = () =>
     server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket').map((r) => r.body);
 
+  /** the first ticket's connection drops; the server answers every one after it */
+  async function openWithFirstTicketLost() {
+    let calls = 0;
+    await open();
+    const routes = byPath({
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
+      '/api/Ticket/favouriteball': { body: { balls: [] } },
+    });
+    server.reply((req) =>
+      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
+    );
+  }
+
   it('keeps its bets and its game while it runs; a bet added meanwhile stays free', async () => {
     const gate = heldOpen();
     useBetStore.setState({ betsList: [entryOf(), entryOf({ selectedBalls: [5, 6] })] });
@@ -436,15 +452,7 @@ describe('a ticket out on the network', () => {
 
   it('after a lost reply says so, keeps it locked, and the next press sends the same ticket', async () => {
     useBetStore.setState({ betsList: [entryOf()] });
-    let calls = 0;
-    await open();
-    const routes = byPath({
-      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
-      '/api/Ticket/favouriteball': { body: { balls: [] } },
-    });
-    server.reply((req) =>
-      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
-    );
+    await openWithFirstTicketLost();
     press('place-bet-button');
     expect(await screen.findByTestId('ticket-waiting-note')).toHaveTextContent(
       'Your last ticket has had no answer yet. Press "Place Bet" again: the same ticket is sent, and it is never paid twice.',
@@ -460,15 +468,7 @@ describe('a ticket out on the network', () => {
 
   it('states the waiting ticket and the bets added since as two tickets, each with its own total', async () => {
     useBetStore.setState({ betsList: [entryOf({ stake: 100, amount: 100, maxWinning: 24000 })] });
-    let calls = 0;
-    await open();
-    const routes = byPath({
-      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
-      '/api/Ticket/favouriteball': { body: { balls: [] } },
-    });
-    server.reply((req) =>
-      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
-    );
+    await openWithFirstTicketLost();
     press('place-bet-button');
     await screen.findByTestId('ticket-waiting-note');
     press('bet-type-1');

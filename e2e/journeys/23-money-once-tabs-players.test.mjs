@@ -20,6 +20,25 @@ const newPage = browserForJourneys();
 
 const isTicketPost = (request) => request.method() === 'POST' && /\/api\/Ticket$/.test(request.url());
 
+/**
+ * The first ticket reaches the server, which makes it; what comes back to the page is `answer` instead of
+ * the server's reply. Every later ticket passes. Gives the bodies of every ticket sent, as they are sent.
+ */
+async function answerFirstTicketWith(page, answer) {
+  const sent = [];
+  page.on('request', (request) => {
+    if (isTicketPost(request)) sent.push(JSON.parse(request.postData()));
+  });
+  let answered = 0;
+  await page.route('**/api/Ticket', async (route) => {
+    if (!isTicketPost(route.request()) || answered > 0) return route.continue();
+    answered += 1;
+    await route.fetch();
+    await answer(route);
+  });
+  return sent;
+}
+
 async function addNap2Bet(page, balls, stake) {
   for (const ball of balls) await byTestId(page, `ball-${ball}`).click();
   await byTestId(page, 'stake-input').fill(String(stake));
@@ -72,7 +91,8 @@ test('a bet removed on a slow line while the limits are read stays in the ticket
     // every request of the app now takes three seconds each way
     await page.route('**/api/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
-      await route.continue();
+      // the line is fast again once the journey has seen what it needed
+      await route.continue().catch(() => undefined);
     });
     await byTestId(page, 'place-bet-button').click();
     // within the next second, while the limits are still being read, the player bins the ₦200 bet
@@ -143,18 +163,8 @@ test('a waiting ticket stays its player’s while another signs in between, and 
     await openPlay(page, 'NAP2');
     await addNap2Bet(page, [5, 17], 100);
 
-    const sent = [];
-    page.on('request', (request) => {
-      if (isTicketPost(request)) sent.push(JSON.parse(request.postData()));
-    });
     // the server makes the ticket, its reply is lost on the way back
-    let cut = 0;
-    await page.route('**/api/Ticket', async (route) => {
-      if (!isTicketPost(route.request()) || cut > 0) return route.continue();
-      cut += 1;
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    const sent = await answerFirstTicketWith(page, (route) => route.abort('connectionreset'));
     await byTestId(page, 'place-bet-button').click();
     await byTestId(page, 'ticket-waiting-note').waitFor();
 
@@ -198,22 +208,14 @@ test("a Wi-Fi portal's page answering a placement is no ticket: the same one is 
     await openPlay(page, 'NAP2');
     await addNap2Bet(page, [5, 17], 100);
 
-    const sent = [];
-    page.on('request', (request) => {
-      if (isTicketPost(request)) sent.push(JSON.parse(request.postData()));
-    });
     // the server made the ticket, but what reaches the browser is the portal's own page
-    let replaced = 0;
-    await page.route('**/api/Ticket', async (route) => {
-      if (!isTicketPost(route.request()) || replaced > 0) return route.continue();
-      replaced += 1;
-      await route.fetch();
-      await route.fulfill({
+    const sent = await answerFirstTicketWith(page, (route) =>
+      route.fulfill({
         status: 200,
         contentType: 'text/plain',
         body: 'Welcome to Airport Wi-Fi. Accept the terms to continue.',
-      });
-    });
+      }),
+    );
     await byTestId(page, 'place-bet-button').click();
     await byText(page, 'Network error, please try again.').first().waitFor();
     await byTestId(page, 'ticket-waiting-note').waitFor();
@@ -254,7 +256,9 @@ test('a waiting ticket whose record was damaged by hand keeps its bets held and 
     await byTestId(page, 'damaged-ticket-note').waitFor();
     assert.equal(await byTestId(page, 'remove-bet-0').isDisabled(), true);
     await byTestId(page, 'place-bet-button').click();
-    await byText(page, /whether it was placed is unknown/).first().waitFor();
+    await byText(page, /whether it was placed is unknown/)
+      .first()
+      .waitFor();
     await byTestId(page, 'damaged-ticket-note').scrollIntoViewIfNeeded();
     await screenshotBothSchemes(page, 'damaged-waiting-ticket');
     assert.equal((await ticketsOf(player)).length, 0);
@@ -265,5 +269,68 @@ test('a waiting ticket whose record was damaged by hand keeps its bets held and 
     await byTestId(page, 'damaged-ticket-checked').click();
     await byTestId(page, 'damaged-ticket-note').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'remove-bet-0').isDisabled(), false);
+  });
+});
+
+test('on Combo a leg picked while a ticket waits is the next ticket: the waiting one keeps its own figures', async () => {
+  const page = await newPage();
+  await journey(page, 'combo-waiting-and-next', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(page, player);
+    await byTestId(page, 'tab-accumulator').click();
+    await byTestId(page, 'accumulator-screen').waitFor();
+    const openGame = inView(
+      page,
+      page.locator(
+        '[data-testid^="game-card-"]:not([data-testid^="game-card-footer"]):not([data-testid^="game-card-close"]):not([aria-disabled="true"])',
+      ),
+    ).nth(1);
+    await openGame.click();
+    const groups = page.locator('[data-testid^="market-group-"]:not([data-testid^="market-group-header-"])');
+    const free = (group) =>
+      group.locator(
+        '[data-testid^="market-"]:not([data-testid^="market-group"]):not([aria-disabled="true"]):not([aria-selected="true"])',
+      );
+    // one leg from each of the first three groups that still offer one
+    let picked = 0;
+    const pickFrom = async (index) => {
+      const group = groups.nth(index);
+      await group.locator('[data-testid^="market-group-header-"]').click();
+      await group.locator('[data-testid^="market-"]:not([data-testid^="market-group"])').first().waitFor();
+      if ((await free(group).count()) === 0) return;
+      await free(group).first().click();
+      picked += 1;
+    };
+    let index = 0;
+    while (picked < 2) await pickFrom(index++);
+    await byText(page, '2 Legs Selected').waitFor();
+    const odds = await byTestId(page, 'combined-odds').textContent();
+    const payout = await byTestId(page, 'estimated-payout').textContent();
+
+    const sent = await answerFirstTicketWith(page, (route) => route.abort('connectionreset'));
+    await byTestId(page, 'place-bet-button').click();
+    await byTestId(page, 'ticket-waiting-note').waitFor();
+    while (picked < 3) await pickFrom(index++);
+    await byText(page, '3 Legs Selected').waitFor();
+    await byTestId(page, 'next-ticket')
+      .filter({ hasText: /^Next ticket: 1 leg, odds / })
+      .waitFor();
+    assert.equal(await byTestId(page, 'combined-odds').textContent(), odds);
+    assert.equal(await byTestId(page, 'estimated-payout').textContent(), payout);
+    await byTestId(page, 'waiting-ticket-label')
+      .filter({ hasText: 'Ticket being sent: 2 legs at ₦100.00' })
+      .waitFor();
+    await screenshotBothSchemes(page, 'combo-waiting-and-next');
+
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
+    assert.equal(sent.length, 2);
+    assert.deepEqual(sent[1], sent[0]);
+    assert.equal(sent[0].betslips.length, 2);
+    const tickets = await ticketsOf(player);
+    assert.equal(tickets.length, 1);
+    assert.equal((await api('User/Me', { token: player.token })).walletBalance, 900);
+    // the leg picked meanwhile is all that is left, for the next ticket
+    await byText(page, '1 Legs Selected').waitFor();
   });
 });

@@ -11,25 +11,16 @@ import {
   type PendingTicket,
 } from '@/stores/bet-store';
 import { waitingTicketsKey } from '@/stores/waiting-tickets';
-import { BANKER, entryOf, gameOf } from '../../test/fixtures/betting';
-
-const empty = {
-  betsList: [],
-  selectedGame: null,
-  pendingTickets: {},
-  damagedTickets: {},
-  pressedTickets: {},
-  owner: null,
-};
+import { BANKER, emptyBetStore, entryOf, gameOf } from '../../test/fixtures/betting';
 
 beforeEach(async () => {
-  useBetStore.setState(empty);
+  emptyBetStore();
   await AsyncStorage.clear();
 });
 
 async function restart(): Promise<void> {
   // a fresh start: nothing in memory, only what the device kept
-  useBetStore.setState(empty);
+  emptyBetStore();
   await useBetStore.persist.rehydrate();
   await followWaitingTickets();
 }

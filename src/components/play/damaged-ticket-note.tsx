@@ -19,28 +19,26 @@ export function DamagedTicketNote({ tone, onChecked }: Props) {
   const { colors } = useTheme();
   const text = tone === 'dark' ? WHITE : colors.text;
   const border = tone === 'dark' ? WHITE : colors.primary;
+  const actions = [
+    { label: 'Check My Tickets', testID: 'check-my-tickets', onPress: () => router.push('/tickets') },
+    { label: 'I Have Checked', testID: 'damaged-ticket-checked', onPress: onChecked },
+  ];
   return (
     <View style={styles.block} testID="damaged-ticket-note">
       <Text style={[styles.note, { color: text }]}>{DAMAGED_TICKET_NOTE}</Text>
       <View style={styles.actions}>
-        <Pressable
-          onPress={() => router.push('/tickets')}
-          accessibilityRole="button"
-          accessibilityLabel="Check My Tickets"
-          testID="check-my-tickets"
-          style={[styles.action, { borderColor: border }]}
-        >
-          <Text style={[styles.actionText, { color: text }]}>Check My Tickets</Text>
-        </Pressable>
-        <Pressable
-          onPress={onChecked}
-          accessibilityRole="button"
-          accessibilityLabel="I Have Checked"
-          testID="damaged-ticket-checked"
-          style={[styles.action, { borderColor: border }]}
-        >
-          <Text style={[styles.actionText, { color: text }]}>I Have Checked</Text>
-        </Pressable>
+        {actions.map((action) => (
+          <Pressable
+            key={action.testID}
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            testID={action.testID}
+            style={[styles.action, { borderColor: border }]}
+          >
+            <Text style={[styles.actionText, { color: text }]}>{action.label}</Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
