@@ -508,6 +508,7 @@ describe('the bets of a ticket, from the press on', () => {
     press('clear-all-button');
     expect(screen.getByTestId('remove-bet-1')).toBeDisabled();
     expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(300));
     gate.release();
   }
 

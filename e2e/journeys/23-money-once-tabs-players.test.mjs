@@ -101,7 +101,7 @@ test('a bet removed on a slow line while the limits are read stays in the ticket
     await byTestId(page, 'clear-all-button').click({ force: true });
     assert.equal(await byTestId(page, 'remove-bet-1').isDisabled(), true);
     await byText(page, 'My Games (2)').waitFor();
-    await byTestId(page, 'my-games-total').filter({ hasText: '₦300.00' }).waitFor();
+    await byTestId(page, 'waiting-ticket-total').filter({ hasText: '₦300.00' }).waitFor();
 
     await byText(page, 'Bet placed successfully!').waitFor({ timeout: 30000 });
     await byText(page, 'My Games (2)').waitFor({ state: 'detached', timeout: 30000 });

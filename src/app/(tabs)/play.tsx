@@ -24,7 +24,13 @@ import { showToast } from '@/feedback/toast';
 import { TICKET_IS_OUT, useTicketSubmitter, waitingNoteFor } from '@/queries/use-ticket-submitter';
 import { useFavouriteBallsQuery } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
-import { lockedCount, useBetStore, type BetEntry, type PendingTicket } from '@/stores/bet-store';
+import {
+  lockedCount,
+  ticketOut as ticketOutOf,
+  useBetStore,
+  type BetEntry,
+  type PendingTicket,
+} from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { WHITE, spacing, useTheme } from '@/theme';
 
@@ -52,6 +58,8 @@ export default function PlayScreen() {
   const removeBets = useBetStore((s) => s.removeBets);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
   const locked = useBetStore(lockedCount);
+  // the ticket out from the press on, the limits still being read, until its answer comes
+  const ticketOut = useBetStore((s) => ticketOutOf(s, 'play'));
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
@@ -105,7 +113,7 @@ export default function PlayScreen() {
     <BetEntryCard entry={item} index={index} onRemove={removeBet} isLocked={index < locked} />
   );
   const total = betsList.reduce((sum, entry) => sum + entry.stake, 0);
-  const split = splitOfWaiting(betsList, submitter.pending);
+  const split = splitOfWaiting(betsList, ticketOut);
   const hasBets = betsList.length > 0;
   const listGame = gameOfList(betsList);
   const gamesData = 'data' in games ? games.data : undefined;
