@@ -214,6 +214,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   const pending = useBetStore((s) => s.pendingTickets[slot] ?? null);
   const damaged = useBetStore((s) => s.damagedTickets[slot] ?? null);
   const pressTicket = useBetStore((s) => s.pressTicket);
+  const releasePressed = useBetStore((s) => s.releasePressed);
   const keepPendingTicket = useBetStore((s) => s.keepPendingTicket);
   const settlePendingTicket = useBetStore((s) => s.settlePendingTicket);
   const dismissDamagedTicket = useBetStore((s) => s.dismissDamagedTicket);
@@ -383,7 +384,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     } catch (error) {
       await failed(prepared, error, 'An error occurred while placing your bet');
     } finally {
-      pressTicket(slot, null);
+      releasePressed(slot, ticket);
       isSending.current = false;
       setLoading(false);
     }
@@ -394,7 +395,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     admit,
     noAnswer,
     settlePendingTicket,
-    pressTicket,
+    releasePressed,
     slot,
     queryClient,
     ticketType,
@@ -435,7 +436,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     } catch (error) {
       await failed(prepared, error, 'An error occurred while booking your bet');
     } finally {
-      pressTicket(slot, null);
+      releasePressed(slot, ticket);
       isSending.current = false;
       setBookingLoading(false);
     }
@@ -444,7 +445,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     admit,
     noAnswer,
     settlePendingTicket,
-    pressTicket,
+    releasePressed,
     slot,
     ticketType,
     resetAllGames,

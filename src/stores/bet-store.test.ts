@@ -229,7 +229,10 @@ describe('a ticket waiting for its answer', () => {
     useBetStore.getState().removeBet(0);
     useBetStore.getState().clearBets();
     expect(useBetStore.getState().betsList).toEqual([sent, alsoSent]);
-    useBetStore.getState().pressTicket('play', null);
+    // another ticket's release lets go of nothing of this one
+    useBetStore.getState().releasePressed('play', pendingOf([entryOf({ stake: 99 })], 'place', 32));
+    expect(lockedCount(useBetStore.getState())).toBe(2);
+    useBetStore.getState().releasePressed('play', pendingOf([sent, alsoSent]));
     useBetStore.getState().removeBet(0);
     expect(useBetStore.getState().betsList).toEqual([alsoSent]);
   });
@@ -356,10 +359,17 @@ describe('the owner of the list', () => {
     await restart();
     expect(useBetStore.getState().pendingTickets.play).toEqual(pendingOf([mine]));
 
+    // the first player pressed again; the answer has not come when the next player takes the device
+    useBetStore.getState().pressTicket('accumulator', pendingOf([mine], 'book'));
     useBetStore.getState().claimFor(32);
     await settled();
     await followWaitingTickets();
-    expect(useBetStore.getState()).toMatchObject({ owner: 32, betsList: [], pendingTickets: {} });
+    expect(useBetStore.getState()).toMatchObject({
+      owner: 32,
+      betsList: [],
+      pendingTickets: {},
+      pressedTickets: {},
+    });
     useBetStore.getState().addBet(theirs);
 
     useBetStore.getState().claimFor(31);

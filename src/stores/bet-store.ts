@@ -85,8 +85,10 @@ export type BetState = {
   removeBets: (entries: readonly BetEntry[]) => void;
   setSelectedGame: (game: DailyGame) => void;
   setBetsList: (list: BetEntry[]) => void;
-  /** holds the bets of a ticket made at a press (null: they are free again) */
-  pressTicket: (slot: TicketSlot, ticket: PendingTicket | null) => void;
+  /** holds the bets of a ticket made at a press */
+  pressTicket: (slot: TicketSlot, ticket: PendingTicket) => void;
+  /** the pressed ticket is kept as waiting, or was never sent: it holds nothing any more */
+  releasePressed: (slot: TicketSlot, ticket: PendingTicket) => void;
   /**
    * Keeps a pressed ticket for its player before it leaves. Gives false when the slot holds another ticket
    * already (another tab's): that one goes out next instead.
@@ -393,12 +395,13 @@ export const useBetStore = create<BetState>()(
         setSelectedGame: (selectedGame) => change((now) => ({ ...now, selectedGame })),
         setBetsList: (betsList) => change((now) => ({ ...now, betsList: [...betsList] })),
         pressTicket: (slot, ticket) =>
-          set((state) => {
-            const pressedTickets = { ...state.pressedTickets };
-            if (ticket) pressedTickets[slot] = ticket;
-            else delete pressedTickets[slot];
-            return { pressedTickets };
-          }),
+          set((state) => ({ pressedTickets: { ...state.pressedTickets, [slot]: ticket } })),
+        releasePressed: (slot, ticket) => {
+          // only its own: a ticket another player pressed since is theirs to release
+          if (get().pressedTickets[slot]?.requestId !== ticket.requestId) return;
+          const { [slot]: _released, ...rest } = get().pressedTickets;
+          set({ pressedTickets: rest });
+        },
         keepPendingTicket: async (slot, ticket) => {
           const keeperId = keeperOf(ticket);
           let isKept: boolean;
@@ -455,7 +458,8 @@ export const useBetStore = create<BetState>()(
             return { owner: customerId, betsList: [], selectedGame: null };
           });
           if (before !== customerId) {
-            set({ pendingTickets: {}, damagedTickets: {} });
+            // what the last player has out is theirs: it holds nothing of this player's list
+            set({ pendingTickets: {}, damagedTickets: {}, pressedTickets: {} });
             void followWaitingTickets();
           }
         },
@@ -500,7 +504,7 @@ onStoredChange(
           ? state.selectedGame
           : read.selectedGame,
         owner: read.owner,
-        ...(ownerChanged ? { pendingTickets: {}, damagedTickets: {} } : {}),
+        ...(ownerChanged ? { pendingTickets: {}, damagedTickets: {}, pressedTickets: {} } : {}),
       });
       if (ownerChanged || key === null) void followWaitingTickets();
       return;
