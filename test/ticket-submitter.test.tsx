@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  LIST_CHANGED_ELSEWHERE,
   NO_ANSWER,
   addToDailyStake,
   sendAgainHint,
@@ -289,6 +290,22 @@ describe('a late answer', () => {
       expect(await AsyncStorage.getItem(waitingTicketsKey(PLAYER.customerId))).toBeNull();
     },
   );
+
+  it('sends nothing when another tab takes a bet of the ticket off while the limits are read', async () => {
+    const bets = [...TWO_BETS];
+    useBetStore.setState({ betsList: bets });
+    jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {
+      // as another tab's change arrives: the list this tab follows no longer holds the second bet
+      useBetStore.setState({ betsList: [bets[0]] });
+      return null;
+    });
+    const { result } = setUp({ betsList: bets });
+    await act(() => result.current.handlePlaceBet());
+    expect(server.requests).toHaveLength(0);
+    expect(toasts()).toEqual([['error', LIST_CHANGED_ELSEWHERE]]);
+    expect(result.current.pending).toBeNull();
+    expect(useBetStore.getState().pressedTickets).toEqual({});
+  });
 
   it('sends nothing when the device changes hands while the limits are read', async () => {
     jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {

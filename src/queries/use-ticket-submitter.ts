@@ -9,6 +9,7 @@ import { ApiError, isDefiniteRefusal, isEmptyBody } from '@/services/api-client'
 import { bookBet, placeBet, type DailyGame } from '@/services/games';
 import {
   WINNING_TYPE_LABELS,
+  listHolds,
   useBetStore,
   type BetEntry,
   type PendingTicket,
@@ -189,7 +190,15 @@ function refusesOnlyTheRequest(error: unknown): boolean {
 }
 
 /** the ticket a press sends, and whether it is made now rather than one already out */
-type PreparedTicket = { ticket: PendingTicket; isNew: boolean };
+type PreparedTicket = {
+  ticket: PendingTicket;
+  isNew: boolean;
+  /** its bets stood in the stored list at the press: one taken off since (in another tab) stops it */
+  isListed?: boolean;
+};
+
+export const LIST_CHANGED_ELSEWHERE =
+  'Your bets were changed in another tab while this ticket was being made. Check them and press again.';
 
 function isTicketId(id: unknown): id is BookingId {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
@@ -268,7 +277,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       };
       // held from the press itself: nothing the player does while the limits are read changes what goes out
       pressTicket(slot, ticket);
-      return { ticket, isNew: true };
+      return { ticket, isNew: true, isListed: slot === 'play' && listHolds(state.betsList, ticket.entries) };
     },
     [slot, betsList, selectedGame, user, ticketType, pressTicket],
   );
@@ -279,7 +288,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
    * the limits say now, since the server may have taken it.
    */
   const admit = useCallback(
-    async ({ ticket, isNew }: PreparedTicket): Promise<boolean> => {
+    async ({ ticket, isNew, isListed }: PreparedTicket): Promise<boolean> => {
       if (!isNew) return true;
       const stake = ticketStake(ticket.entries, ticketType);
       const token = sessionToken();
@@ -288,6 +297,10 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       if (sessionToken() !== token) return false;
       if (refusal !== null) {
         showToast('error', 'Play safely', refusal);
+        return false;
+      }
+      if (isListed && !listHolds(useBetStore.getState().betsList, ticket.entries)) {
+        showToast('error', LIST_CHANGED_ELSEWHERE);
         return false;
       }
       // a list nobody owned yet belongs to the player who sends it, and so does its waiting ticket

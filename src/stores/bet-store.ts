@@ -283,6 +283,11 @@ function onlyEntries(list: readonly BetEntry[], entries: readonly BetEntry[]): B
   });
 }
 
+/** every one of `entries` is in the list, each once */
+export function listHolds(list: readonly BetEntry[], entries: readonly BetEntry[]): boolean {
+  return entries.length > 0 && onlyEntries(list, entries).length === entries.length;
+}
+
 /** a waiting ticket's bets lead the list, where it is shown and held, whatever happened to the list meanwhile */
 function withWaitingHead(list: readonly BetEntry[], pending: PendingTicket | undefined): BetEntry[] | null {
   if (!pending) return null;
