@@ -16,9 +16,9 @@ import {
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
-import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
+import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY, emptyBetStore } from './fixtures/betting';
 import { renderWithProviders } from './render';
-import { byPath, useScriptedApi, type ScriptedReply } from './scripted-server';
+import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 
 const server = useScriptedApi();
@@ -78,13 +78,20 @@ const PERM = betTypeOf({ betTypeID: 106, code: 'PERM2', napDescription: 'Perm', 
 const MARKETS = [LOW, ODD, HIGH, BIG, NAMELESS, PERM];
 const RULES: BlockingRules = { groups: [{ codes: ['HI', 'LO'], maxSelections: 1 }] };
 
-type Api = { betTypes?: ScriptedReply; games?: ScriptedReply; place?: ScriptedReply; book?: ScriptedReply };
+type Api = {
+  betTypes?: ScriptedReply;
+  games?: ScriptedReply;
+  place?: ScriptedReply;
+  book?: ScriptedReply;
+  stakeSum?: ScriptedReply;
+};
 
 function serve({
   betTypes = { body: MARKETS },
   games = { body: [MONDAY, TUESDAY] },
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-5150' } },
+  stakeSum = { body: { sum: 0 } },
 }: Api = {}) {
   server.reply(
     byPath({
@@ -93,7 +100,7 @@ function serve({
       '/api/v1/dailygame/get': games,
       '/api/Ticket': place,
       '/api/Ticket/BookTicket': book,
-      '/api/Ticket/daily-stake-sum': { body: { sum: 0 } },
+      '/api/Ticket/daily-stake-sum': stakeSum,
       '/api/User/Me': { body: { ...PLAYER, walletBalance: 4000 } },
     }),
   );
@@ -124,7 +131,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
-  useBetStore.setState({ betsList: [], selectedGame: MONDAY, pendingTickets: {}, owner: null });
+  emptyBetStore({ selectedGame: MONDAY });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 
@@ -389,9 +396,17 @@ describe('an accumulator out on the network', () => {
     expect(screen.getByTestId('winning-type-2')).toBeSelected();
     expect(screen.getByTestId('market-101')).toBeSelected();
     expect(useBetStore.getState().selectedGame).toEqual(MONDAY);
-    // a leg picked now waits for the next ticket
+    // a leg picked now waits for the next ticket: the figures stay those of the ticket being sent
     press('market-104');
     expect(screen.getByTestId('legs-selected')).toHaveTextContent('3 Legs Selected');
+    expect(screen.getByTestId('waiting-ticket-label')).toHaveTextContent(
+      `Ticket being sent: 2 legs at ${formatCurrency(250)}`,
+    );
+    expect(screen.getByTestId('combined-odds')).toHaveTextContent('7.50');
+    expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(1875));
+    expect(screen.getByTestId('next-ticket')).toHaveTextContent(
+      `Next ticket: 1 leg, odds 2000.00, ${formatCurrency(500000)} at ${formatCurrency(250)}`,
+    );
 
     // as after a restart: nothing of the screen is left but what the store kept
     unmount();
@@ -418,6 +433,37 @@ describe('an accumulator out on the network', () => {
 
 describe("the player's own limits", () => {
   beforeEach(() => resetPlayLimitsMemory());
+
+  it('hold the legs, the stake and the type from the press on while they are read', async () => {
+    await setPlayLimit(PLAYER.customerId, 'daily', 5000);
+    const gate = heldOpen();
+    await open({ stakeSum: { body: { sum: 0 }, until: gate.until } });
+    unfold('High / Low', 'Odd / Even');
+    press('market-101');
+    press('market-103');
+    setStake('200');
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/api/Ticket/daily-stake-sum')).toBe(true),
+    );
+    press('market-103');
+    setStake('900');
+    press('winning-type-2');
+    expect(toasts()).toContainEqual(['error', TICKET_IS_OUT]);
+    expect(screen.getByTestId('market-103')).toBeSelected();
+    expect(screen.getByTestId('accumulator-stake-input').props.value).toBe('200');
+    gate.release();
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    const sent = server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket');
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        betslips: [
+          expect.objectContaining({ betTypeId: 101, stakeperline: 200, winningType: 1 }),
+          expect.objectContaining({ betTypeId: 103, stakeperline: 200, winningType: 1 }),
+        ],
+      }),
+    ]);
+  });
 
   it.each([
     ['place-bet-button', '/api/Ticket'],

@@ -5,12 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PlayScreen from '@/app/(tabs)/play';
 import { Ball } from '@/components/ball';
 import type { BetType } from '@/services/games';
-import { useBetStore } from '@/stores/bet-store';
+import { followWaitingTickets, useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { betGameOf } from '@/betting/bet-game';
-import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { DAMAGED_TICKET_NOTE, TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { waitingTicketsKey } from '@/stores/waiting-tickets';
 import { connectBetOwner } from '@/stores/bet-owner';
 import { TIME_OUTS } from '@/safety/play-limits';
 import {
@@ -19,7 +20,17 @@ import {
   setPlayLimit,
   startPlayTimeOut,
 } from '@/stores/play-limits-store';
-import { AGAINST, BANKER, NAP2, entryOf, gameOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
+import {
+  AGAINST,
+  BANKER,
+  NAP2,
+  entryOf,
+  gameOf,
+  MONDAY,
+  PLAYER,
+  TUESDAY,
+  emptyBetStore,
+} from './fixtures/betting';
 import { recordErrorLogs } from './error-logs';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
@@ -95,7 +106,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
   mockBallRenders.clear();
-  useBetStore.setState({ betsList: [], selectedGame: MONDAY, pendingTickets: {}, owner: null });
+  emptyBetStore({ selectedGame: MONDAY });
   useSessionStore.setState({ accessToken: 'tok', isAuthenticated: true, minimalUser: PLAYER });
 });
 
@@ -397,6 +408,19 @@ describe('a ticket out on the network', () => {
   const ticketBodies = () =>
     server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket').map((r) => r.body);
 
+  /** the first ticket's connection drops; the server answers every one after it */
+  async function openWithFirstTicketLost() {
+    let calls = 0;
+    await open();
+    const routes = byPath({
+      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
+      '/api/Ticket/favouriteball': { body: { balls: [] } },
+    });
+    server.reply((req) =>
+      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
+    );
+  }
+
   it('keeps its bets and its game while it runs; a bet added meanwhile stays free', async () => {
     const gate = heldOpen();
     useBetStore.setState({ betsList: [entryOf(), entryOf({ selectedBalls: [5, 6] })] });
@@ -412,10 +436,14 @@ describe('a ticket out on the network', () => {
     expect(toasts()).toContainEqual(['error', TICKET_IS_OUT]);
     expect(useBetStore.getState().selectedGame).toEqual(MONDAY);
     expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
-    expect(screen.getByTestId('my-games-total')).toHaveTextContent(formatCurrency(200));
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(200));
     press('bet-type-1');
-    buildBet([3, 7], '200');
+    buildBet([3, 7], '250');
     expect(screen.getByTestId('remove-bet-2')).toBeEnabled();
+    // the ticket on its way is still the one of two bets; the new one goes out after it
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(200));
+    expect(screen.getByTestId('next-ticket-total')).toHaveTextContent(formatCurrency(250));
+    expect(screen.queryByTestId('my-games-total')).not.toBeOnTheScreen();
     gate.release();
     await waitFor(() => expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)'));
     expect(screen.getByTestId('bet-entry-0')).toHaveTextContent(/3, 7/);
@@ -424,15 +452,7 @@ describe('a ticket out on the network', () => {
 
   it('after a lost reply says so, keeps it locked, and the next press sends the same ticket', async () => {
     useBetStore.setState({ betsList: [entryOf()] });
-    let calls = 0;
-    await open();
-    const routes = byPath({
-      '/api/User/Me': { body: { ...PLAYER, walletBalance: 3900 } },
-      '/api/Ticket/favouriteball': { body: { balls: [] } },
-    });
-    server.reply((req) =>
-      req.path === '/api/Ticket' ? (++calls === 1 ? { drop: true } : { body: { id: 7 } }) : routes(req),
-    );
+    await openWithFirstTicketLost();
     press('place-bet-button');
     expect(await screen.findByTestId('ticket-waiting-note')).toHaveTextContent(
       'Your last ticket has had no answer yet. Press "Place Bet" again: the same ticket is sent, and it is never paid twice.',
@@ -444,6 +464,107 @@ describe('a ticket out on the network', () => {
     expect(second).toEqual(first);
     expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
     expect(useBetStore.getState().pendingTickets).toEqual({});
+  });
+
+  it('states the waiting ticket and the bets added since as two tickets, each with its own total', async () => {
+    useBetStore.setState({ betsList: [entryOf({ stake: 100, amount: 100, maxWinning: 24000 })] });
+    await openWithFirstTicketLost();
+    press('place-bet-button');
+    await screen.findByTestId('ticket-waiting-note');
+    press('bet-type-1');
+    buildBet([3, 7], '50');
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(100));
+    expect(screen.getByTestId('waiting-ticket-win')).toHaveTextContent(formatCurrency(24000));
+    expect(screen.getByTestId('next-ticket-total')).toHaveTextContent(formatCurrency(50));
+    expect(screen.getByText('Next ticket (1 bet):')).toBeOnTheScreen();
+    press('place-bet-button');
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    const [first, second] = ticketBodies();
+    expect(second).toEqual(first);
+    // the bet added since is the next ticket, now the list's whole total
+    await waitFor(() => expect(screen.getByTestId('my-games-total')).toHaveTextContent(formatCurrency(50)));
+    expect(screen.queryByTestId('waiting-ticket-total')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the bets of a ticket, from the press on', () => {
+  beforeEach(() => resetPlayLimitsMemory());
+  const ticketBodies = () =>
+    server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket').map((r) => r.body);
+
+  async function pressWhileLimitsAreRead(stakeSum: number) {
+    await setPlayLimit(PLAYER.customerId, 'daily', 1000);
+    const gate = heldOpen();
+    await open({ stakeSum: { body: { sum: stakeSum }, until: gate.until } });
+    press('bet-type-1');
+    buildBet([3, 7], '100');
+    buildBet([4, 8], '200');
+    press('place-bet-button');
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/api/Ticket/daily-stake-sum')).toBe(true),
+    );
+    // the player takes off the ₦200 bet while the limits are still being read
+    press('remove-bet-1');
+    press('clear-all-button');
+    expect(screen.getByTestId('remove-bet-1')).toBeDisabled();
+    expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (2)');
+    expect(screen.getByTestId('waiting-ticket-total')).toHaveTextContent(formatCurrency(300));
+    gate.release();
+  }
+
+  it('are held while the limits are read, and the ticket sent is the one the press made', async () => {
+    await pressWhileLimitsAreRead(0);
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']));
+    expect(ticketBodies()).toHaveLength(1);
+    expect(ticketBodies()[0]).toMatchObject({
+      betslips: [
+        { bet1: [3, 7], stakeperline: 100 },
+        { bet1: [4, 8], stakeperline: 200 },
+      ],
+    });
+    await waitFor(() => expect(screen.queryByTestId('my-games-heading')).not.toBeOnTheScreen());
+  });
+
+  it("are the player's to change again when the limits refuse the ticket", async () => {
+    await pressWhileLimitsAreRead(900);
+    await waitFor(() =>
+      expect(toasts()).toContainEqual(['error', 'Play safely', expect.stringMatching(/more today/)]),
+    );
+    expect(ticketBodies()).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('remove-bet-1')).toBeEnabled());
+    press('remove-bet-1');
+    expect(screen.getByTestId('my-games-heading')).toHaveTextContent('My Games (1)');
+  });
+});
+
+describe('a waiting ticket whose record is damaged', () => {
+  it('keeps its bets held, says its answer is unknown, sends nothing, and lets go once the player has checked', async () => {
+    const ticketPosts = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/api/Ticket');
+    useBetStore.setState({
+      owner: PLAYER.customerId,
+      betsList: [entryOf(), entryOf({ selectedBalls: [5, 6] })],
+    });
+    // cut short by hand: its amounts are text now
+    await AsyncStorage.setItem(
+      waitingTicketsKey(PLAYER.customerId),
+      JSON.stringify({
+        play: { mode: 'place', requestId: 'r-1', betslips: 'x', entries: [{ stake: '100' }] },
+      }),
+    );
+    await act(() => followWaitingTickets());
+    await open();
+    expect(screen.getByText(DAMAGED_TICKET_NOTE)).toBeOnTheScreen();
+    expect(screen.getByTestId('remove-bet-0')).toBeDisabled();
+    expect(screen.getByTestId('remove-bet-1')).toBeEnabled();
+    press('place-bet-button');
+    expect(toasts()).toContainEqual(['error', DAMAGED_TICKET_NOTE]);
+    expect(ticketPosts()).toHaveLength(0);
+    expect(screen.getByTestId('check-my-tickets')).toBeOnTheScreen();
+
+    press('damaged-ticket-checked');
+    await waitFor(() => expect(screen.queryByTestId('damaged-ticket-note')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('remove-bet-0')).toBeEnabled();
+    expect(await AsyncStorage.getItem(waitingTicketsKey(PLAYER.customerId))).toBeNull();
   });
 });
 

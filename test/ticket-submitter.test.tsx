@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  LIST_CHANGED_ELSEWHERE,
   NO_ANSWER,
   addToDailyStake,
   sendAgainHint,
@@ -9,6 +10,7 @@ import {
   type TicketSubmitterInput,
 } from '@/queries/use-ticket-submitter';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
+import { waitingTicketsKey } from '@/stores/waiting-tickets';
 import * as playLimits from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
@@ -65,7 +67,7 @@ const todayKey = (customerId = PLAYER.customerId) =>
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
-  useBetStore.setState({ pendingTickets: {} });
+  useBetStore.setState({ pendingTickets: {}, damagedTickets: {}, pressedTickets: {} });
   useSessionStore.setState({ accessToken: null });
   await AsyncStorage.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -267,13 +269,13 @@ describe('a late answer', () => {
       const theirTicket = {
         mode: 'place' as const,
         header: { customerID: 77, dailyGameId: GAME.gameID },
-        betslips: [],
+        betslips: [{ bet1: [1, 2], bet2: [0], betTypeId: 1, stakeperline: 700, lines: 1, winningType: 1 }],
         requestId: 'theirs',
         entries: [SECOND_PLAYER_BET],
       };
       await act(async () => {
         useBetStore.setState({ betsList: [SECOND_PLAYER_BET] });
-        useBetStore.getState().setPendingTicket('play', theirTicket);
+        await useBetStore.getState().keepPendingTicket('play', theirTicket);
       });
       gate.release();
       await act(async () => {
@@ -284,8 +286,26 @@ describe('a late answer', () => {
       expect(useBetStore.getState().owner).toBe(theirs.owner);
       expect(toasts()).toEqual([]);
       expect(input.syncUser).not.toHaveBeenCalled();
+      // the first player's ticket had its answer: it no longer waits in their keeping either
+      expect(await AsyncStorage.getItem(waitingTicketsKey(PLAYER.customerId))).toBeNull();
     },
   );
+
+  it('sends nothing when another tab takes a bet of the ticket off while the limits are read', async () => {
+    const bets = [...TWO_BETS];
+    useBetStore.setState({ betsList: bets });
+    jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {
+      // as another tab's change arrives: the list this tab follows no longer holds the second bet
+      useBetStore.setState({ betsList: [bets[0]] });
+      return null;
+    });
+    const { result } = setUp({ betsList: bets });
+    await act(() => result.current.handlePlaceBet());
+    expect(server.requests).toHaveLength(0);
+    expect(toasts()).toEqual([['error', LIST_CHANGED_ELSEWHERE]]);
+    expect(result.current.pending).toBeNull();
+    expect(useBetStore.getState().pressedTickets).toEqual({});
+  });
 
   it('sends nothing when the device changes hands while the limits are read', async () => {
     jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {
@@ -335,6 +355,34 @@ describe('a late answer', () => {
 });
 
 describe('placing', () => {
+  it.each<[string, ScriptedReply]>([
+    [
+      "a Wi-Fi portal's text page",
+      { raw: { text: 'Welcome! Accept the terms to go online.', contentType: 'text/plain' } },
+    ],
+    ['a proxy\'s "OK"', { raw: { text: 'OK', contentType: 'text/plain' } }],
+  ])(
+    'counts %s as no answer, sends the same ticket again and keeps the id the server gives it',
+    async (_what, notAnAnswer) => {
+      let calls = 0;
+      const { result, input } = setUp();
+      // the scripted server answers in turn: first the page in between, then the server itself
+      const placed = { body: { id: 812, amount: 500, message: 'Bet placed successfully' } };
+      server.reply(() => (++calls === 1 ? notAnAnswer : placed));
+      await act(() => result.current.handlePlaceBet());
+      expect(toasts()).toEqual([['error', 'Network error, please try again.', sendAgainHint('place')]]);
+      expect(result.current.pending).toMatchObject({ requestId: requestIdOf(0) });
+      expect(input.resetAllGames).not.toHaveBeenCalled();
+      expect(result.current.lastPlaced).toBeNull();
+
+      await act(() => result.current.handlePlaceBet());
+      expect(server.requests[1].body).toEqual(server.requests[0].body);
+      expect(toasts()).toContainEqual(['success', 'Bet placed successfully!']);
+      expect(result.current.lastPlaced).toEqual({ requestId: requestIdOf(0), ticketId: 812, stake: 500 });
+      expect(result.current.pending).toBeNull();
+    },
+  );
+
   it('asks a signed-out player to log in and sends nothing', async () => {
     const { result } = setUp({ user: null });
     await act(() => result.current.handlePlaceBet());
@@ -518,10 +566,11 @@ describe('placing', () => {
     expect(input.syncUser).toHaveBeenCalledTimes(1);
   });
 
-  it('says that no answer came when the answer is empty', async () => {
+  it('counts an empty answer as none', async () => {
     const { result, input } = setUp({}, { status: 200 });
     await act(() => result.current.handlePlaceBet());
-    expect(toasts()).toEqual([['error', NO_ANSWER, sendAgainHint('place')]]);
+    expect(toasts()).toEqual([['error', 'Network error, please try again.', sendAgainHint('place')]]);
+    expect(result.current.pending).toMatchObject({ requestId: requestIdOf(0) });
     expect(input.resetAllGames).not.toHaveBeenCalled();
   });
 });

@@ -21,12 +21,17 @@ import {
   type TicketSubmitter,
 } from '@/queries/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
-import { useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
+import { ticketOut, useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
 import { useComboHandoff, type ComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
 
+/** the legs picked while a ticket waits for its answer, which go out after it */
+export type NextTicket = { legCount: number; stake: number; odds: number; payout: number };
+
 export type Accumulator = {
   legs: AccumulatorLeg[];
+  /** while a ticket is out, `odds` and `payout` are its own; this is the ticket after it */
+  nextTicket: NextTicket | null;
   stake: number;
   /** what the ticket will play: machine numbers only where the game offers them */
   winningType: WinningType;
@@ -75,7 +80,9 @@ export function useAccumulator(): Accumulator {
   const [ownStake, setStakeNow] = useState(DEFAULT_ACCUMULATOR_STAKE);
   const [chosenWinningType, setChosenWinningType] = useState<WinningType>(1);
   const [openGroups, setOpenGroups] = useState<string[]>([]);
-  const pending = useBetStore((s) => s.pendingTickets.accumulator ?? null);
+  // a ticket out (waiting for its answer, or made at a press while the limits are read) holds its legs,
+  // its stake and its type
+  const pending = useBetStore((s) => ticketOut(s, 'accumulator'));
   const isLocked = pending !== null;
 
   // while a ticket waits for its answer (also after a restart) it is what the panel shows: its legs
@@ -212,8 +219,19 @@ export function useAccumulator(): Accumulator {
     [],
   );
 
-  const odds = combinedOdds(legs);
+  const odds = combinedOdds(legs.slice(0, pending ? pending.entries.length : legs.length));
   const payout = estimatedPayout(odds, stake);
+  // legs picked while a ticket waits make the ticket after it, at the stake the player has set
+  const laterLegs = pending ? legs.slice(pending.entries.length) : [];
+  const nextTicket: NextTicket | null =
+    laterLegs.length > 0
+      ? {
+          legCount: laterLegs.length,
+          stake: ownStake,
+          odds: combinedOdds(laterLegs),
+          payout: estimatedPayout(combinedOdds(laterLegs), ownStake),
+        }
+      : null;
   const isBusy = submitter.loading || submitter.bookingLoading;
   // a ticket still waiting for its answer can always be sent again: it is what went out, whatever was added since
   const canSubmit = isLocked
@@ -222,6 +240,7 @@ export function useAccumulator(): Accumulator {
 
   return {
     legs,
+    nextTicket,
     stake,
     winningType,
     odds,
@@ -233,9 +252,7 @@ export function useAccumulator(): Accumulator {
     legsGame: gameOfLegs,
     isLocked,
     submitter,
-    replaceQuestion: question
-      ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame }
-      : null,
+    replaceQuestion: question ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame } : null,
     replaceLegs,
     keepLegs,
     handleSelectGame,

@@ -9,11 +9,13 @@ import { ApiError, isDefiniteRefusal, isEmptyBody } from '@/services/api-client'
 import { bookBet, placeBet, type DailyGame } from '@/services/games';
 import {
   WINNING_TYPE_LABELS,
+  listHolds,
   useBetStore,
   type BetEntry,
   type PendingTicket,
   type TicketSlot,
 } from '@/stores/bet-store';
+import type { DamagedTicket } from '@/stores/waiting-tickets';
 import { playLimitRefusal, recordStake } from '@/stores/play-limits-store';
 import type { SessionUser } from '@/stores/session-store';
 import { sessionToken } from '@/stores/signed-in';
@@ -54,7 +56,15 @@ export type TicketSubmitter = {
   setBookedTicketId: (id: BookingId | null) => void;
   /** a ticket went out and its answer has not come: it is what the next press sends */
   pending: PendingTicket | null;
+  /** a waiting ticket whose record can no longer be read: nothing goes out until the player has checked */
+  damaged: DamagedTicket | null;
+  /** the player has checked their tickets: the unreadable record is let go */
+  dismissDamaged: () => void;
+  /** the last ticket placed from here, with the ticket id the server gave it (when it gave one) */
+  lastPlaced: PlacedTicket | null;
 };
+
+export type PlacedTicket = { requestId: string; ticketId: BookingId | null; stake: number };
 
 const BUTTON_OF = { place: 'Place Bet', book: 'Book A Bet' } as const;
 
@@ -75,6 +85,10 @@ export function waitingNoteFor(
   if (!pending || submitter.loading || submitter.bookingLoading) return null;
   return `Your last ticket has had no answer yet. ${sendAgainHint(pending.mode)}`;
 }
+
+/** a waiting ticket the device can no longer read: it may have been placed or not */
+export const DAMAGED_TICKET_NOTE =
+  'Your last ticket could not be read back from this device, so whether it was placed is unknown. Check your tickets before you send these bets again.';
 
 export const TICKET_IS_OUT =
   'Your ticket is waiting for its answer: its bets and its game stay as they are until it comes.';
@@ -176,19 +190,44 @@ function refusesOnlyTheRequest(error: unknown): boolean {
 }
 
 /** the ticket a press sends, and whether it is made now rather than one already out */
-type PreparedTicket = { ticket: PendingTicket; isNew: boolean };
+type PreparedTicket = {
+  ticket: PendingTicket;
+  isNew: boolean;
+  /** its bets stood in the stored list at the press: one taken off since (in another tab) stops it */
+  isListed?: boolean;
+};
+
+export const LIST_CHANGED_ELSEWHERE =
+  'Your bets were changed in another tab while this ticket was being made. Check them and press again.';
+
+function isTicketId(id: unknown): id is BookingId {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
 
 function hasBookingId(reply: unknown): reply is { ticketId: BookingId } {
   if (typeof reply !== 'object' || reply === null) return false;
-  const id = (reply as { ticketId?: unknown }).ticketId;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+  return isTicketId((reply as { ticketId?: unknown }).ticketId);
+}
+
+/** the number the server gave the ticket it placed: the ticket's own `id`, else a `ticketId` */
+export function placedTicketIdOf(reply: unknown): BookingId | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const { id, ticketId } = reply as { id?: unknown; ticketId?: unknown };
+  if (isTicketId(id)) return id;
+  return isTicketId(ticketId) ? ticketId : null;
 }
 
 export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter {
   const { user, betsList, selectedGame, resetAllGames, syncUser, ticketType, slot } = input;
   const queryClient = useQueryClient();
   const pending = useBetStore((s) => s.pendingTickets[slot] ?? null);
-  const setPendingTicket = useBetStore((s) => s.setPendingTicket);
+  const damaged = useBetStore((s) => s.damagedTickets[slot] ?? null);
+  const pressTicket = useBetStore((s) => s.pressTicket);
+  const releasePressed = useBetStore((s) => s.releasePressed);
+  const keepPendingTicket = useBetStore((s) => s.keepPendingTicket);
+  const settlePendingTicket = useBetStore((s) => s.settlePendingTicket);
+  const dismissDamagedTicket = useBetStore((s) => s.dismissDamagedTicket);
+  const [lastPlaced, setLastPlaced] = useState<PlacedTicket | null>(null);
   const [loading, setLoading] = useState(false);
   const [bookingLoading, setBookingLoading] = useState(false);
   const [bookedTicketId, setBookedTicketId] = useState<BookingId | null>(null);
@@ -199,7 +238,12 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   /** the ticket this press sends: the one still waiting for its answer, else a new one from the list */
   const ticketToSend = useCallback(
     (mode: PendingTicket['mode']): PreparedTicket | null => {
-      const waiting = useBetStore.getState().pendingTickets[slot];
+      const state = useBetStore.getState();
+      if (state.damagedTickets[slot]) {
+        showToast('error', DAMAGED_TICKET_NOTE);
+        return null;
+      }
+      const waiting = state.pendingTickets[slot];
       if (waiting) {
         if (waiting.mode === mode) return { ticket: waiting, isNew: false };
         showToast('error', otherTicketWaiting(waiting.mode));
@@ -231,9 +275,11 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         // the list as it leaves; the player may go on adding bets while the request runs
         entries: [...betsList],
       };
-      return { ticket, isNew: true };
+      // held from the press itself: nothing the player does while the limits are read changes what goes out
+      pressTicket(slot, ticket);
+      return { ticket, isNew: true, isListed: slot === 'play' && listHolds(state.betsList, ticket.entries) };
     },
-    [slot, betsList, selectedGame, user, ticketType],
+    [slot, betsList, selectedGame, user, ticketType, pressTicket],
   );
 
   /**
@@ -242,7 +288,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
    * the limits say now, since the server may have taken it.
    */
   const admit = useCallback(
-    async ({ ticket, isNew }: PreparedTicket): Promise<boolean> => {
+    async ({ ticket, isNew, isListed }: PreparedTicket): Promise<boolean> => {
       if (!isNew) return true;
       const stake = ticketStake(ticket.entries, ticketType);
       const token = sessionToken();
@@ -253,10 +299,23 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         showToast('error', 'Play safely', refusal);
         return false;
       }
-      setPendingTicket(slot, ticket);
+      if (isListed && !listHolds(useBetStore.getState().betsList, ticket.entries)) {
+        showToast('error', LIST_CHANGED_ELSEWHERE);
+        return false;
+      }
+      // a list nobody owned yet belongs to the player who sends it, and so does its waiting ticket
+      if (ticket.header.customerID > 0 && useBetStore.getState().owner === null) {
+        useBetStore.getState().claimFor(ticket.header.customerID);
+      }
+      if (!(await keepPendingTicket(slot, ticket))) {
+        // another tab sent a ticket from this slot meanwhile: that one is what goes out next
+        const other = useBetStore.getState().pendingTickets[slot];
+        showToast('error', otherTicketWaiting(other?.mode ?? ticket.mode));
+        return false;
+      }
       return true;
     },
-    [user, ticketType, slot, setPendingTicket],
+    [user, ticketType, slot, keepPendingTicket],
   );
 
   /** the answer did not come: the ticket stays as it went, to be sent again */
@@ -269,16 +328,23 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
 
   /** a refusal is an answer: the server made nothing, so the list is the player's to change again */
   const failed = useCallback(
-    ({ ticket, isNew }: PreparedTicket, error: unknown, fallback: string) => {
-      if (standingOf(slot, ticket) !== 'awaited') return;
-      if (isDefiniteRefusal(error) && (isNew || !refusesOnlyTheRequest(error))) {
-        setPendingTicket(slot, null);
+    async ({ ticket, isNew }: PreparedTicket, error: unknown, fallback: string) => {
+      const standing = standingOf(slot, ticket);
+      if (standing === 'answered') return;
+      const isAnswer = isDefiniteRefusal(error) && (isNew || !refusesOnlyTheRequest(error));
+      // its sender is not here to be told, but a definite answer ends their waiting all the same
+      if (standing === 'player-gone') {
+        if (isAnswer) await settlePendingTicket(slot, ticket);
+        return;
+      }
+      if (isAnswer) {
+        await settlePendingTicket(slot, ticket);
         showToast('error', messageOf(error, fallback));
       } else {
         noAnswer(ticket, messageOf(error, fallback));
       }
     },
-    [slot, setPendingTicket, noAnswer],
+    [slot, settlePendingTicket, noAnswer],
   );
 
   const handlePlaceBet = useCallback(async () => {
@@ -307,13 +373,14 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       // the answer to a press that sent it again has counted it already
       if (standing === 'answered') return;
       const stake = ticketStake(ticket.entries, ticketType);
+      await settlePendingTicket(slot, ticket);
       if (standing === 'player-gone') {
         // paid all the same: it counts against its sender's limits, and nothing of it reaches the next player
         await countStake(ticket, stake);
         await addToDailyStake(ticket.header.customerID, stake);
         return;
       }
-      setPendingTicket(slot, null);
+      setLastPlaced({ requestId: ticket.requestId, ticketId: placedTicketIdOf(reply), stake });
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
       await countStake(ticket, stake);
@@ -328,8 +395,9 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       resetAllGames(ticket.entries);
       await syncUser();
     } catch (error) {
-      failed(prepared, error, 'An error occurred while placing your bet');
+      await failed(prepared, error, 'An error occurred while placing your bet');
     } finally {
+      releasePressed(slot, ticket);
       isSending.current = false;
       setLoading(false);
     }
@@ -339,7 +407,8 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     ticketToSend,
     admit,
     noAnswer,
-    setPendingTicket,
+    settlePendingTicket,
+    releasePressed,
     slot,
     queryClient,
     ticketType,
@@ -347,6 +416,8 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     syncUser,
     failed,
   ]);
+
+  const dismissDamaged = useCallback(() => void dismissDamagedTicket(slot), [dismissDamagedTicket, slot]);
 
   const handleBookBet = useCallback(async () => {
     if (isSending.current) return;
@@ -364,17 +435,21 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         return;
       }
       const standing = standingOf(slot, ticket);
-      if (standing === 'player-gone') await countStake(ticket, ticketStake(ticket.entries, ticketType));
-      if (standing !== 'awaited') return;
-      setPendingTicket(slot, null);
+      if (standing === 'answered') return;
+      await settlePendingTicket(slot, ticket);
+      if (standing === 'player-gone') {
+        await countStake(ticket, ticketStake(ticket.entries, ticketType));
+        return;
+      }
       setBookedTicketId(reply.ticketId);
       showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
       await countStake(ticket, ticketStake(ticket.entries, ticketType));
       resetAllGames(ticket.entries);
       if (user) await syncUser();
     } catch (error) {
-      failed(prepared, error, 'An error occurred while booking your bet');
+      await failed(prepared, error, 'An error occurred while booking your bet');
     } finally {
+      releasePressed(slot, ticket);
       isSending.current = false;
       setBookingLoading(false);
     }
@@ -382,7 +457,8 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     ticketToSend,
     admit,
     noAnswer,
-    setPendingTicket,
+    settlePendingTicket,
+    releasePressed,
     slot,
     ticketType,
     resetAllGames,
@@ -399,5 +475,8 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     bookedTicketId,
     setBookedTicketId,
     pending,
+    damaged,
+    dismissDamaged,
+    lastPlaced,
   };
 }

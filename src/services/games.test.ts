@@ -246,6 +246,29 @@ describe('placeBet and bookBet', () => {
     expect(await messageOfFailure(() => placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]))).toBe(message);
   });
 
+  it.each<[string, ScriptedReply]>([
+    [
+      "a portal's text page",
+      { raw: { text: 'You are now connected. Enjoy the Wi-Fi!', contentType: 'text/plain' } },
+    ],
+    ['a plain "OK"', { raw: { text: 'OK', contentType: 'text/plain' } }],
+    ['an empty success', { status: 200 }],
+  ])('counts %s answering a placement as no answer', async (_what, reply) => {
+    server.reply(reply);
+    expect(await messageOfFailure(() => placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP]))).toBe(
+      'Network error, please try again.',
+    );
+  });
+
+  it('gives the ticket the server made, as it sent it', async () => {
+    server.reply({ body: { id: 812, amount: 200, message: 'Bet placed successfully' } });
+    await expect(placeBet({ customerID: 5, dailyGameId: 9 }, [SLIP])).resolves.toEqual({
+      id: 812,
+      amount: 200,
+      message: 'Bet placed successfully',
+    });
+  });
+
   it('a refused booking with an empty body gives its own fallback', async () => {
     server.reply({ status: 500 });
     expect(await messageOfFailure(() => bookBet({ customerID: 0, dailyGameId: 9 }, [SLIP]))).toBe(

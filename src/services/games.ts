@@ -194,7 +194,8 @@ export async function placeBet(
   requestId: string = generateUUID(),
 ): Promise<unknown> {
   return request(
-    { method: 'POST', path: 'Ticket', body: buildTicketRequest(header, betslips, requestId) },
+    // the server answers with the ticket it made; a portal's page or a proxy's "OK" made nothing
+    { method: 'POST', path: 'Ticket', body: buildTicketRequest(header, betslips, requestId), answer: 'json' },
     wholeBody('Failed to place bet. Please try again.', NETWORK_TRY_AGAIN),
   );
 }

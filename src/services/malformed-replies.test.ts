@@ -129,7 +129,8 @@ describe('placing and booking tickets', () => {
       'placeBet',
       () => placeBet(HEADER, SLIPS),
       bodyRule('Failed to place bet. Please try again.', TRY_AGAIN),
-      asSent,
+      // a placed ticket is always told in JSON: an empty success made nothing anyone knows of
+      (kind) => (kind === 'empty' ? { fails: TRY_AGAIN } : asSent(kind)),
     ),
     op(
       'bookBet',

@@ -18,7 +18,7 @@ export function connectBetOwner(): () => void {
       // a list kept before lists knew their owner belongs to whoever was signed in when it was kept;
       // with nobody signed in now there is no telling whose it is
       if (bets.owner === null && player === undefined && bets.betsList.length > 0) {
-        useBetStore.setState({ betsList: [], selectedGame: null, pendingTickets: {} });
+        bets.forgetList();
       }
     }
     if (typeof player === 'number') bets.claimFor(player);

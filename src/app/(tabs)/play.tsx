@@ -4,7 +4,14 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { FavouritesDialog } from '@/components/play/favourites-dialog';
 import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
-import { BetEntryCard, MyGamesFooter, MyGamesHeading, keyOfEntry } from '@/components/play/my-games';
+import { DamagedTicketNote } from '@/components/play/damaged-ticket-note';
+import {
+  BetEntryCard,
+  MyGamesFooter,
+  MyGamesHeading,
+  keyOfEntry,
+  type WaitingSplit,
+} from '@/components/play/my-games';
 import { PlayBuilder } from '@/components/play/play-builder';
 import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { useBetBuilder } from '@/hooks/use-bet-builder';
@@ -17,9 +24,30 @@ import { showToast } from '@/feedback/toast';
 import { TICKET_IS_OUT, useTicketSubmitter, waitingNoteFor } from '@/queries/use-ticket-submitter';
 import { useFavouriteBallsQuery } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
-import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';
+import {
+  lockedCount,
+  ticketOut as ticketOutOf,
+  useBetStore,
+  type BetEntry,
+  type PendingTicket,
+} from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { WHITE, spacing, useTheme } from '@/theme';
+
+const stakeOf = (entries: readonly BetEntry[]) => entries.reduce((sum, entry) => sum + entry.stake, 0);
+
+/** a waiting ticket is the head of the list: it sends only its own bets, the others go out after it */
+function splitOfWaiting(list: readonly BetEntry[], pending: PendingTicket | null): WaitingSplit | null {
+  if (!pending) return null;
+  const later = list.slice(pending.entries.length);
+  return {
+    sent: {
+      stake: stakeOf(pending.entries),
+      possibleWin: pending.entries.reduce((sum, entry) => sum + entry.maxWinning, 0),
+    },
+    next: later.length > 0 ? { count: later.length, stake: stakeOf(later) } : null,
+  };
+}
 
 export default function PlayScreen() {
   const { colors } = useTheme();
@@ -30,6 +58,8 @@ export default function PlayScreen() {
   const removeBets = useBetStore((s) => s.removeBets);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
   const locked = useBetStore(lockedCount);
+  // the ticket out from the press on, the limits still being read, until its answer comes
+  const ticketOut = useBetStore((s) => ticketOutOf(s, 'play'));
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
@@ -83,6 +113,7 @@ export default function PlayScreen() {
     <BetEntryCard entry={item} index={index} onRemove={removeBet} isLocked={index < locked} />
   );
   const total = betsList.reduce((sum, entry) => sum + entry.stake, 0);
+  const split = splitOfWaiting(betsList, ticketOut);
   const hasBets = betsList.length > 0;
   const listGame = gameOfList(betsList);
   const gamesData = 'data' in games ? games.data : undefined;
@@ -135,6 +166,12 @@ export default function PlayScreen() {
           hasBets ? (
             <MyGamesFooter
               total={total}
+              split={split}
+              damagedNote={
+                submitter.damaged ? (
+                  <DamagedTicketNote tone="dark" onChecked={submitter.dismissDamaged} />
+                ) : null
+              }
               loading={submitter.loading}
               bookingLoading={submitter.bookingLoading}
               onPlace={submitter.handlePlaceBet}

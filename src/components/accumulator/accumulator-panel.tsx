@@ -7,6 +7,7 @@ import {
   formatOdds,
 } from '@/betting/accumulator';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
+import { DamagedTicketNote } from '@/components/play/damaged-ticket-note';
 import { AmountField } from '@/components/ui/amount-field';
 import { StakeBalance } from '@/components/wallet/stake-balance';
 import type { Accumulator } from '@/hooks/use-accumulator';
@@ -53,6 +54,11 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         />
       ) : null}
 
+      {accumulator.isLocked ? (
+        <Text style={[styles.figureLabel, { color: colors.muted }]} testID="waiting-ticket-label">
+          {`Ticket being sent: ${accumulator.legs.length - (accumulator.nextTicket?.legCount ?? 0)} legs at ${formatCurrency(stake)}`}
+        </Text>
+      ) : null}
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={[styles.figureLabel, { color: colors.muted }]}>Combined Odds</Text>
@@ -70,6 +76,12 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
           </Text>
         </View>
       </View>
+
+      {accumulator.nextTicket ? (
+        <Text style={[styles.figureLabel, { color: colors.text }]} testID="next-ticket">
+          {`Next ticket: ${accumulator.nextTicket.legCount} ${accumulator.nextTicket.legCount === 1 ? 'leg' : 'legs'}, odds ${formatOdds(accumulator.nextTicket.odds)}, ${formatCurrency(accumulator.nextTicket.payout)} at ${formatCurrency(accumulator.nextTicket.stake)}`}
+        </Text>
+      ) : null}
 
       <StakeBalance stake={stake} tone="surface" />
 
@@ -105,6 +117,7 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         ))}
       </View>
 
+      {submitter.damaged ? <DamagedTicketNote tone="surface" onChecked={submitter.dismissDamaged} /> : null}
       {waitingNoteFor(submitter) ? (
         <Text style={[styles.note, { color: colors.text }]} testID="ticket-waiting-note">
           {waitingNoteFor(submitter)}

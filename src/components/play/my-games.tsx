@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BetEntry } from '@/stores/bet-store';
@@ -121,8 +121,18 @@ export const BetEntryCard = memo(function BetEntryCard({
   );
 });
 
+/** a ticket out and waiting for its answer, and the bets added since, which make the ticket after it */
+export type WaitingSplit = {
+  sent: { stake: number; possibleWin: number };
+  next: { count: number; stake: number } | null;
+};
+
 type FooterProps = {
   total: number;
+  /** while a ticket waits: what it sends, apart from what was added since */
+  split?: WaitingSplit | null;
+  /** shown in place of the waiting note when the waiting ticket's record cannot be read */
+  damagedNote?: ReactNode;
   loading: boolean;
   bookingLoading: boolean;
   onPlace: () => void;
@@ -131,7 +141,16 @@ type FooterProps = {
   waitingNote?: string | null;
 };
 
-export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook, waitingNote }: FooterProps) {
+export function MyGamesFooter({
+  total,
+  split,
+  damagedNote,
+  loading,
+  bookingLoading,
+  onPlace,
+  onBook,
+  waitingNote,
+}: FooterProps) {
   const { colors } = useTheme();
   // one ticket at a time: either request running holds both buttons
   const isBusy = loading || bookingLoading;
@@ -153,13 +172,44 @@ export function MyGamesFooter({ total, loading, bookingLoading, onPlace, onBook,
   ];
   return (
     <View style={styles.footer}>
-      <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Total Stake:</Text>
-        <Text style={styles.totalValue} testID="my-games-total">
-          {formatCurrency(total)}
-        </Text>
-      </View>
-      <StakeBalance stake={total} tone="dark" />
+      {split ? (
+        <>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Ticket being sent:</Text>
+            <Text style={styles.totalValue} testID="waiting-ticket-total">
+              {formatCurrency(split.sent.stake)}
+            </Text>
+          </View>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Possible Winning:</Text>
+            <Text style={styles.totalValue} testID="waiting-ticket-win">
+              {formatCurrency(split.sent.possibleWin)}
+            </Text>
+          </View>
+          {split.next ? (
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>
+                {`Next ticket (${split.next.count} ${split.next.count === 1 ? 'bet' : 'bets'}):`}
+              </Text>
+              <Text style={styles.totalValue} testID="next-ticket-total">
+                {formatCurrency(split.next.stake)}
+              </Text>
+            </View>
+          ) : null}
+          <StakeBalance stake={split.sent.stake} tone="dark" />
+        </>
+      ) : (
+        <>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Total Stake:</Text>
+            <Text style={styles.totalValue} testID="my-games-total">
+              {formatCurrency(total)}
+            </Text>
+          </View>
+          <StakeBalance stake={total} tone="dark" />
+        </>
+      )}
+      {damagedNote}
       {waitingNote ? (
         <Text style={styles.waitingNote} testID="ticket-waiting-note">
           {waitingNote}
