@@ -137,6 +137,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // requests are logged by method and route pattern only: no query strings, bodies or headers
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
+    // an idle or slow client must not hold a socket open for as long as it likes
+    connectionTimeout: limits.idleSocketSeconds * 1000,
+    keepAliveTimeout: limits.keepAliveSeconds * 1000,
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      // how often sockets are checked against the header and request time-outs
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutSeconds * 500),
+    },
   });
 
   const io = new SocketServer(app.server, {
