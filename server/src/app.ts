@@ -30,6 +30,7 @@ import { supportRoutes } from './routes/support';
 import { DEFAULT_LIMITS, HOUR_MS, type Limits } from './limits';
 import { clearThrottles, GuessThrottle, RateLimit, type Throttles } from './throttle';
 import { ticketRoutes } from './routes/tickets';
+import { FULL_RETRY_SECONDS, FULL_TEXT, isStorageFull, waitingForWriteLock } from './storage';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
 import { decoyHash } from './util';
@@ -176,6 +177,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // made now, so that the first sign-in with an unknown name does not wait for it
   void decoyHash();
   ensureGames(db, now());
+  // Start-up may wait for the file; from here on SQLite never waits, as its wait would block the
+  // event loop and with it every request: a write that finds the lock taken waits in turns instead
+  // (see waitingForWriteLock).
+  db.pragma('busy_timeout = 0');
 
   // Bodies are JSON; an empty body (the app's POSTs without data) reads as no body at all.
   app.removeContentTypeParser('application/json');
@@ -198,8 +203,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     maxAge: 600,
   });
 
+  app.addHook('onRoute', (route) => {
+    route.handler = waitingForWriteLock(route.handler, () => limits.writeWaitMs);
+  });
+
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return sendRefusal(reply, shapeOf(request), error.status, error.reasons);
+    if (isStorageFull(error)) {
+      request.log.error({ route: request.routeOptions?.url }, 'the disk is full');
+      reply.header('retry-after', String(FULL_RETRY_SECONDS));
+      return sendRefusal(reply, shapeOf(request), 503, [FULL_TEXT]);
+    }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return sendRefusal(reply, shapeOf(request), status, [
