@@ -80,7 +80,43 @@ function originAllowed(origins: string[] | undefined, origin: string): boolean {
   return origins ? origins.includes(origin) : LOCAL_ORIGIN.test(origin);
 }
 
+/** hourly limits of one kind of write: one per address, one per player (or e-mail address) */
+function hourly(perAddress: number, perPlayer: number, what: string): [RateLimit, RateLimit] {
+  const text = (wait: string) => `Too many ${what}. Please try again in ${wait}.`;
+  return [new RateLimit(perAddress, HOUR_MS, text), new RateLimit(perPlayer, HOUR_MS, text)];
+}
+
 function makeThrottles(limits: Limits): Throttles {
+  const [supportAddresses, supportPlayers] = hourly(
+    limits.supportMessagesPerAddressPerHour,
+    limits.supportMessagesPerPlayerPerHour,
+    'messages',
+  );
+  const [resetAddresses, resetEmails] = hourly(
+    limits.passwordResetsPerAddressPerHour,
+    limits.passwordResetsPerEmailPerHour,
+    'reset requests',
+  );
+  const [depositAddresses, depositPlayers] = hourly(
+    limits.depositOrdersPerAddressPerHour,
+    limits.depositOrdersPerPlayerPerHour,
+    'deposit requests',
+  );
+  const [transferAddresses, transferPlayers] = hourly(
+    limits.transferAccountsPerAddressPerHour,
+    limits.transferAccountsPerPlayerPerHour,
+    'transfer accounts requested',
+  );
+  const writes = {
+    supportAddresses,
+    supportPlayers,
+    resetAddresses,
+    resetEmails,
+    depositAddresses,
+    depositPlayers,
+    transferAddresses,
+    transferPlayers,
+  };
   return {
     signIn: new GuessThrottle({
       run: limits.signInFailures,
@@ -116,6 +152,7 @@ function makeThrottles(limits: Limits): Throttles {
       HOUR_MS,
       (wait) => `Too many bookings. Please try again in ${wait}.`,
     ),
+    ...writes,
   };
 }
 

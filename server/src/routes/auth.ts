@@ -5,7 +5,7 @@ import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
 import { DAY_MS, HOUR_MS } from '../limits';
-import { refusal, throttleAddress, throwRefusal, type Refusal } from '../throttle';
+import { refusal, takeOrRefuse, throttleAddress, throwRefusal, type Refusal } from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -144,6 +144,14 @@ export function authRoutes(ctx: Ctx) {
       const email = requireText(fields, 'email', { label: 'Email', max: 254 });
       const details = readText(fields, 'details', { min: 0, max: 1000, optional: true }) ?? '';
       if (!isEmail(email)) throw badRequest('Please enter a valid email address');
+      // counted per e-mail address whether it belongs to a player or not, so the count tells nothing
+      const { resetAddresses, resetEmails } = ctx.throttles;
+      takeOrRefuse(
+        reply,
+        ctx.now().getTime(),
+        [resetAddresses, throttleAddress(request.ip)],
+        [resetEmails, email.toLowerCase()],
+      );
       const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
         { id: number } | undefined;
       ctx.db
