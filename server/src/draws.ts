@@ -3,6 +3,7 @@ import type { Db } from './db/schema';
 import { ApiError, badRequest, conflict, notFound } from './errors';
 import { ensureGames, gameById, gamesChanged, type GameRow } from './games';
 import type { Draw } from './rules';
+import { winnersChanged } from './winners';
 import { betTypesById, pendingTickets, settle, writeSettlement, type Settled } from './settlement';
 import { STATUS } from './tickets';
 import { drawBalls } from './util';
@@ -42,6 +43,7 @@ export function drawGame(
 ): DrawOutcome {
   checkDraw(draw);
   gamesChanged(db);
+  winnersChanged(db);
   return db
     .transaction(() => {
       const game = gameById(db, gameId);

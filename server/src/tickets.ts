@@ -200,7 +200,8 @@ function blockingGroups(db: Db): BlockingGroup[] {
   }));
 }
 
-type Priced = { amountKobo: number; possibleWinKobo: number };
+/** `promisedKobo`: the most the ticket can pay on one draw, which the draw's bounds count */
+type Priced = { amountKobo: number; possibleWinKobo: number; promisedKobo: number };
 
 function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
   if (slips.some((slip) => slip.type.kind === 'market'))
@@ -214,6 +215,7 @@ function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
   return {
     amountKobo: slips.reduce((total, slip) => total + slip.lines * slip.stakePerLineKobo, 0),
     possibleWinKobo,
+    promisedKobo: mostPaidKobo,
   };
 }
 
@@ -243,7 +245,7 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
   if (possibleWinKobo > ACCUMULATOR_MAX_PAYOUT_KOBO) {
     throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(ACCUMULATOR_MAX_PAYOUT_KOBO)}`);
   }
-  return { amountKobo: stake, possibleWinKobo };
+  return { amountKobo: stake, possibleWinKobo, promisedKobo: possibleWinKobo };
 }
 
 export type SubmitMode = 'place' | 'book';
@@ -334,10 +336,11 @@ export function submitTicketWithReply(
       if (slip.winningType === 3 && game.allow_machine !== 1)
         throw badRequest('Double Chance is not offered on this game');
     }
-    const { amountKobo, possibleWinKobo } =
+    const { amountKobo, possibleWinKobo, promisedKobo } =
       ticketType === ACCUMULATOR
         ? priceAccumulator(db, slips)
         : priceOrdinary(slips, ctx.limits.maxTicketWinNaira * 100);
+    if (mode === 'place' && customer) checkDrawBounds(ctx, game.id, customer.id, promisedKobo);
 
     const at = now.toISOString();
     const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
@@ -345,8 +348,8 @@ export function submitTicketWithReply(
     const ticketId = Number(
       db
         .prepare(
-          `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, promised_kobo, booking_id, reg_method, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           customer?.id ?? null,
@@ -355,6 +358,7 @@ export function submitTicketWithReply(
           statusId,
           amountKobo,
           possibleWinKobo,
+          promisedKobo,
           bookingId,
           regMethod,
           at,
@@ -413,6 +417,32 @@ export function submitTicketWithReply(
     };
     return { ticketId, reply: () => ticketReply(db, ticket, game, written), balanceKobo };
   });
+}
+
+/**
+ * One ticket's bound leaves a draw open to any number of tickets: one player's paid tickets on a
+ * draw, and all of the draw's together, may promise only so much. Bookings promise nothing until
+ * they are paid.
+ */
+function checkDrawBounds(ctx: Ctx, gameId: number, customerId: number, promisedKobo: number): void {
+  const promised = new Map(
+    (
+      ctx.db
+        .prepare(
+          'SELECT customer_id, promised_kobo FROM draw_promises WHERE game_id = ? AND customer_id IN (0, ?)',
+        )
+        .all(gameId, customerId) as { customer_id: number; promised_kobo: number }[]
+    ).map((row) => [row.customer_id, row.promised_kobo]),
+  );
+  const playerMostKobo = ctx.limits.maxPlayerDrawWinNaira * 100;
+  if ((promised.get(customerId) ?? 0) + promisedKobo > playerMostKobo)
+    throw badRequest(
+      `Your tickets on one draw cannot promise more than ${formatNaira(playerMostKobo)} in all. Please lower the stake or play another game.`,
+    );
+  if ((promised.get(0) ?? 0) + promisedKobo > ctx.limits.maxDrawWinNaira * 100)
+    throw badRequest(
+      'This draw cannot take a ticket that may win this much. Please lower the stake or play another game.',
+    );
 }
 
 function uniqueBookingId(db: Db): string {

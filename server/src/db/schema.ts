@@ -266,6 +266,70 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE customers ADD COLUMN bank_changed_at TEXT;
   `,
+  // Counts kept as tickets are written and settled, so that a player's rank, day total and list
+  // sizes, and what a draw has promised, never need a scan of the tickets. Triggers keep them, so
+  // no writer of tickets can forget to. A day is a Lagos day (UTC+1 all year).
+  `
+  ALTER TABLE tickets ADD COLUMN promised_kobo INTEGER NOT NULL DEFAULT 0;
+  UPDATE tickets SET promised_kobo = possible_win_kobo;
+  CREATE INDEX tickets_settled ON tickets(status_id, settled_at, id);
+  CREATE INDEX tickets_owner_status ON tickets(customer_id, status_id, created_at);
+
+  CREATE TABLE ticket_tallies (
+    customer_id INTEGER NOT NULL,
+    status_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    tickets INTEGER NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    won_kobo INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, status_id, day)
+  ) WITHOUT ROWID;
+  INSERT INTO ticket_tallies
+    SELECT customer_id, status_id, date(created_at, '+1 hour'), COUNT(*), SUM(amount_kobo), SUM(won_kobo)
+    FROM tickets WHERE customer_id IS NOT NULL GROUP BY 1, 2, 3;
+
+  CREATE TRIGGER tickets_tally_insert AFTER INSERT ON tickets WHEN NEW.customer_id IS NOT NULL BEGIN
+    INSERT INTO ticket_tallies VALUES
+      (NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo)
+    ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
+      won_kobo = won_kobo + excluded.won_kobo;
+  END;
+  CREATE TRIGGER tickets_tally_update AFTER UPDATE OF customer_id, status_id, amount_kobo, won_kobo, created_at
+  ON tickets BEGIN
+    UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
+      won_kobo = won_kobo - OLD.won_kobo
+    WHERE customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
+    INSERT INTO ticket_tallies
+      SELECT NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo
+      WHERE NEW.customer_id IS NOT NULL
+    ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
+      won_kobo = won_kobo + excluded.won_kobo;
+  END;
+  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets BEGIN
+    UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
+      won_kobo = won_kobo - OLD.won_kobo
+    WHERE customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
+  END;
+
+  -- what the paid tickets of a draw promise: per player, and for the whole draw under player 0
+  CREATE TABLE draw_promises (
+    game_id INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL,
+    promised_kobo INTEGER NOT NULL,
+    PRIMARY KEY (game_id, customer_id)
+  ) WITHOUT ROWID;
+  INSERT INTO draw_promises
+    SELECT game_id, customer_id, SUM(promised_kobo) FROM tickets
+    WHERE status_id = 1 AND customer_id IS NOT NULL GROUP BY 1, 2;
+  INSERT INTO draw_promises
+    SELECT game_id, 0, SUM(promised_kobo) FROM tickets WHERE status_id = 1 GROUP BY 1;
+  CREATE TRIGGER tickets_promise AFTER INSERT ON tickets WHEN NEW.status_id = 1 BEGIN
+    INSERT INTO draw_promises
+      SELECT NEW.game_id, who, MAX(NEW.promised_kobo, NEW.possible_win_kobo)
+      FROM (SELECT 0 AS who UNION ALL SELECT NEW.customer_id WHERE NEW.customer_id IS NOT NULL) WHERE true
+    ON CONFLICT DO UPDATE SET promised_kobo = promised_kobo + excluded.promised_kobo;
+  END;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per
@@ -329,6 +393,8 @@ function migrate(db: Db): void {
 
 // Tables in an order that lets rows be deleted without tripping foreign keys.
 export const TABLES_CHILD_FIRST = [
+  'ticket_tallies',
+  'draw_promises',
   'referral_transactions',
   'payouts',
   'sarepay_transfers',

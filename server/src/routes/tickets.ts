@@ -4,7 +4,8 @@ import type { Ctx } from '../context';
 import { notFound } from '../errors';
 import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
 import { throttleAddress, throwRefusal } from '../throttle';
-import { addDays, lagosDay, lagosInstant, naira } from '../util';
+import { lagosDay, naira } from '../util';
+import { latestWinners } from '../winners';
 import {
   Conditions,
   pageOf,
@@ -26,16 +27,6 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   4: [STATUS.booked],
   5: [STATUS.expired],
 };
-
-/**
- * The name a winner is shown by to everyone: their display name, unless that would give away how
- * they sign in (a new player's display name is their sign-in name), in which case a masked one.
- */
-export function publicName(displayName: string, username: string, email: string): string {
-  const shown = displayName.trim().toLowerCase();
-  if (shown !== '' && shown !== username.toLowerCase() && shown !== email.toLowerCase()) return displayName;
-  return `${username.slice(0, username.length > 4 ? 2 : 1)}***`;
-}
 
 // --- routes ------------------------------------------------------------------------------
 
@@ -94,9 +85,19 @@ export function ticketRoutes(ctx: Ctx) {
         .add('created_at >= ?', startDate)
         .add('created_at <= ?', endDate)
         .addAnyOf('status_id', statusId === undefined ? undefined : STATUS_FILTERS[statusId]);
-      const { total } = ctx.db
-        .prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`)
-        .get(...filter.params) as { total: number };
+      const statuses = statusId === undefined ? undefined : STATUS_FILTERS[statusId];
+      const { total } = (
+        startDate === undefined && endDate === undefined
+          ? // a player's whole list is counted as tickets are written (see ticket_tallies)
+            ctx.db
+              .prepare(
+                `SELECT COALESCE(SUM(tickets), 0) AS total FROM ticket_tallies WHERE customer_id = ?${
+                  statuses ? ` AND status_id IN (${statuses.map(() => '?').join(', ')})` : ''
+                }`,
+              )
+              .get(customer.id, ...(statuses ?? []))
+          : ctx.db.prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`).get(...filter.params)
+      ) as { total: number };
       const ids = ctx.db
         .prepare(`SELECT id FROM tickets ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...filter.params, paging.pageSize, paging.offset) as { id: number }[];
@@ -119,32 +120,9 @@ export function ticketRoutes(ctx: Ctx) {
       return ticketJson(ctx.db, owned.id);
     });
 
-    app.get('/Ticket/LatestWon', { config: text }, async (request) => {
-      const count = queryInt(request.query as Query, 'count', 4, 1, 50);
-      const rows = ctx.db
-        .prepare(
-          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, c.username, c.email, g.name AS game_name, g.id AS game_id
-           FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
-           WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
-        )
-        .all(STATUS.won, count) as {
-        id: number;
-        won_kobo: number;
-        settled_at: string;
-        display_name: string;
-        username: string;
-        email: string;
-        game_name: string;
-        game_id: number;
-      }[];
-      return rows.map((row) => ({
-        ticketId: row.id,
-        name: publicName(row.display_name, row.username, row.email),
-        game: { id: row.game_id, name: row.game_name },
-        wonAmount: naira(row.won_kobo),
-        date: row.settled_at,
-      }));
-    });
+    app.get('/Ticket/LatestWon', { config: text }, async (request) =>
+      latestWinners(ctx.db, queryInt(request.query as Query, 'count', 4, 1, 50)),
+    );
 
     app.get(
       '/Ticket/daily-stake-sum',
@@ -152,21 +130,13 @@ export function ticketRoutes(ctx: Ctx) {
       async (request) => {
         const customer = me(request);
         const day = lagosDay(ctx.now());
+        // kept as tickets are placed and settled (see ticket_tallies)
         const { sum } = ctx.db
           .prepare(
-            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM tickets
-           WHERE customer_id = ? AND status_id IN (?, ?, ?) AND created_at >= ? AND created_at < ?`,
+            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM ticket_tallies
+             WHERE customer_id = ? AND day = ? AND status_id IN (?, ?, ?)`,
           )
-          .get(
-            customer.id,
-            STATUS.pending,
-            STATUS.won,
-            STATUS.lost,
-            lagosInstant(day, 0).toISOString(),
-            lagosInstant(addDays(day, 1), 0).toISOString(),
-          ) as {
-          sum: number;
-        };
+          .get(customer.id, day, STATUS.pending, STATUS.won, STATUS.lost) as { sum: number };
         return { sum: naira(sum) };
       },
     );

@@ -9,6 +9,7 @@ import { emailCodeRefusal } from './auth';
 import { resolveAccountName } from './banks';
 import { recordBankChange } from './payouts';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
+import { winnersChanged } from '../winners';
 
 // A code is spent after this many wrong tries, so six digits cannot simply be counted through.
 export const EMAIL_CODE_MAX_ATTEMPTS = 5;
@@ -110,6 +111,7 @@ export function userRoutes(ctx: Ctx) {
         ctx.db
           .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
           .run(fullName.join(' '), customer.id);
+        winnersChanged(ctx.db);
       }
       return profileOf(ctx, customerById(ctx, customer.id));
     });
