@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
 import { WriteBatcher } from './batch';
+import { SteadyClock } from './clock';
 import { claimDatabase, realDatabasePath } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
@@ -39,7 +40,12 @@ import { nestsDeeperThan } from './validate';
 export type BuildOptions = {
   /** a file path, or ':memory:' for tests */
   dbPath?: string;
+  /** a fixed time source for tests; by default the wall clock, kept from stepping (see clock.ts) */
   now?: () => Date;
+  /** what the server's time is made from when `now` is not given: the wall clock, in ms since 1970 */
+  wallClock?: () => number;
+  /** a clock that never steps, in ms; by default follows `now` when that is given */
+  monotonic?: () => number;
   /** development mode: the /api/dev routes exist */
   dev?: boolean;
   demoUsername?: string;
@@ -157,8 +163,22 @@ function makeThrottles(limits: Limits): Throttles {
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const fixedNow = options.now;
+  const monotonic =
+    options.monotonic ??
+    (fixedNow ? () => fixedNow().getTime() : () => performance.timeOrigin + performance.now());
+  // told to the log once the server has one
+  let logClock: (text: string) => void = () => {};
+  const steady = fixedNow
+    ? undefined
+    : new SteadyClock({
+        wall: options.wallClock ?? Date.now,
+        monotonic,
+        trustMs: () => limits.clockTrustMinutes * 60_000,
+        log: (text) => logClock(text),
+      });
+  const now = fixedNow ?? (() => steady!.now());
   const dbPath = options.dbPath ?? ':memory:';
   const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
   // the file itself, not a link to it: its journal must sit beside it whichever path names it
@@ -186,6 +206,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   });
 
+  logClock = (text) => {
+    app.log.warn(text);
+  };
+
   const io = new SocketServer(app.server, {
     serveClient: false,
     cors: {
@@ -196,6 +220,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: Ctx = {
     db,
     now,
+    monotonic,
     dev: options.dev ?? false,
     demoUsername: options.demoUsername ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo1234',

@@ -67,7 +67,7 @@ export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/User/signup', { config: { shape: 'list' } }, async (request, reply) => {
       // each sign-up costs a password hash and a row, so one address may only make so many
-      const refused = ctx.throttles.signUpAddresses.take(throttleAddress(request.ip), ctx.now().getTime());
+      const refused = ctx.throttles.signUpAddresses.take(throttleAddress(request.ip), ctx.monotonic());
       if (refused) throwRefusal(reply, refused);
       const checked = signUpReasons(ctx, request.body);
       if (!checked.values) throw badRequest(checked.reasons);
@@ -115,7 +115,7 @@ export function authRoutes(ctx: Ctx) {
         .get(name, name) as CustomerRow | undefined;
       // a player is one account whether named by sign-in name or e-mail
       const account = customer ? `#${customer.id}` : name;
-      const at = ctx.now().getTime();
+      const at = ctx.monotonic();
       const address = throttleAddress(request.ip);
       const { signIn, signInAddresses } = ctx.throttles;
       const capped = signInAddresses.take(address, at);
@@ -148,7 +148,7 @@ export function authRoutes(ctx: Ctx) {
       const { resetAddresses, resetEmails } = ctx.throttles;
       takeOrRefuse(
         reply,
-        ctx.now().getTime(),
+        ctx.monotonic(),
         [resetAddresses, throttleAddress(request.ip)],
         [resetEmails, email.toLowerCase()],
       );

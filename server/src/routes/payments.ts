@@ -184,7 +184,7 @@ export function paymentRoutes(ctx: Ctx) {
         const { depositAddresses, depositPlayers } = ctx.throttles;
         takeOrRefuse(
           reply,
-          ctx.now().getTime(),
+          ctx.monotonic(),
           [depositAddresses, throttleAddress(request.ip)],
           [depositPlayers, `#${customer.id}`],
         );
@@ -231,7 +231,7 @@ export function paymentRoutes(ctx: Ctx) {
         const { transferAddresses, transferPlayers } = ctx.throttles;
         takeOrRefuse(
           reply,
-          now.getTime(),
+          ctx.monotonic(),
           [transferAddresses, throttleAddress(request.ip)],
           [transferPlayers, `#${customer.id}`],
         );

@@ -15,7 +15,7 @@ export function supportRoutes(ctx: Ctx) {
         const { supportAddresses, supportPlayers } = ctx.throttles;
         takeOrRefuse(
           reply,
-          ctx.now().getTime(),
+          ctx.monotonic(),
           [supportAddresses, throttleAddress(request.ip)],
           [supportPlayers, request.customerId === undefined ? undefined : `#${request.customerId}`],
         );

@@ -62,8 +62,8 @@ export function ticketRoutes(ctx: Ctx) {
         const { guestBookings, playerBookings } = ctx.throttles;
         const refused =
           request.customerId === undefined
-            ? guestBookings.take(throttleAddress(request.ip), now.getTime())
-            : playerBookings.take(`#${request.customerId}`, now.getTime());
+            ? guestBookings.take(throttleAddress(request.ip), ctx.monotonic())
+            : playerBookings.take(`#${request.customerId}`, ctx.monotonic());
         if (refused) throwRefusal(reply, refused);
         const ticketId = await ctx.writes.run(() =>
           submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),

@@ -63,7 +63,7 @@ export function userRoutes(ctx: Ctx) {
         // the thief out, and a thief cannot open another session without the password.
         const account = `#${customer.id}`;
         const current = hashToken(bearerToken(request) ?? '');
-        const refused = ctx.throttles.passwordChange.admit(account, current, ctx.now().getTime());
+        const refused = ctx.throttles.passwordChange.admit(account, current, ctx.monotonic());
         if (refused) throwRefusal(reply, refused);
         if (!(await verifyPassword(oldPassword, customer.password_hash)))
           throw badRequest('Old password is incorrect');
