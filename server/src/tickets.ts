@@ -9,7 +9,6 @@ import { betTypeById, betTypeReply, gameById, isOpen, type GameRow } from './gam
 import {
   ACCUMULATOR_MAX_PAYOUT_KOBO,
   ACCUMULATOR_MIN_LEGS,
-  accumulatorOdds,
   combinationRefusal,
   type BlockingGroup,
 } from './odds';
@@ -17,6 +16,8 @@ import { linesOf, slipMostPaid, slipPossibleWin, type BetTypeRow, type WinningTy
 import { formatNaira, naira, plainNaira, readableCode } from './util';
 import { asObject, readInt, readIntList, readKobo, requireInt, requireText, type Fields } from './validate';
 import { moveMoney } from './wallet';
+// one rounding of money for the app and the server
+import { koboTimesFactors } from '../../src/payments/kobo';
 
 export const STATUS = { pending: 1, won: 2, lost: 3, booked: 4, expired: 5 } as const;
 export const STATUS_NAMES: Record<number, string> = {
@@ -240,8 +241,10 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
   }));
   const refusal = combinationRefusal(blockingGroups(db), markets);
   if (refusal) throw badRequest(refusal);
-  const odds = accumulatorOdds(markets);
-  const possibleWinKobo = Math.round(stake * odds);
+  const possibleWinKobo = koboTimesFactors(
+    stake,
+    markets.map((market) => market.winFactor),
+  );
   if (possibleWinKobo > ACCUMULATOR_MAX_PAYOUT_KOBO) {
     throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(ACCUMULATOR_MAX_PAYOUT_KOBO)}`);
   }

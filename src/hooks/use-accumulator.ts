@@ -213,7 +213,10 @@ export function useAccumulator(): Accumulator {
   );
 
   const odds = combinedOdds(legs);
-  const payout = estimatedPayout(odds, stake);
+  const payout = estimatedPayout(
+    legs.map((leg) => leg.betType.winFactor),
+    stake,
+  );
   const isBusy = submitter.loading || submitter.bookingLoading;
   // a ticket still waiting for its answer can always be sent again: it is what went out, whatever was added since
   const canSubmit = isLocked
@@ -233,9 +236,7 @@ export function useAccumulator(): Accumulator {
     legsGame: gameOfLegs,
     isLocked,
     submitter,
-    replaceQuestion: question
-      ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame }
-      : null,
+    replaceQuestion: question ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame } : null,
     replaceLegs,
     keepLegs,
     handleSelectGame,
