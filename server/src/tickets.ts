@@ -95,22 +95,47 @@ function ticketReply(db: Db, ticket: TicketRow, game: GameRow, slips: SlipView[]
 
 export type TicketReply = ReturnType<typeof ticketReply>;
 
+const slipView = (slip: SlipRow): SlipView => ({
+  ...slip,
+  bet1: JSON.parse(slip.bet1) as number[],
+  bet2: JSON.parse(slip.bet2) as number[],
+});
+
 export function ticketJson(db: Db, ticketId: number): TicketReply {
   const ticket = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
   const game = gameById(db, ticket.game_id)!;
   const slips = db
     .prepare('SELECT * FROM betslips WHERE ticket_id = ? ORDER BY position')
     .all(ticketId) as SlipRow[];
-  return ticketReply(
-    db,
-    ticket,
-    game,
-    slips.map((slip) => ({
-      ...slip,
-      bet1: JSON.parse(slip.bet1) as number[],
-      bet2: JSON.parse(slip.bet2) as number[],
-    })),
+  return ticketReply(db, ticket, game, slips.map(slipView));
+}
+
+/** several tickets in the order of `ticketIds`, read in two statements rather than two a ticket */
+export function ticketsJson(db: Db, ticketIds: number[]): TicketReply[] {
+  if (ticketIds.length === 0) return [];
+  const list = JSON.stringify(ticketIds);
+  const tickets = new Map(
+    (
+      db
+        .prepare('SELECT * FROM tickets WHERE id IN (SELECT value FROM json_each(?))')
+        .all(list) as TicketRow[]
+    ).map((ticket) => [ticket.id, ticket]),
   );
+  const slips = new Map<number, SlipView[]>(ticketIds.map((id) => [id, []]));
+  for (const slip of db
+    .prepare(
+      'SELECT * FROM betslips WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY ticket_id, position',
+    )
+    .all(list) as (SlipRow & { ticket_id: number })[])
+    slips.get(slip.ticket_id)?.push(slipView(slip));
+  // a page's tickets are mostly of a few games
+  const games = new Map<number, GameRow>();
+  return ticketIds.map((id) => {
+    const ticket = tickets.get(id)!;
+    let game = games.get(ticket.game_id);
+    if (!game) games.set(ticket.game_id, (game = gameById(db, ticket.game_id)!));
+    return ticketReply(db, ticket, game, slips.get(id)!);
+  });
 }
 
 // --- building a ticket from a request -----------------------------------------------------

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { me, myId, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
+import {
+  STATUS,
+  submitTicket,
+  submitTicketWithReply,
+  ticketJson,
+  ticketOwner,
+  ticketsJson,
+} from '../tickets';
 import { throttleAddress, throwRefusal } from '../throttle';
 import { lagosDay, naira } from '../util';
 import { latestWinners } from '../winners';
@@ -102,7 +109,10 @@ export function ticketRoutes(ctx: Ctx) {
         .prepare(`SELECT id FROM tickets ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...filter.params, paging.pageSize, paging.offset) as { id: number }[];
       return pageOf(
-        ids.map(({ id }) => ticketJson(ctx.db, id)),
+        ticketsJson(
+          ctx.db,
+          ids.map(({ id }) => id),
+        ),
         total,
         paging,
       );
