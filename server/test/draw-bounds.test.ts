@@ -4,8 +4,8 @@ import {
   betType,
   call,
   openGames,
+  serverWithDemo,
   setWallet,
-  signIn,
   signUp,
   slip,
   startServer,
@@ -19,31 +19,25 @@ const DRAW_TEXT =
   'This draw cannot take a ticket that may win this much. Please lower the stake or play another game.';
 
 describe('what one draw may promise, by default', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
+  const fx = serverWithDemo();
 
   it('refuses the ticket that takes one player past ₦100,000,000 on a draw, and charges nothing for it', async () => {
-    const [game, other] = await openGames(h.app);
-    const nap5 = await betType(h.app, 'NAP5');
+    const [game, other] = await openGames(fx.h.app);
+    const nap5 = await betType(fx.h.app, 'NAP5');
     // ₦500 × 44,000: ₦22,000,000 each, four fit and the fifth does not
     const place = (gameId: number) =>
-      call(h.app, 'POST', '/api/Ticket', {
-        token: demo.token,
-        body: ticketBody(demo.customerId, gameId, [slip(nap5, [1, 2, 3, 4, 5], [], 500, 1)]),
+      call(fx.h.app, 'POST', '/api/Ticket', {
+        token: fx.demo.token,
+        body: ticketBody(fx.demo.customerId, gameId, [slip(nap5, [1, 2, 3, 4, 5], [], 500, 1)]),
       });
     for (let i = 0; i < 4; i++) assert.equal((await place(game.gameID)).status, 200);
-    const wallet = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as {
+    const wallet = (await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).body as {
       walletBalance: number;
     };
     const refused = await place(game.gameID);
     assert.equal(refused.status, 400);
     assert.equal(refused.text, PLAYER_TEXT('₦100,000,000.00'));
-    const still = (await call(h.app, 'GET', '/api/User/Me', { token: demo.token })).body as {
+    const still = (await call(fx.h.app, 'GET', '/api/User/Me', { token: fx.demo.token })).body as {
       walletBalance: number;
     };
     assert.equal(still.walletBalance, wallet.walletBalance);

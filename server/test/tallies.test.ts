@@ -1,18 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DAY_MS } from '../src/limits';
-import {
-  betType,
-  call,
-  openGames,
-  setWallet,
-  signIn,
-  signUp,
-  slip,
-  startServer,
-  ticketBody,
-  type Harness,
-} from './helpers';
+import { betType, call, openGames, serverWithDemo, setWallet, signUp, slip, ticketBody } from './helpers';
 
 // A player's rank, day total and list sizes, and the public list of winners, are answered from
 // counts kept as tickets are written and settled, and from a list kept between draws.
@@ -20,17 +9,11 @@ import {
 type Page = { totalCount?: number; total?: number; data?: unknown[] };
 
 describe('counts kept as tickets are written and settled', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
+  const fx = serverWithDemo();
 
   /** the kept counts, next to the same counts made from every ticket */
   const counts = () => {
-    const { db } = h.app.velarix;
+    const { db } = fx.h.app.velarix;
     const kept = db
       .prepare(
         'SELECT customer_id, status_id, day, tickets, amount_kobo, won_kobo FROM ticket_tallies WHERE tickets <> 0 ORDER BY 1, 2, 3',
@@ -51,34 +34,34 @@ describe('counts kept as tickets are written and settled', () => {
     assert.ok(full.length > 5);
     assert.deepEqual(kept, full);
 
-    const player = await signUp(h.app);
-    setWallet(h.app, player.customerId, 5000);
-    const [game, later] = await openGames(h.app);
-    const nap1 = await betType(h.app, 'NAP1');
+    const player = await signUp(fx.h.app);
+    setWallet(fx.h.app, player.customerId, 5000);
+    const [game, later] = await openGames(fx.h.app);
+    const nap1 = await betType(fx.h.app, 'NAP1');
     for (const [who, ball] of [
-      [demo, 7],
+      [fx.demo, 7],
       [player, 7],
       [player, 8],
     ] as const) {
-      const placed = await call(h.app, 'POST', '/api/Ticket', {
+      const placed = await call(fx.h.app, 'POST', '/api/Ticket', {
         token: who.token,
         body: ticketBody(who.customerId, game.gameID, [slip(nap1, [ball], [], 100, 1)]),
       });
       assert.equal(placed.status, 200, placed.text);
     }
-    const booked = await call(h.app, 'POST', '/api/Ticket/BookTicket', {
+    const booked = await call(fx.h.app, 'POST', '/api/Ticket/BookTicket', {
       token: player.token,
       body: ticketBody(player.customerId, game.gameID, [slip(nap1, [9], [], 100, 1)]),
     });
     assert.equal(booked.status, 200, booked.text);
-    await call(h.app, 'POST', '/api/Ticket', {
+    await call(fx.h.app, 'POST', '/api/Ticket', {
       token: player.token,
       body: ticketBody(player.customerId, later.gameID, [slip(nap1, [9], [], 100, 1)]),
     });
     ({ kept, full } = counts());
     assert.deepEqual(kept, full);
 
-    const drawn = await call(h.app, 'POST', '/api/dev/draw', {
+    const drawn = await call(fx.h.app, 'POST', '/api/dev/draw', {
       body: { gameId: game.gameID, winningNumbers: [7, 1, 2, 3, 4], machineNumbers: [10, 11, 12, 13, 14] },
     });
     assert.equal(drawn.status, 200, drawn.text);
@@ -86,10 +69,10 @@ describe('counts kept as tickets are written and settled', () => {
     assert.deepEqual(kept, full);
 
     // what the player is shown is what a full count gives
-    const { db } = h.app.velarix;
+    const { db } = fx.h.app.velarix;
     for (const filter of [undefined, 1, 2, 3, 4, 5]) {
       const page = (
-        await call(h.app, 'GET', '/api/Ticket', {
+        await call(fx.h.app, 'GET', '/api/Ticket', {
           token: player.token,
           query: filter === undefined ? {} : { TicketStatusId: filter },
         })
@@ -102,32 +85,34 @@ describe('counts kept as tickets are written and settled', () => {
         .get(player.customerId, JSON.stringify(statuses)) as { n: number };
       assert.equal(page.totalCount ?? page.total, n, `filter ${filter}`);
     }
-    const sum = (await call(h.app, 'GET', '/api/Ticket/daily-stake-sum', { token: player.token })).body;
+    const sum = (await call(fx.h.app, 'GET', '/api/Ticket/daily-stake-sum', { token: player.token })).body;
     assert.deepEqual(sum, { sum: 300 });
-    const me = (await call(h.app, 'GET', '/api/User/Me', { token: player.token })).body as { rank: string };
+    const me = (await call(fx.h.app, 'GET', '/api/User/Me', { token: player.token })).body as {
+      rank: string;
+    };
     // one win of ₦1,500 reaches Rookie (a win and ₦1,000)
     assert.equal(me.rank, 'Rookie');
   });
 
   it('count a day total on the Lagos day the ticket was placed', async () => {
-    const player = await signUp(h.app);
-    setWallet(h.app, player.customerId, 5000);
-    const games = await openGames(h.app);
-    const nap1 = await betType(h.app, 'NAP1');
+    const player = await signUp(fx.h.app);
+    setWallet(fx.h.app, player.customerId, 5000);
+    const games = await openGames(fx.h.app);
+    const nap1 = await betType(fx.h.app, 'NAP1');
     const place = async (gameId: number) =>
-      call(h.app, 'POST', '/api/Ticket', {
+      call(fx.h.app, 'POST', '/api/Ticket', {
         token: player.token,
         body: ticketBody(player.customerId, gameId, [slip(nap1, [5], [], 200, 1)]),
       });
     await place(games[0].gameID);
-    h.clock.advance(DAY_MS);
-    const next = (await openGames(h.app)).at(-1)!;
+    fx.h.clock.advance(DAY_MS);
+    const next = (await openGames(fx.h.app)).at(-1)!;
     await place(next.gameID);
     await place(next.gameID);
-    const sum = (await call(h.app, 'GET', '/api/Ticket/daily-stake-sum', { token: player.token })).body;
+    const sum = (await call(fx.h.app, 'GET', '/api/Ticket/daily-stake-sum', { token: player.token })).body;
     assert.deepEqual(sum, { sum: 400 });
-    h.clock.advance(-DAY_MS);
-    const before = (await call(h.app, 'GET', '/api/Ticket/daily-stake-sum', { token: player.token })).body;
+    fx.h.clock.advance(-DAY_MS);
+    const before = (await call(fx.h.app, 'GET', '/api/Ticket/daily-stake-sum', { token: player.token })).body;
     assert.deepEqual(before, { sum: 200 });
     const { kept, full } = counts();
     assert.deepEqual(kept, full);
@@ -135,35 +120,29 @@ describe('counts kept as tickets are written and settled', () => {
 });
 
 describe('the public list of winners', () => {
-  let h: Harness;
-  let demo: { token: string; customerId: number };
-  before(async () => {
-    h = await startServer();
-    demo = await signIn(h.app);
-  });
-  after(() => h.close());
+  const fx = serverWithDemo();
 
   type Winner = { ticketId: number; name: string; wonAmount: number };
   const winners = async (count = 4) =>
-    (await call(h.app, 'GET', '/api/Ticket/LatestWon', { query: { count } })).body as Winner[];
+    (await call(fx.h.app, 'GET', '/api/Ticket/LatestWon', { query: { count } })).body as Winner[];
 
   it('is kept between draws and read afresh once a draw is settled', async () => {
     const first = await winners();
     assert.equal(first.length, 4);
     // a change made behind the server's back is not seen until the next draw
-    const { db } = h.app.velarix;
-    db.prepare('UPDATE customers SET display_name = ? WHERE id = ?').run('Someone Else', demo.customerId);
+    const { db } = fx.h.app.velarix;
+    db.prepare('UPDATE customers SET display_name = ? WHERE id = ?').run('Someone Else', fx.demo.customerId);
     assert.deepEqual(await winners(), first);
 
-    const [game] = await openGames(h.app);
-    const nap1 = await betType(h.app, 'NAP1');
-    const placed = await call(h.app, 'POST', '/api/Ticket', {
-      token: demo.token,
-      body: ticketBody(demo.customerId, game.gameID, [slip(nap1, [33], [], 100, 1)]),
+    const [game] = await openGames(fx.h.app);
+    const nap1 = await betType(fx.h.app, 'NAP1');
+    const placed = await call(fx.h.app, 'POST', '/api/Ticket', {
+      token: fx.demo.token,
+      body: ticketBody(fx.demo.customerId, game.gameID, [slip(nap1, [33], [], 100, 1)]),
     });
     const ticket = placed.body as { id: number };
     assert.deepEqual(await winners(), first);
-    const drawn = await call(h.app, 'POST', '/api/dev/draw', {
+    const drawn = await call(fx.h.app, 'POST', '/api/dev/draw', {
       body: { gameId: game.gameID, winningNumbers: [33, 1, 2, 3, 4], machineNumbers: [10, 11, 12, 13, 14] },
     });
     assert.equal(drawn.status, 200, drawn.text);
@@ -176,8 +155,8 @@ describe('the public list of winners', () => {
   });
 
   it('shows a winner’s new name as soon as it is saved', async () => {
-    const saved = await call(h.app, 'POST', '/api/User/UpdateAccount', {
-      token: demo.token,
+    const saved = await call(fx.h.app, 'POST', '/api/User/UpdateAccount', {
+      token: fx.demo.token,
       body: { firstname: 'Adaeze', lastname: 'Obi' },
     });
     assert.equal(saved.status, 200, saved.text);
@@ -187,7 +166,7 @@ describe('the public list of winners', () => {
 
   it('is read afresh after the data are replaced', async () => {
     const before = await winners();
-    await call(h.app, 'POST', '/api/dev/reset');
+    await call(fx.h.app, 'POST', '/api/dev/reset');
     const after = await winners();
     assert.notEqual(after[0].ticketId, before[0].ticketId);
   });

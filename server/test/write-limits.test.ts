@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { HOUR_MS } from '../src/limits';
-import { call, signIn, signUp, startServer, type Harness } from './helpers';
+import { signIn, signUp, startServer, type Harness } from './helpers';
 
 // Every one of these writes is kept on disk; none may be repeated without bound, from one address
 // or by one player.
