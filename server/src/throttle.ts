@@ -206,7 +206,7 @@ export function clearThrottles(throttles: Throttles): void {
 }
 
 /**
- * Counts one write against each of its limits (an address, a player, an e-mail address) and
+ * Counts one request against each of its limits (an address, a player, an e-mail address) and
  * refuses it with 429 once any of them is used up: every one of these writes is kept on disk, so
  * none may be repeated without bound. A key left undefined (no player signed in) is not counted.
  */
@@ -215,12 +215,19 @@ export function takeOrRefuse(
   now: number,
   ...limits: [RateLimit, string | undefined][]
 ): void {
+  // a handler run again while it waits for the write lock (see storage.ts) is still one request
+  let taken = countedFor.get(reply);
+  if (!taken) countedFor.set(reply, (taken = new Set()));
   for (const [limit, key] of limits) {
-    if (key === undefined) continue;
+    if (key === undefined || taken.has(limit)) continue;
     const refused = limit.take(key, now);
     if (refused) throwRefusal(reply, refused);
+    taken.add(limit);
   }
 }
+
+/** the limits each request (known by its reply) has already been counted against */
+const countedFor = new WeakMap<object, Set<RateLimit>>();
 
 /** answers 429 with the reason in the route's shape and when to try again */
 export function throwRefusal(

@@ -67,6 +67,23 @@ describe('another program holding the write lock', () => {
     assert.equal((await call(app, 'POST', '/api/Support', { body: message() })).status, 200);
   });
 
+  it('checks a sign-in’s password once however long it waits for the lock, so waiting never locks anyone out', async () => {
+    const signInNow = () =>
+      call(app, 'POST', '/api/authenticate', { body: { usernameOrEmail: 'ada', password: 'demo1234' } });
+    other.exec('BEGIN IMMEDIATE');
+    for (let i = 0; i < 3; i++) {
+      const refused = await signInNow();
+      assert.equal(refused.status, 503);
+      assert.equal(refused.text, BUSY);
+    }
+    const waiting = signInNow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    other.exec('ROLLBACK');
+    const signedIn = await waiting;
+    assert.equal(signedIn.status, 200, signedIn.text);
+    assert.equal((await signInNow()).status, 200);
+  });
+
   it('refuses a ticket it cannot write in time with 503, charging nothing, and places it once the lock is free', async () => {
     const [game] = await openGames(app);
     const nap2 = await betType(app, 'NAP2');

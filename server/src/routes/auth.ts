@@ -5,6 +5,7 @@ import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
 import { DAY_MS, HOUR_MS } from '../limits';
+import { writeWhenFree } from '../storage';
 import { refusal, takeOrRefuse, throttleAddress, throwRefusal, type Refusal } from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
@@ -75,21 +76,24 @@ export function authRoutes(ctx: Ctx) {
       const hash = await hashPassword(password);
       let id: number;
       try {
-        id = Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, created_at)
+        // waits for the lock here, rather than hashing again
+        id = await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () =>
+          Number(
+            ctx.db
+              .prepare(
+                `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              username,
-              email,
-              phoneNumber,
-              hash,
-              username,
-              checked.referrerId ?? null,
-              ctx.now().toISOString(),
-            ).lastInsertRowid,
+              )
+              .run(
+                username,
+                email,
+                phoneNumber,
+                hash,
+                username,
+                checked.referrerId ?? null,
+                ctx.now().toISOString(),
+              ).lastInsertRowid,
+          ),
         );
       } catch (error) {
         // two sign-ups with the same name can race past the checks above while the password hashes
@@ -100,7 +104,7 @@ export function authRoutes(ctx: Ctx) {
         }
         throw error;
       }
-      const token = openSession(ctx, id);
+      const token = await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () => openSession(ctx, id));
       return signInResult(ctx, customerById(ctx, id), token);
     });
 
@@ -126,7 +130,11 @@ export function authRoutes(ctx: Ctx) {
       if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
       signIn.succeeded(account, address);
       if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
-      return signInResult(ctx, customer, openSession(ctx, customer.id));
+      // waits for the lock here, rather than checking the password (and counting it) again
+      const token = await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () =>
+        openSession(ctx, customer.id),
+      );
+      return signInResult(ctx, customer, token);
     });
 
     app.post(

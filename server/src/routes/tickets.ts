@@ -10,7 +10,7 @@ import {
   ticketOwner,
   ticketsJson,
 } from '../tickets';
-import { throttleAddress, throwRefusal } from '../throttle';
+import { takeOrRefuse, throttleAddress } from '../throttle';
 import { lagosDay, naira } from '../util';
 import { latestWinners } from '../winners';
 import {
@@ -67,11 +67,13 @@ export function ticketRoutes(ctx: Ctx) {
         // bookings cost nothing, so a visitor who is not signed in may make only so many from one
         // address, and a player (an account costs nothing either) only so many more
         const { guestBookings, playerBookings } = ctx.throttles;
-        const refused =
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
           request.customerId === undefined
-            ? guestBookings.take(throttleAddress(request.ip), ctx.monotonic())
-            : playerBookings.take(`#${request.customerId}`, ctx.monotonic());
-        if (refused) throwRefusal(reply, refused);
+            ? [guestBookings, throttleAddress(request.ip)]
+            : [playerBookings, `#${request.customerId}`],
+        );
         const ticketId = await ctx.writes.run(() =>
           submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
         );

@@ -9,6 +9,7 @@ import { emailCodeRefusal } from './auth';
 import { resolveAccountName } from './banks';
 import { recordBankChange } from './payouts';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
+import { writeWhenFree } from '../storage';
 import { winnersChanged } from '../winners';
 
 // A code is spent after this many wrong tries, so six digits cannot simply be counted through.
@@ -70,16 +71,15 @@ export function userRoutes(ctx: Ctx) {
         ctx.throttles.passwordChange.succeeded(account, current);
         const hash = await hashPassword(newPassword);
         // whoever else holds a session for this account (a stolen token, say) is signed out
-        ctx.db
-          .transaction(() => {
-            ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-            ctx.db
-              .prepare(
-                'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
-              )
-              .run(ctx.now().toISOString(), customer.id, current);
-          })
-          .immediate();
+        // waits for the lock here, rather than checking the old password (and counting it) again
+        await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () => {
+          ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+          ctx.db
+            .prepare(
+              'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+            )
+            .run(ctx.now().toISOString(), customer.id, current);
+        });
         return { message: 'Password updated successfully' };
       },
     );
