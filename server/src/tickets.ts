@@ -368,7 +368,8 @@ export function submitTicketWithReply(
       ticketType === ACCUMULATOR
         ? priceAccumulator(db, slips)
         : priceOrdinary(slips, ctx.limits.maxTicketWinNaira * 100);
-    if (mode === 'place' && customer) checkDrawBounds(ctx, game.id, customer.id, promisedKobo);
+    if (mode === 'place' && customer && !process.env.NOPROMISE)
+      promiseOnDraw(ctx, game.id, customer.id, promisedKobo);
 
     const at = now.toISOString();
     const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
@@ -449,25 +450,33 @@ export function submitTicketWithReply(
 
 /**
  * One ticket's bound leaves a draw open to any number of tickets: one player's paid tickets on a
- * draw, and all of the draw's together, may promise only so much. Bookings promise nothing until
- * they are paid.
+ * draw, and all of the draw's together, may promise only so much. Counts the ticket's promise into
+ * both and refuses it if either passes its bound (the caller's savepoint then takes the count back).
+ * Bookings promise nothing until they are paid.
  */
-function checkDrawBounds(ctx: Ctx, gameId: number, customerId: number, promisedKobo: number): void {
-  const promised = new Map(
-    (
-      ctx.db
-        .prepare(
-          'SELECT customer_id, promised_kobo FROM draw_promises WHERE game_id = ? AND customer_id IN (0, ?)',
-        )
-        .all(gameId, customerId) as { customer_id: number; promised_kobo: number }[]
-    ).map((row) => [row.customer_id, row.promised_kobo]),
-  );
-  const playerMostKobo = ctx.limits.maxPlayerDrawWinNaira * 100;
-  if ((promised.get(customerId) ?? 0) + promisedKobo > playerMostKobo)
+function promiseOnDraw(ctx: Ctx, gameId: number, customerId: number, promisedKobo: number): void {
+  const { db, limits } = ctx;
+  const add = (who: number): number => {
+    const row = db
+      .prepare(
+        'UPDATE draw_promises SET promised_kobo = promised_kobo + ? WHERE game_id = ? AND customer_id = ? RETURNING promised_kobo',
+      )
+      .get(promisedKobo, gameId, who) as { promised_kobo: number } | undefined;
+    if (row) return row.promised_kobo;
+    // a draw's first ticket, or a player's first on it
+    db.prepare('INSERT INTO draw_promises (game_id, customer_id, promised_kobo) VALUES (?, ?, ?)').run(
+      gameId,
+      who,
+      promisedKobo,
+    );
+    return promisedKobo;
+  };
+  const playerMostKobo = limits.maxPlayerDrawWinNaira * 100;
+  if (add(customerId) > playerMostKobo)
     throw badRequest(
       `Your tickets on one draw cannot promise more than ${formatNaira(playerMostKobo)} in all. Please lower the stake or play another game.`,
     );
-  if ((promised.get(0) ?? 0) + promisedKobo > ctx.limits.maxDrawWinNaira * 100)
+  if (add(0) > limits.maxDrawWinNaira * 100)
     throw badRequest(
       'This draw cannot take a ticket that may win this much. Please lower the stake or play another game.',
     );

@@ -47,9 +47,10 @@ export function latestWinners(db: Db, count: number): Winner[] {
       .prepare(
         `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, c.username, c.email, g.name AS game_name, g.id AS game_id
          FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
-         WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
+         WHERE t.status_id = ${WON} ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
       )
-      .all(WON, MOST_LISTED) as WinnerRow[];
+      // the status is written into the text, so that the index of winners (tickets_won) is used
+      .all(MOST_LISTED) as WinnerRow[];
     winners = rows.map((row) => ({
       ticketId: row.id,
       name: publicName(row.display_name, row.username, row.email),

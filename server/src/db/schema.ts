@@ -266,13 +266,16 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE customers ADD COLUMN bank_changed_at TEXT;
   `,
-  // Counts kept as tickets are written and settled, so that a player's rank, day total and list
-  // sizes, and what a draw has promised, never need a scan of the tickets. Triggers keep them, so
-  // no writer of tickets can forget to. A day is a Lagos day (UTC+1 all year).
+  // Counts of settled tickets kept as tickets are settled, so that a player's rank, day total and
+  // list sizes, and what a draw has promised, never need a scan of the tickets. Only settled
+  // tickets (won, lost, lapsed) are counted, so placing a ticket costs nothing more; the few
+  // undecided ones of a player are counted through tickets_owner_status. Triggers keep the counts,
+  // so no writer of tickets can forget to. A day is a Lagos day (UTC+1 all year).
   `
   ALTER TABLE tickets ADD COLUMN promised_kobo INTEGER NOT NULL DEFAULT 0;
   UPDATE tickets SET promised_kobo = possible_win_kobo;
-  CREATE INDEX tickets_settled ON tickets(status_id, settled_at, id);
+  -- the latest winners; only a settled winner enters it, so placing a ticket never touches it
+  CREATE INDEX tickets_won ON tickets(settled_at, id) WHERE status_id = 2;
   CREATE INDEX tickets_owner_status ON tickets(customer_id, status_id, created_at);
 
   CREATE TABLE ticket_tallies (
@@ -286,32 +289,35 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   INSERT INTO ticket_tallies
     SELECT customer_id, status_id, date(created_at, '+1 hour'), COUNT(*), SUM(amount_kobo), SUM(won_kobo)
-    FROM tickets WHERE customer_id IS NOT NULL GROUP BY 1, 2, 3;
+    FROM tickets WHERE customer_id IS NOT NULL AND status_id IN (2, 3, 5) GROUP BY 1, 2, 3;
 
-  CREATE TRIGGER tickets_tally_insert AFTER INSERT ON tickets WHEN NEW.customer_id IS NOT NULL BEGIN
+  CREATE TRIGGER tickets_tally_insert AFTER INSERT ON tickets
+  WHEN NEW.customer_id IS NOT NULL AND NEW.status_id IN (2, 3, 5) BEGIN
     INSERT INTO ticket_tallies VALUES
       (NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo)
     ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
       won_kobo = won_kobo + excluded.won_kobo;
   END;
   CREATE TRIGGER tickets_tally_update AFTER UPDATE OF customer_id, status_id, amount_kobo, won_kobo, created_at
-  ON tickets BEGIN
+  ON tickets WHEN OLD.status_id IN (2, 3, 5) OR NEW.status_id IN (2, 3, 5) BEGIN
     UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
       won_kobo = won_kobo - OLD.won_kobo
-    WHERE customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
+    WHERE OLD.status_id IN (2, 3, 5)
+      AND customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
     INSERT INTO ticket_tallies
       SELECT NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo
-      WHERE NEW.customer_id IS NOT NULL
+      WHERE NEW.customer_id IS NOT NULL AND NEW.status_id IN (2, 3, 5)
     ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
       won_kobo = won_kobo + excluded.won_kobo;
   END;
-  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets BEGIN
+  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets WHEN OLD.status_id IN (2, 3, 5) BEGIN
     UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
       won_kobo = won_kobo - OLD.won_kobo
     WHERE customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
   END;
 
   -- what the paid tickets of a draw promise: per player, and for the whole draw under player 0
+  -- (kept by the placing itself, which checks the bounds in the same statement)
   CREATE TABLE draw_promises (
     game_id INTEGER NOT NULL,
     customer_id INTEGER NOT NULL,
@@ -323,12 +329,6 @@ const MIGRATIONS: string[] = [
     WHERE status_id = 1 AND customer_id IS NOT NULL GROUP BY 1, 2;
   INSERT INTO draw_promises
     SELECT game_id, 0, SUM(promised_kobo) FROM tickets WHERE status_id = 1 GROUP BY 1;
-  CREATE TRIGGER tickets_promise AFTER INSERT ON tickets WHEN NEW.status_id = 1 BEGIN
-    INSERT INTO draw_promises
-      SELECT NEW.game_id, who, MAX(NEW.promised_kobo, NEW.possible_win_kobo)
-      FROM (SELECT 0 AS who UNION ALL SELECT NEW.customer_id WHERE NEW.customer_id IS NOT NULL) WHERE true
-    ON CONFLICT DO UPDATE SET promised_kobo = promised_kobo + excluded.promised_kobo;
-  END;
   `,
 ];
 
@@ -369,6 +369,9 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
+  // Each ticket of a shared commit runs in its own savepoint, which keeps the pages it first
+  // touches in a sub-journal: in memory that costs a copy, in a temporary file a write apiece.
+  db.pragma('temp_store = MEMORY');
   // anything else that touches the file (a back-up, a second tool) makes writers wait, not fail
   db.pragma('busy_timeout = 5000');
   if (path !== ':memory:') {

@@ -11,7 +11,7 @@ import {
   ticketsJson,
 } from '../tickets';
 import { takeOrRefuse, throttleAddress } from '../throttle';
-import { lagosDay, naira } from '../util';
+import { addDays, lagosDay, lagosInstant, naira } from '../util';
 import { latestWinners } from '../winners';
 import {
   Conditions,
@@ -34,6 +34,35 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   4: [STATUS.booked],
   5: [STATUS.expired],
 };
+
+const ALL_STATUSES = Object.values(STATUS);
+const SETTLED: readonly number[] = [STATUS.won, STATUS.lost, STATUS.expired];
+
+/**
+ * How many of a player's tickets have these statuses: the settled ones from the counts kept as
+ * they settle (see ticket_tallies), the undecided ones (the few of the open games) through the index.
+ */
+function countTickets(ctx: Ctx, customerId: number, statuses: readonly number[]): number {
+  const settled = statuses.filter((status) => SETTLED.includes(status));
+  const undecided = statuses.filter((status) => !SETTLED.includes(status));
+  const list = (some: number[]) => some.map(() => '?').join(', ');
+  let total = 0;
+  if (settled.length > 0)
+    total += (
+      ctx.db
+        .prepare(
+          `SELECT COALESCE(SUM(tickets), 0) AS n FROM ticket_tallies WHERE customer_id = ? AND status_id IN (${list(settled)})`,
+        )
+        .get(customerId, ...settled) as { n: number }
+    ).n;
+  for (const status of undecided)
+    total += (
+      ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ? AND status_id = ?')
+        .get(customerId, status) as { n: number }
+    ).n;
+  return total;
+}
 
 // --- routes ------------------------------------------------------------------------------
 
@@ -94,19 +123,17 @@ export function ticketRoutes(ctx: Ctx) {
         .add('created_at >= ?', startDate)
         .add('created_at <= ?', endDate)
         .addAnyOf('status_id', statusId === undefined ? undefined : STATUS_FILTERS[statusId]);
-      const statuses = statusId === undefined ? undefined : STATUS_FILTERS[statusId];
-      const { total } = (
+      const statuses = statusId === undefined ? ALL_STATUSES : STATUS_FILTERS[statusId];
+      const total =
         startDate === undefined && endDate === undefined
-          ? // a player's whole list is counted as tickets are written (see ticket_tallies)
-            ctx.db
-              .prepare(
-                `SELECT COALESCE(SUM(tickets), 0) AS total FROM ticket_tallies WHERE customer_id = ?${
-                  statuses ? ` AND status_id IN (${statuses.map(() => '?').join(', ')})` : ''
-                }`,
-              )
-              .get(customer.id, ...(statuses ?? []))
-          : ctx.db.prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`).get(...filter.params)
-      ) as { total: number };
+          ? countTickets(ctx, customer.id, statuses)
+          : (
+              ctx.db
+                .prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`)
+                .get(...filter.params) as {
+                total: number;
+              }
+            ).total;
       const ids = ctx.db
         .prepare(`SELECT id FROM tickets ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...filter.params, paging.pageSize, paging.offset) as { id: number }[];
@@ -142,13 +169,26 @@ export function ticketRoutes(ctx: Ctx) {
       async (request) => {
         const customer = me(request);
         const day = lagosDay(ctx.now());
-        // kept as tickets are placed and settled (see ticket_tallies)
-        const { sum } = ctx.db
+        // the day's settled stakes are counted as they settle (see ticket_tallies); the undecided
+        // ones are the few of the open games
+        const { settled } = ctx.db
           .prepare(
-            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM ticket_tallies
-             WHERE customer_id = ? AND day = ? AND status_id IN (?, ?, ?)`,
+            `SELECT COALESCE(SUM(amount_kobo), 0) AS settled FROM ticket_tallies
+             WHERE customer_id = ? AND day = ? AND status_id IN (?, ?)`,
           )
-          .get(customer.id, day, STATUS.pending, STATUS.won, STATUS.lost) as { sum: number };
+          .get(customer.id, day, STATUS.won, STATUS.lost) as { settled: number };
+        const { pending } = ctx.db
+          .prepare(
+            `SELECT COALESCE(SUM(amount_kobo), 0) AS pending FROM tickets
+             WHERE customer_id = ? AND status_id = ? AND created_at >= ? AND created_at < ?`,
+          )
+          .get(
+            customer.id,
+            STATUS.pending,
+            lagosInstant(day, 0).toISOString(),
+            lagosInstant(addDays(day, 1), 0).toISOString(),
+          ) as { pending: number };
+        const sum = settled + pending;
         return { sum: naira(sum) };
       },
     );
