@@ -11,7 +11,7 @@ type Page = { totalCount?: number; total?: number; data?: unknown[] };
 describe('counts kept as tickets are written and settled', () => {
   const fx = serverWithDemo();
 
-  /** the kept counts (of settled tickets), next to the same counts made from every ticket */
+  /** the kept counts (bookings are not kept), next to the same counts made from every ticket */
   const counts = () => {
     const { db } = fx.h.app.velarix;
     const kept = db
@@ -23,7 +23,7 @@ describe('counts kept as tickets are written and settled', () => {
       .prepare(
         `SELECT customer_id, status_id, date(created_at, '+1 hour') AS day, COUNT(*) AS tickets,
                 SUM(amount_kobo) AS amount_kobo, SUM(won_kobo) AS won_kobo
-         FROM tickets WHERE customer_id IS NOT NULL AND status_id IN (2, 3, 5) GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+         FROM tickets WHERE customer_id IS NOT NULL AND status_id <> 4 GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
       )
       .all();
     return { kept, full };

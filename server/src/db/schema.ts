@@ -266,11 +266,12 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE customers ADD COLUMN bank_changed_at TEXT;
   `,
-  // Counts of settled tickets kept as tickets are settled, so that a player's rank, day total and
-  // list sizes, and what a draw has promised, never need a scan of the tickets. Only settled
-  // tickets (won, lost, lapsed) are counted, so placing a ticket costs nothing more; the few
-  // undecided ones of a player are counted through tickets_owner_status. Triggers keep the counts,
-  // so no writer of tickets can forget to. A day is a Lagos day (UTC+1 all year).
+  // Counts of paid and settled tickets kept as tickets are placed and settled, so that a player's
+  // rank, day total and list sizes never need a scan of the tickets. Bookings are left out (they
+  // are few: a player may make only so many an hour, and they lapse at the draw) and counted
+  // through tickets_owner_status. Triggers keep the counts, so no writer of tickets can forget to.
+  // A day is a Lagos day (UTC+1 all year). What a draw has promised is kept by the placing itself,
+  // which checks the bounds in the same statements.
   `
   ALTER TABLE tickets ADD COLUMN promised_kobo INTEGER NOT NULL DEFAULT 0;
   UPDATE tickets SET promised_kobo = possible_win_kobo;
@@ -289,35 +290,34 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   INSERT INTO ticket_tallies
     SELECT customer_id, status_id, date(created_at, '+1 hour'), COUNT(*), SUM(amount_kobo), SUM(won_kobo)
-    FROM tickets WHERE customer_id IS NOT NULL AND status_id IN (2, 3, 5) GROUP BY 1, 2, 3;
+    FROM tickets WHERE customer_id IS NOT NULL AND status_id IN (1, 2, 3, 5) GROUP BY 1, 2, 3;
 
   CREATE TRIGGER tickets_tally_insert AFTER INSERT ON tickets
-  WHEN NEW.customer_id IS NOT NULL AND NEW.status_id IN (2, 3, 5) BEGIN
+  WHEN NEW.customer_id IS NOT NULL AND NEW.status_id IN (1, 2, 3, 5) BEGIN
     INSERT INTO ticket_tallies VALUES
       (NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo)
     ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
       won_kobo = won_kobo + excluded.won_kobo;
   END;
   CREATE TRIGGER tickets_tally_update AFTER UPDATE OF customer_id, status_id, amount_kobo, won_kobo, created_at
-  ON tickets WHEN OLD.status_id IN (2, 3, 5) OR NEW.status_id IN (2, 3, 5) BEGIN
+  ON tickets WHEN OLD.status_id IN (1, 2, 3, 5) OR NEW.status_id IN (1, 2, 3, 5) BEGIN
     UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
       won_kobo = won_kobo - OLD.won_kobo
-    WHERE OLD.status_id IN (2, 3, 5)
+    WHERE OLD.status_id IN (1, 2, 3, 5)
       AND customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
     INSERT INTO ticket_tallies
       SELECT NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo
-      WHERE NEW.customer_id IS NOT NULL AND NEW.status_id IN (2, 3, 5)
+      WHERE NEW.customer_id IS NOT NULL AND NEW.status_id IN (1, 2, 3, 5)
     ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
       won_kobo = won_kobo + excluded.won_kobo;
   END;
-  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets WHEN OLD.status_id IN (2, 3, 5) BEGIN
+  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets WHEN OLD.status_id IN (1, 2, 3, 5) BEGIN
     UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
       won_kobo = won_kobo - OLD.won_kobo
     WHERE customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
   END;
 
   -- what the paid tickets of a draw promise: per player, and for the whole draw under player 0
-  -- (kept by the placing itself, which checks the bounds in the same statement)
   CREATE TABLE draw_promises (
     game_id INTEGER NOT NULL,
     customer_id INTEGER NOT NULL,

@@ -11,7 +11,7 @@ import {
   ticketsJson,
 } from '../tickets';
 import { takeOrRefuse, throttleAddress } from '../throttle';
-import { addDays, lagosDay, lagosInstant, naira } from '../util';
+import { lagosDay, naira } from '../util';
 import { latestWinners } from '../winners';
 import {
   Conditions,
@@ -36,15 +36,15 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
 };
 
 const ALL_STATUSES = Object.values(STATUS);
-const SETTLED: readonly number[] = [STATUS.won, STATUS.lost, STATUS.expired];
+const TALLIED: readonly number[] = [STATUS.pending, STATUS.won, STATUS.lost, STATUS.expired];
 
 /**
- * How many of a player's tickets have these statuses: the settled ones from the counts kept as
- * they settle (see ticket_tallies), the undecided ones (the few of the open games) through the index.
+ * How many of a player's tickets have these statuses: from the counts kept as tickets are placed
+ * and settled (see ticket_tallies), and bookings, which are few, through the index.
  */
 function countTickets(ctx: Ctx, customerId: number, statuses: readonly number[]): number {
-  const settled = statuses.filter((status) => SETTLED.includes(status));
-  const undecided = statuses.filter((status) => !SETTLED.includes(status));
+  const settled = statuses.filter((status) => TALLIED.includes(status));
+  const undecided = statuses.filter((status) => !TALLIED.includes(status));
   const list = (some: number[]) => some.map(() => '?').join(', ');
   let total = 0;
   if (settled.length > 0)
@@ -169,26 +169,13 @@ export function ticketRoutes(ctx: Ctx) {
       async (request) => {
         const customer = me(request);
         const day = lagosDay(ctx.now());
-        // the day's settled stakes are counted as they settle (see ticket_tallies); the undecided
-        // ones are the few of the open games
-        const { settled } = ctx.db
+        // kept as tickets are placed and settled (see ticket_tallies)
+        const { sum } = ctx.db
           .prepare(
-            `SELECT COALESCE(SUM(amount_kobo), 0) AS settled FROM ticket_tallies
-             WHERE customer_id = ? AND day = ? AND status_id IN (?, ?)`,
+            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM ticket_tallies
+             WHERE customer_id = ? AND day = ? AND status_id IN (?, ?, ?)`,
           )
-          .get(customer.id, day, STATUS.won, STATUS.lost) as { settled: number };
-        const { pending } = ctx.db
-          .prepare(
-            `SELECT COALESCE(SUM(amount_kobo), 0) AS pending FROM tickets
-             WHERE customer_id = ? AND status_id = ? AND created_at >= ? AND created_at < ?`,
-          )
-          .get(
-            customer.id,
-            STATUS.pending,
-            lagosInstant(day, 0).toISOString(),
-            lagosInstant(addDays(day, 1), 0).toISOString(),
-          ) as { pending: number };
-        const sum = settled + pending;
+          .get(customer.id, day, STATUS.pending, STATUS.won, STATUS.lost) as { sum: number };
         return { sum: naira(sum) };
       },
     );
