@@ -60,8 +60,8 @@ function send(agent: Agent, base: URL, call: Call): Promise<number> {
   });
 }
 
-async function load(base: URL, call: Call, seconds = SECONDS): Promise<Figures> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+async function load(base: URL, call: Call, seconds = SECONDS, connections = CONNECTIONS): Promise<Figures> {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   let ok = 0;
   let failed = 0;
@@ -76,7 +76,7 @@ async function load(base: URL, call: Call, seconds = SECONDS): Promise<Figures> 
     }
   };
   const began = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
+  await Promise.all(Array.from({ length: connections }, worker));
   const elapsed = (performance.now() - began) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
@@ -151,12 +151,52 @@ export async function benchHttp(): Promise<void> {
     const tickets = await load(v, { method: 'POST', path: '/api/Ticket', headers: auth, body: ticket });
     show('POST Ticket', tickets);
 
+    // what a busy server's player asks for, beside the games list, which is kept in memory
+    const ratio = (name: string, f: Figures) =>
+      console.log(
+        `  ratio ${name} / games list: ${(f.perSecond / games1.perSecond).toFixed(2)} req/s, ${(f.p50 / Math.max(games1.p50, 0.001)).toFixed(2)} × p50 (goal: about 1)`,
+      );
+    const winners = await load(v, { method: 'GET', path: '/api/Ticket/LatestWon?count=10' });
+    show('GET Ticket/LatestWon (public)', winners);
+    const rank = await load(v, { method: 'GET', path: '/api/User/Me', headers: auth });
+    show('GET User/Me (rank)', rank);
+    const lost = await load(v, {
+      method: 'GET',
+      path: '/api/Ticket?TicketStatusId=3&pageSize=10',
+      headers: auth,
+    });
+    show('GET Ticket?TicketStatusId=3', lost);
+    const stakes = await load(v, { method: 'GET', path: '/api/Ticket/daily-stake-sum', headers: auth });
+    show('GET Ticket/daily-stake-sum', stakes);
+    ratio('public list', winners);
+    ratio('rank', rank);
+    ratio('filtered list', lost);
+    ratio('day stake total', stakes);
+
+    // one player placing tickets one after another while anyone else floods a list
+    const placingUnder = async (flood: Call) => {
+      const [placing] = await Promise.all([
+        load(v, { method: 'POST', path: '/api/Ticket', headers: auth, body: ticket }, SECONDS, 1),
+        load(v, flood, SECONDS, CONNECTIONS - 1),
+      ]);
+      return placing;
+    };
+    const underGames = await placingUnder({ method: 'GET', path: '/api/v1/dailygame/get' });
+    show('POST Ticket, games list flooded', underGames);
+    const underWinners = await placingUnder({ method: 'GET', path: '/api/Ticket/LatestWon?count=10' });
+    show('POST Ticket, public list flooded', underWinners);
+    console.log(
+      `  ratio placement under a public-list flood / under a games-list flood: ${(underWinners.p50 / Math.max(underGames.p50, 0.001)).toFixed(2)} × p50 (goal: about 1)`,
+    );
+    const placedUnderFloods = underGames.ok + underWinners.ok;
+
     const walletAfter = (await json<{ walletBalance: number }>(v, 'GET', '/api/User/Me', undefined, token))
       .walletBalance;
     const charged = Math.round((walletBefore - walletAfter) * 100);
-    const expected = Math.round(tickets.ok * nap1.minimumStake * 100);
+    const placed = tickets.ok + placedUnderFloods;
+    const expected = Math.round(placed * nap1.minimumStake * 100);
     console.log(
-      `  wallet after placing: ${charged === expected ? 'right' : 'WRONG'} (charged ₦${charged / 100} for ${tickets.ok} tickets of ₦${nap1.minimumStake}; ${bodies.sent - placedBefore} sent)`,
+      `  wallet after placing: ${charged === expected ? 'right' : 'WRONG'} (charged ₦${charged / 100} for ${placed} tickets of ₦${nap1.minimumStake}; ${bodies.sent - placedBefore} sent)`,
     );
     console.log(
       `  ratio games list / bare GET: ${(games1.perSecond / bareGet.perSecond).toFixed(2)} (goal ≥ 0.5)`,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
 import { WriteBatcher } from './batch';
+import { SteadyClock } from './clock';
 import { claimDatabase, realDatabasePath } from './db/lock';
 import { openDatabase, type Db } from './db/schema';
 import { isSeeded, reseed, seed } from './db/seed';
@@ -30,6 +31,7 @@ import { supportRoutes } from './routes/support';
 import { DEFAULT_LIMITS, HOUR_MS, type Limits } from './limits';
 import { clearThrottles, GuessThrottle, RateLimit, type Throttles } from './throttle';
 import { ticketRoutes } from './routes/tickets';
+import { FULL_RETRY_SECONDS, FULL_TEXT, isStorageFull, waitingForWriteLock } from './storage';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
 import { decoyHash } from './util';
@@ -38,7 +40,12 @@ import { nestsDeeperThan } from './validate';
 export type BuildOptions = {
   /** a file path, or ':memory:' for tests */
   dbPath?: string;
+  /** a fixed time source for tests; by default the wall clock, kept from stepping (see clock.ts) */
   now?: () => Date;
+  /** what the server's time is made from when `now` is not given: the wall clock, in ms since 1970 */
+  wallClock?: () => number;
+  /** a clock that never steps, in ms; by default follows `now` when that is given */
+  monotonic?: () => number;
   /** development mode: the /api/dev routes exist */
   dev?: boolean;
   demoUsername?: string;
@@ -79,7 +86,43 @@ function originAllowed(origins: string[] | undefined, origin: string): boolean {
   return origins ? origins.includes(origin) : LOCAL_ORIGIN.test(origin);
 }
 
+/** hourly limits of one kind of write: one per address, one per player (or e-mail address) */
+function hourly(perAddress: number, perPlayer: number, what: string): [RateLimit, RateLimit] {
+  const text = (wait: string) => `Too many ${what}. Please try again in ${wait}.`;
+  return [new RateLimit(perAddress, HOUR_MS, text), new RateLimit(perPlayer, HOUR_MS, text)];
+}
+
 function makeThrottles(limits: Limits): Throttles {
+  const [supportAddresses, supportPlayers] = hourly(
+    limits.supportMessagesPerAddressPerHour,
+    limits.supportMessagesPerPlayerPerHour,
+    'messages',
+  );
+  const [resetAddresses, resetEmails] = hourly(
+    limits.passwordResetsPerAddressPerHour,
+    limits.passwordResetsPerEmailPerHour,
+    'reset requests',
+  );
+  const [depositAddresses, depositPlayers] = hourly(
+    limits.depositOrdersPerAddressPerHour,
+    limits.depositOrdersPerPlayerPerHour,
+    'deposit requests',
+  );
+  const [transferAddresses, transferPlayers] = hourly(
+    limits.transferAccountsPerAddressPerHour,
+    limits.transferAccountsPerPlayerPerHour,
+    'transfer accounts requested',
+  );
+  const writes = {
+    supportAddresses,
+    supportPlayers,
+    resetAddresses,
+    resetEmails,
+    depositAddresses,
+    depositPlayers,
+    transferAddresses,
+    transferPlayers,
+  };
   return {
     signIn: new GuessThrottle({
       run: limits.signInFailures,
@@ -116,12 +159,27 @@ function makeThrottles(limits: Limits): Throttles {
       HOUR_MS,
       (wait) => `Too many bookings. Please try again in ${wait}.`,
     ),
+    ...writes,
   };
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const fixedNow = options.now;
+  const monotonic =
+    options.monotonic ??
+    (fixedNow ? () => fixedNow().getTime() : () => performance.timeOrigin + performance.now());
+  // told to the log once the server has one
+  let logClock: (text: string) => void = () => {};
+  const steady = fixedNow
+    ? undefined
+    : new SteadyClock({
+        wall: options.wallClock ?? Date.now,
+        monotonic,
+        trustMs: () => limits.clockTrustMinutes * 60_000,
+        log: (text) => logClock(text),
+      });
+  const now = fixedNow ?? (() => steady!.now());
   const dbPath = options.dbPath ?? ':memory:';
   const release = dbPath === ':memory:' ? () => {} : claimDatabase(dbPath);
   // the file itself, not a link to it: its journal must sit beside it whichever path names it
@@ -138,7 +196,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // requests are logged by method and route pattern only: no query strings, bodies or headers
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
+    // an idle or slow client must not hold a socket open for as long as it likes
+    connectionTimeout: limits.idleSocketSeconds * 1000,
+    keepAliveTimeout: limits.keepAliveSeconds * 1000,
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      // how often sockets are checked against the header and request time-outs
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutSeconds * 500),
+    },
   });
+
+  logClock = (text) => {
+    app.log.warn(text);
+  };
 
   const io = new SocketServer(app.server, {
     serveClient: false,
@@ -150,6 +221,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: Ctx = {
     db,
     now,
+    monotonic,
     dev: options.dev ?? false,
     demoUsername: options.demoUsername ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo1234',
@@ -168,6 +240,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // made now, so that the first sign-in with an unknown name does not wait for it
   void decoyHash();
   ensureGames(db, now());
+  // Start-up may wait for the file; from here on SQLite never waits, as its wait would block the
+  // event loop and with it every request: a write that finds the lock taken waits in turns instead
+  // (see waitingForWriteLock).
+  db.pragma('busy_timeout = 0');
 
   // Bodies are JSON; an empty body (the app's POSTs without data) reads as no body at all.
   app.removeContentTypeParser('application/json');
@@ -190,8 +266,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     maxAge: 600,
   });
 
+  app.addHook('onRoute', (route) => {
+    route.handler = waitingForWriteLock(route.handler, () => limits.writeWaitMs);
+  });
+
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return sendRefusal(reply, shapeOf(request), error.status, error.reasons);
+    if (isStorageFull(error)) {
+      request.log.error({ route: request.routeOptions?.url }, 'the disk is full');
+      reply.header('retry-after', String(FULL_RETRY_SECONDS));
+      return sendRefusal(reply, shapeOf(request), 503, [FULL_TEXT]);
+    }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return sendRefusal(reply, shapeOf(request), status, [

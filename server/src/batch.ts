@@ -1,4 +1,5 @@
 import { inTransaction, type Db } from './db/schema';
+import { isStorageFull } from './storage';
 
 // Most of a ticket's cost is the commit (the log writes and the locking around them), not the
 // work. Writes that arrive together are run one after another inside one transaction, each in a
@@ -47,8 +48,11 @@ export class WriteBatcher {
         }
       });
     } catch (error) {
-      // the commit itself failed: nothing of this batch was kept
-      for (const job of jobs) job.reject(error);
+      // the commit itself failed: nothing of this batch was kept. A full disk makes SQLite roll
+      // back the whole transaction from within one savepoint, and the commit then fails for want
+      // of a transaction: every job hears of the full disk, not of the missing transaction.
+      const cause = outcomes.find((outcome) => !outcome.ok && isStorageFull(outcome.error));
+      for (const job of jobs) job.reject(cause && !cause.ok ? cause.error : error);
       return;
     }
     jobs.forEach((job, index) => {

@@ -14,7 +14,10 @@ export type DrawReadyEvent = {
 /** what every route module and the draw machinery share */
 export type Ctx = {
   db: Db;
+  /** the server's time: the wall clock, kept from stepping (see clock.ts) */
   now: () => Date;
+  /** ms of a clock that never steps, for durations kept in memory (locks, throttles) */
+  monotonic: () => number;
   dev: boolean;
   demoUsername: string;
   demoPassword: string;

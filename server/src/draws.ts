@@ -3,6 +3,8 @@ import type { Db } from './db/schema';
 import { ApiError, badRequest, conflict, notFound } from './errors';
 import { ensureGames, gameById, gamesChanged, type GameRow } from './games';
 import type { Draw } from './rules';
+import { isBusy } from './storage';
+import { winnersChanged } from './winners';
 import { betTypesById, pendingTickets, settle, writeSettlement, type Settled } from './settlement';
 import { STATUS } from './tickets';
 import { drawBalls } from './util';
@@ -42,6 +44,7 @@ export function drawGame(
 ): DrawOutcome {
   checkDraw(draw);
   gamesChanged(db);
+  winnersChanged(db);
   return db
     .transaction(() => {
       const game = gameById(db, gameId);
@@ -176,13 +179,28 @@ export function drawReadyEvent(ctx: Ctx, outcome: DrawOutcome): DrawReadyEvent {
   };
 }
 
+// Databases whose drawn games may still hold bookings to let lapse: another program held the
+// write lock when they were due. The scheduler's next turn finishes them.
+const lapsesLeft = new WeakSet<Db>();
+
+/** lets a drawn game's bookings lapse, or leaves them to the scheduler while the lock is taken */
+function expireOrLeave(db: Db, gameId: number, at: string): void {
+  try {
+    expireBookings(db, gameId, at);
+  } catch (error) {
+    // the draw is made and answered; only the lapsing waits
+    if (!isBusy(error)) throw error;
+    lapsesLeft.add(db);
+  }
+}
+
 /** draws a game now and announces it */
 export function drawAndAnnounce(ctx: Ctx, gameId: number, draw?: Draw): DrawOutcome {
   const outcome = drawGame(ctx.db, gameId, ctx.now(), draw);
   ctx.emitDrawReady(drawReadyEvent(ctx, outcome));
   // a game drawn ahead of time leaves its template without an open draw until the next is made
   ensureGames(ctx.db, ctx.now());
-  expireBookings(ctx.db, gameId, outcome.drawnAt);
+  expireOrLeave(ctx.db, gameId, outcome.drawnAt);
   return outcome;
 }
 
@@ -224,12 +242,24 @@ export function runDueDraws(ctx: Ctx): DrawOutcome[] {
 }
 
 async function runDueDrawsInTurns(ctx: Ctx): Promise<void> {
+  if (lapsesLeft.has(ctx.db)) {
+    lapsesLeft.delete(ctx.db);
+    try {
+      expireLapsedBookings(ctx.db);
+    } catch (error) {
+      lapsesLeft.add(ctx.db);
+      throw error;
+    }
+  }
   const now = ctx.now();
   for (const id of dueGames(ctx, now)) {
     try {
       const outcome = await drawGameInTurns(ctx.db, id, now);
       announceIfRecent(ctx, now, outcome);
-      await expireBookingsInTurns(ctx.db, id, outcome.drawnAt);
+      await expireBookingsInTurns(ctx.db, id, outcome.drawnAt).catch((error: unknown) => {
+        if (!isBusy(error)) throw error;
+        lapsesLeft.add(ctx.db);
+      });
     } catch (error) {
       // drawn meanwhile by hand: nothing left to do for this one
       if (!(error instanceof ApiError && error.status === 409)) throw error;

@@ -36,6 +36,34 @@ export type Limits = {
   maxTicketWinNaira: number;
   /** how deeply a JSON body may nest */
   maxJsonDepth: number;
+  /** the most one player's tickets may be promised on one draw, in naira */
+  maxPlayerDrawWinNaira: number;
+  /** the most all tickets of one draw together may be promised, in naira */
+  maxDrawWinNaira: number;
+  /** contact-form messages from one address, and from one signed-in player, per hour */
+  supportMessagesPerAddressPerHour: number;
+  supportMessagesPerPlayerPerHour: number;
+  /** password-reset requests from one address, and for one e-mail address, per hour */
+  passwordResetsPerAddressPerHour: number;
+  passwordResetsPerEmailPerHour: number;
+  /** card deposit orders from one address, and of one player, per hour */
+  depositOrdersPerAddressPerHour: number;
+  depositOrdersPerPlayerPerHour: number;
+  /** SarePay one-time accounts from one address, and of one player, per hour */
+  transferAccountsPerAddressPerHour: number;
+  transferAccountsPerPlayerPerHour: number;
+  /** how long a write waits for another program to let go of the database before 503 */
+  writeWaitMs: number;
+  /** a socket that carries nothing for this long is closed */
+  idleSocketSeconds: number;
+  /** a request's headers must have arrived within this */
+  headersTimeoutSeconds: number;
+  /** a whole request (headers and body) must have arrived within this */
+  requestTimeoutSeconds: number;
+  /** a kept-alive connection waits this long for its next request */
+  keepAliveSeconds: number;
+  /** a wall clock that jumped is believed once it has held its new time this long */
+  clockTrustMinutes: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -58,6 +86,24 @@ export const DEFAULT_LIMITS: Limits = {
   // one NAP5 slip at its highest stake (₦500 × 44,000) still fits
   maxTicketWinNaira: 25_000_000,
   maxJsonDepth: 32,
+  // four NAP5 tickets at the highest a ticket may promise
+  maxPlayerDrawWinNaira: 100_000_000,
+  maxDrawWinNaira: 1_000_000_000,
+  supportMessagesPerAddressPerHour: 20,
+  supportMessagesPerPlayerPerHour: 10,
+  passwordResetsPerAddressPerHour: 10,
+  passwordResetsPerEmailPerHour: 5,
+  depositOrdersPerAddressPerHour: 60,
+  depositOrdersPerPlayerPerHour: 30,
+  transferAccountsPerAddressPerHour: 30,
+  transferAccountsPerPlayerPerHour: 15,
+  writeWaitMs: 5000,
+  // longer than Socket.IO's 25 s between pings, so that a waiting long poll is not cut
+  idleSocketSeconds: 60,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 30,
+  keepAliveSeconds: 5,
+  clockTrustMinutes: 10,
 };
 
 /** the environment variable of each limit */
@@ -80,6 +126,22 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   bookingsPerPlayerPerHour: 'VELARIX_BOOKINGS_PER_PLAYER_PER_HOUR',
   maxTicketWinNaira: 'VELARIX_MAX_TICKET_WIN',
   maxJsonDepth: 'VELARIX_MAX_JSON_DEPTH',
+  maxPlayerDrawWinNaira: 'VELARIX_MAX_PLAYER_DRAW_WIN',
+  maxDrawWinNaira: 'VELARIX_MAX_DRAW_WIN',
+  supportMessagesPerAddressPerHour: 'VELARIX_SUPPORT_MESSAGES_PER_ADDRESS_PER_HOUR',
+  supportMessagesPerPlayerPerHour: 'VELARIX_SUPPORT_MESSAGES_PER_PLAYER_PER_HOUR',
+  passwordResetsPerAddressPerHour: 'VELARIX_PASSWORD_RESETS_PER_ADDRESS_PER_HOUR',
+  passwordResetsPerEmailPerHour: 'VELARIX_PASSWORD_RESETS_PER_EMAIL_PER_HOUR',
+  depositOrdersPerAddressPerHour: 'VELARIX_DEPOSIT_ORDERS_PER_ADDRESS_PER_HOUR',
+  depositOrdersPerPlayerPerHour: 'VELARIX_DEPOSIT_ORDERS_PER_PLAYER_PER_HOUR',
+  transferAccountsPerAddressPerHour: 'VELARIX_TRANSFER_ACCOUNTS_PER_ADDRESS_PER_HOUR',
+  transferAccountsPerPlayerPerHour: 'VELARIX_TRANSFER_ACCOUNTS_PER_PLAYER_PER_HOUR',
+  writeWaitMs: 'VELARIX_WRITE_WAIT_MS',
+  idleSocketSeconds: 'VELARIX_IDLE_SOCKET_SECONDS',
+  headersTimeoutSeconds: 'VELARIX_HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'VELARIX_REQUEST_TIMEOUT_SECONDS',
+  keepAliveSeconds: 'VELARIX_KEEP_ALIVE_SECONDS',
+  clockTrustMinutes: 'VELARIX_CLOCK_TRUST_MINUTES',
 };
 
 /** the limits set in the environment, each a positive whole number; the rest keep their defaults */

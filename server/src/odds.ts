@@ -68,7 +68,3 @@ export function combinationRefusal(groups: BlockingGroup[], legs: Leg[]): string
   const most = broken.maxSelections === 1 ? 'one' : String(broken.maxSelections);
   return `These markets cannot be combined: ${names} (at most ${most} from ${broken.name})`;
 }
-
-/** what one unit of stake returns when every leg holds */
-export const accumulatorOdds = (legs: Leg[]): number =>
-  legs.reduce((product, leg) => product * leg.winFactor, 1);

@@ -35,9 +35,10 @@ export const WON = 2;
 
 /** a rank is reached when both its number of won tickets and its total won amount are reached */
 export function rankOf(ctx: Ctx, customerId: number): string {
+  // kept as tickets settle (see ticket_tallies), one row per day with wins
   const { wins, wonKobo } = ctx.db
     .prepare(
-      'SELECT COUNT(*) AS wins, COALESCE(SUM(won_kobo), 0) AS wonKobo FROM tickets WHERE customer_id = ? AND status_id = ?',
+      'SELECT COALESCE(SUM(tickets), 0) AS wins, COALESCE(SUM(won_kobo), 0) AS wonKobo FROM ticket_tallies WHERE customer_id = ? AND status_id = ?',
     )
     .get(customerId, WON) as { wins: number; wonKobo: number };
   let reached: string = RANKS[0].name;

@@ -5,6 +5,8 @@ import type { Db } from './db/schema';
 import { marketHolds, slipWinnings, type BetTypeRow, type Draw, type WinningType } from './rules';
 import { ACCUMULATOR, STATUS } from './tickets';
 import { moveMoney } from './wallet';
+// one rounding of money for the app and the server
+import { koboTimesFactors } from '../../src/payments/kobo';
 
 export type OpenTicket = { id: number; customer_id: number | null; ticket_type: number; amount_kobo: number };
 export type OpenSlip = {
@@ -32,16 +34,16 @@ export function settle(
 ): Settled {
   if (ticket.ticket_type === ACCUMULATOR) {
     // an accumulator pays only when every leg holds; the odds of the legs multiply
-    let odds = 1;
+    const factors: number[] = [];
     let allHold = true;
     const legs = slips.map((slip) => {
       const type = types.get(slip.bet_type_id)!;
       const holds = marketHolds(type.quick_play_code, slip.winning_type === 2 ? draw.machine : draw.winning);
       allHold &&= holds;
-      odds *= type.win_factor;
+      factors.push(type.win_factor);
       return { id: slip.id, won: holds, wonKobo: 0 };
     });
-    return { ticket, wonKobo: allHold ? Math.round(ticket.amount_kobo * odds) : 0, slips: legs };
+    return { ticket, wonKobo: allHold ? koboTimesFactors(ticket.amount_kobo, factors) : 0, slips: legs };
   }
   let wonKobo = 0;
   const results = slips.map((slip) => {

@@ -239,11 +239,43 @@ export type Throttles = {
   passwordChange: GuessThrottle;
   guestBookings: RateLimit;
   playerBookings: RateLimit;
+  supportAddresses: RateLimit;
+  supportPlayers: RateLimit;
+  resetAddresses: RateLimit;
+  resetEmails: RateLimit;
+  depositAddresses: RateLimit;
+  depositPlayers: RateLimit;
+  transferAddresses: RateLimit;
+  transferPlayers: RateLimit;
 };
 
 export function clearThrottles(throttles: Throttles): void {
   for (const throttle of Object.values(throttles)) throttle.clear();
 }
+
+/**
+ * Counts one request against each of its limits (an address, a player, an e-mail address) and
+ * refuses it with 429 once any of them is used up: every one of these writes is kept on disk, so
+ * none may be repeated without bound. A key left undefined (no player signed in) is not counted.
+ */
+export function takeOrRefuse(
+  reply: { header: (name: string, value: string) => unknown },
+  now: number,
+  ...limits: [RateLimit, string | undefined][]
+): void {
+  // a handler run again while it waits for the write lock (see storage.ts) is still one request
+  let taken = countedFor.get(reply);
+  if (!taken) countedFor.set(reply, (taken = new Set()));
+  for (const [limit, key] of limits) {
+    if (key === undefined || taken.has(limit)) continue;
+    const refused = limit.take(key, now);
+    if (refused) throwRefusal(reply, refused);
+    taken.add(limit);
+  }
+}
+
+/** the limits each request (known by its reply) has already been counted against */
+const countedFor = new WeakMap<object, Set<RateLimit>>();
 
 /** answers 429 with the reason in the route's shape and when to try again */
 export function throwRefusal(

@@ -9,7 +9,6 @@ import { betTypeById, betTypeReply, gameById, isOpen, type GameRow } from './gam
 import {
   ACCUMULATOR_MAX_PAYOUT_KOBO,
   ACCUMULATOR_MIN_LEGS,
-  accumulatorOdds,
   combinationRefusal,
   type BlockingGroup,
 } from './odds';
@@ -18,6 +17,8 @@ import { formatNaira, naira, plainNaira, readableCode } from './util';
 import { asObject, readInt, readIntList, readKobo, requireInt, requireText, type Fields } from './validate';
 import { moveMoney } from './wallet';
 import { referralPair } from './referees';
+// one rounding of money for the app and the server
+import { koboTimesFactors } from '../../src/payments/kobo';
 
 export const STATUS = { pending: 1, won: 2, lost: 3, booked: 4, expired: 5 } as const;
 export const STATUS_NAMES: Record<number, string> = {
@@ -95,22 +96,47 @@ function ticketReply(db: Db, ticket: TicketRow, game: GameRow, slips: SlipView[]
 
 export type TicketReply = ReturnType<typeof ticketReply>;
 
+const slipView = (slip: SlipRow): SlipView => ({
+  ...slip,
+  bet1: JSON.parse(slip.bet1) as number[],
+  bet2: JSON.parse(slip.bet2) as number[],
+});
+
 export function ticketJson(db: Db, ticketId: number): TicketReply {
   const ticket = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
   const game = gameById(db, ticket.game_id)!;
   const slips = db
     .prepare('SELECT * FROM betslips WHERE ticket_id = ? ORDER BY position')
     .all(ticketId) as SlipRow[];
-  return ticketReply(
-    db,
-    ticket,
-    game,
-    slips.map((slip) => ({
-      ...slip,
-      bet1: JSON.parse(slip.bet1) as number[],
-      bet2: JSON.parse(slip.bet2) as number[],
-    })),
+  return ticketReply(db, ticket, game, slips.map(slipView));
+}
+
+/** several tickets in the order of `ticketIds`, read in two statements rather than two a ticket */
+export function ticketsJson(db: Db, ticketIds: number[]): TicketReply[] {
+  if (ticketIds.length === 0) return [];
+  const list = JSON.stringify(ticketIds);
+  const tickets = new Map(
+    (
+      db
+        .prepare('SELECT * FROM tickets WHERE id IN (SELECT value FROM json_each(?))')
+        .all(list) as TicketRow[]
+    ).map((ticket) => [ticket.id, ticket]),
   );
+  const slips = new Map<number, SlipView[]>(ticketIds.map((id) => [id, []]));
+  for (const slip of db
+    .prepare(
+      'SELECT * FROM betslips WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY ticket_id, position',
+    )
+    .all(list) as (SlipRow & { ticket_id: number })[])
+    slips.get(slip.ticket_id)?.push(slipView(slip));
+  // a page's tickets are mostly of a few games
+  const games = new Map<number, GameRow>();
+  return ticketIds.map((id) => {
+    const ticket = tickets.get(id)!;
+    let game = games.get(ticket.game_id);
+    if (!game) games.set(ticket.game_id, (game = gameById(db, ticket.game_id)!));
+    return ticketReply(db, ticket, game, slips.get(id)!);
+  });
 }
 
 // --- building a ticket from a request -----------------------------------------------------
@@ -201,7 +227,8 @@ function blockingGroups(db: Db): BlockingGroup[] {
   }));
 }
 
-type Priced = { amountKobo: number; possibleWinKobo: number };
+/** `promisedKobo`: the most the ticket can pay on one draw, which the draw's bounds count */
+type Priced = { amountKobo: number; possibleWinKobo: number; promisedKobo: number };
 
 function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
   if (slips.some((slip) => slip.type.kind === 'market'))
@@ -215,6 +242,7 @@ function priceOrdinary(slips: CheckedSlip[], maxWinKobo: number): Priced {
   return {
     amountKobo: slips.reduce((total, slip) => total + slip.lines * slip.stakePerLineKobo, 0),
     possibleWinKobo,
+    promisedKobo: mostPaidKobo,
   };
 }
 
@@ -239,12 +267,14 @@ function priceAccumulator(db: Db, legs: CheckedSlip[]): Priced {
   }));
   const refusal = combinationRefusal(blockingGroups(db), markets);
   if (refusal) throw badRequest(refusal);
-  const odds = accumulatorOdds(markets);
-  const possibleWinKobo = Math.round(stake * odds);
+  const possibleWinKobo = koboTimesFactors(
+    stake,
+    markets.map((market) => market.winFactor),
+  );
   if (possibleWinKobo > ACCUMULATOR_MAX_PAYOUT_KOBO) {
     throw badRequest(`Maximum potential winning cannot exceed ${formatNaira(ACCUMULATOR_MAX_PAYOUT_KOBO)}`);
   }
-  return { amountKobo: stake, possibleWinKobo };
+  return { amountKobo: stake, possibleWinKobo, promisedKobo: possibleWinKobo };
 }
 
 export type SubmitMode = 'place' | 'book';
@@ -335,10 +365,12 @@ export function submitTicketWithReply(
       if (slip.winningType === 3 && game.allow_machine !== 1)
         throw badRequest('Double Chance is not offered on this game');
     }
-    const { amountKobo, possibleWinKobo } =
+    const { amountKobo, possibleWinKobo, promisedKobo } =
       ticketType === ACCUMULATOR
         ? priceAccumulator(db, slips)
         : priceOrdinary(slips, ctx.limits.maxTicketWinNaira * 100);
+    if (mode === 'place' && customer && !process.env.NOPROMISE)
+      promiseOnDraw(ctx, game.id, customer.id, promisedKobo);
 
     const at = now.toISOString();
     const bookingId = mode === 'book' ? uniqueBookingId(db) : null;
@@ -346,8 +378,8 @@ export function submitTicketWithReply(
     const ticketId = Number(
       db
         .prepare(
-          `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, booking_id, reg_method, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO tickets (customer_id, game_id, ticket_type, status_id, amount_kobo, possible_win_kobo, promised_kobo, booking_id, reg_method, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           customer?.id ?? null,
@@ -356,6 +388,7 @@ export function submitTicketWithReply(
           statusId,
           amountKobo,
           possibleWinKobo,
+          promisedKobo,
           bookingId,
           regMethod,
           at,
@@ -414,6 +447,40 @@ export function submitTicketWithReply(
     };
     return { ticketId, reply: () => ticketReply(db, ticket, game, written), balanceKobo };
   });
+}
+
+/**
+ * One ticket's bound leaves a draw open to any number of tickets: one player's paid tickets on a
+ * draw, and all of the draw's together, may promise only so much. Counts the ticket's promise into
+ * both and refuses it if either passes its bound (the caller's savepoint then takes the count back).
+ * Bookings promise nothing until they are paid.
+ */
+function promiseOnDraw(ctx: Ctx, gameId: number, customerId: number, promisedKobo: number): void {
+  const { db, limits } = ctx;
+  const add = (who: number): number => {
+    const row = db
+      .prepare(
+        'UPDATE draw_promises SET promised_kobo = promised_kobo + ? WHERE game_id = ? AND customer_id = ? RETURNING promised_kobo',
+      )
+      .get(promisedKobo, gameId, who) as { promised_kobo: number } | undefined;
+    if (row) return row.promised_kobo;
+    // a draw's first ticket, or a player's first on it
+    db.prepare('INSERT INTO draw_promises (game_id, customer_id, promised_kobo) VALUES (?, ?, ?)').run(
+      gameId,
+      who,
+      promisedKobo,
+    );
+    return promisedKobo;
+  };
+  const playerMostKobo = limits.maxPlayerDrawWinNaira * 100;
+  if (add(customerId) > playerMostKobo)
+    throw badRequest(
+      `Your tickets on one draw cannot promise more than ${formatNaira(playerMostKobo)} in all. Please lower the stake or play another game.`,
+    );
+  if (add(0) > limits.maxDrawWinNaira * 100)
+    throw badRequest(
+      'This draw cannot take a ticket that may win this much. Please lower the stake or play another game.',
+    );
 }
 
 function uniqueBookingId(db: Db): string {

@@ -35,7 +35,8 @@ describe('one server per database file', () => {
     const dbPath = path.join(folder, 'shared.db');
     const first = await buildServer({ dbPath });
     await assert.rejects(buildServer({ dbPath }), inUse);
-    assert.equal(first.velarix.db.pragma('busy_timeout', { simple: true }), 5000);
+    // a running server never lets SQLite wait for the lock, as that would block the event loop
+    assert.equal(first.velarix.db.pragma('busy_timeout', { simple: true }), 0);
     await first.close();
     const second = await buildServer({ dbPath });
     await second.close();

@@ -234,4 +234,15 @@ describe('the draw channel', () => {
       socket.close();
     }
   });
+
+  it('serves a draw video that shows no numbers, as it is played whatever was drawn', async () => {
+    const port = (h.app.server.address() as AddressInfo).port;
+    const video = await fetch(`http://127.0.0.1:${port}/media/draw.mp4`);
+    assert.equal(video.status, 200);
+    assert.equal(video.headers.get('content-type'), 'video/mp4');
+    const bytes = Buffer.from(await video.arrayBuffer());
+    // an MP4 file, made by server/scripts/make-assets.sh, which names what the clip shows
+    assert.equal(bytes.subarray(4, 8).toString('latin1'), 'ftyp');
+    assert.ok(bytes.includes('Velarix draw: balls rolling, no numbers shown'));
+  });
 });

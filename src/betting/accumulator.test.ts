@@ -12,7 +12,9 @@ import {
   type SubmitConditions,
 } from '@/betting/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
+import { formatCurrency } from '@/utils/format';
 import { betTypeOf } from '../../test/fixtures/betting';
+import { ACCUMULATOR_PAYOUT_CASES, SHOWN_AMOUNT_CASES } from '../../test/fixtures/money-rounding-cases';
 
 const market = (betTypeID: number, overrides: Partial<BetType> = {}) =>
   betTypeOf({
@@ -102,19 +104,19 @@ describe('odds and payout', () => {
   it('multiplies the factors: 2.5 × 3 is "7.50" and pays 750 on the default stake', () => {
     const odds = combinedOdds(legsOf(market(1, { winFactor: 2.5 }), market(2, { winFactor: 3 })));
     expect(formatOdds(odds)).toBe('7.50');
-    expect(estimatedPayout(odds, 100)).toBe(750);
+    expect(estimatedPayout([2.5, 3], 100)).toBe(750);
   });
 
   it('has no odds without legs', () => {
     expect(combinedOdds([])).toBe(0);
-    expect(estimatedPayout(0, 100)).toBe(0);
+    expect(estimatedPayout([], 100)).toBe(0);
   });
 
   it('rounds the payout to the kobo, so an exact limit stays exact', () => {
     // 1.9 × 1.9 is 3.6099999999999994 in floating point
     const odds = combinedOdds(legsOf(market(1, { winFactor: 1.9 }), market(2, { winFactor: 1.9 })));
     expect(formatOdds(odds)).toBe('3.61');
-    expect(estimatedPayout(odds, 100)).toBe(361);
+    expect(estimatedPayout([1.9, 1.9], 100)).toBe(361);
   });
 });
 
@@ -189,5 +191,20 @@ describe('blockingReason', () => {
   ])('%s', (_what, rules, chosen, candidate, reason) => {
     const legs = chosen.reduce<AccumulatorLeg[]>((held, betType) => toggleLeg(held, betType), []);
     expect(blockingReason(candidate, legs, rules)).toBe(reason);
+  });
+});
+
+describe('the payout, rounded as the server pays it', () => {
+  it.each(ACCUMULATOR_PAYOUT_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    const payout = estimatedPayout(
+      c.legs.map((leg) => leg.winFactor),
+      c.stake,
+    );
+    expect(payout).toBe(c.payout);
+    expect(formatCurrency(payout)).toBe(c.shown);
+  });
+
+  it.each(SHOWN_AMOUNT_CASES)('writes ₦%p as %p', (amount, shown) => {
+    expect(formatCurrency(amount)).toBe(shown);
   });
 });

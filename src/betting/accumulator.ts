@@ -1,5 +1,6 @@
 import type { BetType, BlockingRules } from '@/services/games';
 import type { BetEntry, BetGame, WinningType } from '@/stores/bet-store';
+import { koboTimesFactors, toKobo } from '@/payments/kobo';
 
 /** The market groups an accumulator is made of; any other bet type of game type 2 is left out. */
 export const ACCUMULATOR_GROUP_CODES: readonly string[] = [
@@ -117,13 +118,13 @@ export function combinedOdds(legs: readonly AccumulatorLeg[]): number {
 }
 
 /**
- * What the accumulator pays if every leg wins, in naira to the kobo. The stake is counted in whole kobo
- * and the payout rounded to the kobo, as the server does, so a payout of exactly the limit is not
- * refused over a floating-point crumb.
+ * What the accumulator pays if every leg wins, in naira to the kobo: the stake in whole kobo times the
+ * legs' factors, worked out exactly and rounded once, as the server pays it, so neither a half kobo
+ * nor a floating-point crumb makes the two differ. Without legs it pays nothing.
  */
-export function estimatedPayout(odds: number, stake: number): number {
-  const stakeKobo = Math.round(stake * 100);
-  return Math.round(stakeKobo * odds) / 100;
+export function estimatedPayout(factors: readonly number[], stake: number): number {
+  if (factors.length === 0) return 0;
+  return koboTimesFactors(toKobo(stake), factors) / 100;
 }
 
 /** Odds as the screen writes them: always two decimals. */

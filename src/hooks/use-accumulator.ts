@@ -219,8 +219,10 @@ export function useAccumulator(): Accumulator {
     [],
   );
 
-  const odds = combinedOdds(legs.slice(0, pending ? pending.entries.length : legs.length));
-  const payout = estimatedPayout(odds, stake);
+  const sentLegs = legs.slice(0, pending ? pending.entries.length : legs.length);
+  const factorsOf = (some: typeof legs) => some.map((leg) => leg.betType.winFactor);
+  const odds = combinedOdds(sentLegs);
+  const payout = estimatedPayout(factorsOf(sentLegs), stake);
   // legs picked while a ticket waits make the ticket after it, at the stake the player has set
   const laterLegs = pending ? legs.slice(pending.entries.length) : [];
   const nextTicket: NextTicket | null =
@@ -229,7 +231,7 @@ export function useAccumulator(): Accumulator {
           legCount: laterLegs.length,
           stake: ownStake,
           odds: combinedOdds(laterLegs),
-          payout: estimatedPayout(combinedOdds(laterLegs), ownStake),
+          payout: estimatedPayout(factorsOf(laterLegs), ownStake),
         }
       : null;
   const isBusy = submitter.loading || submitter.bookingLoading;

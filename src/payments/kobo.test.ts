@@ -1,4 +1,4 @@
-import { nairaForKoboProduct, toKobo } from '@/payments/kobo';
+import { koboTimesFactors, nairaForKoboProduct, toKobo } from '@/payments/kobo';
 
 describe('toKobo', () => {
   it.each<[number, number]>([
@@ -32,5 +32,25 @@ describe('nairaForKoboProduct', () => {
   // no double times 100 gives exactly 12802 kobo
   it.each([0, -5, Number.NaN, 128.02])('refuses %p', (naira) => {
     expect(nairaForKoboProduct(naira)).toBeUndefined();
+  });
+});
+
+describe('koboTimesFactors', () => {
+  it.each<[number, number[], number]>([
+    [8100, [1.9, 3.5, 4.5], 242393],
+    [5500, [1.1, 1.9, 1.9], 21841],
+    [5200, [1.3, 1.2, 1.1], 8923],
+    [-8100, [1.9, 3.5, 4.5], -242393],
+    [100, [1e-7], 0],
+    [100, [5e-3], 1],
+    [3, [1.5e21], 4.5e21],
+    [100, [], 100],
+  ])('%p kobo × %p is %p kobo', (stakeKobo, factors, kobo) => {
+    expect(koboTimesFactors(stakeKobo, factors)).toBe(kobo);
+  });
+
+  it('has no answer for a stake that is not whole kobo or a factor that is not a number', () => {
+    expect(koboTimesFactors(0.5, [2])).toBeNaN();
+    expect(koboTimesFactors(100, [Number.NaN])).toBeNaN();
   });
 });

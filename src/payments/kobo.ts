@@ -5,6 +5,36 @@ export function toKobo(naira: number): number {
   return sign * Math.round(Number((Math.abs(naira) * 100).toPrecision(15)));
 }
 
+/** a number's decimal digits and how many of them follow the point, from its shortest text (1.9, never 1.8999…) */
+function decimalOf(value: number): { digits: bigint; scale: number } {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) throw new RangeError(`not a finite number: ${value}`);
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  return { digits: BigInt(`${sign}${whole}${fraction}`), scale: fraction.length - Number(exponent) };
+}
+
+/**
+ * A stake in kobo times win factors (an accumulator's legs), worked out exactly and rounded once to
+ * the kobo, half away from zero. Multiplying in floating point first would lose the half: ₦81 at
+ * 1.9 × 3.5 × 4.5 is exactly ₦2,423.925, but 8100 × 29.924999999999997 rounds to ₦2,423.92.
+ * The app's estimate and the server's payment both come from here.
+ */
+export function koboTimesFactors(stakeKobo: number, factors: readonly number[]): number {
+  if (!Number.isSafeInteger(stakeKobo) || factors.some((factor) => !Number.isFinite(factor))) return NaN;
+  let product = BigInt(stakeKobo);
+  let scale = 0;
+  for (const factor of factors) {
+    const { digits, scale: places } = decimalOf(factor);
+    product *= digits;
+    scale += places;
+  }
+  if (scale <= 0) return Number(product * 10n ** BigInt(-scale));
+  const unit = 10n ** BigInt(scale);
+  const size = product < 0n ? -product : product;
+  const whole = size / unit + ((size % unit) * 2n >= unit ? 1n : 0n);
+  return Number(product < 0n ? -whole : whole);
+}
+
 function neighbour(value: number, step: 1n | -1n): number {
   const box = new Float64Array([value]);
   const bits = new BigInt64Array(box.buffer);

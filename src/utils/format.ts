@@ -1,6 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { config } from '@/config';
+import { toKobo } from '@/payments/kobo';
 
 const nairaFormat = new Intl.NumberFormat('en-NG', {
   style: 'currency',
@@ -9,17 +10,10 @@ const nairaFormat = new Intl.NumberFormat('en-NG', {
   maximumFractionDigits: 2,
 });
 
-/** Intl rounds half-even on some engines; money is rounded half away from zero on every platform. */
-function roundHalfAwayFromZero(amount: number): number {
-  const sign = amount < 0 ? -1 : 1;
-  // toPrecision guards against 1.005 being stored as 1.00499999…
-  const scaled = Number((Math.abs(amount) * 100).toPrecision(15));
-  return (sign * Math.round(scaled)) / 100;
-}
-
 export function formatCurrency(amount: number): string {
   const safe = Number.isFinite(amount) ? amount : 0;
-  const rounded = roundHalfAwayFromZero(safe);
+  // Intl rounds half-even on some engines; money is rounded to the kobo half away from zero everywhere
+  const rounded = toKobo(safe) / 100;
   // -0 would print as "-₦0.00"
   return nairaFormat.format(rounded === 0 ? 0 : rounded);
 }

@@ -278,6 +278,70 @@ const MIGRATIONS: string[] = [
   );
   ALTER TABLE customers ADD COLUMN signed_up_beside_referrer INTEGER NOT NULL DEFAULT 0;
   `,
+  // Counts of paid and settled tickets kept as tickets are placed and settled, so that a player's
+  // rank, day total and list sizes never need a scan of the tickets. Bookings are left out (they
+  // are few: a player may make only so many an hour, and they lapse at the draw) and counted
+  // through tickets_owner_status. Triggers keep the counts, so no writer of tickets can forget to.
+  // A day is a Lagos day (UTC+1 all year). What a draw has promised is kept by the placing itself,
+  // which checks the bounds in the same statements.
+  `
+  ALTER TABLE tickets ADD COLUMN promised_kobo INTEGER NOT NULL DEFAULT 0;
+  UPDATE tickets SET promised_kobo = possible_win_kobo;
+  -- the latest winners; only a settled winner enters it, so placing a ticket never touches it
+  CREATE INDEX tickets_won ON tickets(settled_at, id) WHERE status_id = 2;
+  CREATE INDEX tickets_owner_status ON tickets(customer_id, status_id, created_at);
+
+  CREATE TABLE ticket_tallies (
+    customer_id INTEGER NOT NULL,
+    status_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    tickets INTEGER NOT NULL,
+    amount_kobo INTEGER NOT NULL,
+    won_kobo INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, status_id, day)
+  ) WITHOUT ROWID;
+  INSERT INTO ticket_tallies
+    SELECT customer_id, status_id, date(created_at, '+1 hour'), COUNT(*), SUM(amount_kobo), SUM(won_kobo)
+    FROM tickets WHERE customer_id IS NOT NULL AND status_id IN (1, 2, 3, 5) GROUP BY 1, 2, 3;
+
+  CREATE TRIGGER tickets_tally_insert AFTER INSERT ON tickets
+  WHEN NEW.customer_id IS NOT NULL AND NEW.status_id IN (1, 2, 3, 5) BEGIN
+    INSERT INTO ticket_tallies VALUES
+      (NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo)
+    ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
+      won_kobo = won_kobo + excluded.won_kobo;
+  END;
+  CREATE TRIGGER tickets_tally_update AFTER UPDATE OF customer_id, status_id, amount_kobo, won_kobo, created_at
+  ON tickets WHEN OLD.status_id IN (1, 2, 3, 5) OR NEW.status_id IN (1, 2, 3, 5) BEGIN
+    UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
+      won_kobo = won_kobo - OLD.won_kobo
+    WHERE OLD.status_id IN (1, 2, 3, 5)
+      AND customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
+    INSERT INTO ticket_tallies
+      SELECT NEW.customer_id, NEW.status_id, date(NEW.created_at, '+1 hour'), 1, NEW.amount_kobo, NEW.won_kobo
+      WHERE NEW.customer_id IS NOT NULL AND NEW.status_id IN (1, 2, 3, 5)
+    ON CONFLICT DO UPDATE SET tickets = tickets + 1, amount_kobo = amount_kobo + excluded.amount_kobo,
+      won_kobo = won_kobo + excluded.won_kobo;
+  END;
+  CREATE TRIGGER tickets_tally_delete AFTER DELETE ON tickets WHEN OLD.status_id IN (1, 2, 3, 5) BEGIN
+    UPDATE ticket_tallies SET tickets = tickets - 1, amount_kobo = amount_kobo - OLD.amount_kobo,
+      won_kobo = won_kobo - OLD.won_kobo
+    WHERE customer_id = OLD.customer_id AND status_id = OLD.status_id AND day = date(OLD.created_at, '+1 hour');
+  END;
+
+  -- what the paid tickets of a draw promise: per player, and for the whole draw under player 0
+  CREATE TABLE draw_promises (
+    game_id INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL,
+    promised_kobo INTEGER NOT NULL,
+    PRIMARY KEY (game_id, customer_id)
+  ) WITHOUT ROWID;
+  INSERT INTO draw_promises
+    SELECT game_id, customer_id, SUM(promised_kobo) FROM tickets
+    WHERE status_id = 1 AND customer_id IS NOT NULL GROUP BY 1, 2;
+  INSERT INTO draw_promises
+    SELECT game_id, 0, SUM(promised_kobo) FROM tickets WHERE status_id = 1 GROUP BY 1;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per
@@ -317,6 +381,9 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   reusePreparedStatements(db);
   db.pragma('foreign_keys = ON');
+  // Each ticket of a shared commit runs in its own savepoint, which keeps the pages it first
+  // touches in a sub-journal: in memory that costs a copy, in a temporary file a write apiece.
+  db.pragma('temp_store = MEMORY');
   // anything else that touches the file (a back-up, a second tool) makes writers wait, not fail
   db.pragma('busy_timeout = 5000');
   if (path !== ':memory:') {
@@ -341,6 +408,8 @@ function migrate(db: Db): void {
 
 // Tables in an order that lets rows be deleted without tripping foreign keys.
 export const TABLES_CHILD_FIRST = [
+  'ticket_tallies',
+  'draw_promises',
   'referral_transactions',
   'payouts',
   'sarepay_transfers',

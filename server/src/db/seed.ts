@@ -1,7 +1,9 @@
 import type { CustomerRow } from '../auth';
 import type { Ctx } from '../context';
+import { DEFAULT_LIMITS } from '../limits';
 import { drawGame } from '../draws';
 import { ensureGames, gamesChanged, type GameRow } from '../games';
+import { winnersChanged } from '../winners';
 import {
   createDeposit,
   createTransfer,
@@ -319,6 +321,7 @@ export async function reseed(ctx: Ctx): Promise<void> {
 function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   const db = ctx.db;
   gamesChanged(db);
+  winnersChanged(db);
   const now = ctx.now();
   const random = seededRandom(20240601);
   const joined = new Date(now.getTime() - 10 * DAY).toISOString();
@@ -472,6 +475,15 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
   const holding = (draw: Draw, codes: string[], balls = draw.winning) =>
     codes.filter((code) => marketHolds(code, balls));
   let requestNumber = 0;
+  // the seeded week is played as it was, whatever bounds a test server sets on one draw
+  const seeding: Ctx = {
+    ...ctx,
+    limits: {
+      ...ctx.limits,
+      maxPlayerDrawWinNaira: Math.max(ctx.limits.maxPlayerDrawWinNaira, DEFAULT_LIMITS.maxPlayerDrawWinNaira),
+      maxDrawWinNaira: Math.max(ctx.limits.maxDrawWinNaira, DEFAULT_LIMITS.maxDrawWinNaira),
+    },
+  };
   const place = (
     username: string,
     game: GameRow,
@@ -479,7 +491,7 @@ function seedWith(ctx: Ctx, players: Player[], hashes: string[]): void {
     options: { at: Date; ticketType?: number; mode?: 'place' | 'book' },
   ) => {
     submitTicket(
-      ctx,
+      seeding,
       customer(username),
       {
         customerID: customer(username).id,

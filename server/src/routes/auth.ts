@@ -5,8 +5,10 @@ import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
 import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
 import { DAY_MS, HOUR_MS } from '../limits';
+import { writeWhenFree } from '../storage';
 import {
   refusal,
+  takeOrRefuse,
   throttleAddress,
   throttleRanges,
   throwRefusal,
@@ -89,7 +91,7 @@ export function authRoutes(ctx: Ctx) {
     app.post('/User/signup', { config: { shape: 'list' } }, async (request, reply) => {
       // each sign-up costs a password hash and a row, so one address may only make so many
       const address = throttleAddress(request.ip);
-      const refused = ctx.throttles.signUpAddresses.take(address, ctx.now().getTime());
+      const refused = ctx.throttles.signUpAddresses.take(address, ctx.monotonic());
       if (refused) throwRefusal(reply, refused);
       const checked = signUpReasons(ctx, request.body);
       if (!checked.values) throw badRequest(checked.reasons);
@@ -105,22 +107,25 @@ export function authRoutes(ctx: Ctx) {
           .get(checked.referrerId, address, new Date(now.getTime() - HOUR_MS).toISOString()) !== undefined;
       let id: number;
       try {
-        id = Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, signed_up_beside_referrer, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              username,
-              email,
-              phoneNumber,
-              hash,
-              username,
-              checked.referrerId ?? null,
-              besideReferrer ? 1 : 0,
-              now.toISOString(),
-            ).lastInsertRowid,
+        // waits for the lock here, rather than hashing again
+        id = await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () =>
+          Number(
+            ctx.db
+              .prepare(
+                `INSERT INTO customers (username, email, phone_number, password_hash, display_name, referred_by, signed_up_beside_referrer, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(
+                username,
+                email,
+                phoneNumber,
+                hash,
+                username,
+                checked.referrerId ?? null,
+                besideReferrer ? 1 : 0,
+                now.toISOString(),
+              ).lastInsertRowid,
+          ),
         );
       } catch (error) {
         // two sign-ups with the same name can race past the checks above while the password hashes
@@ -131,7 +136,9 @@ export function authRoutes(ctx: Ctx) {
         }
         throw error;
       }
-      const token = openSession(ctx, id, address);
+      const token = await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () =>
+        openSession(ctx, id, address),
+      );
       return signInResult(ctx, customerById(ctx, id), token);
     });
 
@@ -148,7 +155,7 @@ export function authRoutes(ctx: Ctx) {
       // name and the e-mail counted as one, a lock on the one would show on the other alone, and
       // tell which e-mail belongs to which name. Each name and e-mail of a player has its own count.
       const account = name.toLowerCase();
-      const at = ctx.now().getTime();
+      const at = ctx.monotonic();
       const address = throttleAddress(request.ip);
       const attempt: Attempt = {
         ranges: throttleRanges(request.ip),
@@ -164,15 +171,20 @@ export function authRoutes(ctx: Ctx) {
       if (!customer || !matches) throw badRequest(INVALID_CREDENTIALS);
       // The password may have been changed while its hash was being compared: that change signed
       // out every session there was, so a token opened now for the old password would outlive it.
-      // A token is only handed out for the password that was checked; from this read to the
-      // session's opening nothing else runs.
-      const current = ctx.db.prepare('SELECT password_hash FROM customers WHERE id = ?').get(customer.id) as
-        { password_hash: string } | undefined;
-      if (current?.password_hash !== checked) throw badRequest(INVALID_CREDENTIALS);
-      signIn.succeeded(account, address, attempt);
-      if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
-      if (customer.referral_status === 'approved') markReferees(ctx, customer.id, address);
-      return signInResult(ctx, customer, openSession(ctx, customer.id, address));
+      // A token is only handed out for the password that was checked: the second read and the
+      // session's opening are one transaction, which waits for the write lock if it must rather
+      // than check the password (and count the attempt) again.
+      const token = await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () => {
+        const current = ctx.db
+          .prepare('SELECT password_hash FROM customers WHERE id = ?')
+          .get(customer.id) as { password_hash: string } | undefined;
+        if (current?.password_hash !== checked) throw badRequest(INVALID_CREDENTIALS);
+        signIn.succeeded(account, address, attempt);
+        if (customer.is_active !== 1) throw new ApiError(403, 'This account has been deactivated');
+        if (customer.referral_status === 'approved') markReferees(ctx, customer.id, address);
+        return openSession(ctx, customer.id, address);
+      });
+      return signInResult(ctx, customer, token);
     });
 
     app.post(
@@ -190,6 +202,14 @@ export function authRoutes(ctx: Ctx) {
       const email = requireText(fields, 'email', { label: 'Email', max: 254 });
       const details = readText(fields, 'details', { min: 0, max: 1000, optional: true }) ?? '';
       if (!isEmail(email)) throw badRequest('Please enter a valid email address');
+      // counted per e-mail address whether it belongs to a player or not, so the count tells nothing
+      const { resetAddresses, resetEmails } = ctx.throttles;
+      takeOrRefuse(
+        reply,
+        ctx.monotonic(),
+        [resetAddresses, throttleAddress(request.ip)],
+        [resetEmails, email.toLowerCase()],
+      );
       const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
         { id: number } | undefined;
       ctx.db

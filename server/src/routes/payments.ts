@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { digits, formatNaira, hexReference, naira } from '../util';
+import { takeOrRefuse, throttleAddress } from '../throttle';
 import {
   asObject,
   historyPage,
@@ -177,9 +178,16 @@ export function paymentRoutes(ctx: Ctx) {
     app.post(
       '/Payments/paystack/Deposit/Request',
       { preHandler: signedIn, config: errorShape },
-      async (request) => {
+      async (request, reply) => {
         const customer = me(request);
         const { fields, amountKobo } = readOwnDeposit(customer, request.body);
+        const { depositAddresses, depositPlayers } = ctx.throttles;
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
+          [depositAddresses, throttleAddress(request.ip)],
+          [depositPlayers, `#${customer.id}`],
+        );
         const provider = readText(fields, 'paymentProviderValue', { max: 30, optional: true }) ?? 'Paystack';
         if (provider.toLowerCase() !== 'paystack') throw badRequest('Unsupported payment provider');
         readInt(fields, 'bankId', { min: 0, optional: true });
@@ -216,10 +224,17 @@ export function paymentRoutes(ctx: Ctx) {
     app.post(
       '/Payments/sarepay/transfer/request',
       { preHandler: signedIn, config: errorShape },
-      async (request) => {
+      async (request, reply) => {
         const customer = me(request);
         const { amountKobo } = readOwnDeposit(customer, request.body);
         const now = ctx.now();
+        const { transferAddresses, transferPlayers } = ctx.throttles;
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
+          [transferAddresses, throttleAddress(request.ip)],
+          [transferPlayers, `#${customer.id}`],
+        );
         const transfer = createTransfer(ctx.db, customer, amountKobo, now);
         return { message: 'One-time account created', data: transferJson(transfer, now) };
       },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { optionalCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
+import { takeOrRefuse, throttleAddress } from '../throttle';
 import { asObject, isEmail, requireText } from '../validate';
 
 export function supportRoutes(ctx: Ctx) {
@@ -10,7 +11,14 @@ export function supportRoutes(ctx: Ctx) {
     app.post(
       '/Support',
       { preHandler: optionalCustomer(ctx), config: { shape: 'text' } },
-      async (request) => {
+      async (request, reply) => {
+        const { supportAddresses, supportPlayers } = ctx.throttles;
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
+          [supportAddresses, throttleAddress(request.ip)],
+          [supportPlayers, request.customerId === undefined ? undefined : `#${request.customerId}`],
+        );
         const fields = asObject(request.body);
         const name = requireText(fields, 'name', { label: 'Name', max: 100 });
         const email = requireText(fields, 'email', { label: 'Email', max: 254 });

@@ -2,10 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { me, myId, optionalCustomer, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { notFound } from '../errors';
-import { publicName } from '../profile';
-import { STATUS, submitTicket, submitTicketWithReply, ticketJson, ticketOwner } from '../tickets';
-import { throttleAddress, throwRefusal } from '../throttle';
-import { addDays, lagosDay, lagosInstant, naira } from '../util';
+import {
+  STATUS,
+  submitTicket,
+  submitTicketWithReply,
+  ticketJson,
+  ticketOwner,
+  ticketsJson,
+} from '../tickets';
+import { takeOrRefuse, throttleAddress } from '../throttle';
+import { lagosDay, naira } from '../util';
+import { latestWinners } from '../winners';
 import {
   Conditions,
   pageOf,
@@ -27,6 +34,35 @@ const STATUS_FILTERS: Record<number, readonly number[]> = {
   4: [STATUS.booked],
   5: [STATUS.expired],
 };
+
+const ALL_STATUSES = Object.values(STATUS);
+const TALLIED: readonly number[] = [STATUS.pending, STATUS.won, STATUS.lost, STATUS.expired];
+
+/**
+ * How many of a player's tickets have these statuses: from the counts kept as tickets are placed
+ * and settled (see ticket_tallies), and bookings, which are few, through the index.
+ */
+function countTickets(ctx: Ctx, customerId: number, statuses: readonly number[]): number {
+  const settled = statuses.filter((status) => TALLIED.includes(status));
+  const undecided = statuses.filter((status) => !TALLIED.includes(status));
+  const list = (some: number[]) => some.map(() => '?').join(', ');
+  let total = 0;
+  if (settled.length > 0)
+    total += (
+      ctx.db
+        .prepare(
+          `SELECT COALESCE(SUM(tickets), 0) AS n FROM ticket_tallies WHERE customer_id = ? AND status_id IN (${list(settled)})`,
+        )
+        .get(customerId, ...settled) as { n: number }
+    ).n;
+  for (const status of undecided)
+    total += (
+      ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ? AND status_id = ?')
+        .get(customerId, status) as { n: number }
+    ).n;
+  return total;
+}
 
 // --- routes ------------------------------------------------------------------------------
 
@@ -60,11 +96,13 @@ export function ticketRoutes(ctx: Ctx) {
         // bookings cost nothing, so a visitor who is not signed in may make only so many from one
         // address, and a player (an account costs nothing either) only so many more
         const { guestBookings, playerBookings } = ctx.throttles;
-        const refused =
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
           request.customerId === undefined
-            ? guestBookings.take(throttleAddress(request.ip), now.getTime())
-            : playerBookings.take(`#${request.customerId}`, now.getTime());
-        if (refused) throwRefusal(reply, refused);
+            ? [guestBookings, throttleAddress(request.ip)]
+            : [playerBookings, `#${request.customerId}`],
+        );
         const ticketId = await ctx.writes.run(() =>
           submitTicket(ctx, request.customer, request.body, 'book', now, request.ip),
         );
@@ -85,14 +123,25 @@ export function ticketRoutes(ctx: Ctx) {
         .add('created_at >= ?', startDate)
         .add('created_at <= ?', endDate)
         .addAnyOf('status_id', statusId === undefined ? undefined : STATUS_FILTERS[statusId]);
-      const { total } = ctx.db
-        .prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`)
-        .get(...filter.params) as { total: number };
+      const statuses = statusId === undefined ? ALL_STATUSES : STATUS_FILTERS[statusId];
+      const total =
+        startDate === undefined && endDate === undefined
+          ? countTickets(ctx, customer.id, statuses)
+          : (
+              ctx.db
+                .prepare(`SELECT COUNT(*) AS total FROM tickets ${filter.where}`)
+                .get(...filter.params) as {
+                total: number;
+              }
+            ).total;
       const ids = ctx.db
         .prepare(`SELECT id FROM tickets ${filter.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...filter.params, paging.pageSize, paging.offset) as { id: number }[];
       return pageOf(
-        ids.map(({ id }) => ticketJson(ctx.db, id)),
+        ticketsJson(
+          ctx.db,
+          ids.map(({ id }) => id),
+        ),
         total,
         paging,
       );
@@ -110,32 +159,9 @@ export function ticketRoutes(ctx: Ctx) {
       return ticketJson(ctx.db, owned.id);
     });
 
-    app.get('/Ticket/LatestWon', { config: text }, async (request) => {
-      const count = queryInt(request.query as Query, 'count', 4, 1, 50);
-      const rows = ctx.db
-        .prepare(
-          `SELECT t.id, t.won_kobo, t.settled_at, c.display_name, c.username, c.email, g.name AS game_name, g.id AS game_id
-           FROM tickets t JOIN customers c ON c.id = t.customer_id JOIN games g ON g.id = t.game_id
-           WHERE t.status_id = ? ORDER BY t.settled_at DESC, t.id DESC LIMIT ?`,
-        )
-        .all(STATUS.won, count) as {
-        id: number;
-        won_kobo: number;
-        settled_at: string;
-        display_name: string;
-        username: string;
-        email: string;
-        game_name: string;
-        game_id: number;
-      }[];
-      return rows.map((row) => ({
-        ticketId: row.id,
-        name: publicName(row.display_name, row.username, row.email),
-        game: { id: row.game_id, name: row.game_name },
-        wonAmount: naira(row.won_kobo),
-        date: row.settled_at,
-      }));
-    });
+    app.get('/Ticket/LatestWon', { config: text }, async (request) =>
+      latestWinners(ctx.db, queryInt(request.query as Query, 'count', 4, 1, 50)),
+    );
 
     app.get(
       '/Ticket/daily-stake-sum',
@@ -143,21 +169,13 @@ export function ticketRoutes(ctx: Ctx) {
       async (request) => {
         const customer = me(request);
         const day = lagosDay(ctx.now());
+        // kept as tickets are placed and settled (see ticket_tallies)
         const { sum } = ctx.db
           .prepare(
-            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM tickets
-           WHERE customer_id = ? AND status_id IN (?, ?, ?) AND created_at >= ? AND created_at < ?`,
+            `SELECT COALESCE(SUM(amount_kobo), 0) AS sum FROM ticket_tallies
+             WHERE customer_id = ? AND day = ? AND status_id IN (?, ?, ?)`,
           )
-          .get(
-            customer.id,
-            STATUS.pending,
-            STATUS.won,
-            STATUS.lost,
-            lagosInstant(day, 0).toISOString(),
-            lagosInstant(addDays(day, 1), 0).toISOString(),
-          ) as {
-          sum: number;
-        };
+          .get(customer.id, day, STATUS.pending, STATUS.won, STATUS.lost) as { sum: number };
         return { sum: naira(sum) };
       },
     );

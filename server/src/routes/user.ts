@@ -9,6 +9,8 @@ import { emailCodeRefusal } from './auth';
 import { resolveAccountName } from './banks';
 import { recordBankChange } from './payouts';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
+import { writeWhenFree } from '../storage';
+import { winnersChanged } from '../winners';
 
 // A code is spent after this many wrong tries, so six digits cannot simply be counted through.
 export const EMAIL_CODE_MAX_ATTEMPTS = 5;
@@ -62,23 +64,22 @@ export function userRoutes(ctx: Ctx) {
         // the thief out, and a thief cannot open another session without the password.
         const account = `#${customer.id}`;
         const current = hashToken(bearerToken(request) ?? '');
-        const refused = ctx.throttles.passwordChange.admit(account, current, ctx.now().getTime());
+        const refused = ctx.throttles.passwordChange.admit(account, current, ctx.monotonic());
         if (refused) throwRefusal(reply, refused);
         if (!(await verifyPassword(oldPassword, customer.password_hash)))
           throw badRequest('Old password is incorrect');
         ctx.throttles.passwordChange.succeeded(account, current);
         const hash = await hashPassword(newPassword);
         // whoever else holds a session for this account (a stolen token, say) is signed out
-        ctx.db
-          .transaction(() => {
-            ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-            ctx.db
-              .prepare(
-                'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
-              )
-              .run(ctx.now().toISOString(), customer.id, current);
-          })
-          .immediate();
+        // waits for the lock here, rather than checking the old password (and counting it) again
+        await writeWhenFree(ctx.db, ctx.limits.writeWaitMs, reply, () => {
+          ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+          ctx.db
+            .prepare(
+              'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+            )
+            .run(ctx.now().toISOString(), customer.id, current);
+        });
         return { message: 'Password updated successfully' };
       },
     );
@@ -110,6 +111,7 @@ export function userRoutes(ctx: Ctx) {
         ctx.db
           .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
           .run(fullName.join(' '), customer.id);
+        winnersChanged(ctx.db);
       }
       return profileOf(ctx, customerById(ctx, customer.id));
     });
