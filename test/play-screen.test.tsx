@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PlayScreen from '@/app/(tabs)/play';
 import { Ball } from '@/components/ball';
 import type { BetType } from '@/services/games';
-import { useBetStore } from '@/stores/bet-store';
+import { BET_STORAGE_KEY, useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -520,6 +520,51 @@ describe('the player the list belongs to', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('the list kept on the device, while it is read back', () => {
+  /** the app starting again: the store reads the device, and that read is held until `release` */
+  function readBackHeld(): { release: () => Promise<void> } {
+    let open = () => undefined as void;
+    const held = new Promise<void>((resolve) => (open = resolve));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation(async (key: string) => {
+      if (key === BET_STORAGE_KEY) await held;
+      return read(key);
+    });
+    const done = useBetStore.persist.rehydrate();
+    return {
+      release: async () => {
+        open();
+        await act(() => done);
+      },
+    };
+  }
+
+  it('takes no press until the list is there; then a bet type pressed at once opens the bet panel', async () => {
+    const kept = entryOf({ stake: 400, numberOfLines: 1, amount: 400 });
+    // a fresh start: nothing in memory (which writes too), only what the device kept
+    useBetStore.setState({ betsList: [], selectedGame: null });
+    await AsyncStorage.setItem(
+      BET_STORAGE_KEY,
+      JSON.stringify({ state: { betsList: [kept], selectedGame: MONDAY, owner: null }, version: 0 }),
+    );
+    const { release } = readBackHeld();
+    serve();
+    renderWithProviders(<PlayScreen />);
+    expect(await screen.findByLabelText('Loading your bets')).toBeOnTheScreen();
+    // the games and the bet types have come, yet nothing offers itself over a list not read yet
+    await waitFor(() => expect(server.requests.map((request) => request.path)).toContain('/api/v1/betType'));
+    expect(screen.queryByTestId('game-card-12')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('bet-type-1')).not.toBeOnTheScreen();
+
+    await release();
+    expect(await screen.findByText('My Games (1)')).toBeOnTheScreen();
+    press('bet-type-1');
+    expect(screen.getByText('Stake Per Line')).toBeOnTheScreen();
+    expect(useBetStore.getState()).toMatchObject({ betsList: [kept], selectedGame: MONDAY });
   });
 });
 

@@ -4,6 +4,7 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import type { BetSlip, BetType, DailyGame, TicketHeader } from '@/services/games';
 import { betGameOf } from '@/betting/bet-game';
+import { changesBeforeReadBack } from '@/stores/read-back';
 import { keyValueStorage } from '@/stores/storage';
 import { storedNumber } from '@/stores/stored-values';
 
@@ -146,6 +147,11 @@ const storedSchema = v.object({
 
 const SLOTS: readonly TicketSlot[] = ['play', 'accumulator'];
 
+const INITIAL: Persisted = { betsList: [], selectedGame: null, pendingTickets: {}, owner: null };
+
+// the list is read back after the app has started: what is done to it meanwhile is made again on it
+const readBack = changesBeforeReadBack<BetState>(INITIAL);
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -192,6 +198,8 @@ export const betStorage: PersistStorage<Persisted> = {
     return { state: { betsList, selectedGame, pendingTickets, owner }, version: parsed.output.version };
   },
   async setItem(name, value) {
+    // before the read-back this would be the empty start written over the player's list
+    if (!readBack.mayWrite()) return;
     // the list stays in memory for this session; a full or locked device must not break the screen
     try {
       await keyValueStorage.setItem(name, JSON.stringify(value));
@@ -206,11 +214,8 @@ export const betStorage: PersistStorage<Persisted> = {
 
 export const useBetStore = create<BetState>()(
   persist(
-    (set) => ({
-      betsList: [],
-      selectedGame: null,
-      pendingTickets: {},
-      owner: null,
+    readBack.tracked((set) => ({
+      ...INITIAL,
       addBet: (entry) => set((state) => ({ betsList: [...state.betsList, entry] })),
       // the entries of a ticket still out stay until its answer comes: the server may have charged them
       removeBet: (index) =>
@@ -246,10 +251,12 @@ export const useBetStore = create<BetState>()(
           if (state.owner === null) return { owner: customerId };
           return { owner: customerId, betsList: [], selectedGame: null, pendingTickets: {} };
         }),
-    }),
+    })),
     {
       name: BET_STORAGE_KEY,
       storage: betStorage,
+      merge: readBack.merge,
+      onRehydrateStorage: () => () => readBack.afterReadBack(() => useBetStore.setState({})),
       partialize: (state): Persisted => ({
         betsList: state.betsList,
         selectedGame: state.selectedGame,
@@ -259,3 +266,5 @@ export const useBetStore = create<BetState>()(
     },
   ),
 );
+
+useBetStore.persist.onHydrate(readBack.restart);

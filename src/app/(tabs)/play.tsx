@@ -18,6 +18,8 @@ import { TICKET_IS_OUT, useTicketSubmitter, waitingNoteFor } from '@/queries/use
 import { useFavouriteBallsQuery } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
 import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';
+import { useHasReadBack } from '@/stores/read-back';
+import { LoadingState } from '@/components/ui/read-state-view';
 import { useSessionStore } from '@/stores/session-store';
 import { WHITE, spacing, useTheme } from '@/theme';
 
@@ -30,6 +32,7 @@ export default function PlayScreen() {
   const removeBets = useBetStore((s) => s.removeBets);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
   const locked = useBetStore(lockedCount);
+  const hasReadBack = useHasReadBack(useBetStore);
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
@@ -86,6 +89,16 @@ export default function PlayScreen() {
   const hasBets = betsList.length > 0;
   const listGame = gameOfList(betsList);
   const gamesData = 'data' in games ? games.data : undefined;
+
+  // until the device's list is read back, a game chosen or a bet added would be made on a list the
+  // player has not seen yet: nothing here takes a press before then
+  if (!hasReadBack) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">
+        <LoadingState label="Loading your bets" testID="play-bets-loading" isOnDark />
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">
