@@ -21,6 +21,7 @@ import {
 } from '@/stores/play-limits-store';
 import { AGAINST, BANKER, NAP2, entryOf, gameOf, MONDAY, PLAYER, TUESDAY } from './fixtures/betting';
 import { recordErrorLogs } from './error-logs';
+import { holdBetReadBack } from './bet-read-back';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { isShownInDialog, recordToasts } from './toasts';
@@ -524,25 +525,6 @@ describe('the player the list belongs to', () => {
 });
 
 describe('the list kept on the device, while it is read back', () => {
-  /** the app starting again: the store reads the device, and that read is held until `release` */
-  function readBackHeld(): { release: () => Promise<void> } {
-    let open = () => undefined as void;
-    const held = new Promise<void>((resolve) => (open = resolve));
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation(async (key: string) => {
-      if (key === BET_STORAGE_KEY) await held;
-      return read(key);
-    });
-    const done = useBetStore.persist.rehydrate();
-    return {
-      release: async () => {
-        open();
-        await act(() => done);
-      },
-    };
-  }
-
   it('takes no press until the list is there; then a bet type pressed at once opens the bet panel', async () => {
     const kept = entryOf({ stake: 400, numberOfLines: 1, amount: 400 });
     // a fresh start: nothing in memory (which writes too), only what the device kept
@@ -551,7 +533,7 @@ describe('the list kept on the device, while it is read back', () => {
       BET_STORAGE_KEY,
       JSON.stringify({ state: { betsList: [kept], selectedGame: MONDAY, owner: null }, version: 0 }),
     );
-    const { release } = readBackHeld();
+    const { release } = holdBetReadBack();
     serve();
     renderWithProviders(<PlayScreen />);
     expect(await screen.findByLabelText('Loading your bets')).toBeOnTheScreen();
