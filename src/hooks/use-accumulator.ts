@@ -12,11 +12,10 @@ import {
   type AccumulatorLeg,
 } from '@/betting/accumulator';
 import { betGameOf, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
-import { GAME_CLOSED_MESSAGE } from '@/betting/bet-builder';
 import { isListGameOver } from '@/components/play/list-game-notice';
 import { useDailyGamesQuery } from '@/queries/games';
 import { showToast } from '@/feedback/toast';
-import { effectiveWinningType } from '@/betting/bet-builder';
+import { GAME_CLOSED_MESSAGE, effectiveWinningType } from '@/betting/bet-builder';
 import {
   ACCUMULATOR_TICKET_TYPE,
   TICKET_IS_OUT,
