@@ -284,6 +284,21 @@ it('shows the Double Chance split and halves only the possible winning', async (
   expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency((100 * 240) / 2));
 });
 
+it('beside the possible winning of a Double Chance bet, shows the most it pays when both sets win', async () => {
+  await open();
+  press('bet-type-1');
+  [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].forEach((ball) => press(`ball-${ball}`));
+  fireEvent.changeText(screen.getByTestId('stake-input'), '10');
+  expect(screen.queryByText('If both sets win:')).not.toBeOnTheScreen();
+  press('winning-type-3');
+  // ten lines of one set at half the stake; the other five balls make ten more on the other set
+  expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency(12000));
+  expect(screen.getByText('If both sets win:')).toBeOnTheScreen();
+  expect(screen.getByTestId('most-paid')).toHaveTextContent(formatCurrency(24000));
+  press('winning-type-2');
+  expect(screen.queryByTestId('most-paid')).not.toBeOnTheScreen();
+});
+
 it('refuses an against bet that makes no line and keeps its balls', async () => {
   await open();
   press('bet-type-8');
