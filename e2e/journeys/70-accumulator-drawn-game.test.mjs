@@ -6,6 +6,7 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  drawChannelJoined,
   journey,
   lastOpenGame,
   screenshotBothSchemes,
@@ -13,18 +14,6 @@ import {
 } from '../harness.mjs';
 
 const newPage = browserForJourneys();
-
-/** Resolves once the page's draw channel has joined: a draw announced before that is never heard. */
-function drawChannelJoined(page) {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (!socket.url().includes('/socket.io/')) return;
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).startsWith('40')) resolve();
-      });
-    });
-  });
-}
 
 test("a draw announced for Combo's game closes it at once, keeping the legs with a way to clear them", async () => {
   const page = await newPage();

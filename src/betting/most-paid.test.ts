@@ -1,7 +1,7 @@
 import { countLines, INITIAL_BUILDER_STATE, possibleWinning, type BuilderState } from '@/betting/bet-builder';
 import { bestLinesOnBothSets, mostPaid } from '@/betting/most-paid';
 import type { BetType } from '@/services/games';
-import { AGAINST, BANKER, NAP2, NAP3, betTypeOf } from '../../test/fixtures/betting';
+import { AGAINST, BANKER, NAP2, NAP3, betTypeOfWinCase } from '../../test/fixtures/betting';
 import { POSSIBLE_WIN_CASES } from '../../test/fixtures/possible-win-cases';
 
 const stateOf = (
@@ -18,32 +18,12 @@ const stateOf = (
 });
 
 // the same table the server's cap is tested against, so the app shows the figure the server bounds by
-it.each(POSSIBLE_WIN_CASES)(
-  'pays at most what the server bounds a ticket by: $name',
-  ({
-    kind,
-    code,
-    minimumNumberOfBalls,
-    winFactor,
-    main,
-    against,
-    amount,
-    winningType,
-    possibleWin,
-    mostPaid: most,
-  }) => {
-    const betType = betTypeOf({
-      code,
-      nap: kind === 'against' ? 'AGS' : code.slice(0, -1),
-      minimumNumberOfBalls,
-      maximumNumberOfBalls: 10,
-      winFactor,
-    });
-    const state = stateOf(betType, main, against, amount);
-    expect(mostPaid(state, winningType)).toBe(most ?? possibleWin);
-    expect(possibleWinning(state, winningType)).toBe(possibleWin);
-  },
-);
+it.each(POSSIBLE_WIN_CASES)('pays at most what the server bounds a ticket by: $name', (row) => {
+  const { main, against, amount, winningType, possibleWin, mostPaid: most } = row;
+  const state = stateOf(betTypeOfWinCase(row), main, against, amount);
+  expect(mostPaid(state, winningType)).toBe(most ?? possibleWin);
+  expect(possibleWinning(state, winningType)).toBe(possibleWin);
+});
 
 /** lines one set of drawn balls completes */
 function linesOn(state: BuilderState, drawn: readonly number[]): number {
