@@ -166,6 +166,19 @@ export async function openPlay(page, betTypeCode) {
   return Number(gameId);
 }
 
+/** Resolves once the page's draw channel has joined: a draw announced before that is never heard. */
+export function drawChannelJoined(page) {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/socket.io/')) return;
+      // Socket.IO's "40" is the server's answer to the client joining
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).startsWith('40')) resolve();
+      });
+    });
+  });
+}
+
 /** The open game whose draw is furthest away, so drawing it now disturbs no other journey's game. */
 export async function lastOpenGame() {
   const games = await api('v1/dailygame/get');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
+import { useDrawRefresh } from '@/hooks/use-player-sync';
 import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
 import { TIME_OUTS } from '@/safety/play-limits';
 import { useBetStore } from '@/stores/bet-store';
@@ -17,6 +18,7 @@ import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY, emptyBetStore } from './fixtures/betting';
+import { holdBetReadBack } from './bet-read-back';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
@@ -143,6 +145,18 @@ it('shows only a spinner while the markets load', async () => {
   expect(screen.getByTestId('accumulator-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('game-card-11')).not.toBeOnTheScreen();
   expect(await screen.findByTestId('market-group-header-High / Low')).toBeOnTheScreen();
+});
+
+it('shows only the spinner until the game and any waiting ticket are read back from the device', async () => {
+  const { release } = holdBetReadBack();
+  serve();
+  renderWithProviders(<AccumulatorScreen />);
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/v1/betType/byGameType/2'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('accumulator-loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('game-card-11')).not.toBeOnTheScreen();
+  await release();
+  expect(await screen.findByTestId('game-card-11')).toBeOnTheScreen();
 });
 
 it('lists the markets by group, folded, in the order the server sends them and by code inside', async () => {
@@ -342,6 +356,54 @@ it('empties the legs for a newly chosen game and leaves the Play bet list alone'
   // that game has no machine numbers to choose
   press('market-101');
   expect(screen.queryByTestId('winning-type-2')).not.toBeOnTheScreen();
+});
+
+describe('a draw announced for the game of the legs', () => {
+  let announce: (payload?: unknown) => void = () => undefined;
+  function DrawNews() {
+    announce = useDrawRefresh();
+    return null;
+  }
+
+  it('closes it at once: the legs stay with a notice and a way to clear them, nothing more is sent', async () => {
+    serve();
+    renderWithProviders(
+      <>
+        <AccumulatorScreen />
+        <DrawNews />
+      </>,
+    );
+    await screen.findByTestId('game-card-11');
+    unfold('High / Low', 'Odd / Even', 'Total');
+    press('market-101');
+    press('market-103');
+    expectSubmit(true);
+
+    // the server has drawn it, and its list says so from now on
+    serve({ games: { body: [{ ...MONDAY, isDrawn: true }, TUESDAY] } });
+    await act(async () => announce({ gameID: MONDAY.gameID }));
+    expect(screen.getByTestId('playing-caption')).toHaveTextContent('Tournament Closed');
+    expect(screen.getByTestId('legs-selected')).toHaveTextContent('2 Legs Selected');
+    expect(
+      screen.getByText('Lucky Monday has closed: these legs can no longer be placed.'),
+    ).toBeOnTheScreen();
+    expectSubmit(false);
+    expect(screen.getByTestId('game-closed-note')).toHaveTextContent('Betting on this game has closed');
+    press('place-bet-button');
+    press('market-104');
+    expect(toasts()).toContainEqual(['error', 'Betting on this game has closed']);
+    expect(screen.getByTestId('market-104')).not.toBeSelected();
+
+    // the list asked for again after the announcement keeps it closed
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/api/v1/dailygame/get')).toHaveLength(1),
+    );
+    await waitFor(() => expect(screen.getByTestId('list-game-notice')).toBeOnTheScreen());
+    press('clear-list-game');
+    expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('list-game-notice')).not.toBeOnTheScreen();
+    expect(server.requests.some((r) => r.path === '/api/Ticket')).toBe(false);
+  });
 });
 
 it('offers to load the markets again when they could not be read', async () => {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import PlayScreen from '@/app/(tabs)/play';
 import { Ball } from '@/components/ball';
 import type { BetType } from '@/services/games';
-import { followWaitingTickets, useBetStore } from '@/stores/bet-store';
+import { BET_STORAGE_KEY, followWaitingTickets, useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/utils/format';
@@ -32,6 +32,7 @@ import {
   emptyBetStore,
 } from './fixtures/betting';
 import { recordErrorLogs } from './error-logs';
+import { holdBetReadBack } from './bet-read-back';
 import { renderWithProviders } from './render';
 import { byPath, heldOpen, useScriptedApi, type ScriptedReply } from './scripted-server';
 import { isShownInDialog, recordToasts } from './toasts';
@@ -292,6 +293,21 @@ it('shows the Double Chance split and halves only the possible winning', async (
     { exact: false },
   );
   expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency((100 * 240) / 2));
+});
+
+it('beside the possible winning of a Double Chance bet, shows the most it pays when both sets win', async () => {
+  await open();
+  press('bet-type-1');
+  [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].forEach((ball) => press(`ball-${ball}`));
+  fireEvent.changeText(screen.getByTestId('stake-input'), '10');
+  expect(screen.queryByText('If both sets win:')).not.toBeOnTheScreen();
+  press('winning-type-3');
+  // ten lines of one set at half the stake; the other five balls make ten more on the other set
+  expect(screen.getByTestId('possible-winning')).toHaveTextContent(formatCurrency(12000));
+  expect(screen.getByText('If both sets win:')).toBeOnTheScreen();
+  expect(screen.getByTestId('most-paid')).toHaveTextContent(formatCurrency(24000));
+  press('winning-type-2');
+  expect(screen.queryByTestId('most-paid')).not.toBeOnTheScreen();
 });
 
 it('refuses an against bet that makes no line and keeps its balls', async () => {
@@ -641,6 +657,32 @@ describe('the player the list belongs to', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('the list kept on the device, while it is read back', () => {
+  it('takes no press until the list is there; then a bet type pressed at once opens the bet panel', async () => {
+    const kept = entryOf({ stake: 400, numberOfLines: 1, amount: 400 });
+    // a fresh start: nothing in memory (which writes too), only what the device kept
+    useBetStore.setState({ betsList: [], selectedGame: null });
+    await AsyncStorage.setItem(
+      BET_STORAGE_KEY,
+      JSON.stringify({ state: { betsList: [kept], selectedGame: MONDAY, owner: null }, version: 0 }),
+    );
+    const { release } = holdBetReadBack();
+    serve();
+    renderWithProviders(<PlayScreen />);
+    expect(await screen.findByLabelText('Loading your bets')).toBeOnTheScreen();
+    // the games and the bet types have come, yet nothing offers itself over a list not read yet
+    await waitFor(() => expect(server.requests.map((request) => request.path)).toContain('/api/v1/betType'));
+    expect(screen.queryByTestId('game-card-12')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('bet-type-1')).not.toBeOnTheScreen();
+
+    await release();
+    expect(await screen.findByText('My Games (1)')).toBeOnTheScreen();
+    press('bet-type-1');
+    expect(screen.getByText('Stake Per Line')).toBeOnTheScreen();
+    expect(useBetStore.getState()).toMatchObject({ betsList: [kept], selectedGame: MONDAY });
   });
 });
 

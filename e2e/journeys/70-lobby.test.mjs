@@ -6,6 +6,7 @@ import {
   browserForJourneys,
   byTestId,
   byText,
+  drawChannelJoined,
   inView,
   journey,
   lastOpenGame,
@@ -20,19 +21,6 @@ async function drawNow() {
   const game = await lastOpenGame();
   await api('dev/draw', { method: 'POST', body: { gameId: game.gameID } });
   return game.gameName;
-}
-
-/** Resolves once the page's draw channel has joined: a draw announced before that is never heard. */
-function drawChannelJoined(page) {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (!socket.url().includes('/socket.io/')) return;
-      // Socket.IO's "40" is the server's answer to the client joining
-      socket.on('framereceived', ({ payload }) => {
-        if (String(payload).startsWith('40')) resolve();
-      });
-    });
-  });
 }
 
 /** The draw video in the page, once it has really played a little. */

@@ -7,6 +7,7 @@ import {
   binomial,
   linesOf,
   marketHolds,
+  slipMostPaid,
   slipPossibleWin,
   winningLines,
   type BetTypeRow,
@@ -407,6 +408,8 @@ describe('line rules', () => {
         winningType: c.winningType,
       };
       assert.equal(slipPossibleWin(type, slip), c.possibleWin * 100);
+      // what the ticket is bounded by, as the app shows it beside the possible win
+      assert.equal(slipMostPaid(type, slip), (c.mostPaid ?? c.possibleWin) * 100);
 
       // and the figure is one some draw of five balls reaches (on one set, for Double Chance)
       const pool = [...new Set([...c.main, ...c.against, 80, 81, 82, 83, 84])];

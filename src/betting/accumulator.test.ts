@@ -146,12 +146,20 @@ describe('accumulatorEntries', () => {
 });
 
 describe('canSubmitAccumulator', () => {
-  const ready: SubmitConditions = { legCount: 2, hasGame: true, isBusy: false, stake: 100, payout: 750 };
+  const ready: SubmitConditions = {
+    legCount: 2,
+    hasGame: true,
+    isGameOver: false,
+    isBusy: false,
+    stake: 100,
+    payout: 750,
+  };
 
   it.each<[string, Partial<SubmitConditions>, boolean]>([
     ['allows two legs, a game and a stake', {}, true],
     ['refuses one leg', { legCount: 1 }, false],
     ['refuses without a game', { hasGame: false }, false],
+    ['refuses a game that has closed or been drawn', { isGameOver: true }, false],
     ['refuses while a request runs', { isBusy: true }, false],
     ['refuses a stake of 49', { stake: 49 }, false],
     ['allows a stake of 50', { stake: 50 }, true],

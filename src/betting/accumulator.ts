@@ -161,15 +161,21 @@ export function accumulatorEntries(
 export type SubmitConditions = {
   legCount: number;
   hasGame: boolean;
+  /** the legs' game has closed or been drawn: nothing more goes to it */
+  isGameOver: boolean;
   isBusy: boolean;
   stake: number;
   payout: number;
 };
 
-/** Place and book wait for two legs, a game, no running request, a stake of 50 and a payout in the limit. */
+/**
+ * Place and book wait for two legs, a game still open, no running request, a stake of 50 and a payout in
+ * the limit.
+ */
 export function canSubmitAccumulator({
   legCount,
   hasGame,
+  isGameOver,
   isBusy,
   stake,
   payout,
@@ -177,6 +183,7 @@ export function canSubmitAccumulator({
   return (
     legCount >= MIN_ACCUMULATOR_LEGS &&
     hasGame &&
+    !isGameOver &&
     !isBusy &&
     stake >= MIN_ACCUMULATOR_STAKE &&
     !isPayoutTooHigh(payout)

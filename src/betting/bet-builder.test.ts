@@ -17,7 +17,15 @@ import {
 } from '@/betting/bet-builder';
 import type { BetType, DailyGame } from '@/services/games';
 import type { WinningType } from '@/stores/bet-store';
-import { AGAINST, BANKER, NAP2, NAP3, betTypeOf, gameOf } from '../../test/fixtures/betting';
+import {
+  AGAINST,
+  BANKER,
+  NAP2,
+  NAP3,
+  betTypeOf,
+  betTypeOfWinCase,
+  gameOf,
+} from '../../test/fixtures/betting';
 import { POSSIBLE_WIN_CASES } from '../../test/fixtures/possible-win-cases';
 
 function stateOf(
@@ -76,32 +84,12 @@ describe('lines, stake and possible winning', () => {
     expect(possibleWinning(state, winningType)).toBe(winning);
   });
 
-  it.each(POSSIBLE_WIN_CASES)(
-    'counts only the lines five drawn balls can complete: $name',
-    ({
-      kind,
-      code,
-      minimumNumberOfBalls,
-      winFactor,
-      main,
-      against,
-      amount,
-      winningType,
-      lines,
-      possibleWin,
-    }) => {
-      const betType = betTypeOf({
-        code,
-        nap: kind === 'against' ? 'AGS' : code.slice(0, -1),
-        minimumNumberOfBalls,
-        maximumNumberOfBalls: 10,
-        winFactor,
-      });
-      const state = stateOf(betType, main, against, { amount });
-      expect(countLines(state)).toBe(lines);
-      expect(possibleWinning(state, winningType)).toBe(possibleWin);
-    },
-  );
+  it.each(POSSIBLE_WIN_CASES)('counts only the lines five drawn balls can complete: $name', (row) => {
+    const { main, against, amount, winningType, lines, possibleWin } = row;
+    const state = stateOf(betTypeOfWinCase(row), main, against, { amount });
+    expect(countLines(state)).toBe(lines);
+    expect(possibleWinning(state, winningType)).toBe(possibleWin);
+  });
 
   it.each([
     [4, 2, 6],

@@ -125,20 +125,24 @@ export function bestLines(state: Pick<BuilderState, 'betType' | 'mainBalls' | 'a
   }
 }
 
+/** The stake per line a winning is counted on, or 0 while the balls make no bet yet. */
+export function winningStake(state: Pick<BuilderState, 'betType' | 'mainBalls' | 'amount'>): number {
+  const { betType, mainBalls, amount } = state;
+  if (!betType) return 0;
+  if (betKindOf(betType) === 'banker') {
+    // before a stake is typed the banker shows what a stake of 5 would win
+    return amount === 0 ? BANKER_STAND_IN_STAKE : amount;
+  }
+  return mainBalls.length < betType.minimumNumberOfBalls ? 0 : amount;
+}
+
 export function possibleWinning(
   state: Pick<BuilderState, 'betType' | 'mainBalls' | 'againstBalls' | 'amount'>,
   winningType: WinningType,
 ): number {
-  const { betType, mainBalls, amount } = state;
+  const { betType } = state;
   if (!betType) return 0;
-  let stake = amount;
-  if (betKindOf(betType) === 'banker') {
-    // before a stake is typed the banker shows what a stake of 5 would win
-    if (amount === 0) stake = BANKER_STAND_IN_STAKE;
-  } else if (mainBalls.length < betType.minimumNumberOfBalls) {
-    return 0;
-  }
-  const winning = bestLines(state) * stake * betType.winFactor;
+  const winning = bestLines(state) * winningStake(state) * betType.winFactor;
   // Double Chance splits the stake in two, and the figure is for a win on one of the two sets
   return winningType === 3 ? winning / 2 : winning;
 }

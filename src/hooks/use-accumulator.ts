@@ -12,8 +12,10 @@ import {
   type AccumulatorLeg,
 } from '@/betting/accumulator';
 import { betGameOf, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
+import { isListGameOver } from '@/components/play/list-game-notice';
+import { useDailyGamesQuery } from '@/queries/games';
 import { showToast } from '@/feedback/toast';
-import { effectiveWinningType } from '@/betting/bet-builder';
+import { GAME_CLOSED_MESSAGE, effectiveWinningType } from '@/betting/bet-builder';
 import {
   ACCUMULATOR_TICKET_TYPE,
   TICKET_IS_OUT,
@@ -45,6 +47,8 @@ export type Accumulator = {
   legsGame: BetGame | null;
   /** a ticket of these legs is out and has had no answer: they, the stake and the type stay as they are */
   isLocked: boolean;
+  /** the legs' game (else the chosen one) has closed or been drawn: the legs stay, nothing goes to it */
+  isGameOver: boolean;
   submitter: TicketSubmitter;
   /** a ticket played again, waiting for the player to say whether it replaces the legs being built */
   replaceQuestion: { handoff: ComboHandoff; legCount: number; legsGame: BetGame | null } | null;
@@ -72,6 +76,7 @@ function legsPutBack({ skipped }: ComboHandoff): void {
 export function useAccumulator(): Accumulator {
   const selectedGame = useBetStore((s) => s.selectedGame);
   const setSelectedGame = useBetStore((s) => s.setSelectedGame);
+  const { data: games } = useDailyGamesQuery();
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
@@ -144,6 +149,10 @@ export function useAccumulator(): Accumulator {
   const winningType = pending
     ? pending.entries[0].winningType
     : effectiveWinningType(chosenWinningType, gameOfLegs ?? selectedGame);
+  // a draw announced for the game closes it at once, as the list's game on Play: the legs stay to be seen
+  // and cleared, and nothing more is sent to it
+  const comboGame = gameOfLegs ?? (selectedGame ? betGameOf(selectedGame) : null);
+  const isGameOver = comboGame !== null && isListGameOver(comboGame, games);
   const betsList = useMemo(
     () => (gameOfLegs ? accumulatorEntries(legs, stake, winningType, gameOfLegs) : []),
     [legs, stake, winningType, gameOfLegs],
@@ -191,6 +200,12 @@ export function useAccumulator(): Accumulator {
         return;
       }
       if (!selectedGame) return;
+      const isChosen = legs.some((leg) => leg.betType.betTypeID === betType.betTypeID);
+      // a leg can always be taken off; none is added for a game that has closed
+      if (isGameOver && !isChosen) {
+        showToast('error', GAME_CLOSED_MESSAGE);
+        return;
+      }
       // legs are only ever gathered for one game
       if (legs.length > 0 && legsGame && !isSameGame(legsGame, selectedGame)) {
         showToast('error', listIsForAnotherGame(legsGame));
@@ -199,7 +214,7 @@ export function useAccumulator(): Accumulator {
       if (ownLegs.length === 0) setLegsGame(betGameOf(selectedGame));
       setLegs((now) => toggleLeg(now, betType));
     },
-    [pending, selectedGame, legs.length, legsGame, ownLegs.length],
+    [pending, selectedGame, legs, legsGame, ownLegs.length, isGameOver],
   );
   const setStake = useCallback(
     (next: number) => {
@@ -238,7 +253,14 @@ export function useAccumulator(): Accumulator {
   // a ticket still waiting for its answer can always be sent again: it is what went out, whatever was added since
   const canSubmit = isLocked
     ? !isBusy
-    : canSubmitAccumulator({ legCount: legs.length, hasGame: selectedGame !== null, isBusy, stake, payout });
+    : canSubmitAccumulator({
+        legCount: legs.length,
+        hasGame: selectedGame !== null,
+        isGameOver,
+        isBusy,
+        stake,
+        payout,
+      });
 
   return {
     legs,
@@ -253,6 +275,7 @@ export function useAccumulator(): Accumulator {
     selectedGame,
     legsGame: gameOfLegs,
     isLocked,
+    isGameOver,
     submitter,
     replaceQuestion: question ? { handoff: question, legCount: ownLegs.length, legsGame: ownLegsGame } : null,
     replaceLegs,

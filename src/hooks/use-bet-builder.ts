@@ -17,6 +17,7 @@ import {
   type Outcome,
 } from '@/betting/bet-builder';
 import { gameOfList, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
+import { mostPaid } from '@/betting/most-paid';
 import { showToast } from '@/feedback/toast';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type WinningType } from '@/stores/bet-store';
@@ -26,6 +27,8 @@ export type BetBuilder = BuilderState & {
   numberOfLines: number;
   totalStake: number;
   maxWinning: number;
+  /** the most any draw pays: more than `maxWinning` on Double Chance, whose two halves can both win */
+  mostPaid: number;
   /** what the bet will play: machine numbers only where the game offers them */
   activeWinningType: WinningType;
   chooseBetType: (betType: BetType | null) => void;
@@ -119,6 +122,7 @@ export function useBetBuilder(
     numberOfLines,
     totalStake: numberOfLines * state.amount,
     maxWinning: possibleWinning(state, activeWinningType),
+    mostPaid: mostPaid(state, activeWinningType),
     activeWinningType,
   };
 }

@@ -383,3 +383,71 @@ describe('the owner of the list', () => {
     expect(await storedList()).toEqual([mine]);
   });
 });
+
+describe('what is done before the device has been read back', () => {
+  const kept = entryOf({ stake: 300 });
+  const added = entryOf({ stake: 900, selectedBalls: [5, 6] });
+  const keptGame = gameOf({ gameID: 42 });
+  const chosenGame = gameOf({ gameID: 43, gameName: 'Lucky Tuesday' });
+
+  /** a fresh start of the app whose read of the device is held until `release` */
+  async function startWhileReading(): Promise<{
+    store: typeof useBetStore;
+    release: () => Promise<void>;
+    onDevice: () => Promise<unknown>;
+  }> {
+    await AsyncStorage.setItem(
+      BET_STORAGE_KEY,
+      JSON.stringify({ state: { betsList: [kept], selectedGame: keptGame, owner: 31 }, version: 0 }),
+    );
+    let open = () => undefined as void;
+    const held = new Promise<void>((resolve) => (open = resolve));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementationOnce(async (key: string) => {
+      await held;
+      return read(key);
+    });
+    let store!: typeof useBetStore;
+    let shared!: typeof import('@/stores/shared-storage');
+    jest.isolateModules(() => {
+      store = (jest.requireActual('@/stores/bet-store') as typeof import('@/stores/bet-store')).useBetStore;
+      shared = jest.requireActual('@/stores/shared-storage');
+    });
+    return {
+      store,
+      // read in turn behind the changes still on their way to the device
+      onDevice: async () => JSON.parse((await shared.readStored(BET_STORAGE_KEY))!).state,
+      release: async () => {
+        open();
+        await new Promise<void>((resolve) => {
+          if (store.persist.hasHydrated()) resolve();
+          else store.persist.onFinishHydration(() => resolve());
+        });
+      },
+    };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is kept: a bet added and a game chosen meanwhile stand beside the list read back', async () => {
+    const { store, release, onDevice } = await startWhileReading();
+    store.getState().addBet(added);
+    store.getState().setSelectedGame(chosenGame);
+    // nothing of the empty start is written over the list the device holds
+    expect(JSON.parse((await AsyncStorage.getItem(BET_STORAGE_KEY))!).state.betsList).toEqual([kept]);
+
+    await release();
+    expect(store.getState()).toMatchObject({ betsList: [kept, added], selectedGame: chosenGame, owner: 31 });
+    expect(await onDevice()).toMatchObject({ betsList: [kept, added], selectedGame: chosenGame, owner: 31 });
+  });
+
+  it('writes nothing again when nothing was done meanwhile', async () => {
+    const { store, release } = await startWhileReading();
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    write.mockClear();
+    await release();
+    expect(store.getState()).toMatchObject({ betsList: [kept], selectedGame: keptGame });
+    expect(write).not.toHaveBeenCalled();
+  });
+});

@@ -257,6 +257,20 @@ export const betStorage: PersistStorage<Persisted> = {
 
 type ListChange = (persisted: Persisted) => Persisted;
 
+/**
+ * Changes made before the device's list was read back. They went to the device after that read (changes to
+ * the list go out one after another, and the read goes first), so the list read back lacks them: they are
+ * made again on it, and this tab shows what the device holds once they are written.
+ */
+let changesWhileReading: ListChange[] = [];
+
+function withChangesWhileReading(persisted: unknown, current: BetState): BetState {
+  let list: Persisted = { ...persistedOf(current), ...(persisted as Partial<Persisted> | undefined) };
+  for (const listChange of changesWhileReading) list = listChange(list);
+  changesWhileReading = [];
+  return { ...current, ...list };
+}
+
 /** the first entry alike to `entry`, the very same object first */
 function indexOfEntry(list: readonly BetEntry[], entry: BetEntry): number {
   const same = list.indexOf(entry);
@@ -335,6 +349,7 @@ export const useBetStore = create<BetState>()(
     (set, get) => {
       /** applied to this tab's copy at once, and to what the device holds now, not to this tab's copy */
       const change = (listChange: ListChange) => {
+        if (!useBetStore.persist.hasHydrated()) changesWhileReading.push(listChange);
         const mine = listChange(persistedOf(get()));
         // in a browser the device is read and written at once, so this tab takes what it now holds
         let isNow = true;
@@ -475,6 +490,7 @@ export const useBetStore = create<BetState>()(
       name: BET_STORAGE_KEY,
       storage: betStorage,
       partialize: persistedOf,
+      merge: withChangesWhileReading,
     },
   ),
 );
@@ -491,6 +507,20 @@ export async function followWaitingTickets(): Promise<void> {
   if (read === waitingReads) useBetStore.getState().showWaitingTickets(customerId, waiting);
 }
 
+/** This tab's copy becomes the list another tab has left on the device. */
+function followStoredList(text: string | null, cleared: boolean): void {
+  const state = useBetStore.getState();
+  const read = readPersisted(text)?.persisted ?? EMPTY;
+  const ownerChanged = read.owner !== state.owner;
+  useBetStore.setState({
+    betsList: reconcile(state.betsList, read.betsList),
+    selectedGame: sameValue(read.selectedGame, state.selectedGame) ? state.selectedGame : read.selectedGame,
+    owner: read.owner,
+    ...(ownerChanged ? { pendingTickets: {}, damagedTickets: {}, pressedTickets: {} } : {}),
+  });
+  if (ownerChanged || cleared) void followWaitingTickets();
+}
+
 useBetStore.persist.onFinishHydration(() => {
   void followWaitingTickets();
 });
@@ -501,17 +531,7 @@ onStoredChange(
   (key, text) => {
     const state = useBetStore.getState();
     if (key === null || key === BET_STORAGE_KEY) {
-      const read = readPersisted(text)?.persisted ?? EMPTY;
-      const ownerChanged = read.owner !== state.owner;
-      useBetStore.setState({
-        betsList: reconcile(state.betsList, read.betsList),
-        selectedGame: sameValue(read.selectedGame, state.selectedGame)
-          ? state.selectedGame
-          : read.selectedGame,
-        owner: read.owner,
-        ...(ownerChanged ? { pendingTickets: {}, damagedTickets: {}, pressedTickets: {} } : {}),
-      });
-      if (ownerChanged || key === null) void followWaitingTickets();
+      followStoredList(text, key === null);
       return;
     }
     const owner = state.owner ?? 0;

@@ -7,7 +7,7 @@ import { MarketGroupCard } from '@/components/accumulator/market-group-card';
 import { NoticeBox } from '@/components/accumulator/notice-box';
 import { PlayingBand } from '@/components/accumulator/playing-band';
 import { ListGameNotice, isListGameOver } from '@/components/play/list-game-notice';
-import { isSameGame } from '@/betting/bet-game';
+import { betGameOf, isSameGame } from '@/betting/bet-game';
 import { BookedTicketDialog } from '@/components/booked-ticket-dialog';
 import { ReplaceBetsDialog } from '@/components/replace-bets-dialog';
 import { TimeOutNotice } from '@/components/safety/time-out-notice';
@@ -15,6 +15,8 @@ import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { useAccumulator, type Accumulator } from '@/hooks/use-accumulator';
 import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
+import { useBetStore } from '@/stores/bet-store';
+import { useHasReadBack } from '@/stores/read-back';
 import { spacing, useTheme } from '@/theme';
 
 const legsOf = (count: number) => (count === 1 ? '1 leg' : `${count} legs`);
@@ -32,6 +34,8 @@ export default function AccumulatorScreen() {
   const games = useDailyGamesQuery();
   const { data: rules } = useBlockingRulesQuery();
   const accumulator = useAccumulator();
+  // the game and a ticket still waiting for its answer come back from the device first
+  const hasReadBack = useHasReadBack(useBetStore);
   const { legs, openGroups, selectedGame, submitter, toggleGroup, toggleMarket } = accumulator;
 
   const groups = useMemo(() => marketGroups(betTypes.data ?? []), [betTypes.data]);
@@ -42,7 +46,7 @@ export default function AccumulatorScreen() {
   const retryBetTypes = useCallback(() => void refetchBetTypes(), [refetchBetTypes]);
   const retryGames = useCallback(() => void refetchGames(), [refetchGames]);
 
-  if (betTypes.isPending) {
+  if (betTypes.isPending || !hasReadBack) {
     return (
       <View style={[styles.loading, { backgroundColor: colors.background }]} testID="accumulator-loading">
         <ActivityIndicator
@@ -123,7 +127,13 @@ export default function AccumulatorScreen() {
               style={styles.notice}
             />
           ) : null}
-          {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
+          {selectedGame ? (
+            <PlayingBand
+              gameName={selectedGame.gameName}
+              legCount={legs.length}
+              isClosed={isListGameOver(betGameOf(selectedGame), games.data)}
+            />
+          ) : null}
           {markets}
         </View>
       </ScrollView>

@@ -31,6 +31,8 @@ import {
   type BetEntry,
   type PendingTicket,
 } from '@/stores/bet-store';
+import { useHasReadBack } from '@/stores/read-back';
+import { LoadingState } from '@/components/ui/read-state-view';
 import { useSessionStore } from '@/stores/session-store';
 import { WHITE, spacing, useTheme } from '@/theme';
 
@@ -60,6 +62,7 @@ export default function PlayScreen() {
   const locked = useBetStore(lockedCount);
   // the ticket out from the press on, the limits still being read, until its answer comes
   const ticketOut = useBetStore((s) => ticketOutOf(s, 'play'));
+  const hasReadBack = useHasReadBack(useBetStore);
   const minimalUser = useSessionStore((s) => s.minimalUser);
   const syncUser = useSessionStore((s) => s.syncUser);
 
@@ -117,6 +120,16 @@ export default function PlayScreen() {
   const hasBets = betsList.length > 0;
   const listGame = gameOfList(betsList);
   const gamesData = 'data' in games ? games.data : undefined;
+
+  // until the device's list is read back, a game chosen or a bet added would be made on a list the
+  // player has not seen yet: nothing here takes a press before then
+  if (!hasReadBack) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">
+        <LoadingState label="Loading your bets" testID="play-bets-loading" isOnDark />
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.gradientEnd }]} testID="play-screen">

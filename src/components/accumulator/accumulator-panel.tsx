@@ -6,6 +6,7 @@ import {
   MIN_ACCUMULATOR_STAKE,
   formatOdds,
 } from '@/betting/accumulator';
+import { GAME_CLOSED_MESSAGE } from '@/betting/bet-builder';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { DamagedTicketNote } from '@/components/play/damaged-ticket-note';
 import { AmountField } from '@/components/ui/amount-field';
@@ -127,6 +128,11 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         // the buttons are grey for this too: the player is told by how much
         <Text style={[styles.note, { color: colors.error }]} testID="min-stake-note">
           {`Minimum stake is ${formatCurrency(MIN_ACCUMULATOR_STAKE)}`}
+        </Text>
+      ) : null}
+      {accumulator.isGameOver && !accumulator.isLocked ? (
+        <Text style={[styles.note, { color: colors.error }]} testID="game-closed-note">
+          {GAME_CLOSED_MESSAGE}
         </Text>
       ) : null}
       {legs.length < MIN_ACCUMULATOR_LEGS ? (

@@ -3,11 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_PRIMARY, WHITE, fonts, radius, spacing } from '@/theme';
 
 /** The game the accumulator is for, and how many legs it holds so far. */
-export function PlayingBand({ gameName, legCount }: { gameName: string; legCount: number }) {
+export function PlayingBand({
+  gameName,
+  legCount,
+  isClosed = false,
+}: {
+  gameName: string;
+  legCount: number;
+  /** the game has closed or been drawn: it is no longer being played */
+  isClosed?: boolean;
+}) {
   return (
     <View style={styles.band} testID="playing-band">
       <View style={styles.game}>
-        <Text style={styles.caption}>Currently Playing</Text>
+        <Text style={styles.caption} testID="playing-caption">
+          {isClosed ? 'Tournament Closed' : 'Currently Playing'}
+        </Text>
         <Text style={styles.name} numberOfLines={1} testID="playing-game-name">
           {gameName}
         </Text>

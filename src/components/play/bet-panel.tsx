@@ -120,6 +120,14 @@ export function BetPanel({ builder, selectedGame }: Props) {
             {formatCurrency(maxWinning)}
           </Text>
         </View>
+        {offersMachine && activeWinningType === 3 ? (
+          <View style={styles.summaryRow}>
+            <Text style={[styles.summaryText, { color: colors.muted }]}>If both sets win:</Text>
+            <Text style={[styles.summaryValue, { color: colors.success }]} testID="most-paid">
+              {formatCurrency(builder.mostPaid)}
+            </Text>
+          </View>
+        ) : null}
       </View>
 
       <Pressable
