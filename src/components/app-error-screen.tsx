@@ -14,7 +14,8 @@ export function AppErrorScreen({ error, retry }: ErrorBoundaryProps) {
   }, [error]);
 
   const handleBackHome = () => {
-    router.replace('/');
+    // the tabs may still be open beneath the screen that failed: back to those, not a second set
+    router.dismissTo('/');
     void retry();
   };
 
