@@ -14,8 +14,7 @@ export function AppErrorScreen({ error, retry }: ErrorBoundaryProps) {
   }, [error]);
 
   const handleBackHome = () => {
-    // the tabs may still be open beneath the screen that failed: back to those, not a second set
-    router.dismissTo('/');
+    router.replace('/');
     void retry();
   };
 
