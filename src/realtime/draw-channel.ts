@@ -23,9 +23,10 @@ export const DRAW_CHANNEL_OPTIONS = {
 
 /** the pause before the channel starts over once its reconnection attempts have run out */
 export const FIRST_RESTART_PAUSE_MS = 10 * 1000;
-export const LONGEST_RESTART_PAUSE_MS = 5 * 60 * 1000;
+// a server back after a long outage is heard again within half a minute, however long it was away
+export const LONGEST_RESTART_PAUSE_MS = 30 * 1000;
 
-/** Each round that fails waits twice as long as the last before the next, up to five minutes. */
+/** Each round that fails waits twice as long as the last before the next, up to half a minute. */
 export function restartPause(
   roundsFailed: number,
   first: number = FIRST_RESTART_PAUSE_MS,
