@@ -230,3 +230,26 @@ it('tells the screen of a draw once its video has closed, and of none closed bef
   expect(onWatched).toHaveBeenCalledWith({ ...GOLDEN, gameID: 21 });
   expect(isOpen()).toBe(false);
 });
+
+it.each([
+  ['its video', 10_000],
+  ['its countdown', 4_000],
+])('tells the screen of a draw a later announcement takes the place of during %s', (_, into) => {
+  const onWatched = jest.fn();
+  const onShownChange = jest.fn();
+  screen.rerender(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <LiveDrawOverlay onWatched={onWatched} onShownChange={onShownChange} />
+    </SafeAreaProvider>,
+  );
+  announce(LAGOS);
+  wait(into);
+  announce(GOLDEN);
+  // the first draw happened all the same: its result is due, though the second is on screen
+  expect(onWatched.mock.calls).toEqual([[LAGOS]]);
+  expect(onShownChange).toHaveBeenLastCalledWith(true);
+  wait(10_000);
+  fireEvent.press(screen.getByTestId('live-draw-close'));
+  expect(onWatched.mock.calls).toEqual([[LAGOS], [GOLDEN]]);
+  expect(onShownChange).toHaveBeenLastCalledWith(false);
+});

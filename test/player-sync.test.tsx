@@ -110,17 +110,20 @@ describe('the draw channel after its attempts have run out', () => {
     goTo('active');
     expect(socket.connectCalls).toBe(1);
 
-    // each failed round waits twice as long as the last before the next
+    // each failed round waits twice as long as the last before the next, never more than half a minute
     socket.managerEmit('reconnect_failed');
     act(() => jest.advanceTimersByTime(19999));
     expect(socket.connectCalls).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     expect(socket.connectCalls).toBe(2);
     socket.managerEmit('reconnect_failed');
-    act(() => jest.advanceTimersByTime(39999));
+    act(() => jest.advanceTimersByTime(29999));
     expect(socket.connectCalls).toBe(2);
     act(() => jest.advanceTimersByTime(1));
     expect(socket.connectCalls).toBe(3);
+    socket.managerEmit('reconnect_failed');
+    act(() => jest.advanceTimersByTime(30000));
+    expect(socket.connectCalls).toBe(4);
 
     expect(onReconnect).not.toHaveBeenCalled();
     socket.serverEmit('connect');
@@ -132,7 +135,7 @@ describe('the draw channel after its attempts have run out', () => {
     close();
     goTo('active');
     act(() => jest.runOnlyPendingTimers());
-    expect(socket.connectCalls).toBe(3);
+    expect(socket.connectCalls).toBe(4);
     expect(jest.getTimerCount()).toBe(0);
   });
 

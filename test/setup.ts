@@ -31,7 +31,13 @@ jest.mock('expo-video', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false })),
+    useVideoPlayer: jest.fn(() => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      loop: false,
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    })),
     VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
   };
 });

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
+import { SignedInLiveDraw } from '@/components/live-draw/session-live-draw';
 import { MisconfiguredScreen } from '@/components/misconfigured-screen';
 import { useFocusRescue } from '@/components/ui/focus-rescue';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
@@ -97,6 +98,8 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
+        {/* draws are the session's, whichever screen it is on */}
+        <SignedInLiveDraw />
       </SessionQueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ToastHost />
