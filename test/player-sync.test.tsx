@@ -4,6 +4,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { closeDrawnGame, closedBy, drawnGameID, useSessionFreshness } from '@/hooks/use-player-sync';
 import { openDrawChannel } from '@/realtime/draw-channel';
+import { isServerUnreachable, noteServerReach } from '@/services/server-reach';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lastSocket } from './fake-socket';
@@ -137,6 +138,26 @@ describe('the draw channel after its attempts have run out', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(socket.connectCalls).toBe(4);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts over at once when the server answers a request again, and says meanwhile that it is away', () => {
+    jest.useFakeTimers();
+    const close = openDrawChannel(() => undefined, 'http://127.0.0.1:4000');
+    const socket = lastSocket();
+    socket.serverEmit('connect');
+    expect(isServerUnreachable()).toBe(false);
+    socket.serverEmit('disconnect', 'transport close');
+    expect(isServerUnreachable()).toBe(true);
+    socket.managerEmit('reconnect_failed');
+    expect(socket.connectCalls).toBe(0);
+
+    // a reply to any request, long before the pause is over
+    noteServerReach(true);
+    expect(socket.connectCalls).toBe(1);
+    close();
+    noteServerReach(false);
+    noteServerReach(true);
+    expect(socket.connectCalls).toBe(1);
   });
 
   it('starts over when the browser is back online', () => {

@@ -93,3 +93,10 @@ afterEach(async () => {
   });
   await cleanupAsync();
 });
+
+// whether the server answered is the app's memory of its last try: each test starts with one that does
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/services/server-reach')>('@/services/server-reach')
+    .noteServerReach(true);
+});
