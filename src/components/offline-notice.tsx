@@ -91,9 +91,9 @@ export function useIsServerUnreachable(): boolean {
 }
 
 export const OFFLINE_SIGNED_IN_TEXT =
-  'You are offline. What you see may be out of date, and nothing can be placed or paid until you are back online; Velarix refreshes by itself then.';
+  'You are offline. What you see may be out of date; Velarix refreshes it by itself once you are back online.';
 export const SERVER_AWAY_TEXT =
-  'Velarix cannot reach its server right now. What you see may be out of date, and live draws will not show until it answers again; this refreshes by itself once it does.';
+  'Velarix cannot reach its server right now. What you see may be out of date, and live draws will not show until it answers again.';
 
 /**
  * For signed-in screens: says so when the device is offline, or when the server does not answer though
