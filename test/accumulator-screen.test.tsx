@@ -78,18 +78,25 @@ const PERM = betTypeOf({ betTypeID: 106, code: 'PERM2', napDescription: 'Perm', 
 const MARKETS = [LOW, ODD, HIGH, BIG, NAMELESS, PERM];
 const RULES: BlockingRules = { groups: [{ codes: ['HI', 'LO'], maxSelections: 1 }] };
 
-type Api = { betTypes?: ScriptedReply; games?: ScriptedReply; place?: ScriptedReply; book?: ScriptedReply };
+type Api = {
+  betTypes?: ScriptedReply;
+  games?: ScriptedReply;
+  place?: ScriptedReply;
+  book?: ScriptedReply;
+  rules?: ScriptedReply;
+};
 
 function serve({
   betTypes = { body: MARKETS },
   games = { body: [MONDAY, TUESDAY] },
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-5150' } },
+  rules = { body: RULES },
 }: Api = {}) {
   server.reply(
     byPath({
       '/api/v1/betType/byGameType/2': betTypes,
-      '/api/v1/betType/blocking-rules': { body: RULES },
+      '/api/v1/betType/blocking-rules': rules,
       '/api/v1/dailygame/get': games,
       '/api/Ticket': place,
       '/api/Ticket/BookTicket': book,
@@ -335,6 +342,24 @@ it('empties the legs for a newly chosen game and leaves the Play bet list alone'
   // that game has no machine numbers to choose
   press('market-101');
   expect(screen.queryByTestId('winning-type-2')).not.toBeOnTheScreen();
+});
+
+it('with the blocking rules unread, blocks nothing and says so, and holds them back once read again', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  serve({ rules: { status: 500, body: { message: 'down' } } });
+  renderWithProviders(<AccumulatorScreen />);
+  expect(await screen.findByTestId('blocking-rules-problem')).toHaveTextContent(
+    /could not be loaded\. Nothing is held back here, so the server may refuse some combinations\./,
+  );
+  expect(errors).toHaveBeenCalledWith('Failed to fetch blocking rules', 'down');
+  unfold('High / Low');
+  press('market-101');
+  expect(screen.getByTestId('market-102')).toBeEnabled();
+
+  serve();
+  press('blocking-rules-problem-retry');
+  await waitFor(() => expect(screen.getByTestId('market-102')).toBeDisabled());
+  expect(screen.queryByTestId('blocking-rules-problem')).not.toBeOnTheScreen();
 });
 
 it('offers to load the markets again when they could not be read', async () => {

@@ -13,6 +13,7 @@ import { ReplaceBetsDialog } from '@/components/replace-bets-dialog';
 import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
+import { hasFailedRead } from '@/feedback/read-state';
 import { useAccumulator, type Accumulator } from '@/hooks/use-accumulator';
 import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
 import { spacing, useTheme } from '@/theme';
@@ -30,7 +31,8 @@ export default function AccumulatorScreen() {
   const { colors } = useTheme();
   const betTypes = useBetTypesQuery(ACCUMULATOR_GAME_TYPE);
   const games = useDailyGamesQuery();
-  const { data: rules } = useBlockingRulesQuery();
+  const rulesQuery = useBlockingRulesQuery();
+  const rules = rulesQuery.data;
   const accumulator = useAccumulator();
   const { legs, openGroups, selectedGame, submitter, toggleGroup, toggleMarket } = accumulator;
 
@@ -41,6 +43,8 @@ export default function AccumulatorScreen() {
   const { refetch: refetchGames } = games;
   const retryBetTypes = useCallback(() => void refetchBetTypes(), [refetchBetTypes]);
   const retryGames = useCallback(() => void refetchGames(), [refetchGames]);
+  const { refetch: refetchRules } = rulesQuery;
+  const retryRules = useCallback(() => void refetchRules(), [refetchRules]);
 
   if (betTypes.isPending) {
     return (
@@ -124,6 +128,14 @@ export default function AccumulatorScreen() {
             />
           ) : null}
           {selectedGame ? <PlayingBand gameName={selectedGame.gameName} legCount={legs.length} /> : null}
+          {selectedGame && rules === undefined && hasFailedRead(rulesQuery) ? (
+            <LoadProblem
+              message="The rules on which markets may be combined could not be loaded. Nothing is held back here, so the server may refuse some combinations."
+              onRetry={retryRules}
+              isRetrying={rulesQuery.isFetching}
+              testID="blocking-rules-problem"
+            />
+          ) : null}
           {markets}
         </View>
       </ScrollView>
