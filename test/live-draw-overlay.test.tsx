@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { lastSocket } from './fake-socket';
+import { DRAW_VIDEO, GOLDEN, LAGOS } from './fixtures/draws';
 
 type Listener = (payload?: unknown) => void;
 type FakePlayer = {
@@ -59,13 +60,7 @@ const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-const VIDEO = 'http://127.0.0.1:4000/media/draw.mp4';
-const LAGOS = { gameName: 'Lagos Night', videoUrl: VIDEO, timestamp: '2026-12-23T19:00:00.000Z' };
-const GOLDEN = {
-  gameName: 'Golden Evening',
-  videoUrl: `${VIDEO}?g=2`,
-  timestamp: '2026-12-23T17:00:00.000Z',
-};
+const VIDEO = DRAW_VIDEO;
 
 const announce = (payload: unknown) => act(() => lastSocket().serverEmit('draw_ready', payload));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -5,20 +5,13 @@ import { SessionLiveDraw, queueResult } from '@/components/live-draw/session-liv
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { fakeSockets, lastSocket } from './fake-socket';
+import { GOLDEN, LAGOS } from './fixtures/draws';
 import { MONDAY, NAP2, PLAYER, TUESDAY, startSession } from './fixtures/betting';
 import { renderWithProviders } from './render';
 import { byPath, useScriptedApi } from './scripted-server';
 
 const server = useScriptedApi();
 const APP = './src/app';
-
-const VIDEO = 'http://127.0.0.1:4000/media/draw.mp4';
-const LAGOS = { gameName: 'Lagos Night', videoUrl: VIDEO, timestamp: '2026-12-23T19:00:00.000Z' };
-const GOLDEN = {
-  gameName: 'Golden Evening',
-  videoUrl: `${VIDEO}?g=2`,
-  timestamp: '2026-12-23T17:00:00.000Z',
-};
 
 const announce = (payload: unknown) => act(() => lastSocket().serverEmit('draw_ready', payload));
 

@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { api, browserForJourneys, byTestId, byText, journey, lastOpenGame, signIn } from '../harness.mjs';
+import {
+  api,
+  browserForJourneys,
+  byTestId,
+  byText,
+  journey,
+  lastOpenGame,
+  orderCardDeposit,
+  signIn,
+} from '../harness.mjs';
 
 const newPage = browserForJourneys();
 
 async function cardDeposit(page, amount) {
-  await byTestId(page, 'tab-wallet').click();
-  await byTestId(page, 'wallet-deposit').click();
-  await byTestId(page, 'deposit-screen').waitFor();
-  await byTestId(page, 'method-card').click();
-  await byTestId(page, 'deposit-amount').fill(String(amount));
-  await byTestId(page, 'deposit-now').click();
+  await orderCardDeposit(page, amount);
   await byTestId(page, 'proceed-to-pay').click();
   await byTestId(page, 'test-checkout-pay').click();
   await byText(page, 'Success!').waitFor();

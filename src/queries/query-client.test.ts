@@ -1,4 +1,4 @@
-import { QueryObserver, onlineManager } from '@tanstack/react-query';
+import { QueryObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { RECOVERY_INTERVAL, createQueryClient, refreshWhenBack } from '@/queries/query-client';
@@ -6,15 +6,21 @@ import { noteServerReach } from '@/services/server-reach';
 
 afterEach(() => jest.useRealTimers());
 
-it('fills in a failed read on its own once the server answers again, then stops asking', async () => {
-  jest.useFakeTimers();
-  const client = createQueryClient();
+/** The games, read once without an answer and then with one, watched as a screen would. */
+function observeFailingOnce(client: QueryClient) {
   const queryFn = jest
     .fn<Promise<string[]>, []>()
     .mockRejectedValueOnce(new Error('Network error'))
     .mockResolvedValue(['Lucky Monday']);
   const observer = new QueryObserver(client, { queryKey: ['daily-games'], queryFn, retry: false });
   const unsubscribe = observer.subscribe(() => undefined);
+  return { queryFn, observer, unsubscribe };
+}
+
+it('fills in a failed read on its own once the server answers again, then stops asking', async () => {
+  jest.useFakeTimers();
+  const client = createQueryClient();
+  const { queryFn, observer, unsubscribe } = observeFailingOnce(client);
 
   await jest.advanceTimersByTimeAsync(0);
   expect(observer.getCurrentResult().status).toBe('error');
@@ -36,12 +42,7 @@ describe('offline', () => {
   it('a read fails at once instead of waiting for the network, and asks again once it is back', async () => {
     const client = createQueryClient();
     onlineManager.setOnline(false);
-    const queryFn = jest
-      .fn<Promise<string[]>, []>()
-      .mockRejectedValueOnce(new Error('Network error'))
-      .mockResolvedValue(['Lucky Monday']);
-    const observer = new QueryObserver(client, { queryKey: ['daily-games'], queryFn, retry: false });
-    const unsubscribe = observer.subscribe(() => undefined);
+    const { observer, unsubscribe } = observeFailingOnce(client);
     const stop = refreshWhenBack(client);
 
     await waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
