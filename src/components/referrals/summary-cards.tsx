@@ -46,6 +46,7 @@ export function SummaryCards(props: Props) {
           <View
             style={styles.policyPlaceholder}
             accessible
+            accessibilityRole="progressbar"
             accessibilityLabel="Loading policy"
             testID="referral-policy-loading"
           />
