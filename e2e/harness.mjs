@@ -481,3 +481,14 @@ export const canRestartLocalServer = () => Boolean(Number(process.env.E2E_RUNNER
 after(async () => {
   if (isServerStopped && canRestartLocalServer()) await startLocalServer();
 });
+
+/** From the Wallet tab, orders a card deposit of this amount, up to its confirmation. */
+export async function orderCardDeposit(page, amount) {
+  await byTestId(page, 'tab-wallet').click();
+  await byTestId(page, 'wallet-deposit').click();
+  await byTestId(page, 'deposit-screen').waitFor();
+  await byTestId(page, 'method-card').click();
+  await byTestId(page, 'deposit-amount').fill(String(amount));
+  await byTestId(page, 'deposit-now').click();
+  await byTestId(page, 'confirm-deposit').waitFor();
+}

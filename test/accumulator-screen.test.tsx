@@ -86,6 +86,7 @@ type Api = {
   place?: ScriptedReply;
   book?: ScriptedReply;
   stakeSum?: ScriptedReply;
+  rules?: ScriptedReply;
 };
 
 function serve({
@@ -94,11 +95,12 @@ function serve({
   place = { body: { id: 1 } },
   book = { body: { ticketId: 'BK-5150' } },
   stakeSum = { body: { sum: 0 } },
+  rules = { body: RULES },
 }: Api = {}) {
   server.reply(
     byPath({
       '/api/v1/betType/byGameType/2': betTypes,
-      '/api/v1/betType/blocking-rules': { body: RULES },
+      '/api/v1/betType/blocking-rules': rules,
       '/api/v1/dailygame/get': games,
       '/api/Ticket': place,
       '/api/Ticket/BookTicket': book,
@@ -404,6 +406,24 @@ describe('a draw announced for the game of the legs', () => {
     expect(screen.queryByTestId('list-game-notice')).not.toBeOnTheScreen();
     expect(server.requests.some((r) => r.path === '/api/Ticket')).toBe(false);
   });
+});
+
+it('with the blocking rules unread, blocks nothing and says so, and holds them back once read again', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  serve({ rules: { status: 500, body: { message: 'down' } } });
+  renderWithProviders(<AccumulatorScreen />);
+  expect(await screen.findByTestId('blocking-rules-problem')).toHaveTextContent(
+    /could not be loaded\. Nothing is held back here, so the server may refuse some combinations\./,
+  );
+  expect(errors).toHaveBeenCalledWith('Failed to fetch blocking rules', 'down');
+  unfold('High / Low');
+  press('market-101');
+  expect(screen.getByTestId('market-102')).toBeEnabled();
+
+  serve();
+  press('blocking-rules-problem-retry');
+  await waitFor(() => expect(screen.getByTestId('market-102')).toBeDisabled());
+  expect(screen.queryByTestId('blocking-rules-problem')).not.toBeOnTheScreen();
 });
 
 it('offers to load the markets again when they could not be read', async () => {

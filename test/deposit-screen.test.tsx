@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Tabs, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -30,6 +31,8 @@ function script(verify: ScriptedReply = { body: { credited: true } }) {
     return { status: 404, body: { error: 'unexpected' } };
   });
 }
+
+type RootState = { routes: { name: string; state?: RootState }[] };
 
 const paths = () => server.requests.map((req) => req.path.replace('/api/', ''));
 
@@ -132,6 +135,34 @@ describe('card deposit', () => {
 
     fireEvent.press(screen.getByTestId('go-to-wallet'));
     expect(await screen.findByText('wallet tab')).toBeTruthy();
+  });
+
+  it('"Go to Wallet" goes back to the tabs the deposit was opened from, twice running', async () => {
+    mockOpen.mockResolvedValue({ kind: 'success', reference: 'GW-REF' });
+    const app = renderRouter(
+      {
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/index': () => <Text>home tab</Text>,
+        '(tabs)/wallet': () => <Text>wallet tab</Text>,
+        'deposit/_layout': DepositLayout,
+        'deposit/index': DepositScreen,
+      },
+      { initialUrl: '/(tabs)/wallet', wrapper: withProviders() },
+    );
+    for (const round of [1, 2]) {
+      await act(async () => router.push('/deposit'));
+      await fillForm('card', '500');
+      expect(await screen.findByText('Confirm Deposit Details')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('proceed-to-pay')));
+      fireEvent.press(await screen.findByTestId('go-to-wallet'));
+      expect(await screen.findByText('wallet tab')).toBeTruthy();
+      // one set of tabs at the root, as before the deposit: a second would mean a second Home and its draws
+      const root = app.getRouterState() as RootState | undefined;
+      expect({ round, routes: root?.routes[0].state?.routes.map((route) => route.name) }).toEqual({
+        round,
+        routes: ['(tabs)'],
+      });
+    }
   });
 
   it.each<[CheckoutOutcome, [string, string]]>([

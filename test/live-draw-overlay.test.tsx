@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { lastSocket } from './fake-socket';
+import { DRAW_VIDEO, GOLDEN, LAGOS } from './fixtures/draws';
 
 type Listener = (payload?: unknown) => void;
 type FakePlayer = {
@@ -59,13 +60,7 @@ const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-const VIDEO = 'http://127.0.0.1:4000/media/draw.mp4';
-const LAGOS = { gameName: 'Lagos Night', videoUrl: VIDEO, timestamp: '2026-12-23T19:00:00.000Z' };
-const GOLDEN = {
-  gameName: 'Golden Evening',
-  videoUrl: `${VIDEO}?g=2`,
-  timestamp: '2026-12-23T17:00:00.000Z',
-};
+const VIDEO = DRAW_VIDEO;
 
 const announce = (payload: unknown) => act(() => lastSocket().serverEmit('draw_ready', payload));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -229,4 +224,27 @@ it('tells the screen of a draw once its video has closed, and of none closed bef
   expect(onWatched).toHaveBeenCalledTimes(1);
   expect(onWatched).toHaveBeenCalledWith({ ...GOLDEN, gameID: 21 });
   expect(isOpen()).toBe(false);
+});
+
+it.each([
+  ['its video', 10_000],
+  ['its countdown', 4_000],
+])('tells the screen of a draw a later announcement takes the place of during %s', (_, into) => {
+  const onWatched = jest.fn();
+  const onShownChange = jest.fn();
+  screen.rerender(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <LiveDrawOverlay onWatched={onWatched} onShownChange={onShownChange} />
+    </SafeAreaProvider>,
+  );
+  announce(LAGOS);
+  wait(into);
+  announce(GOLDEN);
+  // the first draw happened all the same: its result is due, though the second is on screen
+  expect(onWatched.mock.calls).toEqual([[LAGOS]]);
+  expect(onShownChange).toHaveBeenLastCalledWith(true);
+  wait(10_000);
+  fireEvent.press(screen.getByTestId('live-draw-close'));
+  expect(onWatched.mock.calls).toEqual([[LAGOS], [GOLDEN]]);
+  expect(onShownChange).toHaveBeenLastCalledWith(false);
 });

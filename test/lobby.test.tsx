@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import Lobby from '@/app/(tabs)/index';
+import { SignedInLiveDraw } from '@/components/live-draw/session-live-draw';
 import type { RecentWinner } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore, type MinimalUser } from '@/stores/session-store';
@@ -47,7 +48,13 @@ function open(api: Api = {}) {
   const wrapper = withProviders(queryClient);
   renderRouter(
     {
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      // the root layout holds the session's live draw
+      '(tabs)/_layout': () => (
+        <>
+          <Tabs screenOptions={{ headerShown: false }} />
+          <SignedInLiveDraw />
+        </>
+      ),
       '(tabs)/index': Lobby,
       '(tabs)/play': stub('play-tab'),
       'referrals/index': stub('referrals-screen'),

@@ -4,6 +4,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { closeDrawnGame, closedBy, drawnGameID, useSessionFreshness } from '@/hooks/use-player-sync';
 import { openDrawChannel } from '@/realtime/draw-channel';
+import { isServerUnreachable, noteServerReach } from '@/services/server-reach';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lastSocket } from './fake-socket';
@@ -110,17 +111,20 @@ describe('the draw channel after its attempts have run out', () => {
     goTo('active');
     expect(socket.connectCalls).toBe(1);
 
-    // each failed round waits twice as long as the last before the next
+    // each failed round waits twice as long as the last before the next, never more than half a minute
     socket.managerEmit('reconnect_failed');
     act(() => jest.advanceTimersByTime(19999));
     expect(socket.connectCalls).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     expect(socket.connectCalls).toBe(2);
     socket.managerEmit('reconnect_failed');
-    act(() => jest.advanceTimersByTime(39999));
+    act(() => jest.advanceTimersByTime(29999));
     expect(socket.connectCalls).toBe(2);
     act(() => jest.advanceTimersByTime(1));
     expect(socket.connectCalls).toBe(3);
+    socket.managerEmit('reconnect_failed');
+    act(() => jest.advanceTimersByTime(30000));
+    expect(socket.connectCalls).toBe(4);
 
     expect(onReconnect).not.toHaveBeenCalled();
     socket.serverEmit('connect');
@@ -132,8 +136,28 @@ describe('the draw channel after its attempts have run out', () => {
     close();
     goTo('active');
     act(() => jest.runOnlyPendingTimers());
-    expect(socket.connectCalls).toBe(3);
+    expect(socket.connectCalls).toBe(4);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts over at once when the server answers a request again, and says meanwhile that it is away', () => {
+    jest.useFakeTimers();
+    const close = openDrawChannel(() => undefined, 'http://127.0.0.1:4000');
+    const socket = lastSocket();
+    socket.serverEmit('connect');
+    expect(isServerUnreachable()).toBe(false);
+    socket.serverEmit('disconnect', 'transport close');
+    expect(isServerUnreachable()).toBe(true);
+    socket.managerEmit('reconnect_failed');
+    expect(socket.connectCalls).toBe(0);
+
+    // a reply to any request, long before the pause is over
+    noteServerReach(true);
+    expect(socket.connectCalls).toBe(1);
+    close();
+    noteServerReach(false);
+    noteServerReach(true);
+    expect(socket.connectCalls).toBe(1);
   });
 
   it('starts over when the browser is back online', () => {

@@ -315,6 +315,15 @@ describe('the summary', () => {
     expect(screen.getByTestId('referral-policy')).toHaveTextContent(text);
   });
 
+  it('holds a placeholder, not a policy, while the plan is being read', async () => {
+    open({ plan: { body: { expiryDurationMonths: 12 }, delayMs: 300 } });
+    expect(await screen.findByTestId('referral-policy-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('referral-policy')).toBeNull();
+    expect(screen.queryByText('Non-Expiry Policy')).toBeNull();
+    expect(await screen.findByTestId('referral-policy')).toHaveTextContent('Policy: 12 Months Expiry');
+    expect(screen.queryByTestId('referral-policy-loading')).toBeNull();
+  });
+
   it.each<[ScriptedReply, string]>([
     [{ body: 12345.5 }, '₦12,345.50'],
     [{ body: 0 }, '₦0.00'],

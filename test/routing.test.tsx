@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
@@ -143,6 +144,18 @@ describe('an address that matches no screen', () => {
     expect(await screen.findByText('Page not found')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('not-found-home'));
     await waitFor(() => expect(screen).toHavePathname(isSignedIn ? '/' : '/login'));
+  });
+
+  it('reached from inside the app, goes back to the tabs beneath it rather than open a second set', async () => {
+    signIn();
+    const app = renderRouter(APP, { initialUrl: '/wallet' });
+    await screen.findByTestId('tab-bar');
+    await act(async () => router.push('/no-such-page'));
+    fireEvent.press(await screen.findByTestId('not-found-home'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    type RouteState = { routes: { name: string; state?: RouteState }[] };
+    const root = app.getRouterState() as RouteState | undefined;
+    expect(root?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { router } from 'expo-router';
+import { Tabs, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -132,6 +132,29 @@ it('expires after 900 countdown steps and sends no check after that', async () =
   expect(checkStatus).toHaveBeenCalledTimes(checksBefore);
   fireEvent.press(screen.getByTestId('return-to-deposits'));
   expect(await screen.findByText('deposit form')).toBeTruthy();
+});
+
+type RootState = { routes: { name: string; state?: RootState }[] };
+
+it('a paid transfer goes back to the tabs it was opened from, without a second set of them', async () => {
+  useSessionStore.setState({ syncUser: jest.fn(async () => undefined) });
+  checkStatus.mockResolvedValue({ status: 'Pending', transactionStatus: 'Successful' });
+  const app = renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/index': () => <Text>home tab</Text>,
+      '(tabs)/wallet': () => <Text>wallet tab</Text>,
+      'deposit/sarepay-transfer': SarepayTransferScreen,
+    },
+    { initialUrl: '/(tabs)/wallet', wrapper: withProviders() },
+  );
+  await act(async () => router.push('/deposit/sarepay-transfer?amount=1500'));
+  await elapse(10000);
+  expect(screen.getByText('Deposit Successful!')).toBeTruthy();
+  await elapse(2000);
+  expect(await screen.findByText('wallet tab')).toBeTruthy();
+  const root = app.getRouterState() as RootState | undefined;
+  expect(root?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
 });
 
 it('on payment refreshes the balance before the toast and returns to Wallet 2 s later', async () => {

@@ -31,7 +31,13 @@ jest.mock('expo-video', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false })),
+    useVideoPlayer: jest.fn(() => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      loop: false,
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    })),
     VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
   };
 });
@@ -86,4 +92,11 @@ afterEach(async () => {
     await new Promise((resolve) => realSetImmediate(resolve));
   });
   await cleanupAsync();
+});
+
+// whether the server answered is the app's memory of its last try: each test starts with one that does
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/services/server-reach')>('@/services/server-reach')
+    .noteServerReach(true);
 });

@@ -141,6 +141,33 @@ describe('TicketsScreen', () => {
   });
 });
 
+describe.each([
+  ['/tickets', '/api/Ticket', 'ticket-row-5', ticketOf({ id: 5 })],
+  ['/results', '/api/DailyGameResult/AllGamesPerPeriodPerGame', 'result-0', resultOf()],
+])('%s visited again', (route, path, rowTestId, row) => {
+  it('shows the rows kept from the last visit at once, marked when asking again fails', async () => {
+    const visitedAt = Date.UTC(2026, 11, 23, 18, 30, 5);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(visitedAt);
+    serve({ [path]: () => ({ body: { data: [row], totalPages: 1 } }) });
+    renderApp(route);
+    await screen.findByTestId(rowTestId);
+    const firstQuery = server.last!.query;
+
+    // twenty seconds on, somewhere else, and the server no longer answers
+    server.reply({ status: 500, body: '' });
+    await act(async () => router.replace('/(auth)/login'));
+    clock.mockReturnValue(visitedAt + 20_000);
+    await act(async () => router.replace(route));
+
+    expect(screen.getByTestId(rowTestId)).toBeTruthy();
+    expect(await screen.findByTestId('list-outdated')).toHaveTextContent(
+      "Couldn't refresh. This may be out of date.",
+    );
+    // the same period asks with the same window, so it finds the rows kept under that key
+    expect(server.requests.filter((req) => req.path === path).map((req) => req.query)).toEqual([firstQuery]);
+  });
+});
+
 describe('TicketDetailScreen', () => {
   it('shows an ordinary ticket with its balls, against balls, lines and stake per line', async () => {
     const ticket = ticketOf({

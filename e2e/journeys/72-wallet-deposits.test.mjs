@@ -7,6 +7,7 @@ import {
   byTestId,
   byText,
   journey,
+  orderCardDeposit,
   screenshot,
   signIn,
   walletBalance,
@@ -16,16 +17,6 @@ const newPage = browserForJourneys();
 
 // dialogs fade in; a picture taken mid-fade shows two screens at once
 const FADE_MS = 400;
-
-async function orderCardDeposit(page, amount) {
-  await byTestId(page, 'tab-wallet').click();
-  await byTestId(page, 'wallet-deposit').click();
-  await byTestId(page, 'deposit-screen').waitFor();
-  await byTestId(page, 'method-card').click();
-  await byTestId(page, 'deposit-amount').fill(String(amount));
-  await byTestId(page, 'deposit-now').click();
-  await byTestId(page, 'confirm-deposit').waitFor();
-}
 
 test('a card deposit through the test checkout credits the wallet; cancel and decline leave it', async () => {
   const page = await newPage();

@@ -57,8 +57,11 @@ test(
       await waitFor(() => listening(0), 'the draw channel opens');
       const before = sockets.length;
 
-      // the server goes away for longer than the channel's five attempts
+      // the server goes away for longer than the channel's five attempts; the network stays up
       await stopLocalServer();
+      // what Home shows is no longer taken for current
+      await byTestId(page, 'server-away-notice').waitFor();
+      await screenshot(page, 'server-away-notice');
       await waitFor(
         () =>
           sockets.length >= before + SOCKETS_PER_OUTAGE && sockets[before + SOCKETS_PER_OUTAGE - 1].failed,
@@ -69,6 +72,7 @@ test(
 
       // back: the channel starts over on its own after its pause, and hears the next draw
       await waitFor(() => listening(spent), 'the channel starts over and listens again');
+      await byTestId(page, 'server-away-notice').waitFor({ state: 'detached' });
       const game = await lastOpenGame();
       await api('dev/draw', { method: 'POST', body: { gameId: game.gameID } });
       await byTestId(page, 'live-draw-heading').filter({ hasText: game.gameName }).waitFor();

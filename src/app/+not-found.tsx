@@ -13,7 +13,8 @@ export default function NotFoundScreen() {
     >
       <BusyButton
         label="Go to Home"
-        onPress={() => router.replace('/')}
+        // a page reached from inside the app has the tabs beneath it: back to those, not a second set
+        onPress={() => router.dismissTo('/')}
         isBusy={false}
         testID="not-found-home"
       />

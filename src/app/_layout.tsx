@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorScreen } from '@/components/app-error-screen';
 import { brandHeaderOptions } from '@/components/brand-header';
+import { SignedInLiveDraw } from '@/components/live-draw/session-live-draw';
 import { MisconfiguredScreen } from '@/components/misconfigured-screen';
+import { SignedInConnectionNotice } from '@/components/signed-in-connection-notice';
 import { useFocusRescue } from '@/components/ui/focus-rescue';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { ToastHost } from '@/components/ui/toast-host';
@@ -98,6 +100,9 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
+        <SignedInConnectionNotice />
+        {/* draws are the session's, whichever screen it is on */}
+        <SignedInLiveDraw />
       </SessionQueryClientProvider>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ToastHost />

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NoticeBox } from '@/components/ui/notice-box';
+import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
 import { spacing } from '@/theme';
 
 // only a browser tells of its network; phones and pages rendered ahead of time have no such events
@@ -82,4 +83,37 @@ export function OfflineNotice() {
   );
 }
 
-const styles = StyleSheet.create({ notice: { marginBottom: spacing.md } });
+const isReachableWhilePreRendering = () => false;
+
+/** Whether the server failed to answer the app's last try, a request or the draw channel. */
+export function useIsServerUnreachable(): boolean {
+  return useSyncExternalStore(subscribeServerReach, isServerUnreachable, isReachableWhilePreRendering);
+}
+
+export const OFFLINE_SIGNED_IN_TEXT =
+  'You are offline. What you see may be out of date; Velarix refreshes it by itself once you are back online.';
+export const SERVER_AWAY_TEXT =
+  'Velarix cannot reach its server right now. What you see may be out of date, and live draws will not show until it answers again.';
+
+/**
+ * For signed-in screens: says so when the device is offline, or when the server does not answer though
+ * the network is up, so that nothing shown is taken for current.
+ */
+export function ConnectionNotice({ style }: { style?: StyleProp<ViewStyle> }) {
+  const isOnline = useIsOnline();
+  const isServerAway = useIsServerUnreachable();
+  if (isOnline && !isServerAway) return null;
+  return (
+    <NoticeBox
+      icon={isOnline ? 'server-outline' : 'cloud-offline-outline'}
+      text={isOnline ? SERVER_AWAY_TEXT : OFFLINE_SIGNED_IN_TEXT}
+      style={[styles.banner, style]}
+      testID={isOnline ? 'server-away-notice' : 'offline-notice'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginBottom: spacing.md },
+  banner: { margin: spacing.sm },
+});

@@ -59,7 +59,7 @@ export function refreshSettledPlayer(queryClient: QueryClient): void {
  * The one answer to a "draw_ready" announcement and to the draw channel coming back after an outage
  * (which may have hidden any number of draws): the games at once, a game the announcement names closed
  * at once, and a few seconds later, once the server has settled the tickets, the player's record,
- * tickets and transactions. The pending refresh stops when the screen holding it goes away.
+ * tickets and transactions. The pending refresh stops when the session holding it ends.
  */
 export function useDrawRefresh(): (payload?: unknown) => void {
   const queryClient = useQueryClient();

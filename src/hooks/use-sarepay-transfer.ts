@@ -101,7 +101,8 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     if (isClosedRef.current) return;
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      router.replace('/(tabs)/wallet');
+      // the tabs are still open beneath the section: back to them, never a second set on top
+      router.dismissTo('/(tabs)/wallet');
     }, RETURN_DELAY_MS);
   }, [stopPolling, stopCountdown, syncUser]);
 

@@ -50,8 +50,16 @@ export function useTopWinnersQuery() {
   return useQuery({ queryKey: gameKeys.topWinners(), queryFn: fetchLastFourWinner });
 }
 
+/**
+ * Fails where the rules could not be read, so Combo can say so: it then blocks nothing, as without any
+ * rules, and the server has the last word on a combination.
+ */
 export function useBlockingRulesQuery() {
-  return useQuery({ queryKey: gameKeys.blockingRules(), queryFn: fetchBlockingRules, staleTime: ONE_HOUR });
+  return useQuery({
+    queryKey: gameKeys.blockingRules(),
+    queryFn: () => fetchBlockingRules({ mustAnswer: true }),
+    staleTime: ONE_HOUR,
+  });
 }
 
 /** never fails: without an answer its sum is 0, which only ever means the server said nothing */

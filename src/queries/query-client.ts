@@ -1,5 +1,7 @@
-import { QueryClient, focusManager, type Query } from '@tanstack/react-query';
+import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
+
+import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
 
 export const FIVE_MINUTES = 5 * 60 * 1000;
 export const ONE_HOUR = 60 * 60 * 1000;
@@ -12,9 +14,37 @@ export function recoverAfterFailure(query: { state: { status: Query['state']['st
   return query.state.status === 'error' ? RECOVERY_INTERVAL : false;
 }
 
-/** A cache with the app's defaults; each query states its own key and options. */
+/**
+ * A cache with the app's defaults; each query states its own key and options. Reads go out whatever the
+ * browser says of its network: a read held back while offline would spin for as long as that lasts, where
+ * one that fails shows its failed state, or its kept data marked, and asks again once the network is back.
+ */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { refetchInterval: recoverAfterFailure } } });
+  return new QueryClient({
+    defaultOptions: { queries: { refetchInterval: recoverAfterFailure, networkMode: 'always' } },
+  });
+}
+
+/**
+ * Once the network or the server is back, every read on screen asks again, those that failed and those
+ * showing what was kept from before; a read that succeeded meanwhile has nothing to lose by it.
+ */
+export function refreshWhenBack(client: QueryClient): () => void {
+  let wasOnline = onlineManager.isOnline();
+  const stopNetwork = onlineManager.subscribe((isOnline) => {
+    if (isOnline && !wasOnline) void client.invalidateQueries();
+    wasOnline = isOnline;
+  });
+  let wasUnreachable = isServerUnreachable();
+  const stopServer = subscribeServerReach(() => {
+    const isUnreachable = isServerUnreachable();
+    if (wasUnreachable && !isUnreachable) void client.invalidateQueries();
+    wasUnreachable = isUnreachable;
+  });
+  return () => {
+    stopNetwork();
+    stopServer();
+  };
 }
 
 /** The app's one cache, made when the app's code loads. */

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
+import { refreshWhenBack } from '@/queries/query-client';
 import { userKeys } from '@/queries/user';
 import { onProfileSynced, useSessionStore } from '@/stores/session-store';
 
@@ -35,9 +36,11 @@ export function SessionQueryClientProvider({
   useEffect(() => {
     const stopEmptying = emptyCacheWhenSessionChanges(client);
     const stopFollowing = followSyncedProfile(client);
+    const stopRefreshing = refreshWhenBack(client);
     return () => {
       stopEmptying();
       stopFollowing();
+      stopRefreshing();
     };
   }, [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;

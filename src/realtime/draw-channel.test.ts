@@ -92,9 +92,11 @@ describe('restartPause', () => {
   it.each([
     [0, 10000],
     [1, 20000],
-    [3, 80000],
-    [5, 300000],
-    [40, 300000],
+    // a server back from a long outage is heard again within half a minute
+    [2, 30000],
+    [3, 30000],
+    [5, 30000],
+    [40, 30000],
   ])('after %i failed rounds waits %i ms', (rounds, pause) => {
     expect(restartPause(rounds)).toBe(pause);
   });

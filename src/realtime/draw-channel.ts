@@ -2,6 +2,7 @@ import { AppState, Platform } from 'react-native';
 import { io } from 'socket.io-client';
 
 import { apiOrigin } from '@/config';
+import { isServerUnreachable, noteServerReach, subscribeServerReach } from '@/services/server-reach';
 
 /** What the server announces when a game has been drawn and its video is ready. */
 export type DrawReadyEvent = {
@@ -23,9 +24,10 @@ export const DRAW_CHANNEL_OPTIONS = {
 
 /** the pause before the channel starts over once its reconnection attempts have run out */
 export const FIRST_RESTART_PAUSE_MS = 10 * 1000;
-export const LONGEST_RESTART_PAUSE_MS = 5 * 60 * 1000;
+// a server back after a long outage is heard again within half a minute, however long it was away
+export const LONGEST_RESTART_PAUSE_MS = 30 * 1000;
 
-/** Each round that fails waits twice as long as the last before the next, up to five minutes. */
+/** Each round that fails waits twice as long as the last before the next, up to half a minute. */
 export function restartPause(
   roundsFailed: number,
   first: number = FIRST_RESTART_PAUSE_MS,
@@ -75,8 +77,8 @@ export type DrawChannelOptions = {
  * listens: it sends nothing, and a server it cannot reach simply announces nothing.
  *
  * A single outage is the socket's own business (five attempts). Once those have run out, the channel
- * starts over after a growing pause, and at once when the network or the app comes back, for as long as
- * it is open: a long outage must not cost the player every draw for the rest of the session.
+ * starts over after a growing pause, and at once when the network or the app comes back or the server
+ * answers a request again, for as long as it is open: a long outage must not cost the player every draw for the rest of the session.
  */
 export function openDrawChannel(
   onPayload: (payload: unknown) => void,
@@ -117,6 +119,7 @@ export function openDrawChannel(
 
   const handleConnect = () => {
     roundsFailed = 0;
+    noteServerReach(true);
     if (missedSome) {
       missedSome = false;
       onReconnect?.();
@@ -124,9 +127,12 @@ export function openDrawChannel(
   };
   const handleTrouble = () => {
     missedSome = true;
+    noteServerReach(false);
   };
   const handleDisconnect = (reason: string) => {
     missedSome = true;
+    // the app's own hang-up says nothing of the server
+    if (reason !== 'io client disconnect') noteServerReach(false);
     // a server that hangs up on purpose gets no automatic attempts from the socket: the pause stands in
     if (reason === 'io server disconnect') giveUpForNow();
   };
@@ -137,11 +143,16 @@ export function openDrawChannel(
   socket.on('disconnect', handleDisconnect);
   socket.io.on('reconnect_failed', giveUpForNow);
   const stopWatching = watchComeBack(startOver);
+  // a request the server answered says it is back: no need to sit out the rest of the pause
+  const stopHearing = subscribeServerReach(() => {
+    if (!isServerUnreachable()) startOver();
+  });
 
   return () => {
     isOpen = false;
     clearRestart();
     stopWatching();
+    stopHearing();
     socket.off(DRAW_READY, onPayload);
     socket.off('connect', handleConnect);
     socket.off('connect_error', handleTrouble);

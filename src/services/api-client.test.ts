@@ -11,6 +11,7 @@ import {
   type IncomingReply,
   type OutgoingRequest,
 } from '@/services/api-client';
+import { isServerUnreachable, noteServerReach } from '@/services/server-reach';
 import { useSessionStore } from '@/stores/session-store';
 import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
 
@@ -318,5 +319,29 @@ describe("the server's clock", () => {
       apiClient.hooks.afterReply.splice(apiClient.hooks.afterReply.indexOf(hook), 1);
     }
     expect(Number.isNaN(Date.parse(seen[0]?.date ?? ''))).toBe(false);
+  });
+});
+
+describe("the server's reach", () => {
+  const tryOnce = async (reply: ScriptedReply) => {
+    server.reply(reply);
+    await request({ method: 'GET', path: 'Thing' }, wholeBody(FALLBACK, NET)).catch(() => undefined);
+    return isServerUnreachable();
+  };
+
+  it.each<[string, boolean, ScriptedReply]>([
+    ['a dropped connection', true, { drop: true }],
+    ['a success', false, { body: { ok: true } }],
+    ["the server's own refusal", false, { status: 500, body: { error: 'Boom' } }],
+    [
+      'an error page of something in between',
+      true,
+      { status: 502, body: '<html><body>Bad gateway</body></html>' },
+    ],
+  ])('after %s the server counts as unreachable: %p', async (_, expected, reply) => {
+    // from the opposite state, so that the answer itself is what sets it
+    noteServerReach(expected);
+    noteServerReach(!expected);
+    expect(await tryOnce(reply)).toBe(expected);
   });
 });

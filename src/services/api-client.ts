@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { noteServerReach } from '@/services/server-reach';
 
 export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
 export const NETWORK_CHECK_CONNECTION = 'Network error, please check your connection.';
@@ -104,6 +105,7 @@ function readBody(text: string, contentType: string | null): Body {
 }
 
 function noReply(detail: string): Promise<never> {
+  noteServerReach(false);
   console.warn(`\u26A0\uFE0F Network issue: ${detail}`);
   return Promise.reject<never>({ kind: 'no-reply', message: NO_REPLY_MESSAGE } satisfies NoReplyFailure);
 }
@@ -214,6 +216,8 @@ export function createApiClient(baseURL: string = config.apiBaseUrl): ApiClient 
       const succeeded = isSuccess(received.status);
       // an error page or a cut-off body has no message for the player: it counts as an empty body
       const body = data === UNREADABLE_BODY ? '' : data;
+      // an error page is something in between answering, not the server
+      if (data !== UNREADABLE_BODY) noteServerReach(true);
       for (const hook of client.hooks.afterReply) {
         hook({ status: received.status, body, request: outgoing, date: received.date });
       }

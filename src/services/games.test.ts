@@ -129,6 +129,15 @@ describe('the two operations that never fail', () => {
     server.reply({ body: { groups: [{ codes: ['A'], maxSelections: 1 }] } });
     await expect(fetchBlockingRules()).resolves.toEqual({ groups: [{ codes: ['A'], maxSelections: 1 }] });
   });
+  it.each<[string, ScriptedReply]>([
+    ['a refusal', { status: 500, body: { message: 'down' } }],
+    ['no reply', { drop: true }],
+    ['an answer of the wrong shape', { body: { groups: 'all' } }],
+  ])('fails on %s where the rules must answer, for a screen that says it went without', async (_, reply) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.reply(reply);
+    await expect(fetchBlockingRules({ mustAnswer: true })).rejects.toThrow();
+  });
 });
 
 describe('a successful reply of the wrong shape', () => {

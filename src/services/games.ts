@@ -288,29 +288,39 @@ function isDailyStakeSum(body: unknown): body is DailyStakeSum {
  * Never fails: a reply that is missing or of the wrong shape is logged and gives the default, so a broken
  * answer cannot stop the screen that asked.
  */
+/** `mustAnswer`: fail instead of giving the default, for a screen that says when it had to go without */
+type DefaultOptions = { mustAnswer?: boolean };
+
 async function readOrDefault<T>(
   path: string,
   logLine: string,
   fits: (body: unknown) => body is T,
   fallback: T,
+  { mustAnswer = false }: DefaultOptions = {},
 ): Promise<T> {
   let reply: unknown;
   try {
     reply = await request({ method: 'GET', path }, messageField(logLine, NETWORK_TRY_AGAIN));
   } catch (error) {
     console.error(logLine, error instanceof Error ? error.message : String(error));
+    if (mustAnswer) throw error;
     return fallback;
   }
   if (fits(reply)) return reply;
   console.error(logLine, WRONG_SHAPE);
+  if (mustAnswer) throw new Error(logLine);
   return fallback;
 }
 
 /** Without an answer nothing is blocked. */
-export async function fetchBlockingRules(): Promise<BlockingRules> {
-  return readOrDefault('v1/betType/blocking-rules', 'Failed to fetch blocking rules', isBlockingRules, {
-    groups: [],
-  });
+export async function fetchBlockingRules(options?: DefaultOptions): Promise<BlockingRules> {
+  return readOrDefault(
+    'v1/betType/blocking-rules',
+    'Failed to fetch blocking rules',
+    isBlockingRules,
+    { groups: [] },
+    options,
+  );
 }
 
 /** Without an answer nothing has been staked. */

@@ -13,6 +13,7 @@ import { ReplaceBetsDialog } from '@/components/replace-bets-dialog';
 import { TimeOutNotice } from '@/components/safety/time-out-notice';
 import { GameCarousel } from '@/components/game-carousel';
 import { LoadProblem } from '@/components/ui/load-problem';
+import { hasFailedRead } from '@/feedback/read-state';
 import { useAccumulator, type Accumulator } from '@/hooks/use-accumulator';
 import { useBetTypesQuery, useBlockingRulesQuery, useDailyGamesQuery } from '@/queries/games';
 import { useBetStore } from '@/stores/bet-store';
@@ -32,7 +33,8 @@ export default function AccumulatorScreen() {
   const { colors } = useTheme();
   const betTypes = useBetTypesQuery(ACCUMULATOR_GAME_TYPE);
   const games = useDailyGamesQuery();
-  const { data: rules } = useBlockingRulesQuery();
+  const rulesQuery = useBlockingRulesQuery();
+  const rules = rulesQuery.data;
   const accumulator = useAccumulator();
   // the game and a ticket still waiting for its answer come back from the device first
   const hasReadBack = useHasReadBack(useBetStore);
@@ -45,6 +47,8 @@ export default function AccumulatorScreen() {
   const { refetch: refetchGames } = games;
   const retryBetTypes = useCallback(() => void refetchBetTypes(), [refetchBetTypes]);
   const retryGames = useCallback(() => void refetchGames(), [refetchGames]);
+  const { refetch: refetchRules } = rulesQuery;
+  const retryRules = useCallback(() => void refetchRules(), [refetchRules]);
 
   if (betTypes.isPending || !hasReadBack) {
     return (
@@ -132,6 +136,14 @@ export default function AccumulatorScreen() {
               gameName={selectedGame.gameName}
               legCount={legs.length}
               isClosed={isListGameOver(betGameOf(selectedGame), games.data)}
+            />
+          ) : null}
+          {selectedGame && rules === undefined && hasFailedRead(rulesQuery) ? (
+            <LoadProblem
+              message="The rules on which markets may be combined could not be loaded. Nothing is held back here, so the server may refuse some combinations."
+              onRetry={retryRules}
+              isRetrying={rulesQuery.isFetching}
+              testID="blocking-rules-problem"
             />
           ) : null}
           {markets}

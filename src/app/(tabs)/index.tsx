@@ -1,19 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameCarousel } from '@/components/game-carousel';
-import { LiveDrawOverlay } from '@/components/live-draw/live-draw-overlay';
 import { LobbyHeader } from '@/components/lobby/lobby-header';
-import { DrawResultDialog } from '@/components/live-draw/draw-result-dialog';
 import { LatestDraw } from '@/components/lobby/latest-draw';
 import { RecentWinners } from '@/components/lobby/recent-winners';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { hasNoRows, readStateOf } from '@/feedback/read-state';
-import { useDrawRefresh, useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
+import { useFreshBalanceOnFocus } from '@/hooks/use-player-sync';
 import { usePullToRefresh } from '@/hooks/use-pull-to-refresh';
 import { useDailyGamesQuery, useTopWinnersQuery } from '@/queries/games';
-import type { DrawReadyEvent } from '@/realtime/draw-channel';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { fonts, spacing, useTheme } from '@/theme';
@@ -27,12 +24,8 @@ export default function Lobby() {
   const { refetch: refetchGames } = gamesQuery;
   // only the games can have changed enough to be worth a pull
   const { isRefreshing, handleRefresh } = usePullToRefresh(refetchGames);
-  // the balance card shows the wallet; the Lobby holds the draw channel for the whole signed-in session
+  // the balance card shows the wallet
   useFreshBalanceOnFocus();
-  const handleDrawNews = useDrawRefresh();
-  // the draw whose video was just watched, whose result card is open
-  const [watchedDraw, setWatchedDraw] = useState<DrawReadyEvent | null>(null);
-  const closeWatchedDraw = useCallback(() => setWatchedDraw(null), []);
 
   // the bet list stays: the player may be picking up a ticket started earlier
   const handleSelectedGame = useCallback(
@@ -75,8 +68,6 @@ export default function Lobby() {
         <LatestDraw />
         <RecentWinners state={readStateOf(winnersQuery, hasNoRows)} />
       </ScrollView>
-      <LiveDrawOverlay onDrawNews={handleDrawNews} onWatched={setWatchedDraw} />
-      <DrawResultDialog draw={watchedDraw} onClose={closeWatchedDraw} />
     </View>
   );
 }

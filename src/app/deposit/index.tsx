@@ -24,7 +24,8 @@ export default function DepositScreen() {
   // another screen may hand over the amount a ticket lacks
   const { amount: amountParam } = useLocalSearchParams<{ amount?: string | string[] }>();
   const deposit = useDeposit(depositAmountFromParam(amountParam));
-  const goToWallet = () => router.replace('/(tabs)/wallet');
+  // back to the tabs already open beneath the section: a replace would stack a second set of tabs
+  const goToWallet = () => router.dismissTo('/(tabs)/wallet');
 
   if (deposit.phase === 'done') {
     return <DepositSuccess amount={deposit.creditedAmount} onGoToWallet={goToWallet} />;

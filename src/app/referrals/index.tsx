@@ -93,6 +93,7 @@ export default function ReferralsScreen() {
         total={totalQuery.data}
         isTotalLoading={totalQuery.isLoading}
         expiryDurationMonths={planQuery.data?.expiryDurationMonths}
+        isPolicyLoading={planQuery.isPending}
         rank={profile?.rank}
         isRankFetching={profileQuery.isFetching}
         refereeCount={referees.length}

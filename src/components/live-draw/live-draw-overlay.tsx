@@ -28,17 +28,22 @@ function recordedAt(timestamp: string): string {
 type Props = {
   /** hears every announcement as sent, and nothing when the channel comes back after an outage */
   onDrawNews?: (payload?: unknown) => void;
-  /** told of a draw once its video has closed */
+  /**
+   * told of each draw whose result is due, in order: once its video has closed, or once a later draw
+   * has taken its place on screen
+   */
   onWatched?: (draw: DrawReadyEvent) => void;
+  /** told whether a draw is on screen, so nothing else opens over it */
+  onShownChange?: (isShown: boolean) => void;
 };
 
 /**
  * Listens for draw announcements while it is mounted and shows each one full screen: ten seconds of
- * countdown naming the game, then the draw's video.
+ * countdown naming the game, then the draw's video. The signed-in session holds it (`SessionLiveDraw`).
  */
-export function LiveDrawOverlay({ onDrawNews, onWatched }: Props = {}) {
+export function LiveDrawOverlay({ onDrawNews, onWatched, onShownChange }: Props = {}) {
   const [state, dispatch] = useReducer(liveDrawReducer, initialLiveDrawState);
-  const { shownDraw, countdown, isVideoPhase, announcement, resultFor } = state;
+  const { shownDraw, countdown, isVideoPhase, announcement, finished } = state;
   const insets = useSafeAreaInsets();
   const close = useCallback(() => dispatch({ type: 'close' }), []);
   // the screen shows what a watched draw meant; the overlay only says which draw was watched
@@ -47,10 +52,18 @@ export function LiveDrawOverlay({ onDrawNews, onWatched }: Props = {}) {
     watched.current = onWatched;
   }, [onWatched]);
   useEffect(() => {
-    if (!resultFor) return;
-    watched.current?.(resultFor);
-    dispatch({ type: 'dismissResult' });
-  }, [resultFor]);
+    if (finished.length === 0) return;
+    finished.forEach((draw) => watched.current?.(draw));
+    dispatch({ type: 'handedOn', count: finished.length });
+  }, [finished]);
+  const isShown = shownDraw !== null;
+  const shownChange = useRef(onShownChange);
+  useEffect(() => {
+    shownChange.current = onShownChange;
+  }, [onShownChange]);
+  useEffect(() => {
+    shownChange.current?.(isShown);
+  }, [isShown]);
 
   // the latest handler, so a new one from the screen does not hang up and reopen the channel
   const news = useRef(onDrawNews);

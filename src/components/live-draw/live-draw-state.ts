@@ -10,8 +10,11 @@ export type LiveDrawState = {
   shownDraw: DrawReadyEvent | null;
   countdown: number | null;
   isVideoPhase: boolean;
-  /** the draw whose video has been watched: its result card shows until dismissed */
-  resultFor: DrawReadyEvent | null;
+  /**
+   * draws whose result is due, oldest first: one whose video has been watched, and one a later
+   * announcement took the place of (its draw happened all the same)
+   */
+  finished: DrawReadyEvent[];
   /** counts accepted announcements, so a new one restarts the timers even when the numbers look the same */
   announcement: number;
 };
@@ -20,13 +23,14 @@ export type LiveDrawAction =
   | { type: 'announced'; payload: unknown }
   | { type: 'tick' }
   | { type: 'close' }
-  | { type: 'dismissResult' };
+  /** the first `count` finished draws have been handed on */
+  | { type: 'handedOn'; count: number };
 
 export const initialLiveDrawState: LiveDrawState = {
   shownDraw: null,
   countdown: null,
   isVideoPhase: false,
-  resultFor: null,
+  finished: [],
   announcement: 0,
 };
 
@@ -39,7 +43,7 @@ export function liveDrawReducer(state: LiveDrawState, action: LiveDrawAction): L
         shownDraw: draw,
         countdown: COUNTDOWN_FROM,
         isVideoPhase: false,
-        resultFor: null,
+        finished: state.shownDraw === null ? state.finished : [...state.finished, state.shownDraw],
         announcement: state.announcement + 1,
       };
     }
@@ -53,10 +57,10 @@ export function liveDrawReducer(state: LiveDrawState, action: LiveDrawAction): L
       // a draw closed before its video started has nothing to tell yet
       return {
         ...initialLiveDrawState,
-        resultFor: state.isVideoPhase ? state.shownDraw : null,
+        finished: state.isVideoPhase ? [...state.finished, state.shownDraw] : state.finished,
         announcement: state.announcement,
       };
-    case 'dismissResult':
-      return state.resultFor === null ? state : { ...state, resultFor: null };
+    case 'handedOn':
+      return action.count <= 0 ? state : { ...state, finished: state.finished.slice(action.count) };
   }
 }

@@ -13,6 +13,8 @@ type Props = {
   total: number | undefined;
   isTotalLoading: boolean;
   expiryDurationMonths: number | null | undefined;
+  /** the plan is still being read: its policy is not known yet */
+  isPolicyLoading: boolean;
   rank: string | null | undefined;
   isRankFetching: boolean;
   refereeCount: number;
@@ -40,9 +42,19 @@ export function SummaryCards(props: Props) {
             {formatCurrency(props.total ?? 0)}
           </Text>
         )}
-        <Text style={styles.policy} testID="referral-policy">
-          {policyText(props.expiryDurationMonths)}
-        </Text>
+        {props.isPolicyLoading ? (
+          <View
+            style={styles.policyPlaceholder}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading policy"
+            testID="referral-policy-loading"
+          />
+        ) : (
+          <Text style={styles.policy} testID="referral-policy">
+            {policyText(props.expiryDurationMonths)}
+          </Text>
+        )}
       </View>
 
       <View style={styles.row}>
@@ -108,6 +120,14 @@ const styles = StyleSheet.create({
   earningsValue: { color: WHITE, fontFamily: fonts.headingBold, fontSize: 28 },
   spinner: { alignSelf: 'flex-start', marginVertical: spacing.sm },
   policy: { color: POLICY_GREEN, fontFamily: fonts.bodyBold, fontWeight: '700', fontSize: 12 },
+  // as tall as the policy's line, so nothing moves when it arrives
+  policyPlaceholder: {
+    width: 120,
+    height: 14,
+    marginVertical: 1,
+    borderRadius: radius.sm,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
   row: { flexDirection: 'row', gap: spacing.md },
   small: {
     flex: 1,

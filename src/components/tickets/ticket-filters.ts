@@ -1,7 +1,8 @@
 import type { ChipOption } from '@/components/filter-chips';
 import { PAGE_SIZE } from '@/hooks/use-paged-list';
 import type { TicketFilter, TicketStatusId } from '@/services/games';
-import { getDateRangeFromPreset, type DatePreset } from '@/utils/format';
+import { historyDateRange } from '@/hooks/use-history-list';
+import type { DatePreset } from '@/utils/format';
 
 export type TicketChoice = { statusId: TicketStatusId | 0; preset: DatePreset };
 
@@ -19,6 +20,6 @@ export function buildTicketFilter({ statusId, preset }: TicketChoice, pageIndex:
     pageIndex,
     pageSize: PAGE_SIZE,
     ...(statusId === 0 ? {} : { ticketStatusId: statusId }),
-    ...getDateRangeFromPreset(preset),
+    ...historyDateRange(preset),
   };
 }

@@ -21,6 +21,7 @@ const SPINNERS: [string, ReactElement][] = [
       total={0}
       isTotalLoading={false}
       expiryDurationMonths={null}
+      isPolicyLoading={false}
       rank="Champion"
       isRankFetching
       refereeCount={0}
