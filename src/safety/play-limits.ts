@@ -126,7 +126,12 @@ export function keepRecent(records: readonly StakeRecord[], now: number): StakeR
 
 export type Totals = { day: number; week: number };
 
-export function totalsOf(records: readonly StakeRecord[], now: number, serverDay = 0, serverWeek = 0): Totals {
+export function totalsOf(
+  records: readonly StakeRecord[],
+  now: number,
+  serverDay = 0,
+  serverWeek = 0,
+): Totals {
   // the server's figures can only add what this device did not see (another device, a reinstall); its 0
   // when it cannot say is never taken to mean nothing was staked
   const day = Math.max(dayTotal(records, now), serverDay);

@@ -34,10 +34,25 @@ const heard = heardServerTime(UNKNOWN_CLOCK, SERVER, at(SERVER - 10 * MINUTE, 5 
 
 describe('the server time counted', () => {
   it.each<[string, ServerClock, DeviceReading, number]>([
-    ['nothing heard: the device clock stands', UNKNOWN_CLOCK, at(SERVER + 3 * MINUTE, 0), SERVER + 3 * MINUTE],
+    [
+      'nothing heard: the device clock stands',
+      UNKNOWN_CLOCK,
+      at(SERVER + 3 * MINUTE, 0),
+      SERVER + 3 * MINUTE,
+    ],
     ['a slow device counts from the reply', heard, at(SERVER - 9 * MINUTE, 65 * SECOND), SERVER + MINUTE],
-    ['the device clock moved a day forward changes nothing', heard, at(SERVER + DAY, 65 * SECOND), SERVER + MINUTE],
-    ['the device clock moved back changes nothing', heard, at(SERVER - 3 * DAY, 65 * SECOND), SERVER + MINUTE],
+    [
+      'the device clock moved a day forward changes nothing',
+      heard,
+      at(SERVER + DAY, 65 * SECOND),
+      SERVER + MINUTE,
+    ],
+    [
+      'the device clock moved back changes nothing',
+      heard,
+      at(SERVER - 3 * DAY, 65 * SECOND),
+      SERVER + MINUTE,
+    ],
     [
       'after a restart the kept offset stands',
       withStored(UNKNOWN_CLOCK, { offset: 10 * MINUTE, latest: SERVER }),
@@ -57,7 +72,14 @@ describe('the server time counted', () => {
 
 describe('hearing a reply', () => {
   it.each<[string, ServerClock, number, DeviceReading, number, number]>([
-    ['the first reply sets the offset', UNKNOWN_CLOCK, SERVER, at(SERVER + 2 * MINUTE, 0), -2 * MINUTE, SERVER],
+    [
+      'the first reply sets the offset',
+      UNKNOWN_CLOCK,
+      SERVER,
+      at(SERVER + 2 * MINUTE, 0),
+      -2 * MINUTE,
+      SERVER,
+    ],
     [
       'a header cut to its second does not count back from what was counted',
       heard,

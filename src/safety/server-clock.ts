@@ -60,7 +60,9 @@ export const hasHeardServer = (clock: ServerClock): boolean => clock.anchor !== 
 export type StoredServerClock = { offset: number; latest: number };
 
 export function storedFormOf(clock: ServerClock): StoredServerClock | null {
-  return clock.offset === null || clock.latest === null ? null : { offset: clock.offset, latest: clock.latest };
+  return clock.offset === null || clock.latest === null
+    ? null
+    : { offset: clock.offset, latest: clock.latest };
 }
 
 /**

@@ -217,24 +217,25 @@ export async function fetchGameTicketById(id: number): Promise<GameTicket> {
   );
 }
 
-export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
-  const reply = await request(
-    {
-      method: 'GET',
-      path: 'Ticket',
-      // a portal's page is no list of tickets, and must not read as a list with none
-      answer: 'json',
-      params: {
-        pageSize: filter.pageSize,
-        // the server counts pages from 1, the screens from 0
-        page: filter.pageIndex + 1,
-        startDate: optional(filter.startDate),
-        endDate: optional(filter.endDate),
-        TicketStatusId: optional(filter.ticketStatusId),
-      },
+function ticketListRequest(filter: TicketFilter) {
+  return {
+    method: 'GET',
+    path: 'Ticket',
+    params: {
+      pageSize: filter.pageSize,
+      // the server counts pages from 1, the screens from 0
+      page: filter.pageIndex + 1,
+      startDate: optional(filter.startDate),
+      endDate: optional(filter.endDate),
+      TicketStatusId: optional(filter.ticketStatusId),
     },
-    wholeBody('Failed to fetch user tickets. Please try again.', NETWORK_TRY_AGAIN),
-  );
+  } as const;
+}
+
+const TICKETS_FAILED = 'Failed to fetch user tickets. Please try again.';
+
+export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
+  const reply = await request(ticketListRequest(filter), wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN));
   return pageOf<TicketPage>(reply);
 }
 
@@ -344,7 +345,13 @@ const MOST_STAKE_PAGES = 20;
 export async function fetchStakedInWindow(window: { startDate?: string; endDate?: string }): Promise<number> {
   let total = 0;
   for (let pageIndex = 0; pageIndex < MOST_STAKE_PAGES; pageIndex += 1) {
-    const page = await fetchUserTickets({ pageIndex, pageSize: STAKE_PAGE_SIZE, ...window });
+    // a figure the player's limits rest on: a portal's page is no list of tickets, and no reason to say ₦0
+    const page = pageOf<TicketPage>(
+      await request(
+        { ...ticketListRequest({ pageIndex, pageSize: STAKE_PAGE_SIZE, ...window }), answer: 'json' },
+        wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN),
+      ),
+    );
     for (const ticket of page.data) {
       const amount: unknown = isRecord(ticket) ? ticket.amount : undefined;
       if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) total += amount;

@@ -15,6 +15,7 @@ import {
   startPlayTimeOut,
   usePlayLimitsStore,
 } from '@/stores/play-limits-store';
+import { hearServerDate, resetServerClock, serverNow } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
 
 // the server's record of the day is read over the network; these tests are about the device's own count
@@ -55,7 +56,10 @@ const GOOD_DAILY = { amount: 5000, pending: null };
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlayLimitsMemory();
+  resetServerClock();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('reading back damaged settings', () => {
   const paused = (daily: number | null, weekly: number | null, timeOutUntil: number | null = null) => ({
@@ -66,12 +70,20 @@ describe('reading back damaged settings', () => {
   });
   it.each([
     ['nothing stored', null, NO_LIMITS],
-    ['a whole record', JSON.stringify({ ...NO_LIMITS, daily: GOOD_DAILY }), { ...NO_LIMITS, daily: GOOD_DAILY }],
+    [
+      'a whole record',
+      JSON.stringify({ ...NO_LIMITS, daily: GOOD_DAILY }),
+      { ...NO_LIMITS, daily: GOOD_DAILY },
+    ],
     ['not JSON', '{daily', paused(0, 0)],
     ['a list', '[1,2]', paused(0, 0)],
     [
       'a negative limit beside a good weekly one',
-      JSON.stringify({ daily: { amount: -5, pending: null }, weekly: { amount: 8000, pending: null }, timeOutUntil: null }),
+      JSON.stringify({
+        daily: { amount: -5, pending: null },
+        weekly: { amount: 8000, pending: null },
+        timeOutUntil: null,
+      }),
       paused(8000, 8000),
     ],
     ['a limit in text', JSON.stringify({ daily: { amount: '5000', pending: null } }), paused(0, 0)],
@@ -182,7 +194,7 @@ describe('limits that cannot be read back', () => {
 });
 
 describe('other tabs', () => {
-  it("follow a time-out or a lower limit another tab sets, without reading again", async () => {
+  it('follow a time-out or a lower limit another tab sets, without reading again', async () => {
     await loadPlayerSafety(7);
     expect(await playLimitRefusal(7, 100, NOW)).toBeNull();
     await anotherTabWrites(playLimitsKey(7), JSON.stringify({ ...NO_LIMITS, timeOutUntil: NOW + 60_000 }));
@@ -204,7 +216,13 @@ describe('other tabs', () => {
       playLimitsKey(7),
       JSON.stringify({ ...NO_LIMITS, daily: { amount: 3000, pending: null }, timeOutUntil: NOW + 60_000 }),
     );
-    await AsyncStorage.setItem(playStakesKey(7), JSON.stringify([{ at: NOW, stake: 100 }, { at: NOW, stake: 250 }]));
+    await AsyncStorage.setItem(
+      playStakesKey(7),
+      JSON.stringify([
+        { at: NOW, stake: 100 },
+        { at: NOW, stake: 250 },
+      ]),
+    );
     await setPlayLimit(7, 'weekly', 9000, NOW);
     await recordStake(7, 50, NOW);
     resetPlayLimitsMemory();
@@ -224,12 +242,65 @@ describe("the server's figures", () => {
     expect(await playLimitRefusal(7, 150, NOW)).toMatch(/You can stake ₦80.00 more today\./);
   });
 
-  it("the week counts every ticket the server lists in the last 7 days", async () => {
+  it('the week counts every ticket the server lists in the last 7 days', async () => {
     await setPlayLimit(7, 'weekly', 1000, NOW);
     await recordStake(7, 100, NOW);
     jest.mocked(fetchStakedInWindow).mockResolvedValueOnce(900);
-    expect(await playLimitRefusal(7, 150, NOW)).toMatch(/weekly limit of ₦1,000.00\. You can stake ₦100.00 more this week\./);
+    expect(await playLimitRefusal(7, 150, NOW)).toMatch(
+      /weekly limit of ₦1,000.00\. You can stake ₦100.00 more this week\./,
+    );
     const [window] = jest.mocked(fetchStakedInWindow).mock.calls.at(-1)!;
-    expect(window).toEqual({ startDate: new Date(NOW - 7 * 24 * 3600_000).toISOString(), endDate: new Date(NOW).toISOString() });
+    expect(window).toEqual({
+      startDate: new Date(NOW - 7 * 24 * 3600_000).toISOString(),
+      endDate: new Date(NOW).toISOString(),
+    });
+  });
+});
+
+describe("the server's clock", () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const moveDeviceClock = (by: number) => {
+    const real = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => real() + by);
+  };
+
+  it('a device clock moved a day forward during a 24-hour time-out ends nothing', async () => {
+    hearServerDate(new Date().toUTCString());
+    await startPlayTimeOut(7, TIME_OUTS[0].ms);
+    moveDeviceClock(DAY + 60_000);
+    expect(await playLimitRefusal(7, 100)).toMatch(/^You are taking a break until/);
+  });
+
+  it('a device clock set back does not bring back what was staked today', async () => {
+    hearServerDate(new Date().toUTCString());
+    await setPlayLimit(7, 'daily', 1000);
+    await recordStake(7, 900);
+    moveDeviceClock(-3 * DAY);
+    expect(await playLimitRefusal(7, 200)).toMatch(/You can stake ₦100.00 more today\./);
+  });
+
+  it('a raise waits 24 hours of server time, whatever the device clock says', async () => {
+    const server = Date.now() - 30 * DAY;
+    hearServerDate(new Date(server).toUTCString());
+    await setPlayLimit(7, 'daily', 100);
+    await setPlayLimit(7, 'daily', 5000);
+    expect((await loadPlayerSafety(7)).limits.daily.pending?.from).toBeLessThanOrEqual(server + DAY + 1000);
+    expect(await playLimitRefusal(7, 200)).toMatch(/daily limit of ₦100.00/);
+  });
+
+  it('after a restart with nothing heard yet, the server is asked the time before a break is ended', async () => {
+    const server = Date.now();
+    hearServerDate(new Date(server).toUTCString());
+    await startPlayTimeOut(7, TIME_OUTS[0].ms);
+    // a restart; meanwhile the device clock was moved two days on
+    resetServerClock();
+    resetPlayLimitsMemory();
+    moveDeviceClock(2 * DAY);
+    jest.mocked(fetchDailyStakeSum).mockImplementationOnce(async () => {
+      hearServerDate(new Date(server + 60_000).toUTCString());
+      return { sum: 0 };
+    });
+    expect(await playLimitRefusal(7, 100)).toMatch(/^You are taking a break until/);
+    expect(serverNow()).toBeLessThan(server + DAY);
   });
 });

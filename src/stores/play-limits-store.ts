@@ -71,7 +71,9 @@ type Salvaged = { daily?: LimitSetting; weekly?: LimitSetting; timeOutUntil?: nu
 function salvageCut(text: string): Salvaged {
   const found: Salvaged = {};
   for (const kind of ['daily', 'weekly'] as const) {
-    const match = new RegExp(`"${kind}"\\s*:\\s*\\{\\s*"amount"\\s*:\\s*(null|\\d+(?:\\.\\d+)?)\\s*[,}]`).exec(text);
+    const match = new RegExp(
+      `"${kind}"\\s*:\\s*\\{\\s*"amount"\\s*:\\s*(null|\\d+(?:\\.\\d+)?)\\s*[,}]`,
+    ).exec(text);
     // only the amount in force can be trusted: a pending change cut off is dropped, which is stricter
     if (match) found[kind] = { amount: match[1] === 'null' ? null : Number(match[1]), pending: null };
   }
@@ -105,7 +107,11 @@ export function parseLimits(text: string | null): PlayLimits {
   const marked = isRecord && (json as Record<string, unknown>).unreadable === true;
   const isWhole = found.daily !== undefined && found.weekly !== undefined && found.timeOutUntil !== undefined;
   if (isRecord && isWhole && !marked) {
-    return { daily: found.daily ?? NO_LIMIT, weekly: found.weekly ?? NO_LIMIT, timeOutUntil: found.timeOutUntil ?? null };
+    return {
+      daily: found.daily ?? NO_LIMIT,
+      weekly: found.weekly ?? NO_LIMIT,
+      timeOutUntil: found.timeOutUntil ?? null,
+    };
   }
   const readable = [found.daily?.amount, found.weekly?.amount].filter((amount) => typeof amount === 'number');
   const strictest: LimitSetting = { amount: readable.length > 0 ? Math.min(...readable) : 0, pending: null };
@@ -232,7 +238,11 @@ export async function recordStake(customerId: number, stake: number, now = serve
     console.warn('Could not store play limits:', error instanceof Error ? error.message : error);
   }
   const kept = stakes ?? add(usePlayLimitsStore.getState().byPlayer[customerId]?.stakes ?? []);
-  setPlayer(customerId, (before) => ({ ...before, stakes: kept, changedAt: Math.max(before.changedAt, now) }));
+  setPlayer(customerId, (before) => ({
+    ...before,
+    stakes: kept,
+    changedAt: Math.max(before.changedAt, now),
+  }));
 }
 
 function customerOf(key: string, prefix: string): number | null {

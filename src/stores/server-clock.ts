@@ -25,7 +25,9 @@ const storedSchema = v.object({ offset: storedNumber(), latest: storedNumber() }
 
 // the monotonic clock: what the player cannot set, and what keeps counting when the device's clock jumps
 const monotonic = (): number =>
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
 
 let clock: ServerClock = UNKNOWN_CLOCK;
 let keptLatest: number | null = null;
