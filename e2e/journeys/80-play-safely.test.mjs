@@ -151,3 +151,73 @@ test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
     assert.equal(await ticketCount(page), before, 'nothing reached the server during the time-out');
   });
 });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+test('a phone clock moved a day forward during a 24-hour time-out ends nothing', async () => {
+  const page = await newPage();
+  // the page's clock is the device's: it runs on as usual until it is moved
+  await page.clock.install();
+  await journey(page, 'play-safely-clock-moved', async () => {
+    await signIn(page, await fundedNewPlayer());
+    await openPlaySafely(page);
+    await byTestId(page, 'time-out-start').click();
+    await byText(page, 'Time-out started').waitFor();
+    await leavePlaySafely(page);
+    await addNap2Bet(page, 100);
+    const before = await ticketCount(page);
+
+    await page.clock.setSystemTime(Date.now() + DAY_MS + 10 * 60_000);
+    assert.ok((await page.evaluate(() => Date.now())) > Date.now() + DAY_MS, 'the page clock moved on');
+    for (const button of ['place-bet-button', 'book-bet-button']) {
+      await byTestId(page, button).click();
+      await byText(page, /^You are taking a break until /)
+        .first()
+        .waitFor();
+    }
+    await inView(page, byTestId(page, 'time-out-notice')).waitFor();
+    assert.equal(await ticketCount(page), before, 'no ticket reached the server during the break');
+
+    // a reload starts the app afresh with the clock still a day ahead: the break still holds
+    await page.reload();
+    await byTestId(page, 'play-screen').waitFor();
+    await inView(page, byTestId(page, 'time-out-notice')).waitFor();
+    await openPlaySafely(page);
+    await byTestId(page, 'time-out-now')
+      .filter({ hasText: /^You are taking a break until / })
+      .waitFor();
+    assert.equal(await ticketCount(page), before, 'no ticket reached the server after the reload either');
+  });
+});
+
+test('a lower limit or a time-out set in one tab refuses the next ticket in another, without a reload', async () => {
+  const first = await newPage();
+  const second = await first.context().newPage();
+  second.setDefaultTimeout(15000);
+  await journey(first, 'play-safely-two-tabs', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(first, player);
+    // each tab keeps its own session, and both share the device's limits
+    await signIn(second, player);
+    await addNap2Bet(second, 100);
+
+    await openPlaySafely(first);
+    await byTestId(first, 'daily-limit-input').fill('50');
+    await byTestId(first, 'daily-limit-set').click();
+    await byText(first, 'Daily limit set to ₦50.00.').waitFor();
+    await byTestId(second, 'place-bet-button').click();
+    await byText(second, /would pass your daily limit of ₦50\.00\./)
+      .first()
+      .waitFor();
+
+    await byTestId(first, 'time-out-start').click();
+    await byText(first, 'Time-out started').waitFor();
+    await inView(second, byTestId(second, 'time-out-notice')).waitFor();
+    await byTestId(second, 'book-bet-button').click();
+    await byText(second, /^You are taking a break until /)
+      .first()
+      .waitFor();
+    await screenshotBothSchemes(second, 'play-safely-other-tab-time-out');
+    assert.equal(await ticketCount(second), 0, 'no ticket reached the server from the second tab');
+  });
+});

@@ -12,7 +12,7 @@ import { mapReadState, readStateOf, type ReadState } from '@/feedback/read-state
 import { useDailyStakeSumQuery, useStakedThisWeekQuery } from '@/queries/games';
 import { UNREADABLE_LIMITS_NOTICE, totalsOf } from '@/safety/play-limits';
 import { loadPlayerSafety, usePlayerSafety, type PlayerSafety } from '@/stores/play-limits-store';
-import { serverNow } from '@/stores/server-clock';
+import { SERVER_CLOCK } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
@@ -35,7 +35,7 @@ function PlaySafely() {
   const dayRead = readStateOf(useDailyStakeSumQuery());
   const weekRead = readStateOf(useStakedThisWeekQuery());
   // pending changes come into force on screen as their time comes, in the server's time
-  const clock = useNow(60_000, null, serverNow);
+  const clock = useNow(60_000, null, SERVER_CLOCK);
   // the device's own store: reading it falls back to no limits rather than failing
   const state: ReadState<PlayerSafety> =
     safety === undefined

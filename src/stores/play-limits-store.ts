@@ -20,7 +20,7 @@ import {
   type StakeRecord,
 } from '@/safety/play-limits';
 import { fetchDailyStakeSum, fetchStakedInWindow } from '@/services/games';
-import { hasHeardServerThisRun, serverNow } from '@/stores/server-clock';
+import { hasHeardServerThisRun, loadServerClock, onServerClockSet, serverNow } from '@/stores/server-clock';
 import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
 import { storedNumber } from '@/stores/stored-values';
 import { getDateRangeFromPreset } from '@/utils/format';
@@ -154,6 +154,8 @@ function limitsFrom(text: string | null, held: PlayLimits | undefined, now: numb
 const loads = new Map<number, Promise<PlayerSafety>>();
 
 async function readPlayer(customerId: number): Promise<PlayerSafety> {
+  // the time kept from an earlier run first: until it is read, the time would be the device's own
+  await loadServerClock();
   const read = (key: string) => readStored(key).catch(() => null);
   const [limitsText, stakesText] = await Promise.all([
     read(playLimitsKey(customerId)),
@@ -273,6 +275,21 @@ onStoredChange(
     }));
   },
 );
+
+// a time counted from a device clock that a reply has since corrected is no floor for the screens
+onServerClockSet(() => {
+  const now = serverNow();
+  const { byPlayer } = usePlayLimitsStore.getState();
+  if (!Object.values(byPlayer).some((safety) => safety.changedAt > now)) return;
+  usePlayLimitsStore.setState({
+    byPlayer: Object.fromEntries(
+      Object.entries(byPlayer).map(([id, safety]) => [
+        id,
+        { ...safety, changedAt: Math.min(safety.changedAt, now) },
+      ]),
+    ),
+  });
+});
 
 const NOTHING_YET: PlayerSafety | undefined = undefined;
 

@@ -30,9 +30,11 @@ const monotonic = (): number =>
     : Date.now();
 
 let clock: ServerClock = UNKNOWN_CLOCK;
-let keptLatest: number | null = null;
-// a write at most this often: the offset changes little, and the floor only needs to be close
+let kept: StoredServerClock | null = null;
+// written when the offset moves (the device's clock was changed) or the time has moved on this much: the
+// floor only needs to be close
 const KEEP_EVERY_MS = 60_000;
+const OFFSET_DRIFT_MS = 2_000;
 
 function readKept(text: string | null): StoredServerClock | null {
   if (text === null) return null;
@@ -52,7 +54,7 @@ function takeIn(text: string | null): void {
 function keep(): void {
   const form = storedFormOf(clock);
   if (!form) return;
-  keptLatest = form.latest;
+  kept = form;
   void updateStored(SERVER_CLOCK_KEY, (text) => {
     const before = readKept(text);
     // another tab may know a later time: the floor only ever rises
@@ -63,20 +65,39 @@ function keep(): void {
   });
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` whenever a reply sets the clock to other than it counted (a device clock changed). */
+export function onServerClockSet(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** Takes in one reply's `Date` header; a reply without a believable one changes nothing. */
 export function hearServerDate(header: string | null): void {
   const serverDate = parseDateHeader(header);
   if (serverDate === null) return;
   const wasHeard = hasHeardServer(clock);
   clock = heardServerTime(clock, serverDate, { device: Date.now(), mono: monotonic() });
-  const latest = clock.latest ?? serverDate;
-  if (!wasHeard || keptLatest === null || latest - keptLatest >= KEEP_EVERY_MS) keep();
+  const form = storedFormOf(clock);
+  if (!form) return;
+  const isNews =
+    !wasHeard ||
+    kept === null ||
+    Math.abs(form.offset - kept.offset) > OFFSET_DRIFT_MS ||
+    form.latest - kept.latest >= KEEP_EVERY_MS;
+  if (!isNews) return;
+  keep();
+  listeners.forEach((listener) => listener());
 }
 
 /** The server's time now (ms since the epoch); the device's own until the server was ever heard. */
 export function serverNow(): number {
   return serverTimeAt(clock, { device: Date.now(), mono: monotonic() });
 }
+
+/** The server's clock for screens that show what depends on the time. */
+export const SERVER_CLOCK = { read: serverNow, subscribe: onServerClockSet };
 
 /** Whether a reply of this run of the app set the clock, so nothing counted rests on the device's clock. */
 export const hasHeardServerThisRun = (): boolean => hasHeardServer(clock);
@@ -94,7 +115,7 @@ export function loadServerClock(): Promise<void> {
 /** for tests: forgets the clock, as a restart of the app would */
 export function resetServerClock(): void {
   clock = UNKNOWN_CLOCK;
-  keptLatest = null;
+  kept = null;
   loaded = null;
 }
 
