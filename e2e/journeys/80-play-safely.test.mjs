@@ -221,3 +221,22 @@ test('a lower limit or a time-out set in one tab refuses the next ticket in anot
     assert.equal(await ticketCount(second), 0, 'no ticket reached the server from the second tab');
   });
 });
+
+test("a day's stakes that cannot be read show Try again, never ₦0.00", async () => {
+  const page = await newPage();
+  await journey(page, 'play-safely-failed-read', async () => {
+    await signIn(page, await fundedNewPlayer());
+    await page.route('**/api/Ticket/daily-stake-sum', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+    );
+    await openPlaySafely(page);
+    await byText(page, 'What you staked today could not be read.').waitFor();
+    assert.equal(await byText(page, /Staked today: ₦0\.00/).count(), 0);
+    await screenshotBothSchemes(page, 'play-safely-read-failed');
+    await page.unroute('**/api/Ticket/daily-stake-sum');
+    await byTestId(page, 'daily-staked-failed-retry').click();
+    await byTestId(page, 'daily-limit-now')
+      .filter({ hasText: 'No daily limit. Staked today: ₦0.00.' })
+      .waitFor();
+  });
+});
