@@ -186,7 +186,7 @@ describe('the owner of the list', () => {
   it.each<[string, number | null, number, boolean]>([
     ['the same player', 31, 31, true],
     ['another player', 31, 32, false],
-    ["a player while the list is nobody's yet", null, 32, true],
+    ['a player while the list is nobody\'s yet', null, 32, true],
   ])('signing in as %s keeps the list only when it is theirs', async (_who, owner, player, kept) => {
     const entry = entryOf();
     useBetStore.setState({
