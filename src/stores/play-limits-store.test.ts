@@ -4,6 +4,7 @@ import { LIMIT_CHANGE_DELAY_MS, NO_LIMITS, TIME_OUTS, UNREADABLE_LIMITS_MESSAGE 
 import { fetchDailyStakeSum, fetchStakedInWindow } from '@/services/games';
 import {
   loadPlayerSafety,
+  playBreakKey,
   parseLimits,
   parseStakes,
   playLimitRefusal,
@@ -171,6 +172,19 @@ describe('limits that cannot be read back', () => {
     expect(await playLimitRefusal(7, 2500, NOW + LIMIT_CHANGE_DELAY_MS)).toMatch(/weekly limit of ₦2,000.00/);
     resetPlayLimitsMemory();
     expect((await loadPlayerSafety(7)).limits.unreadable).toBeUndefined();
+  });
+
+  it('a running break outlasts its record damaged, and setting limits again does not end it', async () => {
+    await startPlayTimeOut(7, TIME_OUTS[0].ms, NOW);
+    await AsyncStorage.setItem(playLimitsKey(7), '{"daily":{"amount":null,"pending":null},"weekly":{"amou');
+    resetPlayLimitsMemory();
+    expect(await playLimitRefusal(7, 100, NOW + 1000)).toMatch(/^You are taking a break until/);
+    await setPlayLimit(7, 'weekly', 5000, NOW + 2000);
+    resetPlayLimitsMemory();
+    expect(await playLimitRefusal(7, 100, NOW + 3000)).toMatch(/^You are taking a break until/);
+    // the weekly limit could not be read and nothing else was a limit: it stood at ₦0, so ₦5,000 waits its day
+    expect(await playLimitRefusal(7, 100, NOW + TIME_OUTS[0].ms + 1)).toMatch(/weekly limit of ₦0.00/);
+    expect(await playLimitRefusal(7, 100, NOW + 2000 + LIMIT_CHANGE_DELAY_MS)).toBeNull();
   });
 
   it('a time-out started while they are unreadable keeps the pause', async () => {

@@ -36,6 +36,8 @@ export const PLAY_STAKES_KEY_PREFIX = 'play-stakes.';
 
 export const playLimitsKey = (customerId: number) => `${PLAY_LIMITS_KEY_PREFIX}${customerId}`;
 export const playStakesKey = (customerId: number) => `${PLAY_STAKES_KEY_PREFIX}${customerId}`;
+/** a second copy of a time-out's end, so one damaged record cannot end a break */
+export const playBreakKey = (customerId: number) => `${PLAY_LIMITS_KEY_PREFIX}${customerId}.break`;
 
 const amountSchema = v.nullable(v.pipe(storedNumber(), v.minValue(0)));
 const settingSchema = v.object({
@@ -151,19 +153,31 @@ function limitsFrom(text: string | null, held: PlayLimits | undefined, now: numb
   return stored.unreadable && held ? strictestOf(held, stored, now) : stored;
 }
 
+/** The limits with a break kept elsewhere: the later end holds. */
+function withBreakUntil(limits: PlayLimits, until: number | null): PlayLimits {
+  if (until === null || (limits.timeOutUntil !== null && limits.timeOutUntil >= until)) return limits;
+  return { ...limits, timeOutUntil: until };
+}
+
 const loads = new Map<number, Promise<PlayerSafety>>();
 
 async function readPlayer(customerId: number): Promise<PlayerSafety> {
   // the time kept from an earlier run first: until it is read, the time would be the device's own
   await loadServerClock();
   const read = (key: string) => readStored(key).catch(() => null);
-  const [limitsText, stakesText] = await Promise.all([
+  const [limitsText, stakesText, breakText] = await Promise.all([
     read(playLimitsKey(customerId)),
     read(playStakesKey(customerId)),
+    read(playBreakKey(customerId)),
   ]);
   const now = serverNow();
+  const breakUntil = v.safeParse(timeOutSchema, readJson(breakText));
+  const copy = breakUntil.success ? breakUntil.output : null;
   return setPlayer(customerId, (before) => ({
-    limits: limitsFrom(limitsText, usePlayLimitsStore.getState().byPlayer[customerId]?.limits, now),
+    limits: withBreakUntil(
+      limitsFrom(limitsText, usePlayLimitsStore.getState().byPlayer[customerId]?.limits, now),
+      copy,
+    ),
     stakes: parseStakes(stakesText),
     changedAt: Math.max(before.changedAt, now),
   }));
@@ -223,7 +237,14 @@ export async function startPlayTimeOut(
   now = serverNow(),
 ): Promise<number> {
   const limits = await updateLimits(customerId, now, (stored) => startTimeOut(stored, durationMs, now));
-  return limits.timeOutUntil ?? now + durationMs;
+  const until = limits.timeOutUntil ?? now + durationMs;
+  await updateStored(playBreakKey(customerId), (text) => {
+    const kept = v.safeParse(timeOutSchema, readJson(text));
+    return JSON.stringify(kept.success && kept.output !== null ? Math.max(kept.output, until) : until);
+  }).catch((error: unknown) => {
+    console.warn('Could not store play limits:', error instanceof Error ? error.message : error);
+  });
+  return until;
 }
 
 /** Counts a ticket the server took; a storage failure is only logged, the ticket is made. */
@@ -249,8 +270,10 @@ export async function recordStake(customerId: number, stake: number, now = serve
 
 function customerOf(key: string, prefix: string): number | null {
   if (!key.startsWith(prefix)) return null;
-  const id = Number(key.slice(prefix.length));
-  return Number.isSafeInteger(id) ? id : null;
+  const rest = key.slice(prefix.length);
+  // the break's second copy is read only at start; the record itself carries the break to other tabs
+  if (!/^\d+$/.test(rest)) return null;
+  return Number(rest);
 }
 
 // another tab's change is taken in as it is made, for each player this tab has read
