@@ -4,7 +4,6 @@ import { LIMIT_CHANGE_DELAY_MS, NO_LIMITS, TIME_OUTS, UNREADABLE_LIMITS_MESSAGE 
 import { fetchDailyStakeSum, fetchStakedInWindow } from '@/services/games';
 import {
   loadPlayerSafety,
-  playBreakKey,
   parseLimits,
   parseStakes,
   playLimitRefusal,
