@@ -167,6 +167,11 @@ export function useScriptedApi(): ScriptedServer {
     const { apiClient } = jest.requireActual<typeof import('@/services/api-client')>('@/services/api-client');
     apiClient.defaults.baseURL = url;
   });
+  // each test starts as the app does, with no server time heard yet: the clocks of earlier tests, which may
+  // have been faked to other days, say nothing of this one's
+  beforeEach(() => {
+    jest.requireActual<typeof import('@/stores/server-clock')>('@/stores/server-clock').resetServerClock();
+  });
   afterAll(() => server.stop());
   return server;
 }

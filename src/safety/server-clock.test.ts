@@ -54,6 +54,12 @@ describe('the server time counted', () => {
       SERVER + MINUTE,
     ],
     [
+      'a monotonic clock started afresh leaves the offset to count',
+      heard,
+      at(SERVER - 8 * MINUTE, 1 * SECOND),
+      SERVER + 2 * MINUTE,
+    ],
+    [
       'after a restart the kept offset stands',
       withStored(UNKNOWN_CLOCK, { offset: 10 * MINUTE, latest: SERVER }),
       at(SERVER + 5 * MINUTE, 0),

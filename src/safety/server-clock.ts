@@ -32,8 +32,9 @@ export function parseDateHeader(header: string | null | undefined): number | nul
 }
 
 function counted(clock: ServerClock, { device, mono }: DeviceReading): number {
-  // the monotonic clock only goes forwards; a reading taken before the anchor (it cannot be) counts nothing
-  if (clock.anchor) return clock.anchor.server + Math.max(0, mono - clock.anchor.mono);
+  // a monotonic reading before the anchor's is another clock's (a page or a runtime started afresh): the
+  // offset stands in for it until the next reply
+  if (clock.anchor && mono >= clock.anchor.mono) return clock.anchor.server + (mono - clock.anchor.mono);
   if (clock.offset !== null) return device + clock.offset;
   // nothing heard yet: the device's clock stands
   return device;
