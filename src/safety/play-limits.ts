@@ -164,8 +164,8 @@ export const UNREADABLE_LIMITS_MESSAGE =
 
 export const UNREADABLE_LIMITS_NOTICE =
   'Your saved limits could not be read back in full, so placing and booking tickets is paused. Set a limit ' +
-  'below to go on: a limit that could not be read stands at the lowest one that could, and anything higher ' +
-  'applies 24 hours after you ask.';
+  'below to go on. A limit that could not be read stands at the lowest one still readable (₦0.00 when none ' +
+  'is), and anything higher applies 24 hours after you ask.';
 
 /** Why a ticket of `stake` may not be placed or booked now, or null when it may. */
 export function limitRefusal(limits: PlayLimits, totals: Totals, stake: number, now: number): string | null {
