@@ -144,7 +144,7 @@ describe('refusing a ticket', () => {
     ['a time-out that has ended', limits(null, null, NOW - 1), { day: 0, week: 0 }, 100, null],
     [
       'limits that could not be read back',
-      { ...limits(null, null), unreadable: true },
+      { ...limits(null, null), unreadable: true as const },
       { day: 0, week: 0 },
       1,
       UNREADABLE_LIMITS_MESSAGE,
