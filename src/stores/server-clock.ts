@@ -119,7 +119,11 @@ export function resetServerClock(): void {
   loaded = null;
 }
 
-apiClient.hooks.afterReply.push(({ date }) => hearServerDate(date));
+// only the API's own answers (JSON) speak for the server's clock: a Wi-Fi portal's page or a proxy's error
+// text carries the clock of whatever machine wrote it
+apiClient.hooks.afterReply.push(({ date, body }) => {
+  if (typeof body !== 'string') hearServerDate(date);
+});
 onStoredChange(
   (key) => key === SERVER_CLOCK_KEY,
   (_key, text) => takeIn(text),
