@@ -154,8 +154,16 @@ test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A game drawn on the server's schedule announces itself over every page: closed, it is no part of these. */
+async function closeDrawsOn(page) {
+  await page.addLocatorHandler(page.getByTestId('live-draw-overlay'), async () => {
+    await page.getByTestId('live-draw-close').click();
+  });
+}
+
 test('a phone clock moved a day forward during a 24-hour time-out ends nothing', async () => {
   const page = await newPage();
+  await closeDrawsOn(page);
   // the page's clock is the device's: it runs on as usual until it is moved
   await page.clock.install();
   await journey(page, 'play-safely-clock-moved', async () => {
@@ -194,6 +202,7 @@ test('a lower limit or a time-out set in one tab refuses the next ticket in anot
   const first = await newPage();
   const second = await first.context().newPage();
   second.setDefaultTimeout(15000);
+  for (const page of [first, second]) await closeDrawsOn(page);
   await journey(first, 'play-safely-two-tabs', async () => {
     const player = await fundedNewPlayer();
     await signIn(first, player);
