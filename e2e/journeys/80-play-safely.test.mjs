@@ -249,3 +249,45 @@ test("a day's stakes that cannot be read show Try again, never ₦0.00", async (
       .waitFor();
   });
 });
+
+test('limits damaged by hand pause staking until the player sets them again', async () => {
+  const page = await newPage();
+  await closeDrawsOn(page);
+  await journey(page, 'play-safely-damaged', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(page, player);
+    await openPlaySafely(page);
+    await byTestId(page, 'daily-limit-input').fill('500');
+    await byTestId(page, 'daily-limit-set').click();
+    await byText(page, 'Daily limit set to ₦500.00.').waitFor();
+    await leavePlaySafely(page);
+    await addNap2Bet(page, 100);
+    // the record cut off by hand in the middle of its weekly limit
+    await page.evaluate((key) => {
+      localStorage.setItem(key, localStorage.getItem(key).slice(0, 50));
+    }, `play-limits.${player.customerId}`);
+    await page.reload();
+    await byTestId(page, 'play-screen').waitFor();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, /^Your play limits could not be read back on this device/)
+      .first()
+      .waitFor();
+    assert.equal(await ticketCount(page), 0, 'no ticket reached the server');
+
+    await openPlaySafely(page);
+    await byTestId(page, 'limits-unreadable').waitFor();
+    // the daily limit could still be read, and the weekly one stands at it
+    await byTestId(page, 'weekly-limit-now')
+      .filter({ hasText: /^₦500\.00\./ })
+      .waitFor();
+    await screenshotBothSchemes(page, 'play-safely-damaged');
+    await byTestId(page, 'weekly-limit-input').fill('2000');
+    await byTestId(page, 'weekly-limit-set').click();
+    await byText(page, 'Weekly limit change pending').waitFor();
+    await byTestId(page, 'limits-unreadable').waitFor({ state: 'detached' });
+    await leavePlaySafely(page);
+    await byTestId(page, 'tab-play').click();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
+  });
+});
