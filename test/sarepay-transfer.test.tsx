@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import SarepayTransferScreen from '@/app/deposit/sarepay-transfer';
 import { requestSarePayTransfer, verifySarePayTransfer } from '@/services/deposits';
+import { hearServerDate, resetServerClock } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
 import { recordToasts } from './toasts';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
@@ -62,6 +63,7 @@ const awayFor = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetServerClock();
   jest.mocked(AppState.addEventListener).mockClear();
   useSessionStore.setState({ syncUser: realSyncUser });
   requestTransfer.mockReset().mockResolvedValue(ACCOUNT);
@@ -334,4 +336,35 @@ describe('the countdown follows the clock', () => {
     await elapse(5000);
     expect(screen).toHavePathname('/deposit');
   });
+});
+
+describe("the countdown keeps the server's time", () => {
+  const SERVER = Date.UTC(2026, 11, 24, 11, 0, 0);
+  const MINUTE = 60 * 1000;
+  beforeEach(() => useSessionStore.setState({ syncUser: jest.fn(async () => undefined) }));
+
+  it.each([
+    ['10 minutes slow', -10 * MINUTE],
+    ['10 minutes fast', 10 * MINUTE],
+  ])(
+    'on a phone %s it shows the minutes the account has, and a clock moved later changes nothing',
+    async (_, skew) => {
+      jest.setSystemTime(SERVER + skew);
+      // the reply that brought the account said what time the server had
+      hearServerDate(new Date(SERVER).toUTCString());
+      requestTransfer.mockResolvedValue({
+        ...ACCOUNT,
+        expiresAt: new Date(SERVER + 15 * MINUTE).toISOString(),
+      } as never);
+      renderTransfer();
+      await elapse(0);
+      expect(screen.getByText('15:00')).toBeTruthy();
+      await elapse(MINUTE);
+      expect(screen.getByText('14:00')).toBeTruthy();
+      jest.setSystemTime(Date.now() + 24 * 60 * MINUTE);
+      await elapse(1000);
+      expect(screen.getByText('13:59')).toBeTruthy();
+      expect(screen.queryByText('This transfer account has expired')).toBeNull();
+    },
+  );
 });

@@ -16,6 +16,11 @@ export type ScriptedReply = {
   cut?: boolean;
   /** sends the status and headers of `raw`, then holds its body back until the server stops */
   stall?: boolean;
+  /**
+   * the reply's `Date` header: the server's clock; null sends none. By default the test's own clock (which
+   * a test may have faked), so the server and the device agree unless a test says otherwise.
+   */
+  date?: string | null;
 };
 
 export type ReceivedRequest = {
@@ -116,6 +121,10 @@ export class ScriptedServer {
           return;
         }
         const status = reply.status ?? 200;
+        // Node would write its own clock, which knows nothing of a test's fake one
+        res.sendDate = false;
+        const date = reply.date === undefined ? new Date().toUTCString() : reply.date;
+        if (date !== null) res.setHeader('Date', date);
         if (reply.raw) {
           const bytes = Buffer.from(reply.raw.text, 'utf8');
           res.writeHead(status, { 'Content-Type': reply.raw.contentType, 'Content-Length': bytes.length });
@@ -157,6 +166,11 @@ export function useScriptedApi(): ScriptedServer {
     const url = await server.start();
     const { apiClient } = jest.requireActual<typeof import('@/services/api-client')>('@/services/api-client');
     apiClient.defaults.baseURL = url;
+  });
+  // each test starts as the app does, with no server time heard yet: the clocks of earlier tests, which may
+  // have been faked to other days, say nothing of this one's
+  beforeEach(() => {
+    jest.requireActual<typeof import('@/stores/server-clock')>('@/stores/server-clock').resetServerClock();
   });
   afterAll(() => server.stop());
   return server;

@@ -119,7 +119,9 @@ test('the transfer countdown follows the clock while the page is away, and an ex
       }, state);
     await setVisibility('hidden');
     const checked = page.waitForRequest((request) => request.url().includes('sarepay/transfer/status/'));
-    await page.clock.setSystemTime(Date.now() + 14 * 60 * 1000);
+    // time passes for both of the page's clocks, as it does for a phone in a pocket (moving the wall clock
+    // alone is a clock set wrong, which the countdown does not follow)
+    await page.clock.fastForward(14.5 * 60 * 1000);
     await setVisibility('visible');
     // at once: the time left is under a minute, and the status is asked without waiting for the 10 s tick
     await byText(page, /^00:[0-5]\d$/).waitFor({ timeout: 2000 });
@@ -127,7 +129,7 @@ test('the transfer countdown follows the clock while the page is away, and an ex
     await screenshot(page, 'transfer-after-background');
 
     await setVisibility('hidden');
-    await page.clock.setSystemTime(Date.now() + 16 * 60 * 1000);
+    await page.clock.fastForward(2 * 60 * 1000);
     await setVisibility('visible');
     await byText(page, 'This transfer account has expired').waitFor();
     await byText(page, 'Transfer account expired. Please try again.').waitFor();

@@ -151,3 +151,143 @@ test('a time-out blocks Play and Combo, and outlasts signing out', async () => {
     assert.equal(await ticketCount(page), before, 'nothing reached the server during the time-out');
   });
 });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A game drawn on the server's schedule announces itself over every page: closed, it is no part of these. */
+async function closeDrawsOn(page) {
+  await page.addLocatorHandler(page.getByTestId('live-draw-overlay'), async () => {
+    await page.getByTestId('live-draw-close').click();
+  });
+}
+
+test('a phone clock moved a day forward during a 24-hour time-out ends nothing', async () => {
+  const page = await newPage();
+  await closeDrawsOn(page);
+  // the page's clock is the device's: it runs on as usual until it is moved
+  await page.clock.install();
+  await journey(page, 'play-safely-clock-moved', async () => {
+    await signIn(page, await fundedNewPlayer());
+    await openPlaySafely(page);
+    await byTestId(page, 'time-out-start').click();
+    await byText(page, 'Time-out started').waitFor();
+    await leavePlaySafely(page);
+    await addNap2Bet(page, 100);
+    const before = await ticketCount(page);
+
+    await page.clock.setSystemTime(Date.now() + DAY_MS + 10 * 60_000);
+    assert.ok((await page.evaluate(() => Date.now())) > Date.now() + DAY_MS, 'the page clock moved on');
+    for (const button of ['place-bet-button', 'book-bet-button']) {
+      await byTestId(page, button).click();
+      await byText(page, /^You are taking a break until /)
+        .first()
+        .waitFor();
+    }
+    await inView(page, byTestId(page, 'time-out-notice')).waitFor();
+    assert.equal(await ticketCount(page), before, 'no ticket reached the server during the break');
+
+    // a reload starts the app afresh with the clock still a day ahead: the break still holds
+    await page.reload();
+    await byTestId(page, 'play-screen').waitFor();
+    await inView(page, byTestId(page, 'time-out-notice')).waitFor();
+    await openPlaySafely(page);
+    await byTestId(page, 'time-out-now')
+      .filter({ hasText: /^You are taking a break until / })
+      .waitFor();
+    assert.equal(await ticketCount(page), before, 'no ticket reached the server after the reload either');
+  });
+});
+
+test('a lower limit or a time-out set in one tab refuses the next ticket in another, without a reload', async () => {
+  const first = await newPage();
+  const second = await first.context().newPage();
+  second.setDefaultTimeout(15000);
+  for (const page of [first, second]) await closeDrawsOn(page);
+  await journey(first, 'play-safely-two-tabs', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(first, player);
+    // each tab keeps its own session, and both share the device's limits
+    await signIn(second, player);
+    await addNap2Bet(second, 100);
+
+    await openPlaySafely(first);
+    await byTestId(first, 'daily-limit-input').fill('50');
+    await byTestId(first, 'daily-limit-set').click();
+    await byText(first, 'Daily limit set to ₦50.00.').waitFor();
+    await byTestId(second, 'place-bet-button').click();
+    await byText(second, /would pass your daily limit of ₦50\.00\./)
+      .first()
+      .waitFor();
+
+    await byTestId(first, 'time-out-start').click();
+    await byText(first, 'Time-out started').waitFor();
+    await inView(second, byTestId(second, 'time-out-notice')).waitFor();
+    await byTestId(second, 'book-bet-button').click();
+    await byText(second, /^You are taking a break until /)
+      .first()
+      .waitFor();
+    await screenshotBothSchemes(second, 'play-safely-other-tab-time-out');
+    assert.equal(await ticketCount(second), 0, 'no ticket reached the server from the second tab');
+  });
+});
+
+test("a day's stakes that cannot be read show Try again, never ₦0.00", async () => {
+  const page = await newPage();
+  await journey(page, 'play-safely-failed-read', async () => {
+    await signIn(page, await fundedNewPlayer());
+    await page.route('**/api/Ticket/daily-stake-sum', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+    );
+    await openPlaySafely(page);
+    await byText(page, 'What you staked today could not be read.').waitFor();
+    assert.equal(await byText(page, /Staked today: ₦0\.00/).count(), 0);
+    await screenshotBothSchemes(page, 'play-safely-read-failed');
+    await page.unroute('**/api/Ticket/daily-stake-sum');
+    await byTestId(page, 'daily-staked-failed-retry').click();
+    await byTestId(page, 'daily-limit-now')
+      .filter({ hasText: 'No daily limit. Staked today: ₦0.00.' })
+      .waitFor();
+  });
+});
+
+test('limits damaged by hand pause staking until the player sets them again', async () => {
+  const page = await newPage();
+  await closeDrawsOn(page);
+  await journey(page, 'play-safely-damaged', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(page, player);
+    await openPlaySafely(page);
+    await byTestId(page, 'daily-limit-input').fill('500');
+    await byTestId(page, 'daily-limit-set').click();
+    await byText(page, 'Daily limit set to ₦500.00.').waitFor();
+    await leavePlaySafely(page);
+    await addNap2Bet(page, 100);
+    // the record cut off by hand in the middle of its weekly limit
+    await page.evaluate((key) => {
+      localStorage.setItem(key, localStorage.getItem(key).slice(0, 50));
+    }, `play-limits.${player.customerId}`);
+    await page.reload();
+    await byTestId(page, 'play-screen').waitFor();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, /^Your play limits could not be read back on this device/)
+      .first()
+      .waitFor();
+    assert.equal(await ticketCount(page), 0, 'no ticket reached the server');
+
+    await openPlaySafely(page);
+    await byTestId(page, 'limits-unreadable').waitFor();
+    // the daily limit could still be read, and the weekly one stands at it
+    await byTestId(page, 'weekly-limit-now')
+      .filter({ hasText: /^₦500\.00\./ })
+      .waitFor();
+    await screenshotBothSchemes(page, 'play-safely-damaged');
+    await byTestId(page, 'weekly-limit-input').fill('2000');
+    await byTestId(page, 'weekly-limit-set').click();
+    await byText(page, 'Weekly limit change pending').waitFor();
+    await byTestId(page, 'limits-unreadable').waitFor({ state: 'detached' });
+    await leavePlaySafely(page);
+    await byTestId(page, 'tab-play').click();
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
+  });
+});

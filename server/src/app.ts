@@ -263,6 +263,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     origin: (origin, callback) => callback(null, !origin || originAllowed(options.corsOrigins, origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // the app keeps the server's time from each reply's Date header; a browser hides it from another origin
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 

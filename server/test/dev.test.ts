@@ -56,6 +56,15 @@ describe('development helpers', () => {
     });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
+
+  it("lets the browser app read each reply's Date header, the server's clock", async () => {
+    const reply = await h.app.inject({
+      method: 'GET',
+      url: '/api/v1/dailygame/get',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.match(String(reply.headers['access-control-expose-headers']), /\bDate\b/);
+  });
 });
 
 describe('outside development mode', () => {

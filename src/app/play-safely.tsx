@@ -4,13 +4,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SignedInOnly } from '@/components/guards/signed-in-only';
 import { LimitEditor } from '@/components/safety/limit-editor';
 import { TimeOutPicker } from '@/components/safety/time-out-picker';
+import { NoticeBox } from '@/components/ui/notice-box';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { useNow } from '@/hooks/use-now';
-import type { ReadState } from '@/feedback/read-state';
-import { useDailyStakeSumQuery } from '@/queries/games';
-import { totalsOf } from '@/safety/play-limits';
+import { mapReadState, readStateOf, type ReadState } from '@/feedback/read-state';
+import { useDailyStakeSumQuery, useStakedThisWeekQuery } from '@/queries/games';
+import { UNREADABLE_LIMITS_NOTICE, totalsOf } from '@/safety/play-limits';
 import { loadPlayerSafety, usePlayerSafety, type PlayerSafety } from '@/stores/play-limits-store';
+import { SERVER_CLOCK } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
@@ -28,10 +30,12 @@ function PlaySafely() {
   const router = useRouter();
   const customerId = useSessionStore((s) => s.minimalUser?.customerId);
   const safety = usePlayerSafety(customerId);
-  // what the server holds of today's stakes can only raise the device's own count
-  const serverDay = useDailyStakeSumQuery().data?.sum ?? 0;
-  // pending changes come into force on screen as their time comes
-  const clock = useNow(60_000);
+  // what the server holds of the day's and the week's stakes can only raise the device's own count; until
+  // it has said, no figure is shown, and one it said before stays, marked, when asking again fails
+  const dayRead = readStateOf(useDailyStakeSumQuery());
+  const weekRead = readStateOf(useStakedThisWeekQuery());
+  // pending changes come into force on screen as their time comes, in the server's time
+  const clock = useNow(60_000, null, SERVER_CLOCK);
   // the device's own store: reading it falls back to no limits rather than failing
   const state: ReadState<PlayerSafety> =
     safety === undefined
@@ -57,25 +61,36 @@ function PlaySafely() {
       >
         {(data) => {
           const now = Math.max(clock, data.changedAt);
-          const totals = totalsOf(data.stakes, now, serverDay);
+          const serverDay = dayRead.kind === 'data' ? dayRead.data.sum : 0;
+          const staked = {
+            day: mapReadState(dayRead, ({ sum }) => totalsOf(data.stakes, now, sum).day),
+            week: mapReadState(weekRead, (week) => totalsOf(data.stakes, now, serverDay, week).week),
+          };
           return customerId === undefined ? null : (
             <View style={styles.sections}>
               <Text style={[styles.intro, { color: colors.text }]}>
                 Set limits on what you stake, or take a break. They are kept on this device for you alone and
                 stay when you sign out. Days run by Lagos time.
               </Text>
+              {data.limits.unreadable ? (
+                <NoticeBox
+                  icon="alert-circle-outline"
+                  text={UNREADABLE_LIMITS_NOTICE}
+                  testID="limits-unreadable"
+                />
+              ) : null}
               <LimitEditor
                 customerId={customerId}
                 kind="daily"
                 setting={data.limits.daily}
-                total={totals.day}
+                staked={staked.day}
                 now={now}
               />
               <LimitEditor
                 customerId={customerId}
                 kind="weekly"
                 setting={data.limits.weekly}
-                total={totals.week}
+                staked={staked.week}
                 now={now}
               />
               <TimeOutPicker customerId={customerId} limits={data.limits} now={now} />

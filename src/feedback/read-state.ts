@@ -83,3 +83,9 @@ export function allReadStates(states: readonly ReadState<unknown>[]): ReadState<
 
 /** data kept from before whose refetch failed */
 export const isOutdated = (state: ReadState<unknown>): boolean => state.kind === 'data' && state.isOutdated;
+
+/** The same read, with what it brought turned into something else (a figure worked out from it). */
+export function mapReadState<T, U>(state: ReadState<T>, change: (data: T) => U): ReadState<U> {
+  if (state.kind === 'empty' || state.kind === 'data') return { ...state, data: change(state.data) };
+  return state;
+}

@@ -10,6 +10,7 @@ import {
   verifySarePayTransfer,
   type SarePayTransfer,
 } from '@/services/deposits';
+import { serverNow } from '@/stores/server-clock';
 import { useSessionStore, type SessionUser } from '@/stores/session-store';
 import { isSignedInAs } from '@/stores/signed-in';
 
@@ -21,8 +22,10 @@ export const RETURN_DELAY_MS = 2000;
 type Timer = ReturnType<typeof setInterval>;
 
 /**
- * When the account stops taking money: the provider's own instant when the answer carries one, otherwise
- * the lifetime counted from the answer's arrival.
+ * When the account stops taking money, in the server's time: the provider's own instant when the answer
+ * carries one, otherwise the lifetime counted from the answer's arrival. The countdown reads the server's
+ * time, which counts on the monotonic clock from the last reply, so a phone's clock set wrong shows neither
+ * more time than the account has nor less.
  */
 export function expiryInstant(transfer: Pick<SarePayTransfer, 'expiresAt'>, arrivedAt: number): number {
   const stated = typeof transfer.expiresAt === 'string' ? Date.parse(transfer.expiresAt) : NaN;
@@ -141,7 +144,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   /** redraws the time left from the clock; false once the account has run out */
   const redraw = useCallback((): boolean => {
     if (expiresAt.current === null || isEndedRef.current) return false;
-    const left = secondsUntil(expiresAt.current, Date.now());
+    const left = secondsUntil(expiresAt.current, serverNow());
     if (left <= 0) {
       expire();
       return false;
@@ -163,7 +166,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
       const answer = await requestSarePayTransfer(minimalUser.customerId, amount);
       if (!answer || !answer.account_number) throw new Error('Could not generate virtual account');
       if (isClosedRef.current) return;
-      expiresAt.current = expiryInstant(answer, Date.now());
+      expiresAt.current = expiryInstant(answer, serverNow());
       reference.current = answer.reference;
       payer.current = minimalUser.customerId;
       setTransfer(answer);
@@ -201,7 +204,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     const subscription = AppState.addEventListener('change', (state) => {
       const ref = reference.current;
       if (state !== 'active' || isEndedRef.current || ref === null || expiresAt.current === null) return;
-      if (secondsUntil(expiresAt.current, Date.now()) > 0) {
+      if (secondsUntil(expiresAt.current, serverNow()) > 0) {
         redraw();
         checkStatus(ref);
         return;

@@ -5,14 +5,17 @@ import {
   fetchBetTypes,
   fetchBlockingRules,
   fetchDailyGames,
-  fetchDailyStakeSum,
+  fetchDailyStakeSumOrFail,
   fetchGameResults,
   fetchLastFourWinner,
   fetchLatestDraw,
+  fetchStakedInWindow,
   fetchUserTickets,
   type ResultFilter,
   type TicketFilter,
 } from '@/services/games';
+import { serverNow } from '@/stores/server-clock';
+import { getDateRangeFromPreset } from '@/utils/format';
 
 export const gameKeys = {
   betTypes: (gameType?: number) => ['bet-types', gameType] as const,
@@ -22,6 +25,7 @@ export const gameKeys = {
   blockingRules: () => ['blocking-rules'] as const,
   dailyStakeSum: () => ['daily-stake-sum'] as const,
   tickets: (filter: TicketFilter) => ['tickets', filter] as const,
+  stakedThisWeek: () => ['tickets', 'staked-this-week'] as const,
   gameResults: (filter: ResultFilter) => ['game-results', filter] as const,
 };
 
@@ -62,9 +66,20 @@ export function useBlockingRulesQuery() {
   });
 }
 
-/** never fails: without an answer its sum is 0, which only ever means the server said nothing */
+/** a figure shown to the player: without an answer it fails, and is never taken for ₦0 */
 export function useDailyStakeSumQuery() {
-  return useQuery({ queryKey: gameKeys.dailyStakeSum(), queryFn: fetchDailyStakeSum });
+  return useQuery({ queryKey: gameKeys.dailyStakeSum(), queryFn: fetchDailyStakeSumOrFail });
+}
+
+/**
+ * What the player staked on every ticket the server lists over the seven days up to now (server time),
+ * from any device; under "tickets", so whatever refreshes the tickets refreshes this too.
+ */
+export function useStakedThisWeekQuery() {
+  return useQuery({
+    queryKey: gameKeys.stakedThisWeek(),
+    queryFn: () => fetchStakedInWindow(getDateRangeFromPreset('7d', new Date(serverNow()))),
+  });
 }
 
 // paging keeps the page on screen while the next one loads

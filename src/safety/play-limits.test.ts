@@ -10,6 +10,9 @@ import {
   startTimeOut,
   totalsOf,
   weekTotal,
+  UNREADABLE_LIMITS_MESSAGE,
+  dependsOnTime,
+  strictestOf,
   type LimitSetting,
   type PlayLimits,
 } from '@/safety/play-limits';
@@ -20,6 +23,16 @@ const NOW = Date.UTC(2026, 11, 24, 11, 0);
 const limit = (amount: number | null, pending: LimitSetting['pending'] = null): LimitSetting => ({
   amount,
   pending,
+});
+
+const limits = (
+  daily: number | null,
+  weekly: number | null,
+  timeOutUntil: number | null = null,
+): PlayLimits => ({
+  daily: limit(daily),
+  weekly: limit(weekly),
+  timeOutUntil,
 });
 
 describe('changing a limit', () => {
@@ -104,16 +117,6 @@ describe('stake totals', () => {
 });
 
 describe('refusing a ticket', () => {
-  const limits = (
-    daily: number | null,
-    weekly: number | null,
-    timeOutUntil: number | null = null,
-  ): PlayLimits => ({
-    daily: limit(daily),
-    weekly: limit(weekly),
-    timeOutUntil,
-  });
-
   it.each([
     ['no limits', limits(null, null), { day: 90000, week: 90000 }, 5000, null],
     ['within the daily limit', limits(5000, null), { day: 3000, week: 3000 }, 2000, null],
@@ -139,6 +142,13 @@ describe('refusing a ticket', () => {
       "This ticket's stake of ₦1,500.00 would pass your weekly limit of ₦10,000.00. You can stake ₦1,000.00 more this week.",
     ],
     ['a time-out that has ended', limits(null, null, NOW - 1), { day: 0, week: 0 }, 100, null],
+    [
+      'limits that could not be read back',
+      { ...limits(null, null), unreadable: true as const },
+      { day: 0, week: 0 },
+      1,
+      UNREADABLE_LIMITS_MESSAGE,
+    ],
   ])('%s', (_name, given, totals, stake, expected) => {
     expect(limitRefusal(given, totals, stake, NOW)).toBe(expected);
   });
@@ -159,5 +169,44 @@ describe('refusing a ticket', () => {
       /daily limit of ₦1,000.00/,
     );
     expect(limitRefusal(raised, { day: 900, week: 900 }, 500, NOW + LIMIT_CHANGE_DELAY_MS)).toBeNull();
+  });
+});
+
+describe('the stricter of two readings', () => {
+  it.each<[string, PlayLimits, PlayLimits, PlayLimits]>([
+    [
+      'takes the later break and each lower limit',
+      limits(5000, null, NOW + HOUR),
+      limits(3000, 9000, NOW),
+      limits(3000, 9000, NOW + HOUR),
+    ],
+    [
+      'counts a raise not yet due as the limit it is',
+      { ...NO_LIMITS, daily: limit(1000, { amount: 9000, from: NOW + HOUR }) },
+      limits(2000, null),
+      { ...NO_LIMITS, daily: limit(1000, { amount: 9000, from: NOW + HOUR }) },
+    ],
+    [
+      'keeps the mark of a reading that could not be read',
+      NO_LIMITS,
+      { ...limits(0, 0), unreadable: true },
+      { ...limits(0, 0), unreadable: true },
+    ],
+  ])('%s', (_name, a, b, expected) => {
+    expect(strictestOf(a, b, NOW)).toEqual(expected);
+  });
+
+  it.each<[string, PlayLimits, boolean]>([
+    ['no limits', NO_LIMITS, false],
+    ['a limit in force', limits(1000, null), false],
+    ['a break', limits(null, null, NOW), true],
+    ['a raise waiting its day', { ...NO_LIMITS, weekly: limit(1000, { amount: null, from: NOW }) }, true],
+  ])('the time decides something of %s: %p', (_name, given, expected) => {
+    expect(dependsOnTime(given)).toBe(expected);
+  });
+
+  it("takes the server's week when it counted more than the device", () => {
+    expect(totalsOf([{ at: NOW, stake: 100 }], NOW, 300, 2000)).toEqual({ day: 300, week: 2000 });
+    expect(totalsOf([{ at: NOW, stake: 100 }], NOW, 300, 0)).toEqual({ day: 300, week: 300 });
   });
 });

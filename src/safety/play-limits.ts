@@ -29,6 +29,11 @@ export type PlayLimits = {
   weekly: LimitSetting;
   /** ms since the epoch; placing and booking are paused until then */
   timeOutUntil: number | null;
+  /**
+   * Part of what the device kept could not be read back: staking waits until the player sets a limit
+   * again. What could not be read stands at the strictest value that could.
+   */
+  unreadable?: true;
 };
 
 /** one placed or booked ticket's stake, with when it was sent */
@@ -48,7 +53,7 @@ export const limitInForce = (setting: LimitSetting, now: number): number | null 
   settled(setting, now).amount;
 
 /** Is `next` at least as strict as `current`? No limit is the loosest of all. */
-function isStricter(next: number | null, current: number | null): boolean {
+export function isStricter(next: number | null, current: number | null): boolean {
   if (next === null) return current === null;
   return current === null || next <= current;
 }
@@ -69,6 +74,26 @@ export function startTimeOut(limits: PlayLimits, durationMs: number, now: number
   const running = timeOutRunning(limits, now);
   return { ...limits, timeOutUntil: running !== null && running >= until ? running : until };
 }
+
+/**
+ * The stricter of two readings of one player's limits (this tab's and what another tab wrote, when that
+ * could not all be read): the later time-out and, for each limit, the lower amount in force.
+ */
+export function strictestOf(a: PlayLimits, b: PlayLimits, now: number): PlayLimits {
+  const stricter = (x: LimitSetting, y: LimitSetting) =>
+    isStricter(limitInForce(x, now), limitInForce(y, now)) ? x : y;
+  const until = Math.max(a.timeOutUntil ?? -Infinity, b.timeOutUntil ?? -Infinity);
+  return {
+    daily: stricter(a.daily, b.daily),
+    weekly: stricter(a.weekly, b.weekly),
+    timeOutUntil: Number.isFinite(until) ? until : null,
+    ...(a.unreadable || b.unreadable ? { unreadable: true as const } : {}),
+  };
+}
+
+/** Whether the time decides anything of these limits: a time-out, or a change waiting for its day. */
+export const dependsOnTime = (limits: PlayLimits): boolean =>
+  limits.timeOutUntil !== null || limits.daily.pending !== null || limits.weekly.pending !== null;
 
 export function timeOutRunning(limits: PlayLimits, now: number): number | null {
   return limits.timeOutUntil !== null && limits.timeOutUntil > now ? limits.timeOutUntil : null;
@@ -101,11 +126,16 @@ export function keepRecent(records: readonly StakeRecord[], now: number): StakeR
 
 export type Totals = { day: number; week: number };
 
-export function totalsOf(records: readonly StakeRecord[], now: number, serverDay = 0): Totals {
-  // the server's figure for the day can only add what this device did not see (another device, a
-  // reinstall); its 0 when it cannot say is never taken to mean nothing was staked
+export function totalsOf(
+  records: readonly StakeRecord[],
+  now: number,
+  serverDay = 0,
+  serverWeek = 0,
+): Totals {
+  // the server's figures can only add what this device did not see (another device, a reinstall); its 0
+  // when it cannot say is never taken to mean nothing was staked
   const day = Math.max(dayTotal(records, now), serverDay);
-  return { day, week: Math.max(weekTotal(records, now), day) };
+  return { day, week: Math.max(weekTotal(records, now), serverWeek, day) };
 }
 
 /** What can still be staked under a limit: never below nothing. */
@@ -128,10 +158,20 @@ export function timeOutMessage(until: number): string {
   return `You are taking a break until ${formatUntil(until)}. Placing and booking tickets is paused until then.`;
 }
 
+export const UNREADABLE_LIMITS_MESSAGE =
+  'Your play limits could not be read back on this device, so placing and booking tickets is paused. ' +
+  'Set your limits again in Play safely to go on.';
+
+export const UNREADABLE_LIMITS_NOTICE =
+  'Your saved limits could not be read back in full, so placing and booking tickets is paused. Set a limit ' +
+  'below to go on. A limit that could not be read stands at the lowest one still readable (₦0.00 when none ' +
+  'is), and anything higher applies 24 hours after you ask.';
+
 /** Why a ticket of `stake` may not be placed or booked now, or null when it may. */
 export function limitRefusal(limits: PlayLimits, totals: Totals, stake: number, now: number): string | null {
   const until = timeOutRunning(limits, now);
   if (until !== null) return timeOutMessage(until);
+  if (limits.unreadable) return UNREADABLE_LIMITS_MESSAGE;
   const checks = [
     { limit: limitInForce(limits.daily, now), total: totals.day, name: 'daily', period: 'today' },
     { limit: limitInForce(limits.weekly, now), total: totals.week, name: 'weekly', period: 'this week' },

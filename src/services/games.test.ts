@@ -4,8 +4,10 @@ import {
   fetchBlockingRules,
   fetchDailyGames,
   fetchDailyStakeSum,
+  fetchDailyStakeSumOrFail,
   fetchGameResults,
   fetchLastFourWinner,
+  fetchStakedInWindow,
   fetchUserTickets,
   placeBet,
   type BetSlip,
@@ -283,5 +285,42 @@ describe('placeBet and bookBet', () => {
     expect(await messageOfFailure(() => bookBet({ customerID: 0, dailyGameId: 9 }, [SLIP]))).toBe(
       'Failed to book bet. Please try again.',
     );
+  });
+});
+
+describe("the day's and the week's stakes for the play limits", () => {
+  it.each<[string, ScriptedReply]>([
+    ['a server error', { status: 500, body: { message: 'down' } }],
+    ["a portal's page", { raw: { text: '<html>Sign in to Wi-Fi</html>', contentType: 'text/html' } }],
+    ['a sum in text', { body: { sum: '450' } }],
+    ['no connection', { drop: true }],
+  ])('fetchDailyStakeSumOrFail fails on %s rather than saying ₦0', async (_, reply) => {
+    server.reply(reply);
+    await expect(fetchDailyStakeSumOrFail()).rejects.toThrow();
+  });
+
+  it('fetchDailyStakeSumOrFail gives the sum the server holds', async () => {
+    server.reply({ body: { sum: 450 } });
+    await expect(fetchDailyStakeSumOrFail()).resolves.toEqual({ sum: 450 });
+  });
+
+  it('fetchStakedInWindow adds up every page of the window', async () => {
+    const ticket = (amount: unknown) => ({ id: 1, amount });
+    server.reply((req) =>
+      req.query.page === '1'
+        ? { body: { data: [ticket(100), ticket(250)], totalPages: 2 } }
+        : { body: { data: [ticket(50), ticket('x'), null], totalPages: 2 } },
+    );
+    const window = { startDate: '2026-12-17T11:00:00.000Z', endDate: '2026-12-24T11:00:00.000Z' };
+    await expect(fetchStakedInWindow(window)).resolves.toBe(400);
+    expect(server.requests.map((req) => req.query)).toEqual([
+      { pageSize: '100', page: '1', ...window },
+      { pageSize: '100', page: '2', ...window },
+    ]);
+  });
+
+  it("fetchStakedInWindow fails on a portal's page rather than counting nothing", async () => {
+    server.reply({ raw: { text: 'OK', contentType: 'text/plain' } });
+    await expect(fetchStakedInWindow({})).rejects.toThrow();
   });
 });

@@ -218,22 +218,25 @@ export async function fetchGameTicketById(id: number): Promise<GameTicket> {
   );
 }
 
-export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
-  const reply = await request(
-    {
-      method: 'GET',
-      path: 'Ticket',
-      params: {
-        pageSize: filter.pageSize,
-        // the server counts pages from 1, the screens from 0
-        page: filter.pageIndex + 1,
-        startDate: optional(filter.startDate),
-        endDate: optional(filter.endDate),
-        TicketStatusId: optional(filter.ticketStatusId),
-      },
+function ticketListRequest(filter: TicketFilter) {
+  return {
+    method: 'GET',
+    path: 'Ticket',
+    params: {
+      pageSize: filter.pageSize,
+      // the server counts pages from 1, the screens from 0
+      page: filter.pageIndex + 1,
+      startDate: optional(filter.startDate),
+      endDate: optional(filter.endDate),
+      TicketStatusId: optional(filter.ticketStatusId),
     },
-    wholeBody('Failed to fetch user tickets. Please try again.', NETWORK_TRY_AGAIN),
-  );
+  } as const;
+}
+
+const TICKETS_FAILED = 'Failed to fetch user tickets. Please try again.';
+
+export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
+  const reply = await request(ticketListRequest(filter), wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN));
   return pageOf<TicketPage>(reply);
 }
 
@@ -328,4 +331,43 @@ export async function fetchDailyStakeSum(): Promise<DailyStakeSum> {
   return readOrDefault('Ticket/daily-stake-sum', 'Failed to fetch daily stake sum', isDailyStakeSum, {
     sum: 0,
   });
+}
+
+const STAKE_SUM_FAILED = 'Failed to fetch daily stake sum.';
+
+/** The same figure for a screen that shows it: without an answer it fails, and is never taken for ₦0. */
+export async function fetchDailyStakeSumOrFail(): Promise<DailyStakeSum> {
+  const reply = await request(
+    { method: 'GET', path: 'Ticket/daily-stake-sum', answer: 'json' },
+    messageField(STAKE_SUM_FAILED, NETWORK_TRY_AGAIN),
+  );
+  if (!isDailyStakeSum(reply)) throw new Error(STAKE_SUM_FAILED);
+  return reply;
+}
+
+const STAKE_PAGE_SIZE = 100;
+// a week of play fills a few pages at most; a list that never ends is not followed for ever
+const MOST_STAKE_PAGES = 20;
+
+/**
+ * What the player staked on every ticket the server lists between `startDate` and `endDate`, from
+ * whichever device it was sent. Fails when a page cannot be read.
+ */
+export async function fetchStakedInWindow(window: { startDate?: string; endDate?: string }): Promise<number> {
+  let total = 0;
+  for (let pageIndex = 0; pageIndex < MOST_STAKE_PAGES; pageIndex += 1) {
+    // a figure the player's limits rest on: a portal's page is no list of tickets, and no reason to say ₦0
+    const page = pageOf<TicketPage>(
+      await request(
+        { ...ticketListRequest({ pageIndex, pageSize: STAKE_PAGE_SIZE, ...window }), answer: 'json' },
+        wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN),
+      ),
+    );
+    for (const ticket of page.data) {
+      const amount: unknown = isRecord(ticket) ? ticket.amount : undefined;
+      if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) total += amount;
+    }
+    if (pageIndex + 1 >= page.totalPages) break;
+  }
+  return total;
 }

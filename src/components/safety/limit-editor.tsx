@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AmountField } from '@/components/ui/amount-field';
+import { ReadStateView } from '@/components/ui/read-state-view';
 import { WalletButton } from '@/components/wallet/wallet-button';
+import type { ReadState } from '@/feedback/read-state';
 import { showToast } from '@/feedback/toast';
 import { formatUntil, leftUnder, settled, type LimitKind, type LimitSetting } from '@/safety/play-limits';
 import { setPlayLimit } from '@/stores/play-limits-store';
@@ -18,8 +20,8 @@ type Props = {
   customerId: number;
   kind: LimitKind;
   setting: LimitSetting;
-  /** what was staked in this limit's period */
-  total: number;
+  /** what was staked in this limit's period, by the larger of the device's and the server's figures */
+  staked: ReadState<number>;
   now: number;
 };
 
@@ -32,7 +34,7 @@ function pendingText(setting: LimitSetting): string | null {
 }
 
 /** One stake limit: what is in force, what is pending, and a field to change it. */
-export function LimitEditor({ customerId, kind, setting, total, now }: Props) {
+export function LimitEditor({ customerId, kind, setting, staked, now }: Props) {
   const { colors } = useTheme();
   const [amount, setAmount] = useState(0);
   const current = settled(setting, now);
@@ -62,11 +64,25 @@ export function LimitEditor({ customerId, kind, setting, total, now }: Props) {
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={[styles.line, { color: colors.text }]} testID={`${kind}-limit-now`}>
-        {current.amount === null
-          ? `No ${kind} limit. Staked ${period}: ${formatCurrency(total)}.`
-          : `${formatCurrency(current.amount)}. Staked ${period}: ${formatCurrency(total)}, ${formatCurrency(leftUnder(current.amount, total))} left.`}
-      </Text>
+      {staked.kind === 'data' || staked.kind === 'empty' ? null : (
+        <Text style={[styles.line, { color: colors.text }]} testID={`${kind}-limit-now`}>
+          {current.amount === null ? `No ${kind} limit.` : `${formatCurrency(current.amount)}.`}
+        </Text>
+      )}
+      <ReadStateView
+        state={staked}
+        loadingLabel={`Loading what you staked ${period}`}
+        failedMessage={`What you staked ${period} could not be read.`}
+        testID={`${kind}-staked`}
+      >
+        {(total) => (
+          <Text style={[styles.line, { color: colors.text }]} testID={`${kind}-limit-now`}>
+            {current.amount === null
+              ? `No ${kind} limit. Staked ${period}: ${formatCurrency(total)}.`
+              : `${formatCurrency(current.amount)}. Staked ${period}: ${formatCurrency(total)}, ${formatCurrency(leftUnder(current.amount, total))} left.`}
+          </Text>
+        )}
+      </ReadStateView>
       {pending ? (
         <Text style={[styles.line, { color: colors.warning }]} testID={`${kind}-limit-pending`}>
           {pending}
