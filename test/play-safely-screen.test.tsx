@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -58,6 +58,9 @@ it.each<[string, ScriptedReply]>([
   expect(screen.getByTestId('daily-limit-now')).toHaveTextContent('₦1,000.00.');
   expect(screen.queryByText(/₦0\.00/)).toBeNull();
   server.reply(byPath({ '/api/Ticket/daily-stake-sum': { body: { sum: 450 } }, '/api/Ticket': NO_TICKETS }));
+  // the other reads answering bring the server back, and every read asks again once on its own: a press
+  // meanwhile joins that read
+  await waitFor(() => expect(screen.getByTestId('daily-staked-failed-retry')).not.toBeBusy());
   fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!);
   await screen.findByText('₦1,000.00. Staked today: ₦450.00, ₦550.00 left.');
 });

@@ -76,4 +76,30 @@ describe('offline', () => {
     unsubscribe();
     client.clear();
   });
+
+  it('while one read keeps failing and others answer, asks again only once a pause', async () => {
+    let clock = 1_000_000;
+    const client = createQueryClient();
+    const queryFn = jest.fn<Promise<number>, []>().mockResolvedValue(1);
+    const observer = new QueryObserver(client, { queryKey: ['balance'], queryFn, staleTime: 3_600_000 });
+    const unsubscribe = observer.subscribe(() => undefined);
+    const stop = refreshWhenBack(client, () => clock);
+    await waitFor(() => expect(observer.getCurrentResult().data).toBe(1));
+
+    // a proxy's page for one address, the server's answers for the others, over and over
+    for (let turn = 0; turn < 5; turn += 1) {
+      noteServerReach(false);
+      noteServerReach(true);
+      await waitFor(() => expect(observer.getCurrentResult().fetchStatus).toBe('idle'));
+    }
+    expect(queryFn).toHaveBeenCalledTimes(2);
+    clock += RECOVERY_INTERVAL;
+    noteServerReach(false);
+    noteServerReach(true);
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(3));
+
+    stop();
+    unsubscribe();
+    client.clear();
+  });
 });

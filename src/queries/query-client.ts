@@ -27,18 +27,30 @@ export function createQueryClient(): QueryClient {
 
 /**
  * Once the network or the server is back, every read on screen asks again, those that failed and those
- * showing what was kept from before; a read that succeeded meanwhile has nothing to lose by it.
+ * showing what was kept from before; a read that succeeded meanwhile has nothing to lose by it. The server
+ * counts as back on any answer, so while one address of it keeps failing and others answer it would come
+ * back on every reply: after one refresh, the next waits out the failed reads' own pause.
  */
-export function refreshWhenBack(client: QueryClient): () => void {
+export function refreshWhenBack(client: QueryClient, now: () => number = Date.now): () => void {
+  let lastRefresh = -Infinity;
+  const refresh = () => {
+    if (now() - lastRefresh < RECOVERY_INTERVAL) return;
+    lastRefresh = now();
+    void client.invalidateQueries();
+  };
   let wasOnline = onlineManager.isOnline();
   const stopNetwork = onlineManager.subscribe((isOnline) => {
-    if (isOnline && !wasOnline) void client.invalidateQueries();
+    // the network itself back is news whatever came before
+    if (isOnline && !wasOnline) {
+      lastRefresh = now();
+      void client.invalidateQueries();
+    }
     wasOnline = isOnline;
   });
   let wasUnreachable = isServerUnreachable();
   const stopServer = subscribeServerReach(() => {
     const isUnreachable = isServerUnreachable();
-    if (wasUnreachable && !isUnreachable) void client.invalidateQueries();
+    if (wasUnreachable && !isUnreachable) refresh();
     wasUnreachable = isUnreachable;
   });
   return () => {
