@@ -63,7 +63,8 @@ export async function depositFunds(
 
 export async function verifyDeposit(reference: string): Promise<unknown> {
   return request(
-    { method: 'POST', path: `Payments/paystack/verify/${encodeURIComponent(reference)}` },
+    // only the API's own JSON can say a payment was credited; a proxy's "OK" is no answer
+    { method: 'POST', path: `Payments/paystack/verify/${encodeURIComponent(reference)}`, answer: 'json' },
     errorField('Deposit verification failed. Please try again.', NETWORK_CHECK_CONNECTION),
   );
 }
