@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
+import { GATEWAY_NOTICE_DELAY_MS } from '../src/routes/payments';
 import { balance, call, serverWithDemo, setWallet, signUp, startServer, type Harness } from './helpers';
 
 describe('card deposits', () => {
@@ -47,6 +48,53 @@ describe('card deposits', () => {
     assert.ok(replies.every((reply) => reply.status === 200));
     assert.equal(replies.filter((reply) => (reply.body as { credited: boolean }).credited).length, 1);
     assert.equal(await balance(fx.h.app, fx.demo.token), before + 1234.5);
+  });
+
+  it('credits a paid order by itself when no verification comes, once, as a deposit', async () => {
+    const reference = await order(700);
+    const before = await balance(fx.h.app, fx.demo.token);
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+      mock.timers.tick(GATEWAY_NOTICE_DELAY_MS - 1);
+      assert.equal(await balance(fx.h.app, fx.demo.token), before);
+      mock.timers.tick(1);
+    } finally {
+      mock.timers.reset();
+    }
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 700);
+    const verified = await call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+      token: fx.demo.token,
+    });
+    assert.equal(verified.status, 200);
+    assert.equal((verified.body as { credited: boolean; amount: number }).credited, false);
+    assert.equal((verified.body as { amount: number }).amount, 700);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 700);
+    const history = await call(fx.h.app, 'GET', '/api/Payments/Transactions?pageSize=50&page=1', {
+      token: fx.demo.token,
+    });
+    const rows = (history.body as { data: { category: string; reference: string }[] }).data;
+    assert.deepEqual(
+      rows.filter((row) => row.reference === reference).map((row) => row.category),
+      ['Deposit'],
+    );
+  });
+
+  it("adds nothing with the gateway's notice after a verification has credited", async () => {
+    const reference = await order(300);
+    const before = await balance(fx.h.app, fx.demo.token);
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+      const verified = await call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+        token: fx.demo.token,
+      });
+      assert.equal((verified.body as { credited: boolean }).credited, true);
+      mock.timers.tick(GATEWAY_NOTICE_DELAY_MS);
+    } finally {
+      mock.timers.reset();
+    }
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 300);
   });
 
   it("does not let one player verify another's order", async () => {
