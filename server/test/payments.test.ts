@@ -246,6 +246,30 @@ describe('withdrawals', () => {
     assert.equal(await balance(fx.h.app, fx.demo.token), before);
   });
 
+  it('answers a repeated request id with the same payout and pays once', async () => {
+    const before = await balance(fx.h.app, fx.demo.token);
+    const body = { amount: 2000, customer: fx.demo.customerId, details: '', requestId: 'wd-once-1' };
+    const first = await call(fx.h.app, 'POST', '/api/Payments/Payout', { token: fx.demo.token, body });
+    const again = await call(fx.h.app, 'POST', '/api/Payments/Payout', { token: fx.demo.token, body });
+    assert.equal(first.status, 200, first.text);
+    assert.equal(again.status, 200, again.text);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 2000);
+    const other = await call(fx.h.app, 'POST', '/api/Payments/Payout', {
+      token: fx.demo.token,
+      body: { ...body, amount: 3000 },
+    });
+    assert.equal(other.status, 409);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 2000);
+    // a fresh id is a new request
+    const next = await call(fx.h.app, 'POST', '/api/Payments/Payout', {
+      token: fx.demo.token,
+      body: { ...body, requestId: 'wd-once-2' },
+    });
+    assert.notEqual((next.body as { id: number }).id, (first.body as { id: number }).id);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 4000);
+  });
+
   it("answers 404 for another player's payout", async () => {
     const { id } = (await withdraw(100)).body as { id: number };
     const stranger = await signUp(fx.h.app);
