@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -5,6 +6,7 @@ import { Text } from 'react-native';
 import WithdrawalScreen from '@/app/withdrawal';
 import { WITHDRAWAL_MAYBE_MADE } from '@/hooks/use-withdrawal';
 import { useSessionStore } from '@/stores/session-store';
+import { resetUnansweredWithdrawalMemory, unansweredWithdrawalKey } from '@/stores/unanswered-withdrawal';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
@@ -56,7 +58,11 @@ async function profileShown() {
   await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
 }
 
-beforeEach(() => signInAs());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetUnansweredWithdrawalMemory();
+  signInAs();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notice', () => {
@@ -155,7 +161,14 @@ describe('a withdrawal', () => {
       expect(toasts()).toEqual([['success', 'Withdrawal request submitted successfully!']]),
     );
     const sent = server.requests.find((req) => req.path.endsWith('/Payments/Payout'));
-    expect(sent?.rawBody).toBe('{"amount":500.5,"customer":7,"details":""}');
+    expect(JSON.parse(sent?.rawBody ?? '')).toEqual({
+      amount: 500.5,
+      customer: 7,
+      details: '',
+      requestId: expect.stringMatching(/.{8,}/),
+    });
+    // answered: nothing is left to warn about
+    expect(await AsyncStorage.getItem(unansweredWithdrawalKey(7))).toBeNull();
     await waitFor(() => expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(1999.5));
     expect(screen.getByTestId('withdrawal-amount').props.value).toBe('');
     expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
@@ -170,10 +183,10 @@ describe('a withdrawal', () => {
     async (reply, message) => {
       script({ body: COMPLETE }, reply);
       const toasts = recordToasts();
-      await confirm('50');
+      await confirm('150');
       await waitFor(() => expect(toasts()).toEqual([['error', message]]));
       await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
-      expect(screen.getByTestId('withdrawal-amount').props.value).toBe('50');
+      expect(screen.getByTestId('withdrawal-amount').props.value).toBe('150');
       expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
     },
   );
@@ -213,6 +226,122 @@ describe('a withdrawal', () => {
       expect(payouts).toBe(1);
     },
   );
+
+  it('below the minimum is refused next to the field before any confirmation', async () => {
+    script({ body: COMPLETE });
+    renderWithdrawal();
+    await profileShown();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '50');
+    fireEvent.press(proceed());
+    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
+      'Amount must be at least ₦100.00',
+    );
+    expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '100');
+    expect(screen.queryByTestId('error-withdrawal-amount')).toBeNull();
+    fireEvent.press(proceed());
+    expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
+  });
+
+  it('sent again after a lost reply carries the same request id, and the warning survives a reload', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let lose = true;
+    server.reply((req: ReceivedRequest) => {
+      if (req.path.endsWith('/Payments/Payout')) return lose ? { drop: true } : { body: { id: 9 } };
+      if (req.path.endsWith('/Payments/Payouts')) return { body: { data: [], totalPages: 0 } };
+      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
+      return { body: COMPLETE };
+    });
+    recordToasts();
+    await confirm('500');
+    await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
+    // a reload: the screen and the memory go, the device keeps the request
+    screen.unmount();
+    resetUnansweredWithdrawalMemory();
+    lose = false;
+    await confirm('500');
+    await waitFor(() => expect(AsyncStorage.getItem(unansweredWithdrawalKey(7))).resolves.toBeNull());
+    const ids = server.requests
+      .filter((req) => req.path.endsWith('/Payments/Payout'))
+      .map((req) => (JSON.parse(req.rawBody) as { requestId: string }).requestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('names the earlier request after a reload, and a new amount is a new request', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.reply((req: ReceivedRequest) => {
+      if (req.path.endsWith('/Payments/Payout')) return { drop: true };
+      if (req.path.endsWith('/Payments/Payouts')) return { body: { data: [], totalPages: 0 } };
+      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
+      return { body: COMPLETE };
+    });
+    recordToasts();
+    await confirm('500');
+    await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
+    screen.unmount();
+    resetUnansweredWithdrawalMemory();
+    renderWithdrawal();
+    await profileShown();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '600');
+    fireEvent.press(proceed());
+    const note = await screen.findByTestId('confirm-withdrawal-unanswered');
+    expect(
+      within(note).getByText(
+        'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-withdrawal-confirm'));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path.endsWith('/Payments/Payout'))).toHaveLength(2),
+    );
+    const [first, second] = server.requests
+      .filter((req) => req.path.endsWith('/Payments/Payout'))
+      .map((req) => JSON.parse(req.rawBody) as { requestId: string; amount: number });
+    expect(second.amount).toBe(600);
+    expect(second.requestId).not.toBe(first.requestId);
+  });
+
+  it('says so and clears the warning when the payouts show the unanswered request was made', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let payoutsAsked: ReceivedRequest | undefined;
+    server.reply((req: ReceivedRequest) => {
+      if (req.path.endsWith('/Payments/Payout')) return { drop: true };
+      if (req.path.endsWith('/Payments/Payouts')) {
+        payoutsAsked = req;
+        const date = new Date().toISOString();
+        return {
+          body: {
+            data: [
+              { id: 4, amount: 300, date, isPaid: false },
+              { id: 5, amount: 500, date, isPaid: false },
+            ],
+            totalPages: 1,
+          },
+        };
+      }
+      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
+      return { body: COMPLETE };
+    });
+    const toasts = recordToasts();
+    await confirm('500');
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    fireEvent.press(proceed());
+    await waitFor(() =>
+      expect(toasts()[1]).toEqual([
+        'info',
+        'Your earlier withdrawal of ₦500.00 went through: it is in your Payouts.',
+        'Press "Proceed" again only if you want to withdraw more.',
+      ]),
+    );
+    expect(payoutsAsked?.query.startDate).toBeTruthy();
+    expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
+    expect(await AsyncStorage.getItem(unansweredWithdrawalKey(7))).toBeNull();
+    // the next confirmation has nothing to warn about
+    fireEvent.press(proceed());
+    expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
+    expect(screen.queryByTestId('confirm-withdrawal-unanswered')).toBeNull();
+  });
 
   it('above the balance shown is refused next to the field before any confirmation', async () => {
     script({ body: COMPLETE });

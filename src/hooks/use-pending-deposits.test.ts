@@ -53,7 +53,12 @@ describe('checkDeposit: only a credit or an unknown reference is final', () => {
     ['a 200 that states an error', { body: { status: 'error' } }, 'not-yet', undefined],
     ['a 200 that says it did not succeed', { body: { success: false, amount: 1000 } }, 'not-yet', undefined],
     ['a 200 carrying an error', { body: { error: 'Gateway timeout' } }, 'not-yet', undefined],
-    ['a 200 text "OK" from a proxy', { raw: { text: 'OK', contentType: 'text/plain' } }, 'not-yet', undefined],
+    [
+      'a 200 text "OK" from a proxy',
+      { raw: { text: 'OK', contentType: 'text/plain' } },
+      'not-yet',
+      undefined,
+    ],
     [
       'a 200 portal page',
       { raw: { text: '<html><body>Sign in to Wi-Fi</body></html>', contentType: 'text/html' } },
@@ -67,7 +72,12 @@ describe('checkDeposit: only a credit or an unknown reference is final', () => {
       undefined,
     ],
     ['an empty 404', { status: 404 }, 'not-yet', undefined],
-    ["a gateway's JSON 404 with no error", { status: 404, body: { message: 'no Route matched' } }, 'not-yet', undefined],
+    [
+      "a gateway's JSON 404 with no error",
+      { status: 404, body: { message: 'no Route matched' } },
+      'not-yet',
+      undefined,
+    ],
     ['a success that says so', { body: { status: 'success', amount: 700 } }, 'credited', 700],
   ])('%s', async (_, reply, kind, amount) => {
     server.reply(reply);
@@ -115,7 +125,11 @@ describe('the pending references', () => {
       `[{"reference":"GW-A","amount":700,"paidAt":${Date.now()}},{"reference":"GW-}B","amount":300,"paidAt":${Date.now()}},{"reference":"GW-C","amo`,
       ['GW-A', 'GW-}B'],
     ],
-    ['a single entry instead of a list', JSON.stringify({ reference: 'GW-A', amount: 700, paidAt: Date.now() }), ['GW-A']],
+    [
+      'a single entry instead of a list',
+      JSON.stringify({ reference: 'GW-A', amount: 700, paidAt: Date.now() }),
+      ['GW-A'],
+    ],
     ['text that is no list at all', 'garbage', []],
   ])('read entry by entry from %s, and a later deposit keeps the good ones', async (_, stored, kept) => {
     await AsyncStorage.setItem(pendingDepositsKey(9), stored);

@@ -22,7 +22,8 @@ export type DepositCheck =
 
 export const NOT_YET_ANSWERED = 'The server has not answered yet.';
 
-const FAILED_STATUS = /^(error|errored|fail|failed|failure|declined|abandoned|cancell?ed|reversed|pending|processing)$/i;
+const FAILED_STATUS =
+  /^(error|errored|fail|failed|failure|declined|abandoned|cancell?ed|reversed|pending|processing)$/i;
 
 /** A verification answer that says, in its own words, that nothing was credited, whatever its status code. */
 export function statesFailure(body: Record<string, unknown>): boolean {

@@ -81,7 +81,8 @@ export function parsePendingDeposits(text: string | null): PendingDeposit[] {
   let dropped = 0;
   for (const item of items) {
     const entry = v.safeParse(entrySchema, item);
-    if (entry.success && !read.some((kept) => kept.reference === entry.output.reference)) read.push(entry.output);
+    if (entry.success && !read.some((kept) => kept.reference === entry.output.reference))
+      read.push(entry.output);
     else if (!entry.success) dropped++;
   }
   if (dropped > 0) console.warn(`Left out ${dropped} unreadable pending card deposit(s).`);
@@ -133,7 +134,10 @@ async function readAll(customerId: number): Promise<PendingDeposit[]> {
 }
 
 /** Applies `change` to the list as the device holds it now, never to this tab's copy of it. */
-async function update(customerId: number, change: (list: PendingDeposit[]) => PendingDeposit[]): Promise<void> {
+async function update(
+  customerId: number,
+  change: (list: PendingDeposit[]) => PendingDeposit[],
+): Promise<void> {
   followOtherTabs();
   try {
     const stored = await updateStored(pendingDepositsKey(customerId), (text) =>

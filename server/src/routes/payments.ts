@@ -142,14 +142,15 @@ export function reportDepositPaid(ctx: Ctx, reference: string): DepositRow {
   let pending = notices.get(ctx);
   if (!pending) notices.set(ctx, (pending = new Set()));
   const timers = pending;
-  const timer = setTimeout(() => {
+  const timer: NodeJS.Timeout = setTimeout(() => {
     timers.delete(timer);
     try {
       creditPaidDeposits(ctx.db, ctx.now().toISOString(), reference);
     } catch {
       // the server closed meanwhile; on its next start every paid order is credited
     }
-  }, GATEWAY_NOTICE_DELAY_MS);
+  }, GATEWAY_NOTICE_DELAY_MS) as unknown as NodeJS.Timeout;
+  // a notice still on its way must not keep the process alive
   timer.unref();
   timers.add(timer);
   return deposit;

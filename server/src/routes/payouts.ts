@@ -69,7 +69,12 @@ const lagosClock = (instant: Date) =>
  * the payout an identifier already made: a request sent again after its reply was lost gets the first
  * answer and pays nothing more; the identifier reused for another amount is refused
  */
-function payoutOfRequest(db: Db, customerId: number, requestId: string, amountKobo: number): PayoutRow | undefined {
+function payoutOfRequest(
+  db: Db,
+  customerId: number,
+  requestId: string,
+  amountKobo: number,
+): PayoutRow | undefined {
   const row = db
     .prepare('SELECT * FROM payouts WHERE customer_id = ? AND request_id = ?')
     .get(customerId, requestId) as PayoutRow | undefined;
@@ -97,7 +102,8 @@ export function requestPayout(
     throw badRequest(`Amount must be at least ${formatNaira(MIN_PAYOUT_KOBO)}`);
   return db
     .transaction(() => {
-      const earlier = requestId === undefined ? undefined : payoutOfRequest(db, customerId, requestId, amountKobo);
+      const earlier =
+        requestId === undefined ? undefined : payoutOfRequest(db, customerId, requestId, amountKobo);
       if (earlier) return earlier;
       // read afresh inside the transaction: the profile may have changed since the request began
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;
