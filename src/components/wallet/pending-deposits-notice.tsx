@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { WalletButton } from '@/components/wallet/wallet-button';
+import { useNow } from '@/hooks/use-now';
 import {
   isFresh,
   loadPendingDeposits,
@@ -15,20 +16,23 @@ import { useSessionStore } from '@/stores/session-store';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 
+const MINUTE_MS = 60 * 1000;
+
 function usePlayerPendingDeposits() {
   const customerId = useSessionStore((s) => s.minimalUser?.customerId);
   const pending = usePendingDeposits(customerId);
+  // a payment passes from confirming to left-to-support while the screen is open
+  const now = useNow(MINUTE_MS);
   useEffect(() => {
     if (customerId !== undefined) void loadPendingDeposits(customerId);
   }, [customerId]);
-  return { customerId, pending };
+  return { customerId, pending, now };
 }
 
 /** The player's card payments that went through and still wait for the server's word, so none is paid twice. */
 export function PendingDepositsNotice() {
   const { colors } = useTheme();
-  const { pending: all } = usePlayerPendingDeposits();
-  const now = Date.now();
+  const { pending: all, now } = usePlayerPendingDeposits();
   const pending = all.filter((deposit) => isFresh(deposit, now));
   if (pending.length === 0) return null;
   const total = pending.reduce((sum, deposit) => sum + deposit.amount, 0);
@@ -63,8 +67,7 @@ export function overdueDepositMessage(deposit: PendingDeposit): string {
 export function OverdueDepositsNotice() {
   const router = useRouter();
   const { colors } = useTheme();
-  const { customerId, pending } = usePlayerPendingDeposits();
-  const now = Date.now();
+  const { customerId, pending, now } = usePlayerPendingDeposits();
   const overdue = pending.filter((deposit) => !isFresh(deposit, now));
   if (customerId === undefined || overdue.length === 0) return null;
   return (
