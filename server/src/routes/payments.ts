@@ -131,7 +131,7 @@ export function creditPaidDeposits(db: Db, at: string, reference?: string): numb
 }
 
 /** how long after a payment the simulated gateway's notice arrives, as a real gateway's does */
-export const GATEWAY_NOTICE_DELAY_MS = 5000;
+export const GATEWAY_NOTICE_DELAY_MS = 10000;
 
 const notices = new WeakMap<Ctx, Set<NodeJS.Timeout>>();
 
