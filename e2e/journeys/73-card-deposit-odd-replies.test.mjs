@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  SITE_URL,
   api,
   browserForJourneys,
   byTestId,
@@ -101,8 +102,11 @@ test('one damaged pending payment among good ones: the good ones are still asked
       if (request.url().includes('paystack/verify/')) asked.push(request.url().split('/').pop());
     });
     await page.reload();
-    await byText(page, 'Your card deposit of ₦700.00 is confirmed and in your wallet.').waitFor();
-    await byText(page, 'Your card deposit of ₦300.00 is confirmed and in your wallet.').waitFor();
+    // one toast at a time: the second payment's news takes the first one's place
+    await byText(page, /^Your card deposit of ₦(700|300)\.00 is confirmed and in your wallet\.$/).first().waitFor();
+    await byTestId(page, 'available-balance')
+      .filter({ hasText: `₦${(before + 1000).toLocaleString('en-NG', { minimumFractionDigits: 2 })}` })
+      .waitFor();
     assert.deepEqual(asked.sort(), [first, second].sort());
     assert.equal(await walletBalance(page), before + 1000);
 
@@ -148,7 +152,7 @@ test('a card payment never verified by the app is credited by the server, once',
 
     // the app, asking again once its line is back, hears it is credited; the server credited it once
     await page.unroute(VERIFY);
-    await page.reload();
+    await page.goto(SITE_URL + '/');
     await byText(page, 'Your card deposit of ₦500.00 is confirmed and in your wallet.').waitFor();
     assert.equal(await walletBalance(page), before + 500);
     await byTestId(page, 'pending-deposits').waitFor({ state: 'detached' });

@@ -140,7 +140,10 @@ test('a withdrawal whose reply is lost after the server paid it out is known aft
 
     // the request is kept on the device: a reload still knows of it
     const customerId = player.customerId;
-    assert.ok(await page.evaluate((id) => localStorage.getItem(`unanswered-withdrawal.${id}`), customerId));
+    const kept = JSON.parse(
+      await page.evaluate((id) => localStorage.getItem(`unanswered-withdrawal.${id}`), customerId),
+    );
+    assert.equal(kept.amount, 100);
     await page.reload();
     await byTestId(page, 'withdrawal-screen').waitFor();
     await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
@@ -165,7 +168,8 @@ test('a withdrawal whose reply is lost after the server paid it out is known aft
     await screenshotBothSchemes(page, 'withdrawal-unanswered-confirm');
     await byTestId(page, 'confirm-withdrawal-confirm').click();
     await byText(page, 'Withdrawal request submitted successfully!').waitFor();
-    assert.equal(sent.length, 1);
+    assert.deepEqual(sent, [kept.requestId]);
+    await page.goto(SITE_URL + '/');
     let payouts = await api('Payments/Payouts?page=1&pageSize=10', { token: player.token });
     assert.equal(payouts.data.length, 1);
     assert.equal(await walletBalance(page), 900);
@@ -175,6 +179,7 @@ test('a withdrawal whose reply is lost after the server paid it out is known aft
     await page.unroute('**/api/Payments/Payouts?**');
     cut = 0;
     await byTestId(page, 'wallet-withdraw').click();
+    await byTestId(page, 'withdrawal-screen').waitFor();
     await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
     await byTestId(page, 'withdrawal-amount').fill('200');
     await byTestId(page, 'withdrawal-proceed').click();
@@ -194,6 +199,7 @@ test('a withdrawal whose reply is lost after the server paid it out is known aft
       payouts.data.map((payout) => payout.amount).sort((a, b) => a - b),
       [100, 200],
     );
+    await page.goto(SITE_URL + '/');
     assert.equal(await walletBalance(page), 700);
   });
 });
