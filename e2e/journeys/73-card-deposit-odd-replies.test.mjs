@@ -159,3 +159,30 @@ test('a card payment never verified by the app is credited by the server, once',
     assert.equal((await depositsOf(token)).length, depositsBefore + 1);
   });
 });
+
+test("a payment confirming in another tab shows in this tab's Wallet at once, and goes when it is credited", async () => {
+  const first = await newPage();
+  await journey(first, 'card-deposit-two-tabs', async () => {
+    await signIn(first);
+    const before = await walletBalance(first);
+    // a tab keeps its own sign-in: the player signs in there too
+    const second = await first.context().newPage();
+    await signIn(second);
+
+    // the second tab pays, and its verifications are lost for now
+    await second.route(VERIFY, (route) => route.abort('connectionreset'));
+    await payByCard(second, 250);
+    await byText(second, 'Payment received, confirming').waitFor();
+    await byTestId(first, 'pending-deposits-text')
+      .filter({ hasText: 'Your card payment of ₦250.00 is being confirmed.' })
+      .waitFor();
+
+    // its line comes back: the next check credits it, and the first tab hears of that too
+    await second.unroute(VERIFY);
+    await byText(second, 'Success!').waitFor({ timeout: 30000 });
+    await byTestId(first, 'pending-deposits').waitFor({ state: 'detached' });
+    await second.close();
+    await byTestId(first, 'tab-profile').click();
+    assert.equal(await walletBalance(first), before + 250);
+  });
+});
