@@ -1,7 +1,6 @@
 import * as v from 'valibot';
-import { create } from 'zustand';
 
-import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
+import { playerRecords } from '@/stores/player-records';
 import { storedNumber } from '@/stores/stored-values';
 
 /** A card payment the gateway took and the server has not yet answered for definitely. */
@@ -19,7 +18,7 @@ export const PENDING_DEPOSITS_KEY_PREFIX = 'pending-card-deposits.';
 export const PENDING_DEPOSIT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function pendingDepositsKey(customerId: number): string {
-  return `${PENDING_DEPOSITS_KEY_PREFIX}${customerId}`;
+  return records.keyOf(customerId);
 }
 
 // a figure edited by hand or written by an older build may be a numeric text; it still says the amount
@@ -93,44 +92,12 @@ function serialize(list: PendingDeposit[]): string | null {
   return list.length === 0 ? null : JSON.stringify(list);
 }
 
-type PendingState = { byPlayer: Record<number, PendingDeposit[]> };
-
-export const usePendingDepositsStore = create<PendingState>()(() => ({ byPlayer: {} }));
-
 const NONE: PendingDeposit[] = [];
+
+const records = playerRecords(PENDING_DEPOSITS_KEY_PREFIX, parsePendingDeposits, NONE);
 
 export function isFresh(deposit: PendingDeposit, now: number): boolean {
   return now - deposit.paidAt < PENDING_DEPOSIT_LIFETIME_MS;
-}
-
-function remember(customerId: number, list: PendingDeposit[]): void {
-  const { byPlayer } = usePendingDepositsStore.getState();
-  usePendingDepositsStore.setState({ byPlayer: { ...byPlayer, [customerId]: list } });
-}
-
-// another tab's payment or answer shows here at once
-let stopListening: (() => void) | null = null;
-function followOtherTabs(): void {
-  if (stopListening) return;
-  stopListening = onStoredChange(
-    (key) => key.startsWith(PENDING_DEPOSITS_KEY_PREFIX),
-    (key, stored) => {
-      if (key === null) {
-        usePendingDepositsStore.setState({ byPlayer: {} });
-        return;
-      }
-      const customerId = Number(key.slice(PENDING_DEPOSITS_KEY_PREFIX.length));
-      if (Number.isSafeInteger(customerId)) remember(customerId, parsePendingDeposits(stored));
-    },
-  );
-}
-
-async function readAll(customerId: number): Promise<PendingDeposit[]> {
-  followOtherTabs();
-  const text = await readStored(pendingDepositsKey(customerId)).catch(() => null);
-  const list = parsePendingDeposits(text);
-  remember(customerId, list);
-  return list;
 }
 
 /** Applies `change` to the list as the device holds it now, never to this tab's copy of it. */
@@ -138,12 +105,8 @@ async function update(
   customerId: number,
   change: (list: PendingDeposit[]) => PendingDeposit[],
 ): Promise<void> {
-  followOtherTabs();
   try {
-    const stored = await updateStored(pendingDepositsKey(customerId), (text) =>
-      serialize(change(parsePendingDeposits(text))),
-    );
-    remember(customerId, parsePendingDeposits(stored));
+    await records.update(customerId, (text) => serialize(change(parsePendingDeposits(text))));
   } catch (error) {
     console.error('Could not store pending deposits:', error instanceof Error ? error.message : error);
   }
@@ -151,7 +114,7 @@ async function update(
 
 /** The player's references still worth asking about: those paid within the last day. */
 export async function loadPendingDeposits(customerId: number, now = Date.now()): Promise<PendingDeposit[]> {
-  const list = await readAll(customerId);
+  const list = await records.load(customerId);
   return list.filter((deposit) => isFresh(deposit, now));
 }
 
@@ -170,12 +133,8 @@ export async function removePendingDeposit(customerId: number, reference: string
 
 /** Every reference kept for the player, confirming or left to support; follows other tabs. */
 export function usePendingDeposits(customerId: number | undefined): PendingDeposit[] {
-  return usePendingDepositsStore((s) => (customerId === undefined ? NONE : (s.byPlayer[customerId] ?? NONE)));
+  return records.use(customerId);
 }
 
 /** for tests: forgets what was read, as a restart of the app would */
-export function resetPendingDepositsMemory(): void {
-  stopListening?.();
-  stopListening = null;
-  usePendingDepositsStore.setState({ byPlayer: {} });
-}
+export const resetPendingDepositsMemory = records.reset;

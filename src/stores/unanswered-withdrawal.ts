@@ -1,7 +1,6 @@
 import * as v from 'valibot';
-import { create } from 'zustand';
 
-import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
+import { playerRecords } from '@/stores/player-records';
 import { storedNumber } from '@/stores/stored-values';
 
 /**
@@ -20,7 +19,7 @@ export type UnansweredWithdrawal = {
 export const UNANSWERED_WITHDRAWAL_KEY_PREFIX = 'unanswered-withdrawal.';
 
 export function unansweredWithdrawalKey(customerId: number): string {
-  return `${UNANSWERED_WITHDRAWAL_KEY_PREFIX}${customerId}`;
+  return records.keyOf(customerId);
 }
 
 const recordSchema = v.object({
@@ -41,36 +40,10 @@ function parse(text: string | null): UnansweredWithdrawal | null {
   return null;
 }
 
-type State = { byPlayer: Record<number, UnansweredWithdrawal | null> };
+const records = playerRecords<UnansweredWithdrawal | null>(UNANSWERED_WITHDRAWAL_KEY_PREFIX, parse, null);
 
-const useUnansweredStore = create<State>()(() => ({ byPlayer: {} }));
-
-function remember(customerId: number, record: UnansweredWithdrawal | null): void {
-  const { byPlayer } = useUnansweredStore.getState();
-  useUnansweredStore.setState({ byPlayer: { ...byPlayer, [customerId]: record } });
-}
-
-let stopListening: (() => void) | null = null;
-function followOtherTabs(): void {
-  if (stopListening) return;
-  stopListening = onStoredChange(
-    (key) => key.startsWith(UNANSWERED_WITHDRAWAL_KEY_PREFIX),
-    (key, stored) => {
-      if (key === null) {
-        useUnansweredStore.setState({ byPlayer: {} });
-        return;
-      }
-      const customerId = Number(key.slice(UNANSWERED_WITHDRAWAL_KEY_PREFIX.length));
-      if (Number.isSafeInteger(customerId)) remember(customerId, parse(stored));
-    },
-  );
-}
-
-export async function loadUnansweredWithdrawal(customerId: number): Promise<UnansweredWithdrawal | null> {
-  followOtherTabs();
-  const record = parse(await readStored(unansweredWithdrawalKey(customerId)).catch(() => null));
-  remember(customerId, record);
-  return record;
+export function loadUnansweredWithdrawal(customerId: number): Promise<UnansweredWithdrawal | null> {
+  return records.load(customerId);
 }
 
 /** Stored before the request goes out, so a reply lost in any way still leaves the warning. */
@@ -78,28 +51,20 @@ export async function keepUnansweredWithdrawal(
   customerId: number,
   record: UnansweredWithdrawal,
 ): Promise<void> {
-  followOtherTabs();
-  const stored = await updateStored(unansweredWithdrawalKey(customerId), () => JSON.stringify(record));
-  remember(customerId, parse(stored));
+  await records.update(customerId, () => JSON.stringify(record));
 }
 
 /** Forgets the request once its answer is known; a newer request another tab sent meanwhile stays. */
 export async function clearUnansweredWithdrawal(customerId: number, requestId: string): Promise<void> {
-  followOtherTabs();
-  const stored = await updateStored(unansweredWithdrawalKey(customerId), (text) => {
+  await records.update(customerId, (text) => {
     const current = parse(text);
     return current === null || current.requestId === requestId ? null : text;
   });
-  remember(customerId, parse(stored));
 }
 
 export function useUnansweredWithdrawal(customerId: number | undefined): UnansweredWithdrawal | null {
-  return useUnansweredStore((s) => (customerId === undefined ? null : (s.byPlayer[customerId] ?? null)));
+  return records.use(customerId);
 }
 
 /** for tests: forgets what was read, as a restart of the app would */
-export function resetUnansweredWithdrawalMemory(): void {
-  stopListening?.();
-  stopListening = null;
-  useUnansweredStore.setState({ byPlayer: {} });
-}
+export const resetUnansweredWithdrawalMemory = records.reset;
