@@ -227,60 +227,40 @@ describe('a withdrawal', () => {
     },
   );
 
-  it('below the minimum is refused next to the field before any confirmation', async () => {
-    script({ body: COMPLETE });
-    renderWithdrawal();
-    await profileShown();
-    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '50');
-    fireEvent.press(proceed());
-    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
-      'Amount must be at least ₦100.00',
-    );
-    expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '100');
-    expect(screen.queryByTestId('error-withdrawal-amount')).toBeNull();
-    fireEvent.press(proceed());
-    expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
-  });
-
-  it('sent again after a lost reply carries the same request id, and the warning survives a reload', async () => {
+  /** a withdrawal whose reply is lost, then a reload: the screen and the memory go, the device keeps it */
+  async function lostThenReload(payout: () => ScriptedReply, amount: string) {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    let lose = true;
     server.reply((req: ReceivedRequest) => {
-      if (req.path.endsWith('/Payments/Payout')) return lose ? { drop: true } : { body: { id: 9 } };
+      if (req.path.endsWith('/Payments/Payout')) return payout();
       if (req.path.endsWith('/Payments/Payouts')) return { body: { data: [], totalPages: 0 } };
       if (req.path.endsWith('/Bank/get')) return { body: BANKS };
       return { body: COMPLETE };
     });
     recordToasts();
-    await confirm('500');
+    await confirm(amount);
     await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
-    // a reload: the screen and the memory go, the device keeps the request
     screen.unmount();
     resetUnansweredWithdrawalMemory();
+  }
+
+  const sentPayouts = () =>
+    server.requests
+      .filter((req) => req.path.endsWith('/Payments/Payout'))
+      .map((req) => JSON.parse(req.rawBody) as { requestId: string; amount: number });
+
+  it('sent again after a lost reply carries the same request id, and the warning survives a reload', async () => {
+    let lose = true;
+    await lostThenReload(() => (lose ? { drop: true } : { body: { id: 9 } }), '500');
     lose = false;
     await confirm('500');
     await waitFor(() => expect(AsyncStorage.getItem(unansweredWithdrawalKey(7))).resolves.toBeNull());
-    const ids = server.requests
-      .filter((req) => req.path.endsWith('/Payments/Payout'))
-      .map((req) => (JSON.parse(req.rawBody) as { requestId: string }).requestId);
+    const ids = sentPayouts().map((sent) => sent.requestId);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
   });
 
   it('names the earlier request after a reload, and a new amount is a new request', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.reply((req: ReceivedRequest) => {
-      if (req.path.endsWith('/Payments/Payout')) return { drop: true };
-      if (req.path.endsWith('/Payments/Payouts')) return { body: { data: [], totalPages: 0 } };
-      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
-      return { body: COMPLETE };
-    });
-    recordToasts();
-    await confirm('500');
-    await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
-    screen.unmount();
-    resetUnansweredWithdrawalMemory();
+    await lostThenReload(() => ({ drop: true }), '500');
     renderWithdrawal();
     await profileShown();
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '600');
@@ -295,9 +275,7 @@ describe('a withdrawal', () => {
     await waitFor(() =>
       expect(server.requests.filter((r) => r.path.endsWith('/Payments/Payout'))).toHaveLength(2),
     );
-    const [first, second] = server.requests
-      .filter((req) => req.path.endsWith('/Payments/Payout'))
-      .map((req) => JSON.parse(req.rawBody) as { requestId: string; amount: number });
+    const [first, second] = sentPayouts();
     expect(second.amount).toBe(600);
     expect(second.requestId).not.toBe(first.requestId);
   });
@@ -343,20 +321,21 @@ describe('a withdrawal', () => {
     expect(screen.queryByTestId('confirm-withdrawal-unanswered')).toBeNull();
   });
 
-  it('above the balance shown is refused next to the field before any confirmation', async () => {
+  it.each([
+    ['below the minimum', '50', 'Amount must be at least ₦100.00', '100'],
+    ['above the balance shown', '2500.01', 'That is more than your available balance of ₦2,500.00.', '2500'],
+  ])('%s is refused next to the field before any confirmation', async (_, typed, message, accepted) => {
     script({ body: COMPLETE });
     renderWithdrawal();
     await profileShown();
-    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500.01');
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), typed);
     fireEvent.press(proceed());
-    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
-      'That is more than your available balance of ₦2,500.00.',
-    );
+    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(message);
     expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
     expect(server.requests.some((req) => req.path.endsWith('/Payments/Payout'))).toBe(false);
 
-    // the whole balance may go
-    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500');
+    // the minimum itself, and the whole balance, may go
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), accepted);
     expect(screen.queryByTestId('error-withdrawal-amount')).toBeNull();
     fireEvent.press(proceed());
     expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
