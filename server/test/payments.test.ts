@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
-import { GATEWAY_NOTICE_DELAY_MS } from '../src/routes/payments';
-import { balance, call, serverWithDemo, setWallet, signUp, startServer, type Harness } from './helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { GATEWAY_NOTICE_DELAY_MS, createDeposit, markDepositPaid } from '../src/routes/payments';
+import {
+  balance,
+  call,
+  serverWithDemo,
+  setWallet,
+  signIn,
+  signUp,
+  startServer,
+  type Harness,
+} from './helpers';
 
 describe('card deposits', () => {
   const fx = serverWithDemo();
@@ -119,6 +131,31 @@ describe('card deposits', () => {
       body: { customerId: fx.demo.customerId, amount: 500, paymentProviderValue: 'Bitcoin' },
     });
     assert.deepEqual(provider.body, { error: 'Unsupported payment provider' });
+  });
+});
+
+describe('a paid order whose notice was due while the server was down', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'velarix-notice-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('is credited as the server starts again', async () => {
+    const dbPath = path.join(folder, 'velarix.db');
+    const first = await startServer({ dbPath });
+    const demo = await signIn(first.app);
+    const before = await balance(first.app, demo.token);
+    const at = first.clock.now().toISOString();
+    // paid at the gateway, and the server stopped before its notice was handled
+    const deposit = createDeposit(first.app.velarix.db, demo.customerId, 450_00, at);
+    markDepositPaid(first.app.velarix.db, deposit.reference, at);
+    await first.close();
+
+    const second = await startServer({ dbPath });
+    try {
+      const again = await signIn(second.app);
+      assert.equal(await balance(second.app, again.token), before + 450);
+    } finally {
+      await second.close();
+    }
   });
 });
 
