@@ -280,6 +280,26 @@ describe('a withdrawal', () => {
     expect(second.requestId).not.toBe(first.requestId);
   });
 
+  it('a damaged record of an unanswered request still warns, and the next answered request clears it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(unansweredWithdrawalKey(7), '{"requestId":"wd-1","amou');
+    script({ body: COMPLETE });
+    recordToasts();
+    renderWithdrawal();
+    await profileShown();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '500');
+    fireEvent.press(proceed());
+    const note = await screen.findByTestId('confirm-withdrawal-unanswered');
+    expect(
+      within(note).getByText(
+        'Your last withdrawal request had no answer, so it may have been made. Check Payouts before you confirm another.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-withdrawal-confirm'));
+    await waitFor(() => expect(AsyncStorage.getItem(unansweredWithdrawalKey(7))).resolves.toBeNull());
+    expect(sentPayouts()[0].requestId).not.toBe('');
+  });
+
   it('says so and clears the warning when the payouts show the unanswered request was made', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let payoutsAsked: ReceivedRequest | undefined;

@@ -51,8 +51,9 @@ export { overBalanceMessage } from '@/payments/amount-rules';
 export const WITHDRAWAL_MAYBE_MADE = 'Your withdrawal may have been made: check Payouts before asking again.';
 
 /** shown in the next confirmation after a request that had no answer */
-export function unansweredWithdrawalNote(amount: number): string {
-  return `Your last request to withdraw ${formatCurrency(amount)} had no answer, so it may have been made. Check Payouts before you confirm another.`;
+export function unansweredWithdrawalNote(amount: number | null): string {
+  const request = amount === null ? 'withdrawal request' : `request to withdraw ${formatCurrency(amount)}`;
+  return `Your last ${request} had no answer, so it may have been made. Check Payouts before you confirm another.`;
 }
 
 /** said when the payouts show that a request which had no answer was made after all */
@@ -70,6 +71,8 @@ const PAYOUT_CLOCK_MARGIN_MS = 10 * 60 * 1000;
  * was sent. Null when the payouts could not be read.
  */
 export async function wasWithdrawalMade(request: UnansweredWithdrawal): Promise<boolean | null> {
+  // a damaged record has no amount to look for
+  if (request.amount === null) return null;
   const since = request.requestedAt - PAYOUT_CLOCK_MARGIN_MS;
   try {
     const page = await fetchUserPayouts({
@@ -117,7 +120,7 @@ export function useWithdrawal() {
       setIsChecking(true);
       const isMade = await wasWithdrawalMade(earlier);
       setIsChecking(false);
-      if (isMade) {
+      if (isMade && earlier.amount !== null) {
         await clearUnansweredWithdrawal(player, earlier.requestId);
         showToast('info', earlierWithdrawalMadeMessage(earlier.amount), EARLIER_WITHDRAWAL_NEXT);
         await syncUser();
@@ -143,7 +146,7 @@ export function useWithdrawal() {
     // the same request sent again keeps its identifier, so it is paid once; any other is a new request
     const earlier = await loadUnansweredWithdrawal(customerId);
     const sent: UnansweredWithdrawal =
-      earlier && earlier.amount === amount
+      earlier && earlier.requestId !== '' && earlier.amount === amount
         ? earlier
         : { requestId: generateUUID(), amount, requestedAt: Date.now() };
     try {

@@ -10,8 +10,8 @@ import { storedNumber } from '@/stores/stored-values';
  */
 export type UnansweredWithdrawal = {
   requestId: string;
-  /** naira */
-  amount: number;
+  /** naira; null when the stored record was damaged and only its being there is known */
+  amount: number | null;
   /** when it was first sent, ms since the epoch */
   requestedAt: number;
 };
@@ -28,6 +28,8 @@ const recordSchema = v.object({
   requestedAt: storedNumber(),
 });
 
+const DAMAGED: UnansweredWithdrawal = { requestId: '', amount: null, requestedAt: 0 };
+
 function parse(text: string | null): UnansweredWithdrawal | null {
   if (text === null) return null;
   try {
@@ -36,8 +38,9 @@ function parse(text: string | null): UnansweredWithdrawal | null {
   } catch {
     // read as none below
   }
-  console.warn('Left out an unreadable unanswered withdrawal.');
-  return null;
+  // something was kept, so a request may have gone out: the warning stands, with what is left of it
+  console.warn('An unanswered withdrawal could not be read whole.');
+  return DAMAGED;
 }
 
 const records = playerRecords<UnansweredWithdrawal | null>(UNANSWERED_WITHDRAWAL_KEY_PREFIX, parse, null);
