@@ -273,6 +273,8 @@ describe('referrals', () => {
 
 describe('wallet: deposits, transfers, withdrawals and their history', () => {
   const HISTORY = { pageIndex: 0, pageSize: 10 };
+  // a payment's state is only ever the API's JSON: an empty success is no answer at all
+  const asJsonAnswer = (kind: ReplyKind): Expectation => (kind === 'empty' ? { fails: CHECK } : asSent(kind));
   describeMalformedReplies(server, [
     op(
       'depositFunds',
@@ -284,7 +286,7 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'verifyDeposit',
       () => verifyDeposit('ref-1'),
       fieldRule('Deposit verification failed. Please try again.', CHECK),
-      asSent,
+      asJsonAnswer,
     ),
     op(
       'requestSarePayTransfer',
@@ -296,7 +298,7 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'verifySarePayTransfer',
       () => verifySarePayTransfer('ref-1'),
       fieldRule('SarePay transfer verification failed.', CHECK),
-      asSent,
+      asJsonAnswer,
     ),
     op(
       'requestWithdrawal',
