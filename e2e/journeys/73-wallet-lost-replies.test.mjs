@@ -141,6 +141,46 @@ test('the transfer countdown follows the clock while the page is away, and an ex
   });
 });
 
+test('a transfer paid in time is not called expired when the check on return is cut', async () => {
+  const page = await newPage();
+  await journey(page, 'transfer-check-cut-after-expiry', async () => {
+    await page.clock.install();
+    await signIn(page);
+    const before = await walletBalance(page);
+    await byTestId(page, 'wallet-deposit').click();
+    await byTestId(page, 'method-transfer').click();
+    await byTestId(page, 'deposit-amount').fill('1500');
+    const answered = page.waitForResponse((response) => response.url().includes('sarepay/transfer/request'));
+    await byTestId(page, 'deposit-now').click();
+    const { reference } = (await (await answered).json()).data;
+    await byTestId(page, 'transfer-account').waitFor();
+
+    // away in the bank's app, the player pays in time; the check on return is cut, past the expiry
+    const setVisibility = (state) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await api('dev/sarepay/pay', { method: 'POST', body: { reference } });
+    const STATUS = '**/Payments/sarepay/transfer/status/**';
+    await page.route(STATUS, (route) => route.abort('connectionreset'));
+    await page.clock.setSystemTime(Date.now() + 16 * 60 * 1000);
+    await setVisibility('visible');
+    await byText(page, 'Confirming your payment').waitFor();
+    assert.equal(await byText(page, 'This transfer account has expired').count(), 0);
+    assert.equal(await byText(page, 'Transfer account expired. Please try again.').count(), 0);
+    await screenshotBothSchemes(page, 'transfer-confirming');
+
+    // the line comes back: the next check hears it was paid, and the balance is read again
+    await page.unroute(STATUS);
+    await byText(page, 'Deposit Successful!').waitFor({ timeout: 20000 });
+    await byText(page, 'Transfer received successfully!').waitFor();
+    await byTestId(page, 'wallet-screen').waitFor();
+    await untilBalance(page, before + 1500);
+  });
+});
+
 /** waits until Wallet shows `naira` (its balance is read again each time the tab opens) */
 async function untilBalance(page, naira) {
   const text = `₦${naira.toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
