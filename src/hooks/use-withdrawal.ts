@@ -112,8 +112,7 @@ export function useWithdrawal() {
 
   const setAmount = errors.editing('amount', setAmountState);
 
-  // the server still has the last word (its own balance), but an amount below its minimum or above the
-  // shown balance is refused here, before the player is asked to confirm it
+  // before another confirmation, the payouts tell whether the last unanswered request was made
   const openAfterCheckingEarlier = async (player: number) => {
     const earlier = await loadUnansweredWithdrawal(player);
     if (earlier) {
@@ -130,7 +129,8 @@ export function useWithdrawal() {
     setIsConfirmOpen(true);
   };
 
-  // the field's rules answer at once; only the look at the payouts waits
+  // the server still has the last word (its own balance), but an amount below its minimum or above the
+  // shown balance is refused here, at once, before the player is asked to confirm it
   const openConfirm = () => {
     if (errors.report(checkWithdrawal(amount, balance))) return;
     if (customerId === undefined) return;
