@@ -116,16 +116,18 @@ it('shows the account, checks first after 10 s, and shrugs off a failed check', 
   expect(screen.getByText('14:40')).toBeTruthy();
 });
 
-it('expires after 900 countdown steps and sends no check after that', async () => {
+it('expires after 900 countdown steps once a last check answers, and sends no check after that', async () => {
   const toasts = recordToasts();
   renderTransfer();
   await elapse(0);
   await elapse(899 * 1000);
   expect(screen.getByText('00:01')).toBeTruthy();
-  const checksBefore = checkStatus.mock.calls.length;
-  expect(checksBefore).toBe(89);
+  expect(checkStatus.mock.calls.length).toBe(89);
 
   await elapse(1000);
+  // the answer after the expiry is what says so
+  const checksBefore = checkStatus.mock.calls.length;
+  expect(checksBefore).toBe(90);
   expect(screen.getByText('This transfer account has expired')).toBeTruthy();
   expect(screen.queryByTestId('transfer-account')).toBeNull();
   expect(toasts()).toEqual([['error', 'Transfer account expired. Please try again.']]);
@@ -157,6 +159,70 @@ it('a paid transfer goes back to the tabs it was opened from, without a second s
   expect(await screen.findByText('wallet tab')).toBeTruthy();
   const root = app.getRouterState() as RootState | undefined;
   expect(root?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
+});
+
+describe('when the time is up and the checks fail', () => {
+  it.each<[string, () => Promise<never>]>([
+    ['no reply', () => Promise.reject(new Error('Network error, please check your connection.'))],
+    ['an answer without a status', () => Promise.resolve({} as never)],
+  ])(
+    'after %s says the payment is being confirmed, asks again with growing pauses, and credits when paid',
+    async (_, failing) => {
+      const toasts = recordToasts();
+      const syncUser = jest.fn(async () => undefined);
+      useSessionStore.setState({ syncUser });
+      renderTransfer();
+      await elapse(0);
+      checkStatus.mockImplementation(failing);
+      await elapse(900 * 1000);
+      const atExpiry = checkStatus.mock.calls.length;
+      expect(screen.getByTestId('transfer-confirming-text')).toHaveTextContent(
+        "The account's time is up, and we could not reach the server to check your transfer of ₦1,500.00.",
+        { exact: false },
+      );
+      expect(screen.queryByText('This transfer account has expired')).toBeNull();
+      expect(toasts()).toEqual([]);
+
+      await elapse(4999);
+      expect(checkStatus).toHaveBeenCalledTimes(atExpiry);
+      await elapse(1);
+      expect(checkStatus).toHaveBeenCalledTimes(atExpiry + 1);
+      await elapse(9999);
+      expect(checkStatus).toHaveBeenCalledTimes(atExpiry + 1);
+      checkStatus.mockResolvedValue({ status: 'Successful', transactionStatus: 'Successful' });
+      await elapse(1);
+      expect(checkStatus).toHaveBeenCalledTimes(atExpiry + 2);
+      expect(screen.getByText('Deposit Successful!')).toBeTruthy();
+      expect(syncUser).toHaveBeenCalled();
+      expect(toasts()).toEqual([['success', 'Transfer received successfully!']]);
+    },
+  );
+
+  it('back after the expiry with the check cut, it is not called expired; a later answer decides', async () => {
+    const toasts = recordToasts();
+    renderTransfer();
+    await elapse(0);
+    checkStatus.mockRejectedValue(new Error('Network error, please check your connection.'));
+    awayFor(16 * 60 * 1000);
+    await comeBack();
+    expect(screen.getByTestId('transfer-confirming')).toBeTruthy();
+    expect(screen.queryByText('This transfer account has expired')).toBeNull();
+    expect(toasts()).toEqual([]);
+    checkStatus.mockResolvedValue({ status: 'Expired', transactionStatus: 'Expired' });
+    await elapse(5000);
+    expect(screen.getByText('This transfer account has expired')).toBeTruthy();
+    expect(toasts()).toEqual([['error', 'Transfer account expired. Please try again.']]);
+  });
+
+  it("the server's word that the account expired ends it before the clock does", async () => {
+    const toasts = recordToasts();
+    renderTransfer();
+    await elapse(0);
+    checkStatus.mockResolvedValue({ status: 'Expired', transactionStatus: 'Expired' });
+    await elapse(10000);
+    expect(screen.getByText('This transfer account has expired')).toBeTruthy();
+    expect(toasts()).toEqual([['error', 'Transfer account expired. Please try again.']]);
+  });
 });
 
 it('on payment refreshes the balance before the toast and returns to Wallet 2 s later', async () => {

@@ -4,7 +4,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
 import WalletScreen from '@/app/(tabs)/wallet';
-import { addPendingDeposit, pendingDepositsKey, resetPendingDepositsMemory } from '@/stores/pending-deposits';
+import {
+  PENDING_DEPOSIT_LIFETIME_MS,
+  addPendingDeposit,
+  pendingDepositsKey,
+  resetPendingDepositsMemory,
+} from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { recordErrorLogs } from './error-logs';
 import { useScriptedApi } from './scripted-server';
@@ -19,6 +24,7 @@ function renderWallet() {
       '(tabs)/wallet': WalletScreen,
       'deposit/index': () => <Text>deposit form</Text>,
       withdrawal: () => <Text>withdrawal form</Text>,
+      contact: () => <Text>contact form</Text>,
     },
     { initialUrl: '/wallet', wrapper: withProviders() },
   );
@@ -158,6 +164,31 @@ describe('a card payment whose confirmation was lost', () => {
         ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
       ]),
     );
+    expect(await AsyncStorage.getItem(pendingDepositsKey(PLAYER.customerId))).toBeNull();
+  });
+
+  it('left unconfirmed for a day is no longer asked about, but shown with its reference until dismissed', async () => {
+    signInAs();
+    const paidAt = Date.now() - PENDING_DEPOSIT_LIFETIME_MS - 1000;
+    await addPendingDeposit(PLAYER.customerId, { reference: 'GW-OLD', amount: 700, paidAt });
+    renderWallet();
+    const text = await screen.findByTestId('overdue-deposit-text');
+    expect(text).toHaveTextContent(
+      `Your card payment of ₦700.00 on ${new Date(paidAt).toLocaleDateString()} (reference GW-OLD) has not been confirmed after a day. Contact us with this reference and we will look into it.`,
+    );
+    expect(screen.queryByTestId('pending-deposits')).toBeNull();
+    expect(server.requests.map((req) => req.path)).not.toContain('/api/Payments/paystack/verify/GW-OLD');
+    fireEvent.press(screen.getByTestId('overdue-deposit-contact'));
+    expect(await screen.findByText('contact form')).toBeTruthy();
+  });
+
+  it('left unconfirmed for a day is gone once dismissed', async () => {
+    signInAs();
+    const paidAt = Date.now() - PENDING_DEPOSIT_LIFETIME_MS - 1000;
+    await addPendingDeposit(PLAYER.customerId, { reference: 'GW-OLD', amount: 700, paidAt });
+    renderWallet();
+    fireEvent.press(await screen.findByTestId('overdue-deposit-dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('overdue-deposit-GW-OLD')).toBeNull());
     expect(await AsyncStorage.getItem(pendingDepositsKey(PLAYER.customerId))).toBeNull();
   });
 

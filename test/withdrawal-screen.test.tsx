@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -5,6 +6,7 @@ import { Text } from 'react-native';
 import WithdrawalScreen from '@/app/withdrawal';
 import { WITHDRAWAL_MAYBE_MADE } from '@/hooks/use-withdrawal';
 import { useSessionStore } from '@/stores/session-store';
+import { resetUnansweredWithdrawalMemory, unansweredWithdrawalKey } from '@/stores/unanswered-withdrawal';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
 import { recordToasts } from './toasts';
 import { PLAYER, signInAs, withProviders } from './wallet-helpers';
@@ -56,7 +58,11 @@ async function profileShown() {
   await waitFor(() => expect(screen.queryByTestId('withdrawal-notice')).toBeNull());
 }
 
-beforeEach(() => signInAs());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetUnansweredWithdrawalMemory();
+  signInAs();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notice', () => {
@@ -155,7 +161,14 @@ describe('a withdrawal', () => {
       expect(toasts()).toEqual([['success', 'Withdrawal request submitted successfully!']]),
     );
     const sent = server.requests.find((req) => req.path.endsWith('/Payments/Payout'));
-    expect(sent?.rawBody).toBe('{"amount":500.5,"customer":7,"details":""}');
+    expect(JSON.parse(sent?.rawBody ?? '')).toEqual({
+      amount: 500.5,
+      customer: 7,
+      details: '',
+      requestId: expect.stringMatching(/.{8,}/),
+    });
+    // answered: nothing is left to warn about
+    expect(await AsyncStorage.getItem(unansweredWithdrawalKey(7))).toBeNull();
     await waitFor(() => expect(useSessionStore.getState().minimalUser?.walletBalance).toBe(1999.5));
     expect(screen.getByTestId('withdrawal-amount').props.value).toBe('');
     expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
@@ -170,10 +183,10 @@ describe('a withdrawal', () => {
     async (reply, message) => {
       script({ body: COMPLETE }, reply);
       const toasts = recordToasts();
-      await confirm('50');
+      await confirm('150');
       await waitFor(() => expect(toasts()).toEqual([['error', message]]));
       await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
-      expect(screen.getByTestId('withdrawal-amount').props.value).toBe('50');
+      expect(screen.getByTestId('withdrawal-amount').props.value).toBe('150');
       expect(proceed()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
     },
   );
@@ -214,20 +227,135 @@ describe('a withdrawal', () => {
     },
   );
 
-  it('above the balance shown is refused next to the field before any confirmation', async () => {
+  /** a withdrawal whose reply is lost, then a reload: the screen and the memory go, the device keeps it */
+  async function lostThenReload(payout: () => ScriptedReply, amount: string) {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.reply((req: ReceivedRequest) => {
+      if (req.path.endsWith('/Payments/Payout')) return payout();
+      if (req.path.endsWith('/Payments/Payouts')) return { body: { data: [], totalPages: 0 } };
+      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
+      return { body: COMPLETE };
+    });
+    recordToasts();
+    await confirm(amount);
+    await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
+    screen.unmount();
+    resetUnansweredWithdrawalMemory();
+  }
+
+  const sentPayouts = () =>
+    server.requests
+      .filter((req) => req.path.endsWith('/Payments/Payout'))
+      .map((req) => JSON.parse(req.rawBody) as { requestId: string; amount: number });
+
+  it('sent again after a lost reply carries the same request id, and the warning survives a reload', async () => {
+    let lose = true;
+    await lostThenReload(() => (lose ? { drop: true } : { body: { id: 9 } }), '500');
+    lose = false;
+    await confirm('500');
+    await waitFor(() => expect(AsyncStorage.getItem(unansweredWithdrawalKey(7))).resolves.toBeNull());
+    const ids = sentPayouts().map((sent) => sent.requestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('names the earlier request after a reload, and a new amount is a new request', async () => {
+    await lostThenReload(() => ({ drop: true }), '500');
+    renderWithdrawal();
+    await profileShown();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '600');
+    fireEvent.press(proceed());
+    const note = await screen.findByTestId('confirm-withdrawal-unanswered');
+    expect(
+      within(note).getByText(
+        'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-withdrawal-confirm'));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path.endsWith('/Payments/Payout'))).toHaveLength(2),
+    );
+    const [first, second] = sentPayouts();
+    expect(second.amount).toBe(600);
+    expect(second.requestId).not.toBe(first.requestId);
+  });
+
+  it('a damaged record of an unanswered request still warns, and the next answered request clears it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(unansweredWithdrawalKey(7), '{"requestId":"wd-1","amou');
+    script({ body: COMPLETE });
+    recordToasts();
+    renderWithdrawal();
+    await profileShown();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '500');
+    fireEvent.press(proceed());
+    const note = await screen.findByTestId('confirm-withdrawal-unanswered');
+    expect(
+      within(note).getByText(
+        'Your last withdrawal request had no answer, so it may have been made. Check Payouts before you confirm another.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-withdrawal-confirm'));
+    await waitFor(() => expect(AsyncStorage.getItem(unansweredWithdrawalKey(7))).resolves.toBeNull());
+    expect(sentPayouts()[0].requestId).not.toBe('');
+  });
+
+  it('says so and clears the warning when the payouts show the unanswered request was made', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let payoutsAsked: ReceivedRequest | undefined;
+    server.reply((req: ReceivedRequest) => {
+      if (req.path.endsWith('/Payments/Payout')) return { drop: true };
+      if (req.path.endsWith('/Payments/Payouts')) {
+        payoutsAsked = req;
+        const date = new Date().toISOString();
+        return {
+          body: {
+            data: [
+              { id: 4, amount: 300, date, isPaid: false },
+              { id: 5, amount: 500, date, isPaid: false },
+            ],
+            totalPages: 1,
+          },
+        };
+      }
+      if (req.path.endsWith('/Bank/get')) return { body: BANKS };
+      return { body: COMPLETE };
+    });
+    const toasts = recordToasts();
+    await confirm('500');
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    fireEvent.press(proceed());
+    await waitFor(() =>
+      expect(toasts()[1]).toEqual([
+        'info',
+        'Your earlier withdrawal of ₦500.00 went through: it is in your Payouts.',
+        'Press "Proceed" again only if you want to withdraw more.',
+      ]),
+    );
+    expect(payoutsAsked?.query.startDate).toBeTruthy();
+    expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
+    expect(await AsyncStorage.getItem(unansweredWithdrawalKey(7))).toBeNull();
+    // the next confirmation has nothing to warn about
+    fireEvent.press(proceed());
+    expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();
+    expect(screen.queryByTestId('confirm-withdrawal-unanswered')).toBeNull();
+  });
+
+  it.each([
+    ['below the minimum', '50', 'Amount must be at least ₦100.00', '100'],
+    ['above the balance shown', '2500.01', 'That is more than your available balance of ₦2,500.00.', '2500'],
+  ])('%s is refused next to the field before any confirmation', async (_, typed, message, accepted) => {
     script({ body: COMPLETE });
     renderWithdrawal();
     await profileShown();
-    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500.01');
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), typed);
     fireEvent.press(proceed());
-    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(
-      'That is more than your available balance of ₦2,500.00.',
-    );
+    expect(screen.getByTestId('error-withdrawal-amount')).toHaveTextContent(message);
     expect(screen.queryByText('Confirm Withdrawal')).toBeNull();
     expect(server.requests.some((req) => req.path.endsWith('/Payments/Payout'))).toBe(false);
 
-    // the whole balance may go
-    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '2500');
+    // the minimum itself, and the whole balance, may go
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), accepted);
     expect(screen.queryByTestId('error-withdrawal-amount')).toBeNull();
     fireEvent.press(proceed());
     expect(await screen.findByText('Confirm Withdrawal')).toBeTruthy();

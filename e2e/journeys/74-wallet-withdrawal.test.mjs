@@ -106,7 +106,7 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
   });
 });
 
-test('a withdrawal whose reply is lost after the server paid it out is not offered again blindly', async () => {
+test('a withdrawal whose reply is lost after the server paid it out is known after a reload and paid out once', async () => {
   const page = await newPage();
   await journey(page, 'withdrawal-lost-reply', async () => {
     const player = await newPayee();
@@ -143,6 +143,25 @@ test('a withdrawal whose reply is lost after the server paid it out is not offer
     await byTestId(page, 'available-balance').filter({ hasText: '₦900.00' }).waitFor();
     assert.equal(await byTestId(page, 'withdrawal-amount').inputValue(), '100');
 
+    // the request is kept on the device: a reload still knows of it
+    const customerId = player.customerId;
+    const kept = JSON.parse(
+      await page.evaluate((id) => localStorage.getItem(`unanswered-withdrawal.${id}`), customerId),
+    );
+    assert.equal(kept.amount, 100);
+    await page.reload();
+    await byTestId(page, 'withdrawal-screen').waitFor();
+    await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
+
+    // when the payouts cannot be read, the confirmation names the earlier request, and confirming the same
+    // amount sends the same request again: the server answers with the payout it made and pays nothing more
+    await page.route('**/api/Payments/Payouts?**', (route) => route.abort('connectionreset'));
+    const sent = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/Payments/Payout'))
+        sent.push(JSON.parse(request.postData() ?? '{}').requestId);
+    });
+    await byTestId(page, 'withdrawal-amount').fill('100');
     await byTestId(page, 'withdrawal-proceed').click();
     await byTestId(page, 'confirm-withdrawal-unanswered')
       .filter({
@@ -152,11 +171,40 @@ test('a withdrawal whose reply is lost after the server paid it out is not offer
       .waitFor();
     await page.waitForTimeout(400);
     await screenshotBothSchemes(page, 'withdrawal-unanswered-confirm');
-    await byTestId(page, 'confirm-withdrawal-cancel').click();
-    await page.getByTestId('confirm-withdrawal').waitFor({ state: 'detached' });
-
-    const payouts = await api('Payments/Payouts?page=1&pageSize=10', { token: player.token });
+    await byTestId(page, 'confirm-withdrawal-confirm').click();
+    await byText(page, 'Withdrawal request submitted successfully!').waitFor();
+    assert.deepEqual(sent, [kept.requestId]);
+    await page.goto(SITE_URL + '/');
+    let payouts = await api('Payments/Payouts?page=1&pageSize=10', { token: player.token });
     assert.equal(payouts.data.length, 1);
-    assert.equal(payouts.data[0].amount, 100);
+    assert.equal(await walletBalance(page), 900);
+    assert.equal(await page.evaluate((id) => localStorage.getItem(`unanswered-withdrawal.${id}`), customerId), null);
+
+    // another reply cut after the payout, a reload, and the payouts readable: they show it was made
+    await page.unroute('**/api/Payments/Payouts?**');
+    cut = 0;
+    await byTestId(page, 'wallet-withdraw').click();
+    await byTestId(page, 'withdrawal-screen').waitFor();
+    await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
+    await byTestId(page, 'withdrawal-amount').fill('200');
+    await byTestId(page, 'withdrawal-proceed').click();
+    await byTestId(page, 'confirm-withdrawal-confirm').click();
+    await byText(page, 'Your withdrawal may have been made: check Payouts before asking again.').waitFor();
+    await page.getByTestId('confirm-withdrawal').waitFor({ state: 'detached' });
+    await page.reload();
+    await byTestId(page, 'withdrawal-screen').waitFor();
+    await byTestId(page, 'withdrawal-notice').waitFor({ state: 'detached' });
+    await byTestId(page, 'withdrawal-amount').fill('200');
+    await byTestId(page, 'withdrawal-proceed').click();
+    await byText(page, 'Your earlier withdrawal of ₦200.00 went through: it is in your Payouts.').waitFor();
+    await screenshot(page, 'withdrawal-earlier-made');
+    assert.equal(await page.getByTestId('confirm-withdrawal').count(), 0);
+    payouts = await api('Payments/Payouts?page=1&pageSize=10', { token: player.token });
+    assert.deepEqual(
+      payouts.data.map((payout) => payout.amount).sort((a, b) => a - b),
+      [100, 200],
+    );
+    await page.goto(SITE_URL + '/');
+    assert.equal(await walletBalance(page), 700);
   });
 });

@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
-import { balance, call, serverWithDemo, setWallet, signUp, startServer, type Harness } from './helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { GATEWAY_NOTICE_DELAY_MS, createDeposit, markDepositPaid } from '../src/routes/payments';
+import {
+  balance,
+  call,
+  serverWithDemo,
+  setWallet,
+  signIn,
+  signUp,
+  startServer,
+  type Harness,
+} from './helpers';
 
 describe('card deposits', () => {
   const fx = serverWithDemo();
@@ -49,6 +62,53 @@ describe('card deposits', () => {
     assert.equal(await balance(fx.h.app, fx.demo.token), before + 1234.5);
   });
 
+  it('credits a paid order by itself when no verification comes, once, as a deposit', async () => {
+    const reference = await order(700);
+    const before = await balance(fx.h.app, fx.demo.token);
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+      mock.timers.tick(GATEWAY_NOTICE_DELAY_MS - 1);
+      assert.equal(await balance(fx.h.app, fx.demo.token), before);
+      mock.timers.tick(1);
+    } finally {
+      mock.timers.reset();
+    }
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 700);
+    const verified = await call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+      token: fx.demo.token,
+    });
+    assert.equal(verified.status, 200);
+    assert.equal((verified.body as { credited: boolean; amount: number }).credited, false);
+    assert.equal((verified.body as { amount: number }).amount, 700);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 700);
+    const history = await call(fx.h.app, 'GET', '/api/Payments/Transactions?pageSize=50&page=1', {
+      token: fx.demo.token,
+    });
+    const rows = (history.body as { data: { category: string; reference: string }[] }).data;
+    assert.deepEqual(
+      rows.filter((row) => row.reference === reference).map((row) => row.category),
+      ['Deposit'],
+    );
+  });
+
+  it("adds nothing with the gateway's notice after a verification has credited", async () => {
+    const reference = await order(300);
+    const before = await balance(fx.h.app, fx.demo.token);
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
+      const verified = await call(fx.h.app, 'POST', `/api/Payments/paystack/verify/${reference}`, {
+        token: fx.demo.token,
+      });
+      assert.equal((verified.body as { credited: boolean }).credited, true);
+      mock.timers.tick(GATEWAY_NOTICE_DELAY_MS);
+    } finally {
+      mock.timers.reset();
+    }
+    assert.equal(await balance(fx.h.app, fx.demo.token), before + 300);
+  });
+
   it("does not let one player verify another's order", async () => {
     const reference = await order(700);
     await call(fx.h.app, 'POST', '/api/dev/paystack/pay', { body: { reference } });
@@ -71,6 +131,31 @@ describe('card deposits', () => {
       body: { customerId: fx.demo.customerId, amount: 500, paymentProviderValue: 'Bitcoin' },
     });
     assert.deepEqual(provider.body, { error: 'Unsupported payment provider' });
+  });
+});
+
+describe('a paid order whose notice was due while the server was down', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'velarix-notice-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('is credited as the server starts again', async () => {
+    const dbPath = path.join(folder, 'velarix.db');
+    const first = await startServer({ dbPath });
+    const demo = await signIn(first.app);
+    const before = await balance(first.app, demo.token);
+    const at = first.clock.now().toISOString();
+    // paid at the gateway, and the server stopped before its notice was handled
+    const deposit = createDeposit(first.app.velarix.db, demo.customerId, 450_00, at);
+    markDepositPaid(first.app.velarix.db, deposit.reference, at);
+    await first.close();
+
+    const second = await startServer({ dbPath });
+    try {
+      const again = await signIn(second.app);
+      assert.equal(await balance(second.app, again.token), before + 450);
+    } finally {
+      await second.close();
+    }
   });
 });
 
@@ -197,6 +282,30 @@ describe('withdrawals', () => {
     const reply = await withdraw(before + 0.01);
     assert.equal(reply.text, 'Insufficient balance');
     assert.equal(await balance(fx.h.app, fx.demo.token), before);
+  });
+
+  it('answers a repeated request id with the same payout and pays once', async () => {
+    const before = await balance(fx.h.app, fx.demo.token);
+    const body = { amount: 2000, customer: fx.demo.customerId, details: '', requestId: 'wd-once-1' };
+    const first = await call(fx.h.app, 'POST', '/api/Payments/Payout', { token: fx.demo.token, body });
+    const again = await call(fx.h.app, 'POST', '/api/Payments/Payout', { token: fx.demo.token, body });
+    assert.equal(first.status, 200, first.text);
+    assert.equal(again.status, 200, again.text);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 2000);
+    const other = await call(fx.h.app, 'POST', '/api/Payments/Payout', {
+      token: fx.demo.token,
+      body: { ...body, amount: 3000 },
+    });
+    assert.equal(other.status, 409);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 2000);
+    // a fresh id is a new request
+    const next = await call(fx.h.app, 'POST', '/api/Payments/Payout', {
+      token: fx.demo.token,
+      body: { ...body, requestId: 'wd-once-2' },
+    });
+    assert.notEqual((next.body as { id: number }).id, (first.body as { id: number }).id);
+    assert.equal(await balance(fx.h.app, fx.demo.token), before - 4000);
   });
 
   it("answers 404 for another player's payout", async () => {

@@ -78,6 +78,7 @@ function WithdrawalForm() {
         label="Proceed"
         onPress={withdrawal.openConfirm}
         disabled={!withdrawal.canProceed}
+        loading={withdrawal.isChecking}
         testID="withdrawal-proceed"
         style={styles.submit}
       />

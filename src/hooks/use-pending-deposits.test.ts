@@ -7,6 +7,7 @@ import {
   addPendingDeposit,
   loadPendingDeposits,
   pendingDepositsKey,
+  removePendingDeposit,
   resetPendingDepositsMemory,
   type PendingDeposit,
 } from '@/stores/pending-deposits';
@@ -49,6 +50,35 @@ describe('checkDeposit: only a credit or an unknown reference is final', () => {
       undefined,
     ],
     ['an empty success', { status: 200 }, 'not-yet', undefined],
+    ['a 200 that states an error', { body: { status: 'error' } }, 'not-yet', undefined],
+    ['a 200 that says it did not succeed', { body: { success: false, amount: 1000 } }, 'not-yet', undefined],
+    ['a 200 carrying an error', { body: { error: 'Gateway timeout' } }, 'not-yet', undefined],
+    [
+      'a 200 text "OK" from a proxy',
+      { raw: { text: 'OK', contentType: 'text/plain' } },
+      'not-yet',
+      undefined,
+    ],
+    [
+      'a 200 portal page',
+      { raw: { text: '<html><body>Sign in to Wi-Fi</body></html>', contentType: 'text/html' } },
+      'not-yet',
+      undefined,
+    ],
+    [
+      "a proxy's 404 page",
+      { status: 404, raw: { text: '<html><body>Not Found</body></html>', contentType: 'text/html' } },
+      'not-yet',
+      undefined,
+    ],
+    ['an empty 404', { status: 404 }, 'not-yet', undefined],
+    [
+      "a gateway's JSON 404 with no error",
+      { status: 404, body: { message: 'no Route matched' } },
+      'not-yet',
+      undefined,
+    ],
+    ['a success that says so', { body: { status: 'success', amount: 700 } }, 'credited', 700],
   ])('%s', async (_, reply, kind, amount) => {
     server.reply(reply);
     const result = await checkDeposit(PAID);
@@ -68,13 +98,56 @@ describe('the pending references', () => {
     expect(JSON.parse((await AsyncStorage.getItem(pendingDepositsKey(7))) ?? '')).toEqual([PAID]);
   });
 
-  it('are forgotten after a day, and a stored list of the wrong shape reads as none', async () => {
+  it('are no longer asked about after a day, but kept until dismissed', async () => {
     const now = Date.now();
-    await addPendingDeposit(7, { ...PAID, paidAt: now - PENDING_DEPOSIT_LIFETIME_MS - 1 });
+    const old = { ...PAID, paidAt: now - PENDING_DEPOSIT_LIFETIME_MS - 1 };
+    await addPendingDeposit(7, old);
     await addPendingDeposit(7, { ...PAID, reference: 'GW-2', paidAt: now - 1000 });
     expect((await loadPendingDeposits(7, now)).map((d) => d.reference)).toEqual(['GW-2']);
-    await AsyncStorage.setItem(pendingDepositsKey(9), JSON.stringify([{ reference: 5 }]));
-    expect(await loadPendingDeposits(9)).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem(pendingDepositsKey(7))) ?? '')).toContainEqual(old);
+    await removePendingDeposit(7, 'GW-1');
+    expect(JSON.parse((await AsyncStorage.getItem(pendingDepositsKey(7))) ?? '')).toHaveLength(1);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'an amount stored as text and a wrong entry',
+      JSON.stringify([
+        { reference: 'GW-A', amount: 700, paidAt: Date.now() },
+        { reference: 5 },
+        { reference: 'GW-B', amount: '300', paidAt: Date.now() },
+        { reference: 'GW-C', amount: 'lots', paidAt: Date.now() },
+      ]),
+      ['GW-A', 'GW-B'],
+    ],
+    [
+      'a cut write',
+      `[{"reference":"GW-A","amount":700,"paidAt":${Date.now()}},{"reference":"GW-}B","amount":300,"paidAt":${Date.now()}},{"reference":"GW-C","amo`,
+      ['GW-A', 'GW-}B'],
+    ],
+    [
+      'a single entry instead of a list',
+      JSON.stringify({ reference: 'GW-A', amount: 700, paidAt: Date.now() }),
+      ['GW-A'],
+    ],
+    ['text that is no list at all', 'garbage', []],
+  ])('read entry by entry from %s, and a later deposit keeps the good ones', async (_, stored, kept) => {
+    await AsyncStorage.setItem(pendingDepositsKey(9), stored);
+    expect((await loadPendingDeposits(9)).map((d) => d.reference)).toEqual(kept);
+    resetPendingDepositsMemory();
+    await addPendingDeposit(9, { ...PAID, reference: 'GW-NEW' });
+    const after = JSON.parse((await AsyncStorage.getItem(pendingDepositsKey(9))) ?? '[]') as PendingDeposit[];
+    expect(after.map((d) => d.reference)).toEqual([...kept, 'GW-NEW']);
+  });
+
+  it('applies a change to what is stored now, not to a copy read earlier', async () => {
+    await addPendingDeposit(7, PAID);
+    expect(await loadPendingDeposits(7)).toHaveLength(1);
+    // another tab adds its own payment meanwhile
+    const other = { ...PAID, reference: 'GW-TAB2' };
+    await AsyncStorage.setItem(pendingDepositsKey(7), JSON.stringify([PAID, other]));
+    await removePendingDeposit(7, 'GW-1');
+    expect(JSON.parse((await AsyncStorage.getItem(pendingDepositsKey(7))) ?? '')).toEqual([other]);
   });
 });
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { showToast } from '@/feedback/toast';
-import { ApiError, isEmptyBody, isRecord } from '@/services/api-client';
+import { ApiError, isRecord } from '@/services/api-client';
 import { verifyDeposit } from '@/services/deposits';
 import { loadPendingDeposits, removePendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
@@ -10,9 +10,10 @@ import { isSignedInAs } from '@/stores/signed-in';
 import { formatCurrency } from '@/utils/format';
 
 /**
- * What the server said about a paid reference. Only a credit or "no such reference" (404) is final: a
- * refusal such as "Payment has not been completed", a 5xx (perhaps a gateway's, after the server acted) or
- * no reply at all may turn into a credit later, so the reference is kept and asked about again.
+ * What the server said about a paid reference. Only a credit or the API's own "no such reference" (a 404
+ * in its JSON) is final: a refusal such as "Payment has not been completed", a 5xx (perhaps a gateway's,
+ * after the server acted), a page some proxy answered with, or no reply at all may turn into a credit
+ * later, so the reference is kept and asked about again.
  */
 export type DepositCheck =
   | { kind: 'credited'; amount: number }
@@ -21,17 +22,39 @@ export type DepositCheck =
 
 export const NOT_YET_ANSWERED = 'The server has not answered yet.';
 
+const FAILED_STATUS =
+  /^(error|errored|fail|failed|failure|declined|abandoned|cancell?ed|reversed|pending|processing)$/i;
+
+/** A verification answer that says, in its own words, that nothing was credited, whatever its status code. */
+export function statesFailure(body: Record<string, unknown>): boolean {
+  const { status, success, error } = body;
+  if (status === false || success === false || success === 'false') return true;
+  if (typeof status === 'string' && FAILED_STATUS.test(status.trim())) return true;
+  // the rule the operation reads refusals by: a non-empty `error` is the server saying no
+  return typeof error === 'string' && error.trim() !== '';
+}
+
+// the API refuses with a JSON `error`; a JSON 404 without one is some gateway's "no such route"
+function isApiRefusal(body: unknown, json: boolean): boolean {
+  return json && isRecord(body) && typeof body.error === 'string' && body.error.trim() !== '';
+}
+
 export async function checkDeposit(deposit: PendingDeposit): Promise<DepositCheck> {
   try {
     const body = await verifyDeposit(deposit.reference);
-    // an empty success says nothing about the money; asking again costs nothing, the server credits once
-    if (isEmptyBody(body)) return { kind: 'not-yet', message: NOT_YET_ANSWERED };
-    const credited =
-      isRecord(body) && typeof body.amount === 'number' && body.amount > 0 ? body.amount : null;
+    // an answer that is no record, or that states a failure, says nothing of the money; asking again
+    // costs nothing, the server credits once
+    if (!isRecord(body) || statesFailure(body)) return { kind: 'not-yet', message: NOT_YET_ANSWERED };
+    const credited = typeof body.amount === 'number' && body.amount > 0 ? body.amount : null;
     return { kind: 'credited', amount: credited ?? deposit.amount };
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Verification failed';
-    if (error instanceof ApiError && error.failure.kind === 'reply' && error.failure.status === 404)
+    if (
+      error instanceof ApiError &&
+      error.failure.kind === 'reply' &&
+      error.failure.status === 404 &&
+      isApiRefusal(error.failure.body, error.failure.json)
+    )
       return { kind: 'unknown', message };
     return { kind: 'not-yet', message };
   }

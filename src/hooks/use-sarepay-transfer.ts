@@ -5,7 +5,9 @@ import { AppState } from 'react-native';
 import { copyWithToast } from '@/feedback/share';
 import { messageOf, showToast } from '@/feedback/toast';
 import {
+  isTransferExpired,
   isTransferPaid,
+  isTransferStatus,
   requestSarePayTransfer,
   verifySarePayTransfer,
   type SarePayTransfer,
@@ -18,6 +20,8 @@ export const POLL_INTERVAL_MS = 10000;
 export const ACCOUNT_LIFETIME_S = 900;
 export const COUNTDOWN_STEP_MS = 1000;
 export const RETURN_DELAY_MS = 2000;
+/** pauses between checks once the time is up and checks fail; the last one repeats */
+export const CONFIRM_RETRY_DELAYS_MS = [5000, 10000, 20000, 30000, 60000] as const;
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -60,10 +64,13 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   const [isReceived, setIsReceived] = useState(false);
   const [isFailed, setIsFailed] = useState(false);
   const [isExpired, setIsExpired] = useState(false);
+  // the time is up but no check has answered since: the transfer may well have been paid
+  const [isConfirming, setIsConfirming] = useState(false);
 
   const pollTimer = useRef<Timer | null>(null);
   const countdownTimer = useRef<Timer | null>(null);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const confirmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const expiresAt = useRef<number | null>(null);
   const reference = useRef<string | null>(null);
   /** the player the account was made for */
@@ -71,6 +78,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
   const isReceivedRef = useRef(false);
   const isEndedRef = useRef(false);
   const isClosedRef = useRef(false);
+  const hasAskedAtExpiry = useRef(false);
 
   const stopPolling = useCallback(() => {
     if (pollTimer.current !== null) {
@@ -86,6 +94,13 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     }
   }, []);
 
+  const stopConfirming = useCallback(() => {
+    if (confirmTimer.current !== null) {
+      clearTimeout(confirmTimer.current);
+      confirmTimer.current = null;
+    }
+  }, []);
+
   const handleSuccess = useCallback(async () => {
     // two overlapping checks may both report paid: the player is credited and sent back once
     if (isReceivedRef.current) return;
@@ -93,9 +108,11 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     isEndedRef.current = true;
     stopPolling();
     stopCountdown();
+    stopConfirming();
     // paid just before the account ran out: the money arrived, so that is what the player sees
     setIsFailed(false);
     setIsExpired(false);
+    setIsConfirming(false);
     setIsReceived(true);
     await syncUser();
     // the device may have changed hands since the check went out: the news is the payer's only
@@ -107,19 +124,34 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
       // the tabs are still open beneath the section: back to them, never a second set on top
       router.dismissTo('/(tabs)/wallet');
     }, RETURN_DELAY_MS);
-  }, [stopPolling, stopCountdown, syncUser]);
+  }, [stopPolling, stopCountdown, stopConfirming, syncUser]);
+
+  const expire = useCallback(() => {
+    if (isReceivedRef.current) return;
+    isEndedRef.current = true;
+    stopCountdown();
+    stopPolling();
+    stopConfirming();
+    showToast('error', 'Transfer account expired. Please try again.');
+    setIsConfirming(false);
+    setIsExpired(true);
+    setIsFailed(true);
+    setSecondsLeft(0);
+  }, [stopCountdown, stopPolling, stopConfirming]);
 
   const checkStatus = useCallback(
     (ref: string) => {
       verifySarePayTransfer(ref).then(
         (answer) => {
           if (isTransferPaid(answer)) void handleSuccess();
+          // the server's own word that the account is closed
+          else if (isTransferExpired(answer)) expire();
         },
         // a failed check says nothing: the next one tries again
         () => undefined,
       );
     },
-    [handleSuccess],
+    [handleSuccess, expire],
   );
 
   const startPolling = useCallback(
@@ -130,28 +162,55 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     [stopPolling, checkStatus],
   );
 
-  const expire = useCallback(() => {
-    if (isReceivedRef.current) return;
-    isEndedRef.current = true;
-    stopCountdown();
-    stopPolling();
-    showToast('error', 'Transfer account expired. Please try again.');
-    setIsExpired(true);
-    setIsFailed(true);
-    setSecondsLeft(0);
-  }, [stopCountdown, stopPolling]);
+  /**
+   * The time is up by the clock, but only an answer can say the transfer was not paid in time: until one
+   * comes, the player is told the payment is being confirmed and the server is asked again, each pause
+   * longer than the last.
+   */
+  const confirmAfterExpiry = useCallback(
+    (ref: string) => {
+      stopCountdown();
+      stopPolling();
+      setSecondsLeft(0);
+      let attempt = 0;
+      const ask = () => {
+        confirmTimer.current = null;
+        verifySarePayTransfer(ref).then(
+          (answer) => {
+            if (isTransferPaid(answer)) void handleSuccess();
+            else if (isTransferStatus(answer)) expire();
+            else retry();
+          },
+          () => retry(),
+        );
+      };
+      const retry = () => {
+        if (isEndedRef.current || isClosedRef.current) return;
+        setIsConfirming(true);
+        const delay = CONFIRM_RETRY_DELAYS_MS[Math.min(attempt, CONFIRM_RETRY_DELAYS_MS.length - 1)];
+        attempt += 1;
+        confirmTimer.current = setTimeout(ask, delay);
+      };
+      ask();
+    },
+    [stopCountdown, stopPolling, handleSuccess, expire],
+  );
 
   /** redraws the time left from the clock; false once the account has run out */
   const redraw = useCallback((): boolean => {
     if (expiresAt.current === null || isEndedRef.current) return false;
     const left = secondsUntil(expiresAt.current, serverNow());
     if (left <= 0) {
-      expire();
+      // asked once; from then on the checks after expiry decide
+      if (!hasAskedAtExpiry.current && reference.current !== null) {
+        hasAskedAtExpiry.current = true;
+        confirmAfterExpiry(reference.current);
+      }
       return false;
     }
     setSecondsLeft(left);
     return true;
-  }, [expire]);
+  }, [confirmAfterExpiry]);
 
   const startCountdown = useCallback(() => {
     stopCountdown();
@@ -170,8 +229,12 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
       reference.current = answer.reference;
       payer.current = minimalUser.customerId;
       setTransfer(answer);
-      // an answer that arrives already expired says so at once and asks nothing
-      if (!redraw()) return;
+      // an answer that arrives already expired is itself the answer after the expiry: nothing is asked
+      if (secondsUntil(expiresAt.current, Date.now()) <= 0) {
+        expire();
+        return;
+      }
+      redraw();
       // the countdown first: when both fire at the last second, the expiry wins and no check goes out
       startCountdown();
       startPolling(answer.reference);
@@ -181,7 +244,7 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     } finally {
       setIsLoading(false);
     }
-  }, [minimalUser, amount, redraw, startCountdown, startPolling]);
+  }, [minimalUser, amount, redraw, expire, startCountdown, startPolling]);
 
   // once, when the screen first shows; the caller only mounts this with a player and an amount
   const initiateRef = useRef(initiateTransfer);
@@ -192,12 +255,13 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
       isClosedRef.current = true;
       stopPolling();
       stopCountdown();
+      stopConfirming();
       if (returnTimer.current !== null) {
         clearTimeout(returnTimer.current);
         returnTimer.current = null;
       }
     };
-  }, [stopPolling, stopCountdown]);
+  }, [stopPolling, stopCountdown, stopConfirming]);
 
   // back from the bank's app: the time shown and the status are brought up to date at once
   useEffect(() => {
@@ -210,20 +274,16 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
         return;
       }
       // ran out while away, but the player may have paid in its last moments: ask before saying so
-      stopCountdown();
-      stopPolling();
-      setSecondsLeft(0);
-      verifySarePayTransfer(ref).then(
-        (answer) => (isTransferPaid(answer) ? handleSuccess() : expire()),
-        () => expire(),
-      );
+      if (hasAskedAtExpiry.current) return;
+      hasAskedAtExpiry.current = true;
+      confirmAfterExpiry(ref);
     });
     return () => subscription.remove();
-  }, [checkStatus, redraw, stopCountdown, stopPolling, handleSuccess, expire]);
+  }, [checkStatus, redraw, confirmAfterExpiry]);
 
   const copyToClipboard = useCallback(async (text: string, label: string) => {
     await copyWithToast(text, label);
   }, []);
 
-  return { isLoading, transfer, secondsLeft, isReceived, isFailed, isExpired, copyToClipboard };
+  return { isLoading, transfer, secondsLeft, isReceived, isFailed, isExpired, isConfirming, copyToClipboard };
 }

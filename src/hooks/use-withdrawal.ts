@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
@@ -6,10 +6,17 @@ import { checkWithdrawal } from '@/payments/amount-rules';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
 import { isDefiniteRefusal } from '@/services/api-client';
-import { requestWithdrawal } from '@/services/payouts';
+import { fetchUserPayouts, requestWithdrawal } from '@/services/payouts';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
-import { formatCurrency } from '@/utils/format';
+import {
+  clearUnansweredWithdrawal,
+  keepUnansweredWithdrawal,
+  loadUnansweredWithdrawal,
+  useUnansweredWithdrawal,
+  type UnansweredWithdrawal,
+} from '@/stores/unanswered-withdrawal';
+import { formatCurrency, generateUUID } from '@/utils/format';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -44,8 +51,39 @@ export { overBalanceMessage } from '@/payments/amount-rules';
 export const WITHDRAWAL_MAYBE_MADE = 'Your withdrawal may have been made: check Payouts before asking again.';
 
 /** shown in the next confirmation after a request that had no answer */
-export function unansweredWithdrawalNote(amount: number): string {
-  return `Your last request to withdraw ${formatCurrency(amount)} had no answer, so it may have been made. Check Payouts before you confirm another.`;
+export function unansweredWithdrawalNote(amount: number | null): string {
+  const request = amount === null ? 'withdrawal request' : `request to withdraw ${formatCurrency(amount)}`;
+  return `Your last ${request} had no answer, so it may have been made. Check Payouts before you confirm another.`;
+}
+
+/** said when the payouts show that a request which had no answer was made after all */
+export function earlierWithdrawalMadeMessage(amount: number): string {
+  return `Your earlier withdrawal of ${formatCurrency(amount)} went through: it is in your Payouts.`;
+}
+export const EARLIER_WITHDRAWAL_NEXT = 'Press "Proceed" again only if you want to withdraw more.';
+
+// the device's clock and the server's may differ a little; a payout dated this much before the request
+// still counts as its answer
+const PAYOUT_CLOCK_MARGIN_MS = 10 * 60 * 1000;
+
+/**
+ * Whether the player's payouts show the unanswered request made: a payout of its amount dated since it
+ * was sent. Null when the payouts could not be read.
+ */
+export async function wasWithdrawalMade(request: UnansweredWithdrawal): Promise<boolean | null> {
+  // a damaged record has no amount to look for
+  if (request.amount === null) return null;
+  const since = request.requestedAt - PAYOUT_CLOCK_MARGIN_MS;
+  try {
+    const page = await fetchUserPayouts({
+      pageIndex: 0,
+      pageSize: 50,
+      startDate: new Date(since).toISOString(),
+    });
+    return page.data.some((payout) => payout.amount === request.amount && !(Date.parse(payout.date) < since));
+  } catch {
+    return null;
+  }
 }
 
 export function useWithdrawal() {
@@ -56,36 +94,66 @@ export function useWithdrawal() {
   const { data: banks } = useBanksQuery();
   const gate = withdrawalGate(profile);
   const balance = minimalUser?.walletBalance ?? 0;
+  const customerId = minimalUser?.customerId;
 
   const [amount, setAmountState] = useState(0);
   const errors = useFieldErrors<'amount'>();
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+  const [isChecking, setIsChecking] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
-  // the amount of the last request that had no answer; a withdrawal carries no request id, so the server
-  // would pay a second request out as well, and only the player can tell whether the first went through
-  const [unanswered, setUnanswered] = useState<number | null>(null);
+  // the last request that had no answer, kept per player on the device (and followed across tabs): the
+  // server may have paid it, and only its answer or the payouts can tell
+  const unanswered = useUnansweredWithdrawal(customerId);
+  useEffect(() => {
+    if (customerId !== undefined) void loadUnansweredWithdrawal(customerId);
+  }, [customerId]);
   // a second tap can land before the disabled button is drawn; money must leave the wallet once
   const isSending = useRef(false);
 
   const setAmount = errors.editing('amount', setAmountState);
 
-  // the server still has the last word (its minimum, its own balance), but an amount the shown balance
-  // cannot cover is refused here, before the player is asked to confirm it
-  const openConfirm = () => {
-    if (errors.report(checkWithdrawal(amount, balance))) return;
+  // before another confirmation, the payouts tell whether the last unanswered request was made
+  const openAfterCheckingEarlier = async (player: number) => {
+    const earlier = await loadUnansweredWithdrawal(player);
+    if (earlier) {
+      setIsChecking(true);
+      const isMade = await wasWithdrawalMade(earlier);
+      setIsChecking(false);
+      if (isMade && earlier.amount !== null) {
+        await clearUnansweredWithdrawal(player, earlier.requestId);
+        showToast('info', earlierWithdrawalMadeMessage(earlier.amount), EARLIER_WITHDRAWAL_NEXT);
+        await syncUser();
+        return;
+      }
+    }
     setIsConfirmOpen(true);
   };
 
-  const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified;
+  // the server still has the last word (its own balance), but an amount below its minimum or above the
+  // shown balance is refused here, at once, before the player is asked to confirm it
+  const openConfirm = () => {
+    if (errors.report(checkWithdrawal(amount, balance))) return;
+    if (customerId === undefined) return;
+    return openAfterCheckingEarlier(customerId);
+  };
+
+  const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified && !isChecking;
 
   const handleConfirm = async () => {
-    if (isSending.current) return;
+    if (isSending.current || customerId === undefined) return;
     isSending.current = true;
     setIsBusy(true);
+    // the same request sent again keeps its identifier, so it is paid once; any other is a new request
+    const earlier = await loadUnansweredWithdrawal(customerId);
+    const sent: UnansweredWithdrawal =
+      earlier && earlier.requestId !== '' && earlier.amount === amount
+        ? earlier
+        : { requestId: generateUUID(), amount, requestedAt: Date.now() };
     try {
-      await requestWithdrawal(amount, minimalUser?.customerId ?? 0);
+      await keepUnansweredWithdrawal(customerId, sent);
+      await requestWithdrawal(amount, customerId, '', sent.requestId);
+      await clearUnansweredWithdrawal(customerId, sent.requestId);
       showToast('success', 'Withdrawal request submitted successfully!');
-      setUnanswered(null);
       setIsConfirmOpen(false);
       setAmount(0);
       await syncUser();
@@ -93,11 +161,11 @@ export function useWithdrawal() {
       const message = messageOf(error, 'Failed to request withdrawal.');
       // the amount stays in the field for the player to correct
       setIsConfirmOpen(false);
+      // a refusal the server stated: not made. Anything else may have been
       if (isDefiniteRefusal(error)) {
-        setUnanswered(null);
+        await clearUnansweredWithdrawal(customerId, sent.requestId);
         showToast('error', message);
       } else {
-        setUnanswered(amount);
         showToast('error', message, WITHDRAWAL_MAYBE_MADE);
         // a withdrawal that went through shows in the balance, which the next amount is checked against
         await syncUser();
@@ -115,6 +183,8 @@ export function useWithdrawal() {
     amount,
     setAmount,
     canProceed,
+    /** the payouts are being read to learn whether the last unanswered request was made */
+    isChecking,
     isConfirmOpen,
     amountError: errors.errorOf('amount'),
     amountRef: errors.refOf('amount'),
@@ -123,7 +193,7 @@ export function useWithdrawal() {
       accountNumber: maskAccountNumber(profile?.accountNumber),
     },
     /** what the confirmation says first, after a request that had no answer */
-    unansweredNote: unanswered === null ? null : unansweredWithdrawalNote(unanswered),
+    unansweredNote: unanswered === null ? null : unansweredWithdrawalNote(unanswered.amount),
     openConfirm,
     closeConfirm: () => setIsConfirmOpen(false),
     isBusy,

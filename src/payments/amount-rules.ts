@@ -24,11 +24,20 @@ export function overBalanceMessage(balance: number): string {
   return `That is more than your available balance of ${formatCurrency(balance)}.`;
 }
 
+/** the server's floor for a payout, the same as a deposit's */
+export const MINIMUM_WITHDRAWAL = 100;
+
 /**
- * What a withdrawal breaks against the balance shown, or null. The server still has the last word (its
- * minimum, its own balance).
+ * What a withdrawal breaks against the minimum and the balance shown, or null. The server still has the
+ * last word (its own balance).
  */
 export function checkWithdrawal(amount: number, balance: number): FieldFailure<'amount'> | null {
-  const schema = v.object({ amount: v.pipe(v.number(), v.maxValue(balance, overBalanceMessage(balance))) });
+  const schema = v.object({
+    amount: v.pipe(
+      v.number(),
+      v.minValue(MINIMUM_WITHDRAWAL, `Amount must be at least ${formatCurrency(MINIMUM_WITHDRAWAL)}`),
+      v.maxValue(balance, overBalanceMessage(balance)),
+    ),
+  });
   return firstFieldFailure<'amount'>(schema, { amount }, 'amount');
 }

@@ -31,6 +31,19 @@ export function isTransferPaid(answer: SarePayTransferStatus | null | undefined)
   );
 }
 
+/** The provider's own word that the account stopped taking money. */
+export function isTransferExpired(answer: SarePayTransferStatus | null | undefined): boolean {
+  if (!answer) return false;
+  return [answer.status, answer.transactionStatus].some((value) => value === 'Expired');
+}
+
+/** A status answer at all, rather than something a proxy or a cut reply left. */
+export function isTransferStatus(answer: unknown): answer is SarePayTransferStatus {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { status, transactionStatus } = answer as SarePayTransferStatus;
+  return typeof status === 'string' || typeof transactionStatus === 'string';
+}
+
 /** SarePay answers sometimes wrap the record in `data` and sometimes do not. */
 export function unwrapData<T>(body: unknown): T {
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -63,7 +76,8 @@ export async function depositFunds(
 
 export async function verifyDeposit(reference: string): Promise<unknown> {
   return request(
-    { method: 'POST', path: `Payments/paystack/verify/${encodeURIComponent(reference)}` },
+    // only the API's own JSON can say a payment was credited; a proxy's "OK" is no answer
+    { method: 'POST', path: `Payments/paystack/verify/${encodeURIComponent(reference)}`, answer: 'json' },
     errorField('Deposit verification failed. Please try again.', NETWORK_CHECK_CONNECTION),
   );
 }
@@ -78,7 +92,12 @@ export async function requestSarePayTransfer(customerId: number, amount: number)
 
 export async function verifySarePayTransfer(reference: string): Promise<SarePayTransferStatus> {
   const body = await request<unknown>(
-    { method: 'GET', path: `Payments/sarepay/transfer/status/${encodeURIComponent(reference)}` },
+    // a portal's page is no status: only the API's JSON can say paid, waiting or expired
+    {
+      method: 'GET',
+      path: `Payments/sarepay/transfer/status/${encodeURIComponent(reference)}`,
+      answer: 'json',
+    },
     errorOrMessage('SarePay transfer verification failed.', NETWORK_CHECK_CONNECTION),
   );
   return unwrapData<SarePayTransferStatus>(body);

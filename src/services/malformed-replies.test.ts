@@ -274,6 +274,8 @@ describe('referrals', () => {
 
 describe('wallet: deposits, transfers, withdrawals and their history', () => {
   const HISTORY = { pageIndex: 0, pageSize: 10 };
+  // a payment's state is only ever the API's JSON: an empty success is no answer at all
+  const asJsonAnswer = (kind: ReplyKind): Expectation => (kind === 'empty' ? { fails: CHECK } : asSent(kind));
   describeMalformedReplies(server, [
     op(
       'depositFunds',
@@ -285,7 +287,7 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'verifyDeposit',
       () => verifyDeposit('ref-1'),
       fieldRule('Deposit verification failed. Please try again.', CHECK),
-      asSent,
+      asJsonAnswer,
     ),
     op(
       'requestSarePayTransfer',
@@ -297,7 +299,7 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'verifySarePayTransfer',
       () => verifySarePayTransfer('ref-1'),
       fieldRule('SarePay transfer verification failed.', CHECK),
-      asSent,
+      asJsonAnswer,
     ),
     op(
       'requestWithdrawal',

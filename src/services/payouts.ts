@@ -47,13 +47,22 @@ function historyParams(filter: HistoryFilter) {
   };
 }
 
+/**
+ * `requestId`: the same for a re-send of one request, so a server that knows the field pays it once; a
+ * server that does not know it reads the body as before.
+ */
 export async function requestWithdrawal(
   amount: number,
   customer: number,
   details: string = '',
+  requestId?: string,
 ): Promise<unknown> {
   return request(
-    { method: 'POST', path: 'Payments/Payout', body: { amount, customer, details } },
+    {
+      method: 'POST',
+      path: 'Payments/Payout',
+      body: { amount, customer, details, ...(requestId === undefined ? {} : { requestId }) },
+    },
     wholeBody('Failed to request withdrawal.', NETWORK_CHECK_CONNECTION),
   );
 }

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
-import { create } from 'zustand';
 
-import { keyValueStorage } from '@/stores/storage';
+import { playerRecords } from '@/stores/player-records';
 import { storedNumber } from '@/stores/stored-values';
 
 /** A card payment the gateway took and the server has not yet answered for definitely. */
@@ -19,105 +18,123 @@ export const PENDING_DEPOSITS_KEY_PREFIX = 'pending-card-deposits.';
 export const PENDING_DEPOSIT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function pendingDepositsKey(customerId: number): string {
-  return `${PENDING_DEPOSITS_KEY_PREFIX}${customerId}`;
+  return records.keyOf(customerId);
 }
 
-const storedSchema = v.array(
-  v.object({
-    reference: v.pipe(v.string(), v.minLength(1)),
-    amount: storedNumber(),
-    paidAt: storedNumber(),
-  }),
-);
+// a figure edited by hand or written by an older build may be a numeric text; it still says the amount
+const readableNumber = () =>
+  v.union([
+    storedNumber(),
+    v.pipe(v.string(), v.trim(), v.regex(/^\d+(\.\d+)?$/), v.transform(Number), storedNumber()),
+  ]);
 
-type PendingState = { byPlayer: Record<number, PendingDeposit[]> };
+const entrySchema = v.object({
+  reference: v.pipe(v.string(), v.minLength(1)),
+  amount: readableNumber(),
+  paidAt: readableNumber(),
+});
 
-export const usePendingDepositsStore = create<PendingState>()(() => ({ byPlayer: {} }));
+/**
+ * The complete objects of a list whose text was cut off or damaged, found by their braces (strings
+ * skipped), so that one broken entry does not take the others with it.
+ */
+function salvageObjects(text: string): unknown[] {
+  const found: unknown[] = [];
+  let depth = 0;
+  let start = -1;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '{') {
+      if (depth === 0) start = index;
+      depth++;
+    } else if (char === '}' && depth > 0) {
+      depth--;
+      if (depth === 0) {
+        try {
+          found.push(JSON.parse(text.slice(start, index + 1)));
+        } catch {
+          // that entry is lost, not the rest
+        }
+      }
+    }
+  }
+  return found;
+}
+
+/** Every entry of the stored list that can be read; only what cannot be read is left out. */
+export function parsePendingDeposits(text: string | null): PendingDeposit[] {
+  if (text === null || text === '') return [];
+  let items: unknown[];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    items = Array.isArray(parsed) ? parsed : [parsed];
+  } catch {
+    items = salvageObjects(text);
+  }
+  const read: PendingDeposit[] = [];
+  let dropped = 0;
+  for (const item of items) {
+    const entry = v.safeParse(entrySchema, item);
+    if (entry.success && !read.some((kept) => kept.reference === entry.output.reference))
+      read.push(entry.output);
+    else if (!entry.success) dropped++;
+  }
+  if (dropped > 0) console.warn(`Left out ${dropped} unreadable pending card deposit(s).`);
+  return read;
+}
+
+function serialize(list: PendingDeposit[]): string | null {
+  return list.length === 0 ? null : JSON.stringify(list);
+}
 
 const NONE: PendingDeposit[] = [];
 
-function isFresh(deposit: PendingDeposit, now: number): boolean {
+const records = playerRecords(PENDING_DEPOSITS_KEY_PREFIX, parsePendingDeposits, NONE);
+
+export function isFresh(deposit: PendingDeposit, now: number): boolean {
   return now - deposit.paidAt < PENDING_DEPOSIT_LIFETIME_MS;
 }
 
-function parseStored(text: string | null): PendingDeposit[] {
-  if (text === null) return [];
+/** Applies `change` to the list as the device holds it now, never to this tab's copy of it. */
+async function update(
+  customerId: number,
+  change: (list: PendingDeposit[]) => PendingDeposit[],
+): Promise<void> {
   try {
-    const parsed = v.safeParse(storedSchema, JSON.parse(text));
-    return parsed.success ? parsed.output : [];
-  } catch {
-    return [];
+    await records.update(customerId, (text) => serialize(change(parsePendingDeposits(text))));
+  } catch (error) {
+    console.error('Could not store pending deposits:', error instanceof Error ? error.message : error);
   }
 }
 
-const loads = new Map<number, Promise<void>>();
-// writes of one player go out in the order they were made, so an older list never lands last
-const writes = new Map<number, Promise<void>>();
-
-function ensureLoaded(customerId: number): Promise<void> {
-  let load = loads.get(customerId);
-  if (!load) {
-    load = keyValueStorage
-      .getItem(pendingDepositsKey(customerId))
-      .catch(() => null)
-      .then((text) => {
-        const { byPlayer } = usePendingDepositsStore.getState();
-        usePendingDepositsStore.setState({ byPlayer: { ...byPlayer, [customerId]: parseStored(text) } });
-      });
-    loads.set(customerId, load);
-  }
-  return load;
-}
-
-function update(customerId: number, change: (list: PendingDeposit[]) => PendingDeposit[]): Promise<void> {
-  const { byPlayer } = usePendingDepositsStore.getState();
-  const next = change(byPlayer[customerId] ?? []);
-  usePendingDepositsStore.setState({ byPlayer: { ...byPlayer, [customerId]: next } });
-  const key = pendingDepositsKey(customerId);
-  const write = (writes.get(customerId) ?? Promise.resolve())
-    .then(() =>
-      next.length === 0
-        ? keyValueStorage.removeItem(key)
-        : keyValueStorage.setItem(key, JSON.stringify(next)),
-    )
-    .catch((error: unknown) => {
-      console.error('Could not store pending deposits:', error instanceof Error ? error.message : error);
-    });
-  writes.set(customerId, write);
-  return write;
-}
-
-/** The player's references still worth asking about; older ones are forgotten on the way. */
+/** The player's references still worth asking about: those paid within the last day. */
 export async function loadPendingDeposits(customerId: number, now = Date.now()): Promise<PendingDeposit[]> {
-  await ensureLoaded(customerId);
-  const list = usePendingDepositsStore.getState().byPlayer[customerId] ?? [];
-  if (list.some((deposit) => !isFresh(deposit, now))) {
-    await update(customerId, (current) => current.filter((deposit) => isFresh(deposit, now)));
-  }
-  return usePendingDepositsStore.getState().byPlayer[customerId] ?? [];
+  const list = await records.load(customerId);
+  return list.filter((deposit) => isFresh(deposit, now));
 }
 
 /** Kept before anything is asked of the server, so a lost verification can never lose the payment. */
 export async function addPendingDeposit(customerId: number, deposit: PendingDeposit): Promise<void> {
-  await ensureLoaded(customerId);
   await update(customerId, (list) => [
     ...list.filter((entry) => entry.reference !== deposit.reference),
     deposit,
   ]);
 }
 
+/** After the server's final word, or when the player has dismissed a payment left to support. */
 export async function removePendingDeposit(customerId: number, reference: string): Promise<void> {
-  await ensureLoaded(customerId);
   await update(customerId, (list) => list.filter((entry) => entry.reference !== reference));
 }
 
+/** Every reference kept for the player, confirming or left to support; follows other tabs. */
 export function usePendingDeposits(customerId: number | undefined): PendingDeposit[] {
-  return usePendingDepositsStore((s) => (customerId === undefined ? NONE : (s.byPlayer[customerId] ?? NONE)));
+  return records.use(customerId);
 }
 
 /** for tests: forgets what was read, as a restart of the app would */
-export function resetPendingDepositsMemory(): void {
-  loads.clear();
-  writes.clear();
-  usePendingDepositsStore.setState({ byPlayer: {} });
-}
+export const resetPendingDepositsMemory = records.reset;

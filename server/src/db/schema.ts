@@ -342,6 +342,11 @@ const MIGRATIONS: string[] = [
   INSERT INTO draw_promises
     SELECT game_id, 0, SUM(promised_kobo) FROM tickets WHERE status_id = 1 GROUP BY 1;
   `,
+  // a withdrawal sent again after a lost reply carries the same identifier and is paid out once
+  `
+  ALTER TABLE payouts ADD COLUMN request_id TEXT;
+  CREATE UNIQUE INDEX payouts_request ON payouts(customer_id, request_id) WHERE request_id IS NOT NULL;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per

@@ -6,7 +6,7 @@ import { ensureGames, gameJson } from '../games';
 import { naira } from '../util';
 import { asObject, queryText, readInt, readIntList, requireText, type Query } from '../validate';
 import { balanceOf } from '../wallet';
-import { markDepositPaid, markTransferPaid } from './payments';
+import { markTransferPaid, reportDepositPaid } from './payments';
 import { approveReferrer } from './referrals';
 
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
@@ -70,7 +70,7 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
 
     app.post('/paystack/pay', { config: shape }, async (request) => {
       const reference = requireText(asObject(request.body), 'reference', { max: 100 });
-      const deposit = markDepositPaid(ctx.db, reference, ctx.now().toISOString());
+      const deposit = reportDepositPaid(ctx, reference);
       return { reference: deposit.reference, status: deposit.status, amount: naira(deposit.amount_kobo) };
     });
 

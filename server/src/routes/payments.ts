@@ -83,6 +83,16 @@ export function markDepositPaid(db: Db, reference: string, at: string): DepositR
   return db.prepare('SELECT * FROM deposits WHERE id = ?').get(deposit.id) as DepositRow;
 }
 
+// credits a paid deposit inside the caller's transaction; false when it is not paid or already credited
+function creditIfPaid(db: Db, deposit: DepositRow, at: string): boolean {
+  const claimed = db
+    .prepare("UPDATE deposits SET status = 'credited', credited_at = ? WHERE id = ? AND status = 'paid'")
+    .run(at, deposit.id);
+  if (claimed.changes !== 1) return false;
+  moveMoney(db, deposit.customer_id, deposit.amount_kobo, 'Deposit', deposit.reference, at);
+  return true;
+}
+
 /** credits a paid deposit exactly once; later calls find it credited and change nothing */
 export function verifyDeposit(
   db: Db,
@@ -97,12 +107,54 @@ export function verifyDeposit(
         .get(reference, customerId) as DepositRow | undefined;
       if (!deposit) throw notFound('Payment reference not found');
       if (deposit.status === 'pending') throw badRequest('Payment has not been completed');
-      if (deposit.status === 'credited') return { deposit, credited: false };
-      db.prepare("UPDATE deposits SET status = 'credited', credited_at = ? WHERE id = ?").run(at, deposit.id);
-      moveMoney(db, customerId, deposit.amount_kobo, 'Deposit', deposit.reference, at);
-      return { deposit: { ...deposit, status: 'credited' as const }, credited: true };
+      const credited = creditIfPaid(db, deposit, at);
+      return { deposit: { ...deposit, status: 'credited' as const }, credited };
     })
     .immediate();
+}
+
+/**
+ * The gateway's own notice that an order was paid. A player whose app never verifies (closed at once,
+ * offline for days, paid on another device) is credited all the same; whichever comes first, this or a
+ * verification, credits, and the other finds nothing left to do.
+ */
+export function creditPaidDeposits(db: Db, at: string, reference?: string): number {
+  return db
+    .transaction(() => {
+      const paid = (
+        reference === undefined
+          ? db.prepare("SELECT * FROM deposits WHERE status = 'paid'").all()
+          : db.prepare("SELECT * FROM deposits WHERE status = 'paid' AND reference = ?").all(reference)
+      ) as DepositRow[];
+      return paid.filter((deposit) => creditIfPaid(db, deposit, at)).length;
+    })
+    .immediate();
+}
+
+/** how long after a payment the simulated gateway's notice arrives, as a real gateway's does */
+export const GATEWAY_NOTICE_DELAY_MS = 10000;
+
+const notices = new WeakMap<Ctx, Set<NodeJS.Timeout>>();
+
+/** what the simulated checkout reports when the player pays: the order is paid, and its notice follows */
+export function reportDepositPaid(ctx: Ctx, reference: string): DepositRow {
+  const deposit = markDepositPaid(ctx.db, reference, ctx.now().toISOString());
+  if (deposit.status !== 'paid') return deposit;
+  let pending = notices.get(ctx);
+  if (!pending) notices.set(ctx, (pending = new Set()));
+  const timers = pending;
+  const timer: NodeJS.Timeout = setTimeout(() => {
+    timers.delete(timer);
+    try {
+      creditPaidDeposits(ctx.db, ctx.now().toISOString(), reference);
+    } catch {
+      // the server closed meanwhile; on its next start every paid order is credited
+    }
+  }, GATEWAY_NOTICE_DELAY_MS) as unknown as NodeJS.Timeout;
+  // a notice still on its way must not keep the process alive
+  timer.unref();
+  timers.add(timer);
+  return deposit;
 }
 
 // --- SarePay -----------------------------------------------------------------------------
@@ -174,6 +226,15 @@ export function paymentRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     const signedIn = requireCustomer(ctx);
     const errorShape = { shape: 'error' as const };
+
+    // notices that were due while the server was down are delivered as it comes up
+    app.addHook('onReady', async () => {
+      creditPaidDeposits(ctx.db, ctx.now().toISOString());
+    });
+    app.addHook('onClose', async () => {
+      for (const timer of notices.get(ctx) ?? []) clearTimeout(timer);
+      notices.delete(ctx);
+    });
 
     app.post(
       '/Payments/paystack/Deposit/Request',

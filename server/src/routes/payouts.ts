@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me, requireCustomer, type CustomerRow } from '../auth';
 import type { Ctx } from '../context';
 import type { Db } from '../db/schema';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { HOUR_MS } from '../limits';
 import { formatNaira, hexReference, naira } from '../util';
 import {
@@ -66,6 +66,24 @@ const lagosClock = (instant: Date) =>
   new Date(instant.getTime() + 60 * 60 * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
 /**
+ * the payout an identifier already made: a request sent again after its reply was lost gets the first
+ * answer and pays nothing more; the identifier reused for another amount is refused
+ */
+function payoutOfRequest(
+  db: Db,
+  customerId: number,
+  requestId: string,
+  amountKobo: number,
+): PayoutRow | undefined {
+  const row = db
+    .prepare('SELECT * FROM payouts WHERE customer_id = ? AND request_id = ?')
+    .get(customerId, requestId) as PayoutRow | undefined;
+  if (row && row.amount_kobo !== amountKobo)
+    throw conflict('This request was already used for a different withdrawal. Please try again.');
+  return row;
+}
+
+/**
  * debits the wallet and records an unpaid payout to the bank account held in the profile; for
  * `holdMs` after bank details replaced earlier ones, payouts are refused, so that whoever holds a
  * stolen token cannot point the account elsewhere and empty the wallet at once
@@ -77,12 +95,16 @@ export function requestPayout(
   details: string,
   at: string,
   holdMs = 0,
+  requestId?: string,
 ): PayoutRow {
   if (!Number.isSafeInteger(amountKobo)) throw badRequest('Amount can have at most two decimals');
   if (amountKobo < MIN_PAYOUT_KOBO)
     throw badRequest(`Amount must be at least ${formatNaira(MIN_PAYOUT_KOBO)}`);
   return db
     .transaction(() => {
+      const earlier =
+        requestId === undefined ? undefined : payoutOfRequest(db, customerId, requestId, amountKobo);
+      if (earlier) return earlier;
       // read afresh inside the transaction: the profile may have changed since the request began
       const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;
       const bank = customer.bank_id
@@ -102,8 +124,8 @@ export function requestPayout(
       const id = Number(
         db
           .prepare(
-            `INSERT INTO payouts (customer_id, amount_kobo, customer_name, details, bank, account_number, account_name, service_name, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO payouts (customer_id, amount_kobo, customer_name, details, bank, account_number, account_name, service_name, created_at, request_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             customer.id,
@@ -115,6 +137,7 @@ export function requestPayout(
             customer.account_name,
             PAYOUT_SERVICE,
             at,
+            requestId ?? null,
           ).lastInsertRowid,
       );
       moveMoney(db, customer.id, -amountKobo, 'Withdrawal', `PAYOUT-${id}`, at);
@@ -135,6 +158,7 @@ export function payoutRoutes(ctx: Ctx) {
       if (requireInt(fields, 'customer', { label: 'Customer', min: 0 }) !== customer.id)
         throw forbidden('You can only withdraw from your own wallet');
       const details = readText(fields, 'details', { min: 0, max: 200, optional: true }) ?? '';
+      const requestId = readText(fields, 'requestId', { min: 1, max: 100, optional: true });
       return payoutJson(
         requestPayout(
           ctx.db,
@@ -143,6 +167,7 @@ export function payoutRoutes(ctx: Ctx) {
           details,
           ctx.now().toISOString(),
           ctx.limits.payoutHoldHours * HOUR_MS,
+          requestId,
         ),
       );
     });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BalancePanel } from '@/components/wallet/balance-panel';
-import { PendingDepositsNotice } from '@/components/wallet/pending-deposits-notice';
+import { OverdueDepositsNotice, PendingDepositsNotice } from '@/components/wallet/pending-deposits-notice';
 import { SavedCards } from '@/components/wallet/saved-cards';
 import { WalletButton } from '@/components/wallet/wallet-button';
 import { usePendingDepositsOnFocus } from '@/hooks/use-pending-deposits';
@@ -42,6 +42,7 @@ export default function WalletScreen() {
         </View>
       </BalancePanel>
       <PendingDepositsNotice />
+      <OverdueDepositsNotice />
       <View style={styles.actions}>
         <WalletButton
           label="Deposit"

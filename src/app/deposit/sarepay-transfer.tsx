@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import {
   TransferAccount,
+  TransferConfirming,
   TransferFailed,
   TransferReceived,
   TransferWaiting,
@@ -33,7 +34,7 @@ function TransferFlow({ amount, minimalUser }: { amount: number; minimalUser: Se
   const backToDeposit = () => router.replace('/deposit');
 
   // each panel shows exactly while its own condition holds
-  const { isFailed, isReceived, isLoading, transfer } = flow;
+  const { isFailed, isReceived, isLoading, transfer, isConfirming } = flow;
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
@@ -42,7 +43,8 @@ function TransferFlow({ amount, minimalUser }: { amount: number; minimalUser: Se
     >
       {isFailed ? <TransferFailed isExpired={flow.isExpired} onReturn={backToDeposit} /> : null}
       {isLoading && !transfer && !isFailed ? <TransferWaiting /> : null}
-      {!isLoading && transfer && !isReceived && !isFailed ? (
+      {isConfirming && !isReceived && !isFailed ? <TransferConfirming amount={amount} /> : null}
+      {!isLoading && transfer && !isReceived && !isFailed && !isConfirming ? (
         <TransferAccount
           amount={amount}
           transfer={transfer}

@@ -49,6 +49,20 @@ export function TransferWaiting() {
   );
 }
 
+/** The time is up and the server could not be asked: a transfer made in time may still be on its way. */
+export function TransferConfirming({ amount }: { amount: number }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centred} testID="transfer-confirming" accessibilityLiveRegion="polite">
+      <ActivityIndicator accessibilityLabel="Confirming" size="large" color={colors.primaryText} />
+      <Text style={[styles.title, { color: colors.text }]}>Confirming your payment</Text>
+      <Text style={[styles.line, { color: colors.muted }]} testID="transfer-confirming-text">
+        {`The account's time is up, and we could not reach the server to check your transfer of ${formatCurrency(amount)}. If you paid, it is being confirmed: we keep checking and your balance updates as soon as it is. Please do not start another transfer for it.`}
+      </Text>
+    </View>
+  );
+}
+
 export function TransferReceived() {
   const { colors } = useTheme();
   return (
