@@ -9,6 +9,7 @@ import { isDefiniteRefusal } from '@/services/api-client';
 import { fetchUserPayouts, requestWithdrawal } from '@/services/payouts';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
+import { serverNow } from '@/stores/server-clock';
 import {
   clearUnansweredWithdrawal,
   keepUnansweredWithdrawal,
@@ -62,7 +63,7 @@ export function earlierWithdrawalMadeMessage(amount: number): string {
 }
 export const EARLIER_WITHDRAWAL_NEXT = 'Press "Proceed" again only if you want to withdraw more.';
 
-// the device's clock and the server's may differ a little; a payout dated this much before the request
+// the request is dated in the server's time as far as it is known; a payout dated this much before it
 // still counts as its answer
 const PAYOUT_CLOCK_MARGIN_MS = 10 * 60 * 1000;
 
@@ -148,7 +149,7 @@ export function useWithdrawal() {
     const sent: UnansweredWithdrawal =
       earlier && earlier.requestId !== '' && earlier.amount === amount
         ? earlier
-        : { requestId: generateUUID(), amount, requestedAt: Date.now() };
+        : { requestId: generateUUID(), amount, requestedAt: serverNow() };
     try {
       await keepUnansweredWithdrawal(customerId, sent);
       await requestWithdrawal(amount, customerId, '', sent.requestId);
