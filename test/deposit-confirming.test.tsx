@@ -75,7 +75,12 @@ it.each<[string, Error]>([
   ['no reply', NO_REPLY],
   [
     'a gateway error',
-    failure('Deposit verification failed. Please try again.', { kind: 'reply', status: 502, body: '', json: false }),
+    failure('Deposit verification failed. Please try again.', {
+      kind: 'reply',
+      status: 502,
+      body: '',
+      json: false,
+    }),
   ],
   [
     'an unfinished payment',

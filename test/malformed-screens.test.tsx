@@ -61,7 +61,9 @@ const TWISTED_TICKET = {
 };
 
 // a well-formed success of the wrong shape holds nothing of use: it reads as empty
-const UNUSABLE_SUCCESSES: [string, ScriptedReply][] = [['a list where a record belongs', { body: [ticketOf()] }]];
+const UNUSABLE_SUCCESSES: [string, ScriptedReply][] = [
+  ['a list where a record belongs', { body: [ticketOf()] }],
+];
 
 // reads that fail, or whose reply cannot be read at all, say so with a way to ask again, and never claim
 // the list is empty

@@ -246,10 +246,10 @@ test('one damaged pending payment among good ones: the good ones are still asked
       { reference: second, amount: 300, paidAt: now },
       { reference: 'VLX-PS-OLD', amount: 450, paidAt: now - 2 * 24 * 60 * 60 * 1000 },
     ]);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `pending-card-deposits.${customerId}`,
-      stored,
-    ]);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [`pending-card-deposits.${customerId}`, stored],
+    );
 
     const asked = [];
     page.on('request', (request) => {
@@ -257,7 +257,9 @@ test('one damaged pending payment among good ones: the good ones are still asked
     });
     await page.reload();
     // one toast at a time: the second payment's news takes the first one's place
-    await byText(page, /^Your card deposit of ₦(700|300)\.00 is confirmed and in your wallet\.$/).first().waitFor();
+    await byText(page, /^Your card deposit of ₦(700|300)\.00 is confirmed and in your wallet\.$/)
+      .first()
+      .waitFor();
     await untilBalance(page, before + 1000);
     assert.deepEqual(asked.sort(), [first, second].sort());
     assert.equal(await walletBalance(page), before + 1000);

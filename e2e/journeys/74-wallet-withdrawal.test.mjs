@@ -178,7 +178,10 @@ test('a withdrawal whose reply is lost after the server paid it out is known aft
     let payouts = await api('Payments/Payouts?page=1&pageSize=10', { token: player.token });
     assert.equal(payouts.data.length, 1);
     assert.equal(await walletBalance(page), 900);
-    assert.equal(await page.evaluate((id) => localStorage.getItem(`unanswered-withdrawal.${id}`), customerId), null);
+    assert.equal(
+      await page.evaluate((id) => localStorage.getItem(`unanswered-withdrawal.${id}`), customerId),
+      null,
+    );
 
     // another reply cut after the payout, a reload, and the payouts readable: they show it was made
     await page.unroute('**/api/Payments/Payouts?**');

@@ -47,6 +47,8 @@ test('Referrals holds a placeholder for the policy while the plan is read', asyn
     await screenshotBothSchemes(page, 'referral-policy-wait');
     letThrough();
     await byTestId(page, 'referral-policy').waitFor();
-    await byText(page, /Policy/).first().waitFor();
+    await byText(page, /Policy/)
+      .first()
+      .waitFor();
   });
 });

@@ -16,7 +16,10 @@ export type ResultsForCounting = {
 };
 
 /** Reads the period's results page by page, stopping at the last page or at `MAX_RESULT_PAGES`. */
-export async function fetchResultsForCounting(preset: DatePreset, now = new Date()): Promise<ResultsForCounting> {
+export async function fetchResultsForCounting(
+  preset: DatePreset,
+  now = new Date(),
+): Promise<ResultsForCounting> {
   const range = getDateRangeFromPreset(preset, now);
   const results: GameResult[] = [];
   for (let pageIndex = 0; pageIndex < MAX_RESULT_PAGES; pageIndex += 1) {

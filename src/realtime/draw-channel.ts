@@ -42,7 +42,11 @@ export function asDrawReadyEvent(payload: unknown): DrawReadyEvent | null {
   const { gameName, videoUrl, timestamp, gameID } = payload as Record<string, unknown>;
   if (typeof gameName !== 'string' || gameName === '') return null;
   if (typeof videoUrl !== 'string' || videoUrl === '') return null;
-  const event: DrawReadyEvent = { gameName, videoUrl, timestamp: typeof timestamp === 'string' ? timestamp : '' };
+  const event: DrawReadyEvent = {
+    gameName,
+    videoUrl,
+    timestamp: typeof timestamp === 'string' ? timestamp : '',
+  };
   if (typeof gameID === 'number' && Number.isSafeInteger(gameID) && gameID > 0) event.gameID = gameID;
   return event;
 }

@@ -15,7 +15,11 @@ export type ComboHandoff = {
   skipped: string[];
 };
 
-type HandoffState = { handoff: ComboHandoff | null; offer: (handoff: ComboHandoff) => void; clear: () => void };
+type HandoffState = {
+  handoff: ComboHandoff | null;
+  offer: (handoff: ComboHandoff) => void;
+  clear: () => void;
+};
 
 // kept in memory only: a restart drops it, and the ticket is still there to play again from
 export const useComboHandoff = create<HandoffState>()((set) => ({

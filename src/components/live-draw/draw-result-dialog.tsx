@@ -46,7 +46,10 @@ function drawOfReply(reply: unknown, draw: DrawReadyEvent): GameResult | null {
 function useDrawResult(draw: DrawReadyEvent) {
   const filter = { pageIndex: 0, pageSize: 1, gameId: draw.gameID };
   const pick = (reply: unknown) =>
-    drawOfReply(draw.gameID !== undefined ? listOf((reply as GameResultPage | undefined)?.data) : reply, draw);
+    drawOfReply(
+      draw.gameID !== undefined ? listOf((reply as GameResultPage | undefined)?.data) : reply,
+      draw,
+    );
   return useQuery<unknown, Error, GameResult | null>({
     queryKey: draw.gameID !== undefined ? gameKeys.gameResults(filter) : gameKeys.latestDraw(),
     queryFn: () => (draw.gameID !== undefined ? fetchGameResults(filter) : fetchLatestDraw()),

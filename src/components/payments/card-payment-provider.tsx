@@ -9,8 +9,9 @@ type Provider = ComponentType<{ children: ReactNode }>;
 const CheckoutProvider: Provider =
   config.checkoutMode === 'paystack'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@/components/payments/paystack-checkout') as typeof import('@/components/payments/paystack-checkout'))
-        .PaystackCheckoutProvider
+      (
+        require('@/components/payments/paystack-checkout') as typeof import('@/components/payments/paystack-checkout')
+      ).PaystackCheckoutProvider
     : SimulatedCheckoutProvider;
 
 /** Wraps the deposit section so its screens can open the card checkout that the build chose. */

@@ -9,7 +9,7 @@ import type { DepositMethod } from '@/hooks/use-deposit';
 import type { DepositOrder } from '@/services/deposits';
 import type { PendingDeposit } from '@/stores/pending-deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
-import { invalidFieldProps , toggleState } from '@/components/ui/a11y';
+import { invalidFieldProps, toggleState } from '@/components/ui/a11y';
 import { formatCurrency } from '@/utils/format';
 
 const METHODS: { method: DepositMethod; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
