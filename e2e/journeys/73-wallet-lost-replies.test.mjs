@@ -167,7 +167,7 @@ test('a transfer paid in time is not called expired when the check on return is 
     await api('dev/sarepay/pay', { method: 'POST', body: { reference } });
     const STATUS = '**/Payments/sarepay/transfer/status/**';
     await page.route(STATUS, (route) => route.abort('connectionreset'));
-    await page.clock.setSystemTime(Date.now() + 16 * 60 * 1000);
+    await page.clock.fastForward(16 * 60 * 1000);
     await setVisibility('visible');
     await byText(page, 'Confirming your payment').waitFor();
     assert.equal(await byText(page, 'This transfer account has expired').count(), 0);
@@ -318,9 +318,10 @@ test("a payment confirming in another tab shows in this tab's Wallet at once, an
   await journey(first, 'card-deposit-two-tabs', async () => {
     await signIn(first);
     const before = await walletBalance(first);
-    // a tab keeps its own sign-in: the player signs in there too
+    // a second tab of the browser starts signed in as the same player
     const second = await first.context().newPage();
-    await signIn(second);
+    await second.goto(SITE_URL + '/');
+    await byTestId(second, 'lobby-screen').waitFor();
 
     // the second tab pays, and its verifications are lost for now
     await second.route(VERIFY, (route) => route.abort('connectionreset'));

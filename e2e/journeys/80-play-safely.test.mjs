@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  SITE_URL,
   api,
   browserForJourneys,
   byTestId,
@@ -206,8 +207,9 @@ test('a lower limit or a time-out set in one tab refuses the next ticket in anot
   await journey(first, 'play-safely-two-tabs', async () => {
     const player = await fundedNewPlayer();
     await signIn(first, player);
-    // each tab keeps its own session, and both share the device's limits
-    await signIn(second, player);
+    // a second tab of the browser starts signed in as the same player, and both keep the device's limits
+    await second.goto(SITE_URL + '/');
+    await byTestId(second, 'lobby-screen').waitFor();
     await addNap2Bet(second, 100);
 
     await openPlaySafely(first);
