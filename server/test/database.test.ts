@@ -13,8 +13,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { claimDatabase, DatabaseInUseError } from '../src/db/lock';
+import { openDatabase } from '../src/db/schema';
 
 const LOCK_MODULE = path.resolve(__dirname, '../src/db/lock.ts');
 
@@ -137,5 +139,33 @@ describe('one server per database file', () => {
     const app = await buildServer({ dbPath: unrelated });
     await assert.rejects(buildServer({ dbPath: unrelated }), inUse);
     await app.close();
+  });
+});
+
+describe('a database from before slips kept their win factor', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'velarix-db-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('gives every earlier slip its bet type’s factor', async () => {
+    const dbPath = path.join(folder, 'older.db');
+    await (await buildServer({ dbPath })).close();
+    // back to the version before: the column gone, the seeded slips as an older server left them
+    const older = new Database(dbPath);
+    const version = older.pragma('user_version', { simple: true }) as number;
+    older.exec('ALTER TABLE betslips DROP COLUMN win_factor');
+    older.pragma(`user_version = ${version - 1}`);
+    older.close();
+
+    const db = openDatabase(dbPath);
+    const slips = db
+      .prepare(
+        `SELECT betslips.win_factor AS kept, bet_types.win_factor AS typed FROM betslips
+         JOIN bet_types ON bet_types.id = betslips.bet_type_id`,
+      )
+      .all() as { kept: number; typed: number }[];
+    assert.ok(slips.length > 0);
+    for (const slip of slips) assert.equal(slip.kept, slip.typed);
+    assert.equal(db.pragma('user_version', { simple: true }), version);
+    db.close();
   });
 });
