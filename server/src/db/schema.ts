@@ -354,6 +354,13 @@ const MIGRATIONS: string[] = [
   ALTER TABLE betslips ADD COLUMN win_factor REAL;
   UPDATE betslips SET win_factor = (SELECT win_factor FROM bet_types WHERE bet_types.id = betslips.bet_type_id);
   `,
+  // An entry of the history either moved money or only tells of something done to the account (a
+  // replaced bank account): a notice, listed without an amount. Notices written before the kind was
+  // kept are the bank changes, the one entry of ours that moved nothing.
+  `
+  ALTER TABLE transactions ADD COLUMN kind TEXT NOT NULL DEFAULT 'money' CHECK (kind IN ('money', 'notice'));
+  UPDATE transactions SET kind = 'notice' WHERE category = 'Bank Details Changed' AND amount_kobo = 0;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per
