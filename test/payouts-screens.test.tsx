@@ -217,4 +217,23 @@ describe('transaction directions', () => {
     expect(screen.getByTestId('transaction-amount-3')).toHaveTextContent('-₦40.00');
     expect(screen.getByTestId('transaction-3')).not.toHaveTextContent(/Money (in|out)/);
   });
+
+  it('lists a notice, which moved no money, with no amount and no direction', async () => {
+    server.reply({
+      body: {
+        data: [
+          { id: 4, category: 'Bank Details Changed', date: DATE, amount: 0, type: 'Notice' },
+          { id: 5, category: 'Deposit', date: DATE, amount: 0, type: 'Credit' },
+        ],
+        totalPages: 1,
+      },
+    });
+    renderAt('/transactions');
+    const notice = await screen.findByTestId('transaction-4');
+    expect(notice).toHaveTextContent(/Bank Details Changed/);
+    expect(notice).not.toHaveTextContent(/₦|Money (in|out)/);
+    expect(screen.queryByTestId('transaction-amount-4')).toBeNull();
+    // an entry that does say it moved money keeps its amount, even a zero one
+    expect(screen.getByTestId('transaction-amount-5')).toHaveTextContent('+₦0.00');
+  });
 });

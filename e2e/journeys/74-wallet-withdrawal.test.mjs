@@ -95,11 +95,29 @@ test('a withdrawal, once bank details and e-mail are complete, shows in Payouts 
     await screenshot(page, 'payout-detail-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
+    // replacing the bank account moves no money: the history tells of it without an amount
+    const [bank] = await api('Bank/get?CoralPayBanks=false', { token: player.token });
+    const accountNumber = '1122334455';
+    const named = await api(`Bank/resolve-bank-account?accountNumber=${accountNumber}&bankId=${bank.id}`, {
+      token: player.token,
+    });
+    await api('User/update-bank-details', {
+      method: 'POST',
+      token: player.token,
+      body: { id: player.customerId, accountName: named.account_name, accountNumber, bank: bank.id },
+    });
+
     await page.goto(SITE_URL + '/transactions');
     await byTestId(page, 'transactions-screen').waitFor();
     await byText(page, 'Deposit').first().waitFor();
     await byText(page, '₦1,000.00').first().waitFor();
     await byText(page, 'Withdrawal').first().waitFor();
+    const notice = page
+      .locator('[data-testid^="transaction-"]')
+      .filter({ hasText: 'Bank Details Changed', visible: true })
+      .first();
+    await notice.waitFor();
+    assert.doesNotMatch(await notice.textContent(), /₦|Money (in|out)|[+−]/);
     await screenshot(page, 'transactions');
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'transactions-dark');

@@ -151,12 +151,12 @@ export function bestLinesOnBothSets(kind: BetKind, minBalls: number, bet1: numbe
 const pay = (lines: number, stakeKobo: number, factor: number): number => lines * stakeKobo * factor;
 
 /**
- * What one ordinary slip wins on a draw, in kobo. Normal bets play the winning numbers, machine
- * bets the machine numbers; Double Chance puts half of each line's stake on each set.
+ * What one ordinary slip wins on a draw, in kobo, at `factor`, the win factor it was sold at. Normal
+ * bets play the winning numbers, machine bets the machine numbers; Double Chance puts half of each
+ * line's stake on each set.
  */
-export function slipWinnings(type: BetTypeRow, slip: Slip, draw: Draw): number {
+export function slipWinnings(type: BetTypeRow, slip: Slip, draw: Draw, factor: number): number {
   const on = (drawn: number[]) => winningLines(type.kind, type.min_balls, slip.bet1, slip.bet2, drawn);
-  const factor = type.win_factor;
   switch (slip.winningType) {
     case 1:
       return Math.round(pay(on(draw.winning), slip.stakePerLineKobo, factor));

@@ -18,6 +18,8 @@ export type OpenSlip = {
   bet2: string;
   lines: number;
   stake_per_line_kobo: number;
+  /** the factor the slip was sold at: a later change of its bet type's factor never reaches it */
+  win_factor: number;
 };
 export type Settled = {
   ticket: OpenTicket;
@@ -40,7 +42,7 @@ export function settle(
       const type = types.get(slip.bet_type_id)!;
       const holds = marketHolds(type.quick_play_code, slip.winning_type === 2 ? draw.machine : draw.winning);
       allHold &&= holds;
-      factors.push(type.win_factor);
+      factors.push(slip.win_factor);
       return { id: slip.id, won: holds, wonKobo: 0 };
     });
     return { ticket, wonKobo: allHold ? koboTimesFactors(ticket.amount_kobo, factors) : 0, slips: legs };
@@ -57,6 +59,7 @@ export function settle(
         winningType: slip.winning_type as WinningType,
       },
       draw,
+      slip.win_factor,
     );
     wonKobo += slipWon;
     return { id: slip.id, won: slipWon > 0, wonKobo: slipWon };
@@ -85,7 +88,7 @@ export function pendingTickets(
   if (tickets.length === 0) return [];
   const slips = db
     .prepare(
-      `SELECT id, ticket_id, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo FROM betslips
+      `SELECT id, ticket_id, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, win_factor FROM betslips
        WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY ticket_id, position`,
     )
     .all(JSON.stringify(tickets.map((ticket) => ticket.id))) as OpenSlip[];

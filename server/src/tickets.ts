@@ -395,8 +395,8 @@ export function submitTicketWithReply(
         ).lastInsertRowid,
     );
     const insertSlip = db.prepare(
-      `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO betslips (ticket_id, position, bet_type_id, winning_type, bet1, bet2, lines, stake_per_line_kobo, status_id, win_factor)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const written: SlipView[] = slips.map((slip, position) => ({
       id: Number(
@@ -410,6 +410,8 @@ export function submitTicketWithReply(
           slip.lines,
           slip.stakePerLineKobo,
           statusId,
+          // the factor the ticket was priced with is the one it is paid with
+          slip.type.win_factor,
         ).lastInsertRowid,
       ),
       bet_type_id: slip.type.id,

@@ -275,10 +275,16 @@ describe('a payout after bank details change', () => {
         token: player.token,
         query: { pageSize: 10, page: 1 },
       })
-    ).body as { data: { category: string; amount: number; reference: string }[] };
+    ).body as { data: { category: string; amount: number; type: string; reference: string }[] };
+    // listed as a notice: it moved no money, so it is neither money in nor money out
     assert.deepEqual(
-      { category: data[0].category, amount: data[0].amount, reference: data[0].reference },
-      { category: 'Bank Details Changed', amount: 0, reference: reference },
+      {
+        category: data[0].category,
+        amount: data[0].amount,
+        type: data[0].type,
+        reference: data[0].reference,
+      },
+      { category: 'Bank Details Changed', amount: 0, type: 'Notice', reference: reference },
     );
   };
 

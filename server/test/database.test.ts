@@ -13,8 +13,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { claimDatabase, DatabaseInUseError } from '../src/db/lock';
+import { openDatabase } from '../src/db/schema';
 
 const LOCK_MODULE = path.resolve(__dirname, '../src/db/lock.ts');
 
@@ -137,5 +139,65 @@ describe('one server per database file', () => {
     const app = await buildServer({ dbPath: unrelated });
     await assert.rejects(buildServer({ dbPath: unrelated }), inUse);
     await app.close();
+  });
+});
+
+describe('a database left by an older server', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'velarix-db-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  let files = 0;
+
+  /**
+   * a seeded database taken back `steps` versions by `undo` (which drops what those versions
+   * added), then with `written` run as the older server would have written it; returns it opened
+   * by this one, and the version it should reach
+   */
+  const olderDatabase = async (steps: number, undo: string, written = '') => {
+    const dbPath = path.join(folder, `older-${++files}.db`);
+    await (await buildServer({ dbPath })).close();
+    const older = new Database(dbPath);
+    const version = older.pragma('user_version', { simple: true }) as number;
+    older.exec(undo);
+    older.exec(written);
+    older.pragma(`user_version = ${version - steps}`);
+    older.close();
+    return { db: openDatabase(dbPath), version };
+  };
+
+  it('gives every slip placed before factors were kept its bet type’s factor', async () => {
+    const { db, version } = await olderDatabase(
+      2,
+      'ALTER TABLE transactions DROP COLUMN kind; ALTER TABLE betslips DROP COLUMN win_factor',
+    );
+    const slips = db
+      .prepare(
+        `SELECT betslips.win_factor AS kept, bet_types.win_factor AS typed FROM betslips
+         JOIN bet_types ON bet_types.id = betslips.bet_type_id`,
+      )
+      .all() as { kept: number; typed: number }[];
+    assert.ok(slips.length > 0);
+    for (const slip of slips) assert.equal(slip.kept, slip.typed);
+    assert.equal(db.pragma('user_version', { simple: true }), version);
+    db.close();
+  });
+
+  it('turns the bank changes it recorded as ₦0 entries into notices, and nothing else', async () => {
+    const { db } = await olderDatabase(
+      1,
+      'ALTER TABLE transactions DROP COLUMN kind',
+      `INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at)
+       VALUES (1, 'Bank Details Changed', 0, 500, 'BANK-****2211', '2025-06-10T09:00:00.000Z')`,
+    );
+    const kinds = db
+      .prepare(
+        "SELECT category, kind, COUNT(*) AS entries FROM transactions GROUP BY category, kind HAVING kind = 'notice' OR category = 'Bank Details Changed'",
+      )
+      .all();
+    assert.deepEqual(kinds, [{ category: 'Bank Details Changed', kind: 'notice', entries: 1 }]);
+    assert.ok(
+      (db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE kind = 'money'").get() as { n: number }).n >
+        0,
+    );
+    db.close();
   });
 });

@@ -97,6 +97,58 @@ describe('referral commissions and the referrer lists', () => {
     assert.equal(await commissionOnTicket(referee), 2);
   });
 
+  it('pays 2 % of each ticket’s whole stake, rounded down to the kobo', async () => {
+    const referee = await refereeSignsUp('10.40.0.2');
+    const [game] = await openGames(h.app);
+    const nap2 = await betType(h.app, 'NAP2');
+    const perm2 = await betType(h.app, 'PERM2');
+    const low = await betType(h.app, 'LO', 2);
+    const primeLast = await betType(h.app, 'PL_Y', 2);
+    const cases: [string, unknown[], number | undefined, number][] = [
+      ['₦50, the least stake', [slip(nap1, [5], [0], 50, 1)], undefined, 100],
+      ['₦100', [slip(nap1, [5], [0], 100, 1)], undefined, 200],
+      ['₦50.49', [slip(nap1, [5], [0], 50.49, 1)], undefined, 100],
+      ['₦123.45', [slip(nap1, [5], [0], 123.45, 1)], undefined, 246],
+      ['₦10.01 on one line', [slip(nap2, [5, 6], [0], 10.01, 1)], undefined, 20],
+      // the ticket's total is what earns, not each slip on its own (100 + 20 kobo)
+      [
+        '₦50.49 and ₦10.01 on one ticket',
+        [slip(nap1, [5], [0], 50.49, 1), slip(nap2, [5, 6], [0], 10.01, 1)],
+        undefined,
+        121,
+      ],
+      ['₦10.01 on each of six lines', [slip(perm2, [5, 6, 7, 8], [0], 10.01, 6)], undefined, 120],
+      ['a ₦50.75 accumulator', [slip(low, [0], [0], 50.75, 1), slip(primeLast, [0], [0], 50.75, 1)], 2, 101],
+    ];
+    const before = await earnings();
+    let earnedKobo = 0;
+    for (const [name, betslips, ticketType, commissionKobo] of cases) {
+      const placed = await post(
+        '/api/Ticket',
+        ticketBody(referee.customerId, game.gameID, betslips, ticketType),
+        referee.remoteAddress,
+        referee.token,
+      );
+      assert.equal(placed.statusCode, 200, `${name}: ${placed.body}`);
+      const ticketId = (JSON.parse(placed.body) as { id: number }).id;
+      const [latest] = (
+        (
+          await call(h.app, 'GET', '/api/referral/Transactions', {
+            token: demo.token,
+            query: { page: 1, pageSize: 1 },
+          })
+        ).body as { data: { referenceCode: string; amount: number }[] }
+      ).data;
+      assert.deepEqual(
+        latest,
+        { ...latest, referenceCode: `REF-${ticketId}`, amount: commissionKobo / 100 },
+        name,
+      );
+      earnedKobo += commissionKobo;
+    }
+    assert.equal(Math.round(((await earnings()) - before) * 100), earnedKobo);
+  });
+
   it('pays nothing on a referee who signed up from where the referrer signed in within the hour', async () => {
     await referrerSignsIn('10.21.0.1');
     h.clock.advance(59 * 60_000);

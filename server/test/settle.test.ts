@@ -34,6 +34,7 @@ const slip = (
   bet2: '[]',
   lines: bet1.length === 3 ? 3 : 1,
   stake_per_line_kobo: stakeKobo,
+  win_factor: TYPES.get(betTypeId)!.win_factor,
 });
 
 describe('settling one ticket', () => {

@@ -321,6 +321,71 @@ describe('settlement on a fixed draw', () => {
   });
 });
 
+describe('a win factor changed after a ticket was placed', () => {
+  let h: Harness;
+  let demo: { token: string; customerId: number };
+  const tickets: { name: string; id: number; possibleWin: number; won: number }[] = [];
+
+  before(async () => {
+    h = await startServer();
+    demo = await signIn(h.app);
+    const game = (await openGames(h.app)).find((g) => g.allowMachineNumberBet)!;
+    const nap1 = await betType(h.app, 'NAP1');
+    const perm2 = await betType(h.app, 'PERM2');
+    const low = await betType(h.app, 'LO', 2);
+    const primeLast = await betType(h.app, 'PL_Y', 2);
+    const place = async (name: string, won: number, betslips: unknown[], ticketType?: number) => {
+      const reply = await call(h.app, 'POST', '/api/Ticket', {
+        token: demo.token,
+        body: ticketBody(demo.customerId, game.gameID, betslips, ticketType),
+      });
+      assert.equal(reply.status, 200, `${name}: ${reply.text}`);
+      const placed = reply.body as { id: number; possibleWin: number };
+      tickets.push({ name, id: placed.id, possibleWin: placed.possibleWin, won });
+    };
+    await place('a single ball', 100 * 15, [slip(nap1, [10], [0], 100, 1)]);
+    // three pairs come up among the winning numbers and none among the machine ones, at half stake
+    await place('a Double Chance perm', 3 * 5 * 240, [slip(perm2, [10, 20, 30, 1], [0], 10, 6, 3)]);
+    // on the machine numbers 1 … 5 the first ball is low and the fifth prime
+    await place(
+      'an accumulator',
+      Math.round(100 * 1.9 * 3.5 * 100) / 100,
+      [slip(low, [0], [0], 100, 1, 2), slip(primeLast, [0], [0], 100, 1, 2)],
+      2,
+    );
+
+    // the operator re-prices every bet type before the draw
+    h.app.velarix.db.prepare('UPDATE bet_types SET win_factor = win_factor * 3').run();
+    const drawn = await call(h.app, 'POST', '/api/dev/draw', {
+      body: { gameId: game.gameID, winningNumbers: WINNING, machineNumbers: MACHINE },
+    });
+    assert.equal(drawn.status, 200, drawn.text);
+  });
+  after(() => h.close());
+
+  it('pays every ticket with the factor it was sold at', async () => {
+    for (const placed of tickets) {
+      const settled = (await call(h.app, 'GET', `/api/Ticket/byid/${placed.id}`, { token: demo.token }))
+        .body as { status: { name: string }; wonAmount: number };
+      assert.equal(settled.status.name, 'Won', placed.name);
+      assert.equal(settled.wonAmount, placed.won, placed.name);
+    }
+    // the ones that pay their whole promise pay exactly what the ticket said it could win
+    assert.equal(tickets[0].won, tickets[0].possibleWin);
+    assert.equal(tickets[2].won, tickets[2].possibleWin);
+  });
+
+  it('credits the promised amounts to the wallet, and nothing more', async () => {
+    const credited = h.app.velarix.db
+      .prepare(
+        `SELECT COALESCE(SUM(amount_kobo), 0) AS kobo FROM transactions
+         WHERE category = 'Winning' AND reference IN (SELECT 'WIN-' || value FROM json_each(?))`,
+      )
+      .get(JSON.stringify(tickets.map((t) => t.id))) as { kobo: number };
+    assert.equal(credited.kobo, Math.round(tickets.reduce((total, t) => total + t.won, 0) * 100));
+  });
+});
+
 describe('line rules', () => {
   it('counts lines for each kind', () => {
     const table: [Parameters<typeof linesOf>, number][] = [

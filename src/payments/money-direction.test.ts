@@ -1,4 +1,4 @@
-import { moneyDirectionOf, signedAmountText } from '@/payments/money-direction';
+import { isNoticeEntry, moneyDirectionOf, signedAmountText } from '@/payments/money-direction';
 
 it.each<[unknown, 'in' | 'out' | null]>([
   ['Credit', 'in'],
@@ -6,10 +6,22 @@ it.each<[unknown, 'in' | 'out' | null]>([
   ['debit ', 'out'],
   ['CREDIT', 'in'],
   ['Refund', null],
+  ['Notice', null],
   [undefined, null],
   [1, null],
 ])('a record of type %p moved money %p', (type, direction) => {
   expect(moneyDirectionOf({ type })).toBe(direction);
+});
+
+it.each<[unknown, boolean]>([
+  ['Notice', true],
+  [' notice', true],
+  ['Credit', false],
+  ['Debit', false],
+  [undefined, false],
+  [0, false],
+])('a record of type %p is a notice: %p', (type, notice) => {
+  expect(isNoticeEntry({ type })).toBe(notice);
 });
 
 it.each<[number, 'in' | 'out' | null, string]>([

@@ -18,6 +18,14 @@ export function moneyDirectionOf(record: { type?: unknown }): MoneyDirection | n
   }
 }
 
+/**
+ * Whether a history entry only tells of something done to the account (a "Notice": bank details
+ * replaced, say) and moved no money, so that it is listed without an amount.
+ */
+export function isNoticeEntry(record: { type?: unknown }): boolean {
+  return typeof record.type === 'string' && record.type.trim().toLowerCase() === 'notice';
+}
+
 /** The amount as shown in a list: signed when the direction is known, plain otherwise. */
 export function signedAmountText(amount: number, direction: MoneyDirection | null): string {
   const size = formatCurrency(Math.abs(amount));

@@ -11,7 +11,7 @@ export type Transaction = {
   category?: string | null;
   date: string;
   amount: number;
-  /** "Credit" or "Debit" where the server says which way the money went */
+  /** "Credit" or "Debit" where the server says which way the money went; "Notice" when none moved */
   type?: unknown;
 };
 

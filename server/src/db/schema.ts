@@ -347,6 +347,20 @@ const MIGRATIONS: string[] = [
   ALTER TABLE payouts ADD COLUMN request_id TEXT;
   CREATE UNIQUE INDEX payouts_request ON payouts(customer_id, request_id) WHERE request_id IS NOT NULL;
   `,
+  // A slip pays with the win factor it was sold at, whatever its bet type's factor is by the draw.
+  // Slips sold before the factor was kept were sold at their type's factor of the day, which no
+  // change has moved since; it stands in for theirs.
+  `
+  ALTER TABLE betslips ADD COLUMN win_factor REAL;
+  UPDATE betslips SET win_factor = (SELECT win_factor FROM bet_types WHERE bet_types.id = betslips.bet_type_id);
+  `,
+  // An entry of the history either moved money or only tells of something done to the account (a
+  // replaced bank account): a notice, listed without an amount. Notices written before the kind was
+  // kept are the bank changes, the one entry of ours that moved nothing.
+  `
+  ALTER TABLE transactions ADD COLUMN kind TEXT NOT NULL DEFAULT 'money' CHECK (kind IN ('money', 'notice'));
+  UPDATE transactions SET kind = 'notice' WHERE category = 'Bank Details Changed' AND amount_kobo = 0;
+  `,
 ];
 
 // Preparing a statement costs more than running most of ours; each text is prepared once per

@@ -329,6 +329,7 @@ export function paymentRoutes(ctx: Ctx) {
           balance_after_kobo: number;
           reference: string;
           created_at: string;
+          kind: 'money' | 'notice';
         }>(
           ctx.db,
           'transactions',
@@ -336,13 +337,13 @@ export function paymentRoutes(ctx: Ctx) {
           { from: queryInstant(query, 'startDate'), to: queryInstant(query, 'endDate') },
           paging,
         );
-        // amounts are sizes; the direction is told by `type`
+        // amounts are sizes; the direction is told by `type`, and a "Notice" moved no money at all
         const data = rows.map((row) => ({
           id: row.id,
           category: row.category,
           date: row.created_at,
           amount: naira(Math.abs(row.amount_kobo)),
-          type: row.amount_kobo < 0 ? 'Debit' : 'Credit',
+          type: row.kind === 'notice' ? 'Notice' : row.amount_kobo < 0 ? 'Debit' : 'Credit',
           balanceAfter: naira(row.balance_after_kobo),
           reference: row.reference,
         }));

@@ -52,12 +52,12 @@ export function payoutJson(row: PayoutRow) {
 }
 
 // A replaced bank account shows in the player's transactions, so that a change they did not make
-// is seen before any money could leave for it.
+// is seen before any money could leave for it. It moves no money, so it is a notice, not a credit.
 export const BANK_CHANGE_CATEGORY = 'Bank Details Changed';
 
 export function recordBankChange(db: Db, before: CustomerRow, accountNumber: string, at: string): void {
   db.prepare(
-    'INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at) VALUES (?, ?, 0, ?, ?, ?)',
+    "INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at, kind) VALUES (?, ?, 0, ?, ?, ?, 'notice')",
   ).run(before.id, BANK_CHANGE_CATEGORY, before.wallet_kobo, `BANK-****${accountNumber.slice(-4)}`, at);
 }
 

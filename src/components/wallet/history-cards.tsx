@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localDate, paidLabel } from '@/components/wallet/payout-text';
-import { moneyDirectionOf, signedAmountText } from '@/payments/money-direction';
+import { isNoticeEntry, moneyDirectionOf, signedAmountText } from '@/payments/money-direction';
 import type { Payout, Transaction } from '@/services/payouts';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { textOn } from '@/theme/contrast';
@@ -52,14 +52,19 @@ export function TransactionCard({ transaction }: { transaction: Transaction }) {
         </Text>
         <Text style={[styles.date, { color: colors.muted }]}>{localDate(transaction.date)}</Text>
       </View>
-      <View style={[styles.side, styles.right]}>
-        <Text style={[styles.amount, { color: amountColor }]} testID={`transaction-amount-${transaction.id}`}>
-          {signedAmountText(transaction.amount ?? 0, direction)}
-        </Text>
-        {direction ? (
-          <Text style={[styles.date, { color: colors.muted }]}>{DIRECTION_LABEL[direction]}</Text>
-        ) : null}
-      </View>
+      {isNoticeEntry(transaction) ? null : (
+        <View style={[styles.side, styles.right]}>
+          <Text
+            style={[styles.amount, { color: amountColor }]}
+            testID={`transaction-amount-${transaction.id}`}
+          >
+            {signedAmountText(transaction.amount ?? 0, direction)}
+          </Text>
+          {direction ? (
+            <Text style={[styles.date, { color: colors.muted }]}>{DIRECTION_LABEL[direction]}</Text>
+          ) : null}
+        </View>
+      )}
     </View>
   );
 }
