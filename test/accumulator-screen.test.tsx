@@ -223,6 +223,22 @@ it('holds one leg back with the two-leg note and fades the market its group bloc
   expect(screen.queryByTestId('accumulator-panel')).not.toBeOnTheScreen();
 });
 
+it('writes odds of an exact half, which floating point puts below it, rounded up as the ticket shows them', async () => {
+  const legs = [
+    market({ ...LOW, betTypeID: 201, winFactor: 1.9 }),
+    market({ ...ODD, betTypeID: 202, winFactor: 3.5 }),
+    market({ ...BIG, betTypeID: 203, winFactor: 4.5 }),
+  ];
+  await open({ betTypes: { body: legs } });
+  unfold('High / Low', 'Odd / Even', 'Total');
+  press('market-201');
+  press('market-202');
+  press('market-203');
+  // 1.9 × 3.5 × 4.5 is exactly 29.925
+  expect(screen.getByTestId('combined-odds')).toHaveTextContent('29.93');
+  expect(screen.getByTestId('estimated-payout')).toHaveTextContent(formatCurrency(2992.5));
+});
+
 it('multiplies the odds of two legs and holds a stake below 50 back, saying the minimum', async () => {
   await open();
   unfold('High / Low', 'Odd / Even');

@@ -11,7 +11,9 @@ import {
 } from '@/queries/use-ticket-submitter';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
 import { waitingTicketsKey } from '@/stores/waiting-tickets';
+import { lagosDay } from '@/safety/play-limits';
 import * as playLimits from '@/stores/play-limits-store';
+import { hearServerDate } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
 import { keyValueStorage } from '@/stores/storage';
 import { BANKER, entryOf, gameOf, PLAYER } from './fixtures/betting';
@@ -61,8 +63,9 @@ function setUp(
   return { result, input, isProfileStale };
 }
 
+// the day total is kept under the Lagos day (UTC+1); the scripted server's clock is the test's own
 const todayKey = (customerId = PLAYER.customerId) =>
-  `dailyStake_${new Date().toISOString().slice(0, 10)}.${customerId}`;
+  `dailyStake_${new Date(Date.now() + 60 * 60 * 1000).toISOString().slice(0, 10)}.${customerId}`;
 
 let toasts: ReturnType<typeof recordToasts>;
 
@@ -429,9 +432,9 @@ describe('placing', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('counts a placement at 00:30 in Lagos under the previous UTC day', async () => {
+  const fakeDateAt = (now: string) =>
     jest.useFakeTimers({
-      now: new Date('2025-03-11T00:30:00+01:00'),
+      now: new Date(now),
       doNotFake: [
         'nextTick',
         'setImmediate',
@@ -445,10 +448,47 @@ describe('placing', () => {
         'performance',
       ],
     });
+
+  it('counts a placement at 00:30 in Lagos under that Lagos day', async () => {
+    fakeDateAt('2025-03-11T00:30:00+01:00');
     const { result } = setUp();
     await act(() => result.current.handlePlaceBet());
-    expect(await AsyncStorage.getItem(`dailyStake_2025-03-10.${PLAYER.customerId}`)).toBe('500');
-    expect(await AsyncStorage.getItem(`dailyStake_2025-03-11.${PLAYER.customerId}`)).toBeNull();
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-11.${PLAYER.customerId}`)).toBe('500');
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-10.${PLAYER.customerId}`)).toBeNull();
+  });
+
+  it('reminds after ₦60,000 at 00:30 and ₦50,000 at 01:30 in Lagos, one day there', async () => {
+    fakeDateAt('2025-03-11T00:30:00+01:00');
+    const first = setUp({ betsList: legs(60000, 2), ticketType: 2 });
+    await act(() => first.result.current.handlePlaceBet());
+    jest.setSystemTime(new Date('2025-03-11T01:30:00+01:00'));
+    const second = setUp({ betsList: legs(50000, 2), ticketType: 2 });
+    await act(() => second.result.current.handlePlaceBet());
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-11.${PLAYER.customerId}`)).toBe('110000');
+    expect(toasts()).toEqual([
+      ['success', 'Bet placed successfully!'],
+      ['success', 'Bet placed successfully!'],
+      ['info', 'Friendly Reminder', 'You have staked a total of ₦110,000 today. Please gamble safely.'],
+    ]);
+  });
+
+  it("counts the day by the server's clock, not the device's", async () => {
+    // the device says midday on the 10th; the server, 00:30 on the 11th in Lagos
+    fakeDateAt('2025-03-10T12:00:00Z');
+    const serverTime = new Date('2025-03-11T00:30:00+01:00').toUTCString();
+    hearServerDate(serverTime);
+    const { result } = setUp(
+      { betsList: legs(1000, 2), ticketType: 2 },
+      { body: { id: 9 }, date: serverTime },
+    );
+    await act(() => result.current.handlePlaceBet());
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-11.${PLAYER.customerId}`)).toBe('1000');
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-10.${PLAYER.customerId}`)).toBeNull();
+    // the limits count the ticket on the same day
+    const stakes = playLimits.parseStakes(
+      await AsyncStorage.getItem(playLimits.playStakesKey(PLAYER.customerId)),
+    );
+    expect(stakes.map((record) => lagosDay(record.at))).toEqual(['2025-03-11']);
   });
 
   it.each<[string, string | null, BetEntry[], number | undefined, string, string | null]>([

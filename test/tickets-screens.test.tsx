@@ -236,6 +236,21 @@ describe('TicketDetailScreen', () => {
     expect(amount).toHaveStyle(look);
   });
 
+  // the Combo tab writes these odds from the same legs: a ticket shows what the player was shown
+  it.each<[number[], string]>([
+    [[1.9, 3.5, 4.5], '29.93'],
+    [[1.5, 1.9, 1.1], '3.14'],
+    [[2.05, 1.5], '3.08'],
+    [[1.1, 1.9, 1.9], '3.97'],
+  ])('writes the total odds of legs %p as the Combo tab does: %p', async (factors, shown) => {
+    const legs = factors.map((winFactor, at) =>
+      slipOf({ betType: { code: `M${at}`, description: `Market ${at}`, winFactor }, bet1: [0], bet2: [0] }),
+    );
+    serve({ '/api/Ticket/byid/5100': () => ({ body: accumulatorOf({ betslips: legs }) }) });
+    renderApp('/tickets/5100');
+    expect(await within(await screen.findByTestId('detail-odds')).findByText(shown)).toBeTruthy();
+  });
+
   it('shows an accumulator with its legs as markets and its total odds', async () => {
     serve({
       '/api/Ticket/byid/5100': () => ({ body: accumulatorOf({ status: { name: 'Won' }, wonAmount: 900 }) }),

@@ -18,7 +18,7 @@ import { asObject, readInt, readIntList, readKobo, requireInt, requireText, type
 import { moveMoney } from './wallet';
 import { referralPair } from './referees';
 // one rounding of money for the app and the server
-import { koboTimesFactors } from '../../src/payments/kobo';
+import { koboTimesFactors, toKobo } from '../../src/payments/kobo';
 
 export const STATUS = { pending: 1, won: 2, lost: 3, booked: 4, expired: 5 } as const;
 export const STATUS_NAMES: Record<number, string> = {
@@ -368,7 +368,7 @@ export function submitTicketWithReply(
     const { amountKobo, possibleWinKobo, promisedKobo } =
       ticketType === ACCUMULATOR
         ? priceAccumulator(db, slips)
-        : priceOrdinary(slips, ctx.limits.maxTicketWinNaira * 100);
+        : priceOrdinary(slips, toKobo(ctx.limits.maxTicketWinNaira));
     if (mode === 'place' && customer && !process.env.NOPROMISE)
       promiseOnDraw(ctx, game.id, customer.id, promisedKobo);
 
@@ -474,12 +474,12 @@ function promiseOnDraw(ctx: Ctx, gameId: number, customerId: number, promisedKob
     );
     return promisedKobo;
   };
-  const playerMostKobo = limits.maxPlayerDrawWinNaira * 100;
+  const playerMostKobo = toKobo(limits.maxPlayerDrawWinNaira);
   if (add(customerId) > playerMostKobo)
     throw badRequest(
       `Your tickets on one draw cannot promise more than ${formatNaira(playerMostKobo)} in all. Please lower the stake or play another game.`,
     );
-  if (add(0) > limits.maxDrawWinNaira * 100)
+  if (add(0) > toKobo(limits.maxDrawWinNaira))
     throw badRequest(
       'This draw cannot take a ticket that may win this much. Please lower the stake or play another game.',
     );

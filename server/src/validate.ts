@@ -1,5 +1,6 @@
 import type { Db } from './db/schema';
 import { badRequest } from './errors';
+import { toKobo } from '../../src/payments/kobo';
 
 // Small readers for request bodies and query strings. Each one either returns a value of the
 // expected type or throws a 400 with a reason the player can read.
@@ -90,7 +91,7 @@ export function readKobo(fields: Fields, key: string, label = key): number {
   const value = fields[key];
   if (value === undefined || value === null) throw badRequest(`${label} is required`);
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${label} must be a number`);
-  const kobo = Math.round(value * 100);
+  const kobo = toKobo(value);
   if (Math.abs(kobo - value * 100) > 1e-6) throw badRequest(`${label} can have at most two decimals`);
   if (kobo <= 0) throw badRequest(`${label} must be greater than zero`);
   if (kobo > 1_000_000_000_00) throw badRequest(`${label} is too large`);

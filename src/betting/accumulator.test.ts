@@ -4,7 +4,6 @@ import {
   canSubmitAccumulator,
   combinedOdds,
   estimatedPayout,
-  formatOdds,
   isMarketBlocked,
   marketGroups,
   toggleLeg,
@@ -12,6 +11,7 @@ import {
   type SubmitConditions,
 } from '@/betting/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
+import { formatOdds } from '@/betting/odds';
 import { formatCurrency } from '@/utils/format';
 import { betTypeOf } from '../../test/fixtures/betting';
 import { ACCUMULATOR_PAYOUT_CASES, SHOWN_AMOUNT_CASES } from '../../test/fixtures/money-rounding-cases';
@@ -103,7 +103,8 @@ describe('isMarketBlocked', () => {
 describe('odds and payout', () => {
   it('multiplies the factors: 2.5 × 3 is "7.50" and pays 750 on the default stake', () => {
     const odds = combinedOdds(legsOf(market(1, { winFactor: 2.5 }), market(2, { winFactor: 3 })));
-    expect(formatOdds(odds)).toBe('7.50');
+    expect(odds).toBe(7.5);
+    expect(formatOdds([2.5, 3])).toBe('7.50');
     expect(estimatedPayout([2.5, 3], 100)).toBe(750);
   });
 
@@ -114,8 +115,7 @@ describe('odds and payout', () => {
 
   it('rounds the payout to the kobo, so an exact limit stays exact', () => {
     // 1.9 × 1.9 is 3.6099999999999994 in floating point
-    const odds = combinedOdds(legsOf(market(1, { winFactor: 1.9 }), market(2, { winFactor: 1.9 })));
-    expect(formatOdds(odds)).toBe('3.61');
+    expect(formatOdds([1.9, 1.9])).toBe('3.61');
     expect(estimatedPayout([1.9, 1.9], 100)).toBe(361);
   });
 });

@@ -127,12 +127,6 @@ export function estimatedPayout(factors: readonly number[], stake: number): numb
   return koboTimesFactors(toKobo(stake), factors) / 100;
 }
 
-/** Odds as the screen writes them: always two decimals. */
-export function formatOdds(odds: number): string {
-  const hundredths = Math.round(Number((odds * 100).toPrecision(15)));
-  return (hundredths / 100).toFixed(2);
-}
-
 export function isPayoutTooHigh(payout: number): boolean {
   return payout > MAX_ACCUMULATOR_PAYOUT;
 }

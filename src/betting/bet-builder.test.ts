@@ -3,6 +3,7 @@ import {
   INITIAL_BUILDER_STATE,
   ODD_BALLS,
   addToBets,
+  betKindOf,
   binomial,
   chooseBetType,
   clearBalls,
@@ -13,8 +14,10 @@ import {
   selectPattern,
   totalStake,
   type BallPattern,
+  type BetKind,
   type BuilderState,
 } from '@/betting/bet-builder';
+import { mapBetSlips } from '@/betting/bet-slips';
 import type { BetType, DailyGame } from '@/services/games';
 import type { WinningType } from '@/stores/bet-store';
 import {
@@ -203,6 +206,30 @@ describe('picking by pattern', () => {
     ['no bet type', GAME, null, 'Please select bet type first'],
   ])('refuses with %s', (_name, game, betType, message) => {
     expect(selectPattern(stateOf(betType), game, 'random')).toEqual({ ok: false, message });
+  });
+});
+
+describe('betKindOf', () => {
+  // the one test of a bet's kind: what the builder counts is what the slip sends and the ticket shows
+  it.each<[string, Pick<BetType, 'code' | 'nap'>, BetKind]>([
+    ['the banker', { code: 'BANKER', nap: 'BNK' }, 'banker'],
+    ['an against nap', { code: 'AGAINST', nap: 'AGS' }, 'against'],
+    ['an against nap whose code does not say so', { code: 'AGS2', nap: 'AGS' }, 'against'],
+    ['a code that only contains the word banker', { code: 'PERM_BANKER', nap: 'PERM' }, 'combination'],
+    ['a code that only contains the word against', { code: 'NAP_AGAINST', nap: 'NAP' }, 'combination'],
+    ['a combination', { code: 'NAP2', nap: 'NAP' }, 'combination'],
+  ])('%s is a %s bet', (_name, betType, kind) => {
+    expect(betKindOf(betType)).toBe(kind);
+  });
+
+  it('counts and sends an against type whose code and nap differ as an against bet', () => {
+    const betType = betTypeOf({ betTypeID: 9, code: 'AGS2', nap: 'AGS', minimumNumberOfBalls: 1 });
+    const state = stateOf(betType, [1, 2], [3], { amount: 100 });
+    expect(countLines(state)).toBe(2);
+    const outcome = addToBets(state, GAME);
+    expect(outcome.ok).toBe(true);
+    if (!outcome.ok) return;
+    expect(mapBetSlips([outcome.value.entry])[0]).toMatchObject({ bet1: [1, 2], bet2: [3], lines: 2 });
   });
 });
 

@@ -42,6 +42,10 @@ export const INITIAL_BUILDER_STATE: BuilderState = {
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
 const refuse = <T>(message: string): Outcome<T> => ({ ok: false, message });
 
+/**
+ * The one test of a bet's kind. The builder counts lines by it, the slips are sent by it and tickets are
+ * read by it, so a bet is never built as one kind and sent as another.
+ */
 export function betKindOf(betType: Pick<BetType, 'code' | 'nap'>): BetKind {
   if (betType.code === 'BANKER') return 'banker';
   if (betType.nap === 'AGS') return 'against';

@@ -27,14 +27,24 @@ describe('mapBetSlips', () => {
       { bet1: [1, 2], bet2: [3, 4], betTypeId: 8, stakeperline: 100, lines: 4, winningType: 1 },
     ],
     [
-      'an against nap without the word in its code sends 0',
+      // built as an against bet, so sent as one, whatever its code says
+      'an against nap without the word in its code sends its against balls',
       entryOf({
         betType: betTypeOf({ betTypeID: 9, code: 'AGS2', nap: 'AGS' }),
         selectedBalls: [1],
         againstBalls: [3],
         numberOfLines: 1,
       }),
-      { bet1: [1], bet2: [0], betTypeId: 9, stakeperline: 100, lines: 1, winningType: 1 },
+      { bet1: [1], bet2: [3], betTypeId: 9, stakeperline: 100, lines: 1, winningType: 1 },
+    ],
+    [
+      'a combination whose code names a banker is sent as the combination it was built as',
+      entryOf({
+        betType: betTypeOf({ betTypeID: 10, code: 'PERM_BANKER', nap: 'PERM' }),
+        selectedBalls: [4, 5, 6],
+        numberOfLines: 3,
+      }),
+      { bet1: [4, 5, 6], bet2: [0], betTypeId: 10, stakeperline: 100, lines: 3, winningType: 1 },
     ],
     [
       'a combination sends 0 as its second set',

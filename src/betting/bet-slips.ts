@@ -1,4 +1,4 @@
-import { BANKER_LINES, BALL_COUNT } from '@/betting/bet-builder';
+import { BANKER_LINES, BALL_COUNT, betKindOf } from '@/betting/bet-builder';
 import type { BetSlip } from '@/services/games';
 import type { BetEntry } from '@/stores/bet-store';
 
@@ -10,10 +10,11 @@ const WHOLE_RANGE: readonly number[] = [1, BALL_COUNT];
 /** One slip per entry, in list order, with the members in the order the server reads them. */
 export function mapBetSlips(entries: readonly BetEntry[]): BetSlip[] {
   return entries.map((entry) => {
-    const code = entry.betType.code.toUpperCase();
-    const isBanker = code.includes('BANKER');
+    // the slip is sent as the bet was built: one test of its kind decides both
+    const kind = betKindOf(entry.betType);
+    const isBanker = kind === 'banker';
     const bet1 = isBanker ? entry.bankerBalls : entry.selectedBalls;
-    const bet2 = isBanker ? WHOLE_RANGE : code.includes('AGAINST') ? entry.againstBalls : NO_BALLS;
+    const bet2 = isBanker ? WHOLE_RANGE : kind === 'against' ? entry.againstBalls : NO_BALLS;
     return {
       bet1: [...bet1],
       bet2: [...bet2],

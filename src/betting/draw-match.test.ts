@@ -56,6 +56,15 @@ it.each<[string, ReturnType<typeof ticketOf>, typeof DRAWN]>([
     }),
     { winning: [33], machine: [] },
   ],
+  [
+    'a combination whose code names a banker plays both of its lists',
+    ticketOf({
+      betslips: [
+        slipOf({ betType: { code: 'PERM_BANKER', nap: 'PERM', winFactor: 240 }, bet1: [33], bet2: [1, 90] }),
+      ],
+    }),
+    { winning: [33, 90], machine: [] },
+  ],
   ['an accumulator matches no balls', accumulatorOf(), { winning: [], machine: [] }],
 ])('%s', (_, ticket, matched) => {
   expect(matchedBalls(ticket, DRAWN)).toEqual(matched);

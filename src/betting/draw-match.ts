@@ -1,3 +1,4 @@
+import { betKindOf } from '@/betting/bet-builder';
 import { isAccumulatorTicket } from '@/betting/ticket-summary';
 import { isRecord, listOf } from '@/services/api-client';
 import type { DrawResult, GameResult, GameTicket } from '@/services/games';
@@ -51,11 +52,11 @@ export function latestDrawOf(reply: unknown): GameResult | null {
 export function matchedBalls(ticket: GameTicket, drawn: DrawnNumbers): DrawnNumbers {
   if (isAccumulatorTicket(ticket)) return { winning: [], machine: [] };
   const played = new Set<number>();
-  for (const slip of listOf<{ bet1?: unknown; bet2?: unknown; betType?: { code?: string } }>(
+  for (const slip of listOf<{ bet1?: unknown; bet2?: unknown; betType?: { code?: string; nap?: string } }>(
     ticket.betslips,
   )) {
     // a banker's second list is the whole range it plays against, not balls of its own
-    const isBanker = (slip.betType?.code ?? '').toUpperCase().includes('BANKER');
+    const isBanker = betKindOf({ code: slip.betType?.code ?? '', nap: slip.betType?.nap ?? '' }) === 'banker';
     const balls = [...listOf<unknown>(slip.bet1), ...(isBanker ? [] : listOf<unknown>(slip.bet2))];
     for (const ball of balls) if (isBall(ball)) played.add(ball);
   }

@@ -1,18 +1,18 @@
 import {
   bookingIdOf,
   buildTicketShareText,
-  formatOdds,
   isMarketLeg,
+  oddsFactorsOf,
   statusNameOf,
-  totalOdds,
 } from '@/betting/ticket-summary';
+import { formatOdds } from '@/betting/odds';
 import { accumulatorOf, slipOf, ticketOf } from '../../test/fixtures/tickets';
 
 const DATE = () => '20/12/2026';
 
 it('counts a leg without a factor as 1 in the total odds', () => {
-  expect(formatOdds(totalOdds(accumulatorOf().betslips))).toBe('4.50');
-  expect(formatOdds(totalOdds([]))).toBe('1.00');
+  expect(formatOdds(oddsFactorsOf(accumulatorOf().betslips))).toBe('4.50');
+  expect(formatOdds(oddsFactorsOf([]))).toBe('1.00');
 });
 
 it.each([

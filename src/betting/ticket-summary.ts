@@ -33,13 +33,9 @@ export function isAccumulatorTicket(ticket: Pick<GameTicket, 'ticketType'>): boo
   return ticket.ticketType === ACCUMULATOR_TICKET_TYPE;
 }
 
-/** The odds of an accumulator: every leg's factor multiplied, a leg without a factor counting as 1. */
-export function totalOdds(betslips: readonly Pick<TicketBetSlip, 'betType'>[]): number {
-  return betslips.reduce((product, slip) => product * (slip.betType?.winFactor || 1), 1);
-}
-
-export function formatOdds(odds: number): string {
-  return odds.toFixed(2);
+/** The factors an accumulator's odds multiply: every leg's, a leg without a factor counting as 1. */
+export function oddsFactorsOf(betslips: readonly Pick<TicketBetSlip, 'betType'>[]): number[] {
+  return betslips.map((slip) => slip.betType?.winFactor || 1);
 }
 
 /** An accumulator leg stores 0 as its only ball: it names a market, not a number. */

@@ -4,7 +4,6 @@ import {
   DEFAULT_ACCUMULATOR_STAKE,
   accumulatorEntries,
   canSubmitAccumulator,
-  combinedOdds,
   estimatedPayout,
   isPayoutTooHigh,
   selectionNameOf,
@@ -28,16 +27,17 @@ import { useComboHandoff, type ComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
 
 /** the legs picked while a ticket waits for its answer, which go out after it */
-export type NextTicket = { legCount: number; stake: number; odds: number; payout: number };
+export type NextTicket = { legCount: number; stake: number; factors: number[]; payout: number };
 
 export type Accumulator = {
   legs: AccumulatorLeg[];
-  /** while a ticket is out, `odds` and `payout` are its own; this is the ticket after it */
+  /** while a ticket is out, `factors` and `payout` are its own; this is the ticket after it */
   nextTicket: NextTicket | null;
   stake: number;
   /** what the ticket will play: machine numbers only where the game offers them */
   winningType: WinningType;
-  odds: number;
+  /** the win factors the combined odds multiply */
+  factors: number[];
   payout: number;
   isPayoutTooHigh: boolean;
   canSubmit: boolean;
@@ -236,8 +236,8 @@ export function useAccumulator(): Accumulator {
 
   const sentLegs = legs.slice(0, pending ? pending.entries.length : legs.length);
   const factorsOf = (some: typeof legs) => some.map((leg) => leg.betType.winFactor);
-  const odds = combinedOdds(sentLegs);
-  const payout = estimatedPayout(factorsOf(sentLegs), stake);
+  const factors = factorsOf(sentLegs);
+  const payout = estimatedPayout(factors, stake);
   // legs picked while a ticket waits make the ticket after it, at the stake the player has set
   const laterLegs = pending ? legs.slice(pending.entries.length) : [];
   const nextTicket: NextTicket | null =
@@ -245,7 +245,7 @@ export function useAccumulator(): Accumulator {
       ? {
           legCount: laterLegs.length,
           stake: ownStake,
-          odds: combinedOdds(laterLegs),
+          factors: factorsOf(laterLegs),
           payout: estimatedPayout(factorsOf(laterLegs), ownStake),
         }
       : null;
@@ -267,7 +267,7 @@ export function useAccumulator(): Accumulator {
     nextTicket,
     stake,
     winningType,
-    odds,
+    factors,
     payout,
     isPayoutTooHigh: isPayoutTooHigh(payout),
     canSubmit,

@@ -8,6 +8,8 @@ it.each<[number, number, number]>([
   [0.3, 0.1, 1],
   [250.5, 100.25, 151],
   [500, 0, 500],
+  // ₦1.005 is 101 kobo, rounded as all money is
+  [1.005, 1, 1],
 ])('a stake of %p against a balance of %p lacks ₦%p', (stake, balance, missing) => {
   expect(shortfallOf(stake, balance)).toBe(missing);
 });

@@ -1,4 +1,5 @@
 import { MINIMUM_DEPOSIT } from '@/payments/amount-rules';
+import { toKobo } from '@/payments/kobo';
 import { amountFromText } from '@/utils/amount';
 
 /** the preset amounts the deposit form offers beside its field */
@@ -9,7 +10,7 @@ export const QUICK_DEPOSIT_AMOUNTS = [500, 1000, 2000, 5000] as const;
  * kobo, since naira with kobo do not subtract exactly as floating-point numbers.
  */
 export function shortfallOf(stake: number, balance: number): number {
-  const missingKobo = Math.round(stake * 100) - Math.round(balance * 100);
+  const missingKobo = toKobo(stake) - toKobo(balance);
   return missingKobo > 0 ? Math.ceil(missingKobo / 100) : 0;
 }
 

@@ -5,6 +5,7 @@ import { mapBetSlips } from '@/betting/bet-slips';
 import { showToast, messageOf } from '@/feedback/toast';
 import { userKeys } from '@/queries/user';
 import { gameOfList, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
+import { lagosDay } from '@/safety/play-limits';
 import { ApiError, isDefiniteRefusal, isEmptyBody } from '@/services/api-client';
 import { bookBet, placeBet, type DailyGame } from '@/services/games';
 import {
@@ -17,6 +18,7 @@ import {
 } from '@/stores/bet-store';
 import type { DamagedTicket } from '@/stores/waiting-tickets';
 import { playLimitRefusal, recordStake } from '@/stores/play-limits-store';
+import { serverNow } from '@/stores/server-clock';
 import type { SessionUser } from '@/stores/session-store';
 import { sessionToken } from '@/stores/signed-in';
 import { keyValueStorage } from '@/stores/storage';
@@ -105,11 +107,12 @@ function unofferedWinningType(entries: readonly BetEntry[]): string | null {
 }
 
 /**
- * The day turns at midnight UTC, whatever the player's clock says. Phones are shared, so each player keeps a
- * day total of their own: one player's reminder never tells of another's stakes.
+ * The day is the Lagos day in the server's time, the day the limits and the server count, whatever the
+ * player's clock says. Phones are shared, so each player keeps a day total of their own: one player's
+ * reminder never tells of another's stakes.
  */
-export function dailyStakeKey(customerId: number, now: Date = new Date()): string {
-  return `${DAILY_STAKE_PREFIX}${now.toISOString().slice(0, 10)}.${customerId}`;
+export function dailyStakeKey(customerId: number, now: number = serverNow()): string {
+  return `${DAILY_STAKE_PREFIX}${lagosDay(now)}.${customerId}`;
 }
 
 // only what this app writes: a plain decimal total, never negative
@@ -131,7 +134,7 @@ function storedTotal(text: string | null): number {
 export async function addToDailyStake(
   customerId: number,
   stake: number,
-  now: Date = new Date(),
+  now: number = serverNow(),
 ): Promise<number | null> {
   const key = dailyStakeKey(customerId, now);
   let stored = 0;
@@ -156,9 +159,9 @@ function ticketStake(betsList: readonly BetEntry[], ticketType: number | undefin
   return betsList.reduce((sum, entry) => sum + entry.stake, 0);
 }
 
-/** a ticket the server took counts against the limits of the player who sent it */
-async function countStake(ticket: PendingTicket, stake: number): Promise<void> {
-  if (ticket.header.customerID > 0) await recordStake(ticket.header.customerID, stake);
+/** a ticket the server took counts against the limits of the player who sent it, at `at` */
+async function countStake(ticket: PendingTicket, stake: number, at: number): Promise<void> {
+  if (ticket.header.customerID > 0) await recordStake(ticket.header.customerID, stake, at);
 }
 
 /**
@@ -373,18 +376,20 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       // the answer to a press that sent it again has counted it already
       if (standing === 'answered') return;
       const stake = ticketStake(ticket.entries, ticketType);
+      // one moment for both counts, so the limits and the reminder put the ticket on the same day
+      const at = serverNow();
       await settlePendingTicket(slot, ticket);
       if (standing === 'player-gone') {
         // paid all the same: it counts against its sender's limits, and nothing of it reaches the next player
-        await countStake(ticket, stake);
-        await addToDailyStake(ticket.header.customerID, stake);
+        await countStake(ticket, stake, at);
+        await addToDailyStake(ticket.header.customerID, stake, at);
         return;
       }
       setLastPlaced({ requestId: ticket.requestId, ticketId: placedTicketIdOf(reply), stake });
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
-      await countStake(ticket, stake);
-      const total = await addToDailyStake(ticket.header.customerID, stake);
+      await countStake(ticket, stake, at);
+      const total = await addToDailyStake(ticket.header.customerID, stake, at);
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
         showToast(
           'info',
@@ -438,12 +443,12 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       if (standing === 'answered') return;
       await settlePendingTicket(slot, ticket);
       if (standing === 'player-gone') {
-        await countStake(ticket, ticketStake(ticket.entries, ticketType));
+        await countStake(ticket, ticketStake(ticket.entries, ticketType), serverNow());
         return;
       }
       setBookedTicketId(reply.ticketId);
       showToast('success', `Ticket Booked Successfully! ID: ${reply.ticketId}`);
-      await countStake(ticket, ticketStake(ticket.entries, ticketType));
+      await countStake(ticket, ticketStake(ticket.entries, ticketType), serverNow());
       resetAllGames(ticket.entries);
       if (user) await syncUser();
     } catch (error) {

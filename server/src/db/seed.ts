@@ -18,6 +18,7 @@ import { linesOf, MARKET_GROUPS, marketHolds, type BetTypeRow, type Draw } from 
 import { BLOCKING_GROUPS } from '../odds';
 import { drawBalls, hashPassword, seededPick, seededRandom } from '../util';
 import { TABLES_CHILD_FIRST, type Db } from './schema';
+import { toKobo } from '../../../src/payments/kobo';
 
 const BANKS: [number, string, string][] = [
   [1, 'Access Bank', '044'],
@@ -63,7 +64,7 @@ const GAMES: [string, string, number, boolean][] = [
 
 type BallType = Omit<BetTypeRow, 'id' | 'game_type' | 'group_code' | 'quick_play_code'>;
 
-const n = (naira: number) => naira * 100;
+const n = toKobo;
 
 // The ball games of game type 1. NAP plays exactly its number of balls; PERM permutes more balls
 // into lines of its size; BANKER and AGAINST pair balls.

@@ -1,11 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  MAX_ACCUMULATOR_PAYOUT,
-  MIN_ACCUMULATOR_LEGS,
-  MIN_ACCUMULATOR_STAKE,
-  formatOdds,
-} from '@/betting/accumulator';
+import { MAX_ACCUMULATOR_PAYOUT, MIN_ACCUMULATOR_LEGS, MIN_ACCUMULATOR_STAKE } from '@/betting/accumulator';
+import { formatOdds } from '@/betting/odds';
 import { GAME_CLOSED_MESSAGE } from '@/betting/bet-builder';
 import { WinningTypeSelector } from '@/components/play/bet-panel';
 import { DamagedTicketNote } from '@/components/play/damaged-ticket-note';
@@ -23,7 +19,7 @@ const ACCUMULATOR_WINNING_TYPES: readonly WinningType[] = [1, 2];
 /** The accumulator's stake, what it can pay, and the two ways to send it. */
 export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) {
   const { colors } = useTheme();
-  const { legs, stake, odds, payout, isPayoutTooHigh, canSubmit, selectedGame, submitter } = accumulator;
+  const { legs, stake, factors, payout, isPayoutTooHigh, canSubmit, selectedGame, submitter } = accumulator;
   const buttons = [
     {
       label: 'Place Bet',
@@ -64,7 +60,7 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
         <View style={styles.figure}>
           <Text style={[styles.figureLabel, { color: colors.muted }]}>Combined Odds</Text>
           <Text style={[styles.odds, { color: colors.text }]} testID="combined-odds">
-            {formatOdds(odds)}
+            {formatOdds(factors)}
           </Text>
         </View>
         <View style={[styles.figure, styles.alignEnd]}>
@@ -80,7 +76,7 @@ export function AccumulatorPanel({ accumulator }: { accumulator: Accumulator }) 
 
       {accumulator.nextTicket ? (
         <Text style={[styles.figureLabel, { color: colors.text }]} testID="next-ticket">
-          {`Next ticket: ${accumulator.nextTicket.legCount} ${accumulator.nextTicket.legCount === 1 ? 'leg' : 'legs'}, odds ${formatOdds(accumulator.nextTicket.odds)}, ${formatCurrency(accumulator.nextTicket.payout)} at ${formatCurrency(accumulator.nextTicket.stake)}`}
+          {`Next ticket: ${accumulator.nextTicket.legCount} ${accumulator.nextTicket.legCount === 1 ? 'leg' : 'legs'}, odds ${formatOdds(accumulator.nextTicket.factors)}, ${formatCurrency(accumulator.nextTicket.payout)} at ${formatCurrency(accumulator.nextTicket.stake)}`}
         </Text>
       ) : null}
 

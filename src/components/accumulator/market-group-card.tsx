@@ -2,13 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  blockingReason,
-  formatOdds,
-  isLeg,
-  selectionNameOf,
-  type AccumulatorLeg,
-} from '@/betting/accumulator';
+import { blockingReason, isLeg, selectionNameOf, type AccumulatorLeg } from '@/betting/accumulator';
+import { formatOdds } from '@/betting/odds';
 import type { BetType, BlockingRules } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { toggleState } from '@/components/ui/a11y';
@@ -62,7 +57,7 @@ function MarketButton({ market, isChosen, reason, onToggle, onExplain }: MarketB
       onFocus={isBlocked ? explain : undefined}
       accessibilityRole="button"
       // named by what it shows, name then odds, so a spoken command finds it
-      accessibilityLabel={`${name} ${formatOdds(market.winFactor)}`}
+      accessibilityLabel={`${name} ${formatOdds([market.winFactor])}`}
       accessibilityHint={reason ?? undefined}
       {...toggleState(isChosen, isBlocked)}
       testID={`market-${market.betTypeID}`}
@@ -77,7 +72,7 @@ function MarketButton({ market, isChosen, reason, onToggle, onExplain }: MarketB
     >
       <Text style={[styles.name, { color: isBlocked ? colors.muted : colors.text }]}>{name}</Text>
       <Text style={[styles.factor, { color: isBlocked ? colors.muted : accent }]}>
-        {formatOdds(market.winFactor)}
+        {formatOdds([market.winFactor])}
       </Text>
     </Pressable>
   );

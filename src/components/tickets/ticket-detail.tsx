@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatOdds } from '@/betting/odds';
 import {
   bookingIdOf,
-  formatOdds,
   isAccumulatorTicket,
+  oddsFactorsOf,
   statusNameOf,
   statusToneOf,
-  totalOdds,
 } from '@/betting/ticket-summary';
 import { SlipCard } from '@/components/tickets/slip-card';
 import { notWonText } from '@/components/tickets/status-pill';
@@ -76,7 +76,7 @@ export function TicketDetail({
   const bookingId = bookingIdOf(ticket);
   if (bookingId) cells.push({ label: 'Booking ID', value: bookingId, color: ink, testID: 'detail-booking' });
   if (isAccumulator) {
-    cells.push({ label: 'Total Odds', value: formatOdds(totalOdds(slips)), testID: 'detail-odds' });
+    cells.push({ label: 'Total Odds', value: formatOdds(oddsFactorsOf(slips)), testID: 'detail-odds' });
   }
 
   return (
