@@ -123,3 +123,27 @@ test('a dark-scheme player sees the dark scheme from the first frame of a deep l
     await fresh.context().close();
   });
 });
+
+test('what a player types into the sign-in form before the script arrives stays, and signs them in', async () => {
+  const page = await newPage();
+  await journey(page, 'typed-before-script', async () => {
+    // a slow line: the page's HTML is there, its script not yet
+    let release = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(SITE_URL + '/login', { waitUntil: 'commit' });
+    await byTestId(page, 'input-username').fill('demo');
+    await byTestId(page, 'input-password').fill('demo1234');
+    release();
+    // the app marks the page once it has drawn itself: the script has taken the form over
+    await page.waitForSelector('html[data-scheme]', { state: 'attached' });
+    assert.equal(await byTestId(page, 'input-username').inputValue(), 'demo');
+    assert.equal(await byTestId(page, 'input-password').inputValue(), 'demo1234');
+    // and it is what is sent
+    await byTestId(page, 'sign-in-button').click();
+    await byTestId(page, 'lobby-screen').waitFor();
+  });
+});

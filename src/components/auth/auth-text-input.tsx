@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
+import { useIsClient } from '@/hooks/use-is-client';
 import { NO_INNER_RING, fieldFocusRing, invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, useTheme } from '@/theme';
 
@@ -34,6 +35,18 @@ export function AuthTextInput<T extends FieldValues>({
     fieldState,
   } = useController({ control, name });
   const [isHidden, setIsHidden] = useState(secureTextEntry);
+  // false only while the browser takes the page's HTML over (and while rendering it ahead of time)
+  const isTakingOver = !useIsClient();
+  const [typedAhead] = useState(() => (isTakingOver ? typedIntoPage(`input-${name}`) : ''));
+  const { onChange } = field;
+  const hasTakenTypedRef = useRef(false);
+  // what the player typed into the page's HTML before the script took it over is theirs: it becomes the
+  // field's value instead of being cleared by the first render
+  useLayoutEffect(() => {
+    if (hasTakenTypedRef.current) return;
+    hasTakenTypedRef.current = true;
+    if (typedAhead) onChange(typedAhead);
+  }, [onChange, typedAhead]);
   const [isFocused, setIsFocused] = useState(false);
   const { colors, isDark } = useTheme();
   const hintColor = isDark ? '#94a3b8' : '#64748b';
@@ -106,3 +119,14 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   input: { flex: 1, fontFamily: fonts.body, fontSize: 15, height: '100%' },
 });
+
+/**
+ * On the web the sign-in pages come as HTML that shows the form before the script arrives, and a player on
+ * a slow line types into it. What the field of this test id holds in the page, read before the script's
+ * first render clears it.
+ */
+function typedIntoPage(testID: string): string {
+  if (typeof document === 'undefined') return '';
+  const node = document.querySelector(`input[data-testid="${testID}"]`);
+  return node instanceof HTMLInputElement ? node.value : '';
+}
