@@ -49,6 +49,26 @@ export function serverWithDemo(): { h: Harness; demo: { token: string; customerI
 
 export type Reply = { status: number; body: unknown; text: string; type: string };
 
+/** A JSON POST as it comes from `remoteAddress`, for what the server counts per address. */
+export function postFrom(
+  app: FastifyInstance,
+  remoteAddress: string,
+  url: string,
+  body: unknown,
+  token?: string,
+) {
+  return app.inject({
+    method: 'POST',
+    url,
+    remoteAddress,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    payload: JSON.stringify(body),
+  });
+}
+
 export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST',

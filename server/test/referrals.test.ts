@@ -6,6 +6,7 @@ import {
   betType,
   call,
   openGames,
+  postFrom,
   setWallet,
   slip,
   startServer,
@@ -24,16 +25,7 @@ describe('referral commissions and the referrer lists', () => {
   let signUps = 0;
 
   const post = (url: string, body: unknown, remoteAddress: string, token?: string) =>
-    h.app.inject({
-      method: 'POST',
-      url,
-      remoteAddress,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      payload: JSON.stringify(body),
-    });
+    postFrom(h.app, remoteAddress, url, body, token);
   /** the referrer signs in, as the owner of the code does, from an address of their own */
   const referrerSignsIn = async (remoteAddress: string) => {
     const reply = await post(

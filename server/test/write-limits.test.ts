@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { HOUR_MS } from '../src/limits';
-import { signIn, signUp, startServer, type Harness } from './helpers';
+import { postFrom, signIn, signUp, startServer, type Harness } from './helpers';
 
 // Every one of these writes is kept on disk; none may be repeated without bound, from one address
 // or by one player.
@@ -9,16 +9,7 @@ import { signIn, signUp, startServer, type Harness } from './helpers';
 const message = { name: 'Ada', email: 'ada@example.com', phoneNumber: '08012345678', message: 'Hello' };
 
 async function injectFrom(h: Harness, remoteAddress: string, url: string, body: unknown, token?: string) {
-  const response = await h.app.inject({
-    method: 'POST',
-    url,
-    remoteAddress,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: JSON.stringify(body),
-  });
+  const response = await postFrom(h.app, remoteAddress, url, body, token);
   return { status: response.statusCode, text: response.body, retryAfter: response.headers['retry-after'] };
 }
 
