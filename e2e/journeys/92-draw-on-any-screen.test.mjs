@@ -24,6 +24,12 @@ test('the app opened on Play, Home never shown, sees the draw of the game being 
     assert.equal(await page.getByTestId('lobby-screen').count(), 0);
 
     const game = await lastOpenGame();
+    // another game of the day's timetable may come to its draw meanwhile: that draw is closed at once
+    // (before its video, so it leaves no card), and only this game's draw is watched
+    await page.addLocatorHandler(
+      page.getByTestId('live-draw-heading').filter({ hasNotText: game.gameName }),
+      async () => page.getByTestId('live-draw-close').click(),
+    );
     const card = byTestId(page, `game-card-${game.gameID}`);
     await card.click();
     await card.filter({ hasText: 'Currently Playing' }).waitFor();
