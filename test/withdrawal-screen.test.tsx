@@ -52,6 +52,13 @@ function renderWithdrawal() {
 
 const proceed = () => screen.getByTestId('withdrawal-proceed');
 
+/** "Proceed" opens the confirmation, which first tells of the earlier request that had no answer */
+async function expectUnansweredNote(text: string) {
+  fireEvent.press(proceed());
+  const note = await screen.findByTestId('confirm-withdrawal-unanswered');
+  expect(within(note).getByText(text)).toBeTruthy();
+}
+
 /** the profile is in and the notice, if any, drawn from it */
 async function profileShown() {
   await waitFor(() => expect(screen.queryByTestId('withdrawal-profile-loading')).toBeNull());
@@ -216,13 +223,9 @@ describe('a withdrawal', () => {
       await waitFor(() => expect(screen.getByTestId('available-balance')).toHaveTextContent('₦2,000.00'));
       await waitFor(() => expect(screen.queryByTestId('confirm-withdrawal-confirm')).toBeNull());
       expect(screen.getByTestId('withdrawal-amount').props.value).toBe('500');
-      fireEvent.press(proceed());
-      const note = await screen.findByTestId('confirm-withdrawal-unanswered');
-      expect(
-        within(note).getByText(
-          'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
-        ),
-      ).toBeTruthy();
+      await expectUnansweredNote(
+        'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+      );
       expect(payouts).toBe(1);
     },
   );
@@ -264,13 +267,9 @@ describe('a withdrawal', () => {
     renderWithdrawal();
     await profileShown();
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '600');
-    fireEvent.press(proceed());
-    const note = await screen.findByTestId('confirm-withdrawal-unanswered');
-    expect(
-      within(note).getByText(
-        'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
-      ),
-    ).toBeTruthy();
+    await expectUnansweredNote(
+      'Your last request to withdraw ₦500.00 had no answer, so it may have been made. Check Payouts before you confirm another.',
+    );
     fireEvent.press(screen.getByTestId('confirm-withdrawal-confirm'));
     await waitFor(() =>
       expect(server.requests.filter((r) => r.path.endsWith('/Payments/Payout'))).toHaveLength(2),
@@ -288,13 +287,9 @@ describe('a withdrawal', () => {
     renderWithdrawal();
     await profileShown();
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '500');
-    fireEvent.press(proceed());
-    const note = await screen.findByTestId('confirm-withdrawal-unanswered');
-    expect(
-      within(note).getByText(
-        'Your last withdrawal request had no answer, so it may have been made. Check Payouts before you confirm another.',
-      ),
-    ).toBeTruthy();
+    await expectUnansweredNote(
+      'Your last withdrawal request had no answer, so it may have been made. Check Payouts before you confirm another.',
+    );
     fireEvent.press(screen.getByTestId('confirm-withdrawal-confirm'));
     await waitFor(() => expect(AsyncStorage.getItem(unansweredWithdrawalKey(7))).resolves.toBeNull());
     expect(sentPayouts()[0].requestId).not.toBe('');
