@@ -110,11 +110,14 @@ test('a draw video closes the overlay when it ends, and both schemes stay readab
     await screenshot(page, 'ranks-dark');
     // on a wide screen the sheet becomes a dialog in the middle
     await page.setViewportSize({ width: 1024, height: 768 });
-    const sheet = await byTestId(page, 'ranks-modal').boundingBox();
-    assert.ok(
-      sheet.y > 0 && sheet.y + sheet.height < 768 && sheet.x > 0,
-      'the dialog stands clear of the edges',
-    );
+    // the page lays the sheet out again only on the resize event's next frames
+    const clearOfEdges = (box) => box && box.y > 0 && box.y + box.height < 768 && box.x > 0;
+    let sheet = null;
+    for (let waited = 0; waited < 3000 && !clearOfEdges(sheet); waited += 100) {
+      if (waited) await page.waitForTimeout(100);
+      sheet = await byTestId(page, 'ranks-modal').boundingBox();
+    }
+    assert.ok(clearOfEdges(sheet), `the dialog stands clear of the edges: ${JSON.stringify(sheet)}`);
     await screenshot(page, 'ranks-wide-dark');
     await page.setViewportSize({ width: 390, height: 844 });
     await byTestId(page, 'ranks-modal-close').click();
