@@ -108,6 +108,7 @@ try {
         VELARIX_PORT: String(apiPort),
         VELARIX_DB: path.join(dataDir, 'velarix.db'),
         VELARIX_DEV: '1',
+        VELARIX_SCHEDULED_DRAWS: '0',
         VELARIX_PUBLIC_URL: apiOrigin,
         VELARIX_APP_URL: siteUrl,
         VELARIX_CORS_ORIGINS: siteUrl,

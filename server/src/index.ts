@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dbPath,
     dev,
-    scheduler: true,
+    // the browser journeys draw by hand alone, so that a game's end on the clock never covers a screen
+    // a journey is working on
+    scheduler: flag(env.VELARIX_SCHEDULED_DRAWS, true),
     demoUsername: env.VELARIX_DEMO_USERNAME || 'demo',
     demoPassword: env.VELARIX_DEMO_PASSWORD || 'demo1234',
     corsOrigins: env.VELARIX_CORS_ORIGINS
