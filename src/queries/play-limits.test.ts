@@ -15,6 +15,7 @@ import {
 } from '@/stores/play-limits-store';
 import { hearServerDate, resetServerClock, serverNow } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
+import { anotherTabWrites } from '../../test/other-tabs';
 
 // the server's record of the day is read over the network; these tests are about the device's own count
 jest.mock('@/services/games', () => ({
@@ -22,31 +23,10 @@ jest.mock('@/services/games', () => ({
   fetchStakedInWindow: jest.fn(async () => 0),
 }));
 
-// what another tab writes is heard through this listener, as a browser's storage event would bring it
-const otherTabs: { hear?: (key: string | null, text: string | null) => void } = {};
-jest.mock('@/stores/shared-storage', () => {
-  const actual = jest.requireActual('@/stores/shared-storage');
-  return {
-    ...actual,
-    onStoredChange: (
-      matches: (key: string) => boolean,
-      listener: (key: string | null, text: string | null) => void,
-    ) => {
-      const previous = otherTabs.hear;
-      otherTabs.hear = (key, text) => {
-        previous?.(key, text);
-        if (key === null || matches(key)) listener(key, text);
-      };
-      return () => undefined;
-    },
-  };
-});
-
-/** another tab stores `text` under `key` */
-async function anotherTabWrites(key: string, text: string) {
-  await AsyncStorage.setItem(key, text);
-  otherTabs.hear?.(key, text);
-}
+// what another tab writes is heard as a browser's storage event would bring it
+jest.mock('@/stores/shared-storage', () =>
+  jest.requireActual('../../test/other-tabs').sharedStorageWithOtherTabs(),
+);
 
 const NOW = Date.UTC(2026, 11, 24, 11, 0);
 

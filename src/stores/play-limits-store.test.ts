@@ -13,32 +13,12 @@ import {
 } from '@/stores/play-limits-store';
 import { resetServerClock } from '@/stores/server-clock';
 import { keyValueStorage } from '@/stores/storage';
+import { anotherTabWrites } from '../../test/other-tabs';
 
-// what another tab writes is heard through this listener, as a browser's storage event would bring it
-const otherTabs: { hear?: (key: string | null, text: string | null) => void } = {};
-jest.mock('@/stores/shared-storage', () => {
-  const actual = jest.requireActual('@/stores/shared-storage');
-  return {
-    ...actual,
-    onStoredChange: (
-      matches: (key: string) => boolean,
-      listener: (key: string | null, text: string | null) => void,
-    ) => {
-      const previous = otherTabs.hear;
-      otherTabs.hear = (key, text) => {
-        previous?.(key, text);
-        if (key === null || matches(key)) listener(key, text);
-      };
-      return () => undefined;
-    },
-  };
-});
-
-/** another tab stores `text` under `key` */
-async function anotherTabWrites(key: string, text: string) {
-  await AsyncStorage.setItem(key, text);
-  otherTabs.hear?.(key, text);
-}
+// what another tab writes is heard as a browser's storage event would bring it
+jest.mock('@/stores/shared-storage', () =>
+  jest.requireActual('../../test/other-tabs').sharedStorageWithOtherTabs(),
+);
 
 // 24 December 2026, 12:00 in Lagos
 const NOW = Date.UTC(2026, 11, 24, 11, 0);
