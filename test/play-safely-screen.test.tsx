@@ -5,7 +5,13 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import PlaySafelyScreen from '@/app/play-safely';
 import { UNREADABLE_LIMITS_NOTICE } from '@/safety/play-limits';
-import { playLimitsKey, recordStake, resetPlayLimitsMemory, setPlayLimit } from '@/stores/play-limits-store';
+import {
+  dailyStakeKey,
+  playLimitsKey,
+  recordStake,
+  resetPlayLimitsMemory,
+  setPlayLimit,
+} from '@/stores/play-limits-store';
 import { resetServerClock } from '@/stores/server-clock';
 import { PLAYER, startSession } from './fixtures/betting';
 import { recordErrorLogs } from './error-logs';
@@ -63,6 +69,14 @@ it.each<[string, ScriptedReply]>([
   await waitFor(() => expect(screen.getByTestId('daily-staked-failed-retry')).not.toBeBusy());
   fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!);
   await screen.findByText('₦1,000.00. Staked today: ₦450.00, ₦550.00 left.');
+});
+
+it("counts the day's total the ticket reminder keeps, whatever the week's list holds", async () => {
+  // the day's total as an earlier version of the app kept it, for placed tickets only
+  await AsyncStorage.setItem(dailyStakeKey(PLAYER.customerId), '650');
+  resetPlayLimitsMemory();
+  open({ body: { sum: 0 } });
+  await screen.findByText('₦1,000.00. Staked today: ₦650.00, ₦350.00 left.');
 });
 
 it('a figure once read stays when asking again fails, marked as possibly out of date', async () => {

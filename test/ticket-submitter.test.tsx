@@ -4,14 +4,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import {
   LIST_CHANGED_ELSEWHERE,
   NO_ANSWER,
-  addToDailyStake,
   sendAgainHint,
   useTicketSubmitter,
   type TicketSubmitterInput,
 } from '@/queries/use-ticket-submitter';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
 import { waitingTicketsKey } from '@/stores/waiting-tickets';
-import { lagosDay } from '@/safety/play-limits';
+import { lagosDay, totalsOf } from '@/safety/play-limits';
+import * as limitChecks from '@/queries/play-limits';
 import * as playLimits from '@/stores/play-limits-store';
 import { hearServerDate } from '@/stores/server-clock';
 import { useSessionStore } from '@/stores/session-store';
@@ -73,6 +73,7 @@ beforeEach(async () => {
   useBetStore.setState({ pendingTickets: {}, damagedTickets: {}, pressedTickets: {} });
   useSessionStore.setState({ accessToken: null });
   await AsyncStorage.clear();
+  playLimits.resetPlayLimitsMemory();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = recordToasts();
 });
@@ -297,7 +298,7 @@ describe('a late answer', () => {
   it('sends nothing when another tab takes a bet of the ticket off while the limits are read', async () => {
     const bets = [...TWO_BETS];
     useBetStore.setState({ betsList: bets });
-    jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {
+    jest.spyOn(limitChecks, 'playLimitRefusal').mockImplementation(async () => {
       // as another tab's change arrives: the list this tab follows no longer holds the second bet
       useBetStore.setState({ betsList: [bets[0]] });
       return null;
@@ -311,7 +312,7 @@ describe('a late answer', () => {
   });
 
   it('sends nothing when the device changes hands while the limits are read', async () => {
-    jest.spyOn(playLimits, 'playLimitRefusal').mockImplementation(async () => {
+    jest.spyOn(limitChecks, 'playLimitRefusal').mockImplementation(async () => {
       useSessionStore.setState({ accessToken: 'next-players-token' });
       return null;
     });
@@ -472,6 +473,29 @@ describe('placing', () => {
     ]);
   });
 
+  it('counts a booking in the one day total that the reminder and the daily limit both read', async () => {
+    fakeDateAt('2025-03-11T12:00:00+01:00');
+    const booked = setUp({ betsList: legs(60000, 2), ticketType: 2 });
+    await act(() => booked.result.current.handleBookBet());
+    const placed = setUp({ betsList: legs(60000, 2), ticketType: 2 });
+    await act(() => placed.result.current.handlePlaceBet());
+    const third = setUp({ betsList: legs(50000, 2), ticketType: 2 });
+    await act(() => third.result.current.handlePlaceBet());
+    expect(toasts().at(-1)).toEqual([
+      'info',
+      'Friendly Reminder',
+      'You have staked a total of ₦170,000 today. Please gamble safely.',
+    ]);
+    expect(await AsyncStorage.getItem(`dailyStake_2025-03-11.${PLAYER.customerId}`)).toBe('170000');
+    const held = await playLimits.loadPlayerSafety(PLAYER.customerId);
+    expect(totalsOf(held, Date.now()).day).toBe(170000);
+    // a daily limit of that figure leaves nothing more for today
+    await playLimits.setPlayLimit(PLAYER.customerId, 'daily', 170000);
+    expect(await limitChecks.playLimitRefusal(PLAYER.customerId, 1)).toMatch(
+      /You have nothing left to stake today\.$/,
+    );
+  });
+
   it("counts the day by the server's clock, not the device's", async () => {
     // the device says midday on the 10th; the server, 00:30 on the 11th in Lagos
     fakeDateAt('2025-03-10T12:00:00Z');
@@ -541,29 +565,6 @@ describe('placing', () => {
             ['info', 'Friendly Reminder', reminder],
           ],
     );
-  });
-
-  // what a device may hold under today's key after a crash, a bad write or tampering: the day then counts
-  // from 0 (or from the number, when a plain one is there), never from a negative or an infinite total
-  it.each<[string, string, number]>([
-    ['an empty text', '', 1000],
-    ['a word', 'lots', 1000],
-    ['a number with a word after it', '99000 naira', 1000],
-    ['a negative total', '-500000', 1000],
-    ['Infinity written out', 'Infinity', 1000],
-    ['a number too large for a double', '9'.repeat(400), 1000],
-    ['an exponent too large for a double', '1e400', 1000],
-    ['a hexadecimal number', '0x3E8', 1000],
-    ['a JSON record', '{"total":5000}', 1000],
-    ['a JSON list', '[5000]', 1000],
-    ['the JSON value null', 'null', 1000],
-    ['a huge text', '5'.repeat(10) + 'x'.repeat(2_000_000), 1000],
-    ['a plain total with blanks around it', ' 250 ', 1250],
-    ['a total with kobo', '2500.5', 3500.5],
-  ])('a damaged day total (%s) adds the stake to what it can read', async (_what, stored, total) => {
-    await AsyncStorage.setItem(todayKey(), stored);
-    await expect(addToDailyStake(PLAYER.customerId, 1000)).resolves.toBe(total);
-    expect(await AsyncStorage.getItem(todayKey())).toBe(String(total));
   });
 
   it("keeps each player's day total apart on a shared device", async () => {

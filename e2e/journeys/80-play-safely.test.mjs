@@ -25,6 +25,13 @@ async function openPlaySafely(page) {
   await byTestId(page, 'play-safely-screen').waitFor();
 }
 
+/** on Play safely: a daily limit of a whole number of naira below ₦1,000 */
+async function setDailyLimit(page, amount) {
+  await byTestId(page, 'daily-limit-input').fill(String(amount));
+  await byTestId(page, 'daily-limit-set').click();
+  await byText(page, `Daily limit set to ₦${amount}.00.`).waitFor();
+}
+
 async function leavePlaySafely(page) {
   await byTestId(page, 'header-back-button').click();
   await byTestId(page, 'profile-screen').waitFor();
@@ -50,9 +57,7 @@ test('a daily limit refuses the ticket that would pass it, and a raised limit wa
     // a player of their own: the server's record of the day's stakes counts against the limit too
     await signIn(page, await fundedNewPlayer());
     await openPlaySafely(page);
-    await byTestId(page, 'daily-limit-input').fill('150');
-    await byTestId(page, 'daily-limit-set').click();
-    await byText(page, 'Daily limit set to ₦150.00.').waitFor();
+    await setDailyLimit(page, 150);
     await byTestId(page, 'daily-limit-now').filter({ hasText: '₦150.00 left' }).waitFor();
     await leavePlaySafely(page);
 
@@ -213,9 +218,7 @@ test('a lower limit or a time-out set in one tab refuses the next ticket in anot
     await addNap2Bet(second, 100);
 
     await openPlaySafely(first);
-    await byTestId(first, 'daily-limit-input').fill('50');
-    await byTestId(first, 'daily-limit-set').click();
-    await byText(first, 'Daily limit set to ₦50.00.').waitFor();
+    await setDailyLimit(first, 50);
     await byTestId(second, 'place-bet-button').click();
     await byText(second, /would pass your daily limit of ₦50\.00\./)
       .first()
@@ -259,9 +262,7 @@ test('limits damaged by hand pause staking until the player sets them again', as
     const player = await fundedNewPlayer();
     await signIn(page, player);
     await openPlaySafely(page);
-    await byTestId(page, 'daily-limit-input').fill('500');
-    await byTestId(page, 'daily-limit-set').click();
-    await byText(page, 'Daily limit set to ₦500.00.').waitFor();
+    await setDailyLimit(page, 500);
     await leavePlaySafely(page);
     await addNap2Bet(page, 100);
     // the record cut off by hand in the middle of its weekly limit
@@ -291,5 +292,47 @@ test('limits damaged by hand pause staking until the player sets them again', as
     await byTestId(page, 'tab-play').click();
     await byTestId(page, 'place-bet-button').click();
     await byText(page, 'Bet placed successfully!').waitFor();
+  });
+});
+
+test("a booked and a placed ticket count in the one day's total the daily limit and the reminder read", async () => {
+  const page = await newPage();
+  await closeDrawsOn(page);
+  await journey(page, 'play-safely-day-total', async () => {
+    const player = await fundedNewPlayer();
+    await signIn(page, player);
+    await openPlaySafely(page);
+    await setDailyLimit(page, 300);
+    await leavePlaySafely(page);
+
+    await addNap2Bet(page, 100);
+    await byTestId(page, 'book-bet-button').click();
+    await byText(page, /Ticket Booked Successfully! ID:/).waitFor();
+    await byTestId(page, 'booked-ticket-done').click();
+    await addNap2Bet(page, 100);
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, 'Bet placed successfully!').waitFor();
+
+    const dayTotals = await page.evaluate((id) => {
+      const keys = Object.keys(localStorage).filter(
+        (key) => key.startsWith('dailyStake_') && key.endsWith(`.${id}`),
+      );
+      return keys.map((key) => localStorage.getItem(key));
+    }, player.customerId);
+    assert.deepEqual(dayTotals, ['200'], "the day's one total holds the booking and the placement");
+
+    // read back after a reload, the same figure stands in Play safely and in the limit
+    await page.reload();
+    await byTestId(page, 'play-screen').waitFor();
+    await openPlaySafely(page);
+    await byTestId(page, 'daily-limit-now')
+      .filter({ hasText: 'Staked today: ₦200.00, ₦100.00 left' })
+      .waitFor();
+    await leavePlaySafely(page);
+    await addNap2Bet(page, 150);
+    await byTestId(page, 'place-bet-button').click();
+    await byText(page, /You can stake ₦100\.00 more today\./)
+      .first()
+      .waitFor();
   });
 });

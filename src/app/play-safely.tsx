@@ -63,8 +63,8 @@ function PlaySafely() {
           const now = Math.max(clock, data.changedAt);
           const serverDay = dayRead.kind === 'data' ? dayRead.data.sum : 0;
           const staked = {
-            day: mapReadState(dayRead, ({ sum }) => totalsOf(data.stakes, now, sum).day),
-            week: mapReadState(weekRead, (week) => totalsOf(data.stakes, now, serverDay, week).week),
+            day: mapReadState(dayRead, ({ sum }) => totalsOf(data, now, sum).day),
+            week: mapReadState(weekRead, (week) => totalsOf(data, now, serverDay, week).week),
           };
           return customerId === undefined ? null : (
             <View style={styles.sections}>

@@ -5,7 +5,6 @@ import { mapBetSlips } from '@/betting/bet-slips';
 import { showToast, messageOf } from '@/feedback/toast';
 import { userKeys } from '@/queries/user';
 import { gameOfList, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
-import { lagosDay } from '@/safety/play-limits';
 import { ApiError, isDefiniteRefusal, isEmptyBody } from '@/services/api-client';
 import { bookBet, placeBet, type DailyGame } from '@/services/games';
 import {
@@ -17,17 +16,16 @@ import {
   type TicketSlot,
 } from '@/stores/bet-store';
 import type { DamagedTicket } from '@/stores/waiting-tickets';
-import { playLimitRefusal, recordStake } from '@/stores/play-limits-store';
+import { playLimitRefusal } from '@/queries/play-limits';
+import { recordStake } from '@/stores/play-limits-store';
 import { serverNow } from '@/stores/server-clock';
 import type { SessionUser } from '@/stores/session-store';
 import { sessionToken } from '@/stores/signed-in';
-import { keyValueStorage } from '@/stores/storage';
 import { generateUUID } from '@/utils/format';
 
 export const ACCUMULATOR_TICKET_TYPE = 2;
 /** from this total staked in one day an accumulator player is reminded to gamble safely */
 export const DAILY_STAKE_REMINDER_AT = 100000;
-const DAILY_STAKE_PREFIX = 'dailyStake_';
 
 export type BookingId = string | number;
 
@@ -106,62 +104,18 @@ function unofferedWinningType(entries: readonly BetEntry[]): string | null {
   return `${WINNING_TYPE_LABELS[entry.winningType]} is not offered on ${entry.game.gameName}. Remove that bet and add it again.`;
 }
 
-/**
- * The day is the Lagos day in the server's time, the day the limits and the server count, whatever the
- * player's clock says. Phones are shared, so each player keeps a day total of their own: one player's
- * reminder never tells of another's stakes.
- */
-export function dailyStakeKey(customerId: number, now: number = serverNow()): string {
-  return `${DAILY_STAKE_PREFIX}${lagosDay(now)}.${customerId}`;
-}
-
-// only what this app writes: a plain decimal total, never negative
-const DECIMAL_TOTAL = /^\d+(\.\d+)?$/;
-
-/** The stored day total; anything that is not a plain number counts as nothing staked yet. */
-function storedTotal(text: string | null): number {
-  const trimmed = text?.trim() ?? '';
-  if (!DECIMAL_TOTAL.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
- * Adds a placed ticket's stake to today's total on this device and gives the new total. The ticket is already
- * paid by then, so a storage failure is only logged: it must not turn a placed ticket into an error that
- * invites the player to pay for it again.
- */
-export async function addToDailyStake(
-  customerId: number,
-  stake: number,
-  now: number = serverNow(),
-): Promise<number | null> {
-  const key = dailyStakeKey(customerId, now);
-  let stored = 0;
-  try {
-    stored = storedTotal(await keyValueStorage.getItem(key));
-  } catch {
-    // a counter the device cannot read starts the day again from this ticket
-  }
-  const total = stored + stake;
-  try {
-    await keyValueStorage.setItem(key, String(total));
-  } catch (error) {
-    console.warn('Could not update the daily stake:', error instanceof Error ? error.message : String(error));
-    return null;
-  }
-  return total;
-}
-
 function ticketStake(betsList: readonly BetEntry[], ticketType: number | undefined): number {
   // every accumulator leg carries the whole stake, so only one of them counts
   if (ticketType === ACCUMULATOR_TICKET_TYPE) return betsList[0]?.stake ?? 0;
   return betsList.reduce((sum, entry) => sum + entry.stake, 0);
 }
 
-/** a ticket the server took counts against the limits of the player who sent it, at `at` */
-async function countStake(ticket: PendingTicket, stake: number, at: number): Promise<void> {
-  if (ticket.header.customerID > 0) await recordStake(ticket.header.customerID, stake, at);
+/**
+ * A ticket the server took counts in its sender's stake of the day, at `at`, which gives the day's total
+ * (null for a booking without a player).
+ */
+async function countStake(ticket: PendingTicket, stake: number, at: number): Promise<number | null> {
+  return ticket.header.customerID > 0 ? recordStake(ticket.header.customerID, stake, at) : null;
 }
 
 /**
@@ -376,20 +330,18 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       // the answer to a press that sent it again has counted it already
       if (standing === 'answered') return;
       const stake = ticketStake(ticket.entries, ticketType);
-      // one moment for both counts, so the limits and the reminder put the ticket on the same day
       const at = serverNow();
       await settlePendingTicket(slot, ticket);
       if (standing === 'player-gone') {
         // paid all the same: it counts against its sender's limits, and nothing of it reaches the next player
         await countStake(ticket, stake, at);
-        await addToDailyStake(ticket.header.customerID, stake, at);
         return;
       }
       setLastPlaced({ requestId: ticket.requestId, ticketId: placedTicketIdOf(reply), stake });
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
-      await countStake(ticket, stake, at);
-      const total = await addToDailyStake(ticket.header.customerID, stake, at);
+      // the day's one total, the figure the daily limit counts too
+      const total = await countStake(ticket, stake, at);
       if (ticketType === ACCUMULATOR_TICKET_TYPE && total !== null && total >= DAILY_STAKE_REMINDER_AT) {
         showToast(
           'info',

@@ -8,6 +8,7 @@ import {
   limitInForce,
   limitRefusal,
   startTimeOut,
+  stakedToday,
   totalsOf,
   weekTotal,
   UNREADABLE_LIMITS_MESSAGE,
@@ -108,11 +109,28 @@ describe('stake totals', () => {
     expect(weekTotal(stakes, NOW)).toBe(700);
   });
 
+  const today = { day: '2026-12-24', total: 200 };
+
   it.each([
     [0, { day: 200, week: 700 }],
     [1500, { day: 1500, week: 1500 }],
   ])("the server's day sum %s only ever raises the figures", (serverDay, expected) => {
-    expect(totalsOf(stakes, NOW, serverDay)).toEqual(expected);
+    expect(totalsOf({ today, stakes }, NOW, serverDay)).toEqual(expected);
+  });
+
+  it.each([
+    ['its own day', today, 200],
+    ['the day before', { day: '2026-12-23', total: 5000 }, 0],
+  ])('the day counts the total kept for %s', (_name, kept, expected) => {
+    expect(stakedToday(kept, NOW)).toBe(expected);
+    expect(totalsOf({ today: kept, stakes: [] }, NOW).day).toBe(expected);
+  });
+
+  it('the week never counts less than the day', () => {
+    expect(totalsOf({ today: { day: '2026-12-24', total: 900 }, stakes }, NOW)).toEqual({
+      day: 900,
+      week: 900,
+    });
   });
 });
 
@@ -206,7 +224,8 @@ describe('the stricter of two readings', () => {
   });
 
   it("takes the server's week when it counted more than the device", () => {
-    expect(totalsOf([{ at: NOW, stake: 100 }], NOW, 300, 2000)).toEqual({ day: 300, week: 2000 });
-    expect(totalsOf([{ at: NOW, stake: 100 }], NOW, 300, 0)).toEqual({ day: 300, week: 300 });
+    const held = { today: { day: lagosDay(NOW), total: 100 }, stakes: [{ at: NOW, stake: 100 }] };
+    expect(totalsOf(held, NOW, 300, 2000)).toEqual({ day: 300, week: 2000 });
+    expect(totalsOf(held, NOW, 300, 0)).toEqual({ day: 300, week: 300 });
   });
 });

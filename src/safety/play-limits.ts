@@ -39,6 +39,15 @@ export type PlayLimits = {
 /** one placed or booked ticket's stake, with when it was sent */
 export type StakeRecord = { at: number; stake: number };
 
+/** What one player staked on one Lagos day ("YYYY-MM-DD"), placed and booked tickets alike. */
+export type DayStake = { day: string; total: number };
+
+/**
+ * What the device holds of a player's stakes: the day's total, the one figure the daily limit and the
+ * reminder both read, and the tickets of the last week with their times, which the week's window needs.
+ */
+export type HeldStakes = { today: DayStake; stakes: readonly StakeRecord[] };
+
 export const NO_LIMIT: LimitSetting = { amount: null, pending: null };
 export const NO_LIMITS: PlayLimits = { daily: NO_LIMIT, weekly: NO_LIMIT, timeOutUntil: null };
 
@@ -110,6 +119,11 @@ export function dayTotal(records: readonly StakeRecord[], now: number): number {
   return records.reduce((sum, record) => (lagosDay(record.at) === today ? sum + record.stake : sum), 0);
 }
 
+/** The day's total as of `now`: a total kept for a day that has since ended counts nothing today. */
+export function stakedToday(today: DayStake, now: number): number {
+  return today.day === lagosDay(now) ? today.total : 0;
+}
+
 /** What was staked over the seven days up to `now`. */
 export function weekTotal(records: readonly StakeRecord[], now: number): number {
   return records.reduce(
@@ -126,16 +140,11 @@ export function keepRecent(records: readonly StakeRecord[], now: number): StakeR
 
 export type Totals = { day: number; week: number };
 
-export function totalsOf(
-  records: readonly StakeRecord[],
-  now: number,
-  serverDay = 0,
-  serverWeek = 0,
-): Totals {
+export function totalsOf(held: HeldStakes, now: number, serverDay = 0, serverWeek = 0): Totals {
   // the server's figures can only add what this device did not see (another device, a reinstall); its 0
   // when it cannot say is never taken to mean nothing was staked
-  const day = Math.max(dayTotal(records, now), serverDay);
-  return { day, week: Math.max(weekTotal(records, now), serverWeek, day) };
+  const day = Math.max(stakedToday(held.today, now), serverDay);
+  return { day, week: Math.max(weekTotal(held.stakes, now), serverWeek, day) };
 }
 
 /** What can still be staked under a limit: never below nothing. */

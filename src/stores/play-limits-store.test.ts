@@ -1,62 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LIMIT_CHANGE_DELAY_MS, NO_LIMITS, TIME_OUTS, UNREADABLE_LIMITS_MESSAGE } from '@/safety/play-limits';
-import { fetchDailyStakeSum, fetchStakedInWindow } from '@/services/games';
+import { NO_LIMITS, lagosDay } from '@/safety/play-limits';
 import {
+  dailyStakeKey,
   loadPlayerSafety,
   parseLimits,
   parseStakes,
-  playLimitRefusal,
-  playLimitsKey,
   playStakesKey,
   recordStake,
   resetPlayLimitsMemory,
-  setPlayLimit,
-  startPlayTimeOut,
   usePlayLimitsStore,
 } from '@/stores/play-limits-store';
-import { hearServerDate, resetServerClock, serverNow } from '@/stores/server-clock';
-import { useSessionStore } from '@/stores/session-store';
+import { resetServerClock } from '@/stores/server-clock';
+import { keyValueStorage } from '@/stores/storage';
+import { anotherTabWrites } from '../../test/other-tabs';
 
-// the server's record of the day is read over the network; these tests are about the device's own count
-jest.mock('@/services/games', () => ({
-  fetchDailyStakeSum: jest.fn(async () => ({ sum: 0 })),
-  fetchStakedInWindow: jest.fn(async () => 0),
-}));
+// what another tab writes is heard as a browser's storage event would bring it
+jest.mock('@/stores/shared-storage', () =>
+  jest.requireActual('../../test/other-tabs').sharedStorageWithOtherTabs(),
+);
 
-// what another tab writes is heard through this listener, as a browser's storage event would bring it
-const otherTabs: { hear?: (key: string | null, text: string | null) => void } = {};
-jest.mock('@/stores/shared-storage', () => {
-  const actual = jest.requireActual('@/stores/shared-storage');
-  return {
-    ...actual,
-    onStoredChange: (
-      matches: (key: string) => boolean,
-      listener: (key: string | null, text: string | null) => void,
-    ) => {
-      const previous = otherTabs.hear;
-      otherTabs.hear = (key, text) => {
-        previous?.(key, text);
-        if (key === null || matches(key)) listener(key, text);
-      };
-      return () => undefined;
-    },
-  };
-});
-
-/** another tab stores `text` under `key` */
-async function anotherTabWrites(key: string, text: string) {
-  await AsyncStorage.setItem(key, text);
-  otherTabs.hear?.(key, text);
-}
-
+// 24 December 2026, 12:00 in Lagos
 const NOW = Date.UTC(2026, 11, 24, 11, 0);
+const HOUR = 60 * 60 * 1000;
 const GOOD_DAILY = { amount: 5000, pending: null };
+const todayOf = (customerId: number) => usePlayLimitsStore.getState().byPlayer[customerId]?.today;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlayLimitsMemory();
   resetServerClock();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -121,199 +95,104 @@ describe('reading back damaged settings', () => {
   });
 });
 
-describe('keeping each player apart', () => {
-  it('stores limits, time-outs and stakes under the player and reads them back after a restart', async () => {
-    await setPlayLimit(7, 'daily', 3000, NOW);
-    await startPlayTimeOut(7, TIME_OUTS[0].ms, NOW);
-    await recordStake(7, 1200, NOW);
+describe("the day's stake", () => {
+  it('counts placed and booked tickets alike under the Lagos day, and gives the total', async () => {
+    await expect(recordStake(7, 60000, NOW)).resolves.toBe(60000);
+    await expect(recordStake(7, 60000, NOW + HOUR)).resolves.toBe(120000);
+    expect(await AsyncStorage.getItem(`dailyStake_2026-12-24.7`)).toBe('120000');
+    expect(todayOf(7)).toEqual({ day: '2026-12-24', total: 120000 });
+    // 00:30 the next day in Lagos, 23:30 of the 24th in UTC: a day of its own
+    const nextDay = Date.UTC(2026, 11, 24, 23, 30);
+    await expect(recordStake(7, 50000, nextDay)).resolves.toBe(50000);
+    expect(await AsyncStorage.getItem(`dailyStake_2026-12-25.7`)).toBe('50000');
+    expect(await AsyncStorage.getItem(`dailyStake_2026-12-24.7`)).toBe('120000');
+    // the week's list keeps every ticket with its time
+    expect(parseStakes(await AsyncStorage.getItem(playStakesKey(7))).map((r) => r.stake)).toEqual([
+      60000, 60000, 50000,
+    ]);
+  });
+
+  it("keeps each player's total apart, and reads it back after a restart", async () => {
+    await recordStake(7, 300, NOW);
+    await recordStake(8, 900, NOW);
     resetPlayLimitsMemory();
-    const read = await loadPlayerSafety(7);
-    expect(read.limits.daily.amount).toBe(3000);
-    expect(read.limits.timeOutUntil).toBe(NOW + TIME_OUTS[0].ms);
-    expect(read.stakes).toEqual([{ at: NOW, stake: 1200 }]);
-    expect(await loadPlayerSafety(8)).toMatchObject({ limits: NO_LIMITS, stakes: [] });
-    expect(await AsyncStorage.getItem(playLimitsKey(8))).toBeNull();
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    expect((await loadPlayerSafety(7)).today).toEqual({ day: lagosDay(NOW), total: 300 });
+    expect((await loadPlayerSafety(8)).today).toEqual({ day: lagosDay(NOW), total: 900 });
   });
 
-  it('signing out leaves the limits and a running time-out where they are', async () => {
-    await setPlayLimit(7, 'weekly', 9000, NOW);
-    await startPlayTimeOut(7, TIME_OUTS[1].ms, NOW);
-    await recordStake(7, 500, NOW);
-    useSessionStore.getState().clearToken();
-    resetPlayLimitsMemory();
-    expect(await AsyncStorage.getItem(playLimitsKey(7))).not.toBeNull();
-    expect(await AsyncStorage.getItem(playStakesKey(7))).not.toBeNull();
-    expect(await playLimitRefusal(7, 1, NOW + 1000)).toMatch(/^You are taking a break until/);
+  // what a device may hold under today's key after a crash, a bad write or tampering: the day then counts
+  // from 0 (or from the number, when a plain one is there), never from a negative or an infinite total
+  it.each<[string, string, number]>([
+    ['an empty text', '', 1000],
+    ['a word', 'lots', 1000],
+    ['a number with a word after it', '99000 naira', 1000],
+    ['a negative total', '-500000', 1000],
+    ['Infinity written out', 'Infinity', 1000],
+    ['a number too large for a double', '9'.repeat(400), 1000],
+    ['an exponent too large for a double', '1e400', 1000],
+    ['a hexadecimal number', '0x3E8', 1000],
+    ['a JSON record', '{"total":5000}', 1000],
+    ['a JSON list', '[5000]', 1000],
+    ['the JSON value null', 'null', 1000],
+    ['a huge text', '5'.repeat(10) + 'x'.repeat(2_000_000), 1000],
+    ['a plain total with blanks around it', ' 250 ', 1250],
+    ['a total with kobo', '2500.5', 3500.5],
+  ])('a damaged day total (%s) adds the stake to what it can read', async (_what, stored, total) => {
+    await AsyncStorage.setItem(dailyStakeKey(7, NOW), stored);
+    await expect(recordStake(7, 1000, NOW)).resolves.toBe(total);
+    expect(await AsyncStorage.getItem(dailyStakeKey(7, NOW))).toBe(String(total));
   });
 
-  it('counts recorded stakes against the limit, and a raise waits its day', async () => {
-    await setPlayLimit(7, 'daily', 1000, NOW);
-    await recordStake(7, 800, NOW);
-    expect(await playLimitRefusal(7, 200, NOW)).toBeNull();
-    expect(await playLimitRefusal(7, 201, NOW)).toMatch(/You can stake ₦200.00 more today\./);
-    await setPlayLimit(7, 'daily', 5000, NOW);
-    expect(await playLimitRefusal(7, 201, NOW + 1000)).toMatch(/daily limit of ₦1,000.00/);
-    expect(await playLimitRefusal(7, 201, NOW + LIMIT_CHANGE_DELAY_MS)).toBeNull();
-  });
-});
-
-describe('limits that cannot be read back', () => {
-  it('pause staking until a limit is set again, and a looser one than what was readable waits its day', async () => {
-    await AsyncStorage.setItem(
-      playLimitsKey(7),
-      JSON.stringify({ daily: { amount: 'x' }, weekly: { amount: 2000, pending: null }, timeOutUntil: null }),
-    );
-    expect(await playLimitRefusal(7, 100, NOW)).toBe(UNREADABLE_LIMITS_MESSAGE);
-    // the daily limit could not be read: it stands at ₦2,000, the strictest still readable
-    await setPlayLimit(7, 'daily', 5000, NOW);
-    expect(await playLimitRefusal(7, 100, NOW)).toBeNull();
-    expect(await playLimitRefusal(7, 2500, NOW)).toMatch(/daily limit of ₦2,000.00/);
-    expect(await playLimitRefusal(7, 2500, NOW + LIMIT_CHANGE_DELAY_MS)).toMatch(/weekly limit of ₦2,000.00/);
-    resetPlayLimitsMemory();
-    expect((await loadPlayerSafety(7)).limits.unreadable).toBeUndefined();
-  });
-
-  it('a running break outlasts its record damaged, and setting limits again does not end it', async () => {
-    await startPlayTimeOut(7, TIME_OUTS[0].ms, NOW);
-    await AsyncStorage.setItem(playLimitsKey(7), '{"daily":{"amount":null,"pending":null},"weekly":{"amou');
-    resetPlayLimitsMemory();
-    expect(await playLimitRefusal(7, 100, NOW + 1000)).toMatch(/^You are taking a break until/);
-    await setPlayLimit(7, 'weekly', 5000, NOW + 2000);
-    resetPlayLimitsMemory();
-    expect(await playLimitRefusal(7, 100, NOW + 3000)).toMatch(/^You are taking a break until/);
-    // the weekly limit could not be read and nothing else was a limit: it stood at ₦0, so ₦5,000 waits its day
-    expect(await playLimitRefusal(7, 100, NOW + TIME_OUTS[0].ms + 1)).toMatch(/weekly limit of ₦0.00/);
-    expect(await playLimitRefusal(7, 100, NOW + 2000 + LIMIT_CHANGE_DELAY_MS)).toBeNull();
-  });
-
-  it('a time-out started while they are unreadable keeps the pause', async () => {
-    await AsyncStorage.setItem(playLimitsKey(7), '{"daily":{"amo');
-    await startPlayTimeOut(7, TIME_OUTS[0].ms, NOW);
-    resetPlayLimitsMemory();
-    expect(await playLimitRefusal(7, 100, NOW + TIME_OUTS[0].ms + 1)).toBe(UNREADABLE_LIMITS_MESSAGE);
-  });
-
-  it("never end a break this tab knows of when another tab's write cannot be read", async () => {
-    await startPlayTimeOut(7, TIME_OUTS[0].ms, NOW);
-    await anotherTabWrites(playLimitsKey(7), '{"daily":{"amount":500,"pen');
-    expect(await playLimitRefusal(7, 100, NOW + 1000)).toMatch(/^You are taking a break until/);
-    // and what this tab writes next keeps it too
-    await setPlayLimit(7, 'weekly', 1000, NOW + 2000);
-    resetPlayLimitsMemory();
-    const read = await loadPlayerSafety(7);
-    expect(read.limits.timeOutUntil).toBe(NOW + TIME_OUTS[0].ms);
-    expect(read.limits.daily.amount).toBe(500);
-  });
-});
-
-describe('other tabs', () => {
-  it('follow a time-out or a lower limit another tab sets, without reading again', async () => {
-    await loadPlayerSafety(7);
-    expect(await playLimitRefusal(7, 100, NOW)).toBeNull();
-    await anotherTabWrites(playLimitsKey(7), JSON.stringify({ ...NO_LIMITS, timeOutUntil: NOW + 60_000 }));
-    expect(await playLimitRefusal(7, 100, NOW)).toMatch(/^You are taking a break until/);
-    await anotherTabWrites(
-      playLimitsKey(7),
-      JSON.stringify({ ...NO_LIMITS, daily: { amount: 50, pending: null } }),
-    );
-    expect(await playLimitRefusal(7, 100, NOW)).toMatch(/daily limit of ₦50.00/);
-    await anotherTabWrites(playStakesKey(7), JSON.stringify([{ at: NOW, stake: 40 }]));
-    expect(usePlayLimitsStore.getState().byPlayer[7]?.stakes).toEqual([{ at: NOW, stake: 40 }]);
-  });
-
-  it("apply this tab's change to what another tab stored since", async () => {
-    await setPlayLimit(7, 'daily', 3000, NOW);
-    await recordStake(7, 100, NOW);
-    // another tab starts a break and counts a stake; this tab has not heard of either
-    await AsyncStorage.setItem(
-      playLimitsKey(7),
-      JSON.stringify({ ...NO_LIMITS, daily: { amount: 3000, pending: null }, timeOutUntil: NOW + 60_000 }),
-    );
+  it.each<[string, string | null, number]>([
+    ['kept before bookings counted in it', '400', 1000],
+    ['damaged by hand', 'lots', 1000],
+    ['missing', null, 1000],
+    ['already above the list', '1500', 1500],
+  ])('a total %s is never read below what the week lists of the day', async (_what, stored, expected) => {
     await AsyncStorage.setItem(
       playStakesKey(7),
       JSON.stringify([
-        { at: NOW, stake: 100 },
-        { at: NOW, stake: 250 },
+        { at: NOW - HOUR, stake: 400 },
+        { at: NOW, stake: 600 },
+        { at: NOW - 24 * HOUR, stake: 5000 },
       ]),
     );
-    await setPlayLimit(7, 'weekly', 9000, NOW);
-    await recordStake(7, 50, NOW);
-    resetPlayLimitsMemory();
-    const read = await loadPlayerSafety(7);
-    expect(read.limits.timeOutUntil).toBe(NOW + 60_000);
-    expect(read.limits.weekly.amount).toBe(9000);
-    expect(read.stakes.map((record) => record.stake)).toEqual([100, 250, 50]);
-  });
-});
-
-describe("the server's figures", () => {
-  it('a refusal names what is left by the larger of the device and the server', async () => {
-    await setPlayLimit(7, 'daily', 200, NOW);
-    jest.mocked(fetchDailyStakeSum).mockResolvedValueOnce({ sum: 300 });
-    expect(await playLimitRefusal(7, 150, NOW)).toMatch(/You have nothing left to stake today\./);
-    jest.mocked(fetchDailyStakeSum).mockResolvedValueOnce({ sum: 120 });
-    expect(await playLimitRefusal(7, 150, NOW)).toMatch(/You can stake ₦80.00 more today\./);
+    if (stored !== null) await AsyncStorage.setItem(dailyStakeKey(7, NOW), stored);
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    expect((await loadPlayerSafety(7)).today).toEqual({ day: lagosDay(NOW), total: expected });
+    expect(await AsyncStorage.getItem(dailyStakeKey(7, NOW))).toBe(String(expected));
+    await expect(recordStake(7, 100, NOW)).resolves.toBe(expected + 100);
   });
 
-  it('the week counts every ticket the server lists in the last 7 days', async () => {
-    await setPlayLimit(7, 'weekly', 1000, NOW);
+  it('goes on from what this tab knows when the device cannot read the total', async () => {
+    await recordStake(7, 700, NOW);
+    jest.spyOn(keyValueStorage, 'getItem').mockRejectedValue(new Error('storage locked'));
+    await expect(recordStake(7, 300, NOW)).resolves.toBe(1000);
+    jest.restoreAllMocks();
+    expect(await AsyncStorage.getItem(dailyStakeKey(7, NOW))).toBe('1000');
+  });
+
+  it('holds the total for the run when the device cannot store it', async () => {
+    await recordStake(7, 700, NOW);
+    jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    await expect(recordStake(7, 300, NOW)).resolves.toBe(1000);
+    expect(todayOf(7)).toEqual({ day: lagosDay(NOW), total: 1000 });
+  });
+
+  it("follows another tab's count of the day, and never goes back to an earlier day", async () => {
     await recordStake(7, 100, NOW);
-    jest.mocked(fetchStakedInWindow).mockResolvedValueOnce(900);
-    expect(await playLimitRefusal(7, 150, NOW)).toMatch(
-      /weekly limit of ₦1,000.00\. You can stake ₦100.00 more this week\./,
-    );
-    const [window] = jest.mocked(fetchStakedInWindow).mock.calls.at(-1)!;
-    expect(window).toEqual({
-      startDate: new Date(NOW - 7 * 24 * 3600_000).toISOString(),
-      endDate: new Date(NOW).toISOString(),
-    });
-  });
-});
-
-describe("the server's clock", () => {
-  const DAY = 24 * 60 * 60 * 1000;
-  const moveDeviceClock = (by: number) => {
-    const real = Date.now.bind(Date);
-    jest.spyOn(Date, 'now').mockImplementation(() => real() + by);
-  };
-
-  it('a device clock moved a day forward during a 24-hour time-out ends nothing', async () => {
-    hearServerDate(new Date().toUTCString());
-    await startPlayTimeOut(7, TIME_OUTS[0].ms);
-    moveDeviceClock(DAY + 60_000);
-    expect(await playLimitRefusal(7, 100)).toMatch(/^You are taking a break until/);
+    await anotherTabWrites(dailyStakeKey(7, NOW), '2500');
+    expect(todayOf(7)).toEqual({ day: lagosDay(NOW), total: 2500 });
+    await anotherTabWrites(dailyStakeKey(7, NOW - 24 * HOUR), '9000');
+    expect(todayOf(7)).toEqual({ day: lagosDay(NOW), total: 2500 });
+    // another player's total is theirs alone
+    await anotherTabWrites(dailyStakeKey(8, NOW), '7000');
+    expect(todayOf(7)?.total).toBe(2500);
+    await expect(recordStake(7, 500, NOW)).resolves.toBe(3000);
   });
 
-  it('a device clock set back does not bring back what was staked today', async () => {
-    hearServerDate(new Date().toUTCString());
-    await setPlayLimit(7, 'daily', 1000);
-    await recordStake(7, 900);
-    moveDeviceClock(-3 * DAY);
-    expect(await playLimitRefusal(7, 200)).toMatch(/You can stake ₦100.00 more today\./);
-  });
-
-  it('a raise waits 24 hours of server time, whatever the device clock says', async () => {
-    const server = Date.now() - 30 * DAY;
-    hearServerDate(new Date(server).toUTCString());
-    await setPlayLimit(7, 'daily', 100);
-    await setPlayLimit(7, 'daily', 5000);
-    expect((await loadPlayerSafety(7)).limits.daily.pending?.from).toBeLessThanOrEqual(server + DAY + 1000);
-    expect(await playLimitRefusal(7, 200)).toMatch(/daily limit of ₦100.00/);
-  });
-
-  it('after a restart with nothing heard yet, the server is asked the time before a break is ended', async () => {
-    const server = Date.now();
-    hearServerDate(new Date(server).toUTCString());
-    await startPlayTimeOut(7, TIME_OUTS[0].ms);
-    // a restart; meanwhile the device clock was moved two days on
-    resetServerClock();
-    resetPlayLimitsMemory();
-    moveDeviceClock(2 * DAY);
-    jest.mocked(fetchDailyStakeSum).mockImplementationOnce(async () => {
-      hearServerDate(new Date(server + 60_000).toUTCString());
-      return { sum: 0 };
-    });
-    expect(await playLimitRefusal(7, 100)).toMatch(/^You are taking a break until/);
-    expect(serverNow()).toBeLessThan(server + DAY);
+  it('a player never read has no limits and nothing staked', async () => {
+    expect(await loadPlayerSafety(9)).toMatchObject({ limits: NO_LIMITS, stakes: [], today: { total: 0 } });
   });
 });

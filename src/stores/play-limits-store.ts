@@ -6,24 +6,22 @@ import {
   NO_LIMIT,
   NO_LIMITS,
   changeLimit,
-  dependsOnTime,
+  dayTotal,
   keepRecent,
-  limitInForce,
-  limitRefusal,
+  lagosDay,
+  stakedToday,
   startTimeOut,
   strictestOf,
-  timeOutRunning,
-  totalsOf,
+  type DayStake,
+  type HeldStakes,
   type LimitKind,
   type LimitSetting,
   type PlayLimits,
   type StakeRecord,
 } from '@/safety/play-limits';
-import { fetchDailyStakeSum, fetchStakedInWindow } from '@/services/games';
-import { hasHeardServerThisRun, loadServerClock, onServerClockSet, serverNow } from '@/stores/server-clock';
-import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
+import { loadServerClock, onServerClockSet, serverNow } from '@/stores/server-clock';
+import { onStoredChange, readStored, replaceStored, updateStored } from '@/stores/shared-storage';
 import { storedNumber } from '@/stores/stored-values';
-import { getDateRangeFromPreset } from '@/utils/format';
 
 /**
  * Each player's own limits and stakes, under keys of their own. Nothing here is server data, so emptying the
@@ -39,6 +37,16 @@ export const playStakesKey = (customerId: number) => `${PLAY_STAKES_KEY_PREFIX}$
 /** a second copy of a time-out's end, so one damaged record cannot end a break */
 export const playBreakKey = (customerId: number) => `${PLAY_LIMITS_KEY_PREFIX}${customerId}.break`;
 
+/**
+ * The player's stake of one Lagos day, placed and booked tickets alike, as decimal text in naira: the one
+ * figure of the day that the daily limit and the reminder to gamble safely both read. Phones are shared, so
+ * each player has a total of their own. Keys of past days are left where they are.
+ */
+export const DAILY_STAKE_KEY_PREFIX = 'dailyStake_';
+export const dailyStakeKey = (customerId: number, now: number = serverNow()) =>
+  `${DAILY_STAKE_KEY_PREFIX}${lagosDay(now)}.${customerId}`;
+const DAILY_STAKE_KEY = /^dailyStake_(\d{4}-\d{2}-\d{2})\.(\d+)$/;
+
 const amountSchema = v.nullable(v.pipe(storedNumber(), v.minValue(0)));
 const settingSchema = v.object({
   amount: amountSchema,
@@ -47,7 +55,7 @@ const settingSchema = v.object({
 const timeOutSchema = v.nullable(storedNumber());
 const stakeSchema = v.object({ at: storedNumber(), stake: v.pipe(storedNumber(), v.minValue(0)) });
 
-export type PlayerSafety = {
+export type PlayerSafety = HeldStakes & {
   limits: PlayLimits;
   stakes: StakeRecord[];
   /** when these were last read or changed: a screen whose clock ticks slowly counts from no earlier */
@@ -135,7 +143,26 @@ export function parseStakes(text: string | null): StakeRecord[] {
   });
 }
 
-const nothingFor = (): PlayerSafety => ({ limits: NO_LIMITS, stakes: [], changedAt: serverNow() });
+// only what this app writes: a plain decimal total, never negative
+const DECIMAL_TOTAL = /^\d+(\.\d+)?$/;
+
+/** A stored day total; anything that is not a plain number counts as nothing staked yet. */
+export function parseDayTotal(text: string | null): number {
+  const trimmed = text?.trim() ?? '';
+  if (!DECIMAL_TOTAL.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+const nothingOn = (now: number): DayStake => ({ day: lagosDay(now), total: 0 });
+
+const nothingFor = (): PlayerSafety => {
+  const now = serverNow();
+  return { limits: NO_LIMITS, stakes: [], today: nothingOn(now), changedAt: now };
+};
+
+const warnNotStored = (error: unknown) =>
+  console.warn('Could not store play limits:', error instanceof Error ? error.message : error);
 
 function setPlayer(customerId: number, change: (before: PlayerSafety) => PlayerSafety): PlayerSafety {
   const { byPlayer } = usePlayLimitsStore.getState();
@@ -161,24 +188,47 @@ function withBreakUntil(limits: PlayLimits, until: number | null): PlayLimits {
 
 const loads = new Map<number, Promise<PlayerSafety>>();
 
+/**
+ * The day's total as stored, never below what the week's list holds of the same day: a total damaged by
+ * hand, or kept before bookings counted in it, is raised to that, and stored so.
+ */
+async function dayStakeFrom(customerId: number, text: string | null, stakes: StakeRecord[], now: number) {
+  const listed = dayTotal(stakes, now);
+  const today: DayStake = { day: lagosDay(now), total: parseDayTotal(text) };
+  if (listed <= today.total) return today;
+  await updateStored(dailyStakeKey(customerId, now), (stored) =>
+    parseDayTotal(stored) >= listed ? stored : String(listed),
+  ).catch(warnNotStored);
+  return { ...today, total: listed };
+}
+
 async function readPlayer(customerId: number): Promise<PlayerSafety> {
   // the time kept from an earlier run first: until it is read, the time would be the device's own
   await loadServerClock();
   const read = (key: string) => readStored(key).catch(() => null);
-  const [limitsText, stakesText, breakText] = await Promise.all([
+  const dayKey = dailyStakeKey(customerId);
+  const [limitsText, stakesText, breakText, dayText] = await Promise.all([
     read(playLimitsKey(customerId)),
     read(playStakesKey(customerId)),
     read(playBreakKey(customerId)),
+    read(dayKey),
   ]);
   const now = serverNow();
   const breakUntil = v.safeParse(timeOutSchema, readJson(breakText));
   const copy = breakUntil.success ? breakUntil.output : null;
+  const stakes = parseStakes(stakesText);
+  // the day turned while the records were read: the new day has nothing yet
+  const today =
+    dailyStakeKey(customerId, now) === dayKey
+      ? await dayStakeFrom(customerId, dayText, stakes, now)
+      : nothingOn(now);
   return setPlayer(customerId, (before) => ({
     limits: withBreakUntil(
       limitsFrom(limitsText, usePlayLimitsStore.getState().byPlayer[customerId]?.limits, now),
       copy,
     ),
-    stakes: parseStakes(stakesText),
+    stakes,
+    today,
     changedAt: Math.max(before.changedAt, now),
   }));
 }
@@ -209,7 +259,7 @@ async function updateLimits(
       return serializeLimits(applied);
     });
   } catch (error) {
-    console.warn('Could not store play limits:', error instanceof Error ? error.message : error);
+    warnNotStored(error);
   }
   // a write the device refused still holds for as long as the app runs
   const limits = applied ?? change(usePlayLimitsStore.getState().byPlayer[customerId]?.limits ?? NO_LIMITS);
@@ -241,14 +291,39 @@ export async function startPlayTimeOut(
   await updateStored(playBreakKey(customerId), (text) => {
     const kept = v.safeParse(timeOutSchema, readJson(text));
     return JSON.stringify(kept.success && kept.output !== null ? Math.max(kept.output, until) : until);
-  }).catch((error: unknown) => {
-    console.warn('Could not store play limits:', error instanceof Error ? error.message : error);
-  });
+  }).catch(warnNotStored);
   return until;
 }
 
-/** Counts a ticket the server took; a storage failure is only logged, the ticket is made. */
-export async function recordStake(customerId: number, stake: number, now = serverNow()): Promise<void> {
+/** Adds `stake` to the day's total stored now and gives the new total. */
+async function addToDay(customerId: number, stake: number, now: number): Promise<number> {
+  const key = dailyStakeKey(customerId, now);
+  try {
+    let total = stake;
+    await updateStored(key, (text) => {
+      total = parseDayTotal(text) + stake;
+      return String(total);
+    });
+    return total;
+  } catch {
+    // a total the device cannot read goes on from what this tab knows of the day
+    const held = usePlayLimitsStore.getState().byPlayer[customerId]?.today;
+    const total = (held ? stakedToday(held, now) : 0) + stake;
+    await replaceStored(key, String(total)).catch((error: unknown) => {
+      console.warn(
+        'Could not update the daily stake:',
+        error instanceof Error ? error.message : String(error),
+      );
+    });
+    return total;
+  }
+}
+
+/**
+ * Counts a ticket the server took, placed or booked, and gives the player's total of that day. The ticket is
+ * made by then, so a storage failure is only logged: the count holds for as long as the app runs.
+ */
+export async function recordStake(customerId: number, stake: number, now = serverNow()): Promise<number> {
   await loadPlayerSafety(customerId);
   let stakes: StakeRecord[] | undefined;
   const add = (records: StakeRecord[]) => [...keepRecent(records, now), { at: now, stake }];
@@ -258,14 +333,17 @@ export async function recordStake(customerId: number, stake: number, now = serve
       return JSON.stringify(stakes);
     });
   } catch (error) {
-    console.warn('Could not store play limits:', error instanceof Error ? error.message : error);
+    warnNotStored(error);
   }
   const kept = stakes ?? add(usePlayLimitsStore.getState().byPlayer[customerId]?.stakes ?? []);
+  const total = await addToDay(customerId, stake, now);
   setPlayer(customerId, (before) => ({
     ...before,
     stakes: kept,
+    today: { day: lagosDay(now), total },
     changedAt: Math.max(before.changedAt, now),
   }));
+  return total;
 }
 
 function customerOf(key: string, prefix: string): number | null {
@@ -276,14 +354,30 @@ function customerOf(key: string, prefix: string): number | null {
   return Number(rest);
 }
 
+/** Another tab's count of a day: the latest day heard of is the one a player's total is kept for. */
+function dayStakeHeard(key: string, text: string | null): void {
+  const [, day, id] = DAILY_STAKE_KEY.exec(key) ?? [];
+  const customerId = Number(id);
+  const before = usePlayLimitsStore.getState().byPlayer[customerId];
+  if (day === undefined || !before || day < before.today.day) return;
+  setPlayer(customerId, (held) => ({ ...held, today: { day, total: parseDayTotal(text) } }));
+}
+
 // another tab's change is taken in as it is made, for each player this tab has read
 onStoredChange(
-  (key) => key.startsWith(PLAY_LIMITS_KEY_PREFIX) || key.startsWith(PLAY_STAKES_KEY_PREFIX),
+  (key) =>
+    key.startsWith(PLAY_LIMITS_KEY_PREFIX) ||
+    key.startsWith(PLAY_STAKES_KEY_PREFIX) ||
+    key.startsWith(DAILY_STAKE_KEY_PREFIX),
   (key, text) => {
     const { byPlayer } = usePlayLimitsStore.getState();
     if (key === null) {
       // the storage was cleared: read every player again
       for (const id of Object.keys(byPlayer)) void readPlayer(Number(id));
+      return;
+    }
+    if (key.startsWith(DAILY_STAKE_KEY_PREFIX)) {
+      dayStakeHeard(key, text);
       return;
     }
     const limitsOf = customerOf(key, PLAY_LIMITS_KEY_PREFIX);
@@ -292,6 +386,7 @@ onStoredChange(
     if (customerId === null || !byPlayer[customerId]) return;
     const now = serverNow();
     setPlayer(customerId, (before) => ({
+      ...before,
       limits: limitsOf !== null ? limitsFrom(text, before.limits, now) : before.limits,
       stakes: stakesOf !== null ? parseStakes(text) : before.stakes,
       changedAt: Math.max(before.changedAt, now),
@@ -329,47 +424,4 @@ export function usePlayerSafety(customerId: number | undefined): PlayerSafety | 
 export function resetPlayLimitsMemory(): void {
   loads.clear();
   usePlayLimitsStore.setState({ byPlayer: {} });
-}
-
-/** What the server lists of the player's stakes over the seven days up to `now`; 0 when it cannot say. */
-async function serverWeekTotal(now: number): Promise<number> {
-  try {
-    return await fetchStakedInWindow(getDateRangeFromPreset('7d', new Date(now)));
-  } catch (error) {
-    console.warn('Could not read the stakes of the week:', error instanceof Error ? error.message : error);
-    return 0;
-  }
-}
-
-/**
- * Why this player may not place or book a ticket of `stake` now, or null when they may. Under a limit the
- * server is asked what it holds of the day's and the week's stakes (tickets sent from another device count
- * too), and a refusal names what is left by the larger figures; when it cannot say, the device's own count
- * stands. Time counts in the server's time.
- */
-export async function playLimitRefusal(
-  customerId: number,
-  stake: number,
-  at?: number,
-): Promise<string | null> {
-  const first = await loadPlayerSafety(customerId);
-  let serverDay: number | undefined;
-  if (at === undefined && !hasHeardServerThisRun() && dependsOnTime(first.limits)) {
-    // nothing heard from the server since the app started: when a break ends or a raise comes in would
-    // rest on the device's clock, which the player can move, so the server is asked the time first
-    serverDay = (await fetchDailyStakeSum()).sum;
-  }
-  const now = at ?? serverNow();
-  // another tab may have changed the limits while the server was asked
-  const { limits, stakes } = usePlayLimitsStore.getState().byPlayer[customerId] ?? first;
-  const hasDaily = limitInForce(limits.daily, now) !== null;
-  const hasWeekly = limitInForce(limits.weekly, now) !== null;
-  if (timeOutRunning(limits, now) !== null || limits.unreadable || (!hasDaily && !hasWeekly)) {
-    return limitRefusal(limits, totalsOf(stakes, now), stake, now);
-  }
-  const [day, week] = await Promise.all([
-    serverDay ?? fetchDailyStakeSum().then(({ sum }) => sum),
-    hasWeekly ? serverWeekTotal(now) : 0,
-  ]);
-  return limitRefusal(limits, totalsOf(stakes, now, day, week), stake, now);
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keyValueStorage } from '@/stores/storage';
+
 type Module = typeof import('@/stores/shared-storage');
 
 class MemoryStorage {
@@ -62,6 +64,8 @@ describe('in a browser', () => {
     expect(storage.getItem('list')).toBe('["a","b","c"]');
     await tab.module.updateStored('list', () => null);
     expect(storage.getItem('list')).toBeNull();
+    await tab.module.replaceStored('list', '7');
+    expect(storage.getItem('list')).toBe('7');
   });
 
   it("tells of other tabs' writes to the keys asked for, and of a cleared storage", () => {
@@ -99,6 +103,18 @@ describe('on a phone', () => {
       updateStored('k', add('c')),
     ]);
     expect(JSON.parse((await readStored('k')) ?? '[]')).toEqual(['a', 'b', 'c']);
+  });
+
+  it('writes over a value it cannot read, in turn with the changes before it', async () => {
+    const { replaceStored, updateStored, readStored } = jest.requireActual(
+      '@/stores/shared-storage',
+    ) as Module;
+    await AsyncStorage.setItem('k', '1');
+    const getItem = jest.spyOn(keyValueStorage, 'getItem').mockRejectedValueOnce(new Error('storage locked'));
+    await expect(updateStored('k', () => '2')).rejects.toThrow('storage locked');
+    getItem.mockRestore();
+    await Promise.all([updateStored('k', (stored) => `${stored}+`), replaceStored('k', '3')]);
+    expect(await readStored('k')).toBe('3');
   });
 
   it('hears of no other tab', () => {

@@ -67,6 +67,19 @@ export async function updateStored(key: string, change: StoredChange): Promise<s
 }
 
 /**
+ * Stores `text` under `key` whatever is stored there: for a record whose stored value the device could not
+ * read, so that `updateStored` could not change it.
+ */
+export async function replaceStored(key: string, text: string): Promise<void> {
+  const web = sharedWebStorage();
+  if (web) {
+    web.setItem(key, text);
+    return;
+  }
+  await inTurn(key, () => keyValueStorage.setItem(key, text));
+}
+
+/**
  * Calls `listener` whenever another tab changes a key that `matches` accepts, with the key and what it holds
  * now (a cleared storage reports every key as null). A tab is not told of its own writes. Phones have no other
  * tabs, so nothing is ever reported there. Gives the function that stops listening.
