@@ -34,7 +34,7 @@ import { ticketRoutes } from './routes/tickets';
 import { FULL_RETRY_SECONDS, FULL_TEXT, isStorageFull, waitingForWriteLock } from './storage';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
-import { decoyHash } from './util';
+import { decoyHash } from './passwords';
 import { nestsDeeperThan } from './validate';
 
 export type BuildOptions = {

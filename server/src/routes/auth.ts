@@ -3,18 +3,12 @@ import { knownAddress, me, openSession, requireCustomer, revokeSession, type Cus
 import type { Ctx } from '../context';
 import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
-import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
-import { DAY_MS, HOUR_MS } from '../limits';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import { sixDigitCode } from '../codes';
+import { HOUR_MS } from '../limits';
+import { EMAIL_CODE_TTL_MS, emailCodeRefusal } from '../email-codes';
 import { writeWhenFree } from '../storage';
-import {
-  refusal,
-  takeOrRefuse,
-  throttleAddress,
-  throttleRanges,
-  throwRefusal,
-  type Attempt,
-  type Refusal,
-} from '../throttle';
+import { takeOrRefuse, throttleAddress, throttleRanges, throwRefusal, type Attempt } from '../throttle';
 import { asObject, isEmail, readText, requireText } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
@@ -251,44 +245,4 @@ export function authRoutes(ctx: Ctx) {
       },
     );
   };
-}
-
-export const EMAIL_CODE_TTL_MS = 10 * 60 * 1000;
-
-/**
- * Six digits are guessed in a million tries, so both the codes an account is sent and the wrong
- * answers it may give are counted: a few codes an hour, a few wrong answers a day (over the codes
- * sent in the last 24 hours), whatever the number of sessions. Runs inside the caller's transaction.
- */
-export function emailCodeRefusal(
-  ctx: Ctx,
-  customerId: number,
-  now: Date,
-  purpose: 'send' | 'answer',
-): Refusal | undefined {
-  const at = now.getTime();
-  const { wrong, oldest } = ctx.db
-    .prepare(
-      'SELECT COALESCE(SUM(attempts), 0) AS wrong, MIN(created_at) AS oldest FROM email_codes WHERE customer_id = ? AND created_at > ? AND attempts > 0',
-    )
-    .get(customerId, new Date(at - DAY_MS).toISOString()) as { wrong: number; oldest: string | null };
-  if (wrong >= ctx.limits.emailCodeWrongPerDay && oldest) {
-    return refusal(
-      (wait) => `Too many wrong codes. Please try again in ${wait}.`,
-      Date.parse(oldest) + DAY_MS - at,
-    );
-  }
-  if (purpose === 'answer') return undefined;
-  const { sent, first } = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS sent, MIN(created_at) AS first FROM email_codes WHERE customer_id = ? AND created_at > ?',
-    )
-    .get(customerId, new Date(at - HOUR_MS).toISOString()) as { sent: number; first: string | null };
-  if (sent >= ctx.limits.emailCodesPerHour && first) {
-    return refusal(
-      (wait) => `Too many codes requested. Please try again in ${wait}.`,
-      Date.parse(first) + HOUR_MS - at,
-    );
-  }
-  return undefined;
 }

@@ -3,11 +3,12 @@ import type { Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
 import { drawAndAnnounceInTurns } from '../draws';
 import { ensureGames, gameJson } from '../games';
-import { naira } from '../util';
+import { naira } from '../money';
 import { asObject, queryText, readInt, readIntList, requireText, type Query } from '../validate';
 import { balanceOf } from '../wallet';
-import { markTransferPaid, reportDepositPaid } from './payments';
-import { approveReferrer } from './referrals';
+import { reportDepositPaid } from '../deposits';
+import { approveReferrer } from '../referrals';
+import { markTransferPaid } from '../transfers';
 
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;

@@ -3,17 +3,14 @@ import { bearerToken, me, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { customerById, profileOf, RANKS } from '../profile';
-import { hashPassword, hashToken, sameText, verifyPassword } from '../util';
+import { hashPassword, verifyPassword } from '../passwords';
+import { hashToken, sameText } from '../tokens';
 import { throwRefusal } from '../throttle';
-import { emailCodeRefusal } from './auth';
-import { resolveAccountName } from './banks';
-import { recordBankChange } from './payouts';
+import { EMAIL_CODE_MAX_ATTEMPTS, emailCodeRefusal } from '../email-codes';
+import { recordBankChange, resolveAccountName } from '../banks';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
 import { writeWhenFree } from '../storage';
 import { winnersChanged } from '../winners';
-
-// A code is spent after this many wrong tries, so six digits cannot simply be counted through.
-export const EMAIL_CODE_MAX_ATTEMPTS = 5;
 
 const EDITABLE_TEXTS = [
   ['firstname', 'First name', 100],
