@@ -33,6 +33,7 @@ import { ticketRoutes } from './routes/tickets';
 import { FULL_RETRY_SECONDS, FULL_TEXT, isStorageFull, waitingForWriteLock } from './storage';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
+import { AJV_OPTIONS } from './schemas';
 import { decoyHash } from './passwords';
 import { nestsDeeperThan } from './validate';
 
@@ -191,6 +192,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: options.logger ?? false,
+    ajv: AJV_OPTIONS,
     // requests are logged by method and route pattern only: no query strings, bodies or headers
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,

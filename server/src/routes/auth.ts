@@ -7,9 +7,10 @@ import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { sixDigitCode } from '../codes';
 import { HOUR_MS } from '../limits';
 import { EMAIL_CODE_TTL_MS, emailCodeRefusal } from '../email-codes';
+import { textBody } from '../schemas';
 import { writeWhenFree } from '../storage';
 import { takeOrRefuse, throttleAddress, throttleRanges, throwRefusal, type Attempt } from '../throttle';
-import { asObject, isEmail, readText, requireText } from '../validate';
+import { asObject, isEmail } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
@@ -191,28 +192,37 @@ export function authRoutes(ctx: Ctx) {
     );
 
     // The reply never says whether the address belongs to a player.
-    app.post('/User/ResetPassword', { config: { shape: 'text' } }, async (request, reply) => {
-      const fields = asObject(request.body);
-      const email = requireText(fields, 'email', { label: 'Email', max: 254 });
-      const details = readText(fields, 'details', { min: 0, max: 1000, optional: true }) ?? '';
-      if (!isEmail(email)) throw badRequest('Please enter a valid email address');
-      // counted per e-mail address whether it belongs to a player or not, so the count tells nothing
-      const { resetAddresses, resetEmails } = ctx.throttles;
-      takeOrRefuse(
-        reply,
-        ctx.monotonic(),
-        [resetAddresses, throttleAddress(request.ip)],
-        [resetEmails, email.toLowerCase()],
-      );
-      const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
-        { id: number } | undefined;
-      ctx.db
-        .prepare('INSERT INTO password_resets (email, details, customer_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(email, details, customer?.id ?? null, ctx.now().toISOString());
-      return reply
-        .type('text/plain; charset=utf-8')
-        .send('If an account exists for this e-mail, a reset link has been sent.');
+    const resetRequest = textBody({
+      email: { label: 'Email', max: 254 },
+      details: { min: 0, max: 1000, optional: true },
     });
+    app.post(
+      '/User/ResetPassword',
+      { ...resetRequest, config: { shape: 'text' } },
+      async (request, reply) => {
+        const { email, details: given } = request.body as { email: string; details?: string | null };
+        const details = given ?? '';
+        if (!isEmail(email)) throw badRequest('Please enter a valid email address');
+        // counted per e-mail address whether it belongs to a player or not, so the count tells nothing
+        const { resetAddresses, resetEmails } = ctx.throttles;
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
+          [resetAddresses, throttleAddress(request.ip)],
+          [resetEmails, email.toLowerCase()],
+        );
+        const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
+          { id: number } | undefined;
+        ctx.db
+          .prepare(
+            'INSERT INTO password_resets (email, details, customer_id, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(email, details, customer?.id ?? null, ctx.now().toISOString());
+        return reply
+          .type('text/plain; charset=utf-8')
+          .send('If an account exists for this e-mail, a reset link has been sent.');
+      },
+    );
 
     app.post(
       '/User/send-email-verification',

@@ -9,6 +9,7 @@ import { throwRefusal } from '../throttle';
 import { EMAIL_CODE_MAX_ATTEMPTS, emailCodeRefusal } from '../email-codes';
 import { recordBankChange, resolveAccountName } from '../banks';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
+import { textBody } from '../schemas';
 import { writeWhenFree } from '../storage';
 import { winnersChanged } from '../winners';
 
@@ -49,12 +50,18 @@ export function userRoutes(ctx: Ctx) {
 
     app.post(
       '/User/UpdatePassword',
-      { preHandler: signedIn, config: { shape: 'text' } },
+      {
+        // the token is checked before the body, as a signed-out caller learns nothing of the rules
+        preValidation: signedIn,
+        ...textBody({
+          oldPassword: { label: 'Old password', max: 200 },
+          newPassword: { label: 'New password', min: 6, max: 200 },
+        }),
+        config: { shape: 'text' },
+      },
       async (request, reply) => {
         const customer = me(request);
-        const fields = asObject(request.body);
-        const oldPassword = requireText(fields, 'oldPassword', { label: 'Old password', max: 200 });
-        const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
+        const { oldPassword, newPassword } = request.body as { oldPassword: string; newPassword: string };
         // whoever holds a token must not be able to guess the password through this door either.
         // Guesses are counted per account and, as sign-ins are per address, per session: a stolen
         // token's guessing then cannot lock the owner's own session out of the change that signs
@@ -174,11 +181,14 @@ export function userRoutes(ctx: Ctx) {
     // A wrong, spent or expired code is not a failure of the call: the reply is the text "invalid OTP".
     app.post(
       '/User/verify-email',
-      { preHandler: signedIn, config: { shape: 'text' } },
+      {
+        preValidation: signedIn,
+        ...textBody({ otp: { label: 'Code', max: 100 } }),
+        config: { shape: 'text' },
+      },
       async (request, reply) => {
         const customer = me(request);
-        const fields = asObject(request.body);
-        const otp = requireText(fields, 'otp', { label: 'Code', max: 100 }).trim();
+        const otp = (request.body as { otp: string }).otp.trim();
         const text = (body: string) => reply.type('text/plain; charset=utf-8').send(body);
         if (customer.is_verified === 1) return text('Email already verified');
         const now = ctx.now().toISOString();
