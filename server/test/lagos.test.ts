@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { addDays, lagosClock, lagosDay, lagosInstant } from '../src/lagos';
 
 // Lagos keeps UTC+1 all year: its day turns at 23:00 UTC.
@@ -14,6 +15,17 @@ describe('the Lagos day', () => {
   ];
   for (const [instant, day] of days)
     it(`${instant} falls on ${day} in Lagos`, () => assert.equal(lagosDay(new Date(instant)), day));
+
+  // the day totals are kept by database triggers, which count the day in SQL
+  it('is the day the tallies count in the database', () => {
+    const db = new Database(':memory:');
+    try {
+      const sqlDay = db.prepare("SELECT date(?, '+1 hour') AS day");
+      for (const [instant, day] of days) assert.equal((sqlDay.get(instant) as { day: string }).day, day);
+    } finally {
+      db.close();
+    }
+  });
 
   const clocks: [string, string][] = [
     ['2025-06-10T13:05:00.000Z', '2025-06-10 14:05'],
