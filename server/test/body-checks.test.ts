@@ -122,6 +122,32 @@ describe('the checks of a request body', () => {
     true,
   );
 
+  table(
+    '/api/User/UpdateAccount',
+    'text',
+    [
+      ...notAnObject,
+      ['a number for a name', { firstname: 5 }, 400, 'First name must be a text'],
+      ['the first field of the form first', { mobile: 5, firstname: 6 }, 400, 'First name must be a text'],
+      ['too long a name', { middlename: 'x'.repeat(101) }, 400, 'Middle name must be at most 100 characters'],
+      ['too long a number', { mobile: '0'.repeat(31) }, 400, 'Mobile number must be at most 30 characters'],
+      [
+        'a control character',
+        { address: control, dateOfBirth: 'bad' },
+        400,
+        'Address contains invalid characters',
+      ],
+      ['the texts before the date', { dateOfBirth: 'bad', lastname: 5 }, 400, 'Last name must be a text'],
+      [
+        'a date that is none',
+        { firstname: null, dateOfBirth: 'bad' },
+        400,
+        'Date of birth must be a date (YYYY-MM-DD)',
+      ],
+    ],
+    true,
+  );
+
   table('/api/User/ResetPassword', 'text', [
     ...notAnObject,
     ['a missing e-mail before a wrong detail', { details: 5 }, 400, 'Email is required'],

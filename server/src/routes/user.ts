@@ -90,35 +90,46 @@ export function userRoutes(ctx: Ctx) {
 
     // The app sends the whole profile back; only the personal details are the player's to change.
     // Balance, verification, rank, referral and bank fields in the body are ignored.
-    app.post('/User/UpdateAccount', { preHandler: signedIn, config: { shape: 'text' } }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      const changes: Record<string, string | null> = {};
-      for (const [key, label, max] of EDITABLE_TEXTS) {
-        const value = readText(fields, key, { label, min: 0, max, optional: true });
-        if (value !== undefined) changes[key] = value;
-        else if (fields[key] === null) changes[key] = null;
-      }
-      const dateOfBirth = readDateOfBirth(fields, ctx.now());
-      if (dateOfBirth !== undefined) changes.date_of_birth = dateOfBirth;
-      const columns = Object.keys(changes);
-      if (columns.length > 0) {
-        // column names come from the fixed list above, never from the body
-        ctx.db
-          .prepare(`UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`)
-          .run(...Object.values(changes), customer.id);
-      }
-      // the app greets a player by the display name: once both names are saved, they are it
-      const saved = customerById(ctx, customer.id);
-      const fullName = [saved.firstname, saved.lastname].map((name) => (name ?? '').trim());
-      if (fullName.every((name) => name !== '')) {
-        ctx.db
-          .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
-          .run(fullName.join(' '), customer.id);
-        winnersChanged(ctx.db);
-      }
-      return profileOf(ctx, customerById(ctx, customer.id));
-    });
+    const accountTexts = textBody(
+      Object.fromEntries(
+        EDITABLE_TEXTS.map(([key, label, max]) => [key, { label, min: 0, max, optional: true }]),
+      ),
+    );
+    app.post(
+      '/User/UpdateAccount',
+      { preValidation: signedIn, ...accountTexts, config: { shape: 'text' } },
+      async (request) => {
+        const customer = me(request);
+        const fields = request.body as Fields;
+        const changes: Record<string, string | null> = {};
+        // a text replaces the one kept, and null clears it
+        for (const [key] of EDITABLE_TEXTS) {
+          const value = fields[key] as string | null | undefined;
+          if (value !== undefined) changes[key] = value;
+        }
+        const dateOfBirth = readDateOfBirth(fields, ctx.now());
+        if (dateOfBirth !== undefined) changes.date_of_birth = dateOfBirth;
+        const columns = Object.keys(changes);
+        if (columns.length > 0) {
+          // column names come from the fixed list above, never from the body
+          ctx.db
+            .prepare(
+              `UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+            )
+            .run(...Object.values(changes), customer.id);
+        }
+        // the app greets a player by the display name: once both names are saved, they are it
+        const saved = customerById(ctx, customer.id);
+        const fullName = [saved.firstname, saved.lastname].map((name) => (name ?? '').trim());
+        if (fullName.every((name) => name !== '')) {
+          ctx.db
+            .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
+            .run(fullName.join(' '), customer.id);
+          winnersChanged(ctx.db);
+        }
+        return profileOf(ctx, customerById(ctx, customer.id));
+      },
+    );
 
     app.post(
       '/User/update-bank-details',
