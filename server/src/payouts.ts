@@ -2,6 +2,7 @@ import type { CustomerRow } from './auth';
 import type { Db } from './db/schema';
 import { badRequest, conflict, forbidden, notFound } from './errors';
 import { hexReference } from './codes';
+import { MIN_DEPOSIT_KOBO } from './deposits';
 import { lagosClock } from './lagos';
 import { HOUR_MS } from './limits';
 import { formatNaira } from './money';
@@ -9,7 +10,7 @@ import { moveMoney } from './wallet';
 
 export const PAYOUT_SERVICE = 'Velarix Payouts';
 // the same floor as a deposit: smaller transfers cost more to make than they move
-export const MIN_PAYOUT_KOBO = 100_00;
+export const MIN_PAYOUT_KOBO = MIN_DEPOSIT_KOBO;
 
 export type PayoutRow = {
   id: number;
