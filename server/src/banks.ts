@@ -49,8 +49,35 @@ export function resolveAccountName(bankId: number, accountNumber: string): strin
 // is seen before any money could leave for it. It moves no money, so it is a notice, not a credit.
 export const BANK_CHANGE_CATEGORY = 'Bank Details Changed';
 
-export function recordBankChange(db: Db, before: CustomerRow, accountNumber: string, at: string): void {
+function recordBankChange(db: Db, before: CustomerRow, accountNumber: string, at: string): void {
   db.prepare(
     "INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at, kind) VALUES (?, ?, 0, ?, ?, ?, 'notice')",
   ).run(before.id, BANK_CHANGE_CATEGORY, before.wallet_kobo, `BANK-****${accountNumber.slice(-4)}`, at);
+}
+
+/**
+ * keeps the bank account payouts go to; a replaced one is noted in the history and holds payouts
+ * back for a while (see requestPayout)
+ */
+export function saveBankDetails(
+  db: Db,
+  customerId: number,
+  details: { accountName: string; accountNumber: string; bank: number },
+  at: string,
+): void {
+  const { accountName, accountNumber, bank } = details;
+  db.transaction(() => {
+    const before = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow;
+    // saving the same ones again is no change; setting details up for the first time is
+    // one while the wallet holds money, or a stolen token could point an account that had
+    // none at the thief's own and empty the wallet at once
+    const replaces =
+      before.account_number === null
+        ? before.wallet_kobo > 0
+        : before.account_number !== accountNumber || before.bank_id !== bank;
+    db.prepare(
+      'UPDATE customers SET account_name = ?, account_number = ?, bank_id = ?, bank_changed_at = COALESCE(?, bank_changed_at) WHERE id = ?',
+    ).run(accountName, accountNumber, bank, replaces ? at : null, customerId);
+    if (replaces) recordBankChange(db, before, accountNumber, at);
+  }).immediate();
 }

@@ -7,7 +7,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { hashToken, sameText } from '../tokens';
 import { throwRefusal } from '../throttle';
 import { EMAIL_CODE_MAX_ATTEMPTS, emailCodeRefusal } from '../email-codes';
-import { recordBankChange, resolveAccountName } from '../banks';
+import { resolveAccountName, saveBankDetails } from '../banks';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
 import { textBody } from '../schemas';
 import { writeWhenFree } from '../storage';
@@ -147,25 +147,7 @@ export function userRoutes(ctx: Ctx) {
         if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
         const accountName = resolveAccountName(bank, accountNumber);
         if (!accountName) throw badRequest('Account not found. Check the number and the bank.');
-        const at = ctx.now().toISOString();
-        ctx.db
-          .transaction(() => {
-            const before = customerById(ctx, customer.id);
-            // saving the same ones again is no change; setting details up for the first time is
-            // one while the wallet holds money, or a stolen token could point an account that had
-            // none at the thief's own and empty the wallet at once
-            const replaces =
-              before.account_number === null
-                ? before.wallet_kobo > 0
-                : before.account_number !== accountNumber || before.bank_id !== bank;
-            ctx.db
-              .prepare(
-                'UPDATE customers SET account_name = ?, account_number = ?, bank_id = ?, bank_changed_at = COALESCE(?, bank_changed_at) WHERE id = ?',
-              )
-              .run(accountName, accountNumber, bank, replaces ? at : null, customer.id);
-            if (replaces) recordBankChange(ctx.db, before, accountNumber, at);
-          })
-          .immediate();
+        saveBankDetails(ctx.db, customer.id, { accountName, accountNumber, bank }, ctx.now().toISOString());
         return { message: 'Bank details updated', ...profileOf(ctx, customerById(ctx, customer.id)) };
       },
     );
