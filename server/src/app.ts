@@ -1,7 +1,5 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { createReadStream, promises as fs } from 'node:fs';
-import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import type { Ctx, DrawReadyEvent } from './context';
 import { WriteBatcher } from './batch';
@@ -22,6 +20,7 @@ import { authRoutes } from './routes/auth';
 import { bankRoutes } from './routes/banks';
 import { devRoutes } from './routes/dev';
 import { gameRoutes } from './routes/games';
+import { mediaRoutes } from './routes/media';
 import { paymentRoutes } from './routes/payments';
 import { payoutRoutes } from './routes/payouts';
 import { referralRoutes } from './routes/referrals';
@@ -34,7 +33,8 @@ import { ticketRoutes } from './routes/tickets';
 import { FULL_RETRY_SECONDS, FULL_TEXT, isStorageFull, waitingForWriteLock } from './storage';
 import { userRoutes } from './routes/user';
 import type { Draw } from './rules';
-import { decoyHash } from './util';
+import { AJV_OPTIONS } from './schemas';
+import { decoyHash } from './passwords';
 import { nestsDeeperThan } from './validate';
 
 export type BuildOptions = {
@@ -79,7 +79,6 @@ declare module 'fastify' {
   }
 }
 
-const ASSETS = path.resolve(__dirname, '..', 'assets');
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 function originAllowed(origins: string[] | undefined, origin: string): boolean {
@@ -193,6 +192,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: options.logger ?? false,
+    ajv: AJV_OPTIONS,
     // requests are logged by method and route pattern only: no query strings, bodies or headers
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
@@ -310,39 +310,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     );
   });
 
-  // --- pictures and the draw video ----------------------------------------------------------
-  app.get('/SlideImages/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    if (!/^[a-z0-9-]{1,60}\.png$/.test(file)) return reply.code(404).send({ error: 'Not found' });
-    try {
-      const data = await fs.readFile(path.join(ASSETS, 'SlideImages', file));
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(data);
-    } catch {
-      return reply.code(404).send({ error: 'Not found' });
-    }
-  });
-
-  app.get('/media/draw.mp4', async (request, reply) => {
-    const file = path.join(ASSETS, 'media', 'draw.mp4');
-    const { size } = await fs.stat(file);
-    reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600');
-    // browsers fetch video in ranges; answer them so that playback can start and seek
-    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-    if (range && (range[1] || range[2])) {
-      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start >= size || start > end)
-        return reply.code(416).header('content-range', `bytes */${size}`).send();
-      reply
-        .code(206)
-        .header('content-range', `bytes ${start}-${end}/${size}`)
-        .header('content-length', end - start + 1);
-      return reply.send(createReadStream(file, { start, end }));
-    }
-    reply.header('content-length', size);
-    return reply.send(createReadStream(file));
-  });
-
+  await app.register(mediaRoutes());
   await app.register(siteRoutes(ctx));
 
   // --- the API ------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { DAY_MS } from './limits';
-import { hashToken, newToken } from './util';
+import { hashToken, newToken } from './tokens';
 
 export type CustomerRow = {
   id: number;

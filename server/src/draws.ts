@@ -7,7 +7,7 @@ import { isBusy } from './storage';
 import { winnersChanged } from './winners';
 import { betTypesById, pendingTickets, settle, writeSettlement, type Settled } from './settlement';
 import { STATUS } from './tickets';
-import { drawBalls } from './util';
+import { drawBalls } from './balls';
 
 export type DrawOutcome = {
   game: GameRow;

@@ -1,7 +1,8 @@
 import type { Ctx } from './context';
 import type { Db } from './db/schema';
 import type { BetTypeRow } from './rules';
-import { addDays, lagosDay, lagosInstant, naira } from './util';
+import { addDays, lagosDay, lagosInstant } from './lagos';
+import { naira } from './money';
 
 export type GameRow = {
   id: number;

@@ -1,6 +1,6 @@
 import type { CustomerRow } from './auth';
 import type { Ctx } from './context';
-import { naira } from './util';
+import { naira } from './money';
 
 /**
  * The name a player is shown by to others (latest winners, a referrer's list): their display name,

@@ -13,7 +13,8 @@ import {
   type BlockingGroup,
 } from './odds';
 import { linesOf, slipMostPaid, slipPossibleWin, type BetTypeRow, type WinningType } from './rules';
-import { formatNaira, naira, plainNaira, readableCode } from './util';
+import { formatNaira, naira, plainNaira } from './money';
+import { readableCode } from './codes';
 import { asObject, readInt, readIntList, readKobo, requireInt, requireText, type Fields } from './validate';
 import { moveMoney } from './wallet';
 import { referralPair } from './referees';

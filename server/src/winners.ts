@@ -1,6 +1,6 @@
 import type { Db } from './db/schema';
 import { publicName } from './profile';
-import { naira } from './util';
+import { naira } from './money';
 
 // The latest winners change only when a draw is settled (or the data are replaced, or a winner's
 // name changes), yet anyone may ask for them as often as they like: the list is read once and

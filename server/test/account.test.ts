@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { resolveAccountName } from '../src/routes/banks';
+import { resolveAccountName } from '../src/banks';
 import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 import { balance, call, serverWithDemo, setWallet, signIn, signUp, startServer } from './helpers';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { BLOCKING_GROUPS, brokenBlockingGroup, combinationRefusal, type Leg } from '../src/odds';
 import { MARKET_GROUPS, marketHolds } from '../src/rules';
-import { drawBalls, seededPick, seededRandom } from '../src/util';
+import { drawBalls, seededPick, seededRandom } from '../src/balls';
 
 const DRAWS = 200_000;
 const markets = MARKET_GROUPS.flatMap((group) => group.markets);

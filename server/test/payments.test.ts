@@ -4,7 +4,7 @@ import { DEFAULT_LIMITS, HOUR_MS } from '../src/limits';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { GATEWAY_NOTICE_DELAY_MS, createDeposit, markDepositPaid } from '../src/routes/payments';
+import { GATEWAY_NOTICE_DELAY_MS, createDeposit, markDepositPaid } from '../src/deposits';
 import {
   balance,
   call,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ACCUMULATOR_PAYOUT_CASES } from '../../test/fixtures/money-rounding-cases';
 import { marketHolds } from '../src/rules';
-import { drawBalls } from '../src/util';
+import { drawBalls } from '../src/balls';
 import { betType, call, openGames, serverWithDemo, slip, ticketBody } from './helpers';
 
 // The app shows an accumulator's payout from the same table of cases (src/betting/accumulator.test.ts):

@@ -4,19 +4,15 @@ import { DEFAULT_LIMITS } from '../limits';
 import { drawGame } from '../draws';
 import { ensureGames, gamesChanged, type GameRow } from '../games';
 import { winnersChanged } from '../winners';
-import {
-  createDeposit,
-  createTransfer,
-  markDepositPaid,
-  markTransferPaid,
-  verifyDeposit,
-} from '../routes/payments';
-import { requestPayout } from '../routes/payouts';
-import { approveReferrer } from '../routes/referrals';
+import { createDeposit, markDepositPaid, verifyDeposit } from '../deposits';
+import { createTransfer, markTransferPaid } from '../transfers';
+import { requestPayout } from '../payouts';
+import { approveReferrer } from '../referrals';
 import { submitTicket } from '../tickets';
 import { linesOf, MARKET_GROUPS, marketHolds, type BetTypeRow, type Draw } from '../rules';
 import { BLOCKING_GROUPS } from '../odds';
-import { drawBalls, hashPassword, seededPick, seededRandom } from '../util';
+import { drawBalls, seededPick, seededRandom } from '../balls';
+import { hashPassword } from '../passwords';
 import { TABLES_CHILD_FIRST, type Db } from './schema';
 import { toKobo } from '../../../src/payments/kobo';
 

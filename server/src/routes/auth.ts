@@ -3,19 +3,14 @@ import { knownAddress, me, openSession, requireCustomer, revokeSession, type Cus
 import type { Ctx } from '../context';
 import { ApiError, badRequest } from '../errors';
 import { customerById, signInResult } from '../profile';
-import { decoyHash, hashPassword, sixDigitCode, verifyPassword } from '../util';
-import { DAY_MS, HOUR_MS } from '../limits';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import { sixDigitCode } from '../codes';
+import { HOUR_MS } from '../limits';
+import { EMAIL_CODE_TTL_MS, emailCodeRefusal } from '../email-codes';
+import { textBody } from '../schemas';
 import { writeWhenFree } from '../storage';
-import {
-  refusal,
-  takeOrRefuse,
-  throttleAddress,
-  throttleRanges,
-  throwRefusal,
-  type Attempt,
-  type Refusal,
-} from '../throttle';
-import { asObject, isEmail, readText, requireText } from '../validate';
+import { takeOrRefuse, throttleAddress, throttleRanges, throwRefusal, type Attempt } from '../throttle';
+import { asObject, isEmail } from '../validate';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
@@ -197,28 +192,37 @@ export function authRoutes(ctx: Ctx) {
     );
 
     // The reply never says whether the address belongs to a player.
-    app.post('/User/ResetPassword', { config: { shape: 'text' } }, async (request, reply) => {
-      const fields = asObject(request.body);
-      const email = requireText(fields, 'email', { label: 'Email', max: 254 });
-      const details = readText(fields, 'details', { min: 0, max: 1000, optional: true }) ?? '';
-      if (!isEmail(email)) throw badRequest('Please enter a valid email address');
-      // counted per e-mail address whether it belongs to a player or not, so the count tells nothing
-      const { resetAddresses, resetEmails } = ctx.throttles;
-      takeOrRefuse(
-        reply,
-        ctx.monotonic(),
-        [resetAddresses, throttleAddress(request.ip)],
-        [resetEmails, email.toLowerCase()],
-      );
-      const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
-        { id: number } | undefined;
-      ctx.db
-        .prepare('INSERT INTO password_resets (email, details, customer_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(email, details, customer?.id ?? null, ctx.now().toISOString());
-      return reply
-        .type('text/plain; charset=utf-8')
-        .send('If an account exists for this e-mail, a reset link has been sent.');
+    const resetRequest = textBody({
+      email: { label: 'Email', max: 254 },
+      details: { min: 0, max: 1000, optional: true },
     });
+    app.post(
+      '/User/ResetPassword',
+      { ...resetRequest, config: { shape: 'text' } },
+      async (request, reply) => {
+        const { email, details: given } = request.body as { email: string; details?: string | null };
+        const details = given ?? '';
+        if (!isEmail(email)) throw badRequest('Please enter a valid email address');
+        // counted per e-mail address whether it belongs to a player or not, so the count tells nothing
+        const { resetAddresses, resetEmails } = ctx.throttles;
+        takeOrRefuse(
+          reply,
+          ctx.monotonic(),
+          [resetAddresses, throttleAddress(request.ip)],
+          [resetEmails, email.toLowerCase()],
+        );
+        const customer = ctx.db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
+          { id: number } | undefined;
+        ctx.db
+          .prepare(
+            'INSERT INTO password_resets (email, details, customer_id, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(email, details, customer?.id ?? null, ctx.now().toISOString());
+        return reply
+          .type('text/plain; charset=utf-8')
+          .send('If an account exists for this e-mail, a reset link has been sent.');
+      },
+    );
 
     app.post(
       '/User/send-email-verification',
@@ -251,44 +255,4 @@ export function authRoutes(ctx: Ctx) {
       },
     );
   };
-}
-
-export const EMAIL_CODE_TTL_MS = 10 * 60 * 1000;
-
-/**
- * Six digits are guessed in a million tries, so both the codes an account is sent and the wrong
- * answers it may give are counted: a few codes an hour, a few wrong answers a day (over the codes
- * sent in the last 24 hours), whatever the number of sessions. Runs inside the caller's transaction.
- */
-export function emailCodeRefusal(
-  ctx: Ctx,
-  customerId: number,
-  now: Date,
-  purpose: 'send' | 'answer',
-): Refusal | undefined {
-  const at = now.getTime();
-  const { wrong, oldest } = ctx.db
-    .prepare(
-      'SELECT COALESCE(SUM(attempts), 0) AS wrong, MIN(created_at) AS oldest FROM email_codes WHERE customer_id = ? AND created_at > ? AND attempts > 0',
-    )
-    .get(customerId, new Date(at - DAY_MS).toISOString()) as { wrong: number; oldest: string | null };
-  if (wrong >= ctx.limits.emailCodeWrongPerDay && oldest) {
-    return refusal(
-      (wait) => `Too many wrong codes. Please try again in ${wait}.`,
-      Date.parse(oldest) + DAY_MS - at,
-    );
-  }
-  if (purpose === 'answer') return undefined;
-  const { sent, first } = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS sent, MIN(created_at) AS first FROM email_codes WHERE customer_id = ? AND created_at > ?',
-    )
-    .get(customerId, new Date(at - HOUR_MS).toISOString()) as { sent: number; first: string | null };
-  if (sent >= ctx.limits.emailCodesPerHour && first) {
-    return refusal(
-      (wait) => `Too many codes requested. Please try again in ${wait}.`,
-      Date.parse(first) + HOUR_MS - at,
-    );
-  }
-  return undefined;
 }

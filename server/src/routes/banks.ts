@@ -1,52 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
 import { requireCustomer } from '../auth';
+import { resolveAccountName } from '../banks';
 import type { Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
 import { queryText, type Query } from '../validate';
-
-const FIRST_NAMES = [
-  'ADAEZE',
-  'BABATUNDE',
-  'CHIOMA',
-  'DAYO',
-  'EMEKA',
-  'FOLAKE',
-  'GBENGA',
-  'HALIMA',
-  'IFEANYI',
-  'JUMOKE',
-  'KELECHI',
-  'LADI',
-  'MUSA',
-  'NNEKA',
-  'OLUWASEUN',
-  'YETUNDE',
-];
-const LAST_NAMES = [
-  'ADEBAYO',
-  'BELLO',
-  'CHUKWU',
-  'DANJUMA',
-  'EZE',
-  'FASHOLA',
-  'IBRAHIM',
-  'NWOSU',
-  'OKONKWO',
-  'OLADIPO',
-  'OYELARAN',
-  'UMAR',
-];
-
-/**
- * Stands in for the banks' name enquiry: the same number at the same bank always gives the same
- * holder name. Numbers beginning with "000" belong to nobody, so the refusal can be tried out.
- */
-export function resolveAccountName(bankId: number, accountNumber: string): string | undefined {
-  if (accountNumber.startsWith('000')) return undefined;
-  const digest = createHash('sha256').update(`${bankId}:${accountNumber}`).digest();
-  return `${FIRST_NAMES[digest[0] % FIRST_NAMES.length]} ${LAST_NAMES[digest[1] % LAST_NAMES.length]}`;
-}
 
 export function bankRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {

@@ -3,11 +3,13 @@ import type { Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
 import { drawAndAnnounceInTurns } from '../draws';
 import { ensureGames, gameJson } from '../games';
-import { naira } from '../util';
-import { asObject, queryText, readInt, readIntList, requireText, type Query } from '../validate';
+import { naira } from '../money';
+import { textBody } from '../schemas';
+import { asObject, queryText, readInt, readIntList, type Query } from '../validate';
 import { balanceOf } from '../wallet';
-import { markTransferPaid, reportDepositPaid } from './payments';
-import { approveReferrer } from './referrals';
+import { reportDepositPaid } from '../deposits';
+import { approveReferrer } from '../referrals';
+import { markTransferPaid } from '../transfers';
 
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
@@ -68,14 +70,15 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
       };
     });
 
-    app.post('/paystack/pay', { config: shape }, async (request) => {
-      const reference = requireText(asObject(request.body), 'reference', { max: 100 });
+    const byReference = textBody({ reference: { max: 100 } });
+    app.post('/paystack/pay', { ...byReference, config: shape }, async (request) => {
+      const { reference } = request.body as { reference: string };
       const deposit = reportDepositPaid(ctx, reference);
       return { reference: deposit.reference, status: deposit.status, amount: naira(deposit.amount_kobo) };
     });
 
-    app.post('/sarepay/pay', { config: shape }, async (request) => {
-      const reference = requireText(asObject(request.body), 'reference', { max: 100 });
+    app.post('/sarepay/pay', { ...byReference, config: shape }, async (request) => {
+      const { reference } = request.body as { reference: string };
       const { transfer, credited } = markTransferPaid(ctx.db, reference, ctx.now());
       return {
         reference: transfer.reference,
@@ -103,12 +106,16 @@ export function devRoutes(ctx: Ctx, reset: () => Promise<void>) {
       };
     });
 
-    app.post('/referral/approve', { config: shape }, async (request) => {
-      const username = requireText(asObject(request.body), 'username', { max: 100 });
-      const customer = customerByName(username);
-      const code = approveReferrer(ctx.db, customer.id);
-      return { username: customer.username, referralCode: code, referralStatus: 'approved' };
-    });
+    app.post(
+      '/referral/approve',
+      { ...textBody({ username: { max: 100 } }), config: shape },
+      async (request) => {
+        const { username } = request.body as { username: string };
+        const customer = customerByName(username);
+        const code = approveReferrer(ctx.db, customer.id);
+        return { username: customer.username, referralCode: code, referralStatus: 'approved' };
+      },
+    );
 
     app.post('/reset', { config: shape }, async () => {
       await reset();

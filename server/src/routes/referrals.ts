@@ -1,33 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
-import type { Db } from '../db/schema';
-import { badRequest, notFound } from '../errors';
 import { publicName, rankOf, referralUrl } from '../profile';
-import { naira, readableCode } from '../util';
+import { REFERRAL_PLAN_MONTHS, requestReferrer } from '../referrals';
+import { naira } from '../money';
 import { historyPage, pageOf, queryInstant, readPaging, type Query } from '../validate';
 import { REFERRAL_COMMISSION } from '../tickets';
 
-export const REFERRAL_PLAN_MONTHS = 12;
 // a referee counts as active while they have played within this many days
 const ACTIVE_DAYS = 30;
-
-/** turns a pending (or any) referral request into an approved referrer with a code of their own */
-export function approveReferrer(db: Db, customerId: number): string {
-  const row = db.prepare('SELECT referral_code FROM customers WHERE id = ?').get(customerId) as
-    { referral_code: string | null } | undefined;
-  if (!row) throw notFound('Player not found');
-  let code = row.referral_code;
-  while (!code) {
-    const candidate = `VLX${readableCode(6)}`;
-    if (!db.prepare('SELECT 1 FROM customers WHERE referral_code = ?').get(candidate)) code = candidate;
-  }
-  db.prepare("UPDATE customers SET referral_status = 'approved', referral_code = ? WHERE id = ?").run(
-    code,
-    customerId,
-  );
-  return code;
-}
 
 export function referralRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
@@ -37,15 +18,7 @@ export function referralRoutes(ctx: Ctx) {
       '/referral/referrer/request',
       { preHandler: signedIn, config: { shape: 'text' } },
       async (request) => {
-        const customer = me(request);
-        if (customer.referral_status === 'approved') throw badRequest('You are already a referrer');
-        if (customer.referral_status === 'requested')
-          throw badRequest('Your referral request is already awaiting review');
-        ctx.db
-          .prepare(
-            "UPDATE customers SET referral_status = 'requested', referral_requested_at = ? WHERE id = ?",
-          )
-          .run(ctx.now().toISOString(), customer.id);
+        requestReferrer(ctx.db, me(request), ctx.now().toISOString());
         return { message: 'Referral request submitted' };
       },
     );

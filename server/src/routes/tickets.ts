@@ -11,7 +11,8 @@ import {
   ticketsJson,
 } from '../tickets';
 import { takeOrRefuse, throttleAddress } from '../throttle';
-import { lagosDay, naira } from '../util';
+import { lagosDay } from '../lagos';
+import { naira } from '../money';
 import { latestWinners } from '../winners';
 import {
   Conditions,

@@ -3,17 +3,15 @@ import { bearerToken, me, requireCustomer } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { customerById, profileOf, RANKS } from '../profile';
-import { hashPassword, hashToken, sameText, verifyPassword } from '../util';
+import { hashPassword, verifyPassword } from '../passwords';
+import { hashToken, sameText } from '../tokens';
 import { throwRefusal } from '../throttle';
-import { emailCodeRefusal } from './auth';
-import { resolveAccountName } from './banks';
-import { recordBankChange } from './payouts';
+import { EMAIL_CODE_MAX_ATTEMPTS, emailCodeRefusal } from '../email-codes';
+import { resolveAccountName, saveBankDetails } from '../banks';
 import { asObject, readIntList, readText, requireInt, requireText, type Fields } from '../validate';
+import { textBody } from '../schemas';
 import { writeWhenFree } from '../storage';
 import { winnersChanged } from '../winners';
-
-// A code is spent after this many wrong tries, so six digits cannot simply be counted through.
-export const EMAIL_CODE_MAX_ATTEMPTS = 5;
 
 const EDITABLE_TEXTS = [
   ['firstname', 'First name', 100],
@@ -52,12 +50,18 @@ export function userRoutes(ctx: Ctx) {
 
     app.post(
       '/User/UpdatePassword',
-      { preHandler: signedIn, config: { shape: 'text' } },
+      {
+        // the token is checked before the body, as a signed-out caller learns nothing of the rules
+        preValidation: signedIn,
+        ...textBody({
+          oldPassword: { label: 'Old password', max: 200 },
+          newPassword: { label: 'New password', min: 6, max: 200 },
+        }),
+        config: { shape: 'text' },
+      },
       async (request, reply) => {
         const customer = me(request);
-        const fields = asObject(request.body);
-        const oldPassword = requireText(fields, 'oldPassword', { label: 'Old password', max: 200 });
-        const newPassword = requireText(fields, 'newPassword', { label: 'New password', min: 6, max: 200 });
+        const { oldPassword, newPassword } = request.body as { oldPassword: string; newPassword: string };
         // whoever holds a token must not be able to guess the password through this door either.
         // Guesses are counted per account and, as sign-ins are per address, per session: a stolen
         // token's guessing then cannot lock the owner's own session out of the change that signs
@@ -86,35 +90,46 @@ export function userRoutes(ctx: Ctx) {
 
     // The app sends the whole profile back; only the personal details are the player's to change.
     // Balance, verification, rank, referral and bank fields in the body are ignored.
-    app.post('/User/UpdateAccount', { preHandler: signedIn, config: { shape: 'text' } }, async (request) => {
-      const customer = me(request);
-      const fields = asObject(request.body);
-      const changes: Record<string, string | null> = {};
-      for (const [key, label, max] of EDITABLE_TEXTS) {
-        const value = readText(fields, key, { label, min: 0, max, optional: true });
-        if (value !== undefined) changes[key] = value;
-        else if (fields[key] === null) changes[key] = null;
-      }
-      const dateOfBirth = readDateOfBirth(fields, ctx.now());
-      if (dateOfBirth !== undefined) changes.date_of_birth = dateOfBirth;
-      const columns = Object.keys(changes);
-      if (columns.length > 0) {
-        // column names come from the fixed list above, never from the body
-        ctx.db
-          .prepare(`UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`)
-          .run(...Object.values(changes), customer.id);
-      }
-      // the app greets a player by the display name: once both names are saved, they are it
-      const saved = customerById(ctx, customer.id);
-      const fullName = [saved.firstname, saved.lastname].map((name) => (name ?? '').trim());
-      if (fullName.every((name) => name !== '')) {
-        ctx.db
-          .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
-          .run(fullName.join(' '), customer.id);
-        winnersChanged(ctx.db);
-      }
-      return profileOf(ctx, customerById(ctx, customer.id));
-    });
+    const accountTexts = textBody(
+      Object.fromEntries(
+        EDITABLE_TEXTS.map(([key, label, max]) => [key, { label, min: 0, max, optional: true }]),
+      ),
+    );
+    app.post(
+      '/User/UpdateAccount',
+      { preValidation: signedIn, ...accountTexts, config: { shape: 'text' } },
+      async (request) => {
+        const customer = me(request);
+        const fields = request.body as Fields;
+        const changes: Record<string, string | null> = {};
+        // a text replaces the one kept, and null clears it
+        for (const [key] of EDITABLE_TEXTS) {
+          const value = fields[key] as string | null | undefined;
+          if (value !== undefined) changes[key] = value;
+        }
+        const dateOfBirth = readDateOfBirth(fields, ctx.now());
+        if (dateOfBirth !== undefined) changes.date_of_birth = dateOfBirth;
+        const columns = Object.keys(changes);
+        if (columns.length > 0) {
+          // column names come from the fixed list above, never from the body
+          ctx.db
+            .prepare(
+              `UPDATE customers SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+            )
+            .run(...Object.values(changes), customer.id);
+        }
+        // the app greets a player by the display name: once both names are saved, they are it
+        const saved = customerById(ctx, customer.id);
+        const fullName = [saved.firstname, saved.lastname].map((name) => (name ?? '').trim());
+        if (fullName.every((name) => name !== '')) {
+          ctx.db
+            .prepare('UPDATE customers SET display_name = ? WHERE id = ?')
+            .run(fullName.join(' '), customer.id);
+          winnersChanged(ctx.db);
+        }
+        return profileOf(ctx, customerById(ctx, customer.id));
+      },
+    );
 
     app.post(
       '/User/update-bank-details',
@@ -132,25 +147,7 @@ export function userRoutes(ctx: Ctx) {
         if (!ctx.db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bank)) throw notFound('Bank not found');
         const accountName = resolveAccountName(bank, accountNumber);
         if (!accountName) throw badRequest('Account not found. Check the number and the bank.');
-        const at = ctx.now().toISOString();
-        ctx.db
-          .transaction(() => {
-            const before = customerById(ctx, customer.id);
-            // saving the same ones again is no change; setting details up for the first time is
-            // one while the wallet holds money, or a stolen token could point an account that had
-            // none at the thief's own and empty the wallet at once
-            const replaces =
-              before.account_number === null
-                ? before.wallet_kobo > 0
-                : before.account_number !== accountNumber || before.bank_id !== bank;
-            ctx.db
-              .prepare(
-                'UPDATE customers SET account_name = ?, account_number = ?, bank_id = ?, bank_changed_at = COALESCE(?, bank_changed_at) WHERE id = ?',
-              )
-              .run(accountName, accountNumber, bank, replaces ? at : null, customer.id);
-            if (replaces) recordBankChange(ctx.db, before, accountNumber, at);
-          })
-          .immediate();
+        saveBankDetails(ctx.db, customer.id, { accountName, accountNumber, bank }, ctx.now().toISOString());
         return { message: 'Bank details updated', ...profileOf(ctx, customerById(ctx, customer.id)) };
       },
     );
@@ -177,11 +174,14 @@ export function userRoutes(ctx: Ctx) {
     // A wrong, spent or expired code is not a failure of the call: the reply is the text "invalid OTP".
     app.post(
       '/User/verify-email',
-      { preHandler: signedIn, config: { shape: 'text' } },
+      {
+        preValidation: signedIn,
+        ...textBody({ otp: { label: 'Code', max: 100 } }),
+        config: { shape: 'text' },
+      },
       async (request, reply) => {
         const customer = me(request);
-        const fields = asObject(request.body);
-        const otp = requireText(fields, 'otp', { label: 'Code', max: 100 }).trim();
+        const otp = (request.body as { otp: string }).otp.trim();
         const text = (body: string) => reply.type('text/plain; charset=utf-8').send(body);
         if (customer.is_verified === 1) return text('Email already verified');
         const now = ctx.now().toISOString();
