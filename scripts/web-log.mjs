@@ -1,7 +1,6 @@
 // What Expo's web dev server prints, as `npm start` relays it: its own start-up lines, the bundler's errors
 // and warnings and the app's own logs pass; what every page load repeats does not.
 
-// eslint-disable-next-line no-control-regex
 const COLOURS = /\u001b\[[0-9;]*m/g;
 
 // a bundle served: one for the page's HTML, one or two for its script, on every load
