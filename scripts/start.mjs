@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
 import { readableLogLine } from './server-log.mjs';
+import { webLogFilter } from './web-log.mjs';
 import { firstPageBuilt } from './web-ready.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,10 +40,12 @@ const server = spawn(bin('tsx'), ['server/src/index.ts'], {
   env,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
+// relayed through a filter, so what every page load repeats stays out of the terminal; the bundler then
+// sees no terminal of its own, so its colours are asked for when there is one here
 const web = spawn(bin('expo'), ['start', '--web', '--port', webPort], {
   cwd: root,
-  env,
-  stdio: 'inherit',
+  env: process.stdout.isTTY ? { ...env, FORCE_COLOR: env.FORCE_COLOR ?? '1' } : env,
+  stdio: ['inherit', 'pipe', 'pipe'],
 });
 const children = [server, web];
 
@@ -50,6 +53,16 @@ createInterface({ input: server.stdout }).on('line', (line) => {
   const shown = readableLogLine(line, { requests: showRequests });
   if (shown !== null) console.log(shown);
 });
+for (const [input, output] of [
+  [web.stdout, process.stdout],
+  [web.stderr, process.stderr],
+]) {
+  const shownOf = webLogFilter({ requests: showRequests });
+  createInterface({ input }).on('line', (line) => {
+    const shown = shownOf(line);
+    if (shown !== null) output.write(`${shown}\n`);
+  });
+}
 
 async function announceWhenReady() {
   const outcome = await firstPageBuilt(webUrl, () => stopping);

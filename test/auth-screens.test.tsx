@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -139,6 +140,85 @@ describe('sign-in', () => {
     await screen.findByTestId('lobby-screen');
     // Home then asks for its own data, for the player who just signed in
     expect(server.requests.filter((req) => req.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe("the forms' checks", () => {
+  it('checks nothing before the form is sent, not even when a field is left', async () => {
+    renderRouter(APP, { initialUrl: '/(auth)/forgot-password' });
+    await screen.findByText('Forgot Password');
+    type('input-email', 'nope');
+    fireEvent(screen.getByTestId('input-email'), 'blur');
+    expect(screen.queryByTestId('error-email')).toBeNull();
+  });
+
+  it('checks a field again as it is edited once the form was sent', async () => {
+    server.reply({ body: 'ok' });
+    renderRouter(APP, { initialUrl: '/(auth)/forgot-password' });
+    await screen.findByText('Forgot Password');
+    type('input-email', 'nope');
+    await press('send-reset-button');
+    expect(await screen.findByTestId('error-email')).toHaveTextContent('Please enter a valid email address');
+    type('input-email', '');
+    expect(screen.getByTestId('error-email')).toHaveTextContent('Email is required');
+    type('input-email', 'ada@example.com');
+    expect(screen.queryByTestId('error-email')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes away only the message of the box ticked after sending', async () => {
+    server.reply({ body: signInReply });
+    renderRouter(APP, { initialUrl: '/(auth)/signup' });
+    await screen.findByText('Join the winners today');
+    await press('sign-up-button');
+    expect(await screen.findByText('You must accept the terms and conditions')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkbox-terms'));
+    expect(screen.queryByText('You must accept the terms and conditions')).toBeNull();
+    expect(screen.getByText('You must be above 18 years')).toBeTruthy();
+    expect(screen.getByText('Username is required')).toBeTruthy();
+    // unticked again, the box's message is back
+    fireEvent.press(screen.getByTestId('checkbox-terms'));
+    expect(screen.getByText('You must accept the terms and conditions')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['sign-up', '/(auth)/signup', 'sign-up-button', 'Creating Account...'],
+    ['the reset request', '/(auth)/forgot-password', 'send-reset-button', 'Sending...'],
+  ])('%s says it is busy while its request is out, then is ready again', async (_, url, button, busy) => {
+    server.reply({ status: 500, body: { message: 'Server down for a moment' }, delayMs: 50 });
+    renderRouter(APP, { initialUrl: url });
+    await screen.findByTestId(button);
+    for (const [field, text] of [
+      ['input-username', 'newbie'],
+      ['input-phoneNumber', '08030000000'],
+      ['input-email', 'new@example.com'],
+      ['input-password', 'secret1'],
+      ['input-confirmPassword', 'secret1'],
+    ])
+      if (screen.queryByTestId(field)) type(field, text);
+    for (const box of ['checkbox-terms', 'checkbox-ageConsent'])
+      if (screen.queryByTestId(box)) fireEvent.press(screen.getByTestId(box));
+    await press(button);
+    expect(screen.getByText(busy)).toBeTruthy();
+    expect(screen.getByTestId(button)).toBeDisabled();
+    await waitFor(() => expect(screen.queryByText(busy)).toBeNull());
+    expect(server.requests.filter((req) => req.method === 'POST')).toHaveLength(1);
+  });
+
+  it('sends a sign-in while the browser says it has no network, rather than holding it', async () => {
+    server.reply({ body: signInReply });
+    onlineManager.setOnline(false);
+    try {
+      renderRouter(APP, { initialUrl: '/(auth)/login' });
+      await screen.findByText('Welcome Back');
+      type('input-username', 'ada');
+      type('input-password', 'secret1');
+      await press('sign-in-button');
+      await waitFor(() => expect(useSessionStore.getState().isAuthenticated).toBe(true));
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
 

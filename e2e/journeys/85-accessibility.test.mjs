@@ -15,39 +15,29 @@ import {
   sessionToken,
   signIn,
 } from '../harness.mjs';
+import { fillRoute, routesToVisit, routeTree } from '../route-tree.mjs';
 
 const newPage = browserForJourneys();
 
-const SIGNED_OUT_ROUTES = ['/login', '/signup', '/forgot-password'];
+/** The demo player's own records, looked up on the server for the routes that show one. */
+const SERVER_RECORDS = {
+  '/tickets/[id]': async (token) => (await api('Ticket?pageSize=1&page=1', { token }))?.data?.[0]?.id,
+  '/payouts/[id]': async (token) =>
+    (await api('Payments/Payouts?pageSize=1&page=1', { token }))?.data?.[0]?.id,
+};
 
-const SIGNED_IN_ROUTES = [
-  '/',
-  '/play',
-  '/wallet',
-  '/accumulator',
-  '/profile',
-  '/deposit',
-  '/deposit/sarepay-transfer?amount=1000',
-  '/payouts',
-  '/referrals',
-  '/referrals/earnings',
-  '/settings/profile',
-  '/settings/bank',
-  '/settings/change-password',
-  '/settings/email',
-  '/settings/verify-email',
-  '/tickets',
-  '/transactions',
-  '/withdrawal',
-  '/results',
-  '/favourite-balls',
-  '/contact',
-  '/become-an-agent',
-  '/legal/faq',
-  '/play-safely',
-  '/numbers',
-  '/bet-guide',
-];
+// every route of src/app/, so a new screen is audited the day its file is added
+const VISITS = routesToVisit(routeTree(), {
+  // the transfer screen shows the amount the deposit screen sends it with
+  openedWith: { '/deposit/sarepay-transfer': '?amount=1000' },
+  // the legal pages are the app's own list
+  paramValues: { '/legal/[slug]': { slug: 'faq' } },
+  fromServer: Object.keys(SERVER_RECORDS),
+  // none is left out; a route that must be names its reason here
+  skipped: {},
+});
+const SIGNED_OUT_ROUTES = VISITS.signedOut;
+const SIGNED_IN_ROUTES = VISITS.signedIn;
 
 /** Waits until the screen has drawn what it fetched: no request in flight, no spinner turning. */
 async function settle(page) {
@@ -89,13 +79,11 @@ async function auditState(page, label, failures) {
 /** The demo player's own records, so their detail screens are audited with real content. */
 async function detailRoutes(page) {
   const token = await sessionToken(page);
-  const tickets = await api('Ticket?pageSize=1&page=1', { token });
-  const payouts = await api('Payments/Payouts?pageSize=1&page=1', { token });
   const routes = [];
-  const ticket = tickets?.data?.[0];
-  if (ticket) routes.push(`/tickets/${ticket.id}`);
-  const payout = payouts?.data?.[0];
-  if (payout) routes.push(`/payouts/${payout.id}`);
+  for (const route of VISITS.fromServer) {
+    const id = await SERVER_RECORDS[route.path](token);
+    if (id !== undefined) routes.push(fillRoute(route, { [route.params[0]]: id }));
+  }
   return routes;
 }
 

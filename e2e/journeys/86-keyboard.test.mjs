@@ -13,8 +13,14 @@ import {
   sessionToken,
   signIn,
 } from '../harness.mjs';
+import { routeTree } from '../route-tree.mjs';
 
 const newPage = browserForJourneys();
+
+// the tab bar's tabs are the (tabs) group's routes, each pressed by its name
+const TABS = routeTree()
+  .filter((route) => route.groups.includes('(tabs)'))
+  .map((route) => route.name);
 
 const focusedTestId = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -189,14 +195,13 @@ test('no control of a screen not in front takes the focus, on any tab', async ()
   const page = await newPage();
   await journey(page, 'keyboard-hidden-screens', async () => {
     await signIn(page);
-    const tabs = ['index', 'play', 'wallet', 'accumulator', 'profile'];
     // every tab visited once, so each stays mounted beneath the others
-    for (const tab of tabs) {
+    for (const tab of TABS) {
       await byTestId(page, `tab-${tab}`).click();
       await page.waitForTimeout(300);
     }
     const found = [];
-    for (const tab of tabs) {
+    for (const tab of TABS) {
       await byTestId(page, `tab-${tab}`).click();
       await page.waitForLoadState('networkidle').catch(() => {});
       await page.waitForTimeout(300);

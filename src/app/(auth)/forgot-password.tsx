@@ -1,8 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { forgotPasswordSchema, type ForgotPasswordForm } from '@/auth/schemas';
@@ -10,38 +7,26 @@ import { AuthLayout } from '@/components/auth/auth-layout';
 import { AuthHeading } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { GradientButton } from '@/components/auth/gradient-button';
-import { messageOf, showToast } from '@/feedback/toast';
-import { requestForgotPassword } from '@/services/auth';
+import { useAuthForm } from '@/hooks/use-auth-form';
 import { fonts, useTheme } from '@/theme';
+import { useForgotPasswordMutation } from '@/writes/auth';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  const [loading, setLoading] = useState(false);
-  const { control, handleSubmit, reset } = useForm<ForgotPasswordForm>({
-    resolver: valibotResolver(forgotPasswordSchema),
-    defaultValues: { email: '' },
-  });
-
-  const onSubmit = handleSubmit(async ({ email }) => {
-    setLoading(true);
-    try {
-      await requestForgotPassword(email);
-      showToast('success', 'Password reset link sent to your email');
-      reset({ email: '' });
-    } catch (error) {
-      showToast('error', messageOf(error, 'Something went wrong'));
-    } finally {
-      setLoading(false);
-    }
-  });
+  const sendReset = useForgotPasswordMutation();
+  const loading = sendReset.isPending;
+  const form = useAuthForm<ForgotPasswordForm>(forgotPasswordSchema, { email: '' });
+  // a sent link empties the field; the failure is the mutation's toast
+  const onSubmit = form.submit(({ email }) =>
+    sendReset.mutateAsync(email).then(form.reset, () => undefined),
+  );
 
   return (
     <AuthLayout showBackButton>
       <AuthHeading title="Forgot Password" subtitle="Enter your email and we'll send you a reset link" />
       <AuthTextInput
-        control={control}
-        name="email"
+        {...form.text('email')}
         placeholder="Enter your email"
         icon="mail-outline"
         keyboardType="email-address"

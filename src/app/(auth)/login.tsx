@@ -1,21 +1,17 @@
-import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { loginSchema, type LoginForm } from '@/auth/schemas';
-import { useCompleteSignIn } from '@/auth/use-sign-in';
 import { AuthLayout } from '@/components/auth/auth-layout';
 import { AuthHeading, AuthSwitchLine } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';
 import { ConsentCheckbox } from '@/components/auth/consent-checkbox';
 import { GradientButton } from '@/components/auth/gradient-button';
-import { messageOf, showToast } from '@/feedback/toast';
 import { NoticeBox } from '@/components/ui/notice-box';
-import { login } from '@/services/auth';
+import { useAuthForm } from '@/hooks/use-auth-form';
 import { useSessionStore, type SignOutReason } from '@/stores/session-store';
 import { fonts, spacing, useTheme } from '@/theme';
+import { useSignInMutation } from '@/writes/auth';
 
 const SIGNED_OUT_BECAUSE: Record<SignOutReason, string> = {
   'other-tab': 'You were signed out in another tab or window of this browser.',
@@ -23,30 +19,20 @@ const SIGNED_OUT_BECAUSE: Record<SignOutReason, string> = {
     'Your session has ended: it expired, or your password was changed on another device. Please sign in again.',
 };
 
+const EMPTY_FORM: LoginForm = { username: '', password: '', keepSignedIn: true };
+
 // a shared computer's player can keep the session to this tab, which forgets it when closed
 const offersKeepSignedIn = Platform.OS === 'web';
 
 export default function LoginScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  const completeSignIn = useCompleteSignIn();
   const signedOutBecause = useSessionStore((s) => s.signedOutBecause);
-  const [loading, setLoading] = useState(false);
-  const { control, handleSubmit } = useForm<LoginForm>({
-    resolver: valibotResolver(loginSchema),
-    defaultValues: { username: '', password: '', keepSignedIn: true },
-  });
-
-  const onSubmit = handleSubmit(async ({ username, password, keepSignedIn }) => {
-    setLoading(true);
-    try {
-      completeSignIn(await login(username, password), { keepSignedIn });
-    } catch (error) {
-      showToast('error', messageOf(error, 'Login failed'));
-    } finally {
-      setLoading(false);
-    }
-  });
+  const signIn = useSignInMutation();
+  const loading = signIn.isPending;
+  const form = useAuthForm<LoginForm>(loginSchema, EMPTY_FORM);
+  // the failure is the mutation's toast
+  const onSubmit = form.submit((values) => signIn.mutateAsync(values).catch(() => undefined));
 
   return (
     <AuthLayout>
@@ -59,16 +45,15 @@ export default function LoginScreen() {
           testID="signed-out-notice"
         />
       ) : null}
-      <AuthTextInput control={control} name="username" placeholder="Username" icon="person-outline" />
+      <AuthTextInput {...form.text('username')} placeholder="Username" icon="person-outline" />
       <AuthTextInput
-        control={control}
-        name="password"
+        {...form.text('password')}
         placeholder="Password"
         icon="lock-closed-outline"
         secureTextEntry
       />
       {offersKeepSignedIn ? (
-        <ConsentCheckbox control={control} name="keepSignedIn" label="Keep me signed in" />
+        <ConsentCheckbox {...form.box('keepSignedIn')} label="Keep me signed in" />
       ) : null}
       <Pressable
         onPress={() => router.push('/(auth)/forgot-password')}

@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
@@ -11,9 +10,13 @@ import { fonts, useTheme } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-type Props<T extends FieldValues> = {
-  control: Control<T>;
-  name: Path<T>;
+type Props = {
+  /** the form's name of the field, which its test ids carry */
+  name: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  inputRef?: Ref<TextInput>;
   placeholder: string;
   icon?: IconName;
   secureTextEntry?: boolean;
@@ -21,36 +24,33 @@ type Props<T extends FieldValues> = {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
 };
 
-export function AuthTextInput<T extends FieldValues>({
-  control,
+export function AuthTextInput({
   name,
+  value,
+  onChangeText,
+  error,
+  inputRef,
   placeholder,
   icon,
   secureTextEntry = false,
   keyboardType = 'default',
   autoCapitalize = 'none',
-}: Props<T>) {
-  const {
-    field: { ref: registerInput, ...field },
-    fieldState,
-  } = useController({ control, name });
+}: Props) {
   const [isHidden, setIsHidden] = useState(secureTextEntry);
   // false only while the browser takes the page's HTML over (and while rendering it ahead of time)
   const isTakingOver = !useIsClient();
   const [typedAhead] = useState(() => (isTakingOver ? typedIntoPage(`input-${name}`) : ''));
-  const { onChange } = field;
   const hasTakenTypedRef = useRef(false);
   // what the player typed into the page's HTML before the script took it over is theirs: it becomes the
   // field's value instead of being cleared by the first render
   useLayoutEffect(() => {
     if (hasTakenTypedRef.current) return;
     hasTakenTypedRef.current = true;
-    if (typedAhead) onChange(typedAhead);
-  }, [onChange, typedAhead]);
+    if (typedAhead) onChangeText(typedAhead);
+  }, [onChangeText, typedAhead]);
   const [isFocused, setIsFocused] = useState(false);
   const { colors, isDark } = useTheme();
   const hintColor = isDark ? '#94a3b8' : '#64748b';
-  const error = fieldState.error?.message;
 
   return (
     <View style={styles.wrapper}>
@@ -64,14 +64,11 @@ export function AuthTextInput<T extends FieldValues>({
         {icon ? <Ionicons aria-hidden name={icon} size={18} color={hintColor} style={styles.icon} /> : null}
         <TextInput
           // the form hands the focus to the first field whose rule fails
-          ref={registerInput}
-          value={typeof field.value === 'string' ? field.value : ''}
-          onChangeText={field.onChange}
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
           onFocus={() => setIsFocused(true)}
-          onBlur={() => {
-            setIsFocused(false);
-            field.onBlur();
-          }}
+          onBlur={() => setIsFocused(false)}
           placeholder={placeholder}
           placeholderTextColor={hintColor}
           secureTextEntry={isHidden}

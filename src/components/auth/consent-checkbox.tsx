@@ -1,29 +1,31 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
 import { pressOnSpace, invalidFieldProps } from '@/components/ui/a11y';
 import { ACCENT_PINK, WHITE, fonts, useTheme } from '@/theme';
 
-type Props<T extends FieldValues> = { control: Control<T>; name: Path<T>; label: string };
+type Props = {
+  /** the form's name of the box, which its test ids carry */
+  name: string;
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  error?: string;
+  inputRef?: Ref<View>;
+};
 
-export function ConsentCheckbox<T extends FieldValues>({ control, name, label }: Props<T>) {
-  const {
-    field: { ref: registerInput, ...field },
-    fieldState,
-  } = useController({ control, name });
+export function ConsentCheckbox({ name, label, checked: isChecked, onChange, error, inputRef }: Props) {
   const { colors } = useTheme();
-  const isChecked = field.value === true;
-  const error = fieldState.error?.message;
 
   return (
     <View style={styles.wrapper}>
       <Pressable
         // the form hands the focus to the first field whose rule fails
-        ref={registerInput}
-        onPress={() => field.onChange(!isChecked)}
-        {...pressOnSpace(() => field.onChange(!isChecked))}
+        ref={inputRef}
+        onPress={() => onChange(!isChecked)}
+        {...pressOnSpace(() => onChange(!isChecked))}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         aria-checked={isChecked}
