@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { noteServerReach } from '@/services/server-reach';
+import { isRecord, listOf } from '@/utils/shapes';
 
 export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
 export const NETWORK_CHECK_CONNECTION = 'Network error, please check your connection.';
@@ -270,20 +271,7 @@ export function isNotFound(error: unknown): boolean {
 
 // ---- replies of the right shape ----------------------------------------------------------------------
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A list the server sent; a successful reply that is no list (an empty body, a record) reads as none, and a
- * null member, which no screen could show, is left out.
- */
-export function listOf<T>(body: unknown): T[] {
-  if (!Array.isArray(body)) return [];
-  return body.some((member) => member === null || member === undefined)
-    ? (body.filter((member) => member !== null && member !== undefined) as T[])
-    : (body as T[]);
-}
+export { isRecord, listOf };
 
 // a page count written as a text still counts the pages
 function pageCount(value: unknown): number {

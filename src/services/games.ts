@@ -8,90 +8,35 @@ import {
   wholeBody,
   type QueryValue,
 } from '@/services/api-client';
+import type {
+  BetSlip,
+  DrawResult,
+  GameResult,
+  GameTicket,
+  RecentWinner,
+  TicketHeader,
+  BetType,
+  BlockingRules,
+  DailyGame,
+} from '@/betting/types';
 import { generateUUID } from '@/utils/format';
 
-export type DailyGame = {
-  gameID: number;
-  gameName: string;
-  endDateTime: string;
-  gameBackgroundImageUrl?: string | null;
-  allowMachineNumberBet: boolean;
-  // the whole record is kept as the selected game, so whatever else the server sends survives a restart
-  [member: string]: unknown;
-};
-
-export type BetType = {
-  betTypeID: number;
-  code: string;
-  description?: string | null;
-  nap: string;
-  napDescription?: string | null;
-  groupCode?: string | null;
-  quickPlayCode?: string | null;
-  winFactor: number;
-  minimumNumberOfBalls: number;
-  maximumNumberOfBalls: number;
-  minimumStake: number;
-  maximumStake: number;
-};
-
-export type BlockingGroup = { codes: string[]; maxSelections: number };
-
-export type BlockingRules = { groups: BlockingGroup[] };
-
-export type NamedRecord = { name: string };
-
-export type DrawResult = {
-  winningBall1: number;
-  winningBall2: number;
-  winningBall3: number;
-  winningBall4: number;
-  winningBall5: number;
-  machineBall1: number;
-  machineBall2: number;
-  machineBall3: number;
-  machineBall4: number;
-  machineBall5: number;
-};
-
-export type GameResult = {
-  gameID: number;
-  gameName: string;
-  date: string;
-  result?: DrawResult | null;
-};
+export type {
+  DailyGame,
+  BetType,
+  BlockingGroup,
+  BlockingRules,
+  NamedRecord,
+  DrawResult,
+  GameResult,
+  RecentWinner,
+  TicketBetSlip,
+  GameTicket,
+  BetSlip,
+  TicketHeader,
+} from '@/betting/types';
 
 export type GameResultPage = { data: GameResult[]; totalPages: number };
-
-export type RecentWinner = {
-  name?: string | null;
-  game?: NamedRecord | null;
-  wonAmount: number;
-};
-
-export type TicketBetSlip = {
-  betType: Pick<BetType, 'code' | 'winFactor'> & Partial<BetType>;
-  winningType: number;
-  status?: NamedRecord | null;
-  bet1: number[];
-  bet2: number[];
-  lines: number;
-  stakePerLine: number;
-};
-
-export type GameTicket = {
-  id: number;
-  status?: NamedRecord | null;
-  game: NamedRecord;
-  amount: number;
-  possibleWin: number;
-  wonAmount: number;
-  dateRegistered: string;
-  ticketType: number;
-  betslips: TicketBetSlip[];
-  /** only a booked ticket has one, and only some servers send it */
-  bookingId?: unknown;
-};
 
 export type TicketPage = { data: GameTicket[]; totalPages: number };
 
@@ -112,22 +57,6 @@ export type ResultFilter = {
   startDate?: string;
   endDate?: string;
   gameId?: number;
-};
-
-export type BetSlip = {
-  bet1: number[];
-  bet2: number[];
-  betTypeId: number;
-  stakeperline: number;
-  lines: number;
-  winningType: number;
-};
-
-export type TicketHeader = {
-  customerID: number;
-  dailyGameId: number;
-  /** 2 for an accumulator ticket; absent for tickets made on the Play screen */
-  ticketType?: number;
 };
 
 export type TicketRequest = TicketHeader & {

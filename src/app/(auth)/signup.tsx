@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { signupSchema, type SignupForm } from '@/auth/schemas';
-import { useCompleteSignIn } from '@/auth/use-sign-in';
+import { useCompleteSignIn } from '@/hooks/use-sign-in';
 import { AuthLayout } from '@/components/auth/auth-layout';
 import { AuthHeading, AuthSwitchLine } from '@/components/auth/auth-text';
 import { AuthTextInput } from '@/components/auth/auth-text-input';

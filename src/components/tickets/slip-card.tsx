@@ -6,7 +6,7 @@ import { tintOf } from '@/components/tickets/status-pill';
 import { listOf } from '@/services/api-client';
 import type { GameTicket, TicketBetSlip } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** the two winning types that play the machine numbers carry a tag of their own colour */
 const MACHINE_TAG = '#7C3AED';

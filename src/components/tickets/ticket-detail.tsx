@@ -18,7 +18,7 @@ import type { GameTicket, TicketBetSlip } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
 import { textOn } from '@/theme/contrast';
 import { formatShortDate } from '@/utils/dates';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** the header pill of a ticket that is neither won nor lost */
 const UNSETTLED_PILL = '#64748B';
