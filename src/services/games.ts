@@ -10,15 +10,15 @@ import {
 } from '@/services/api-client';
 import type {
   BetSlip,
-  DrawResult,
+  BetType,
+  BlockingRules,
+  DailyGame,
   GameResult,
   GameTicket,
   RecentWinner,
   TicketHeader,
-  BetType,
-  BlockingRules,
-  DailyGame,
 } from '@/betting/types';
+import { gameResult, pageSchema, ticketOrNone } from '@/services/reply-schemas';
 import { generateUUID } from '@/utils/format';
 
 export type {
@@ -140,10 +140,11 @@ export async function bookBet(
   );
 }
 
-export async function fetchGameTicketById(id: number): Promise<GameTicket> {
+export async function fetchGameTicketById(id: number): Promise<GameTicket | null> {
   return request(
     { method: 'GET', path: `Ticket/byid/${id}` },
     wholeBody('Failed to fetch game ticket. Please try again.', NETWORK_TRY_AGAIN),
+    ticketOrNone,
   );
 }
 
@@ -170,7 +171,7 @@ export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage
 }
 
 export async function fetchGameResults(filter: ResultFilter): Promise<GameResultPage> {
-  const reply = await request(
+  return request(
     {
       method: 'GET',
       path: 'DailyGameResult/AllGamesPerPeriodPerGame',
@@ -183,8 +184,8 @@ export async function fetchGameResults(filter: ResultFilter): Promise<GameResult
       },
     },
     wholeBody('Failed to fetch game results. Please try again.', NETWORK_TRY_AGAIN),
+    pageSchema(gameResult),
   );
-  return pageOf<GameResultPage>(reply);
 }
 
 export async function fetchLastFourWinner(): Promise<RecentWinner[]> {

@@ -86,6 +86,9 @@ const silent = (name: string, run: () => Promise<unknown>, fallback: unknown): O
 });
 
 const resolves = (): Expectation => ({ resolves: true });
+// a reply with no ticket in it (nothing, a list) says there is no such ticket
+const asTicket = (kind: ReplyKind): Expectation =>
+  kind === 'empty' || kind === 'null-members' || kind === 'large' ? { gives: null } : { resolves: true };
 // favourites come as a record around the list; no malformed reply carries one
 const noBalls = (): Expectation => ({ gives: [] });
 
@@ -116,7 +119,7 @@ describe('games, tickets and results', () => {
       'fetchGameTicketById',
       () => fetchGameTicketById(5),
       bodyRule('Failed to fetch game ticket. Please try again.', TRY_AGAIN),
-      asSent,
+      asTicket,
     ),
     silent('fetchBlockingRules', fetchBlockingRules, { groups: [] }),
     silent('fetchDailyStakeSum', fetchDailyStakeSum, { sum: 0 }),

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { betGameOf } from '@/betting/bet-game';
-import type { BetEntry, BetType, DailyGame, PendingTicket, TicketSlot } from '@/betting/types';
+import type { BetEntry, DailyGame, PendingTicket, TicketSlot } from '@/betting/types';
 import { betEntrySchema, pendingTicketSchema, sameValue } from '@/stores/bet-entry-schema';
 import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
 import { storedNumber } from '@/stores/stored-values';
