@@ -18,7 +18,14 @@ import type {
   RecentWinner,
   TicketHeader,
 } from '@/betting/types';
-import { gameResult, pageSchema, ticketOrNone } from '@/services/reply-schemas';
+import {
+  betType,
+  dailyGame,
+  gameResult,
+  listSchema,
+  pageSchema,
+  ticketOrNone,
+} from '@/services/reply-schemas';
 import { generateUUID } from '@/utils/format';
 
 export type {
@@ -94,17 +101,18 @@ export function buildTicketRequest(
 
 export async function fetchBetTypes(gameType?: number): Promise<BetType[]> {
   const path = gameType ? `v1/betType/byGameType/${gameType}` : 'v1/betType';
-  return listOf(
-    await request({ method: 'GET', path }, messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN)),
+  return request(
+    { method: 'GET', path },
+    messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN),
+    listSchema(betType),
   );
 }
 
 export async function fetchDailyGames(): Promise<DailyGame[]> {
-  return listOf(
-    await request(
-      { method: 'GET', path: 'v1/dailygame/get' },
-      messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
-    ),
+  return request(
+    { method: 'GET', path: 'v1/dailygame/get' },
+    messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
+    listSchema(dailyGame),
   );
 }
 

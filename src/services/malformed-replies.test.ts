@@ -86,6 +86,9 @@ const silent = (name: string, run: () => Promise<unknown>, fallback: unknown): O
 });
 
 const resolves = (): Expectation => ({ resolves: true });
+// a list whose members are no games or bet types (the ones fed here are other records) has none to give
+const asGames = (kind: ReplyKind): Expectation =>
+  kind === 'null-members' || kind === 'large' ? { gives: [] } : asList(kind);
 // a reply with no ticket in it (nothing, a list) says there is no such ticket
 const asTicket = (kind: ReplyKind): Expectation =>
   kind === 'empty' || kind === 'null-members' || kind === 'large' ? { gives: null } : { resolves: true };
@@ -94,8 +97,8 @@ const noBalls = (): Expectation => ({ gives: [] });
 
 describe('games, tickets and results', () => {
   describeMalformedReplies(server, [
-    op('fetchBetTypes', () => fetchBetTypes(2), fieldRule('Failed to fetch bet types.', TRY_AGAIN), asList),
-    op('fetchDailyGames', fetchDailyGames, fieldRule('Failed to fetch daily games.', TRY_AGAIN), asList),
+    op('fetchBetTypes', () => fetchBetTypes(2), fieldRule('Failed to fetch bet types.', TRY_AGAIN), asGames),
+    op('fetchDailyGames', fetchDailyGames, fieldRule('Failed to fetch daily games.', TRY_AGAIN), asGames),
     op('fetchLatestDraw', fetchLatestDraw, fieldRule('Failed to fetch latest draw.', TRY_AGAIN), asSent),
     op(
       'fetchLastFourWinner',

@@ -1,6 +1,13 @@
 import * as v from 'valibot';
 
-import { gameResult, pageSchema, ticketOrNone } from '@/services/reply-schemas';
+import {
+  betType,
+  dailyGame,
+  gameResult,
+  listSchema,
+  pageSchema,
+  ticketOrNone,
+} from '@/services/reply-schemas';
 
 const SLIP = {
   betType: { code: 'NAP2', winFactor: 240 },
@@ -82,5 +89,55 @@ describe('a page of results', () => {
     ['no page at all', '', { data: [], totalPages: 0 }],
   ])('reads %s', (_, reply, read) => {
     expect(v.parse(results, reply)).toEqual(read);
+  });
+});
+
+describe('a list of games', () => {
+  const GAME = {
+    gameID: 3,
+    gameName: 'Lucky Noon',
+    endDateTime: '2027-01-04T12:00:00Z',
+    allowMachineNumberBet: true,
+  };
+  const games = listSchema(dailyGame);
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'games, kept whole',
+      [{ ...GAME, gameBackgroundImageUrl: 'a.png' }],
+      [{ ...GAME, gameBackgroundImageUrl: 'a.png' }],
+    ],
+    ['a null member, left out', [null, GAME], [GAME]],
+    ['a game without its closing time, left out', [{ ...GAME, endDateTime: undefined }, GAME], [GAME]],
+    ['an id written as a text, left out', [{ ...GAME, gameID: '3' }], []],
+    ['a record where the list belongs', { data: [GAME] }, []],
+    ['nothing', '', []],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(games, reply)).toEqual(read);
+  });
+});
+
+describe('a list of bet types', () => {
+  const TYPE = {
+    betTypeID: 2,
+    code: 'NAP2',
+    nap: 'NAP',
+    winFactor: 240,
+    minimumNumberOfBalls: 2,
+    maximumNumberOfBalls: 2,
+    minimumStake: 50,
+    maximumStake: 50000,
+  };
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a bet type with more than the rules read',
+      [{ ...TYPE, groupCode: null }],
+      [{ ...TYPE, groupCode: null }],
+    ],
+    ['one without a win factor, left out', [{ ...TYPE, winFactor: null }, TYPE], [TYPE]],
+    ['one with bounds that are no number, left out', [{ ...TYPE, maximumStake: 'NaN' }], []],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(listSchema(betType), reply)).toEqual(read);
   });
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import type { DrawResult, GameResult, GameTicket, TicketBetSlip } from '@/betting/types';
+import type { BetType, DailyGame, DrawResult, GameResult, GameTicket, TicketBetSlip } from '@/betting/types';
 import { pageOf, type Page } from '@/services/api-client';
 import { isRecord, listOf } from '@/utils/shapes';
 
@@ -70,3 +70,47 @@ export function pageSchema<T>(member: v.GenericSchema<unknown, T>) {
     v.looseObject({ data: v.array(member), totalPages: v.number() }),
   );
 }
+
+/**
+ * A list the server sent; a reply that is no list reads as none, and a member that does not fit (a null, a
+ * record of something else), which no screen could show, is left out.
+ */
+export function listSchema<T>(member: v.GenericSchema<unknown, T>) {
+  return v.pipe(
+    v.unknown(),
+    v.transform((body) =>
+      listOf<unknown>(body).flatMap((entry) => {
+        const read = v.safeParse(member, entry);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
+}
+
+const count = v.pipe(v.number(), v.finite());
+
+/** A game of the day: the rules need its id, name, closing time and whether machine numbers play. */
+export const dailyGame = v.pipe(
+  v.looseObject({
+    gameID: count,
+    gameName: v.string(),
+    endDateTime: v.string(),
+    allowMachineNumberBet: v.boolean(),
+  }),
+  v.transform((game) => game as DailyGame),
+);
+
+/** A bet type: the rules need its codes, win factor and the ball and stake bounds. */
+export const betType = v.pipe(
+  v.looseObject({
+    betTypeID: count,
+    code: v.string(),
+    nap: v.string(),
+    winFactor: count,
+    minimumNumberOfBalls: count,
+    maximumNumberOfBalls: count,
+    minimumStake: count,
+    maximumStake: count,
+  }),
+  v.transform((type) => type as unknown as BetType),
+);
