@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import {
   NETWORK_TRY_AGAIN,
   isRecord,
@@ -7,6 +9,7 @@ import {
   request,
   wholeBody,
   type QueryValue,
+  type ReplySchema,
 } from '@/services/api-client';
 import type {
   BetSlip,
@@ -20,7 +23,9 @@ import type {
 } from '@/betting/types';
 import {
   betType,
+  blockingRules,
   dailyGame,
+  dailyStakeSum,
   gameResult,
   listSchema,
   pageSchema,
@@ -207,24 +212,6 @@ export async function fetchLastFourWinner(): Promise<RecentWinner[]> {
 
 const WRONG_SHAPE = 'the reply has the wrong shape';
 
-function isBlockingRules(body: unknown): body is BlockingRules {
-  return (
-    isRecord(body) &&
-    Array.isArray(body.groups) &&
-    body.groups.every(
-      (group: unknown) =>
-        isRecord(group) &&
-        Array.isArray(group.codes) &&
-        group.codes.every((code) => typeof code === 'string') &&
-        typeof group.maxSelections === 'number',
-    )
-  );
-}
-
-function isDailyStakeSum(body: unknown): body is DailyStakeSum {
-  return isRecord(body) && typeof body.sum === 'number' && Number.isFinite(body.sum);
-}
-
 /**
  * Never fails: a reply that is missing or of the wrong shape is logged and gives the default, so a broken
  * answer cannot stop the screen that asked.
@@ -235,7 +222,7 @@ type DefaultOptions = { mustAnswer?: boolean };
 async function readOrDefault<T>(
   path: string,
   logLine: string,
-  fits: (body: unknown) => body is T,
+  schema: ReplySchema<T>,
   fallback: T,
   { mustAnswer = false }: DefaultOptions = {},
 ): Promise<T> {
@@ -247,7 +234,8 @@ async function readOrDefault<T>(
     if (mustAnswer) throw error;
     return fallback;
   }
-  if (fits(reply)) return reply;
+  const read = v.safeParse(schema, reply);
+  if (read.success) return read.output;
   console.error(logLine, WRONG_SHAPE);
   if (mustAnswer) throw new Error(logLine);
   return fallback;
@@ -258,7 +246,7 @@ export async function fetchBlockingRules(options?: DefaultOptions): Promise<Bloc
   return readOrDefault(
     'v1/betType/blocking-rules',
     'Failed to fetch blocking rules',
-    isBlockingRules,
+    blockingRules,
     { groups: [] },
     options,
   );
@@ -266,7 +254,7 @@ export async function fetchBlockingRules(options?: DefaultOptions): Promise<Bloc
 
 /** Without an answer nothing has been staked. */
 export async function fetchDailyStakeSum(): Promise<DailyStakeSum> {
-  return readOrDefault('Ticket/daily-stake-sum', 'Failed to fetch daily stake sum', isDailyStakeSum, {
+  return readOrDefault('Ticket/daily-stake-sum', 'Failed to fetch daily stake sum', dailyStakeSum, {
     sum: 0,
   });
 }
@@ -279,8 +267,9 @@ export async function fetchDailyStakeSumOrFail(): Promise<DailyStakeSum> {
     { method: 'GET', path: 'Ticket/daily-stake-sum', answer: 'json' },
     messageField(STAKE_SUM_FAILED, NETWORK_TRY_AGAIN),
   );
-  if (!isDailyStakeSum(reply)) throw new Error(STAKE_SUM_FAILED);
-  return reply;
+  const read = v.safeParse(dailyStakeSum, reply);
+  if (!read.success) throw new Error(STAKE_SUM_FAILED);
+  return read.output;
 }
 
 const STAKE_PAGE_SIZE = 100;

@@ -2,7 +2,9 @@ import * as v from 'valibot';
 
 import {
   betType,
+  blockingRules,
   dailyGame,
+  dailyStakeSum,
   gameResult,
   listSchema,
   pageSchema,
@@ -139,5 +141,19 @@ describe('a list of bet types', () => {
     ['one with bounds that are no number, left out', [{ ...TYPE, maximumStake: 'NaN' }], []],
   ])('reads %s', (_, reply, read) => {
     expect(v.parse(listSchema(betType), reply)).toEqual(read);
+  });
+});
+
+describe('blocking rules and the day’s stake', () => {
+  it.each<[string, v.GenericSchema, unknown, boolean]>([
+    ['groups of codes', blockingRules, { groups: [{ codes: ['A1', 'A2'], maxSelections: 1 }] }, true],
+    ['no groups', blockingRules, { groups: [] }, true],
+    ['a code that is no text', blockingRules, { groups: [{ codes: [1], maxSelections: 1 }] }, false],
+    ['a group without its bound', blockingRules, { groups: [{ codes: ['A1'] }] }, false],
+    ['a sum', dailyStakeSum, { sum: 60000 }, true],
+    ['a sum written as a text', dailyStakeSum, { sum: '60000' }, false],
+    ['no sum', dailyStakeSum, {}, false],
+  ])('%s fits: %p', (_, schema, reply, fits) => {
+    expect(v.safeParse(schema, reply).success).toBe(fits);
   });
 });

@@ -114,3 +114,11 @@ export const betType = v.pipe(
   }),
   v.transform((type) => type as unknown as BetType),
 );
+
+/** The groups of bet types a ticket may hold only so many selections of. */
+export const blockingRules = v.object({
+  groups: v.array(v.object({ codes: v.array(v.string()), maxSelections: v.number() })),
+});
+
+/** What the player staked today, as the server counts it. */
+export const dailyStakeSum = v.object({ sum: count });
