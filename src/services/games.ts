@@ -30,6 +30,7 @@ import {
   listSchema,
   pageSchema,
   ticketOrNone,
+  ticketRecord,
 } from '@/services/reply-schemas';
 import { generateUUID } from '@/utils/format';
 
@@ -179,8 +180,11 @@ function ticketListRequest(filter: TicketFilter) {
 const TICKETS_FAILED = 'Failed to fetch user tickets. Please try again.';
 
 export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
-  const reply = await request(ticketListRequest(filter), wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN));
-  return pageOf<TicketPage>(reply);
+  return request(
+    ticketListRequest(filter),
+    wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN),
+    pageSchema(ticketRecord),
+  );
 }
 
 export async function fetchGameResults(filter: ResultFilter): Promise<GameResultPage> {

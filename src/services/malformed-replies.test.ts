@@ -89,6 +89,13 @@ const resolves = (): Expectation => ({ resolves: true });
 // a list whose members are no games or bet types (the ones fed here are other records) has none to give
 const asGames = (kind: ReplyKind): Expectation =>
   kind === 'null-members' || kind === 'large' ? { gives: [] } : asList(kind);
+// every ticket of a page has its list of slips, even one the server sent without
+const withSlips = (records: object[]) => records.map((record) => ({ ...record, betslips: [] }));
+const asTicketPage = (kind: ReplyKind): Expectation => {
+  if (kind === 'texts-for-numbers') return { gives: { data: withSlips([{ id: 1 }]), totalPages: 3 } };
+  if (kind === 'large-page') return { gives: { data: withSlips(LARGE_LIST), totalPages: 400 } };
+  return asPage(kind);
+};
 // a reply with no ticket in it (nothing, a list) says there is no such ticket
 const asTicket = (kind: ReplyKind): Expectation =>
   kind === 'empty' || kind === 'null-members' || kind === 'large' ? { gives: null } : { resolves: true };
@@ -110,7 +117,7 @@ describe('games, tickets and results', () => {
       'fetchUserTickets',
       () => fetchUserTickets({ pageIndex: 0, pageSize: 10 }),
       bodyRule('Failed to fetch user tickets. Please try again.', TRY_AGAIN),
-      asPage,
+      asTicketPage,
     ),
     op(
       'fetchGameResults',

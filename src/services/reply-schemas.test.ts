@@ -9,6 +9,7 @@ import {
   listSchema,
   pageSchema,
   ticketOrNone,
+  ticketRecord,
 } from '@/services/reply-schemas';
 
 const SLIP = {
@@ -89,6 +90,11 @@ describe('a page of results', () => {
       { data: [{ gameID: 1 }], totalPages: 3 },
     ],
     ['no page at all', '', { data: [], totalPages: 0 }],
+    [
+      'a member that is no result, left out',
+      { data: ['drawn', { gameID: 1 }], totalPages: 1 },
+      { data: [{ gameID: 1 }], totalPages: 1 },
+    ],
   ])('reads %s', (_, reply, read) => {
     expect(v.parse(results, reply)).toEqual(read);
   });
@@ -155,5 +161,29 @@ describe('blocking rules and the day’s stake', () => {
     ['no sum', dailyStakeSum, {}, false],
   ])('%s fits: %p', (_, schema, reply, fits) => {
     expect(v.safeParse(schema, reply).success).toBe(fits);
+  });
+});
+
+describe('a page of tickets', () => {
+  const tickets = pageSchema(ticketRecord);
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'tickets, kept whole',
+      { data: [{ id: 5, betslips: [SLIP] }], totalPages: 1 },
+      { data: [{ id: 5, betslips: [SLIP] }], totalPages: 1 },
+    ],
+    [
+      'a ticket without slips',
+      { data: [{ id: 5 }], totalPages: 1 },
+      { data: [{ id: 5, betslips: [] }], totalPages: 1 },
+    ],
+    [
+      'a member that is no ticket, left out',
+      { data: ['5', [5], { id: 6 }], totalPages: 1 },
+      { data: [{ id: 6, betslips: [] }], totalPages: 1 },
+    ],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(tickets, reply)).toEqual(read);
   });
 });

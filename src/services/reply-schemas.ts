@@ -30,7 +30,8 @@ const ticketSlips = v.pipe(
   v.array(ticketSlip),
 );
 
-const ticketRecord = v.pipe(
+/** A ticket the server sent: its slips and their balls are always lists to read. */
+export const ticketRecord = v.pipe(
   v.unknown(),
   // a list is no record, though it is an object
   v.check(isRecord),
@@ -57,17 +58,20 @@ const drawOrNone = v.pipe(
 /** A result of a game; only its draw is evened out, the rest is the server's as it came. */
 export const gameResult = v.pipe(
   v.unknown(),
-  v.transform((value) => (isRecord(value) ? value : {})),
+  v.check(isRecord),
   v.looseObject({ result: v.optional(drawOrNone) }),
   v.transform((result) => result as unknown as GameResult),
 );
 
-/** A page of records: its list and page count are always there to read, each member read by its schema. */
+/**
+ * A page of records: its list and page count are always there to read, and a member that does not fit
+ * its schema is left out like a null one.
+ */
 export function pageSchema<T>(member: v.GenericSchema<unknown, T>) {
   return v.pipe(
     v.unknown(),
     v.transform((body) => pageOf<Page<unknown>>(body)),
-    v.looseObject({ data: v.array(member), totalPages: v.number() }),
+    v.looseObject({ data: listSchema(member), totalPages: v.number() }),
   );
 }
 
