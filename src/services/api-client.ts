@@ -275,6 +275,7 @@ export async function request<T>(req: ApiRequest, rule: ErrorRule, schema?: Repl
   if (!schema) return body as T;
   const parsed = v.safeParse(schema, body);
   if (parsed.success) return parsed.output;
+  // a success all the same: its status only has to tell it apart from a refusal or a missing record
   const failure: ReplyFailure = { kind: 'reply', status: 200, body, json: true };
   throw new ApiError(rule(failure), failure);
 }
