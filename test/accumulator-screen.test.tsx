@@ -16,7 +16,7 @@ import {
 } from '@/stores/play-limits-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import { betTypeOf, entryOf, MONDAY, PLAYER, TUESDAY, emptyBetStore } from './fixtures/betting';
 import { holdBetReadBack } from './bet-read-back';
 import { renderWithProviders } from './render';

@@ -9,7 +9,7 @@ import { SignedInLiveDraw } from '@/components/live-draw/session-live-draw';
 import type { RecentWinner } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore, type MinimalUser } from '@/stores/session-store';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import { lastSocket } from './fake-socket';
 import { recordErrorLogs } from './error-logs';
 import { PLAYER, entryOf, gameOf } from './fixtures/betting';

@@ -8,7 +8,7 @@ import type { BetType } from '@/services/games';
 import { BET_STORAGE_KEY, followWaitingTickets, useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import { betGameOf } from '@/betting/bet-game';
 import { DAMAGED_TICKET_NOTE, TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
 import { waitingTicketsKey } from '@/stores/waiting-tickets';

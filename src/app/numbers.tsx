@@ -52,7 +52,7 @@ function gameOptions(results: readonly GameResult[]) {
 
 // a bet the builder fills from one list of balls: not the against kind, which needs two
 const pickable = (betTypes: readonly BetType[] | undefined) =>
-  (Array.isArray(betTypes) ? betTypes : []).filter(
+  (betTypes ?? []).filter(
     (betType) =>
       !isAgainstType(betType) && betType.minimumNumberOfBalls >= 1 && betType.minimumNumberOfBalls <= 10,
   );

@@ -12,7 +12,7 @@ import {
 } from '@/betting/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
 import { formatOdds } from '@/betting/odds';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import { betTypeOf } from '../../test/fixtures/betting';
 import { ACCUMULATOR_PAYOUT_CASES, SHOWN_AMOUNT_CASES } from '../../test/fixtures/money-rounding-cases';
 

@@ -1,5 +1,4 @@
-import type { BetType, BlockingRules } from '@/services/games';
-import type { BetEntry, BetGame, WinningType } from '@/stores/bet-store';
+import type { BetEntry, BetGame, BetType, BlockingRules, WinningType } from '@/betting/types';
 import { koboTimesFactors, toKobo } from '@/payments/kobo';
 
 /** The market groups an accumulator is made of; any other bet type of game type 2 is left out. */

@@ -1,7 +1,6 @@
+import type { BetEntry, BetType, DailyGame, WinningType } from '@/betting/types';
 import { isGameClosed } from '@/betting/game-order';
-import type { BetType, DailyGame } from '@/services/games';
 import { betGameOf } from '@/betting/bet-game';
-import type { BetEntry, WinningType } from '@/stores/bet-store';
 
 export type BetKind = 'banker' | 'against' | 'combination';
 

@@ -1,5 +1,5 @@
-import type { DailyGame } from '@/services/games';
-import type { BetEntry, BetGame } from '@/stores/bet-store';
+import { isGameClosed } from '@/betting/game-order';
+import type { BetEntry, BetGame, DailyGame } from '@/betting/types';
 
 /** What a bet keeps of its game: the game list changes through the day, the bet does not. */
 export function betGameOf(game: DailyGame | BetGame): BetGame {
@@ -22,4 +22,21 @@ export function isSameGame(a: Pick<BetGame, 'gameID'> | null, b: Pick<BetGame, '
 
 export function listIsForAnotherGame(game: Pick<BetGame, 'gameName'>): string {
   return `These bets are for ${game.gameName}. Go back to it, or clear them, first.`;
+}
+
+/**
+ * The game's record in today's list, or null when the list has it no more; undefined while the list is
+ * not there to tell.
+ */
+export function currentRecord(game: BetGame, games: readonly DailyGame[] | undefined): DailyGame | null | undefined {
+  if (!games) return undefined;
+  return games.find((candidate) => candidate.gameID === game.gameID) ?? null;
+}
+
+/** Whether the bets of a list can still be placed on the game they were built for. */
+export function isListGameOver(game: BetGame, games: readonly DailyGame[] | undefined): boolean {
+  const record = currentRecord(game, games);
+  if (record === null) return true;
+  if (record === undefined) return isGameClosed(game);
+  return record.isClosed === true || record.isDrawn === true || isGameClosed(record);
 }

@@ -1,6 +1,5 @@
+import type { BetEntry, BetSlip } from '@/betting/types';
 import { BANKER_LINES, BALL_COUNT, betKindOf } from '@/betting/bet-builder';
-import type { BetSlip } from '@/services/games';
-import type { BetEntry } from '@/stores/bet-store';
 
 // "no balls" on the wire: the server wants a list that is never empty
 const NO_BALLS: readonly number[] = [0];

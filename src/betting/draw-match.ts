@@ -1,7 +1,7 @@
+import type { DrawResult, GameResult, GameTicket } from '@/betting/types';
 import { betKindOf } from '@/betting/bet-builder';
 import { isAccumulatorTicket } from '@/betting/ticket-summary';
-import { isRecord, listOf } from '@/services/api-client';
-import type { DrawResult, GameResult, GameTicket } from '@/services/games';
+import { isRecord, listOf } from '@/utils/shapes';
 
 const POSITIONS = [1, 2, 3, 4, 5] as const;
 

@@ -1,4 +1,4 @@
-import type { DailyGame } from '@/services/games';
+import type { DailyGame } from '@/betting/types';
 
 export function isGameClosed(game: Pick<DailyGame, 'endDateTime'>, now: number = Date.now()): boolean {
   return Date.parse(game.endDateTime) < now;

@@ -1,3 +1,4 @@
+import type { WinningType } from '@/betting/types';
 import {
   DRAWN_BALLS,
   betKindOf,
@@ -7,7 +8,6 @@ import {
   winningStake,
   type BuilderState,
 } from '@/betting/bet-builder';
-import type { WinningType } from '@/stores/bet-store';
 
 type Selection = Pick<BuilderState, 'betType' | 'mainBalls' | 'againstBalls'>;
 

@@ -1,4 +1,4 @@
-import type { DrawResult, GameResult } from '@/services/games';
+import type { DrawResult, GameResult } from '@/betting/types';
 
 export const BALLS = 90;
 export const SHORT_LIST = 10;

@@ -1,10 +1,9 @@
+import type { BetEntry, BetType, DailyGame, GameTicket, TicketBetSlip, WinningType } from '@/betting/types';
 import { selectionNameOf, type AccumulatorLeg } from '@/betting/accumulator';
 import { INITIAL_BUILDER_STATE, addToBets, betKindOf } from '@/betting/bet-builder';
 import { isGameClosed } from '@/betting/game-order';
 import { isAccumulatorTicket, ticketGameIdOf } from '@/betting/ticket-summary';
-import { listOf } from '@/services/api-client';
-import type { BetType, DailyGame, GameTicket, TicketBetSlip } from '@/services/games';
-import type { BetEntry, WinningType } from '@/stores/bet-store';
+import { listOf } from '@/utils/shapes';
 
 /** What a ticket gives back to play again, and a note for each slip that could not come back. */
 export type Replay =

@@ -1,6 +1,6 @@
-import type { GameTicket, TicketBetSlip } from '@/services/games';
+import type { GameTicket, TicketBetSlip } from '@/betting/types';
 import { formatShortDate } from '@/utils/dates';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** what a ticket or slip without a status of its own is still waiting for */
 export const PENDING = 'Pending';

@@ -1,3 +1,4 @@
+import type { BetType } from '@/betting/types';
 import {
   INITIAL_BUILDER_STATE,
   betKindOf,
@@ -6,7 +7,6 @@ import {
   type BetKind,
   type BuilderState,
 } from '@/betting/bet-builder';
-import type { BetType } from '@/services/games';
 
 // balls spread over the grid, so an example does not read like a pattern to copy
 const SAMPLE_BALLS = [7, 21, 34, 58, 80, 12, 45, 66, 3, 89] as const;

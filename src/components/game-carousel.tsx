@@ -17,6 +17,7 @@ import {
 import { closeLineOf, nextLineChangeIn } from '@/betting/game-clock';
 import { isGameClosed, orderGames } from '@/betting/game-order';
 import { toggleState } from '@/components/ui/a11y';
+import { config } from '@/config';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { CONTENT_MAX_WIDTH, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
@@ -100,7 +101,7 @@ const GameCard = memo(function GameCard({
   onFocus,
 }: CardProps) {
   const { colors } = useTheme();
-  const imageUrl = getImageUrl(game.gameBackgroundImageUrl);
+  const imageUrl = getImageUrl(game.gameBackgroundImageUrl, config.webSiteUrl);
   const footer = isClosed
     ? { label: 'Tournament Closed', icon: 'lock-closed' as const }
     : isSelected

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NoticeBox } from '@/components/ui/notice-box';
-import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
+import { useIsServerUnreachable } from '@/hooks/use-is-server-unreachable';
 import { spacing } from '@/theme';
 
 // only a browser tells of its network; phones and pages rendered ahead of time have no such events
@@ -81,13 +81,6 @@ export function OfflineNotice() {
       testID="offline-notice"
     />
   );
-}
-
-const isReachableWhilePreRendering = () => false;
-
-/** Whether the server failed to answer the app's last try, a request or the draw channel. */
-export function useIsServerUnreachable(): boolean {
-  return useSyncExternalStore(subscribeServerReach, isServerUnreachable, isReachableWhilePreRendering);
 }
 
 export const OFFLINE_SIGNED_IN_TEXT =

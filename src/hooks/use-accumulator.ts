@@ -10,8 +10,7 @@ import {
   toggleLeg,
   type AccumulatorLeg,
 } from '@/betting/accumulator';
-import { betGameOf, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
-import { isListGameOver } from '@/components/play/list-game-notice';
+import { betGameOf, isListGameOver, isSameGame, listIsForAnotherGame } from '@/betting/bet-game';
 import { useDailyGamesQuery } from '@/queries/games';
 import { showToast } from '@/feedback/toast';
 import { GAME_CLOSED_MESSAGE, effectiveWinningType } from '@/betting/bet-builder';

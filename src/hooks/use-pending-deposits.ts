@@ -7,7 +7,7 @@ import { verifyDeposit } from '@/services/deposits';
 import { loadPendingDeposits, removePendingDeposit, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { isSignedInAs } from '@/stores/signed-in';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /**
  * What the server said about a paid reference. Only a credit or the API's own "no such reference" (a 404

@@ -25,7 +25,7 @@ export function usePickedBalls(
       usePickHandoff.getState().clear();
       return;
     }
-    if (!selectedGame || !Array.isArray(betTypes)) return;
+    if (!selectedGame || !betTypes) return;
     const betType = betTypes.find((type) => type.betTypeID === pick.betTypeID);
     usePickHandoff.getState().clear();
     if (!betType) return;

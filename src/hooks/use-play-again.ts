@@ -9,8 +9,7 @@ import { isAccumulatorTicket } from '@/betting/ticket-summary';
 import { showToast } from '@/feedback/toast';
 import { betTypesQuery, dailyGamesQuery } from '@/queries/games';
 import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
-import { listOf } from '@/services/api-client';
-import type { BetType, DailyGame, GameTicket } from '@/services/games';
+import type { DailyGame, GameTicket } from '@/services/games';
 import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';
 import { useComboHandoff } from '@/stores/combo-handoff';
 import { useSessionStore } from '@/stores/session-store';
@@ -73,12 +72,12 @@ export function usePlayAgain(ticket: GameTicket) {
         queryClient.fetchQuery({ ...dailyGamesQuery(), staleTime: GAMES_FRESH_FOR_MS }),
         queryClient.fetchQuery(betTypesQuery(isAccumulator ? ACCUMULATOR_GAME_TYPE : undefined)),
       ]);
-      const game = replayGameFor(ticket, listOf<DailyGame>(games));
+      const game = replayGameFor(ticket, games);
       if (!game) {
         showToast('error', noOpenGame(ticket.game?.name));
         return;
       }
-      const replay = replayTicket(ticket, listOf<BetType>(betTypes), game);
+      const replay = replayTicket(ticket, betTypes, game);
       const isEmpty = replay.kind === 'bets' ? replay.entries.length === 0 : replay.legs.length === 0;
       if (isEmpty) {
         showToast('error', NOTHING_TO_PLAY_AGAIN, replay.skipped.join(' ') || undefined);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { isNotFound, isRecord } from '@/services/api-client';
+import { isNotFound } from '@/services/api-client';
 import { fetchGameTicketById, type GameTicket } from '@/services/games';
 
 export type TicketDetailState =
@@ -25,8 +25,7 @@ export function useTicketDetail(id: number): TicketDetailState {
     let isCurrent = true;
     fetchGameTicketById(id).then(
       (ticket) => {
-        // a reply with no ticket in it (nothing, a text, a list) counts as not found
-        const state: TicketDetailState = isRecord(ticket) ? { kind: 'data', ticket } : { kind: 'not-found' };
+        const state: TicketDetailState = ticket === null ? { kind: 'not-found' } : { kind: 'data', ticket };
         if (isCurrent) setAnswer({ id, attempt, state });
       },
       (error: unknown) => {

@@ -17,7 +17,8 @@ import {
   useUnansweredWithdrawal,
   type UnansweredWithdrawal,
 } from '@/stores/unanswered-withdrawal';
-import { formatCurrency, generateUUID } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
+import { generateUUID } from '@/utils/format';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';

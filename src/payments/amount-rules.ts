@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { firstFieldFailure, type FieldFailure } from '@/feedback/field-errors';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 export const MINIMUM_DEPOSIT = 100;
 

@@ -1,4 +1,4 @@
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 export type MoneyDirection = 'in' | 'out';
 

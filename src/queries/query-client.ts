@@ -1,6 +1,8 @@
 import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
+// every reply sets the server clock, wherever the app asks from
+import '@/queries/server-clock-link';
 import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
 
 export const FIVE_MINUTES = 5 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /**
  * A player's own limits. Lowering one is safe and takes effect at once; raising or removing one waits a

@@ -1,9 +1,13 @@
+import * as v from 'valibot';
+
 import {
   ApiError,
   NETWORK_TRY_AGAIN,
   apiClient,
   errorField,
   errorOrMessage,
+  isDefiniteRefusal,
+  isNotFound,
   messageField,
   request,
   wholeBody,
@@ -304,6 +308,42 @@ describe('refusals', () => {
       (error: ApiError) => error.failure,
     );
     expect(failure).toEqual(expect.objectContaining({ kind: 'reply', status: 404, json }));
+  });
+});
+
+describe('replies read by a schema', () => {
+  const balance = v.object({ walletBalance: v.pipe(v.number(), v.finite()) });
+  const rule = errorField('Failed to fetch balance.', NETWORK_TRY_AGAIN);
+
+  it('hand on what the schema reads', async () => {
+    server.reply({ body: { walletBalance: 2400, extra: 'dropped' } });
+    const listed = v.pipe(
+      v.unknown(),
+      v.transform((body) => (Array.isArray(body) ? body : [])),
+    );
+    await expect(request({ method: 'GET', path: 'Thing' }, rule, balance)).resolves.toEqual({
+      walletBalance: 2400,
+    });
+    server.reply({ status: 204 });
+    await expect(request({ method: 'GET', path: 'Thing' }, rule, listed)).resolves.toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a record of the wrong shape', { body: { walletBalance: '2,400' } }, 'Failed to fetch balance.'],
+    ['a list', { body: [{ walletBalance: 2400 }] }, 'Failed to fetch balance.'],
+    ['a 200 that states a failure', { body: { error: 'Wallet is locked' } }, 'Wallet is locked'],
+    ['an empty success', { status: 200 }, NETWORK_TRY_AGAIN],
+  ])("fail on %s with the rule's text, and as no refusal", async (_, reply, message) => {
+    server.reply(reply);
+    const error = await request({ method: 'GET', path: 'Thing' }, rule, balance).then(
+      () => undefined,
+      (failed: unknown) => failed,
+    );
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe(message);
+    // the server answered, but not with what was asked: nothing says it refused or has no such record
+    expect(isDefiniteRefusal(error)).toBe(false);
+    expect(isNotFound(error)).toBe(false);
   });
 });
 

@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+
 import { config } from '@/config';
 import { noteServerReach } from '@/services/server-reach';
+import { isRecord, listOf } from '@/utils/shapes';
 
 export const NETWORK_TRY_AGAIN = 'Network error, please try again.';
 export const NETWORK_CHECK_CONNECTION = 'Network error, please check your connection.';
@@ -244,16 +247,37 @@ function isApiFailure(value: unknown): value is ApiFailure {
   );
 }
 
-/** Sends one request through the client; on failure, fails with the message the rule gives. */
-export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T> {
+function apiErrorOf(error: unknown, rule: ErrorRule): ApiError {
+  const failure: ApiFailure = isApiFailure(error)
+    ? error
+    : { kind: 'no-reply', message: error instanceof Error ? error.message : NO_REPLY_MESSAGE };
+  return new ApiError(rule(failure), failure);
+}
+
+/** What a reply must be for its operation to hand it on; parsing may also even out its known variations. */
+export type ReplySchema<T> = v.GenericSchema<unknown, T>;
+
+/**
+ * Sends one request through the client; on failure, fails with the message the rule gives. With a schema,
+ * the reply is handed on as the schema reads it, and a success the schema refuses fails like a reply that
+ * states a failure: the rule finds the server's own words in it, else its fallback text.
+ */
+export async function request<T>(req: ApiRequest, rule: ErrorRule, schema: ReplySchema<T>): Promise<T>;
+// an operation that has no schema yet hands the reply on unchecked
+export async function request<T>(req: ApiRequest, rule: ErrorRule): Promise<T>;
+export async function request<T>(req: ApiRequest, rule: ErrorRule, schema?: ReplySchema<T>): Promise<T> {
+  let body: unknown;
   try {
-    return (await apiClient.send(req)) as T;
+    body = await apiClient.send(req);
   } catch (error) {
-    const failure: ApiFailure = isApiFailure(error)
-      ? error
-      : { kind: 'no-reply', message: error instanceof Error ? error.message : NO_REPLY_MESSAGE };
-    throw new ApiError(rule(failure), failure);
+    throw apiErrorOf(error, rule);
   }
+  if (!schema) return body as T;
+  const parsed = v.safeParse(schema, body);
+  if (parsed.success) return parsed.output;
+  // a success all the same: its status only has to tell it apart from a refusal or a missing record
+  const failure: ReplyFailure = { kind: 'reply', status: 200, body, json: true };
+  throw new ApiError(rule(failure), failure);
 }
 
 /**
@@ -270,20 +294,7 @@ export function isNotFound(error: unknown): boolean {
 
 // ---- replies of the right shape ----------------------------------------------------------------------
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A list the server sent; a successful reply that is no list (an empty body, a record) reads as none, and a
- * null member, which no screen could show, is left out.
- */
-export function listOf<T>(body: unknown): T[] {
-  if (!Array.isArray(body)) return [];
-  return body.some((member) => member === null || member === undefined)
-    ? (body.filter((member) => member !== null && member !== undefined) as T[])
-    : (body as T[]);
-}
+export { isRecord, listOf };
 
 // a page count written as a text still counts the pages
 function pageCount(value: unknown): number {

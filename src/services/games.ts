@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import {
   NETWORK_TRY_AGAIN,
   isRecord,
@@ -7,91 +9,47 @@ import {
   request,
   wholeBody,
   type QueryValue,
+  type ReplySchema,
 } from '@/services/api-client';
+import type {
+  BetSlip,
+  BetType,
+  BlockingRules,
+  DailyGame,
+  GameResult,
+  GameTicket,
+  RecentWinner,
+  TicketHeader,
+} from '@/betting/types';
+import {
+  betType,
+  blockingRules,
+  dailyGame,
+  dailyStakeSum,
+  gameResult,
+  listSchema,
+  pageSchema,
+  ticketOrNone,
+  ticketRecord,
+} from '@/services/reply-schemas';
 import { generateUUID } from '@/utils/format';
 
-export type DailyGame = {
-  gameID: number;
-  gameName: string;
-  endDateTime: string;
-  gameBackgroundImageUrl?: string | null;
-  allowMachineNumberBet: boolean;
-  // the whole record is kept as the selected game, so whatever else the server sends survives a restart
-  [member: string]: unknown;
-};
-
-export type BetType = {
-  betTypeID: number;
-  code: string;
-  description?: string | null;
-  nap: string;
-  napDescription?: string | null;
-  groupCode?: string | null;
-  quickPlayCode?: string | null;
-  winFactor: number;
-  minimumNumberOfBalls: number;
-  maximumNumberOfBalls: number;
-  minimumStake: number;
-  maximumStake: number;
-};
-
-export type BlockingGroup = { codes: string[]; maxSelections: number };
-
-export type BlockingRules = { groups: BlockingGroup[] };
-
-export type NamedRecord = { name: string };
-
-export type DrawResult = {
-  winningBall1: number;
-  winningBall2: number;
-  winningBall3: number;
-  winningBall4: number;
-  winningBall5: number;
-  machineBall1: number;
-  machineBall2: number;
-  machineBall3: number;
-  machineBall4: number;
-  machineBall5: number;
-};
-
-export type GameResult = {
-  gameID: number;
-  gameName: string;
-  date: string;
-  result?: DrawResult | null;
-};
+export type {
+  DailyGame,
+  BetType,
+  BlockingGroup,
+  BlockingRules,
+  NamedRecord,
+  DrawResult,
+  GameResult,
+  RecentWinner,
+  TicketBetSlip,
+  GameTicket,
+  BetSlip,
+  TicketHeader,
+} from '@/betting/types';
 
 export type GameResultPage = { data: GameResult[]; totalPages: number };
-
-export type RecentWinner = {
-  name?: string | null;
-  game?: NamedRecord | null;
-  wonAmount: number;
-};
-
-export type TicketBetSlip = {
-  betType: Pick<BetType, 'code' | 'winFactor'> & Partial<BetType>;
-  winningType: number;
-  status?: NamedRecord | null;
-  bet1: number[];
-  bet2: number[];
-  lines: number;
-  stakePerLine: number;
-};
-
-export type GameTicket = {
-  id: number;
-  status?: NamedRecord | null;
-  game: NamedRecord;
-  amount: number;
-  possibleWin: number;
-  wonAmount: number;
-  dateRegistered: string;
-  ticketType: number;
-  betslips: TicketBetSlip[];
-  /** only a booked ticket has one, and only some servers send it */
-  bookingId?: unknown;
-};
 
 export type TicketPage = { data: GameTicket[]; totalPages: number };
 
@@ -112,22 +70,6 @@ export type ResultFilter = {
   startDate?: string;
   endDate?: string;
   gameId?: number;
-};
-
-export type BetSlip = {
-  bet1: number[];
-  bet2: number[];
-  betTypeId: number;
-  stakeperline: number;
-  lines: number;
-  winningType: number;
-};
-
-export type TicketHeader = {
-  customerID: number;
-  dailyGameId: number;
-  /** 2 for an accumulator ticket; absent for tickets made on the Play screen */
-  ticketType?: number;
 };
 
 export type TicketRequest = TicketHeader & {
@@ -165,17 +107,18 @@ export function buildTicketRequest(
 
 export async function fetchBetTypes(gameType?: number): Promise<BetType[]> {
   const path = gameType ? `v1/betType/byGameType/${gameType}` : 'v1/betType';
-  return listOf(
-    await request({ method: 'GET', path }, messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN)),
+  return request(
+    { method: 'GET', path },
+    messageField('Failed to fetch bet types.', NETWORK_TRY_AGAIN),
+    listSchema(betType),
   );
 }
 
 export async function fetchDailyGames(): Promise<DailyGame[]> {
-  return listOf(
-    await request(
-      { method: 'GET', path: 'v1/dailygame/get' },
-      messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
-    ),
+  return request(
+    { method: 'GET', path: 'v1/dailygame/get' },
+    messageField('Failed to fetch daily games.', NETWORK_TRY_AGAIN),
+    listSchema(dailyGame),
   );
 }
 
@@ -211,10 +154,11 @@ export async function bookBet(
   );
 }
 
-export async function fetchGameTicketById(id: number): Promise<GameTicket> {
+export async function fetchGameTicketById(id: number): Promise<GameTicket | null> {
   return request(
     { method: 'GET', path: `Ticket/byid/${id}` },
     wholeBody('Failed to fetch game ticket. Please try again.', NETWORK_TRY_AGAIN),
+    ticketOrNone,
   );
 }
 
@@ -236,12 +180,15 @@ function ticketListRequest(filter: TicketFilter) {
 const TICKETS_FAILED = 'Failed to fetch user tickets. Please try again.';
 
 export async function fetchUserTickets(filter: TicketFilter): Promise<TicketPage> {
-  const reply = await request(ticketListRequest(filter), wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN));
-  return pageOf<TicketPage>(reply);
+  return request(
+    ticketListRequest(filter),
+    wholeBody(TICKETS_FAILED, NETWORK_TRY_AGAIN),
+    pageSchema(ticketRecord),
+  );
 }
 
 export async function fetchGameResults(filter: ResultFilter): Promise<GameResultPage> {
-  const reply = await request(
+  return request(
     {
       method: 'GET',
       path: 'DailyGameResult/AllGamesPerPeriodPerGame',
@@ -254,8 +201,8 @@ export async function fetchGameResults(filter: ResultFilter): Promise<GameResult
       },
     },
     wholeBody('Failed to fetch game results. Please try again.', NETWORK_TRY_AGAIN),
+    pageSchema(gameResult),
   );
-  return pageOf<GameResultPage>(reply);
 }
 
 export async function fetchLastFourWinner(): Promise<RecentWinner[]> {
@@ -269,24 +216,6 @@ export async function fetchLastFourWinner(): Promise<RecentWinner[]> {
 
 const WRONG_SHAPE = 'the reply has the wrong shape';
 
-function isBlockingRules(body: unknown): body is BlockingRules {
-  return (
-    isRecord(body) &&
-    Array.isArray(body.groups) &&
-    body.groups.every(
-      (group: unknown) =>
-        isRecord(group) &&
-        Array.isArray(group.codes) &&
-        group.codes.every((code) => typeof code === 'string') &&
-        typeof group.maxSelections === 'number',
-    )
-  );
-}
-
-function isDailyStakeSum(body: unknown): body is DailyStakeSum {
-  return isRecord(body) && typeof body.sum === 'number' && Number.isFinite(body.sum);
-}
-
 /**
  * Never fails: a reply that is missing or of the wrong shape is logged and gives the default, so a broken
  * answer cannot stop the screen that asked.
@@ -297,7 +226,7 @@ type DefaultOptions = { mustAnswer?: boolean };
 async function readOrDefault<T>(
   path: string,
   logLine: string,
-  fits: (body: unknown) => body is T,
+  schema: ReplySchema<T>,
   fallback: T,
   { mustAnswer = false }: DefaultOptions = {},
 ): Promise<T> {
@@ -309,7 +238,8 @@ async function readOrDefault<T>(
     if (mustAnswer) throw error;
     return fallback;
   }
-  if (fits(reply)) return reply;
+  const read = v.safeParse(schema, reply);
+  if (read.success) return read.output;
   console.error(logLine, WRONG_SHAPE);
   if (mustAnswer) throw new Error(logLine);
   return fallback;
@@ -320,7 +250,7 @@ export async function fetchBlockingRules(options?: DefaultOptions): Promise<Bloc
   return readOrDefault(
     'v1/betType/blocking-rules',
     'Failed to fetch blocking rules',
-    isBlockingRules,
+    blockingRules,
     { groups: [] },
     options,
   );
@@ -328,7 +258,7 @@ export async function fetchBlockingRules(options?: DefaultOptions): Promise<Bloc
 
 /** Without an answer nothing has been staked. */
 export async function fetchDailyStakeSum(): Promise<DailyStakeSum> {
-  return readOrDefault('Ticket/daily-stake-sum', 'Failed to fetch daily stake sum', isDailyStakeSum, {
+  return readOrDefault('Ticket/daily-stake-sum', 'Failed to fetch daily stake sum', dailyStakeSum, {
     sum: 0,
   });
 }
@@ -341,8 +271,9 @@ export async function fetchDailyStakeSumOrFail(): Promise<DailyStakeSum> {
     { method: 'GET', path: 'Ticket/daily-stake-sum', answer: 'json' },
     messageField(STAKE_SUM_FAILED, NETWORK_TRY_AGAIN),
   );
-  if (!isDailyStakeSum(reply)) throw new Error(STAKE_SUM_FAILED);
-  return reply;
+  const read = v.safeParse(dailyStakeSum, reply);
+  if (!read.success) throw new Error(STAKE_SUM_FAILED);
+  return read.output;
 }
 
 const STAKE_PAGE_SIZE = 100;

@@ -86,13 +86,26 @@ const silent = (name: string, run: () => Promise<unknown>, fallback: unknown): O
 });
 
 const resolves = (): Expectation => ({ resolves: true });
+// a list whose members are no games or bet types (the ones fed here are other records) has none to give
+const asGames = (kind: ReplyKind): Expectation =>
+  kind === 'null-members' || kind === 'large' ? { gives: [] } : asList(kind);
+// every ticket of a page has its list of slips, even one the server sent without
+const withSlips = (records: object[]) => records.map((record) => ({ ...record, betslips: [] }));
+const asTicketPage = (kind: ReplyKind): Expectation => {
+  if (kind === 'texts-for-numbers') return { gives: { data: withSlips([{ id: 1 }]), totalPages: 3 } };
+  if (kind === 'large-page') return { gives: { data: withSlips(LARGE_LIST), totalPages: 400 } };
+  return asPage(kind);
+};
+// a reply with no ticket in it (nothing, a list) says there is no such ticket
+const asTicket = (kind: ReplyKind): Expectation =>
+  kind === 'empty' || kind === 'null-members' || kind === 'large' ? { gives: null } : { resolves: true };
 // favourites come as a record around the list; no malformed reply carries one
 const noBalls = (): Expectation => ({ gives: [] });
 
 describe('games, tickets and results', () => {
   describeMalformedReplies(server, [
-    op('fetchBetTypes', () => fetchBetTypes(2), fieldRule('Failed to fetch bet types.', TRY_AGAIN), asList),
-    op('fetchDailyGames', fetchDailyGames, fieldRule('Failed to fetch daily games.', TRY_AGAIN), asList),
+    op('fetchBetTypes', () => fetchBetTypes(2), fieldRule('Failed to fetch bet types.', TRY_AGAIN), asGames),
+    op('fetchDailyGames', fetchDailyGames, fieldRule('Failed to fetch daily games.', TRY_AGAIN), asGames),
     op('fetchLatestDraw', fetchLatestDraw, fieldRule('Failed to fetch latest draw.', TRY_AGAIN), asSent),
     op(
       'fetchLastFourWinner',
@@ -104,7 +117,7 @@ describe('games, tickets and results', () => {
       'fetchUserTickets',
       () => fetchUserTickets({ pageIndex: 0, pageSize: 10 }),
       bodyRule('Failed to fetch user tickets. Please try again.', TRY_AGAIN),
-      asPage,
+      asTicketPage,
     ),
     op(
       'fetchGameResults',
@@ -116,7 +129,7 @@ describe('games, tickets and results', () => {
       'fetchGameTicketById',
       () => fetchGameTicketById(5),
       bodyRule('Failed to fetch game ticket. Please try again.', TRY_AGAIN),
-      asSent,
+      asTicket,
     ),
     silent('fetchBlockingRules', fetchBlockingRules, { groups: [] }),
     silent('fetchDailyStakeSum', fetchDailyStakeSum, { sum: 0 }),

@@ -2,8 +2,8 @@ import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
-import type { BetSlip, BetType, DailyGame, TicketHeader } from '@/services/games';
 import { betGameOf } from '@/betting/bet-game';
+import type { BetEntry, DailyGame, PendingTicket, TicketSlot } from '@/betting/types';
 import { betEntrySchema, pendingTicketSchema, sameValue } from '@/stores/bet-entry-schema';
 import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
 import { storedNumber } from '@/stores/stored-values';
@@ -20,49 +20,14 @@ import {
   type WaitingTickets,
 } from '@/stores/waiting-tickets';
 
-/** 1 Normal Bet (winning numbers), 2 Machine Bet (machine numbers), 3 Double Chance (half on each) */
-export type WinningType = 1 | 2 | 3;
-
-export const WINNING_TYPE_LABELS: Record<WinningType, string> = {
-  1: 'Normal Bet',
-  2: 'Machine Bet',
-  3: 'Double Chance',
-};
-
-/** The game a bet was built for, as it was then: enough to name it and to send the ticket to it. */
-export type BetGame = Pick<DailyGame, 'gameID' | 'gameName' | 'endDateTime' | 'allowMachineNumberBet'>;
-
-export type BetEntry = {
-  /** a bet is only ever sent for the game it was built for */
-  game: BetGame;
-  betType: BetType;
-  selectedBalls: number[];
-  bankerBalls: number[];
-  againstBalls: number[];
-  /** lines × amount */
-  stake: number;
-  /** stake per line */
-  amount: number;
-  maxWinning: number;
-  numberOfLines: number;
-  winningType: WinningType;
-};
-
-/** Play's bet list and Combo's accumulator each send their own tickets. */
-export type TicketSlot = 'play' | 'accumulator';
-
-/**
- * A ticket that went out and has had no definite answer yet. Until it has, the next press sends exactly
- * this again, with the same request id, so a reply lost on the way back never charges twice.
- */
-export type PendingTicket = {
-  mode: 'place' | 'book';
-  header: TicketHeader;
-  betslips: BetSlip[];
-  requestId: string;
-  /** the bets it was made from, as they left; on Play they are the first entries of the list */
-  entries: BetEntry[];
-};
+export {
+  WINNING_TYPE_LABELS,
+  type BetEntry,
+  type BetGame,
+  type PendingTicket,
+  type TicketSlot,
+  type WinningType,
+} from '@/betting/types';
 
 export type BetState = {
   betsList: BetEntry[];

@@ -1,8 +1,7 @@
 import { create } from 'zustand';
 
+import type { DailyGame, WinningType } from '@/betting/types';
 import type { AccumulatorLeg } from '@/betting/accumulator';
-import type { DailyGame } from '@/services/games';
-import type { WinningType } from '@/stores/bet-store';
 
 /** An accumulator handed to Combo to be played again; Combo takes it once and it is gone. */
 export type ComboHandoff = {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import '@/queries/server-clock-link';
 import { request, wholeBody } from '@/services/api-client';
 import {
   SERVER_CLOCK_KEY,

@@ -11,7 +11,6 @@ import {
   type ServerClock,
   type StoredServerClock,
 } from '@/safety/server-clock';
-import { apiClient } from '@/services/api-client';
 import { onStoredChange, readStored, updateStored } from '@/stores/shared-storage';
 import { storedNumber } from '@/stores/stored-values';
 
@@ -119,11 +118,6 @@ export function resetServerClock(): void {
   loaded = null;
 }
 
-// only the API's own answers (JSON) speak for the server's clock: a Wi-Fi portal's page or a proxy's error
-// text carries the clock of whatever machine wrote it
-apiClient.hooks.afterReply.push(({ date, body }) => {
-  if (typeof body !== 'string') hearServerDate(date);
-});
 onStoredChange(
   (key) => key === SERVER_CLOCK_KEY,
   (_key, text) => takeIn(text),

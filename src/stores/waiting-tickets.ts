@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
+import type { PendingTicket, TicketSlot } from '@/betting/types';
 import { pendingTicketSchema } from '@/stores/bet-entry-schema';
-import type { PendingTicket, TicketSlot } from '@/stores/bet-store';
 import { readStored, updateStored } from '@/stores/shared-storage';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { create } from 'zustand';
 
-import { useIsClient } from '@/hooks/use-is-client';
+import { useIsClient } from '@/utils/use-is-client';
 
 export type ColorSchemeName = 'light' | 'dark';
 

@@ -1,29 +1,4 @@
-import {
-  formatCurrency,
-  generateUUID,
-  getDateRangeFromPreset,
-  getImageUrl,
-  secureRandom,
-} from '@/utils/format';
-
-describe('formatCurrency', () => {
-  it.each([
-    [0, '₦0.00'],
-    [1234.5, '₦1,234.50'],
-    [100000, '₦100,000.00'],
-    [1000000, '₦1,000,000.00'],
-    [-50, '-₦50.00'],
-    [0.005, '₦0.01'],
-    [1.005, '₦1.01'],
-    [2.675, '₦2.68'],
-    [-2.675, '-₦2.68'],
-    [0.125, '₦0.13'],
-    [-0.001, '₦0.00'],
-    [Number.NaN, '₦0.00'],
-  ])('%p → %p', (amount, text) => {
-    expect(formatCurrency(amount)).toBe(text);
-  });
-});
+import { generateUUID, getDateRangeFromPreset, getImageUrl, secureRandom } from '@/utils/format';
 
 describe('generateUUID', () => {
   const SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

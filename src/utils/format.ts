@@ -1,23 +1,5 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { config } from '@/config';
-import { toKobo } from '@/payments/kobo';
-
-const nairaFormat = new Intl.NumberFormat('en-NG', {
-  style: 'currency',
-  currency: 'NGN',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-export function formatCurrency(amount: number): string {
-  const safe = Number.isFinite(amount) ? amount : 0;
-  // Intl rounds half-even on some engines; money is rounded to the kobo half away from zero everywhere
-  const rounded = toKobo(safe) / 100;
-  // -0 would print as "-₦0.00"
-  return nairaFormat.format(rounded === 0 ? 0 : rounded);
-}
-
 /**
  * A uniformly random number in [0, 1) from the platform's cryptographic source: a request id drawn from
  * Math.random can be guessed, and repeats across devices far more often than its 122 random bits promise.
@@ -51,10 +33,7 @@ export function generateUUID(random: () => number = secureRandom, now: () => num
 
 const SLIDE_IMAGES = 'SlideImages/';
 
-export function getImageUrl(
-  path: string | null | undefined,
-  webSiteUrl: string = config.webSiteUrl,
-): string | undefined {
+export function getImageUrl(path: string | null | undefined, webSiteUrl: string): string | undefined {
   if (!path) return undefined;
   const slideAt = path.indexOf(SLIDE_IMAGES);
   if (path.startsWith('data:image') && slideAt === -1) return path;

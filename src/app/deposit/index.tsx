@@ -16,7 +16,7 @@ import { WalletForm } from '@/components/wallet/wallet-form';
 import { MINIMUM_DEPOSIT, useDeposit } from '@/hooks/use-deposit';
 import { depositAmountFromParam } from '@/payments/shortfall';
 import { fonts, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 export default function DepositScreen() {
   const router = useRouter();

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageFrame } from '@/components/legal/page-frame';
-import { useIsClient } from '@/hooks/use-is-client';
+import { useIsClient } from '@/utils/use-is-client';
 import { legalPageTitle, legalPageUrl } from '@/support/legal-pages';
 import { useTheme } from '@/theme';
 

@@ -12,7 +12,7 @@ import { isPayoutId, usePayoutQuery } from '@/queries/history';
 import { isNotFound } from '@/services/api-client';
 import type { Payout } from '@/services/payouts';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 export default function PayoutDetailScreen() {
   const { colors } = useTheme();

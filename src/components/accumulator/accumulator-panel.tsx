@@ -11,7 +11,7 @@ import type { Accumulator } from '@/hooks/use-accumulator';
 import { waitingNoteFor } from '@/queries/use-ticket-submitter';
 import type { WinningType } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 // Double Chance splits one stake over two settlements, which a product of odds cannot express
 const ACCUMULATOR_WINNING_TYPES: readonly WinningType[] = [1, 2];

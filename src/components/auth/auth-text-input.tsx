@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FieldError } from '@/components/auth/field-error';
-import { useIsClient } from '@/hooks/use-is-client';
+import { useIsClient } from '@/utils/use-is-client';
 import { NO_INNER_RING, fieldFocusRing, invalidFieldProps } from '@/components/ui/a11y';
 import { fonts, useTheme } from '@/theme';
 

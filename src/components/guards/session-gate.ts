@@ -1,4 +1,4 @@
-import { useIsClient } from '@/hooks/use-is-client';
+import { useIsClient } from '@/utils/use-is-client';
 import { useSessionStore } from '@/stores/session-store';
 
 export type SessionGate = 'waiting' | 'signed-in' | 'signed-out';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ballsToPick, workedExample } from '@/betting/worked-example';
 import type { BetType } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** One bet type explained: what it is, what to pick, what it pays, and a small bet worked through. */
 export function BetTypeGuide({ betType }: { betType: BetType }) {

@@ -21,7 +21,7 @@ import {
 } from '@/services/games';
 import type { DrawReadyEvent } from '@/realtime/draw-channel';
 import { fonts, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 // the numbers and the settled tickets may reach the server a moment after the video: ask again until then
 const ASK_AGAIN_MS = 5000;

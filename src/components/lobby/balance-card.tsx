@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RankSlot } from '@/components/ranks/rank-slot';
 import { displayNameOf, useSessionStore } from '@/stores/session-store';
 import { ACCENT_GOLD, BRAND_PRIMARY, WHITE, fonts } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 export function BalanceCard() {
   const router = useRouter();

@@ -5,7 +5,7 @@ import { ReadStateView } from '@/components/ui/read-state-view';
 import type { ReadState } from '@/feedback/read-state';
 import type { RecentWinner } from '@/services/games';
 import { ACCENT_GOLD, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** The latest winners as the server lists them. */
 export function RecentWinners({ state }: { state: ReadState<readonly RecentWinner[]> }) {

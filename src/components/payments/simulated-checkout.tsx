@@ -9,10 +9,10 @@ import {
   type CheckoutOutcome,
   type CheckoutRequest,
 } from '@/payments/checkout';
-import { markTestPaymentPaid } from '@/payments/test-gateway';
+import { markTestPaymentPaid } from '@/services/test-gateway';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { textOn } from '@/theme/contrast';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 type Open = { request: CheckoutRequest; settle: (outcome: CheckoutOutcome) => void };
 

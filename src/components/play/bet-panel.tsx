@@ -6,7 +6,7 @@ import { AmountField } from '@/components/ui/amount-field';
 import type { DailyGame } from '@/services/games';
 import { WINNING_TYPE_LABELS, type WinningType } from '@/stores/bet-store';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 type Props = {
   builder: BetBuilder;

@@ -1,26 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isGameClosed } from '@/betting/game-order';
+import { currentRecord, isListGameOver } from '@/betting/bet-game';
 import type { DailyGame } from '@/services/games';
 import type { BetGame } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
-/**
- * The game's record in today's list, or null when the list has it no more; undefined while the list is
- * not there to tell.
- */
-function currentRecord(game: BetGame, games: readonly DailyGame[] | undefined): DailyGame | null | undefined {
-  if (!games) return undefined;
-  return games.find((candidate) => candidate.gameID === game.gameID) ?? null;
-}
-
-/** Whether the bets of a list can still be placed on the game they were built for. */
-export function isListGameOver(game: BetGame, games: readonly DailyGame[] | undefined): boolean {
-  const record = currentRecord(game, games);
-  if (record === null) return true;
-  if (record === undefined) return isGameClosed(game);
-  return record.isClosed === true || record.isDrawn === true || isGameClosed(record);
-}
+export { isListGameOver };
 
 type Props = {
   listGame: BetGame;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { BetEntry } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import { StakeBalance } from '@/components/wallet/stake-balance';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 // entries carry no id of their own; each one keeps the key it was first drawn with, so removing one
 // does not make the cards after it look like new cards

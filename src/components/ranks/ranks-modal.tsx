@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT_GOLD, WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import {
   RANKS,
   RANK_COUNT,

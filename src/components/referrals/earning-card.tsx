@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ReferralTransaction } from '@/services/referrals';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 const EMERALD = '#10B981';
 /** Amounts are texts: each scheme's emerald and rose deep or light enough to read on the card. */

@@ -5,7 +5,7 @@ import { getRankColor } from '@/components/referrals/referee-rank-tint';
 import { initialOf, joinedOn } from '@/components/referrals/referees';
 import type { Referee } from '@/services/referrals';
 import { BRAND_PRIMARY, TAB_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import { DEFAULT_RANK_NAME } from '@/utils/ranks';
 
 const EMERALD = '#10B981';

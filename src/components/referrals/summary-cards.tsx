@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { policyText } from '@/components/referrals/referees';
 import { ACCENT_GOLD, BRAND_GRADIENT_END, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 import { DEFAULT_RANK_NAME } from '@/utils/ranks';
 
 // a lighter green than the success role, to read on the dark card

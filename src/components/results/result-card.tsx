@@ -2,7 +2,6 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ball, type BallVariant } from '@/components/ball';
-import { isRecord } from '@/services/api-client';
 import type { DrawResult, GameResult } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
@@ -72,8 +71,7 @@ export const ResultCard = memo(function ResultCard({
 }) {
   const { colors } = useTheme();
   const ink = colors.primaryText;
-  // a draw that came as anything but a record (a text, a list) has no balls to show: the game is not drawn yet
-  const draw = isRecord(result.result) ? (result.result as DrawResult) : null;
+  const draw = result.result ?? null;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}

@@ -9,7 +9,7 @@ import { showToast } from '@/feedback/toast';
 import { formatUntil, leftUnder, settled, type LimitKind, type LimitSetting } from '@/safety/play-limits';
 import { setPlayLimit } from '@/stores/play-limits-store';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 const NAMES: Record<LimitKind, { title: string; period: string }> = {
   daily: { title: 'Daily limit', period: 'today' },

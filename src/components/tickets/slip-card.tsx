@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isMarketLeg, statusNameOf, statusToneOf } from '@/betting/ticket-summary';
 import { Ball } from '@/components/ball';
 import { tintOf } from '@/components/tickets/status-pill';
-import { listOf } from '@/services/api-client';
 import type { GameTicket, TicketBetSlip } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** the two winning types that play the machine numbers carry a tag of their own colour */
 const MACHINE_TAG = '#7C3AED';
@@ -26,10 +25,9 @@ export function SlipCard({ ticket, slip, index, isAccumulator }: Props) {
   const tag = tagOf(slip.winningType);
   const status = statusNameOf(slip);
   const isWon = statusToneOf(status) === 'won';
-  // a slip whose balls came as something other than a list shows no balls rather than failing
-  const bet1 = listOf<number>(slip.bet1);
+  const bet1 = slip.bet1;
   // 0 fills a ball list that must not be empty: it is no ball, and a slip played against nothing has no against block
-  const bet2 = listOf<number>(slip.bet2).filter((ball) => ball !== 0);
+  const bet2 = slip.bet2.filter((ball) => ball !== 0);
   const hasAgainst = !isAccumulator && bet2.length > 0;
 
   let selection;

@@ -13,12 +13,11 @@ import {
 } from '@/betting/ticket-summary';
 import { SlipCard } from '@/components/tickets/slip-card';
 import { notWonText } from '@/components/tickets/status-pill';
-import { listOf } from '@/services/api-client';
-import type { GameTicket, TicketBetSlip } from '@/services/games';
+import type { GameTicket } from '@/services/games';
 import { WHITE, fonts, radius, spacing, useTheme, type Palette } from '@/theme';
 import { textOn } from '@/theme/contrast';
 import { formatShortDate } from '@/utils/dates';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** the header pill of a ticket that is neither won nor lost */
 const UNSETTLED_PILL = '#64748B';
@@ -53,7 +52,7 @@ export function TicketDetail({
   const tone = statusToneOf(status);
   const isWon = tone === 'won';
   const isAccumulator = isAccumulatorTicket(ticket);
-  const slips = listOf<TicketBetSlip>(ticket.betslips);
+  const slips = ticket.betslips;
 
   const cells: Cell[] = [
     { label: 'Date', value: formatShortDate(ticket.dateRegistered), testID: 'detail-date' },

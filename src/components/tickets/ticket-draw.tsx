@@ -7,12 +7,11 @@ import { DrawBallRow } from '@/components/results/result-card';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import { readStateOf } from '@/feedback/read-state';
 import { useGameResultsQuery } from '@/queries/games';
-import { listOf } from '@/services/api-client';
 import type { GameResultPage, GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 const drawOfPage = (page: GameResultPage | undefined): DrawnNumbers | null =>
-  drawnNumbersOf(listOf<{ result?: unknown }>(page?.data)[0]?.result);
+  drawnNumbersOf(page?.data[0]?.result);
 
 function DrawRow({
   label,

@@ -6,7 +6,7 @@ import { StatusPill, notWonText } from '@/components/tickets/status-pill';
 import type { GameTicket } from '@/services/games';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { formatShortDate } from '@/utils/dates';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 type Props = { ticket: GameTicket; onOpen: (id: number) => void };
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '@/stores/session-store';
 import { BRAND_GRADIENT_END, BRAND_PRIMARY, WHITE, fonts, radius, spacing } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** The balance as the Session store last stored it; no player or no balance reads as zero. */
 export function useWalletBalance(): number {

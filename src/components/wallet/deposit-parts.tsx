@@ -10,7 +10,7 @@ import type { DepositOrder } from '@/services/deposits';
 import type { PendingDeposit } from '@/stores/pending-deposits';
 import { ACCENT_PINK, TAB_INACTIVE, fonts, radius, spacing, useTheme } from '@/theme';
 import { invalidFieldProps, toggleState } from '@/components/ui/a11y';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 const METHODS: { method: DepositMethod; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
   { method: 'card', label: 'Card', icon: 'card-outline' },

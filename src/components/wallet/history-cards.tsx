@@ -5,7 +5,7 @@ import { isNoticeEntry, moneyDirectionOf, signedAmountText } from '@/payments/mo
 import type { Payout, Transaction } from '@/services/payouts';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { textOn } from '@/theme/contrast';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 export function PayoutCard({ payout, onPress }: { payout: Payout; onPress: () => void }) {
   const { colors } = useTheme();

@@ -1,5 +1,5 @@
 import type { Payout } from '@/services/payouts';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 /** An empty or absent text field of a payout reads "N/A". */
 export function orNA(value: string | null | undefined): string {

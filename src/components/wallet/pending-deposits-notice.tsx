@@ -14,7 +14,7 @@ import {
 } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 const MINUTE_MS = 60 * 1000;
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { depositFor, shortfallOf } from '@/payments/shortfall';
 import { useSessionStore } from '@/stores/session-store';
 import { ACCENT_GOLD, BRAND_GRADIENT_END, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 type Props = {
   stake: number;

@@ -6,7 +6,7 @@ import { WalletButton } from '@/components/wallet/wallet-button';
 import { formatTimeLeft } from '@/hooks/use-sarepay-transfer';
 import type { SarePayTransfer } from '@/services/deposits';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 

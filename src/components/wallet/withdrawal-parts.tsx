@@ -7,7 +7,7 @@ import { Dialog } from '@/components/ui/dialog';
 import { NoticeBox } from '@/components/ui/notice-box';
 import { CancelAndConfirm } from '@/components/wallet/wallet-button';
 import { fonts, radius, spacing, useTheme } from '@/theme';
-import { formatCurrency } from '@/utils/format';
+import { formatCurrency } from '@/payments/currency';
 
 type NoticeProps = { isBankMissing: boolean; isEmailUnverified: boolean };
 

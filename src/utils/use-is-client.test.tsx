@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { useIsClient } from '@/hooks/use-is-client';
+import { useIsClient } from '@/utils/use-is-client';
 
 // what a web page is rendered ahead of time with
 const { renderToString } = jest.requireActual<{ renderToString: (element: ReactElement) => string }>(
