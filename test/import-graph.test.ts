@@ -30,8 +30,6 @@ const BEING_MOVED: readonly string[] = [
   'stores/session-store.ts -> services/api-client.ts',
   'stores/session-store.ts -> services/auth.ts',
   'stores/session-store.ts -> services/user.ts',
-  // being moved: the play-limits store reads the day's stakes itself
-  'stores/play-limits-store.ts -> services/games.ts',
   // being moved: the result card keeps a query of its own
   'components/live-draw/draw-result-dialog.tsx -> services/api-client.ts',
   'components/live-draw/draw-result-dialog.tsx -> services/games.ts',
