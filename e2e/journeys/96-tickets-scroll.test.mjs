@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SITE_URL, browserForJourneys, byTestId, journey, screenshotBothSchemes, signIn } from '../harness.mjs';
+import {
+  SITE_URL,
+  browserForJourneys,
+  byTestId,
+  journey,
+  screenshotBothSchemes,
+  signIn,
+} from '../harness.mjs';
 
 const newPage = browserForJourneys();
 
