@@ -467,6 +467,28 @@ describe('ResultsScreen', () => {
     expect(windowOf(first)).toEqual({ days: 7, endsNow: true });
   });
 
+  it('loads the next page of draws when scrolled near its end', async () => {
+    const path = '/api/DailyGameResult/AllGamesPerPeriodPerGame';
+    serve({
+      [path]: (req) => ({
+        body: {
+          data: [resultOf({ gameName: req.query.page === '1' ? 'Morning Star' : 'Lagos Night' })],
+          totalPages: 2,
+        },
+      }),
+    });
+    renderApp('/results');
+    await screen.findByText('Morning Star');
+    act(() => fireEvent(screen.getByTestId('results-list'), 'endReached', { distanceFromEnd: 80 }));
+    expect(await screen.findByText('Lagos Night')).toBeTruthy();
+    expect(screen.getByText('Morning Star')).toBeTruthy();
+    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(server.requests.filter((req) => req.path === path).map((req) => req.query.page)).toEqual([
+      '1',
+      '2',
+    ]);
+  });
+
   it('"All Time" asks without dates and shows the empty text when nothing was drawn', async () => {
     serve({ '/api/DailyGameResult/AllGamesPerPeriodPerGame': () => ({ body: { data: [], totalPages: 0 } }) });
     renderApp('/results');

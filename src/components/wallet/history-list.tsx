@@ -56,6 +56,7 @@ export function HistoryList<TRow extends { id: number | string }>({
             failedMessage={failedMessage}
           />
         }
+        testID={`${testID}-list`}
       />
     </View>
   );
