@@ -129,14 +129,20 @@ export async function benchBrowser(): Promise<void> {
     await page.goto(`${site.url}/tickets`);
     await page.getByTestId('tickets-list').waitFor();
     await firstPage;
+    // "Load More" pressed until the last page is in; each press brings the list's end into view, which may
+    // ask for the next page by itself, so the last page's answer ends it, not a count of presses
+    const lastPage = String(TICKETS / 10);
+    let settled = false;
+    const lastAnswer = page
+      .waitForResponse(
+        (response) =>
+          isTicketPage(response.url()) && new URL(response.url()).searchParams.get('page') === lastPage,
+        { timeout: 300_000 },
+      )
+      .finally(() => (settled = true));
     const more = page.getByTestId('load-more');
-    let pageCount = 1;
-    for (; pageCount < TICKETS / 10; pageCount += 1) {
-      await more.waitFor();
-      const answered = page.waitForResponse((response) => isTicketPage(response.url()));
-      await more.click();
-      await answered;
-    }
+    while (!settled) await more.click({ timeout: 1000 }).catch(() => undefined);
+    await lastAnswer;
     // the list settles on what it keeps mounted once the last page is in
     await page.waitForTimeout(1000);
     const mounted = await page.locator('[data-testid^="ticket-row-"]').count();

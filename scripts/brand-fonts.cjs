@@ -5,6 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeCutFont } = require('./font-cut.cjs');
 const { drawnCodePoints } = require('./font-tables.cjs');
 const { fontCodePoints } = require('./source-texts.cjs');
 
@@ -79,12 +80,14 @@ function cssModule() {
 }
 
 async function writeBrandFonts() {
-  const subsetFont = require('subset-font');
-  const text = String.fromCodePoint(...fontCodePoints());
-  fs.mkdirSync(OUTPUT, { recursive: true });
+  const codePoints = fontCodePoints();
   for (const font of BRAND_FONTS) {
-    const cut = await subsetFont(fs.readFileSync(sourceOf(font)), text, { targetFormat: 'woff2' });
-    fs.writeFileSync(outputOf(font), cut);
+    const cut = await writeCutFont({
+      source: sourceOf(font),
+      output: outputOf(font),
+      codePoints,
+      format: 'woff2',
+    });
     console.log(`${path.relative(ROOT, outputOf(font))}: ${(cut.length / 1024).toFixed(1)} KB`);
   }
   fs.writeFileSync(CSS_MODULE, cssModule());

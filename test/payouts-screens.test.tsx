@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
@@ -93,6 +93,20 @@ describe.each([
     await waitFor(() => expect(shownIds()).toEqual([901, 902]));
     const last = server.last!;
     expect(last.query).toEqual({ pageSize: '10', page: '1' });
+  });
+
+  it('loads the next page when scrolled near its end, once while it is on its way', async () => {
+    pages(3);
+    renderAt(url);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    const list = screen.getByTestId(`${url.slice(1)}-screen-list`);
+    act(() => {
+      fireEvent(list, 'endReached', { distanceFromEnd: 100 });
+      fireEvent(list, 'endReached', { distanceFromEnd: 50 });
+    });
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
+    expect(server.requests.map((req) => req.query.page)).toEqual(['1', '2']);
+    expect(screen.getByTestId('load-more')).toBeTruthy();
   });
 
   it('an empty page shows the empty text', async () => {

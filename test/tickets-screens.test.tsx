@@ -141,6 +141,92 @@ describe('TicketsScreen', () => {
   });
 });
 
+describe('TicketsScreen scrolled near its end', () => {
+  // two tickets a page, numbered on from page to page, so that three pages fit in the rows the list
+  // mounts before it has been laid out
+  const pageOfTickets = (req: ReceivedRequest, totalPages: number) => {
+    const first = (Number(req.query.page) - 1) * 2 + 1;
+    return { body: { data: [ticketOf({ id: first }), ticketOf({ id: first + 1 })], totalPages } };
+  };
+  const pagesAskedFor = () =>
+    server.requests.filter((req) => req.path === '/api/Ticket').map((req) => req.query.page);
+  const scrollNearEnd = () =>
+    act(() => fireEvent(screen.getByTestId('tickets-list'), 'endReached', { distanceFromEnd: 120 }));
+
+  it('loads the next page under the rows, and "Load More" stays while pages remain', async () => {
+    serve({ '/api/Ticket': (req) => pageOfTickets(req, 3) });
+    renderApp('/tickets');
+    await screen.findByTestId('ticket-row-2');
+    expect(screen.queryByTestId('ticket-row-3')).toBeNull();
+
+    scrollNearEnd();
+    expect(await screen.findByTestId('ticket-row-3')).toBeTruthy();
+    expect(screen.getByTestId('ticket-row-4')).toBeTruthy();
+    expect(screen.getByTestId('ticket-row-1')).toBeTruthy();
+    expect(screen.getByText('Load More')).toBeTruthy();
+    expect(pagesAskedFor()).toEqual(['1', '2']);
+  });
+
+  it('asks once while the next page is on its way, however often the end comes near', async () => {
+    const held = heldOpen();
+    serve({
+      '/api/Ticket': (req) =>
+        req.query.page === '2' ? { ...pageOfTickets(req, 3), until: held.until } : pageOfTickets(req, 3),
+    });
+    renderApp('/tickets');
+    await screen.findByTestId('ticket-row-2');
+
+    scrollNearEnd();
+    await waitFor(() => expect(pagesAskedFor()).toEqual(['1', '2']));
+    scrollNearEnd();
+    scrollNearEnd();
+    held.release();
+    expect(await screen.findByTestId('ticket-row-4')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-row-5')).toBeNull();
+    expect(pagesAskedFor()).toEqual(['1', '2']);
+  });
+
+  it('leaves a failed page to its "Try again" instead of asking again on every scroll', async () => {
+    let failPageTwo = true;
+    serve({
+      '/api/Ticket': (req) =>
+        req.query.page === '2' && failPageTwo ? { status: 500, body: '' } : pageOfTickets(req, 3),
+    });
+    renderApp('/tickets');
+    await screen.findByTestId('ticket-row-2');
+
+    scrollNearEnd();
+    expect(await screen.findByText('The next page could not be loaded.')).toBeTruthy();
+    const asked = pagesAskedFor().length;
+    scrollNearEnd();
+    scrollNearEnd();
+    expect(pagesAskedFor()).toHaveLength(asked);
+    expect(screen.getByTestId('ticket-row-2')).toBeTruthy();
+
+    failPageTwo = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('ticket-row-4')).toBeTruthy();
+    expect(pagesAskedFor().slice(asked)).toEqual(['2']);
+  });
+
+  it('asks for nothing after the last page, nor before the first has come', async () => {
+    const held = heldOpen();
+    serve({ '/api/Ticket': (req) => ({ ...pageOfTickets(req, 2), until: held.until }) });
+    renderApp('/tickets');
+    await waitFor(() => expect(pagesAskedFor()).toEqual(['1']));
+    scrollNearEnd();
+    held.release();
+    await screen.findByTestId('ticket-row-2');
+    expect(pagesAskedFor()).toEqual(['1']);
+
+    scrollNearEnd();
+    expect(await screen.findByTestId('ticket-row-4')).toBeTruthy();
+    expect(screen.queryByTestId('load-more')).toBeNull();
+    scrollNearEnd();
+    expect(pagesAskedFor()).toEqual(['1', '2']);
+  });
+});
+
 describe.each([
   ['/tickets', '/api/Ticket', 'ticket-row-5', ticketOf({ id: 5 })],
   ['/results', '/api/DailyGameResult/AllGamesPerPeriodPerGame', 'result-0', resultOf()],
@@ -379,6 +465,28 @@ describe('ResultsScreen', () => {
     const [first] = server.requests;
     expect(Object.keys(first.query)).toEqual(['pageSize', 'page', 'startDate', 'endDate']);
     expect(windowOf(first)).toEqual({ days: 7, endsNow: true });
+  });
+
+  it('loads the next page of draws when scrolled near its end', async () => {
+    const path = '/api/DailyGameResult/AllGamesPerPeriodPerGame';
+    serve({
+      [path]: (req) => ({
+        body: {
+          data: [resultOf({ gameName: req.query.page === '1' ? 'Morning Star' : 'Lagos Night' })],
+          totalPages: 2,
+        },
+      }),
+    });
+    renderApp('/results');
+    await screen.findByText('Morning Star');
+    act(() => fireEvent(screen.getByTestId('results-list'), 'endReached', { distanceFromEnd: 80 }));
+    expect(await screen.findByText('Lagos Night')).toBeTruthy();
+    expect(screen.getByText('Morning Star')).toBeTruthy();
+    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(server.requests.filter((req) => req.path === path).map((req) => req.query.page)).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('"All Time" asks without dates and shows the empty text when nothing was drawn', async () => {

@@ -1,15 +1,20 @@
 // The build inlines exactly the settings it was given: two builds in a row against different servers each
 // talk to their own, a build whose output names another server fails, and settings that must not ship are
-// refused before anything is built.
+// refused before anything is built; a build ships the icon fonts cut to the glyphs the code names.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { BuildRefused, apiAddressesIn, checkBuildOutput } from '../app-build.mjs';
+
+const require = createRequire(import.meta.url);
+const { ICON_FONTS, iconFontCuts } = require('../icon-glyphs.cjs');
+const { drawnCodePoints } = require('../font-tables.cjs');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // a temporary folder of this test's own, so its builds share a bundler cache with each other and no one else
@@ -30,6 +35,41 @@ function webBuild(env, outputDir) {
       ...env,
     },
   });
+}
+
+/** Every file a build wrote, by its path inside the output. */
+function filesOf(folder, under = '') {
+  return readdirSync(path.join(folder, under), { withFileTypes: true }).flatMap((entry) => {
+    const inside = path.join(under, entry.name);
+    return entry.isDirectory() ? filesOf(folder, inside) : [inside];
+  });
+}
+
+/** The build ships each icon set's cut font, drawing the glyphs the code names, and not the whole one. */
+function assertShipsCutIconFonts(outputDir) {
+  const files = filesOf(outputDir);
+  const wholeFonts = path.relative(ROOT, ICON_FONTS);
+  for (const cut of iconFontCuts()) {
+    const named = new RegExp(`(^|[\\\\/])${cut.set}\\.[0-9a-f]+\\.ttf$`);
+    const shipped = files.filter((file) => named.test(file));
+    assert.equal(shipped.length, 1, `one ${cut.set} font among ${shipped.join(', ')}`);
+    assert.ok(!shipped[0].includes(wholeFonts), `${shipped[0]} is not the whole font`);
+    const bytes = readFileSync(path.join(outputDir, shipped[0]));
+    assert.ok(bytes.equals(readFileSync(cut.output)), `${shipped[0]} is the cut font`);
+    assert.ok(bytes.length < statSync(cut.source).size / 10);
+    const drawn = drawnCodePoints(bytes);
+    assert.deepEqual(
+      cut.codePoints.filter((point) => !drawn.has(point)),
+      [],
+    );
+    // the page asks for the font where the build put it
+    const asked = `/${path.dirname(shipped[0]).split(path.sep).join('/')}`;
+    const scripts = files.filter((file) => file.endsWith('.js'));
+    assert.ok(
+      scripts.some((file) => readFileSync(path.join(outputDir, file), 'utf8').includes(asked)),
+      asked,
+    );
+  }
 }
 
 function outputWith(name, code) {
@@ -117,6 +157,7 @@ describe('two web builds in a row against different servers', () => {
       assert.deepEqual([...apiAddressesIn(outputDir).keys()], [address]);
       // the web build ships shaken whoever asks for it
       assert.match(`${result.stdout}${result.stderr}`, /tree shaking is enabled/);
+      assertShipsCutIconFonts(outputDir);
     });
   }
 });

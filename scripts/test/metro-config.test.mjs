@@ -1,23 +1,34 @@
-// The bundler's glyph-map redirect: builds we ship carry the cut maps, the development server the whole
-// ones (it reads its config once, so a cut made when it starts would miss icons written while it runs).
+// The bundler's icon redirects: builds we ship carry the cut glyph maps and fonts, the development server
+// the whole ones (it reads its config once, so a cut made when it starts would miss icons written while it
+// runs).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const require = createRequire(import.meta.url);
+const IONICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 
-/** Where the bundler, configured under this NODE_ENV, takes the Ionicons glyph map from. */
-function glyphMapUnder(nodeEnv) {
+/** What the bundler, configured under this NODE_ENV, takes in place of the Ionicons glyph map and font. */
+function iconFilesUnder(nodeEnv) {
   const script = `
     const path = require('node:path');
     const config = require('./metro.config.js');
-    const { GLYPH_MAPS } = require('./scripts/icon-glyphs.cjs');
-    const full = { type: 'sourceFile', filePath: path.join(GLYPH_MAPS, 'Ionicons.json') };
-    const context = { resolveRequest: () => full };
+    const { GLYPH_MAPS, ICON_FONTS } = require('./scripts/icon-glyphs.cjs');
+    const map = { type: 'sourceFile', filePath: path.join(GLYPH_MAPS, 'Ionicons.json') };
+    const font = { type: 'assetFiles', filePaths: [path.join(ICON_FONTS, 'Ionicons.ttf')] };
     const resolve = config.resolver.resolveRequest ?? ((ctx) => ctx.resolveRequest());
-    process.stdout.write(JSON.stringify({ full: full.filePath, used: resolve(context, 'x', 'web').filePath }));
+    const resolved = (whole) => resolve({ resolveRequest: () => whole }, 'x', 'android');
+    process.stdout.write(JSON.stringify({
+      full: map.filePath,
+      used: resolved(map).filePath,
+      fullFont: font.filePaths,
+      usedFont: resolved(font).filePaths,
+    }));
   `;
   const result = spawnSync(process.execPath, ['-e', script], {
     cwd: ROOT,
@@ -29,12 +40,24 @@ function glyphMapUnder(nodeEnv) {
 }
 
 it('gives a shipped build the cut glyph map', () => {
-  const { full, used } = glyphMapUnder('production');
+  const { full, used } = iconFilesUnder('production');
   assert.notEqual(used, full);
   assert.match(used, /velarix-glyphs[\\/]Ionicons\.json$/);
 });
 
 it('gives the development server the whole glyph map', () => {
-  const { full, used } = glyphMapUnder('development');
+  const { full, used } = iconFilesUnder('development');
   assert.equal(used, full);
+});
+
+it('gives a shipped build the cut icon font, in a folder a host serves', () => {
+  const { usedFont } = iconFilesUnder('production');
+  assert.equal(usedFont.length, 1);
+  assert.match(usedFont[0], /node_modules[\\/]velarix-icon-fonts[\\/]Ionicons\.ttf$/);
+  assert.ok(readFileSync(usedFont[0]).length < statSync(require.resolve(IONICONS)).size / 10);
+});
+
+it('gives the development server the whole icon font', () => {
+  const { fullFont, usedFont } = iconFilesUnder('development');
+  assert.deepEqual(usedFont, fullFont);
 });

@@ -9,7 +9,7 @@ import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/pag
 import { ResultCard } from '@/components/results/result-card';
 import { NumbersLink } from '@/components/numbers/numbers-link';
 import { buildHistoryFilter } from '@/hooks/use-history-list';
-import { usePagedList } from '@/hooks/use-paged-list';
+import { PAGE_END_THRESHOLD, usePagedList } from '@/hooks/use-paged-list';
 import { useGameResultsQuery } from '@/queries/games';
 import type { GameResult } from '@/services/games';
 import { spacing, useTheme } from '@/theme';
@@ -54,6 +54,8 @@ function ResultsList() {
         maxToRenderPerBatch={10}
         windowSize={5}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
+        onEndReached={list.loadNextPage}
+        onEndReachedThreshold={PAGE_END_THRESHOLD}
         ListFooterComponent={<LoadMoreFooter list={list} />}
         ListHeaderComponent={<PagedListNote list={list} />}
         ListEmptyComponent={

@@ -18,6 +18,8 @@
  *   <FlatList
  *     data={list.rows}
  *     keyExtractor={(payout) => String(payout.id)}
+ *     onEndReached={list.loadNextPage}                  // the button stays; scrolling near the end loads too
+ *     onEndReachedThreshold={PAGE_END_THRESHOLD}
  *     ListFooterComponent={<LoadMoreFooter list={list} />}
  *     ListEmptyComponent={<PagedListStates list={list} what="payouts" emptyText="No payouts found." />}
  *   />
@@ -32,6 +34,12 @@ import { hasFailedRead } from '@/feedback/read-state';
 
 /** every paged list of the app asks for ten rows at a time */
 export const PAGE_SIZE = 10;
+
+/**
+ * How near the end, in screens of the list's own height, a list asks for its next page: half a screen
+ * early, so a player scrolling on rarely reaches the footer before the rows do.
+ */
+export const PAGE_END_THRESHOLD = 0.5;
 
 /** what a page answer carries; the server leaves `totalPages` out where paging stops */
 export type PageOf<TRow> = { data?: TRow[] | null; totalPages?: number | null };
@@ -73,6 +81,11 @@ export type PagedList<TChoice, TFilter, TRow> = {
   /** the rows came, but asking for them again failed: they may be out of date */
   isOutdated: boolean;
   loadMore: () => void;
+  /**
+   * For the list's end coming into view: the next page, only where there is one, none is on its way and
+   * none has failed (a failed page waits for the player's "Try again", so scrolling never loops on it).
+   */
+  loadNextPage: () => void;
   /** asks again for the page being shown or fetched */
   retry: () => void;
 };
@@ -184,6 +197,10 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
   const rows = useMemo(() => rowsOf(state.pages, idOf), [state.pages, idOf]);
   const hasMorePages = state.received !== null && state.received.pageIndex + 1 < state.received.totalPages;
   const retry = useCallback(() => void refetch(), [refetch]);
+  const canLoadNextPage = hasMorePages && !isFetching && !awaitsCurrentPage;
+  const loadNextPage = useCallback(() => {
+    if (canLoadNextPage) loadMore();
+  }, [canLoadNextPage, loadMore]);
 
   // a page that failed stays failed while it is asked for again, on its own or by the player
   const hasFailed = hasFailedRead(query);
@@ -204,6 +221,7 @@ export function usePagedList<TChoice, TFilter extends Paged, TRow>({
     isPageFailed: rows.length > 0 && awaitsCurrentPage && hasFailed,
     isOutdated: rows.length > 0 && !awaitsCurrentPage && hasFailed,
     loadMore,
+    loadNextPage,
     retry,
   };
 }

@@ -11,7 +11,7 @@ import {
   buildTicketFilter,
 } from '@/components/tickets/ticket-filters';
 import { TicketRow } from '@/components/tickets/ticket-row';
-import { usePagedList } from '@/hooks/use-paged-list';
+import { PAGE_END_THRESHOLD, usePagedList } from '@/hooks/use-paged-list';
 import { useTicketsQuery } from '@/queries/games';
 import type { GameTicket } from '@/services/games';
 import { spacing, useTheme } from '@/theme';
@@ -64,6 +64,8 @@ export default function TicketsScreen() {
         maxToRenderPerBatch={10}
         windowSize={2}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
+        onEndReached={list.loadNextPage}
+        onEndReachedThreshold={PAGE_END_THRESHOLD}
         ListFooterComponent={<LoadMoreFooter list={list} />}
         ListHeaderComponent={<PagedListNote list={list} />}
         ListEmptyComponent={

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { FilterChips, PERIOD_OPTIONS } from '@/components/filter-chips';
 import { LoadMoreFooter, PagedListNote, PagedListStates } from '@/components/paged-list-footer';
 import { useHistoryList } from '@/hooks/use-history-list';
-import type { PageOf } from '@/hooks/use-paged-list';
+import { PAGE_END_THRESHOLD, type PageOf } from '@/hooks/use-paged-list';
 import type { HistoryFilter } from '@/services/payouts';
 import { spacing, useTheme } from '@/theme';
 
@@ -44,6 +44,8 @@ export function HistoryList<TRow extends { id: number | string }>({
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => renderRow(item)}
         contentContainerStyle={styles.content}
+        onEndReached={list.loadNextPage}
+        onEndReachedThreshold={PAGE_END_THRESHOLD}
         ListFooterComponent={<LoadMoreFooter list={list} />}
         ListHeaderComponent={<PagedListNote list={list} />}
         ListEmptyComponent={
@@ -54,6 +56,7 @@ export function HistoryList<TRow extends { id: number | string }>({
             failedMessage={failedMessage}
           />
         }
+        testID={`${testID}-list`}
       />
     </View>
   );
