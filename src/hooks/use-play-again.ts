@@ -8,7 +8,7 @@ import { replayGameFor, replayTicket } from '@/betting/replay';
 import { isAccumulatorTicket } from '@/betting/ticket-summary';
 import { showToast } from '@/feedback/toast';
 import { betTypesQuery, dailyGamesQuery } from '@/queries/games';
-import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { TICKET_IS_OUT } from '@/writes/use-ticket-submitter';
 import { listOf } from '@/services/api-client';
 import type { BetType, DailyGame, GameTicket } from '@/services/games';
 import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';

@@ -21,7 +21,11 @@ export function recoverAfterFailure(query: { state: { status: Query['state']['st
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { refetchInterval: recoverAfterFailure, networkMode: 'always' } },
+    defaultOptions: {
+      queries: { refetchInterval: recoverAfterFailure, networkMode: 'always' },
+      // a write goes out as the player asks: held back while offline it would spin, where one that fails says so
+      mutations: { networkMode: 'always' },
+    },
   });
 }
 
