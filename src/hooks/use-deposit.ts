@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
@@ -29,13 +30,13 @@ export function useDeposit(initialAmount = 0) {
   const router = useRouter();
   const checkout = useCardCheckout();
   const minimalUser = useSessionStore((s) => s.minimalUser);
+  const queryClient = useQueryClient();
 
   const [method, setMethodState] = useState<DepositMethod | null>(null);
   const [amount, setAmountState] = useState(initialAmount);
   const errors = useFieldErrors<DepositField>();
   const setMethod = errors.editing('method', setMethodState);
   const setAmount = errors.editing('amount', setAmountState);
-  const [isBusy, setIsBusy] = useState(false);
   const [order, setOrder] = useState<DepositOrder | null>(null);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [phase, setPhase] = useState<DepositPhase>('form');
@@ -57,6 +58,16 @@ export function useDeposit(initialAmount = 0) {
     setOrder(null);
   };
 
+  const ordering = useMutation({
+    mutationFn: (asked: { customerId: number; amount: number }) =>
+      depositFunds(asked.customerId, asked.amount, 'Paystack'),
+    onSuccess: (placed) => {
+      setOrder(placed);
+      setIsConfirmOpen(true);
+    },
+    onError: (error) => showToast('error', messageOf(error, 'Deposit failed. Please try again.')),
+  });
+
   const handleContinue = async () => {
     if (isLocked) return;
     // the rules' messages go next to their fields; the server's replies stay toasts
@@ -66,16 +77,7 @@ export function useDeposit(initialAmount = 0) {
       router.push({ pathname: '/deposit/sarepay-transfer', params: { amount: String(amount) } });
       return;
     }
-    setIsBusy(true);
-    try {
-      const placed = await depositFunds(minimalUser.customerId, amount, 'Paystack');
-      setOrder(placed);
-      setIsConfirmOpen(true);
-    } catch (error) {
-      showToast('error', messageOf(error, 'Deposit failed. Please try again.'));
-    } finally {
-      setIsBusy(false);
-    }
+    await ordering.mutateAsync({ customerId: minimalUser.customerId, amount }).catch(() => undefined);
   };
 
   const handleProceedToPay = async () => {
@@ -137,7 +139,7 @@ export function useDeposit(initialAmount = 0) {
       const answers = await Promise.all(
         pending.map(async (deposit) => ({
           deposit,
-          result: await settlePendingDeposit(customerId, deposit),
+          result: await settlePendingDeposit(customerId, deposit, queryClient),
         })),
       );
       if (isClosed) return;
@@ -162,7 +164,7 @@ export function useDeposit(initialAmount = 0) {
       isClosed = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [customerId, paidReference]);
+  }, [customerId, paidReference, queryClient]);
 
   return {
     errorOf: errors.errorOf,
@@ -176,7 +178,7 @@ export function useDeposit(initialAmount = 0) {
       if (!isLocked) setAmount(next);
     },
     isLocked,
-    isBusy,
+    isBusy: ordering.isPending,
     order,
     isConfirmOpen,
     closeConfirm: dropOrder,
