@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { messageOf, showToast } from '@/feedback/toast';
@@ -33,7 +33,6 @@ export function useFavouriteBallsEditor(
   const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
   const [draft, setDraft] = useState<number[]>([]);
-  const [saving, setSaving] = useState(false);
   const [seenFavourites, setSeenFavourites] = useState(favourites);
 
   // adjusting during render, so the grid never shows a frame of the old draft
@@ -49,25 +48,29 @@ export function useFavouriteBallsEditor(
   const close = useCallback(() => setIsOpen(false), []);
   const toggleBall = useCallback((ball: number) => setDraft((now) => toggleFavourite(now, ball)), []);
 
+  const saving = useMutation({
+    mutationFn: (asked: { customerId: number; balls: number[] }) =>
+      updateFavouriteBall(asked.customerId, asked.balls),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
+      // the message follows the player back to the screen when the editor closes
+      showToast('success', 'Favourite balls updated');
+      setIsOpen(false);
+    },
+    onError: (error) => showToast('error', messageOf(error, 'Failed to update favourite balls')),
+    onSettled: () => {
+      isSaving.current = false;
+    },
+  });
+  const { mutateAsync: save } = saving;
+
   // two taps before the spinner is drawn would save twice
   const isSaving = useRef(false);
   const handleSave = useCallback(async () => {
     if (!minimalUser || isSaving.current) return;
     isSaving.current = true;
-    setSaving(true);
-    try {
-      await updateFavouriteBall(minimalUser.customerId, [...draft]);
-      void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
-      // the message follows the player back to the screen when the editor closes
-      showToast('success', 'Favourite balls updated');
-      setIsOpen(false);
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to update favourite balls'));
-    } finally {
-      isSaving.current = false;
-      setSaving(false);
-    }
-  }, [minimalUser, draft, queryClient]);
+    await save({ customerId: minimalUser.customerId, balls: [...draft] }).catch(() => undefined);
+  }, [minimalUser, draft, save]);
 
-  return { isOpen, draft, saving, open, close, toggleBall, handleSave };
+  return { isOpen, draft, saving: saving.isPending, open, close, toggleBall, handleSave };
 }

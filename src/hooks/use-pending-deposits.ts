@@ -124,10 +124,12 @@ function useSignedInCustomerId(): number | undefined {
   return useSessionStore((s) => (s.isAuthenticated ? s.minimalUser?.customerId : undefined));
 }
 
-/** Once per signed-in player as the app starts (and after each sign-in). */
-export function usePendingDepositsOnStart(): void {
+/**
+ * Once per signed-in player as the app starts (and after each sign-in). It runs above the cache's provider,
+ * so it is given the cache the app's screens read.
+ */
+export function usePendingDepositsOnStart(client: QueryClient): void {
   const customerId = useSignedInCustomerId();
-  const client = useQueryClient();
   useEffect(() => {
     if (customerId !== undefined) void verifyPendingDeposits(customerId, client);
   }, [customerId, client]);

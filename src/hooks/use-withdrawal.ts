@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { useFieldErrors } from '@/feedback/field-errors';
@@ -101,7 +102,6 @@ export function useWithdrawal() {
   const errors = useFieldErrors<'amount'>();
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [isChecking, setIsChecking] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
   // the last request that had no answer, kept per player on the device (and followed across tabs): the
   // server may have paid it, and only its answer or the payouts can tell
   const unanswered = useUnansweredWithdrawal(customerId);
@@ -140,41 +140,46 @@ export function useWithdrawal() {
 
   const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified && !isChecking;
 
+  const withdrawing = useMutation({
+    mutationFn: async ({ player, asked }: { player: number; asked: number }) => {
+      // the same request sent again keeps its identifier, so it is paid once; any other is a new request
+      const earlier = await loadUnansweredWithdrawal(player);
+      const sent: UnansweredWithdrawal =
+        earlier && earlier.requestId !== '' && earlier.amount === asked
+          ? earlier
+          : { requestId: generateUUID(), amount: asked, requestedAt: serverNow() };
+      try {
+        await keepUnansweredWithdrawal(player, sent);
+        await requestWithdrawal(asked, player, '', sent.requestId);
+        await clearUnansweredWithdrawal(player, sent.requestId);
+        showToast('success', 'Withdrawal request submitted successfully!');
+        setIsConfirmOpen(false);
+        setAmount(0);
+        await syncUser();
+      } catch (error) {
+        const message = messageOf(error, 'Failed to request withdrawal.');
+        // the amount stays in the field for the player to correct
+        setIsConfirmOpen(false);
+        // a refusal the server stated: not made. Anything else may have been
+        if (isDefiniteRefusal(error)) {
+          await clearUnansweredWithdrawal(player, sent.requestId);
+          showToast('error', message);
+        } else {
+          showToast('error', message, WITHDRAWAL_MAYBE_MADE);
+          // a withdrawal that went through shows in the balance, which the next amount is checked against
+          await syncUser();
+        }
+      }
+    },
+    onSettled: () => {
+      isSending.current = false;
+    },
+  });
+
   const handleConfirm = async () => {
     if (isSending.current || customerId === undefined) return;
     isSending.current = true;
-    setIsBusy(true);
-    // the same request sent again keeps its identifier, so it is paid once; any other is a new request
-    const earlier = await loadUnansweredWithdrawal(customerId);
-    const sent: UnansweredWithdrawal =
-      earlier && earlier.requestId !== '' && earlier.amount === amount
-        ? earlier
-        : { requestId: generateUUID(), amount, requestedAt: serverNow() };
-    try {
-      await keepUnansweredWithdrawal(customerId, sent);
-      await requestWithdrawal(amount, customerId, '', sent.requestId);
-      await clearUnansweredWithdrawal(customerId, sent.requestId);
-      showToast('success', 'Withdrawal request submitted successfully!');
-      setIsConfirmOpen(false);
-      setAmount(0);
-      await syncUser();
-    } catch (error) {
-      const message = messageOf(error, 'Failed to request withdrawal.');
-      // the amount stays in the field for the player to correct
-      setIsConfirmOpen(false);
-      // a refusal the server stated: not made. Anything else may have been
-      if (isDefiniteRefusal(error)) {
-        await clearUnansweredWithdrawal(customerId, sent.requestId);
-        showToast('error', message);
-      } else {
-        showToast('error', message, WITHDRAWAL_MAYBE_MADE);
-        // a withdrawal that went through shows in the balance, which the next amount is checked against
-        await syncUser();
-      }
-    } finally {
-      isSending.current = false;
-      setIsBusy(false);
-    }
+    await withdrawing.mutateAsync({ player: customerId, asked: amount }).catch(() => undefined);
   };
 
   return {
@@ -197,7 +202,7 @@ export function useWithdrawal() {
     unansweredNote: unanswered === null ? null : unansweredWithdrawalNote(unanswered.amount),
     openConfirm,
     closeConfirm: () => setIsConfirmOpen(false),
-    isBusy,
+    isBusy: withdrawing.isPending,
     handleConfirm,
   };
 }
