@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { checkBankForm, type BankField } from '@/account/bank-rules';
@@ -58,7 +59,6 @@ export function useBankSettings() {
   const [chosenBank, setChosenBank] = useState<Bank | null>(null);
   const [resolution, setResolution] = useState<Resolution | null>(null);
   const [pending, setPending] = useState<{ accountNumber: string; bankId: number } | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const errors = useFieldErrors<BankField>();
   const [problem, setProblem] = useState<string | null>(null);
@@ -146,6 +146,19 @@ export function useBankSettings() {
     void resolve(accountNumber, bank);
   }
 
+  const saving = useMutation({
+    mutationFn: (details: {
+      customerId: number;
+      accountName: string;
+      accountNumber: string;
+      bankId: number;
+    }) => updateBankDetails(details.customerId, details.accountName, details.accountNumber, details.bankId),
+    onSuccess: () => {
+      showToast('success', 'Bank details updated successfully');
+      void refreshPlayerRecord();
+    },
+    onError: (error) => showToast('error', messageOf(error, 'Failed to update bank details')),
+  });
   async function handleSave() {
     // the rules' messages go next to their fields; only the server's replies are toasts
     const failure = checkBankForm({ bank: selectedBank, accountNumber, accountName });
@@ -159,16 +172,14 @@ export function useBankSettings() {
       return;
     }
     if (errors.report(failure) || !profile || !selectedBank) return;
-    setIsBusy(true);
-    try {
-      await updateBankDetails(profile.customerId, accountName, accountNumber, Number(selectedBank.id));
-      showToast('success', 'Bank details updated successfully');
-      void refreshPlayerRecord();
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to update bank details'));
-    } finally {
-      if (isMounted.current) setIsBusy(false);
-    }
+    await saving
+      .mutateAsync({
+        customerId: profile.customerId,
+        accountName,
+        accountNumber,
+        bankId: Number(selectedBank.id),
+      })
+      .catch(() => undefined);
   }
 
   return {
@@ -180,7 +191,7 @@ export function useBankSettings() {
     accountNumber,
     accountName,
     isValidating,
-    isBusy,
+    isBusy: saving.isPending,
     isPickerOpen,
     problem,
     openPicker: () => setIsPickerOpen(true),
