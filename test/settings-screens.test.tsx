@@ -339,7 +339,7 @@ describe('bank details', () => {
     await pressAndSettle('update-bank-button');
     expect(screen.getByTestId('update-bank-button-spinner')).toBeTruthy();
     await waitFor(() => expect(toasts()).toEqual([['error', 'Bank not found']]));
-    await waitFor(() => expect(screen.getByText('Update Bank')).toBeTruthy());
+    expect(screen.getByText('Update Bank')).toBeTruthy();
     expect(valueOf('account-number-input')).toBe('0123456789');
   });
 

@@ -1,7 +1,11 @@
-import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/react-query';
+import { QueryClient, focusManager, notifyManager, onlineManager, type Query } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
+
+// what the cache tells the screens (a write under way, a read come in) reaches them as soon as the running
+// code is done, not a timer tick later: a pressed button shows it is busy in the frame it was pressed in
+notifyManager.setScheduler(queueMicrotask);
 
 export const FIVE_MINUTES = 5 * 60 * 1000;
 export const ONE_HOUR = 60 * 60 * 1000;
