@@ -1,12 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { checkBankForm, type BankField } from '@/account/bank-rules';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
-import { refreshPlayerRecord, useBanksQuery, useUserProfileQuery } from '@/queries/user';
-import { resolveAccountDetails, updateBankDetails, type Bank, type UserProfile } from '@/services/user';
+import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
+import { resolveAccountDetails, type Bank, type UserProfile } from '@/services/user';
+import { useBankDetailsSave } from '@/writes/account';
 
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
@@ -146,19 +146,7 @@ export function useBankSettings() {
     void resolve(accountNumber, bank);
   }
 
-  const saving = useMutation({
-    mutationFn: (details: {
-      customerId: number;
-      accountName: string;
-      accountNumber: string;
-      bankId: number;
-    }) => updateBankDetails(details.customerId, details.accountName, details.accountNumber, details.bankId),
-    onSuccess: () => {
-      showToast('success', 'Bank details updated successfully');
-      void refreshPlayerRecord();
-    },
-    onError: (error) => showToast('error', messageOf(error, 'Failed to update bank details')),
-  });
+  const saving = useBankDetailsSave();
   async function handleSave() {
     // the rules' messages go next to their fields; only the server's replies are toasts
     const failure = checkBankForm({ bank: selectedBank, accountNumber, accountName });

@@ -1,9 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { useFieldErrors } from '@/feedback/field-errors';
-import { messageOf, showToast } from '@/feedback/toast';
+import { showToast } from '@/feedback/toast';
 import { checkDeposit, type DepositField } from '@/payments/amount-rules';
 import {
   creditedMessage,
@@ -12,9 +12,10 @@ import {
   type DepositCheck,
 } from '@/hooks/use-pending-deposits';
 import { useCardCheckout } from '@/payments/checkout';
-import { depositFunds, type DepositOrder } from '@/services/deposits';
+import type { DepositOrder } from '@/services/deposits';
 import { addPendingDeposit, loadPendingDeposits, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
+import { useDepositOrder } from '@/writes/deposits';
 
 export { MINIMUM_DEPOSIT } from '@/payments/amount-rules';
 /** pauses between two verifications of a paid reference while the screen is open; the last one repeats */
@@ -58,15 +59,7 @@ export function useDeposit(initialAmount = 0) {
     setOrder(null);
   };
 
-  const ordering = useMutation({
-    mutationFn: (asked: { customerId: number; amount: number }) =>
-      depositFunds(asked.customerId, asked.amount, 'Paystack'),
-    onSuccess: (placed) => {
-      setOrder(placed);
-      setIsConfirmOpen(true);
-    },
-    onError: (error) => showToast('error', messageOf(error, 'Deposit failed. Please try again.')),
-  });
+  const ordering = useDepositOrder();
 
   const handleContinue = async () => {
     if (isLocked) return;
@@ -77,7 +70,13 @@ export function useDeposit(initialAmount = 0) {
       router.push({ pathname: '/deposit/sarepay-transfer', params: { amount: String(amount) } });
       return;
     }
-    await ordering.mutateAsync({ customerId: minimalUser.customerId, amount }).catch(() => undefined);
+    await ordering.mutateAsync({ customerId: minimalUser.customerId, amount }).then(
+      (placed) => {
+        setOrder(placed);
+        setIsConfirmOpen(true);
+      },
+      () => undefined,
+    );
   };
 
   const handleProceedToPay = async () => {

@@ -1,10 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/feedback/toast';
-import { userKeys } from '@/queries/user';
-import { updateFavouriteBall } from '@/services/user';
 import type { SessionUser } from '@/stores/session-store';
+import { useFavouriteBallsSave } from '@/writes/account';
 
 export type FavouriteBallsEditor = {
   isOpen: boolean;
@@ -30,7 +27,6 @@ export function useFavouriteBallsEditor(
   minimalUser: SessionUser | null | undefined,
   favourites: readonly number[] | undefined,
 ): FavouriteBallsEditor {
-  const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
   const [draft, setDraft] = useState<number[]>([]);
   const [seenFavourites, setSeenFavourites] = useState(favourites);
@@ -48,20 +44,7 @@ export function useFavouriteBallsEditor(
   const close = useCallback(() => setIsOpen(false), []);
   const toggleBall = useCallback((ball: number) => setDraft((now) => toggleFavourite(now, ball)), []);
 
-  const saving = useMutation({
-    mutationFn: (asked: { customerId: number; balls: number[] }) =>
-      updateFavouriteBall(asked.customerId, asked.balls),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
-      // the message follows the player back to the screen when the editor closes
-      showToast('success', 'Favourite balls updated');
-      setIsOpen(false);
-    },
-    onError: (error) => showToast('error', messageOf(error, 'Failed to update favourite balls')),
-    onSettled: () => {
-      isSaving.current = false;
-    },
-  });
+  const saving = useFavouriteBallsSave();
   const { mutateAsync: save } = saving;
 
   // two taps before the spinner is drawn would save twice
@@ -69,7 +52,15 @@ export function useFavouriteBallsEditor(
   const handleSave = useCallback(async () => {
     if (!minimalUser || isSaving.current) return;
     isSaving.current = true;
-    await save({ customerId: minimalUser.customerId, balls: [...draft] }).catch(() => undefined);
+    await save({ customerId: minimalUser.customerId, balls: [...draft] })
+      // the message follows the player back to the screen when the editor closes
+      .then(
+        () => setIsOpen(false),
+        () => undefined,
+      )
+      .finally(() => {
+        isSaving.current = false;
+      });
   }, [minimalUser, draft, save]);
 
   return { isOpen, draft, saving: saving.isPending, open, close, toggleBall, handleSave };

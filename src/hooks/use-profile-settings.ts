@@ -1,12 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
-import { messageOf, showToast } from '@/feedback/toast';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
-import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
-import { updateUser } from '@/services/user';
+import { useUserProfileQuery } from '@/queries/user';
+import { useProfileSave } from '@/writes/account';
 
 const EMPTY_FORM: ProfileForm = {
   firstname: '',
@@ -37,14 +35,7 @@ export function useProfileSettings() {
     inputRef: errors.refOf(field),
   });
 
-  const saving = useMutation({
-    mutationFn: updateUser,
-    onSuccess: () => {
-      showToast('success', 'Profile updated successfully');
-      void refreshPlayerRecord();
-    },
-    onError: (error) => showToast('error', messageOf(error, 'Failed to update profile')),
-  });
+  const saving = useProfileSave();
 
   async function handleSave() {
     if (!profile) return;

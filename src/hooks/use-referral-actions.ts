@@ -67,5 +67,12 @@ export function useReferralActions({ link }: { link: string }) {
     [link],
   );
 
-  return { isSubmitting: request.isPending, hasRequested, isCopied, handleRequestReferral, handleCopy, handleShare };
+  return {
+    isSubmitting: request.isPending,
+    hasRequested,
+    isCopied,
+    handleRequestReferral,
+    handleCopy,
+    handleShare,
+  };
 }

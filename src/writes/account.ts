@@ -1,9 +1,18 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { messageOf, showToast } from '@/feedback/toast';
-import { refreshPlayerRecord } from '@/queries/user';
+import { refreshPlayerRecord, userKeys } from '@/queries/user';
 import { logout, sendEmailVerification } from '@/services/auth';
-import { requestReferral, sendContactUsMessage, updatePassword, verifyUserEmailToken } from '@/services/user';
+import {
+  requestReferral,
+  sendContactUsMessage,
+  updateBankDetails,
+  updateFavouriteBall,
+  updatePassword,
+  updateUser,
+  verifyUserEmailToken,
+  type UserProfile,
+} from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
 
 /*
@@ -80,5 +89,43 @@ export function useSignOut() {
     onError: (error) => showToast('error', messageOf(error, 'Logout failed')),
     // the server may be unreachable, but the player asked to leave: the session ends here regardless
     onSettled: () => useSessionStore.getState().clearToken(),
+  });
+}
+
+export function useProfileSave() {
+  return useMutation({
+    mutationFn: (profile: UserProfile) => updateUser(profile),
+    onSuccess: () => {
+      showToast('success', 'Profile updated successfully');
+      void refreshPlayerRecord();
+    },
+    onError: (error) => showToast('error', messageOf(error, 'Failed to update profile')),
+  });
+}
+
+export type BankDetails = { customerId: number; accountName: string; accountNumber: string; bankId: number };
+
+export function useBankDetailsSave() {
+  return useMutation({
+    mutationFn: (details: BankDetails) =>
+      updateBankDetails(details.customerId, details.accountName, details.accountNumber, details.bankId),
+    onSuccess: () => {
+      showToast('success', 'Bank details updated successfully');
+      void refreshPlayerRecord();
+    },
+    onError: (error) => showToast('error', messageOf(error, 'Failed to update bank details')),
+  });
+}
+
+export function useFavouriteBallsSave() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (saved: { customerId: number; balls: number[] }) =>
+      updateFavouriteBall(saved.customerId, saved.balls),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
+      showToast('success', 'Favourite balls updated');
+    },
+    onError: (error) => showToast('error', messageOf(error, 'Failed to update favourite balls')),
   });
 }
