@@ -6,19 +6,17 @@ import { readStateOf } from '@/feedback/read-state';
 import { checkWithdrawal } from '@/payments/amount-rules';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
-import { isDefiniteRefusal } from '@/services/api-client';
-import { fetchUserPayouts, requestWithdrawal } from '@/services/payouts';
+import { fetchUserPayouts } from '@/services/payouts';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
-import { serverNow } from '@/stores/server-clock';
 import {
   clearUnansweredWithdrawal,
-  keepUnansweredWithdrawal,
   loadUnansweredWithdrawal,
   useUnansweredWithdrawal,
   type UnansweredWithdrawal,
 } from '@/stores/unanswered-withdrawal';
-import { formatCurrency, generateUUID } from '@/utils/format';
+import { formatCurrency } from '@/utils/format';
+import { sendWithdrawal } from '@/writes/withdrawal';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -141,35 +139,24 @@ export function useWithdrawal() {
   const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified && !isChecking;
 
   const withdrawing = useMutation({
-    mutationFn: async ({ player, asked }: { player: number; asked: number }) => {
-      // the same request sent again keeps its identifier, so it is paid once; any other is a new request
-      const earlier = await loadUnansweredWithdrawal(player);
-      const sent: UnansweredWithdrawal =
-        earlier && earlier.requestId !== '' && earlier.amount === asked
-          ? earlier
-          : { requestId: generateUUID(), amount: asked, requestedAt: serverNow() };
-      try {
-        await keepUnansweredWithdrawal(player, sent);
-        await requestWithdrawal(asked, player, '', sent.requestId);
-        await clearUnansweredWithdrawal(player, sent.requestId);
+    mutationFn: ({ player, asked }: { player: number; asked: number }) => sendWithdrawal(player, asked),
+    onSuccess: async (outcome) => {
+      setIsConfirmOpen(false);
+      if (outcome.kind === 'made') {
         showToast('success', 'Withdrawal request submitted successfully!');
-        setIsConfirmOpen(false);
         setAmount(0);
         await syncUser();
-      } catch (error) {
-        const message = messageOf(error, 'Failed to request withdrawal.');
-        // the amount stays in the field for the player to correct
-        setIsConfirmOpen(false);
-        // a refusal the server stated: not made. Anything else may have been
-        if (isDefiniteRefusal(error)) {
-          await clearUnansweredWithdrawal(player, sent.requestId);
-          showToast('error', message);
-        } else {
-          showToast('error', message, WITHDRAWAL_MAYBE_MADE);
-          // a withdrawal that went through shows in the balance, which the next amount is checked against
-          await syncUser();
-        }
+        return;
       }
+      // the amount stays in the field for the player to correct
+      const message = messageOf(outcome.error, 'Failed to request withdrawal.');
+      if (outcome.kind === 'refused') {
+        showToast('error', message);
+        return;
+      }
+      showToast('error', message, WITHDRAWAL_MAYBE_MADE);
+      // a withdrawal that went through shows in the balance, which the next amount is checked against
+      await syncUser();
     },
     onSettled: () => {
       isSending.current = false;
