@@ -349,15 +349,17 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     [slot, settlePendingTicket, noAnswer],
   );
 
-  /** what a sending comes back with: nothing when the ticket was held back before it left */
-  type Sent<R> = { reply: R } | null;
+  /** sends an admitted ticket with `send`; nothing comes back when it was held back before it left */
+  const sendingWith =
+    (send: typeof placeBet) =>
+    async (prepared: PreparedTicket): Promise<{ reply: unknown } | null> => {
+      if (!(await admit(prepared))) return null;
+      const { header, betslips, requestId } = prepared.ticket;
+      return { reply: await send(header, betslips, requestId) };
+    };
 
   const placing = useMutation({
-    mutationFn: async (prepared: PreparedTicket): Promise<Sent<unknown>> => {
-      if (!(await admit(prepared))) return null;
-      const { ticket } = prepared;
-      return { reply: await placeBet(ticket.header, ticket.betslips, ticket.requestId) };
-    },
+    mutationFn: sendingWith(placeBet),
     onSuccess: async (sent, { ticket }) => {
       if (sent === null) return;
       const { reply } = sent;
@@ -399,11 +401,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   });
 
   const booking = useMutation({
-    mutationFn: async (prepared: PreparedTicket): Promise<Sent<unknown>> => {
-      if (!(await admit(prepared))) return null;
-      const { ticket } = prepared;
-      return { reply: await bookBet(ticket.header, ticket.betslips, ticket.requestId) };
-    },
+    mutationFn: sendingWith(bookBet),
     onSuccess: async (sent, { ticket }) => {
       if (sent === null) return;
       const { reply } = sent;
