@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AccumulatorScreen from '@/app/(tabs)/accumulator';
 import type { BetType, BlockingRules } from '@/services/games';
 import { useDrawRefresh } from '@/hooks/use-player-sync';
-import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { TICKET_IS_OUT } from '@/writes/use-ticket-submitter';
 import { TIME_OUTS } from '@/safety/play-limits';
 import { useBetStore } from '@/stores/bet-store';
 import { useComboHandoff } from '@/stores/combo-handoff';

@@ -89,7 +89,9 @@ it('saves the balls in the order pressed, and an empty choice as an empty list',
   ['ball-7', 'ball-40', 'ball-3'].forEach(press);
   expect(screen.getByTestId('favourites-save')).toHaveTextContent('Save (3)');
   press('favourites-save');
-  expect(screen.getByTestId('favourites-save')).toBeDisabled();
+  // a second tap before the button is drawn disabled sends nothing more
+  press('favourites-save');
+  await waitFor(() => expect(screen.getByTestId('favourites-save')).toBeDisabled());
   await waitFor(() => expect(screen.queryByTestId('favourites-editor')).not.toBeOnTheScreen());
   expect(saves()).toEqual([{ customerID: 31, balls: [21, 40, 3] }]);
   expect(toasts()).toEqual([['success', 'Favourite balls updated']]);

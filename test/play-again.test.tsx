@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import TicketDetailScreen from '@/app/tickets/[id]';
 import { betGameOf } from '@/betting/bet-game';
 import { noLongerOffered } from '@/betting/replay';
-import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { TICKET_IS_OUT } from '@/writes/use-ticket-submitter';
 import type { GameTicket } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { useComboHandoff } from '@/stores/combo-handoff';

@@ -10,7 +10,7 @@ import { useSessionStore } from '@/stores/session-store';
 import { lightPalette } from '@/theme';
 import { formatCurrency } from '@/payments/currency';
 import { betGameOf } from '@/betting/bet-game';
-import { DAMAGED_TICKET_NOTE, TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { DAMAGED_TICKET_NOTE, TICKET_IS_OUT } from '@/writes/use-ticket-submitter';
 import { waitingTicketsKey } from '@/stores/waiting-tickets';
 import { connectBetOwner } from '@/stores/bet-owner';
 import { TIME_OUTS } from '@/safety/play-limits';

@@ -9,7 +9,10 @@ import { SessionQueryClientProvider } from '@/queries/session-query-client';
 export function createTestQueryClient(): QueryClient {
   // retries off and nothing collected, or jest reports open handles
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity, networkMode: 'always' },
+    },
   });
 }
 

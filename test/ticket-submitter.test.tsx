@@ -7,7 +7,7 @@ import {
   sendAgainHint,
   useTicketSubmitter,
   type TicketSubmitterInput,
-} from '@/queries/use-ticket-submitter';
+} from '@/writes/use-ticket-submitter';
 import { useBetStore, type BetEntry } from '@/stores/bet-store';
 import { waitingTicketsKey } from '@/stores/waiting-tickets';
 import { lagosDay, totalsOf } from '@/safety/play-limits';
@@ -60,7 +60,7 @@ function setUp(
   const wrapper = withProviders(queryClient);
   const { result } = renderHook(() => useTicketSubmitter(input), { wrapper });
   const isProfileStale = () => queryClient.getQueryState(['userProfile'])?.isInvalidated ?? false;
-  return { result, input, isProfileStale };
+  return { result, input, isProfileStale, queryClient };
 }
 
 // the day total is kept under the Lagos day (UTC+1); the scripted server's clock is the test's own
@@ -258,9 +258,9 @@ describe('a late answer', () => {
     async (action) => {
       storeOwnedBy(PLAYER.customerId, [...TWO_BETS]);
       const gate = heldOpen();
-      const { result, input } = setUp(
+      const { result, input, queryClient } = setUp(
         { resetAllGames: (sent) => useBetStore.getState().removeBets(sent) },
-        { until: gate.until, body: { id: 5, ticketId: 'BK-5' } },
+        { until: gate.until, body: { id: 5, ticketId: 'BK-5', walletBalance: 4100 } },
       );
       let sending!: Promise<void>;
       await act(async () => {
@@ -286,6 +286,8 @@ describe('a late answer', () => {
         await sending;
       });
       expect(useBetStore.getState().betsList).toEqual([SECOND_PLAYER_BET]);
+      // the balance its reply states is the first player's, not the one of the player here now
+      expect(queryClient.getQueryData(['userProfile'])).toEqual({ customerId: 31 });
       expect(useBetStore.getState().pendingTickets.play).toEqual(theirTicket);
       expect(useBetStore.getState().owner).toBe(theirs.owner);
       expect(toasts()).toEqual([]);
@@ -607,12 +609,79 @@ describe('placing', () => {
     expect(input.syncUser).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the balance the reply states before the profile is read again', async () => {
+    let shownAtReRead: unknown;
+    const { result, queryClient } = setUp(
+      {
+        syncUser: jest.fn(async () => {
+          shownAtReRead = queryClient.getQueryData(['userProfile']);
+        }),
+      },
+      { body: { id: 812, amount: 500, walletBalance: 2400 } },
+    );
+    queryClient.setQueryData(['userProfile'], { customerId: 31, walletBalance: 2900 });
+    await act(() => result.current.handlePlaceBet());
+    expect(shownAtReRead).toEqual({ customerId: 31, walletBalance: 2400 });
+    expect(queryClient.getQueryData(['userProfile'])).toEqual({ customerId: 31, walletBalance: 2400 });
+  });
+
+  it.each<[string, unknown]>([
+    ['a balance that is not a number', { id: 812, walletBalance: '2400' }],
+    ['no balance', { id: 812 }],
+  ])('keeps the shown balance for a reply with %s', async (_what, body) => {
+    const { result, queryClient } = setUp({}, { body });
+    queryClient.setQueryData(['userProfile'], { customerId: 31, walletBalance: 2900 });
+    await act(() => result.current.handlePlaceBet());
+    expect(toasts()).toEqual([['success', 'Bet placed successfully!']]);
+    expect(queryClient.getQueryData(['userProfile'])).toEqual({ customerId: 31, walletBalance: 2900 });
+  });
+
+  it('keeps the shown balance when the server refuses the ticket', async () => {
+    const { result, queryClient } = setUp({}, { status: 400, body: { message: 'No', walletBalance: 10 } });
+    queryClient.setQueryData(['userProfile'], { customerId: 31, walletBalance: 2900 });
+    await act(() => result.current.handlePlaceBet());
+    expect(queryClient.getQueryData(['userProfile'])).toEqual({ customerId: 31, walletBalance: 2900 });
+  });
+
   it('counts an empty answer as none', async () => {
     const { result, input } = setUp({}, { status: 200 });
     await act(() => result.current.handlePlaceBet());
     expect(toasts()).toEqual([['error', 'Network error, please try again.', sendAgainHint('place')]]);
     expect(result.current.pending).toMatchObject({ requestId: requestIdOf(0) });
     expect(input.resetAllGames).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['handlePlaceBet', 'loading'],
+  ['handleBookBet', 'bookingLoading'],
+] as const)('%s', (action, busy) => {
+  async function requestsArrived(count: number) {
+    while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it(`shows ${busy} while its one sending is on its way, whatever the presses`, async () => {
+    const gate = heldOpen();
+    const { result, queryClient } = setUp({}, { until: gate.until, body: { id: 5, ticketId: 'BK-5' } });
+    expect(result.current[busy]).toBe(false);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    await act(async () => {
+      first = result.current[action]();
+      second = result.current[action]();
+      await requestsArrived(1);
+    });
+    expect(result.current[busy]).toBe(true);
+    expect(result.current.loading && result.current.bookingLoading).toBe(false);
+    // the second press was turned away at the press: it never became a sending of its own
+    expect(queryClient.isMutating()).toBe(1);
+    gate.release();
+    await act(async () => {
+      await Promise.all([first, second]);
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(result.current[busy]).toBe(false);
+    expect(queryClient.isMutating()).toBe(0);
   });
 });
 

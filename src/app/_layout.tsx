@@ -66,7 +66,7 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
   const isReady = areFontsDone && hydrated;
   // card payments whose confirmation was lost on an earlier visit, asked about as the app starts, whichever
   // screen it opens on, and after each sign-in
-  usePendingDepositsOnStart();
+  usePendingDepositsOnStart(appQueryClient);
   useFocusRescue();
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready

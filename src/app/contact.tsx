@@ -8,8 +8,6 @@ import { Field } from '@/components/settings/field';
 import { CallCard, VisitCard } from '@/components/support/contact-cards';
 import { BusyButton } from '@/components/ui/busy-button';
 import { useFieldErrors } from '@/feedback/field-errors';
-import { messageOf, showToast } from '@/feedback/toast';
-import { sendContactUsMessage } from '@/services/user';
 import {
   EMPTY_CONTACT_FORM,
   checkContactForm,
@@ -17,12 +15,13 @@ import {
   type ContactForm,
 } from '@/support/contact-form';
 import { fonts, spacing, useTheme } from '@/theme';
+import { useContactMessage } from '@/writes/account';
 
 function ContactPage() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
-  const [isSending, setIsSending] = useState(false);
+  const sending = useContactMessage();
   const errors = useFieldErrors<ContactField>();
   const setField = (field: ContactField) =>
     errors.editing(field, (text: string) => setForm((was) => ({ ...was, [field]: text })));
@@ -36,16 +35,10 @@ function ContactPage() {
   async function handleSubmit() {
     // the rules' messages go next to their fields; only the server's replies are toasts
     if (errors.report(checkContactForm(form))) return;
-    setIsSending(true);
-    try {
-      await sendContactUsMessage(form.name, form.email, form.phoneNumber, form.message);
-      showToast('success', 'Message sent successfully!');
-      setForm(EMPTY_CONTACT_FORM);
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to send message.'));
-    } finally {
-      setIsSending(false);
-    }
+    await sending.mutateAsync(form).then(
+      () => setForm(EMPTY_CONTACT_FORM),
+      () => undefined,
+    );
   }
 
   return (
@@ -95,7 +88,7 @@ function ContactPage() {
         <BusyButton
           label="Send Message"
           onPress={handleSubmit}
-          isBusy={isSending}
+          isBusy={sending.isPending}
           tone="dark"
           uppercase
           testID="send-message-button"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog, DialogDoneButton } from '@/components/ui/dialog';
 import { copyWithToast, shareOrCopy } from '@/feedback/share';
-import type { BookingId } from '@/queries/use-ticket-submitter';
+import type { BookingId } from '@/writes/use-ticket-submitter';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 
 /** what the share sheet carries: the id alone is no use to whoever receives it */

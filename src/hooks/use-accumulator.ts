@@ -19,7 +19,7 @@ import {
   TICKET_IS_OUT,
   useTicketSubmitter,
   type TicketSubmitter,
-} from '@/queries/use-ticket-submitter';
+} from '@/writes/use-ticket-submitter';
 import type { BetType, DailyGame } from '@/services/games';
 import { ticketOut, useBetStore, type BetEntry, type BetGame, type WinningType } from '@/stores/bet-store';
 import { useComboHandoff, type ComboHandoff } from '@/stores/combo-handoff';

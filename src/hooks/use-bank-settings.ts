@@ -4,8 +4,9 @@ import { checkBankForm, type BankField } from '@/account/bank-rules';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { allReadStates, readStateOf } from '@/feedback/read-state';
 import { messageOf, showToast } from '@/feedback/toast';
-import { refreshPlayerRecord, useBanksQuery, useUserProfileQuery } from '@/queries/user';
-import { resolveAccountDetails, updateBankDetails, type Bank, type UserProfile } from '@/services/user';
+import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
+import { resolveAccountDetails, type Bank, type UserProfile } from '@/services/user';
+import { useBankDetailsSave } from '@/writes/account';
 
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
@@ -58,7 +59,6 @@ export function useBankSettings() {
   const [chosenBank, setChosenBank] = useState<Bank | null>(null);
   const [resolution, setResolution] = useState<Resolution | null>(null);
   const [pending, setPending] = useState<{ accountNumber: string; bankId: number } | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const errors = useFieldErrors<BankField>();
   const [problem, setProblem] = useState<string | null>(null);
@@ -146,6 +146,7 @@ export function useBankSettings() {
     void resolve(accountNumber, bank);
   }
 
+  const saving = useBankDetailsSave();
   async function handleSave() {
     // the rules' messages go next to their fields; only the server's replies are toasts
     const failure = checkBankForm({ bank: selectedBank, accountNumber, accountName });
@@ -159,16 +160,14 @@ export function useBankSettings() {
       return;
     }
     if (errors.report(failure) || !profile || !selectedBank) return;
-    setIsBusy(true);
-    try {
-      await updateBankDetails(profile.customerId, accountName, accountNumber, Number(selectedBank.id));
-      showToast('success', 'Bank details updated successfully');
-      void refreshPlayerRecord();
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to update bank details'));
-    } finally {
-      if (isMounted.current) setIsBusy(false);
-    }
+    await saving
+      .mutateAsync({
+        customerId: profile.customerId,
+        accountName,
+        accountNumber,
+        bankId: Number(selectedBank.id),
+      })
+      .catch(() => undefined);
   }
 
   return {
@@ -180,7 +179,7 @@ export function useBankSettings() {
     accountNumber,
     accountName,
     isValidating,
-    isBusy,
+    isBusy: saving.isPending,
     isPickerOpen,
     problem,
     openPicker: () => setIsPickerOpen(true),

@@ -1,8 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { useFieldErrors } from '@/feedback/field-errors';
-import { messageOf, showToast } from '@/feedback/toast';
+import { showToast } from '@/feedback/toast';
 import { checkDeposit, type DepositField } from '@/payments/amount-rules';
 import {
   creditedMessage,
@@ -11,9 +12,10 @@ import {
   type DepositCheck,
 } from '@/hooks/use-pending-deposits';
 import { useCardCheckout } from '@/payments/checkout';
-import { depositFunds, type DepositOrder } from '@/services/deposits';
+import type { DepositOrder } from '@/services/deposits';
 import { addPendingDeposit, loadPendingDeposits, type PendingDeposit } from '@/stores/pending-deposits';
 import { useSessionStore } from '@/stores/session-store';
+import { useDepositOrder } from '@/writes/deposits';
 
 export { MINIMUM_DEPOSIT } from '@/payments/amount-rules';
 /** pauses between two verifications of a paid reference while the screen is open; the last one repeats */
@@ -29,13 +31,13 @@ export function useDeposit(initialAmount = 0) {
   const router = useRouter();
   const checkout = useCardCheckout();
   const minimalUser = useSessionStore((s) => s.minimalUser);
+  const queryClient = useQueryClient();
 
   const [method, setMethodState] = useState<DepositMethod | null>(null);
   const [amount, setAmountState] = useState(initialAmount);
   const errors = useFieldErrors<DepositField>();
   const setMethod = errors.editing('method', setMethodState);
   const setAmount = errors.editing('amount', setAmountState);
-  const [isBusy, setIsBusy] = useState(false);
   const [order, setOrder] = useState<DepositOrder | null>(null);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [phase, setPhase] = useState<DepositPhase>('form');
@@ -57,6 +59,8 @@ export function useDeposit(initialAmount = 0) {
     setOrder(null);
   };
 
+  const ordering = useDepositOrder();
+
   const handleContinue = async () => {
     if (isLocked) return;
     // the rules' messages go next to their fields; the server's replies stay toasts
@@ -66,16 +70,13 @@ export function useDeposit(initialAmount = 0) {
       router.push({ pathname: '/deposit/sarepay-transfer', params: { amount: String(amount) } });
       return;
     }
-    setIsBusy(true);
-    try {
-      const placed = await depositFunds(minimalUser.customerId, amount, 'Paystack');
-      setOrder(placed);
-      setIsConfirmOpen(true);
-    } catch (error) {
-      showToast('error', messageOf(error, 'Deposit failed. Please try again.'));
-    } finally {
-      setIsBusy(false);
-    }
+    await ordering.mutateAsync({ customerId: minimalUser.customerId, amount }).then(
+      (placed) => {
+        setOrder(placed);
+        setIsConfirmOpen(true);
+      },
+      () => undefined,
+    );
   };
 
   const handleProceedToPay = async () => {
@@ -137,7 +138,7 @@ export function useDeposit(initialAmount = 0) {
       const answers = await Promise.all(
         pending.map(async (deposit) => ({
           deposit,
-          result: await settlePendingDeposit(customerId, deposit),
+          result: await settlePendingDeposit(customerId, deposit, queryClient),
         })),
       );
       if (isClosed) return;
@@ -162,7 +163,7 @@ export function useDeposit(initialAmount = 0) {
       isClosed = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [customerId, paidReference]);
+  }, [customerId, paidReference, queryClient]);
 
   return {
     errorOf: errors.errorOf,
@@ -176,7 +177,7 @@ export function useDeposit(initialAmount = 0) {
       if (!isLocked) setAmount(next);
     },
     isLocked,
-    isBusy,
+    isBusy: ordering.isPending,
     order,
     isConfirmOpen,
     closeConfirm: dropOrder,

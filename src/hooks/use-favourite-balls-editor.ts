@@ -1,10 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { messageOf, showToast } from '@/feedback/toast';
-import { userKeys } from '@/queries/user';
-import { updateFavouriteBall } from '@/services/user';
 import type { SessionUser } from '@/stores/session-store';
+import { useFavouriteBallsSave } from '@/writes/account';
 
 export type FavouriteBallsEditor = {
   isOpen: boolean;
@@ -30,10 +27,8 @@ export function useFavouriteBallsEditor(
   minimalUser: SessionUser | null | undefined,
   favourites: readonly number[] | undefined,
 ): FavouriteBallsEditor {
-  const queryClient = useQueryClient();
   const [isOpen, setIsOpen] = useState(false);
   const [draft, setDraft] = useState<number[]>([]);
-  const [saving, setSaving] = useState(false);
   const [seenFavourites, setSeenFavourites] = useState(favourites);
 
   // adjusting during render, so the grid never shows a frame of the old draft
@@ -49,25 +44,24 @@ export function useFavouriteBallsEditor(
   const close = useCallback(() => setIsOpen(false), []);
   const toggleBall = useCallback((ball: number) => setDraft((now) => toggleFavourite(now, ball)), []);
 
+  const saving = useFavouriteBallsSave();
+  const { mutateAsync: save } = saving;
+
   // two taps before the spinner is drawn would save twice
   const isSaving = useRef(false);
   const handleSave = useCallback(async () => {
     if (!minimalUser || isSaving.current) return;
     isSaving.current = true;
-    setSaving(true);
-    try {
-      await updateFavouriteBall(minimalUser.customerId, [...draft]);
-      void queryClient.invalidateQueries({ queryKey: userKeys.favouriteBalls() });
+    await save({ customerId: minimalUser.customerId, balls: [...draft] })
       // the message follows the player back to the screen when the editor closes
-      showToast('success', 'Favourite balls updated');
-      setIsOpen(false);
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to update favourite balls'));
-    } finally {
-      isSaving.current = false;
-      setSaving(false);
-    }
-  }, [minimalUser, draft, queryClient]);
+      .then(
+        () => setIsOpen(false),
+        () => undefined,
+      )
+      .finally(() => {
+        isSaving.current = false;
+      });
+  }, [minimalUser, draft, save]);
 
-  return { isOpen, draft, saving, open, close, toggleBall, handleSave };
+  return { isOpen, draft, saving: saving.isPending, open, close, toggleBall, handleSave };
 }

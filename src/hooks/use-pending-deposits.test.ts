@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
 import { checkDeposit, verifyPendingDeposits, type DepositCheck } from '@/hooks/use-pending-deposits';
@@ -199,6 +200,33 @@ describe('verifyPendingDeposits', () => {
       ],
       ['success', 'Your card deposit of ₦1,000.00 is confirmed and in your wallet.'],
     ]);
+  });
+
+  it('shows the balance a credit states before the profile is read again', async () => {
+    await addPendingDeposit(7, PAID);
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    client.setQueryData(['userProfile'], { customerId: 7, walletBalance: 900 });
+    let shownAtReRead: unknown;
+    server.reply((req) => {
+      if (req.path.endsWith('verify/GW-1'))
+        return { body: { amount: 1000, credited: true, walletBalance: 1900 } };
+      shownAtReRead = client.getQueryData(['userProfile']);
+      return { body: { customerId: 7, walletBalance: 1900 } };
+    });
+    await verifyPendingDeposits(7, client);
+    expect(shownAtReRead).toEqual({ customerId: 7, walletBalance: 1900 });
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a failure', { body: { status: 'failed', walletBalance: 10 } }],
+    ['no credit yet', { status: 400, body: { error: 'Payment has not been completed', walletBalance: 10 } }],
+  ])('keeps the shown balance after %s', async (_what, reply) => {
+    await addPendingDeposit(7, PAID);
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    client.setQueryData(['userProfile'], { customerId: 7, walletBalance: 900 });
+    server.reply(reply);
+    await verifyPendingDeposits(7, client);
+    expect(client.getQueryData(['userProfile'])).toEqual({ customerId: 7, walletBalance: 900 });
   });
 
   it('asks nothing about a player who is no longer the one signed in, and keeps their payment', async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
@@ -8,6 +9,7 @@ import { loadPendingDeposits, removePendingDeposit, type PendingDeposit } from '
 import { useSessionStore } from '@/stores/session-store';
 import { isSignedInAs } from '@/stores/signed-in';
 import { formatCurrency } from '@/payments/currency';
+import { balanceOfReply, writeReplyBalance } from '@/writes/reply-balance';
 
 /**
  * What the server said about a paid reference. Only a credit or the API's own "no such reference" (a 404
@@ -16,7 +18,7 @@ import { formatCurrency } from '@/payments/currency';
  * later, so the reference is kept and asked about again.
  */
 export type DepositCheck =
-  | { kind: 'credited'; amount: number }
+  | { kind: 'credited'; amount: number; walletBalance?: number }
   | { kind: 'unknown'; message: string }
   | { kind: 'not-yet'; message: string };
 
@@ -46,7 +48,12 @@ export async function checkDeposit(deposit: PendingDeposit): Promise<DepositChec
     // costs nothing, the server credits once
     if (!isRecord(body) || statesFailure(body)) return { kind: 'not-yet', message: NOT_YET_ANSWERED };
     const credited = typeof body.amount === 'number' && body.amount > 0 ? body.amount : null;
-    return { kind: 'credited', amount: credited ?? deposit.amount };
+    const walletBalance = balanceOfReply(body);
+    return {
+      kind: 'credited',
+      amount: credited ?? deposit.amount,
+      ...(walletBalance === null ? {} : { walletBalance }),
+    };
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Verification failed';
     if (
@@ -72,6 +79,7 @@ const checkKey = (customerId: number, reference: string) => `${customerId}:${ref
 export async function settlePendingDeposit(
   customerId: number,
   deposit: PendingDeposit,
+  client?: QueryClient,
 ): Promise<DepositCheck | null> {
   const key = checkKey(customerId, deposit.reference);
   if (checking.has(key) || !isSignedInAs(customerId)) return null;
@@ -79,7 +87,11 @@ export async function settlePendingDeposit(
   try {
     const result = await checkDeposit(deposit);
     if (result.kind !== 'not-yet') await removePendingDeposit(customerId, deposit.reference);
-    if (result.kind === 'credited') await useSessionStore.getState().syncUser();
+    if (result.kind === 'credited') {
+      // the balance the credit left is shown at once, to the player it belongs to; the refresh follows
+      if (client && isSignedInAs(customerId)) writeReplyBalance(client, result);
+      await useSessionStore.getState().syncUser();
+    }
     return result;
   } finally {
     checking.delete(key);
@@ -95,11 +107,11 @@ export function unknownPaymentMessage(deposit: PendingDeposit): string {
 }
 
 /** Asks once about every reference of the player still waiting for an answer, and tells the player. */
-export async function verifyPendingDeposits(customerId: number): Promise<void> {
+export async function verifyPendingDeposits(customerId: number, client?: QueryClient): Promise<void> {
   const pending = await loadPendingDeposits(customerId);
   await Promise.all(
     pending.map(async (deposit) => {
-      const result = await settlePendingDeposit(customerId, deposit);
+      const result = await settlePendingDeposit(customerId, deposit, client);
       // the player may have signed out or been replaced while the answer was on its way
       if (!isSignedInAs(customerId)) return;
       if (result?.kind === 'credited') showToast('success', creditedMessage(result.amount));
@@ -112,20 +124,24 @@ function useSignedInCustomerId(): number | undefined {
   return useSessionStore((s) => (s.isAuthenticated ? s.minimalUser?.customerId : undefined));
 }
 
-/** Once per signed-in player as the app starts (and after each sign-in). */
-export function usePendingDepositsOnStart(): void {
+/**
+ * Once per signed-in player as the app starts (and after each sign-in). It runs above the cache's provider,
+ * so it is given the cache the app's screens read.
+ */
+export function usePendingDepositsOnStart(client: QueryClient): void {
   const customerId = useSignedInCustomerId();
   useEffect(() => {
-    if (customerId !== undefined) void verifyPendingDeposits(customerId);
-  }, [customerId]);
+    if (customerId !== undefined) void verifyPendingDeposits(customerId, client);
+  }, [customerId, client]);
 }
 
 /** Each time the screen comes to the front. */
 export function usePendingDepositsOnFocus(): void {
   const customerId = useSignedInCustomerId();
+  const client = useQueryClient();
   useFocusEffect(
     useCallback(() => {
-      if (customerId !== undefined) void verifyPendingDeposits(customerId);
-    }, [customerId]),
+      if (customerId !== undefined) void verifyPendingDeposits(customerId, client);
+    }, [customerId, client]),
   );
 }

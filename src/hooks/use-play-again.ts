@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -8,7 +8,7 @@ import { replayGameFor, replayTicket } from '@/betting/replay';
 import { isAccumulatorTicket } from '@/betting/ticket-summary';
 import { showToast } from '@/feedback/toast';
 import { betTypesQuery, dailyGamesQuery } from '@/queries/games';
-import { TICKET_IS_OUT } from '@/queries/use-ticket-submitter';
+import { TICKET_IS_OUT } from '@/writes/use-ticket-submitter';
 import type { DailyGame, GameTicket } from '@/services/games';
 import { lockedCount, useBetStore, type BetEntry } from '@/stores/bet-store';
 import { useComboHandoff } from '@/stores/combo-handoff';
@@ -39,7 +39,6 @@ export type ReplaceQuestion = {
 export function usePlayAgain(ticket: GameTicket) {
   const queryClient = useQueryClient();
   const router = useRouter();
-  const [isBusy, setIsBusy] = useState(false);
   const [question, setQuestion] = useState<ReplaceQuestion | null>(null);
 
   const putBack = useCallback(
@@ -63,56 +62,61 @@ export function usePlayAgain(ticket: GameTicket) {
     [router],
   );
 
-  const playAgain = useCallback(async () => {
-    if (isBusy) return;
-    setIsBusy(true);
-    try {
-      const isAccumulator = isAccumulatorTicket(ticket);
-      const [games, betTypes] = await Promise.all([
-        queryClient.fetchQuery({ ...dailyGamesQuery(), staleTime: GAMES_FRESH_FOR_MS }),
-        queryClient.fetchQuery(betTypesQuery(isAccumulator ? ACCUMULATOR_GAME_TYPE : undefined)),
-      ]);
-      const game = replayGameFor(ticket, games);
-      if (!game) {
-        showToast('error', noOpenGame(ticket.game?.name));
-        return;
-      }
-      const replay = replayTicket(ticket, betTypes, game);
-      const isEmpty = replay.kind === 'bets' ? replay.entries.length === 0 : replay.legs.length === 0;
-      if (isEmpty) {
-        showToast('error', NOTHING_TO_PLAY_AGAIN, replay.skipped.join(' ') || undefined);
-        return;
-      }
-      if (replay.kind === 'accumulator') {
-        const customerId = useSessionStore.getState().minimalUser?.customerId;
-        if (useBetStore.getState().pendingTickets.accumulator) {
-          showToast('error', TICKET_IS_OUT);
+  // the bets go back to the device's list, not the server: a write all the same, one at a time
+  const replaying = useMutation({
+    mutationFn: async () => {
+      try {
+        const isAccumulator = isAccumulatorTicket(ticket);
+        const [games, betTypes] = await Promise.all([
+          queryClient.fetchQuery({ ...dailyGamesQuery(), staleTime: GAMES_FRESH_FOR_MS }),
+          queryClient.fetchQuery(betTypesQuery(isAccumulator ? ACCUMULATOR_GAME_TYPE : undefined)),
+        ]);
+        const game = replayGameFor(ticket, games);
+        if (!game) {
+          showToast('error', noOpenGame(ticket.game?.name));
           return;
         }
-        if (customerId === undefined) return;
-        // Combo says so once the legs are in: it first asks when it holds legs of its own. Its legs live
-        // in the open tab, so it is that tab the ticket goes back to
-        useComboHandoff.getState().offer({ customerId, game, ...replay });
-        router.dismissTo('/(tabs)/accumulator');
-        return;
+        const replay = replayTicket(ticket, betTypes, game);
+        const isEmpty = replay.kind === 'bets' ? replay.entries.length === 0 : replay.legs.length === 0;
+        if (isEmpty) {
+          showToast('error', NOTHING_TO_PLAY_AGAIN, replay.skipped.join(' ') || undefined);
+          return;
+        }
+        if (replay.kind === 'accumulator') {
+          const customerId = useSessionStore.getState().minimalUser?.customerId;
+          if (useBetStore.getState().pendingTickets.accumulator) {
+            showToast('error', TICKET_IS_OUT);
+            return;
+          }
+          if (customerId === undefined) return;
+          // Combo says so once the legs are in: it first asks when it holds legs of its own. Its legs live
+          // in the open tab, so it is that tab the ticket goes back to
+          useComboHandoff.getState().offer({ customerId, game, ...replay });
+          router.dismissTo('/(tabs)/accumulator');
+          return;
+        }
+        const listGame = gameOfList(useBetStore.getState().betsList);
+        if (listGame && !isSameGame(listGame, game)) {
+          setQuestion({
+            entries: replay.entries,
+            game,
+            listGameName: listGame.gameName,
+            skipped: replay.skipped,
+          });
+          return;
+        }
+        putBack(replay.entries, game, replay.skipped, false);
+      } catch (error) {
+        showToast('error', error instanceof Error ? error.message : 'Could not read the games. Try again.');
       }
-      const listGame = gameOfList(useBetStore.getState().betsList);
-      if (listGame && !isSameGame(listGame, game)) {
-        setQuestion({
-          entries: replay.entries,
-          game,
-          listGameName: listGame.gameName,
-          skipped: replay.skipped,
-        });
-        return;
-      }
-      putBack(replay.entries, game, replay.skipped, false);
-    } catch (error) {
-      showToast('error', error instanceof Error ? error.message : 'Could not read the games. Try again.');
-    } finally {
-      setIsBusy(false);
-    }
-  }, [isBusy, ticket, queryClient, router, putBack]);
+    },
+  });
+  const { isPending: isBusy, mutateAsync: startReplay } = replaying;
+
+  const playAgain = useCallback(async () => {
+    if (isBusy) return;
+    await startReplay();
+  }, [isBusy, startReplay]);
 
   const replace = useCallback(() => {
     if (!question) return;

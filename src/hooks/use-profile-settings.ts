@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
 import { profileFormOf, profileToSave, type ProfileForm } from '@/account/profile-form';
-import { messageOf, showToast } from '@/feedback/toast';
 import { useFieldErrors } from '@/feedback/field-errors';
 import { readStateOf } from '@/feedback/read-state';
-import { refreshPlayerRecord, useUserProfileQuery } from '@/queries/user';
-import { updateUser } from '@/services/user';
+import { useUserProfileQuery } from '@/queries/user';
+import { useProfileSave } from '@/writes/account';
 
 const EMPTY_FORM: ProfileForm = {
   firstname: '',
@@ -23,7 +22,6 @@ export function useProfileSettings() {
   // only what the player typed; every other field follows the profile each time it is read again, and a
   // refetch (the window regains focus, a deposit lands) never puts stored values over what is being typed
   const [edits, setEdits] = useState<Partial<ProfileForm>>({});
-  const [isBusy, setIsBusy] = useState(false);
   const form: ProfileForm = { ...(profile ? profileFormOf(profile) : EMPTY_FORM), ...edits };
 
   const errors = useFieldErrors<keyof ProfileForm>();
@@ -37,6 +35,8 @@ export function useProfileSettings() {
     inputRef: errors.refOf(field),
   });
 
+  const saving = useProfileSave();
+
   async function handleSave() {
     if (!profile) return;
     const save = profileToSave(profile, form);
@@ -45,19 +45,17 @@ export function useProfileSettings() {
       errors.report(save);
       return;
     }
-    setIsBusy(true);
-    try {
-      await updateUser(save.profile);
-      showToast('success', 'Profile updated successfully');
-      void refreshPlayerRecord();
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to update profile'));
-    } finally {
-      setIsBusy(false);
-    }
+    await saving.mutateAsync(save.profile).catch(() => undefined);
   }
 
   // a failed read is no empty form to fill in; a background refetch never hides a filled form, since the
   // read stays data once the first profile has arrived
-  return { read: readStateOf(profileQuery), form, setField, fieldProps, isBusy, handleSave };
+  return {
+    read: readStateOf(profileQuery),
+    form,
+    setField,
+    fieldProps,
+    isBusy: saving.isPending,
+    handleSave,
+  };
 }

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -58,7 +59,6 @@ export function formatTimeLeft(seconds: number): string {
 export function useSarepayTransfer(amount: number, minimalUser: SessionUser | null) {
   const syncUser = useSessionStore((s) => s.syncUser);
 
-  const [isLoading, setIsLoading] = useState(false);
   const [transfer, setTransfer] = useState<SarePayTransfer | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(ACCOUNT_LIFETIME_S);
   const [isReceived, setIsReceived] = useState(false);
@@ -217,17 +217,17 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     countdownTimer.current = setInterval(redraw, COUNTDOWN_STEP_MS);
   }, [stopCountdown, redraw]);
 
-  const initiateTransfer = useCallback(async () => {
-    if (!minimalUser) return;
-    setIsLoading(true);
-    setIsFailed(false);
-    try {
-      const answer = await requestSarePayTransfer(minimalUser.customerId, amount);
+  const requesting = useMutation({
+    mutationFn: async (customerId: number) => {
+      const answer = await requestSarePayTransfer(customerId, amount);
       if (!answer || !answer.account_number) throw new Error('Could not generate virtual account');
+      return answer;
+    },
+    onSuccess: (answer, customerId) => {
       if (isClosedRef.current) return;
       expiresAt.current = expiryInstant(answer, serverNow());
       reference.current = answer.reference;
-      payer.current = minimalUser.customerId;
+      payer.current = customerId;
       setTransfer(answer);
       // an answer that arrives already expired is itself the answer after the expiry: nothing is asked
       if (secondsUntil(expiresAt.current, Date.now()) <= 0) {
@@ -238,13 +238,19 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
       // the countdown first: when both fire at the last second, the expiry wins and no check goes out
       startCountdown();
       startPolling(answer.reference);
-    } catch (error) {
+    },
+    onError: (error) => {
       showToast('error', messageOf(error, 'Failed to generate one-time account.'));
       setIsFailed(true);
-    } finally {
-      setIsLoading(false);
-    }
-  }, [minimalUser, amount, redraw, expire, startCountdown, startPolling]);
+    },
+  });
+  const { mutateAsync: requestAccount } = requesting;
+
+  const initiateTransfer = useCallback(async () => {
+    if (!minimalUser) return;
+    setIsFailed(false);
+    await requestAccount(minimalUser.customerId).catch(() => undefined);
+  }, [minimalUser, requestAccount]);
 
   // once, when the screen first shows; the caller only mounts this with a player and an amount
   const initiateRef = useRef(initiateTransfer);
@@ -285,5 +291,14 @@ export function useSarepayTransfer(amount: number, minimalUser: SessionUser | nu
     await copyWithToast(text, label);
   }, []);
 
-  return { isLoading, transfer, secondsLeft, isReceived, isFailed, isExpired, isConfirming, copyToClipboard };
+  return {
+    isLoading: requesting.isPending,
+    transfer,
+    secondsLeft,
+    isReceived,
+    isFailed,
+    isExpired,
+    isConfirming,
+    copyToClipboard,
+  };
 }

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { useFieldErrors } from '@/feedback/field-errors';
@@ -5,20 +6,17 @@ import { readStateOf } from '@/feedback/read-state';
 import { checkWithdrawal } from '@/payments/amount-rules';
 import { messageOf, showToast } from '@/feedback/toast';
 import { useBanksQuery, useUserProfileQuery } from '@/queries/user';
-import { isDefiniteRefusal } from '@/services/api-client';
-import { fetchUserPayouts, requestWithdrawal } from '@/services/payouts';
+import { fetchUserPayouts } from '@/services/payouts';
 import type { Bank, UserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
-import { serverNow } from '@/stores/server-clock';
 import {
   clearUnansweredWithdrawal,
-  keepUnansweredWithdrawal,
   loadUnansweredWithdrawal,
   useUnansweredWithdrawal,
   type UnansweredWithdrawal,
 } from '@/stores/unanswered-withdrawal';
 import { formatCurrency } from '@/payments/currency';
-import { generateUUID } from '@/utils/format';
+import { sendWithdrawal } from '@/writes/withdrawal';
 
 function isFilled(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -102,7 +100,6 @@ export function useWithdrawal() {
   const errors = useFieldErrors<'amount'>();
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const [isChecking, setIsChecking] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
   // the last request that had no answer, kept per player on the device (and followed across tabs): the
   // server may have paid it, and only its answer or the payouts can tell
   const unanswered = useUnansweredWithdrawal(customerId);
@@ -141,41 +138,35 @@ export function useWithdrawal() {
 
   const canProceed = amount > 0 && !gate.isBankMissing && !gate.isEmailUnverified && !isChecking;
 
+  const withdrawing = useMutation({
+    mutationFn: ({ player, asked }: { player: number; asked: number }) => sendWithdrawal(player, asked),
+    onSuccess: async (outcome) => {
+      setIsConfirmOpen(false);
+      if (outcome.kind === 'made') {
+        showToast('success', 'Withdrawal request submitted successfully!');
+        setAmount(0);
+        await syncUser();
+        return;
+      }
+      // the amount stays in the field for the player to correct
+      const message = messageOf(outcome.error, 'Failed to request withdrawal.');
+      if (outcome.kind === 'refused') {
+        showToast('error', message);
+        return;
+      }
+      showToast('error', message, WITHDRAWAL_MAYBE_MADE);
+      // a withdrawal that went through shows in the balance, which the next amount is checked against
+      await syncUser();
+    },
+    onSettled: () => {
+      isSending.current = false;
+    },
+  });
+
   const handleConfirm = async () => {
     if (isSending.current || customerId === undefined) return;
     isSending.current = true;
-    setIsBusy(true);
-    // the same request sent again keeps its identifier, so it is paid once; any other is a new request
-    const earlier = await loadUnansweredWithdrawal(customerId);
-    const sent: UnansweredWithdrawal =
-      earlier && earlier.requestId !== '' && earlier.amount === amount
-        ? earlier
-        : { requestId: generateUUID(), amount, requestedAt: serverNow() };
-    try {
-      await keepUnansweredWithdrawal(customerId, sent);
-      await requestWithdrawal(amount, customerId, '', sent.requestId);
-      await clearUnansweredWithdrawal(customerId, sent.requestId);
-      showToast('success', 'Withdrawal request submitted successfully!');
-      setIsConfirmOpen(false);
-      setAmount(0);
-      await syncUser();
-    } catch (error) {
-      const message = messageOf(error, 'Failed to request withdrawal.');
-      // the amount stays in the field for the player to correct
-      setIsConfirmOpen(false);
-      // a refusal the server stated: not made. Anything else may have been
-      if (isDefiniteRefusal(error)) {
-        await clearUnansweredWithdrawal(customerId, sent.requestId);
-        showToast('error', message);
-      } else {
-        showToast('error', message, WITHDRAWAL_MAYBE_MADE);
-        // a withdrawal that went through shows in the balance, which the next amount is checked against
-        await syncUser();
-      }
-    } finally {
-      isSending.current = false;
-      setIsBusy(false);
-    }
+    await withdrawing.mutateAsync({ player: customerId, asked: amount }).catch(() => undefined);
   };
 
   return {
@@ -198,7 +189,7 @@ export function useWithdrawal() {
     unansweredNote: unanswered === null ? null : unansweredWithdrawalNote(unanswered.amount),
     openConfirm,
     closeConfirm: () => setIsConfirmOpen(false),
-    isBusy,
+    isBusy: withdrawing.isPending,
     handleConfirm,
   };
 }

@@ -1,4 +1,4 @@
-import { QueryObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
+import { MutationObserver, QueryObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { RECOVERY_INTERVAL, createQueryClient, refreshWhenBack } from '@/queries/query-client';
@@ -52,6 +52,17 @@ describe('offline', () => {
 
     stop();
     unsubscribe();
+    client.clear();
+  });
+
+  it('a write goes out at once instead of waiting for the network', async () => {
+    const client = createQueryClient();
+    onlineManager.setOnline(false);
+    const mutationFn = jest.fn(async (amount: number) => amount * 2);
+    const observer = new MutationObserver(client, { mutationFn });
+    await expect(observer.mutate(150)).resolves.toBe(300);
+    expect(mutationFn).toHaveBeenCalledTimes(1);
+    observer.reset();
     client.clear();
   });
 

@@ -1,9 +1,13 @@
-import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/react-query';
+import { QueryClient, focusManager, notifyManager, onlineManager, type Query } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 // every reply sets the server clock, wherever the app asks from
 import '@/queries/server-clock-link';
 import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
+
+// what the cache tells the screens (a write under way, a read come in) reaches them as soon as the running
+// code is done, not a timer tick later: a pressed button shows it is busy in the frame it was pressed in
+notifyManager.setScheduler(queueMicrotask);
 
 export const FIVE_MINUTES = 5 * 60 * 1000;
 export const ONE_HOUR = 60 * 60 * 1000;
@@ -23,7 +27,11 @@ export function recoverAfterFailure(query: { state: { status: Query['state']['st
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { refetchInterval: recoverAfterFailure, networkMode: 'always' } },
+    defaultOptions: {
+      queries: { refetchInterval: recoverAfterFailure, networkMode: 'always' },
+      // a write goes out as the player asks: held back while offline it would spin, where one that fails says so
+      mutations: { networkMode: 'always' },
+    },
   });
 }
 

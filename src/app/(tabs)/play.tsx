@@ -21,7 +21,7 @@ import { hasNoRows, readStateOf } from '@/feedback/read-state';
 import { useBetTypesQuery, useDailyGamesQuery } from '@/queries/games';
 import { gameOfList, isSameGame } from '@/betting/bet-game';
 import { showToast } from '@/feedback/toast';
-import { TICKET_IS_OUT, useTicketSubmitter, waitingNoteFor } from '@/queries/use-ticket-submitter';
+import { TICKET_IS_OUT, useTicketSubmitter, waitingNoteFor } from '@/writes/use-ticket-submitter';
 import { useFavouriteBallsQuery } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
 import {

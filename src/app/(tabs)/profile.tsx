@@ -1,16 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountCard } from '@/components/profile/account-card';
 import { PROFILE_MENU } from '@/components/profile/menu-entries';
 import { MenuSection } from '@/components/profile/menu-section';
-import { messageOf, showToast } from '@/feedback/toast';
-import { logout } from '@/services/auth';
 import { displayNameOf, useSessionStore } from '@/stores/session-store';
 import { BRAND_PRIMARY, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
+import { useSignOut } from '@/writes/account';
 
 const LOGOUT_RED = '#dc2626';
 
@@ -19,19 +17,11 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const minimalUser = useSessionStore((s) => s.minimalUser);
-  const clearToken = useSessionStore((s) => s.clearToken);
-  const [isBusy, setIsBusy] = useState(false);
+  const signOut = useSignOut();
+  const isBusy = signOut.isPending;
 
   const handleLogout = async () => {
-    setIsBusy(true);
-    try {
-      await logout();
-    } catch (error) {
-      showToast('error', messageOf(error, 'Logout failed'));
-    }
-    // the server may be unreachable, but the player asked to leave: the session ends here regardless
-    clearToken();
-    setIsBusy(false);
+    await signOut.mutateAsync().catch(() => undefined);
     router.replace('/(auth)/login');
   };
 

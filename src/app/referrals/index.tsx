@@ -14,7 +14,7 @@ import {
   type RefereeFilter as Filter,
 } from '@/components/referrals/referees';
 import { SummaryCards } from '@/components/referrals/summary-cards';
-import { useReferralActions } from '@/components/referrals/use-referral-actions';
+import { useReferralActions } from '@/hooks/use-referral-actions';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { LoadingState, OutdatedNote } from '@/components/ui/read-state-view';
 import { allReadStates, readStateOf } from '@/feedback/read-state';

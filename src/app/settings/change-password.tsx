@@ -5,15 +5,13 @@ import { FormScreen } from '@/components/settings/form-screen';
 import { PasswordField } from '@/components/settings/password-field';
 import { BusyButton } from '@/components/ui/busy-button';
 import { useFieldErrors } from '@/feedback/field-errors';
-import { messageOf, showToast } from '@/feedback/toast';
-import { refreshPlayerRecord } from '@/queries/user';
-import { updatePassword } from '@/services/user';
+import { usePasswordChange } from '@/writes/account';
 
 export default function ChangePasswordScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const change = usePasswordChange();
   const errors = useFieldErrors<Field>();
   const bound = (field: Field, onChange: (text: string) => void) => ({
     onChangeText: errors.editing(field, onChange),
@@ -24,19 +22,14 @@ export default function ChangePasswordScreen() {
   async function handleSubmit() {
     // the rules' messages go next to their fields; only the server's replies are toasts
     if (errors.report(checkPasswordChange(currentPassword, newPassword, confirmation))) return;
-    setIsBusy(true);
-    try {
-      await updatePassword(currentPassword, newPassword);
-      showToast('success', 'Password updated successfully');
-      void refreshPlayerRecord();
-      setCurrentPassword('');
-      setNewPassword('');
-      setConfirmation('');
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to update password'));
-    } finally {
-      setIsBusy(false);
-    }
+    await change.mutateAsync({ current: currentPassword, next: newPassword }).then(
+      () => {
+        setCurrentPassword('');
+        setNewPassword('');
+        setConfirmation('');
+      },
+      () => undefined,
+    );
   }
 
   return (
@@ -62,7 +55,7 @@ export default function ChangePasswordScreen() {
       <BusyButton
         label="Change Password"
         onPress={handleSubmit}
-        isBusy={isBusy}
+        isBusy={change.isPending}
         testID="change-password-button"
       />
     </FormScreen>

@@ -5,38 +5,24 @@ import { VerificationCard, backToProfileTab } from '@/components/settings/verifi
 import { BusyButton } from '@/components/ui/busy-button';
 import { checkVerificationCode } from '@/account/verification-code';
 import { useFieldErrors } from '@/feedback/field-errors';
-import { messageOf, showToast } from '@/feedback/toast';
-import { refreshPlayerRecord } from '@/queries/user';
-import { verifyUserEmailToken } from '@/services/user';
-
-// a wrong code is a successful call that answers this text
-const WRONG_CODE_REPLY = 'invalid OTP';
+import { useEmailVerification } from '@/writes/account';
 
 export default function VerifyEmailScreen() {
   const [code, setCode] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const verification = useEmailVerification();
   const errors = useFieldErrors<'code'>();
 
   async function handleVerify() {
     // the rule's message goes next to the field; the server's replies stay toasts
     if (errors.report(checkVerificationCode(code))) return;
-    setIsBusy(true);
-    try {
-      const reply = await verifyUserEmailToken(code);
-      if (reply === WRONG_CODE_REPLY) {
-        showToast('error', 'Invalid OTP');
-      } else {
-        showToast('success', 'Email verified successfully');
+    await verification.mutateAsync(code).then(
+      (isVerified) => {
+        if (!isVerified) return;
         setCode('');
-        // the Profile tab drops its banner once the record that says so arrives
-        void refreshPlayerRecord();
         backToProfileTab();
-      }
-    } catch (error) {
-      showToast('error', messageOf(error, 'Verification failed'));
-    } finally {
-      setIsBusy(false);
-    }
+      },
+      () => undefined,
+    );
   }
 
   return (
@@ -50,7 +36,12 @@ export default function VerifyEmailScreen() {
         autoCapitalize="none"
         testID="verification-code-input"
       />
-      <BusyButton label="Verify Email" onPress={handleVerify} isBusy={isBusy} testID="verify-email-button" />
+      <BusyButton
+        label="Verify Email"
+        onPress={handleVerify}
+        isBusy={verification.isPending}
+        testID="verify-email-button"
+      />
     </VerificationCard>
   );
 }

@@ -8,7 +8,7 @@ import { DamagedTicketNote } from '@/components/play/damaged-ticket-note';
 import { AmountField } from '@/components/ui/amount-field';
 import { StakeBalance } from '@/components/wallet/stake-balance';
 import type { Accumulator } from '@/hooks/use-accumulator';
-import { waitingNoteFor } from '@/queries/use-ticket-submitter';
+import { waitingNoteFor } from '@/writes/use-ticket-submitter';
 import type { WinningType } from '@/stores/bet-store';
 import { BUTTON_INACTIVE, WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/payments/currency';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DAMAGED_TICKET_NOTE } from '@/queries/use-ticket-submitter';
+import { DAMAGED_TICKET_NOTE } from '@/writes/use-ticket-submitter';
 import { WHITE, fonts, radius, spacing, useTheme } from '@/theme';
 
 type Props = {

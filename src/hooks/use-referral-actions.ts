@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shareOrCopy } from '@/feedback/share';
-import { messageOf, showToast } from '@/feedback/toast';
-import { refreshPlayerRecord } from '@/queries/user';
-import { requestReferral } from '@/services/user';
+import { showToast } from '@/feedback/toast';
 import { copyText } from '@/utils/clipboard';
+import { useReferralRequest } from '@/writes/account';
 
 export const COPIED_FOR_MS = 2500;
 
 /** Asking for referral access, and copying and sharing the link once there is one. */
 export function useReferralActions({ link }: { link: string }) {
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [isCopied, setIsCopied] = useState(false);
   // the server took the request: the screen says so from then on, also before (or without) a profile
   // whose status tells it, and offers no second request for it to refuse
@@ -25,25 +23,22 @@ export function useReferralActions({ link }: { link: string }) {
     };
   }, []);
 
+  const request = useReferralRequest();
+  const { mutateAsync: sendRequest } = request;
   // two taps before the spinner is drawn would send the request twice
   const isRequesting = useRef(false);
   const handleRequestReferral = useCallback(async () => {
     if (isRequesting.current) return;
     isRequesting.current = true;
-    setIsSubmitting(true);
-    try {
-      await requestReferral();
-      setHasRequested(true);
-      showToast('success', 'Referral request submitted! An admin will review it shortly.');
-      // the code only arrives once an administrator approves, so this read may still find none
-      void refreshPlayerRecord();
-    } catch (error) {
-      showToast('error', messageOf(error, 'Failed to submit referral request.'));
-    } finally {
-      isRequesting.current = false;
-      setIsSubmitting(false);
-    }
-  }, []);
+    await sendRequest()
+      .then(
+        () => setHasRequested(true),
+        () => undefined,
+      )
+      .finally(() => {
+        isRequesting.current = false;
+      });
+  }, [sendRequest]);
 
   const handleCopy = useCallback(async () => {
     if (!(await copyText(link))) {
@@ -72,5 +67,12 @@ export function useReferralActions({ link }: { link: string }) {
     [link],
   );
 
-  return { isSubmitting, hasRequested, isCopied, handleRequestReferral, handleCopy, handleShare };
+  return {
+    isSubmitting: request.isPending,
+    hasRequested,
+    isCopied,
+    handleRequestReferral,
+    handleCopy,
+    handleShare,
+  };
 }

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { mapBetSlips } from '@/betting/bet-slips';
@@ -22,6 +22,7 @@ import { serverNow } from '@/stores/server-clock';
 import type { SessionUser } from '@/stores/session-store';
 import { sessionToken } from '@/stores/signed-in';
 import { generateUUID } from '@/utils/format';
+import { writeReplyBalance } from '@/writes/reply-balance';
 
 export const ACCUMULATOR_TICKET_TYPE = 2;
 /** from this total staked in one day an accumulator player is reminded to gamble safely */
@@ -185,8 +186,6 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
   const settlePendingTicket = useBetStore((s) => s.settlePendingTicket);
   const dismissDamagedTicket = useBetStore((s) => s.dismissDamagedTicket);
   const [lastPlaced, setLastPlaced] = useState<PlacedTicket | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [bookingLoading, setBookingLoading] = useState(false);
   const [bookedTicketId, setBookedTicketId] = useState<BookingId | null>(null);
   // the buttons are disabled while a ticket is on its way, but two taps can reach the app before it has
   // drawn that: each would send its own request id, and the server would take both
@@ -304,24 +303,20 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
     [slot, settlePendingTicket, noAnswer],
   );
 
-  const handlePlaceBet = useCallback(async () => {
-    if (betsList.length === 0 && !useBetStore.getState().pendingTickets[slot]) {
-      showToast('error', 'No game played');
-      return;
-    }
-    if (!user) {
-      showToast('error', 'You need to login before placing a bet');
-      return;
-    }
-    if (isSending.current) return;
-    const prepared = ticketToSend('place');
-    if (!prepared) return;
-    const { ticket } = prepared;
-    isSending.current = true;
-    setLoading(true);
-    try {
-      if (!(await admit(prepared))) return;
-      const reply = await placeBet(ticket.header, ticket.betslips, ticket.requestId);
+  /** sends an admitted ticket with `send`; nothing comes back when it was held back before it left */
+  const sendingWith =
+    (send: typeof placeBet) =>
+    async (prepared: PreparedTicket): Promise<{ reply: unknown } | null> => {
+      if (!(await admit(prepared))) return null;
+      const { header, betslips, requestId } = prepared.ticket;
+      return { reply: await send(header, betslips, requestId) };
+    };
+
+  const placing = useMutation({
+    mutationFn: sendingWith(placeBet),
+    onSuccess: async (sent, { ticket }) => {
+      if (sent === null) return;
+      const { reply } = sent;
       if (isEmptyBody(reply)) {
         noAnswer(ticket, NO_ANSWER);
         return;
@@ -338,6 +333,7 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
         return;
       }
       setLastPlaced({ requestId: ticket.requestId, ticketId: placedTicketIdOf(reply), stake });
+      writeReplyBalance(queryClient, reply);
       void queryClient.invalidateQueries({ queryKey: userKeys.profile() });
       showToast('success', 'Bet placed successfully!');
       // the day's one total, the figure the daily limit counts too
@@ -351,41 +347,16 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       }
       resetAllGames(ticket.entries);
       await syncUser();
-    } catch (error) {
-      await failed(prepared, error, 'An error occurred while placing your bet');
-    } finally {
-      releasePressed(slot, ticket);
-      isSending.current = false;
-      setLoading(false);
-    }
-  }, [
-    betsList.length,
-    user,
-    ticketToSend,
-    admit,
-    noAnswer,
-    settlePendingTicket,
-    releasePressed,
-    slot,
-    queryClient,
-    ticketType,
-    resetAllGames,
-    syncUser,
-    failed,
-  ]);
+    },
+    onError: (error, prepared) => failed(prepared, error, 'An error occurred while placing your bet'),
+    onSettled: (_sent, _error, { ticket }) => release(ticket),
+  });
 
-  const dismissDamaged = useCallback(() => void dismissDamagedTicket(slot), [dismissDamagedTicket, slot]);
-
-  const handleBookBet = useCallback(async () => {
-    if (isSending.current) return;
-    const prepared = ticketToSend('book');
-    if (!prepared) return;
-    const { ticket } = prepared;
-    isSending.current = true;
-    setBookingLoading(true);
-    try {
-      if (!(await admit(prepared))) return;
-      const reply = await bookBet(ticket.header, ticket.betslips, ticket.requestId);
+  const booking = useMutation({
+    mutationFn: sendingWith(bookBet),
+    onSuccess: async (sent, { ticket }) => {
+      if (sent === null) return;
+      const { reply } = sent;
       // a booking is only any use with its id, and sending the same request again brings it
       if (!hasBookingId(reply)) {
         noAnswer(ticket, NO_ANSWER);
@@ -403,26 +374,61 @@ export function useTicketSubmitter(input: TicketSubmitterInput): TicketSubmitter
       await countStake(ticket, ticketStake(ticket.entries, ticketType), serverNow());
       resetAllGames(ticket.entries);
       if (user) await syncUser();
-    } catch (error) {
-      await failed(prepared, error, 'An error occurred while booking your bet');
-    } finally {
-      releasePressed(slot, ticket);
-      isSending.current = false;
-      setBookingLoading(false);
+    },
+    onError: (error, prepared) => failed(prepared, error, 'An error occurred while booking your bet'),
+    onSettled: (_sent, _error, { ticket }) => release(ticket),
+  });
+
+  // the ticket is let go only once the whole answer has been dealt with, so the buttons stay busy until then
+  function release(ticket: PendingTicket) {
+    releasePressed(slot, ticket);
+    isSending.current = false;
+  }
+
+  /**
+   * Sends what the press prepared. The lock is taken here, in the press itself: a mutation's own pending
+   * state only shows once the screen redraws, and a second tap can come before that.
+   */
+  const send = useCallback(
+    (mutate: (prepared: PreparedTicket) => Promise<unknown>, prepared: PreparedTicket): Promise<void> => {
+      isSending.current = true;
+      // what went wrong has been told by the mutation's own onError
+      return mutate(prepared).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    [],
+  );
+  const { mutateAsync: place } = placing;
+  const { mutateAsync: book } = booking;
+
+  const handlePlaceBet = useCallback(async () => {
+    if (betsList.length === 0 && !useBetStore.getState().pendingTickets[slot]) {
+      showToast('error', 'No game played');
+      return;
     }
-  }, [
-    ticketToSend,
-    admit,
-    noAnswer,
-    settlePendingTicket,
-    releasePressed,
-    slot,
-    ticketType,
-    resetAllGames,
-    user,
-    syncUser,
-    failed,
-  ]);
+    if (!user) {
+      showToast('error', 'You need to login before placing a bet');
+      return;
+    }
+    if (isSending.current) return;
+    const prepared = ticketToSend('place');
+    if (!prepared) return;
+    await send(place, prepared);
+  }, [betsList.length, user, ticketToSend, slot, send, place]);
+
+  const dismissDamaged = useCallback(() => void dismissDamagedTicket(slot), [dismissDamagedTicket, slot]);
+
+  const handleBookBet = useCallback(async () => {
+    if (isSending.current) return;
+    const prepared = ticketToSend('book');
+    if (!prepared) return;
+    await send(book, prepared);
+  }, [ticketToSend, send, book]);
+
+  const loading = placing.isPending;
+  const bookingLoading = booking.isPending;
 
   return {
     handlePlaceBet,
