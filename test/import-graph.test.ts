@@ -34,9 +34,6 @@ const BEING_MOVED: readonly string[] = [
   'components/live-draw/draw-result-dialog.tsx -> services/api-client.ts',
   'components/live-draw/draw-result-dialog.tsx -> services/games.ts',
   'components/live-draw/draw-result-dialog.tsx uses useQuery',
-  // being moved: these writes are sent from components
-  'components/referrals/use-referral-actions.ts -> services/user.ts',
-  'components/payments/simulated-checkout.tsx -> services/test-gateway.ts',
 ];
 
 const SRC = path.resolve(__dirname, '../src');

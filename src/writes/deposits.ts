@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 
 import { messageOf, showToast } from '@/feedback/toast';
 import { depositFunds } from '@/services/deposits';
+import { markTestPaymentPaid } from '@/services/test-gateway';
 
 /** A card deposit's order: the reference and amount the payment is then made for. */
 export function useDepositOrder() {
@@ -10,4 +11,9 @@ export function useDepositOrder() {
       depositFunds(asked.customerId, asked.amount, 'Paystack'),
     onError: (error) => showToast('error', messageOf(error, 'Deposit failed. Please try again.')),
   });
+}
+
+/** The local server's test checkout paying a reference, as the gateway would once the card is charged. */
+export function useTestPayment() {
+  return useMutation({ mutationFn: (reference: string) => markTestPaymentPaid(reference) });
 }

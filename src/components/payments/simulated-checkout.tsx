@@ -9,10 +9,10 @@ import {
   type CheckoutOutcome,
   type CheckoutRequest,
 } from '@/payments/checkout';
-import { markTestPaymentPaid } from '@/services/test-gateway';
 import { fonts, radius, spacing, useTheme } from '@/theme';
 import { textOn } from '@/theme/contrast';
 import { formatCurrency } from '@/payments/currency';
+import { useTestPayment } from '@/writes/deposits';
 
 type Open = { request: CheckoutRequest; settle: (outcome: CheckoutOutcome) => void };
 
@@ -23,7 +23,9 @@ type Open = { request: CheckoutRequest; settle: (outcome: CheckoutOutcome) => vo
  */
 export function SimulatedCheckoutProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Open | null>(null);
-  const [isPaying, setIsPaying] = useState(false);
+  const payment = useTestPayment();
+  const resetPayment = payment.reset;
+  const isPaying = payment.isPending;
   const currentRef = useRef<Open | null>(null);
 
   const finish = useCallback((outcome: CheckoutOutcome) => {
@@ -31,9 +33,9 @@ export function SimulatedCheckoutProvider({ children }: { children: ReactNode })
     if (!open) return;
     currentRef.current = null;
     setCurrent(null);
-    setIsPaying(false);
+    resetPayment();
     open.settle(outcome);
-  }, []);
+  }, [resetPayment]);
 
   const checkout = useMemo<CardCheckout>(
     () => ({
@@ -43,24 +45,23 @@ export function SimulatedCheckoutProvider({ children }: { children: ReactNode })
           currentRef.current?.settle({ kind: 'cancel' });
           const open = { request, settle };
           currentRef.current = open;
-          setIsPaying(false);
+          // a payment still on its way belongs to the sheet it was made on
+          resetPayment();
           setCurrent(open);
         }),
     }),
-    [],
+    [resetPayment],
   );
 
   const handlePay = async () => {
     const open = currentRef.current;
     if (!open || isPaying) return;
-    setIsPaying(true);
     try {
-      const paid = await markTestPaymentPaid(open.request.reference);
+      const paid = await payment.mutateAsync(open.request.reference);
       if (currentRef.current === open)
         finish({ kind: 'success', reference: paid?.reference || open.request.reference });
     } catch (error) {
       if (currentRef.current !== open) return;
-      setIsPaying(false);
       showToast('error', messageOf(error, 'The test payment could not be made.'));
     }
   };
