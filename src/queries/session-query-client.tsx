@@ -1,7 +1,7 @@
 import { CancelledError, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
-import { refreshWhenBack } from '@/queries/query-client';
+import { appQueryClient, refreshWhenBack } from '@/queries/query-client';
 import { profileQuery } from '@/queries/user';
 import { apiClient, connectSession, type IncomingReply } from '@/services/api-client';
 import { connectRecordRefresh, keepProfile, useSessionStore } from '@/stores/session-store';
@@ -82,6 +82,10 @@ function unlink(client: QueryClient): void {
   links.get(client)?.();
   links.delete(client);
 }
+
+// the app's one cache holds the record from the moment the app's code loads: `syncUser` works from
+// anywhere, before any screen is drawn
+linkOnce(appQueryClient);
 
 /**
  * The query cache's provider, bound to the session it was filled for. The link is made while rendering,

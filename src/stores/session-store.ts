@@ -327,12 +327,14 @@ let refreshRecord: RecordRefresh = noRefresh;
 
 /**
  * Hands `syncUser` the way to read the player's record again. The record is the profile query's, which
- * feeds `minimalUser` (see `keepProfile`); the store itself reaches no server. Returns the way to undo it.
+ * feeds `minimalUser` (see `keepProfile`); the store itself reaches no server. Returns the way to undo it,
+ * which gives the refresh back to whoever had it before.
  */
 export function connectRecordRefresh(refresh: RecordRefresh): () => void {
+  const previous = refreshRecord;
   refreshRecord = refresh;
   return () => {
-    if (refreshRecord === refresh) refreshRecord = noRefresh;
+    if (refreshRecord === refresh) refreshRecord = previous;
   };
 }
 

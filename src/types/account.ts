@@ -3,28 +3,26 @@
  * that keeps the small record across restarts.
  */
 
-/** The reply of a sign-in or a sign-up. */
-export type SignInResult = {
-  token: string;
+/** What a sign-in reply and the profile record both say of the player at their top level. */
+type PlayerFields = {
   customerId: number;
   username: string;
   displayName: string;
   email: string;
   phoneNumber: string;
   isVerified: boolean;
+};
+
+/** The reply of a sign-in or a sign-up. */
+export type SignInResult = PlayerFields & {
+  token: string;
   isActive: boolean;
   wallet?: { walletBalance?: number } | null;
   [member: string]: unknown;
 };
 
 /** The player's profile record, the reply of "User/Me". */
-export type UserProfile = {
-  customerId: number;
-  username: string;
-  displayName: string;
-  email: string;
-  phoneNumber: string;
-  isVerified: boolean;
+export type UserProfile = PlayerFields & {
   isActive?: boolean;
   walletBalance: number;
   rank?: string | null;
