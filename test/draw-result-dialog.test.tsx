@@ -3,8 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { DrawResultDialog } from '@/components/live-draw/draw-result-dialog';
 import { LatestDraw } from '@/components/lobby/latest-draw';
 import { TicketDraw } from '@/components/tickets/ticket-draw';
+import type { DrawReadyEvent } from '@/realtime/draw-channel';
 import type { GameTicket } from '@/services/games';
-import { startSession } from './fixtures/betting';
+import { PLAYER, startSession } from './fixtures/betting';
 import { resultOf, ticketOf } from './fixtures/tickets';
 import { renderWithProviders } from './render';
 import { useScriptedApi, type ReceivedRequest, type ScriptedReply } from './scripted-server';
@@ -15,7 +16,7 @@ const DRAW = { gameName: 'Morning Star', videoUrl: 'http://127.0.0.1:4000/media/
 const mine = (id: number, overrides: Partial<GameTicket>, dailyGameId = 31) =>
   ({ ...ticketOf({ id, game: { name: 'Morning Star' }, ...overrides }), dailyGameId }) as GameTicket;
 
-function open(draw: typeof DRAW & { gameID?: number }, replies: Record<string, ScriptedReply>) {
+function open(draw: DrawReadyEvent, replies: Record<string, ScriptedReply>) {
   server.reply((req: ReceivedRequest) => replies[req.path] ?? { status: 404, body: 'Not found' });
   renderWithProviders(<DrawResultDialog draw={draw} onClose={() => undefined} />);
 }
@@ -46,6 +47,30 @@ it("shows the announced game's numbers and how each of the player's tickets in i
   expect(screen.queryByTestId('draw-result-ticket-3')).not.toBeOnTheScreen();
   const asked = server.requests.find((req) => req.path.endsWith('AllGamesPerPeriodPerGame'));
   expect(asked?.query).toEqual(expect.objectContaining({ gameId: '31' }));
+});
+
+it('shows the numbers the announcement carries without asking the server for them', async () => {
+  open(
+    {
+      ...DRAW,
+      gameID: 31,
+      timestamp: '2026-12-22T08:00:00.000Z',
+      numbers: { winning: [4, 18, 33, 61, 90], machine: [7, 22, 45, 68, 81] },
+    },
+    {
+      '/api/Ticket': {
+        body: { data: [mine(1, { status: { name: 'Won' }, wonAmount: 4800 })], totalPages: 1 },
+      },
+    },
+  );
+  expect(await screen.findByTestId('draw-result-card')).toHaveTextContent(/Morning Star/);
+  for (const [position, ball] of [4, 18, 33, 61, 90].entries())
+    expect(screen.getByTestId(`draw-result-card-winning-ball-${position + 1}`)).toHaveTextContent(
+      String(ball),
+    );
+  expect(screen.getByTestId('draw-result-card-machine-ball-5')).toHaveTextContent('81');
+  expect(await screen.findByTestId('draw-result-ticket-1')).toHaveTextContent('Ticket #1Won ₦4,800.00');
+  expect(server.requests.map((req) => req.path)).toEqual(['/api/Ticket']);
 });
 
 it('without a game id, finds the draw by its name among the latest draws', async () => {
@@ -111,6 +136,7 @@ it('asks again about a ticket the server had not settled yet when the card opene
       { ...DRAW, gameID: 31 },
       {
         '/api/DailyGameResult/AllGamesPerPeriodPerGame': { body: { data: [resultOf()], totalPages: 1 } },
+        '/api/User/Me': { body: { ...PLAYER, walletBalance: 9800 } },
         get '/api/Ticket'() {
           const status = settled ? { name: 'Won' } : { name: 'Pending' };
           return { body: { data: [mine(1, { status, wonAmount: settled ? 4800 : 0 })], totalPages: 1 } };
@@ -118,9 +144,13 @@ it('asks again about a ticket the server had not settled yet when the card opene
       },
     );
     expect(await screen.findByTestId('draw-result-ticket-1')).toHaveTextContent(/Waiting to be settled/);
+    expect(server.requests.some((req) => req.path === '/api/User/Me')).toBe(false);
     settled = true;
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(await screen.findByText('Won ₦4,800.00')).toBeOnTheScreen();
+    // the winnings it paid are in the balance now
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(server.requests.some((req) => req.path === '/api/User/Me')).toBe(true);
   } finally {
     jest.useRealTimers();
   }

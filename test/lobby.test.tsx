@@ -209,6 +209,19 @@ it('shows a draw announced while Home is open', async () => {
   expect(screen.queryByTestId('live-draw-heading')).toBeNull();
 });
 
+it("shows the balance of every profile read, not only of the record's own refreshes", async () => {
+  signInAs({ ...PLAYER, walletBalance: 900 });
+  const queryClient = open({ profile: { body: { ...PLAYER, rank: 'Champion', walletBalance: 900 } } });
+  await waitFor(() => expect(screen.getByTestId('rank-badge-name')).toHaveTextContent('CHAMPION'));
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent(formatCurrency(900));
+
+  // the reads on screen are asked again (the network is back, say), and the profile has moved on
+  serve({ profile: { body: { ...PLAYER, rank: 'Champion', walletBalance: 2400 } } });
+  await act(() => queryClient.invalidateQueries());
+  await waitFor(() => expect(requestsTo('/api/User/Me')).toBe(1));
+  await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent(formatCurrency(2400)));
+});
+
 describe('after a draw', () => {
   // the rank's profile and the record asked for as Home came into focus, both answered by one request
   const settled = async () => {

@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import FavouriteBallsScreen from '@/app/favourite-balls';
 import ReferralsScreen from '@/app/referrals/index';
-import { emptyCacheWhenSessionChanges, followSyncedProfile } from '@/queries/session-query-client';
+import { connectPlayerRecord, emptyCacheWhenSessionChanges } from '@/queries/session-query-client';
 import type { SignInResult } from '@/services/auth';
 import { fetchUserProfile } from '@/services/user';
 import { useSessionStore } from '@/stores/session-store';
@@ -157,7 +157,7 @@ describe('the cache and the session', () => {
 
   it('takes every profile the session reads back as the profile query answer (a withdrawal, a deposit)', async () => {
     const client = seeded();
-    const stop = followSyncedProfile(client);
+    const stop = connectPlayerRecord(client);
     server.reply({ body: { ...ADA, walletBalance: 1, accountName: 'ADA BANK' } });
     await useSessionStore.getState().syncUser();
     stop();

@@ -1,6 +1,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
+// the app hands the API client the session's token as it starts (with the root layout's cache provider)
+import '@/queries/session-query-client';
+
 // A file's first screen answers over loopback only once its modules and the router have warmed up, which
 // with every core running a test file can pass the library's one second; waiting longer changes no
 // assertion, it only lets a slow machine reach it.

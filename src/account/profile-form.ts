@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { firstFieldFailure, type FieldFailure } from '@/feedback/field-errors';
-import type { UserProfile } from '@/account/types';
+import type { UserProfile } from '@/types/account';
 
 export type ProfileForm = {
   firstname: string;

@@ -1,4 +1,11 @@
-import { describeMatches, drawnNumbersOf, latestDrawOf, matchedBalls } from '@/betting/draw-match';
+import {
+  announcedNumbersOf,
+  describeMatches,
+  drawResultOf,
+  drawnNumbersOf,
+  latestDrawOf,
+  matchedBalls,
+} from '@/betting/draw-match';
 import { accumulatorOf, resultOf, slipOf, ticketOf } from '../../test/fixtures/tickets';
 
 const RESULT = resultOf();
@@ -89,4 +96,26 @@ it.each<[string, { winning: number[]; machine: number[] }, string]>([
   ],
 ])('names the balls that came up, winning and machine apart: %s', (_, matched, text) => {
   expect(describeMatches(matched)).toBe(text);
+});
+
+describe('numbers of an announcement', () => {
+  it('come in the shape a result keeps them, and read back the same', () => {
+    const numbers = announcedNumbersOf({
+      winningNumbers: [4, 18, 33, 61, 90],
+      machineNumbers: [7, 22, 45, 68, 81],
+    });
+    expect(numbers).toEqual({ winning: [4, 18, 33, 61, 90], machine: [7, 22, 45, 68, 81] });
+    const result = drawResultOf(numbers!);
+    expect(result).toMatchObject({ winningBall1: 4, winningBall5: 90, machineBall1: 7, machineBall5: 81 });
+    expect(drawnNumbersOf(result)).toEqual(numbers);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['six winning numbers', { winningNumbers: [1, 2, 3, 4, 5, 6], machineNumbers: [7, 8, 9, 10, 11] }],
+    ['a ball of 0', { winningNumbers: [0, 2, 3, 4, 5], machineNumbers: [7, 8, 9, 10, 11] }],
+    ['a fractional ball', { winningNumbers: [1.5, 2, 3, 4, 5], machineNumbers: [7, 8, 9, 10, 11] }],
+  ])('are none with %s', (_, result) => {
+    expect(announcedNumbersOf(result)).toBeNull();
+  });
 });

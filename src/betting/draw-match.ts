@@ -21,6 +21,29 @@ export function drawnNumbersOf(result: unknown): DrawnNumbers | null {
 }
 
 /**
+ * The ten numbers as a draw announcement lists them (`winningNumbers` and `machineNumbers`, five balls
+ * each, in the order drawn), or null when it does not hold all ten.
+ */
+export function announcedNumbersOf(result: unknown): DrawnNumbers | null {
+  if (!isRecord(result)) return null;
+  const { winningNumbers, machineNumbers } = result as Record<string, unknown>;
+  const isFive = (balls: unknown): balls is number[] =>
+    Array.isArray(balls) && balls.length === POSITIONS.length && balls.every(isBall);
+  if (!isFive(winningNumbers) || !isFive(machineNumbers)) return null;
+  return { winning: [...winningNumbers], machine: [...machineNumbers] };
+}
+
+/** The ten numbers in the shape a result record keeps them. */
+export function drawResultOf({ winning, machine }: DrawnNumbers): DrawResult {
+  const result = {} as Record<string, number>;
+  POSITIONS.forEach((n, at) => {
+    result[`winningBall${n}`] = winning[at];
+    result[`machineBall${n}`] = machine[at];
+  });
+  return result as DrawResult;
+}
+
+/**
  * The latest drawn game in a reply we were promised nothing about: a list of results, one result, or a
  * page of them. Null when none of it names a game with all ten numbers.
  */

@@ -13,6 +13,10 @@ export function statusNameOf(record: { status?: { name?: string | null } | null 
   return record.status?.name || PENDING;
 }
 
+// a booked ticket nobody paid for never plays: only a pending one is still to be settled
+export const isAwaitingSettlement = (record: { status?: { name?: string | null } | null }): boolean =>
+  statusNameOf(record) === PENDING;
+
 export function statusToneOf(name: string): StatusTone {
   if (name === 'Won') return 'won';
   if (name === 'Lost') return 'lost';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { gameKeys } from '@/queries/games';
-import { refreshPlayerRecord, userKeys } from '@/queries/user';
+import { refreshPlayerRecord } from '@/queries/user';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 
@@ -49,8 +49,9 @@ export function refreshDrawnGames(queryClient: QueryClient): void {
 
 /** The reads a settled draw changes for this player: the record, the tickets, the money moved. */
 export function refreshSettledPlayer(queryClient: QueryClient): void {
+  // the record's refresh is the profile query's own read
   void refreshPlayerRecord();
-  for (const queryKey of [userKeys.profile(), ['tickets'], ['transactions']]) {
+  for (const queryKey of [['tickets'], ['transactions']]) {
     void queryClient.invalidateQueries({ queryKey });
   }
 }

@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { ONE_HOUR } from '@/queries/query-client';
-import { fetchBanks, fetchFavouriteBalls } from '@/services/user';
-import { requestPlayerProfile, useSessionStore, type SessionUser } from '@/stores/session-store';
+import { fetchBanks, fetchFavouriteBalls, fetchUserProfile } from '@/services/user';
+import { useSessionStore, type SessionUser } from '@/stores/session-store';
 
 export const userKeys = {
   profile: () => ['userProfile'] as const,
@@ -10,9 +10,15 @@ export const userKeys = {
   favouriteBalls: () => ['favourite_balls'] as const,
 };
 
+/**
+ * The player's record: what this query holds is the Minimal user too (the session's cache link writes every
+ * answer, and whatever a write puts here, into the store), so reading it anywhere refreshes the balance
+ * shown everywhere.
+ */
+export const profileQuery = () => queryOptions({ queryKey: userKeys.profile(), queryFn: fetchUserProfile });
+
 export function useUserProfileQuery() {
-  // shares a record refresh already on its way instead of asking the server a second time at once
-  return useQuery({ queryKey: userKeys.profile(), queryFn: requestPlayerProfile });
+  return useQuery(profileQuery());
 }
 
 export function useBanksQuery() {

@@ -37,6 +37,28 @@ describe('asDrawReadyEvent', () => {
     ).toEqual({ gameName: 'Lagos Night', videoUrl: VIDEO, timestamp: '2026-12-23T10:00:00Z', gameID: 4 });
   });
 
+  it('keeps the numbers drawn when the announcement carries all ten', () => {
+    const result = { winningNumbers: [4, 18, 33, 61, 90], machineNumbers: [7, 22, 45, 68, 81] };
+    expect(asDrawReadyEvent({ gameName: 'Lagos Night', videoUrl: VIDEO, result })).toEqual({
+      gameName: 'Lagos Night',
+      videoUrl: VIDEO,
+      timestamp: '',
+      numbers: { winning: [4, 18, 33, 61, 90], machine: [7, 22, 45, 68, 81] },
+    });
+  });
+
+  it.each([
+    ['four winning numbers', { winningNumbers: [4, 18, 33, 61], machineNumbers: [7, 22, 45, 68, 81] }],
+    ['no machine numbers', { winningNumbers: [4, 18, 33, 61, 90] }],
+    ['a ball of 91', { winningNumbers: [4, 18, 33, 61, 91], machineNumbers: [7, 22, 45, 68, 81] }],
+    ['numbers as texts', { winningNumbers: ['4', 18, 33, 61, 90], machineNumbers: [7, 22, 45, 68, 81] }],
+    ['a list', [4, 18, 33, 61, 90]],
+  ])('leaves out numbers with %s', (_, result) => {
+    expect(asDrawReadyEvent({ gameName: 'Lagos Night', videoUrl: VIDEO, result })).not.toHaveProperty(
+      'numbers',
+    );
+  });
+
   it.each([['4'], [0], [-2], [1.5], [null]])('drops a game id of %p', (gameID) => {
     expect(asDrawReadyEvent({ gameName: 'Lagos Night', videoUrl: VIDEO, gameID })).toEqual({
       gameName: 'Lagos Night',

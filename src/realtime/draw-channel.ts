@@ -1,6 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { io } from 'socket.io-client';
 
+import { announcedNumbersOf, type DrawnNumbers } from '@/betting/draw-match';
 import { apiOrigin } from '@/config';
 import { isServerUnreachable, noteServerReach, subscribeServerReach } from '@/services/server-reach';
 
@@ -11,6 +12,8 @@ export type DrawReadyEvent = {
   timestamp: string;
   /** the drawn game's id, where the server sends it */
   gameID?: number;
+  /** the numbers drawn, where the server sends them (its `result`) */
+  numbers?: DrawnNumbers;
 };
 
 export const DRAW_READY = 'draw_ready';
@@ -39,7 +42,7 @@ export function restartPause(
 /** Whether a payload names a game and a video; anything else is no draw to show. */
 export function asDrawReadyEvent(payload: unknown): DrawReadyEvent | null {
   if (typeof payload !== 'object' || payload === null) return null;
-  const { gameName, videoUrl, timestamp, gameID } = payload as Record<string, unknown>;
+  const { gameName, videoUrl, timestamp, gameID, result } = payload as Record<string, unknown>;
   if (typeof gameName !== 'string' || gameName === '') return null;
   if (typeof videoUrl !== 'string' || videoUrl === '') return null;
   const event: DrawReadyEvent = {
@@ -48,6 +51,8 @@ export function asDrawReadyEvent(payload: unknown): DrawReadyEvent | null {
     timestamp: typeof timestamp === 'string' ? timestamp : '',
   };
   if (typeof gameID === 'number' && Number.isSafeInteger(gameID) && gameID > 0) event.gameID = gameID;
+  const numbers = announcedNumbersOf(result);
+  if (numbers) event.numbers = numbers;
   return event;
 }
 

@@ -7,19 +7,9 @@ import {
   request,
   wholeBody,
 } from '@/services/api-client';
+import type { SignInResult } from '@/types/account';
 
-export type SignInResult = {
-  token: string;
-  customerId: number;
-  username: string;
-  displayName: string;
-  email: string;
-  phoneNumber: string;
-  isVerified: boolean;
-  isActive: boolean;
-  wallet?: { walletBalance?: number } | null;
-  [member: string]: unknown;
-};
+export type { SignInResult } from '@/types/account';
 
 export async function registerUser(
   username: string,

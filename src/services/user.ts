@@ -8,9 +8,9 @@ import {
   textThenMembers,
   wholeBody,
 } from '@/services/api-client';
-import type { UserProfile } from '@/account/types';
+import type { UserProfile } from '@/types/account';
 
-export type { UserProfile } from '@/account/types';
+export type { UserProfile } from '@/types/account';
 
 export type Bank = { id: number | string; name: string };
 

@@ -2,16 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import type { QueryClient } from '@tanstack/react-query';
+
+import { connectPlayerRecord } from '@/queries/session-query-client';
+import { profileQuery } from '@/queries/user';
 import type { SignInResult } from '@/services/auth';
 import { updateBankDetails } from '@/services/user';
 import {
   SESSION_SECRET_KEY,
   SESSION_STORAGE_KEY,
   displayNameOf,
-  requestPlayerProfile,
   useSessionStore,
   type SessionState,
 } from '@/stores/session-store';
+import { createTestQueryClient } from '../../test/render';
 import { heldOpen, useScriptedApi } from '../../test/scripted-server';
 
 const server = useScriptedApi();
@@ -75,10 +79,22 @@ async function flushWrites() {
   await new Promise((resolve) => setImmediate(resolve));
 }
 
+// the player's record is the profile query's: `syncUser` reads it through the cache the app links
+let client: QueryClient;
+let unlink: () => void;
+/** the profile query's own read, as a screen showing it makes */
+const readProfile = () => client.fetchQuery(profileQuery());
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync(SESSION_SECRET_KEY);
   useSessionStore.setState({ ...initial, hydrated: true });
+  client = createTestQueryClient();
+  unlink = connectPlayerRecord(client);
+});
+afterEach(() => {
+  unlink();
+  client.clear();
 });
 
 describe('actions', () => {
@@ -257,6 +273,28 @@ describe('syncUser', () => {
     expect(useSessionStore.getState().minimalUser).toEqual(JSON.parse(JSON.stringify(profile)));
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a read of the profile query on its own', () => readProfile()],
+    [
+      'a record a write put into the profile query',
+      async () =>
+        client.setQueryData(profileQuery().queryKey, { ...reply, token: undefined, walletBalance: 2400 }),
+    ],
+  ])('takes %s as the minimal user, balance included', async (_how, write) => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().setUser(reply);
+    server.reply({ body: { ...reply, token: undefined, walletBalance: 2400 } });
+    await write();
+    expect(useSessionStore.getState().minimalUser).toMatchObject({ customerId: 42, walletBalance: 2400 });
+  });
+
+  it('keeps a record that reaches the profile query after a sign-out out of the store', () => {
+    useSessionStore.getState().setAccessToken(reply.token);
+    useSessionStore.getState().clearToken();
+    client.setQueryData(profileQuery().queryKey, { ...reply, token: undefined, walletBalance: 2400 });
+    expect(useSessionStore.getState().minimalUser).toBeNull();
+  });
+
   it('keeps the old record and logs when the request fails', async () => {
     useSessionStore.getState().setAccessToken(reply.token);
     useSessionStore.getState().setUser(reply);
@@ -313,7 +351,7 @@ describe('syncUser', () => {
     server.reply({ body: { ...reply, token: undefined, walletBalance: 900 }, until: gate.until });
     const syncs = [1, 2, 3].map(() => useSessionStore.getState().syncUser());
     // the profile query asks through the same request
-    const read = requestPlayerProfile();
+    const read = readProfile();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     gate.release();
     await Promise.all(syncs);
@@ -341,7 +379,7 @@ describe('syncUser', () => {
     });
     // a read goes out (the screen came into focus), then the player saves and the save is answered
     const early = useSessionStore.getState().syncUser();
-    const earlyRead = requestPlayerProfile();
+    const earlyRead = readProfile();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await updateBankDetails(42, 'ADA L', '0123456789', 3);
     const afterSave = useSessionStore.getState().syncUser();

@@ -3,11 +3,9 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { Platform } from 'react-native';
 
-import { apiClient, connectSession } from '@/services/api-client';
-import { fetchUserProfile, type UserProfile } from '@/services/user';
-import type { SignInResult } from '@/services/auth';
 import { keyValueStorage, secretStorage, webLocalStorage, webSessionStorage } from '@/stores/storage';
 import { storedNumber } from '@/stores/stored-values';
+import type { SignInResult, UserProfile } from '@/types/account';
 
 export type MinimalUser = {
   customerId: number;
@@ -321,62 +319,23 @@ const signedOut = { accessToken: null, isAuthenticated: false, user: null, minim
 
 let markHydrated = () => {};
 
-const profileListeners = new Set<(profile: UserProfile) => void>();
+/** the way the player's record is read again, handed over by the one who owns the record */
+type RecordRefresh = () => Promise<unknown>;
+
+const noRefresh: RecordRefresh = () => Promise.resolve();
+let refreshRecord: RecordRefresh = noRefresh;
 
 /**
- * Hears every profile `syncUser` stores, so the profile query can show the same record without asking
- * again. Returns the way to stop.
+ * Hands `syncUser` the way to read the player's record again. The record is the profile query's, which
+ * feeds `minimalUser` (see `keepProfile`); the store itself reaches no server. Returns the way to undo it,
+ * which gives the refresh back to whoever had it before.
  */
-export function onProfileSynced(listener: (profile: UserProfile) => void): () => void {
-  profileListeners.add(listener);
-  return () => profileListeners.delete(listener);
-}
-
-// moves on whenever the session changes hands (sign-in, sign-out, a refused token), so a profile reply
-// asked for by an earlier session can be told apart and dropped
-let sessionGeneration = 0;
-
-// counts the answers to writes (anything but a read): a profile asked for after one must not take an
-// answer to a request that went out before it, which may not show what the write changed
-let writesAnswered = 0;
-apiClient.hooks.afterReply.push(({ request }) => {
-  if (request.method !== 'GET') writesAnswered += 1;
-});
-
-type ProfileFlight = { askedBy: number; afterWrites: number; reply: Promise<UserProfile> };
-
-/** the profile request now on its way, with the session that asked for it */
-let profileFlight: ProfileFlight | null = null;
-let flightsSent = 0;
-/** the answer of the request sent last among those answered so far */
-let newestAnswer: { askedBy: number; order: number; profile: UserProfile } | null = null;
-
-/**
- * The player's profile from the server. Everyone asking while a request is on its way (the session start,
- * the Wallet's focus, the profile query...) shares that one request; asking after it answered, or after
- * a write was answered meanwhile, starts a new one, so it sees what changed since. A later session never
- * joins an earlier session's request, which went out with the earlier token. An answer that arrives after
- * the answer to a later request gives way to that one, so a slow reply never brings back an older record.
- */
-export function requestPlayerProfile(): Promise<UserProfile> {
-  const current = profileFlight;
-  if (current && current.askedBy === sessionGeneration && current.afterWrites === writesAnswered) {
-    return current.reply;
-  }
-  const askedBy = sessionGeneration;
-  const order = ++flightsSent;
-  const reply = fetchUserProfile().then((profile) => {
-    if (newestAnswer?.askedBy === askedBy && newestAnswer.order > order) return newestAnswer.profile;
-    newestAnswer = { askedBy, order, profile };
-    return profile;
-  });
-  const flight: ProfileFlight = { askedBy, afterWrites: writesAnswered, reply };
-  profileFlight = flight;
-  const settle = () => {
-    if (profileFlight === flight) profileFlight = null;
+export function connectRecordRefresh(refresh: RecordRefresh): () => void {
+  const previous = refreshRecord;
+  refreshRecord = refresh;
+  return () => {
+    if (refreshRecord === refresh) refreshRecord = previous;
   };
-  flight.reply.then(settle, settle);
-  return flight.reply;
 }
 
 export const useSessionStore = create<SessionState>()(
@@ -391,7 +350,6 @@ export const useSessionStore = create<SessionState>()(
         signedOutBecause: null,
         setAccessToken: (accessToken) => {
           if (typeof accessToken === 'string' && accessToken !== '') {
-            sessionGeneration += 1;
             set({ accessToken, isAuthenticated: true, signedOutBecause: null });
           }
         },
@@ -408,19 +366,11 @@ export const useSessionStore = create<SessionState>()(
             if (reason === undefined && signedOutBecause !== null) set({ signedOutBecause: null });
             return;
           }
-          sessionGeneration += 1;
           set({ ...signedOut, signedOutBecause: reason ?? null });
         },
         syncUser: async () => {
-          const askedBy = sessionGeneration;
           try {
-            const profile = await requestPlayerProfile();
-            // a reply that outlived its session would bring the old player back into the store
-            if (askedBy !== sessionGeneration) return;
-            if (profile && typeof profile === 'object') {
-              set({ minimalUser: profile });
-              profileListeners.forEach((listener) => listener(profile));
-            }
+            await refreshRecord();
           } catch (error) {
             console.error('Error syncing user:', error instanceof Error ? error.message : String(error));
           }
@@ -443,21 +393,25 @@ export const useSessionStore = create<SessionState>()(
   ),
 );
 
-connectSession({
-  readToken: () => useSessionStore.getState().accessToken,
-  onSessionExpired: () => useSessionStore.getState().clearToken('token-refused'),
-});
+/**
+ * Takes the player's profile record, as the server last gave it or as a write's reply left it, as the
+ * Minimal user, whole. A record reaching a signed-out store is a late one and is dropped.
+ */
+export function keepProfile(profile: unknown): void {
+  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return;
+  if (!useSessionStore.getState().isAuthenticated) return;
+  useSessionStore.setState({ minimalUser: profile as UserProfile });
+}
 
 /**
  * Takes over what another tab made of the session kept for the whole browser: its sign-in (another
  * player, maybe), its sign-out, its fresher record of the same player. A change of hands is one change of
- * the store, so the query cache is emptied before any screen draws for the new session, and replies
- * asked for by the one before are dropped.
+ * the store, so the query cache (and with it every read asked for by the session before) is emptied
+ * before any screen draws for the new session.
  */
 function followOtherTab(next: Persisted) {
   const now = useSessionStore.getState();
   const changesHands = next.accessToken !== now.accessToken;
-  if (changesHands) sessionGeneration += 1;
   let signedOutBecause = now.signedOutBecause;
   if (next.isAuthenticated) signedOutBecause = null;
   else if (now.isAuthenticated) signedOutBecause = 'other-tab';
