@@ -25,16 +25,7 @@ const BOTTOM_LAYER = LAYERS.length - 1;
  * Imports on their way out of the files that make them, by the work moving them; each is named exactly,
  * so nothing else slips through beside them.
  */
-const BEING_MOVED: readonly string[] = [
-  // being moved: the session store reads the profile and signs out through services
-  'stores/session-store.ts -> services/api-client.ts',
-  'stores/session-store.ts -> services/auth.ts',
-  'stores/session-store.ts -> services/user.ts',
-  // being moved: the result card keeps a query of its own
-  'components/live-draw/draw-result-dialog.tsx -> services/api-client.ts',
-  'components/live-draw/draw-result-dialog.tsx -> services/games.ts',
-  'components/live-draw/draw-result-dialog.tsx uses useQuery',
-];
+const BEING_MOVED: readonly string[] = [];
 
 const SRC = path.resolve(__dirname, '../src');
 const RESOLVED_ENDINGS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];

@@ -7,7 +7,7 @@ import { LoadingState } from '@/components/ui/read-state-view';
 import { LoadProblem } from '@/components/ui/load-problem';
 import { useAnnouncedDrawResult, useAnnouncedDrawTickets } from '@/queries/draws';
 import type { DrawReadyEvent } from '@/realtime/draw-channel';
-import type { GameTicket } from '@/services/games';
+import type { GameTicket } from '@/betting/types';
 import { fonts, spacing, useTheme } from '@/theme';
 import { formatCurrency } from '@/payments/currency';
 
