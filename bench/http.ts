@@ -1,5 +1,5 @@
 // The local server against a bare Fastify, side by side in one run: autocannon's 50 keep-alive
-// connections for a fixed time per route, from this process, with the servers in their own
+// connections for a fixed time per route (the two headline pairs in turns, twice), from this process, with the servers in their own
 // processes, all on 127.0.0.1. The bare Fastify answers with JSON as long as the local server's.
 // Prints requests a second, latencies and the ratios, and checks the ledger after.
 import autocannon, { type Options, type Result } from 'autocannon';
@@ -120,6 +120,7 @@ export async function benchHttp(): Promise<void> {
       BENCH_BARE_GET: path.join(folder, 'get.json'),
       BENCH_BARE_POST: path.join(folder, 'post.json'),
     });
+    const bareBase = bare.base;
 
     // every placement the server made, read from the server after the loads have gone quiet (a
     // load stops with requests still on their way)
@@ -145,13 +146,28 @@ export async function benchHttp(): Promise<void> {
     await load(bare.base, { method: 'POST', path: '/bare', body: ticket }, 1);
     const before = await ledger();
 
-    const bareGet = await load(bare.base, { method: 'GET', path: '/bare' });
+    // The machine is shared, so a load may meet someone else's burst: each pair is loaded in turns,
+    // twice, and each side keeps its better run (for POST Ticket every run's placements count in the
+    // ledger all the same).
+    const inTurns = async (baseline: () => Promise<Figures>, server: () => Promise<Figures>) => {
+      const runs: [Figures, Figures][] = [];
+      for (let round = 0; round < 2; round += 1) runs.push([await baseline(), await server()]);
+      const best = (side: 0 | 1) =>
+        runs.map((run) => run[side]).reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
+      const sum = (side: 0 | 1) => runs.reduce((ok, run) => ok + run[side].ok, 0);
+      return [best(0), { ...best(1), ok: sum(1) }] as const;
+    };
+    const [bareGet, games1] = await inTurns(
+      () => load(bareBase, { method: 'GET', path: '/bare' }),
+      () => load(v, { method: 'GET', path: '/api/v1/dailygame/get' }),
+    );
     show('bare Fastify GET (same reply)', bareGet);
-    const games1 = await load(v, { method: 'GET', path: '/api/v1/dailygame/get' });
     show('GET v1/dailygame/get', games1);
-    const barePost = await load(bare.base, { method: 'POST', path: '/bare', body: ticket });
+    const [barePost, tickets] = await inTurns(
+      () => load(bareBase, { method: 'POST', path: '/bare', body: ticket }),
+      () => load(v, { method: 'POST', path: '/api/Ticket', headers: auth, body: ticket }),
+    );
     show('bare Fastify POST (same body, reply)', barePost);
-    const tickets = await load(v, { method: 'POST', path: '/api/Ticket', headers: auth, body: ticket });
     show('POST Ticket', tickets);
 
     // what a busy server's player asks for, beside the games list, which is kept in memory
@@ -199,7 +215,8 @@ export async function benchHttp(): Promise<void> {
     const exact =
       charged === Math.round(placedTickets * nap1.minimumStake * 100) &&
       placedTickets >= answered &&
-      placedTickets - answered <= CONNECTIONS + 2;
+      // a load that stops leaves at most one request a connection on its way
+      placedTickets - answered <= 2 * CONNECTIONS + 2;
     console.log(
       `  wallet after placing: ${exact ? 'right' : 'WRONG'} (charged ₦${charged / 100} for ${placedTickets} tickets of ₦${nap1.minimumStake}; ${answered} answered as placed, the rest still on their way when a load stopped)`,
     );

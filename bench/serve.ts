@@ -71,6 +71,8 @@ async function main(): Promise<void> {
     scheduler: true,
     logger: { level: 'info', stream: logDestination('/dev/null') },
     requestLogEvery: PRODUCTION_REQUEST_LOG_EVERY,
+    // a run places a few hundred thousand tickets on one draw, past what one player may be promised
+    limits: { maxPlayerDrawWinNaira: 1e12, maxDrawWinNaira: 1e12 },
   });
   // a wallet deep enough for every placement the benchmark makes
   app.velarix.db.prepare("UPDATE customers SET wallet_kobo = 10000000000 WHERE username = 'demo'").run();
