@@ -78,7 +78,7 @@ export function lookupCustomer(ctx: Ctx, request: FastifyRequest): Lookup {
   if (!token) return { kind: 'none' };
   if (token.length > 200) return { kind: 'invalid' };
   const now = ctx.now();
-  const known = knownSession(ctx.db, token, now.getTime());
+  const known = knownSession(ctx.db, token, now.getTime(), ctx.monotonic());
   if (known !== undefined) return { kind: 'customer', customerId: known };
   const found = ctx.db
     .prepare(

@@ -3,13 +3,16 @@ import type { Db } from './db/schema';
 // Every signed-in request checks its token against its session, which cost a placement about a
 // sixth of its time. What the check found is kept in memory until anything could change it: a
 // session revoked or removed, or a player switched off or removed, which this connection's
-// temporary triggers tell of, or a commit by any other connection to the file (a back-up tool, an
-// operator's shell), which moves `data_version`. A kept session still ends at its expiry.
+// temporary triggers tell of at once, or a commit by any other connection to the file (a back-up
+// tool, an operator's shell), which moves `data_version`. Reading that costs about what the check
+// did (it takes the file's read lock), so it is read at most every quarter of a second: another
+// connection's revocation holds within that. A kept session still ends at its expiry.
 
 type Known = { customerId: number; expiresMs: number };
-type Memo = { known: Map<string, Known>; version: number; readVersion: () => number };
+type Memo = { known: Map<string, Known>; version: number; readAtMs: number; readVersion: () => number };
 
 const MOST_KEPT = 10_000;
+export const OTHER_CONNECTIONS_EVERY_MS = 250;
 const memos = new WeakMap<Db, Memo>();
 
 function memoOf(db: Db): Memo {
@@ -20,6 +23,7 @@ function memoOf(db: Db): Memo {
   memo = {
     known,
     version: -1,
+    readAtMs: -Infinity,
     readVersion: () => (version.get() as { data_version: number }).data_version,
   };
   db.function('velarix_sessions_changed', { deterministic: false }, () => {
@@ -43,14 +47,17 @@ function memoOf(db: Db): Memo {
 
 /**
  * The player of a token's session, as last found, if nothing has changed since and it has not
- * expired by `nowMs`.
+ * expired by `nowMs`; `monotonicMs` times the look at other connections' commits.
  */
-export function knownSession(db: Db, token: string, nowMs: number): number | undefined {
+export function knownSession(db: Db, token: string, nowMs: number, monotonicMs: number): number | undefined {
   const memo = memoOf(db);
-  const version = memo.readVersion();
-  if (version !== memo.version) {
-    memo.known.clear();
-    memo.version = version;
+  if (!(monotonicMs - memo.readAtMs < OTHER_CONNECTIONS_EVERY_MS && monotonicMs >= memo.readAtMs)) {
+    memo.readAtMs = monotonicMs;
+    const version = memo.readVersion();
+    if (version !== memo.version) {
+      memo.known.clear();
+      memo.version = version;
+    }
   }
   const known = memo.known.get(token);
   return known && known.expiresMs > nowMs ? known.customerId : undefined;

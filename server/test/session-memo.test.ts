@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DAY_MS } from '../src/limits';
+import { OTHER_CONNECTIONS_EVERY_MS } from '../src/session-memo';
 import { call, signIn, startServer, type Harness } from './helpers';
 
 // A signed-in request's session is kept in memory once checked; each case has the token accepted
@@ -85,7 +86,7 @@ describe('a session kept in memory', () => {
     }
   });
 
-  it('is refused once another connection to the file revokes it', async () => {
+  it('is refused within a quarter of a second once another connection to the file revokes it', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'velarix-sessions-'));
     const file = path.join(folder, 'velarix.db');
     try {
@@ -99,6 +100,7 @@ describe('a session kept in memory', () => {
         } finally {
           shell.close();
         }
+        h.clock.advance(OTHER_CONNECTIONS_EVERY_MS);
         assert.equal((await me(h, demo.token)).status, 401);
       } finally {
         await h.close();
