@@ -1,14 +1,17 @@
 // A server for the HTTP benchmark, run in its own process so that the load generator does not share
-// its event loop: `velarix` is the local server as `npm run server` runs it (request logging
-// included, to a discarded stdout), `bare` a Fastify with the two routes the benchmark compares
-// against. Prints its address as the first line.
+// its event loop: `velarix` is the local server as `NODE_ENV=production npm run server` runs it (its
+// log written to /dev/null through the same destination, one request line in a hundred), `bare` a
+// Fastify with the two routes the benchmark compares against, answering with the JSON files named by
+// BENCH_BARE_GET and BENCH_BARE_POST, so that its replies are as long as the local server's.
+// Prints its address as the first line.
 import '../server/src/threadpool';
 import Fastify from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/src/app';
 import type { Db } from '../server/src/db/schema';
+import { logDestination, PRODUCTION_REQUEST_LOG_EVERY } from '../server/src/logging';
 
 process.once('SIGTERM', () => process.exit(0));
 
@@ -50,9 +53,12 @@ function addSettledTickets(db: Db, count: number): void {
 async function main(): Promise<void> {
   const kind = process.argv[2];
   if (kind === 'bare') {
+    const reply = (name: string): unknown => JSON.parse(readFileSync(process.env[name]!, 'utf8'));
+    const games = reply('BENCH_BARE_GET');
+    const placed = reply('BENCH_BARE_POST');
     const app = Fastify({ logger: false });
-    app.get('/bare', async () => [{ gameID: 1, gameName: 'Bare' }]);
-    app.post('/bare', async (request) => ({ received: request.body !== undefined }));
+    app.get('/bare', async () => games);
+    app.post('/bare', async (request) => (request.body === undefined ? {} : placed));
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     console.log(address);
     return;
@@ -63,7 +69,10 @@ async function main(): Promise<void> {
     dbPath: path.join(folder, 'bench.db'),
     dev: true,
     scheduler: true,
-    logger: { level: 'info', stream: { write: () => {} } },
+    logger: { level: 'info', stream: logDestination('/dev/null') },
+    requestLogEvery: PRODUCTION_REQUEST_LOG_EVERY,
+    // a run places a few hundred thousand tickets on one draw, past what one player may be promised
+    limits: { maxPlayerDrawWinNaira: 1e12, maxDrawWinNaira: 1e12 },
   });
   // a wallet deep enough for every placement the benchmark makes
   app.velarix.db.prepare("UPDATE customers SET wallet_kobo = 10000000000 WHERE username = 'demo'").run();

@@ -16,6 +16,8 @@ import {
 } from './draws';
 import { ApiError, sendRefusal, shapeOf } from './errors';
 import { ensureGames } from './games';
+import { flushLog, requestSampler } from './logging';
+import { flushMoneyMoves, reportMoneyMoves } from './money-log';
 import { authRoutes } from './routes/auth';
 import { bankRoutes } from './routes/banks';
 import { devRoutes } from './routes/dev';
@@ -60,6 +62,11 @@ export type BuildOptions = {
   scheduler?: boolean;
   schedulerEveryMs?: number;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * which request lines the log gets: every one (1, the default), one in n, or none (0). Refusals,
+   * failures and money moves are logged whatever this says.
+   */
+  requestLogEvery?: number;
   /** any limit to change from its default (see limits.ts) */
   limits?: Partial<Limits>;
 };
@@ -303,11 +310,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.code(404).send({ error: 'Not found', message: 'Not found' }),
   );
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { method: request.method, route: request.routeOptions?.url ?? 'unmatched', status: reply.statusCode },
-      'request',
-    );
+  const logsRequest = requestSampler(options.requestLogEvery ?? 1);
+  app.addHook('onResponse', (request, reply, done) => {
+    if (logsRequest(reply.statusCode))
+      request.log.info(
+        { method: request.method, route: request.routeOptions?.url ?? 'unmatched', status: reply.statusCode },
+        'request',
+      );
+    done();
+  });
+
+  // the ledger's own line for each move, once committed, whichever request or draw made it
+  reportMoneyMoves(db, (move) => {
+    app.log.info({ money: move }, 'money moved');
   });
 
   await app.register(mediaRoutes());
@@ -366,8 +381,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
   app.addHook('onClose', async () => {
     io.engine.close();
+    flushMoneyMoves(db);
     db.close();
     release();
+    await flushLog(typeof options.logger === 'object' ? options.logger?.stream : undefined);
   });
 
   return app;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { DAY_MS } from './limits';
+import { knownSession, rememberSession } from './session-memo';
 import { hashToken, newToken } from './tokens';
 
 export type CustomerRow = {
@@ -76,13 +77,18 @@ export function lookupCustomer(ctx: Ctx, request: FastifyRequest): Lookup {
   const token = bearerToken(request);
   if (!token) return { kind: 'none' };
   if (token.length > 200) return { kind: 'invalid' };
+  const now = ctx.now();
+  const known = knownSession(ctx.db, token, now.getTime(), ctx.monotonic());
+  if (known !== undefined) return { kind: 'customer', customerId: known };
   const found = ctx.db
     .prepare(
-      `SELECT c.id FROM sessions s JOIN customers c ON c.id = s.customer_id
+      `SELECT c.id, s.expires_at FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND c.is_active = 1`,
     )
-    .get(hashToken(token), ctx.now().toISOString()) as { id: number } | undefined;
-  return found ? { kind: 'customer', customerId: found.id } : { kind: 'invalid' };
+    .get(hashToken(token), now.toISOString()) as { id: number; expires_at: string } | undefined;
+  if (!found) return { kind: 'invalid' };
+  rememberSession(ctx.db, token, found.id, found.expires_at);
+  return { kind: 'customer', customerId: found.id };
 }
 
 // A whole customer row costs several times what the check of the token does, and the busiest

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { limitsFromEnv } from './limits';
+import { logDestination, PRODUCTION_REQUEST_LOG_EVERY } from './logging';
 
 // Starts the local server from environment settings; see server/README.md.
 
@@ -17,15 +18,26 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+// refusals, failures and money moves are all logged whatever the rate
+const production = env.NODE_ENV === 'production';
+const requestLogEvery = Number(
+  env.VELARIX_REQUEST_LOG_EVERY || (production ? PRODUCTION_REQUEST_LOG_EVERY : 1),
+);
+
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`VELARIX_PORT must be a port number, not "${env.VELARIX_PORT}"`);
   const wantsDev = flag(env.VELARIX_DEV, isLoopback);
   // the dev routes can pay deposits and reset the database, so they never face a network
   const dev = wantsDev && isLoopback;
+  if (!Number.isInteger(requestLogEvery) || requestLogEvery < 0)
+    throw new Error(
+      `VELARIX_REQUEST_LOG_EVERY must be a whole number (0 for none), not "${env.VELARIX_REQUEST_LOG_EVERY}"`,
+    );
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
+  const destination = logDestination();
   const app = await buildServer({
     dbPath,
     dev,
@@ -41,7 +53,8 @@ async function main(): Promise<void> {
       : undefined,
     publicBaseUrl: env.VELARIX_PUBLIC_URL || origin,
     appBaseUrl: env.VELARIX_APP_URL || undefined,
-    logger: { level: env.VELARIX_LOG_LEVEL || 'info' },
+    logger: { level: env.VELARIX_LOG_LEVEL || 'info', stream: destination },
+    requestLogEvery,
     limits: limitsFromEnv(env),
   });
   if (wantsDev && !dev) app.log.warn('development routes stay off: the server does not listen on loopback');
@@ -55,6 +68,13 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // the log holds lines not yet written: they go out before the process does
+  process.once('uncaughtException', (error) => {
+    app.log.fatal({ err: { type: error.name, message: error.message } }, 'the server stopped on an error');
+    destination.flushSync();
+    console.error(error);
+    process.exit(1);
+  });
 }
 
 main().catch((error: unknown) => {

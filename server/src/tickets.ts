@@ -370,8 +370,7 @@ export function submitTicketWithReply(
       ticketType === ACCUMULATOR
         ? priceAccumulator(db, slips)
         : priceOrdinary(slips, toKobo(ctx.limits.maxTicketWinNaira));
-    if (mode === 'place' && customer && !process.env.NOPROMISE)
-      promiseOnDraw(ctx, game.id, customer.id, promisedKobo);
+    if (mode === 'place' && customer) promiseOnDraw(ctx, game.id, customer.id, promisedKobo);
 
     const at = now.toISOString();
     const bookingId = mode === 'book' ? uniqueBookingId(db) : null;

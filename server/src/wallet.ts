@@ -1,5 +1,6 @@
 import type { Db } from './db/schema';
 import { badRequest } from './errors';
+import { noteMoneyMove } from './money-log';
 
 export type Category = 'Deposit' | 'Ticket Purchase' | 'Winning' | 'Withdrawal';
 
@@ -23,9 +24,19 @@ export function moveMoney(
     .get(deltaKobo, customerId, deltaKobo) as { wallet_kobo: number } | undefined;
   if (!moved) throw badRequest('Insufficient balance');
   const balance = moved.wallet_kobo;
-  db.prepare(
-    'INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(customerId, category, deltaKobo, balance, reference, at);
+  const written = db
+    .prepare(
+      'INSERT INTO transactions (customer_id, category, amount_kobo, balance_after_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(customerId, category, deltaKobo, balance, reference, at);
+  noteMoneyMove(db, {
+    transactionId: Number(written.lastInsertRowid),
+    customerId,
+    category,
+    amountKobo: deltaKobo,
+    balanceAfterKobo: balance,
+    reference,
+  });
   return balance;
 }
 
