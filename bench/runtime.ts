@@ -6,16 +6,12 @@
 // 3. Play left alone for 10 s with a game in its last hour: React commits, components drawn, long tasks and
 //    the share of the main thread taken (goals: no long task, the countdown draws only its text).
 // Components are counted through the hook React's developer tools use, installed before the app's script.
-import path from 'node:path';
-
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
-import { serveStatic } from '../e2e/static-server.mjs';
 import { CHROMIUM_ARGS, locateChromium } from '../scripts/chromium.mjs';
-import { exportProject, shippedBuildEnv } from './web-bundle';
+import { serveAppAgainst } from './browser';
 
-const ROOT = path.resolve(__dirname, '..');
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
 const PRESSES = 12;
@@ -213,21 +209,7 @@ export async function benchRuntime(): Promise<void> {
   db.prepare(
     `UPDATE games SET end_at = ? WHERE id = (SELECT id FROM games WHERE drawn_at IS NULL AND end_at > ? ORDER BY end_at LIMIT 1)`,
   ).run(soon, new Date().toISOString());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const apiOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const build = exportProject(
-    ROOT,
-    'web',
-    {
-      ...shippedBuildEnv(),
-      EXPO_PUBLIC_API_URL: `${apiOrigin}/api/`,
-      EXPO_PUBLIC_WEB_URL: apiOrigin,
-      EXPO_PUBLIC_CHECKOUT: 'simulated',
-    },
-    'app-runtime',
-  );
-  const site = await serveStatic(build, 0);
+  const { site } = await serveAppAgainst(app, 'app-runtime');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     const rounds: Awaited<ReturnType<typeof signInToHome>>[] = [];
