@@ -140,7 +140,8 @@ async function signInToHome(page: Page, site: string): Promise<{ ms: number; lon
 async function pressBalls(page: Page): Promise<{ median: number; worst: number; drawn: number }> {
   await page.getByTestId('tab-play').click();
   await page.getByTestId('ball-grid').waitFor();
-  await page.locator('[data-testid^="bet-type-"]').first().click();
+  // a bet type that takes every ball pressed, so each press picks one rather than being refused
+  await page.getByLabel('Bet type PERM2', { exact: true }).click();
   await page.waitForTimeout(500);
   const durations: number[] = [];
   const drawn: number[] = [];
@@ -162,11 +163,6 @@ async function pressBalls(page: Page): Promise<{ median: number; worst: number; 
       from,
     );
     durations.push(longest);
-    // a bet type takes only so many balls: start again before the limit
-    if (press % 4 === 3) {
-      await page.getByTestId('clear-balls-button').click();
-      await page.waitForTimeout(300);
-    }
   }
   return { median: median(durations), worst: Math.max(...durations), drawn: median(drawn) };
 }
@@ -175,6 +171,11 @@ async function idlePlay(
   page: Page,
   cdp: CDPSession,
 ): Promise<{ commits: number; drawn: number; longTasks: number; busyShare: number }> {
+  // idle: no toast still on its way out
+  await page.waitForFunction(() => {
+    const toast = document.querySelector('[data-testid="toastAnimatedContainer"]');
+    return !toast || getComputedStyle(toast).opacity === '0';
+  });
   await page.waitForTimeout(1000);
   await cdp.send('Performance.enable');
   const taskSeconds = async () =>
