@@ -44,14 +44,14 @@ async function signIn(page: Page, site: string): Promise<void> {
   await page.getByTestId('lobby-screen').waitFor();
 }
 
-export async function benchBrowser(): Promise<void> {
-  console.log('The app in Chromium against the local server');
-  const executablePath = locateChromium();
-  if (!executablePath) {
-    console.log('  skipped: Chromium is not available');
-    return;
-  }
-  const app = await buildServer({ dbPath: ':memory:', dev: true, logger: false });
+/**
+ * The local server on a loopback port, and the web app built to talk to it and served as a static site.
+ * `label` names the build's folder.
+ */
+export async function serveAppAgainst(
+  app: Awaited<ReturnType<typeof buildServer>>,
+  label: string,
+): Promise<{ apiOrigin: string; site: Awaited<ReturnType<typeof serveStatic>> }> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const apiOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -64,9 +64,20 @@ export async function benchBrowser(): Promise<void> {
       EXPO_PUBLIC_WEB_URL: apiOrigin,
       EXPO_PUBLIC_CHECKOUT: 'simulated',
     },
-    'app-browser',
+    label,
   );
-  const site = await serveStatic(build, 0);
+  return { apiOrigin, site: await serveStatic(build, 0) };
+}
+
+export async function benchBrowser(): Promise<void> {
+  console.log('The app in Chromium against the local server');
+  const executablePath = locateChromium();
+  if (!executablePath) {
+    console.log('  skipped: Chromium is not available');
+    return;
+  }
+  const app = await buildServer({ dbPath: ':memory:', dev: true, logger: false });
+  const { apiOrigin, site } = await serveAppAgainst(app, 'app-browser');
   const browser = await chromium.launch({
     executablePath,
     headless: true,

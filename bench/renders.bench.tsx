@@ -1,13 +1,17 @@
 // How many balls of the Play grid draw again when one ball is pressed (goal 1) and when the stake is typed
-// (goal 0), counted per ball inside a React Profiler around the screen.
+// (goal 0), counted per ball inside a React Profiler around the screen; how many components of any kind a
+// press draws and where each redraw starts (goal: the ball and the panel); and what a second of the
+// carousel's countdown draws (goal: the close line alone).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import PlayScreen from '@/app/(tabs)/play';
 import type { BallProps } from '@/components/ball';
+import { GameCarousel } from '@/components/game-carousel';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
+import { drawnDuring, namesOf } from '../test/drawn-components';
 import { AGAINST, BANKER, NAP2, PLAYER, gameOf } from '../test/fixtures/betting';
 import { renderWithProviders } from '../test/render';
 import { useScriptedApi } from '../test/scripted-server';
@@ -75,4 +79,24 @@ it('counts the balls drawn again on a press and on typing the stake', async () =
     `  one ball pressed: ${onPress} ball(s) in ${pressCommits} commit(s); goal 1: ${(onPress / 1).toFixed(2)}× the goal`,
   );
   report(`  the stake typed: ${onTyping.toFixed(2)} ball(s) a key; goal 0`);
+
+  const press = await drawnDuring(() => fireEvent.press(screen.getByTestId('ball-41')));
+  report(
+    `  components drawn by a press: ${press.all.length}, starting at ${namesOf(press.starts).join(', ')}; goal: the ball and the panel`,
+  );
+});
+
+it('counts the components a second of countdown draws', async () => {
+  jest.useFakeTimers({ now: new Date('2025-06-02T14:00:00+01:00') });
+  const games = [15, 30, 45].map((minutes, at) =>
+    gameOf({ gameID: 21 + at, endDateTime: new Date(Date.now() + minutes * 60_000).toISOString() }),
+  );
+  useBetStore.setState({ betsList: [], selectedGame: null });
+  renderWithProviders(<GameCarousel games={games} handleSelectedGame={() => undefined} />);
+  const second = await drawnDuring(() => act(() => jest.advanceTimersByTime(1000)));
+  report('Renders (a second of the carousel with three games counting down)');
+  report(
+    `  components drawn: ${second.all.length}, starting at ${namesOf(second.starts).join(', ')}; goal: the three close lines`,
+  );
+  jest.useRealTimers();
 });

@@ -12,6 +12,7 @@
 //    (bench/startup.ts).
 // 7. Renders of the Play grid (bench/renders.bench.tsx, under jest like the screen tests).
 // 8. Requests of the tabs and rows mounted by a long tickets list, in Chromium (bench/browser.ts).
+// 9. The main thread with the CPU slowed 4×: sign-in to Home, a ball press, idle Play (bench/runtime.ts).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -21,6 +22,7 @@ import { buildServer } from '../server/src/app';
 import { benchBrowser } from './browser';
 import { benchDraw } from './draw';
 import { benchHttp } from './http';
+import { benchRuntime } from './runtime';
 import { benchStartup } from './startup';
 import { makeTicketBodies } from './ticket-body';
 import { benchBundles } from './web-bundle';
@@ -124,6 +126,7 @@ async function main(): Promise<void> {
   await benchStartup();
   benchScreens();
   await benchBrowser();
+  await benchRuntime();
 }
 
 function benchScreens(): void {

@@ -4,6 +4,7 @@ import { GameCarousel } from '@/components/game-carousel';
 import type { DailyGame } from '@/services/games';
 import { useBetStore } from '@/stores/bet-store';
 import { gameOf } from './fixtures/betting';
+import { drawnDuring, namesOf } from './drawn-components';
 import { renderWithProviders } from './render';
 
 // 14:00 in Lagos
@@ -122,6 +123,22 @@ describe('the close line', () => {
     expect(screen.getByTestId('game-close-8')).toHaveTextContent('Closes in 60:00');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('game-close-8')).toHaveTextContent('Closes in 59:59');
+  });
+
+  it('redraws only the text of the counting card each second', async () => {
+    show([EVENING, gameOf({ gameID: 7, gameName: 'Rush', endDateTime: at('14:30') }), SIX]);
+    const drawn = await drawnDuring(() => act(() => jest.advanceTimersByTime(1000)));
+    expect(namesOf(drawn.starts)).toEqual(['CloseLine']);
+    expect(drawn.starts[0].props.testID).toBe('game-close-7');
+    expect(screen.getByTestId('game-close-7')).toHaveTextContent('Closes in 29:59');
+  });
+
+  it('redraws the card itself when its game closes', async () => {
+    show([EVENING, gameOf({ gameID: 7, gameName: 'Rush', endDateTime: '2025-06-02T14:00:02+01:00' })]);
+    const drawn = await drawnDuring(() => act(() => jest.advanceTimersByTime(2500)));
+    expect(namesOf(drawn.starts)).toContain('GameCarousel');
+    expect(screen.getByTestId('game-card-7')).toHaveTextContent(/Tournament Closed/);
+    expect(screen.getByTestId('game-close-7')).toHaveTextContent(/^Ends: /);
   });
 
   it('names the day of a game that does not end today', () => {

@@ -8,8 +8,17 @@ function dayNumber(date: Date): number {
   return Math.round(new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() / (24 * HOUR_MS));
 }
 
+// a countdown reads the time of each card every second: keep the formatter rather than build one a call
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
 function timeOf(date: Date, locale?: string): string {
-  return date.toLocaleTimeString(locale ? [locale] : [], { hour: '2-digit', minute: '2-digit' });
+  const key = locale ?? '';
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale ? [locale] : [], { hour: '2-digit', minute: '2-digit' });
+    timeFormats.set(key, format);
+  }
+  return format.format(date);
 }
 
 function twoDigits(value: number): string {

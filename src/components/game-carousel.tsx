@@ -46,8 +46,8 @@ function nextEndAfter(games: readonly DailyGame[], now: number): number | null {
 }
 
 /**
- * The time the cards are judged at. It moves on when the next game closes, through one timer for the
- * earliest end rather than one per card, so a card greys out the moment its game closes.
+ * The time the cards are judged open or closed at. It moves on when the next game closes, through one timer
+ * for the earliest end rather than one per card, so a card greys out the moment its game closes.
  */
 function useClosingClock(games: readonly DailyGame[]): [number, () => void] {
   const [now, setNow] = useState(() => Date.now());
@@ -59,12 +59,18 @@ function useClosingClock(games: readonly DailyGame[]): [number, () => void] {
     const timer = setTimeout(() => setNow(Date.now()), Math.max(0, wait));
     return () => clearTimeout(timer);
   }, [games, now]);
-  // the close line changes too: every second of a game's last hour, and when the next one enters it or
-  // the day turns; one interval ticks through the last hours, so no second waits for a redraw
-  const lineChange = nextLineChangeIn(
-    games.map((game) => game.endDateTime),
-    now,
-  );
+  const refresh = useCallback(() => setNow(Date.now()), []);
+  return [now, refresh];
+}
+
+/**
+ * The time one card's close line is read at. The line changes every second of the game's last hour, and
+ * when the game enters it or the day turns; one interval ticks through the last hour, so no second waits
+ * for a redraw.
+ */
+function useLineClock(endDateTime: string): number {
+  const [now, setNow] = useState(() => Date.now());
+  const lineChange = nextLineChangeIn([endDateTime], now);
   const isTicking = lineChange !== null && lineChange <= 1000;
   useEffect(() => {
     if (!isTicking) return;
@@ -76,17 +82,40 @@ function useClosingClock(games: readonly DailyGame[]): [number, () => void] {
     const timer = setTimeout(() => setNow(Date.now()), Math.min(LONGEST_TIMER_MS, lineChange));
     return () => clearTimeout(timer);
   }, [isTicking, lineChange]);
-  const refresh = useCallback(() => setNow(Date.now()), []);
-  return [now, refresh];
+  return now;
 }
+
+/**
+ * "Ends: 18:00", "Ends: Tomorrow 06:00", "Closes in 42:07". The countdown ticks here, in this text alone:
+ * the card around it is drawn again only when its game closes. Never earlier than the time the card is
+ * judged at, so a card shown closed never still counts down.
+ */
+const CloseLine = memo(function CloseLine({
+  endDateTime,
+  judgedAt,
+  color,
+  testID,
+}: {
+  endDateTime: string;
+  judgedAt: number;
+  color: string;
+  testID: string;
+}) {
+  const now = useLineClock(endDateTime);
+  return (
+    <Text style={[styles.ends, { color }]} testID={testID}>
+      {closeLineOf(endDateTime, Math.max(now, judgedAt))}
+    </Text>
+  );
+});
 
 type CardProps = {
   game: DailyGame;
   width: number;
   isSelected: boolean;
   isClosed: boolean;
-  /** "Ends: 18:00", "Ends: Tomorrow 06:00", "Closes in 42:07" */
-  closeLine: string;
+  /** the time the card was judged open or closed at */
+  judgedAt: number;
   onPress: (game: DailyGame) => void;
   onFocus: (game: DailyGame) => void;
 };
@@ -96,7 +125,7 @@ const GameCard = memo(function GameCard({
   width,
   isSelected,
   isClosed,
-  closeLine,
+  judgedAt,
   onPress,
   onFocus,
 }: CardProps) {
@@ -154,9 +183,12 @@ const GameCard = memo(function GameCard({
               />
             ) : null}
           </View>
-          <Text style={[styles.ends, { color: colors.muted }]} testID={`game-close-${game.gameID}`}>
-            {closeLine}
-          </Text>
+          <CloseLine
+            endDateTime={game.endDateTime}
+            judgedAt={judgedAt}
+            color={colors.muted}
+            testID={`game-close-${game.gameID}`}
+          />
         </View>
       </View>
       <View
@@ -171,7 +203,7 @@ const GameCard = memo(function GameCard({
 });
 
 /** The row of game cards through which the player chooses the game to bet on. */
-export function GameCarousel({ games, handleSelectedGame }: Props) {
+export const GameCarousel = memo(function GameCarousel({ games, handleSelectedGame }: Props) {
   const { colors } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const selectedGameID = useBetStore((s) => s.selectedGame?.gameID);
@@ -242,7 +274,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
       width={cardWidth}
       isSelected={item.gameID === selectedGameID}
       isClosed={isGameClosed(item, now)}
-      closeLine={closeLineOf(item.endDateTime, now)}
+      judgedAt={now}
       onPress={handlePress}
       onFocus={handleCardFocus}
     />
@@ -291,7 +323,7 @@ export function GameCarousel({ games, handleSelectedGame }: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 function PagerArrow({
   direction,

@@ -1,4 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createStore, useStore, type StoreApi } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import {
   INITIAL_BUILDER_STATE,
@@ -22,7 +24,8 @@ import { showToast } from '@/feedback/toast';
 import type { BetType, DailyGame } from '@/services/games';
 import { useBetStore, type WinningType } from '@/stores/bet-store';
 
-export type BetBuilder = BuilderState & {
+/** What the panel shows of the bet being built, worked out from the builder's state and the game. */
+export type BetSummary = {
   isAgainst: boolean;
   numberOfLines: number;
   totalStake: number;
@@ -31,6 +34,24 @@ export type BetBuilder = BuilderState & {
   mostPaid: number;
   /** what the bet will play: machine numbers only where the game offers them */
   activeWinningType: WinningType;
+};
+
+export function summaryOf(state: BuilderState, selectedGame: DailyGame | null): BetSummary {
+  const activeWinningType = effectiveWinningType(state.winningType, selectedGame);
+  const numberOfLines = countLines(state);
+  return {
+    isAgainst: isAgainstType(state.betType),
+    numberOfLines,
+    totalStake: numberOfLines * state.amount,
+    maxWinning: possibleWinning(state, activeWinningType),
+    mostPaid: mostPaid(state, activeWinningType),
+    activeWinningType,
+  };
+}
+
+export type BetBuilder = {
+  /** the state itself: each part of the screen reads the slice it shows through `useBuilder` */
+  store: StoreApi<BuilderState>;
   chooseBetType: (betType: BetType | null) => void;
   selectBall: (ball: number) => void;
   /** every favourite not picked yet, within the bet type's limit */
@@ -45,17 +66,22 @@ export type BetBuilder = BuilderState & {
   handleAddToBets: () => void;
 };
 
+/** The slice of the bet being built that a part shows; the part draws again only when that slice changes. */
+export function useBuilder<T>(builder: Pick<BetBuilder, 'store'>, pick: (state: BuilderState) => T): T {
+  return useStore(builder.store, useShallow(pick));
+}
+
 /**
- * The bet under construction on the Play screen. Every action reads the latest state from a ref, so the
- * handlers keep their identity across renders and the 90 memoised balls are not redrawn on each press.
+ * The bet under construction on the Play screen. Its state sits in a store of the screen's own rather than
+ * in the screen, so a ball press redraws the parts that show what changed and not the whole screen; the
+ * actions read the latest state from the store, so they keep their identity across renders.
  */
 export function useBetBuilder(
   selectedGame: DailyGame | null,
   random: () => number = Math.random,
 ): BetBuilder {
   const addBet = useBetStore((s) => s.addBet);
-  const [state, setState] = useState<BuilderState>(INITIAL_BUILDER_STATE);
-  const stateRef = useRef(state);
+  const [store] = useState(() => createStore<BuilderState>(() => INITIAL_BUILDER_STATE));
   const gameRef = useRef(selectedGame);
   const randomRef = useRef(random);
 
@@ -64,34 +90,27 @@ export function useBetBuilder(
     randomRef.current = random;
   });
 
-  const apply = useCallback((next: BuilderState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
-
-  const applyOutcome = useCallback(
-    (outcome: Outcome<BuilderState>) => {
+  return useMemo(() => {
+    const current = store.getState;
+    const apply = (next: BuilderState) => store.setState(next, true);
+    const applyOutcome = (outcome: Outcome<BuilderState>) => {
       if (outcome.ok) apply(outcome.value);
       else showToast('error', outcome.message);
-    },
-    [apply],
-  );
-
-  const actions = useMemo(
-    () => ({
-      chooseBetType: (betType: BetType | null) => apply(chooseBetType(stateRef.current, betType)),
-      selectBall: (ball: number) => applyOutcome(selectBall(stateRef.current, ball)),
-      pickFavourites: (favourites: readonly number[]) =>
-        applyOutcome(pickAllFavourites(stateRef.current, favourites)),
+    };
+    return {
+      store,
+      chooseBetType: (betType: BetType | null) => apply(chooseBetType(current(), betType)),
+      selectBall: (ball: number) => applyOutcome(selectBall(current(), ball)),
+      pickFavourites: (favourites: readonly number[]) => applyOutcome(pickAllFavourites(current(), favourites)),
       handleSelectPattern: (pattern: BallPattern) =>
-        applyOutcome(selectPattern(stateRef.current, gameRef.current, pattern, randomRef.current)),
-      clearBalls: () => apply(clearBalls(stateRef.current)),
-      setMainMode: (isMainMode: boolean) => apply({ ...stateRef.current, isMainMode }),
-      setAmount: (amount: number) => apply({ ...stateRef.current, amount }),
+        applyOutcome(selectPattern(current(), gameRef.current, pattern, randomRef.current)),
+      clearBalls: () => apply(clearBalls(current())),
+      setMainMode: (isMainMode: boolean) => apply({ ...current(), isMainMode }),
+      setAmount: (amount: number) => apply({ ...current(), amount }),
       setWinningType: (winningType: WinningType) => {
-        if (gameRef.current?.allowMachineNumberBet) apply({ ...stateRef.current, winningType });
+        if (gameRef.current?.allowMachineNumberBet) apply({ ...current(), winningType });
       },
-      resetSelection: () => apply(clearBalls(chooseBetType(stateRef.current, null))),
+      resetSelection: () => apply(clearBalls(chooseBetType(current(), null))),
       handleAddToBets: () => {
         // a list is only ever built for one game: the one its first bet was built for
         const listGame = gameOfList(useBetStore.getState().betsList);
@@ -99,7 +118,7 @@ export function useBetBuilder(
           showToast('error', listIsForAnotherGame(listGame));
           return;
         }
-        const outcome = addToBets(stateRef.current, gameRef.current);
+        const outcome = addToBets(current(), gameRef.current);
         if (!outcome.ok) {
           showToast('error', outcome.message);
           return;
@@ -108,21 +127,6 @@ export function useBetBuilder(
         apply(outcome.value.next);
         showToast('success', 'Bet added successfully!');
       },
-    }),
-    [apply, applyOutcome, addBet],
-  );
-
-  const activeWinningType = effectiveWinningType(state.winningType, selectedGame);
-  const numberOfLines = countLines(state);
-
-  return {
-    ...state,
-    ...actions,
-    isAgainst: isAgainstType(state.betType),
-    numberOfLines,
-    totalStake: numberOfLines * state.amount,
-    maxWinning: possibleWinning(state, activeWinningType),
-    mostPaid: mostPaid(state, activeWinningType),
-    activeWinningType,
-  };
+    };
+  }, [store, addBet]);
 }

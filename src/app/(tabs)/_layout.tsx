@@ -5,6 +5,7 @@ import { CustomTabBar, renderTabIcon } from '@/components/custom-tab-bar';
 import { mainLandmarkLayout } from '@/components/ui/main-landmark';
 import { useSessionGate } from '@/components/guards/session-gate';
 import { WaitingScreen } from '@/components/ui/waiting-screen';
+import { useLaterMount } from '@/hooks/use-later-mount';
 import { useSessionFreshness } from '@/hooks/use-player-sync';
 import { BRAND_PRIMARY, WHITE, fonts } from '@/theme';
 
@@ -13,8 +14,12 @@ const renderTabBar = (props: Parameters<typeof CustomTabBar>[0]) => <CustomTabBa
 export default function TabsLayout() {
   const gate = useSessionGate();
   useSessionFreshness(gate === 'signed-in');
+  // the tabs and the first screen are the largest mount of the app: drawn in a transition, which React
+  // breaks into slices, rather than in the one long task that follows the sign-in
+  const isMounted = useLaterMount();
   if (gate === 'waiting') return <WaitingScreen />;
   if (gate === 'signed-out') return <Redirect href="/(auth)/login" />;
+  if (!isMounted) return <WaitingScreen />;
 
   return (
     <Tabs

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BetBuilder } from '@/hooks/use-bet-builder';
+import { summaryOf, useBuilder, type BetBuilder } from '@/hooks/use-bet-builder';
 import { toggleState } from '@/components/ui/a11y';
 import { AmountField } from '@/components/ui/amount-field';
 import type { DailyGame } from '@/services/games';
@@ -70,7 +70,9 @@ export function WinningTypeSelector({
 /** The bet being built: its stake, what it costs and what it can win. */
 export function BetPanel({ builder, selectedGame }: Props) {
   const { colors } = useTheme();
-  const { betType, amount, numberOfLines, totalStake, maxWinning, activeWinningType } = builder;
+  const state = useBuilder(builder, (whole) => whole);
+  const { betType, amount } = state;
+  const { numberOfLines, totalStake, maxWinning, mostPaid, activeWinningType } = summaryOf(state, selectedGame);
   if (!betType) return null;
   const offersMachine = selectedGame?.allowMachineNumberBet === true;
   const half = formatCurrency(totalStake / 2);
@@ -124,7 +126,7 @@ export function BetPanel({ builder, selectedGame }: Props) {
           <View style={styles.summaryRow}>
             <Text style={[styles.summaryText, { color: colors.muted }]}>If both sets win:</Text>
             <Text style={[styles.summaryValue, { color: colors.success }]} testID="most-paid">
-              {formatCurrency(builder.mostPaid)}
+              {formatCurrency(mostPaid)}
             </Text>
           </View>
         ) : null}

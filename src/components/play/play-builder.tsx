@@ -1,14 +1,16 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isAgainstType } from '@/betting/bet-builder';
 import { GameCarousel } from '@/components/game-carousel';
-import { BallGrid } from '@/components/play/ball-grid';
+import { BuilderBallGrid } from '@/components/play/ball-grid';
 import { BallModeSwitch } from '@/components/play/ball-mode-switch';
 import { BallPickers } from '@/components/play/ball-pickers';
 import { BetPanel } from '@/components/play/bet-panel';
 import { BetTypeChips } from '@/components/play/bet-type-chips';
 import { ReadStateView } from '@/components/ui/read-state-view';
 import type { ReadState } from '@/feedback/read-state';
-import type { BetBuilder } from '@/hooks/use-bet-builder';
+import { useBuilder, type BetBuilder } from '@/hooks/use-bet-builder';
 import type { BetType, DailyGame } from '@/services/games';
 import { spacing } from '@/theme';
 
@@ -22,8 +24,26 @@ type Props = {
   onOpenFavourites: () => void;
 };
 
-/** Everything above the bet list: game, bet type, balls and the bet being built. */
-export function PlayBuilder({
+function ChosenBetType({ builder, betTypes }: { builder: BetBuilder; betTypes: readonly BetType[] }) {
+  const selectedBetTypeID = useBuilder(builder, (state) => state.betType?.betTypeID);
+  return (
+    <BetTypeChips betTypes={betTypes} selectedBetTypeID={selectedBetTypeID} onSelect={builder.chooseBetType} />
+  );
+}
+
+function AgainstModeSwitch({ builder }: { builder: BetBuilder }) {
+  const { isAgainst, isMainMode } = useBuilder(builder, (state) => ({
+    isAgainst: isAgainstType(state.betType),
+    isMainMode: state.isMainMode,
+  }));
+  return isAgainst ? <BallModeSwitch isMainMode={isMainMode} onChange={builder.setMainMode} /> : null;
+}
+
+/**
+ * Everything above the bet list: game, bet type, balls and the bet being built. It reads none of the bet
+ * being built itself: each part below watches its own slice of it.
+ */
+export const PlayBuilder = memo(function PlayBuilder({
   builder,
   games,
   betTypes,
@@ -52,33 +72,20 @@ export function PlayBuilder({
         testID="play-bet-types"
         isOnDark
       >
-        {(shown) => (
-          <BetTypeChips
-            betTypes={shown}
-            selectedBetTypeID={builder.betType?.betTypeID}
-            onSelect={builder.chooseBetType}
-          />
-        )}
+        {(shown) => <ChosenBetType builder={builder} betTypes={shown} />}
       </ReadStateView>
-      {builder.isAgainst ? (
-        <BallModeSwitch isMainMode={builder.isMainMode} onChange={builder.setMainMode} />
-      ) : null}
+      <AgainstModeSwitch builder={builder} />
       <BallPickers
         onPattern={builder.handleSelectPattern}
         hasFavourites={hasFavourites}
         onOpenFavourites={onOpenFavourites}
         onClear={builder.clearBalls}
       />
-      <BallGrid
-        mainBalls={builder.mainBalls}
-        againstBalls={builder.againstBalls}
-        isMainMode={builder.isMainMode}
-        onPress={builder.selectBall}
-      />
+      <BuilderBallGrid builder={builder} />
       <BetPanel builder={builder} selectedGame={selectedGame} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sections: { gap: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
