@@ -1,19 +1,21 @@
-// The valibot the builds ship: read off the names the code uses, bundled with those and no others, and
-// given to the bundler in place of the package for the builds we ship only.
+// The valibot the builds ship: read off the names the code uses, and bundled with those and no others
+// (metro-config.test.mjs checks that the bundler takes it in place of the package).
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
-const { UnreadableUse, codeFiles, namesInSource, valibotNames, writeValibotBundle } = require(
-  '../valibot-bundle.cjs',
-);
+const {
+  UnreadableUse,
+  codeFiles,
+  namesInSource,
+  valibotNames,
+  writeValibotBundle,
+} = require('../valibot-bundle.cjs');
 
 describe('the names a file takes from valibot', () => {
   const read = (text, file = 'src/x.ts') => namesInSource(file, text).sort();
@@ -111,36 +113,5 @@ describe('the valibot the builds ship', () => {
     const bundle = require(writeValibotBundle('cjs', jestNames));
     assert.deepEqual(Object.keys(bundle).sort(), jestNames);
     for (const name of names) assert.ok(jestNames.includes(name));
-  });
-});
-
-/** Where the bundler, configured under this NODE_ENV, takes valibot from. */
-function valibotUnder(nodeEnv) {
-  const script = `
-    const config = require('./metro.config.js');
-    const real = { type: 'sourceFile', filePath: require.resolve('valibot') };
-    const context = { resolveRequest: () => real };
-    const resolve = config.resolver.resolveRequest ?? ((ctx) => ctx.resolveRequest());
-    process.stdout.write(JSON.stringify({ real: real.filePath, used: resolve(context, 'valibot', 'web').filePath }));
-  `;
-  const result = spawnSync(process.execPath, ['-e', script], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, NODE_ENV: nodeEnv },
-  });
-  assert.equal(result.status, 0, result.stderr);
-  return JSON.parse(result.stdout);
-}
-
-describe("the bundler's valibot", () => {
-  it('is the cut one in a shipped build', () => {
-    const { real, used } = valibotUnder('production');
-    assert.notEqual(used, real);
-    assert.match(used, /velarix-valibot[\\/]valibot\.mjs$/);
-  });
-
-  it('is the whole package on the development server', () => {
-    const { real, used } = valibotUnder('development');
-    assert.equal(used, real);
   });
 });
