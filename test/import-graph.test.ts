@@ -159,6 +159,17 @@ describe('the import graph of src/', () => {
     expect(reaching.filter(notBeingMoved)).toEqual([]);
   });
 
+  it('takes a value from every module of the app it imports', () => {
+    // the web build's tree shaking drops a module imported for its side effects alone, so what it does
+    // would happen in jest and on phones but never in the browser
+    const bare = graph.files.flatMap((file) =>
+      [...graph.texts.get(file)!.matchAll(/^import\s+['"]((?:@\/|\.)[^'"]+)['"]/gm)].map(
+        (match) => `${file} -> ${match[1]}`,
+      ),
+    );
+    expect(bare).toEqual([]);
+  });
+
   it('keeps the betting rules free of stores and services', () => {
     const reaching = graph.imports
       .filter(({ from, to }) => from.startsWith('betting/') && /^(stores|services)\//.test(to))

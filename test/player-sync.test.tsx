@@ -3,11 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { closeDrawnGame, closedBy, drawnGameID, useSessionFreshness } from '@/hooks/use-player-sync';
-import { openDrawChannel } from '@/realtime/draw-channel';
+import { loadSocketClient, openDrawChannel } from '@/realtime/draw-channel';
 import { isServerUnreachable, noteServerReach } from '@/services/server-reach';
 import { useBetStore } from '@/stores/bet-store';
 import { useSessionStore } from '@/stores/session-store';
-import { lastSocket } from './fake-socket';
+import { fakeSockets, lastSocket } from './fake-socket';
 import { MONDAY, TUESDAY } from './fixtures/betting';
 import { createTestQueryClient, withProviders } from './render';
 
@@ -95,6 +95,9 @@ describe('a drawn game', () => {
 });
 
 describe('the draw channel after its attempts have run out', () => {
+  // the socket library as a session has it once its first channel opened: the channel listens at once
+  beforeAll(() => loadSocketClient());
+
   it('starts over when the app comes back, after a growing pause, and says when it is back', () => {
     jest.useFakeTimers();
     const onReconnect = jest.fn();
@@ -182,5 +185,55 @@ describe('the draw channel after its attempts have run out', () => {
     } finally {
       Platform.OS = os;
     }
+  });
+});
+
+describe('the draw channel while the socket library is on its way', () => {
+  // a draw channel module of its own, whose library has not been fetched yet
+  const freshChannel = () => {
+    let channel: typeof import('@/realtime/draw-channel') | undefined;
+    jest.isolateModules(() => {
+      channel = jest.requireActual<typeof import('@/realtime/draw-channel')>('@/realtime/draw-channel');
+    });
+    return channel!;
+  };
+
+  it('listens once the library has come, and opens nothing when closed before', async () => {
+    const channel = freshChannel();
+    const before = fakeSockets.length;
+    const close = channel.openDrawChannel(() => undefined, 'http://127.0.0.1:4000');
+    expect(fakeSockets).toHaveLength(before);
+    await act(() => channel.loadSocketClient());
+    expect(fakeSockets).toHaveLength(before + 1);
+    close();
+    expect(lastSocket().isDisconnected).toBe(true);
+
+    const early = freshChannel();
+    early.openDrawChannel(() => undefined, 'http://127.0.0.1:4000')();
+    await act(() => early.loadSocketClient());
+    expect(fakeSockets).toHaveLength(before + 1);
+  });
+
+  it('fetches the library again when the app comes back after it could not be fetched', async () => {
+    const before = fakeSockets.length;
+    const onReconnect = jest.fn();
+    const loadClient = jest
+      .fn<Promise<typeof import('socket.io-client')>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockImplementation(
+        async () => jest.requireActual<typeof import('./fake-socket')>('./fake-socket') as never,
+      );
+    const close = openDrawChannel(() => undefined, 'http://127.0.0.1:4000', { onReconnect, loadClient });
+    await act(async () => undefined);
+    expect(fakeSockets).toHaveLength(before);
+
+    goTo('active');
+    await act(async () => undefined);
+    expect(loadClient).toHaveBeenCalledTimes(2);
+    expect(fakeSockets).toHaveLength(before + 1);
+    // draws announced while it could not listen are missed: the first connection says so
+    lastSocket().serverEmit('connect');
+    expect(onReconnect).toHaveBeenCalledTimes(1);
+    close();
   });
 });

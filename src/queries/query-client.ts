@@ -1,9 +1,11 @@
 import { QueryClient, focusManager, notifyManager, onlineManager, type Query } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
-// every reply sets the server clock, wherever the app asks from
-import '@/queries/server-clock-link';
+import { linkServerClock } from '@/queries/server-clock-link';
 import { isServerUnreachable, subscribeServerReach } from '@/services/server-reach';
+
+// every reply sets the server clock, wherever the app asks from
+linkServerClock();
 
 // what the cache tells the screens (a write under way, a read come in) reaches them as soon as the running
 // code is done, not a timer tick later: a pressed button shows it is busy in the frame it was pressed in

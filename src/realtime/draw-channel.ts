@@ -1,5 +1,5 @@
 import { AppState, Platform } from 'react-native';
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { announcedNumbersOf, type DrawnNumbers } from '@/betting/draw-match';
 import { apiOrigin } from '@/config';
@@ -72,6 +72,26 @@ export function watchComeBack(onComeBack: () => void): () => void {
   };
 }
 
+type SocketClient = typeof import('socket.io-client');
+let socketClient: Promise<SocketClient> | null = null;
+// once loaded, a channel opened again (the next sign-in) listens at once
+let loadedClient: SocketClient | null = null;
+
+/**
+ * The socket library, loaded the first time a channel opens: only a signed-in session listens for draws,
+ * so the sign-in page goes without its code. A load that failed (no network yet) is tried again next time.
+ */
+export function loadSocketClient(): Promise<SocketClient> {
+  socketClient ??= import('socket.io-client').then(
+    (client) => (loadedClient = client),
+    (error: unknown) => {
+      socketClient = null;
+      throw error;
+    },
+  );
+  return socketClient;
+}
+
 export type DrawChannelOptions = {
   /** called when the channel is back after losing the server: whatever a missed draw changed is stale */
   onReconnect?: () => void;
@@ -79,6 +99,8 @@ export type DrawChannelOptions = {
   restartPauses?: { first: number; longest: number };
   /** extra settings for the socket (tests shorten the attempts' delays) */
   socketOptions?: Record<string, unknown>;
+  /** where the socket library comes from (tests stand in for a fetch that fails) */
+  loadClient?: () => Promise<SocketClient>;
 };
 
 /**
@@ -94,12 +116,9 @@ export function openDrawChannel(
   origin: string = apiOrigin(),
   options: DrawChannelOptions = {},
 ) {
-  const { onReconnect, restartPauses, socketOptions } = options;
-  const socket = io(origin, {
-    ...DRAW_CHANNEL_OPTIONS,
-    transports: [...DRAW_CHANNEL_OPTIONS.transports],
-    ...socketOptions,
-  });
+  const { onReconnect, restartPauses, socketOptions, loadClient = loadSocketClient } = options;
+  let socket: Socket | null = null;
+  let isLoading = false;
   let isOpen = true;
   let hasGivenUp = false;
   let roundsFailed = 0;
@@ -111,7 +130,13 @@ export function openDrawChannel(
     restartTimer = null;
   };
   const startOver = () => {
-    if (!isOpen || !hasGivenUp) return;
+    if (!isOpen) return;
+    // the library itself did not load: without a socket there is nothing else to start over
+    if (socket === null) {
+      open();
+      return;
+    }
+    if (!hasGivenUp) return;
     clearRestart();
     hasGivenUp = false;
     socket.connect();
@@ -146,11 +171,42 @@ export function openDrawChannel(
     if (reason === 'io server disconnect') giveUpForNow();
   };
 
-  socket.on(DRAW_READY, onPayload);
-  socket.on('connect', handleConnect);
-  socket.on('connect_error', handleTrouble);
-  socket.on('disconnect', handleDisconnect);
-  socket.io.on('reconnect_failed', giveUpForNow);
+  const listen = ({ io }: SocketClient) => {
+    if (!isOpen || socket !== null) return;
+    socket = io(origin, {
+      ...DRAW_CHANNEL_OPTIONS,
+      transports: [...DRAW_CHANNEL_OPTIONS.transports],
+      ...socketOptions,
+    });
+    socket.on(DRAW_READY, onPayload);
+    socket.on('connect', handleConnect);
+    socket.on('connect_error', handleTrouble);
+    socket.on('disconnect', handleDisconnect);
+    socket.io.on('reconnect_failed', giveUpForNow);
+  };
+  // a library that could not be fetched is a round that failed, tried again like a socket that gave up
+  const open = () => {
+    if (loadedClient !== null && !options.loadClient) {
+      listen(loadedClient);
+      return;
+    }
+    if (isLoading) return;
+    isLoading = true;
+    clearRestart();
+    loadClient()
+      .then(listen, () => {
+        if (!isOpen) return;
+        missedSome = true;
+        const pause = restartPause(roundsFailed, restartPauses?.first, restartPauses?.longest);
+        roundsFailed += 1;
+        restartTimer = setTimeout(startOver, pause);
+      })
+      .finally(() => {
+        isLoading = false;
+      });
+  };
+
+  open();
   const stopWatching = watchComeBack(startOver);
   // a request the server answered says it is back: no need to sit out the rest of the pause
   const stopHearing = subscribeServerReach(() => {
@@ -162,6 +218,7 @@ export function openDrawChannel(
     clearRestart();
     stopWatching();
     stopHearing();
+    if (socket === null) return;
     socket.off(DRAW_READY, onPayload);
     socket.off('connect', handleConnect);
     socket.off('connect_error', handleTrouble);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import '@/queries/server-clock-link';
+import { linkServerClock } from '@/queries/server-clock-link';
 import { request, wholeBody } from '@/services/api-client';
 import {
   SERVER_CLOCK_KEY,
@@ -13,6 +13,8 @@ import { useScriptedApi, type ScriptedReply } from '../../test/scripted-server';
 
 const server = useScriptedApi();
 const HOUR = 60 * 60 * 1000;
+
+linkServerClock();
 
 async function ask(reply: ScriptedReply) {
   server.reply(reply);
