@@ -289,12 +289,17 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
   const HISTORY = { pageIndex: 0, pageSize: 10 };
   // a payment's state is only ever the API's JSON: an empty success is no answer at all
   const asJsonAnswer = (kind: ReplyKind): Expectation => (kind === 'empty' ? { fails: CHECK } : asSent(kind));
+  // an order or an account that lacks what the payment is made by is no success (none of these carries
+  // one); an empty one is no answer at all
+  const refused =
+    (message: string) =>
+    (kind: ReplyKind): Expectation => ({ fails: kind === 'empty' ? CHECK : message });
   describeMalformedReplies(server, [
     op(
       'depositFunds',
       () => depositFunds(7, 5000),
       fieldRule('Deposit failed. Please try again.', CHECK),
-      asSent,
+      refused('Deposit failed. Please try again.'),
     ),
     op(
       'verifyDeposit',
@@ -306,7 +311,7 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'requestSarePayTransfer',
       () => requestSarePayTransfer(7, 5000),
       fieldRule('SarePay transfer request failed.', CHECK),
-      asSent,
+      refused('SarePay transfer request failed.'),
     ),
     op(
       'verifySarePayTransfer',
