@@ -294,6 +294,16 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
   const refused =
     (message: string) =>
     (kind: ReplyKind): Expectation => ({ fails: kind === 'empty' ? CHECK : message });
+  // a history row has its id and amount; the one fed with a page count as a text has no amount
+  const asHistoryPage = (kind: ReplyKind): Expectation =>
+    kind === 'texts-for-numbers' ? { gives: { data: [], totalPages: 3 } } : asPage(kind);
+  // a reply with no record in it says there is no such payout; a record that is no payout is no success
+  const asPayout = (kind: ReplyKind): Expectation => {
+    if (kind === 'wrong-shape' || kind === 'texts-for-numbers' || kind === 'large-page') {
+      return { fails: 'Failed to fetch payout. Please try again.' };
+    }
+    return kind === 'empty' || kind === 'null-members' || kind === 'large' ? { gives: null } : asSent(kind);
+  };
   describeMalformedReplies(server, [
     op(
       'depositFunds',
@@ -329,19 +339,19 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'fetchUserTransactions',
       () => fetchUserTransactions(HISTORY),
       bodyRule('Failed to fetch transactions. Please try again.', TRY_AGAIN),
-      asPage,
+      asHistoryPage,
     ),
     op(
       'fetchUserPayouts',
       () => fetchUserPayouts(HISTORY),
       bodyRule('Failed to fetch payouts. Please try again.', TRY_AGAIN),
-      asPage,
+      asHistoryPage,
     ),
     op(
       'fetchPayoutById',
       () => fetchPayoutById(3),
       bodyRule('Failed to fetch payout. Please try again.', TRY_AGAIN),
-      asSent,
+      asPayout,
     ),
   ]);
 });

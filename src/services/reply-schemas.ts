@@ -127,8 +127,8 @@ export const blockingRules = v.object({
 /** What the player staked today, as the server counts it. */
 export const dailyStakeSum = v.object({ sum: count });
 
-// an amount the server wrote as a text ("5000.00") is still the amount
-const amount = v.union([
+/** An amount; one the server wrote as a text ("5000.00") is still the amount. */
+export const amount = v.union([
   count,
   v.pipe(
     v.string(),
@@ -139,7 +139,8 @@ const amount = v.union([
   ),
 ]);
 
-const text = v.pipe(v.string(), v.trim(), v.nonEmpty());
+/** A text with something in it. */
+export const text = v.pipe(v.string(), v.trim(), v.nonEmpty());
 
 /**
  * A card deposit's order. The checkout is opened for its reference and amount, and the payment is kept on
