@@ -86,7 +86,8 @@ const silent = (name: string, run: () => Promise<unknown>, fallback: unknown): O
 });
 
 const resolves = (): Expectation => ({ resolves: true });
-// a list whose members are no games or bet types (the ones fed here are other records) has none to give
+// a list whose members are no games, bet types or winners (the ones fed here are other records) has none
+// to give
 const asGames = (kind: ReplyKind): Expectation =>
   kind === 'null-members' || kind === 'large' ? { gives: [] } : asList(kind);
 // every ticket of a page has its list of slips, even one the server sent without
@@ -111,7 +112,7 @@ describe('games, tickets and results', () => {
       'fetchLastFourWinner',
       fetchLastFourWinner,
       bodyRule('Failed to fetch winners. Please try again.', TRY_AGAIN),
-      asList,
+      asGames,
     ),
     op(
       'fetchUserTickets',

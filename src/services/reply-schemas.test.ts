@@ -9,6 +9,7 @@ import {
   gameResult,
   listSchema,
   pageSchema,
+  recentWinner,
   sarePayTransfer,
   ticketOrNone,
   ticketRecord,
@@ -245,5 +246,20 @@ describe('a one-time account to pay into', () => {
     ['nothing', ''],
   ])('refuses %s', (_, reply) => {
     expect(v.safeParse(sarePayTransfer, reply).success).toBe(false);
+  });
+});
+
+describe('recent winners', () => {
+  const WINNER = { name: 'Ada', game: { id: 2, name: 'Golden Evening' }, wonAmount: 45000 };
+  const winners = listSchema(recentWinner);
+
+  it.each<[string, unknown, unknown]>([
+    ['winners, kept whole', [{ ...WINNER, ticketId: 9 }], [{ ...WINNER, ticketId: 9 }]],
+    ['a winner without a name or game', [{ wonAmount: 500 }], [{ wonAmount: 500 }]],
+    ['an amount written as a text', [{ ...WINNER, wonAmount: '45000.00' }], [WINNER]],
+    ['a winner without an amount, left out', [{ ...WINNER, wonAmount: null }, WINNER], [WINNER]],
+    ['a record where the list belongs', { data: [WINNER] }, []],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(winners, reply)).toEqual(read);
   });
 });

@@ -1,6 +1,14 @@
 import * as v from 'valibot';
 
-import type { BetType, DailyGame, DrawResult, GameResult, GameTicket, TicketBetSlip } from '@/betting/types';
+import type {
+  BetType,
+  DailyGame,
+  DrawResult,
+  GameResult,
+  GameTicket,
+  RecentWinner,
+  TicketBetSlip,
+} from '@/betting/types';
 import { pageOf, type Page } from '@/services/api-client';
 import { isRecord, listOf } from '@/utils/shapes';
 
@@ -171,4 +179,10 @@ export const sarePayTransfer = v.pipe(
     reference: text,
     expiresAt: v.optional(v.nullable(v.string())),
   }),
+);
+
+/** A recent winner: shown by the amount won; the name and the game have their own words when missing. */
+export const recentWinner = v.pipe(
+  v.looseObject({ wonAmount: amount }),
+  v.transform((winner) => winner as RecentWinner),
 );
