@@ -1,4 +1,5 @@
 import { NETWORK_CHECK_CONNECTION, errorField, errorOrMessage, request } from '@/services/api-client';
+import { depositOrder, sarePayTransfer } from '@/services/reply-schemas';
 
 export type DepositOrder = {
   amount: number;
@@ -71,6 +72,7 @@ export async function depositFunds(
       },
     },
     errorField('Deposit failed. Please try again.', NETWORK_CHECK_CONNECTION),
+    depositOrder,
   );
 }
 
@@ -83,11 +85,11 @@ export async function verifyDeposit(reference: string): Promise<unknown> {
 }
 
 export async function requestSarePayTransfer(customerId: number, amount: number): Promise<SarePayTransfer> {
-  const body = await request<unknown>(
+  return request(
     { method: 'POST', path: 'Payments/sarepay/transfer/request', body: { customerId, amount } },
     errorOrMessage('SarePay transfer request failed.', NETWORK_CHECK_CONNECTION),
+    sarePayTransfer,
   );
-  return unwrapData<SarePayTransfer>(body);
 }
 
 export async function verifySarePayTransfer(reference: string): Promise<SarePayTransferStatus> {

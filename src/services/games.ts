@@ -3,7 +3,6 @@ import * as v from 'valibot';
 import {
   NETWORK_TRY_AGAIN,
   isRecord,
-  listOf,
   messageField,
   pageOf,
   request,
@@ -29,6 +28,7 @@ import {
   gameResult,
   listSchema,
   pageSchema,
+  recentWinner,
   ticketOrNone,
   ticketRecord,
 } from '@/services/reply-schemas';
@@ -206,11 +206,10 @@ export async function fetchGameResults(filter: ResultFilter): Promise<GameResult
 }
 
 export async function fetchLastFourWinner(): Promise<RecentWinner[]> {
-  return listOf(
-    await request(
-      { method: 'GET', path: '/Ticket/LatestWon?count=4' },
-      wholeBody('Failed to fetch winners. Please try again.', NETWORK_TRY_AGAIN),
-    ),
+  return request(
+    { method: 'GET', path: '/Ticket/LatestWon?count=4' },
+    wholeBody('Failed to fetch winners. Please try again.', NETWORK_TRY_AGAIN),
+    listSchema(recentWinner),
   );
 }
 

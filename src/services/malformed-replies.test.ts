@@ -86,7 +86,8 @@ const silent = (name: string, run: () => Promise<unknown>, fallback: unknown): O
 });
 
 const resolves = (): Expectation => ({ resolves: true });
-// a list whose members are no games or bet types (the ones fed here are other records) has none to give
+// a list whose members are no games, bet types or winners (the ones fed here are other records) has none
+// to give
 const asGames = (kind: ReplyKind): Expectation =>
   kind === 'null-members' || kind === 'large' ? { gives: [] } : asList(kind);
 // every ticket of a page has its list of slips, even one the server sent without
@@ -111,7 +112,7 @@ describe('games, tickets and results', () => {
       'fetchLastFourWinner',
       fetchLastFourWinner,
       bodyRule('Failed to fetch winners. Please try again.', TRY_AGAIN),
-      asList,
+      asGames,
     ),
     op(
       'fetchUserTickets',
@@ -289,12 +290,27 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
   const HISTORY = { pageIndex: 0, pageSize: 10 };
   // a payment's state is only ever the API's JSON: an empty success is no answer at all
   const asJsonAnswer = (kind: ReplyKind): Expectation => (kind === 'empty' ? { fails: CHECK } : asSent(kind));
+  // an order or an account that lacks what the payment is made by is no success (none of these carries
+  // one); an empty one is no answer at all
+  const refused =
+    (message: string) =>
+    (kind: ReplyKind): Expectation => ({ fails: kind === 'empty' ? CHECK : message });
+  // a history row has its id and amount; the one fed with a page count as a text has no amount
+  const asHistoryPage = (kind: ReplyKind): Expectation =>
+    kind === 'texts-for-numbers' ? { gives: { data: [], totalPages: 3 } } : asPage(kind);
+  // a reply with no record in it says there is no such payout; a record that is no payout is no success
+  const asPayout = (kind: ReplyKind): Expectation => {
+    if (kind === 'wrong-shape' || kind === 'texts-for-numbers' || kind === 'large-page') {
+      return { fails: 'Failed to fetch payout. Please try again.' };
+    }
+    return kind === 'empty' || kind === 'null-members' || kind === 'large' ? { gives: null } : asSent(kind);
+  };
   describeMalformedReplies(server, [
     op(
       'depositFunds',
       () => depositFunds(7, 5000),
       fieldRule('Deposit failed. Please try again.', CHECK),
-      asSent,
+      refused('Deposit failed. Please try again.'),
     ),
     op(
       'verifyDeposit',
@@ -306,7 +322,7 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'requestSarePayTransfer',
       () => requestSarePayTransfer(7, 5000),
       fieldRule('SarePay transfer request failed.', CHECK),
-      asSent,
+      refused('SarePay transfer request failed.'),
     ),
     op(
       'verifySarePayTransfer',
@@ -324,19 +340,19 @@ describe('wallet: deposits, transfers, withdrawals and their history', () => {
       'fetchUserTransactions',
       () => fetchUserTransactions(HISTORY),
       bodyRule('Failed to fetch transactions. Please try again.', TRY_AGAIN),
-      asPage,
+      asHistoryPage,
     ),
     op(
       'fetchUserPayouts',
       () => fetchUserPayouts(HISTORY),
       bodyRule('Failed to fetch payouts. Please try again.', TRY_AGAIN),
-      asPage,
+      asHistoryPage,
     ),
     op(
       'fetchPayoutById',
       () => fetchPayoutById(3),
       bodyRule('Failed to fetch payout. Please try again.', TRY_AGAIN),
-      asSent,
+      asPayout,
     ),
   ]);
 });

@@ -1,10 +1,13 @@
+import * as v from 'valibot';
+
 import {
   NETWORK_CHECK_CONNECTION,
   NETWORK_TRY_AGAIN,
-  pageOf,
+  isRecord,
   request,
   wholeBody,
 } from '@/services/api-client';
+import { amount as amountOf, pageSchema } from '@/services/reply-schemas';
 
 export type Transaction = {
   id: number | string;
@@ -29,6 +32,44 @@ export type Payout = {
 };
 
 export type PagedResult<T> = { data: T[]; totalPages: number };
+
+// a row is shown by its id and amount; what else it carries, its date too (a row with a date that cannot
+// be read is still shown), is the server's as it came
+const transactionRecord = v.pipe(
+  v.looseObject({
+    id: v.union([v.number(), v.string()]),
+    amount: amountOf,
+  }),
+  v.transform((row) => row as Transaction),
+);
+
+const payoutRecord = v.pipe(
+  v.looseObject({
+    id: v.pipe(v.number(), v.integer()),
+    amount: amountOf,
+    // a payout the server does not call paid is still being paid, as the lists have always read it
+    isPaid: v.optional(
+      v.pipe(
+        v.unknown(),
+        v.transform((paid) => paid === true),
+      ),
+    ),
+  }),
+  v.transform((row) => row as Payout),
+);
+
+/** One payout; a reply with no record in it says there is no such payout. */
+export const payoutOrNone = v.union([
+  v.pipe(v.unknown(), v.check(isRecord), payoutRecord),
+  v.pipe(
+    v.unknown(),
+    v.check((value) => !isRecord(value)),
+    v.transform(() => null),
+  ),
+]);
+
+export const transactionsPage = pageSchema(transactionRecord);
+export const payoutsPage = pageSchema(payoutRecord);
 
 export type HistoryFilter = {
   pageIndex: number;
@@ -69,24 +110,25 @@ export async function requestWithdrawal(
 
 // a page the lists can always read: a list of rows and a page count, whatever shape the reply came in
 export async function fetchUserTransactions(filter: HistoryFilter): Promise<PagedResult<Transaction>> {
-  const reply = await request(
+  return request(
     { method: 'GET', path: 'Payments/Transactions', params: historyParams(filter) },
     wholeBody('Failed to fetch transactions. Please try again.', NETWORK_TRY_AGAIN),
+    transactionsPage,
   );
-  return pageOf<PagedResult<Transaction>>(reply);
 }
 
 export async function fetchUserPayouts(filter: HistoryFilter): Promise<PagedResult<Payout>> {
-  const reply = await request(
+  return request(
     { method: 'GET', path: 'Payments/Payouts', params: historyParams(filter) },
     wholeBody('Failed to fetch payouts. Please try again.', NETWORK_TRY_AGAIN),
+    payoutsPage,
   );
-  return pageOf<PagedResult<Payout>>(reply);
 }
 
-export async function fetchPayoutById(id: number): Promise<Payout> {
+export async function fetchPayoutById(id: number): Promise<Payout | null> {
   return request(
     { method: 'GET', path: `Payments/Payouts/${id}` },
     wholeBody('Failed to fetch payout. Please try again.', NETWORK_TRY_AGAIN),
+    payoutOrNone,
   );
 }

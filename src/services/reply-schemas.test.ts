@@ -5,9 +5,12 @@ import {
   blockingRules,
   dailyGame,
   dailyStakeSum,
+  depositOrder,
   gameResult,
   listSchema,
   pageSchema,
+  recentWinner,
+  sarePayTransfer,
   ticketOrNone,
   ticketRecord,
 } from '@/services/reply-schemas';
@@ -185,5 +188,78 @@ describe('a page of tickets', () => {
     ],
   ])('reads %s', (_, reply, read) => {
     expect(v.parse(tickets, reply)).toEqual(read);
+  });
+});
+
+describe('a card deposit’s order', () => {
+  const ORDER = { amount: 5000, providerName: 'Paystack', transactionRefrence: 'VLX-1' };
+
+  it.each<[string, unknown, unknown]>([
+    ['an order, kept whole', { ...ORDER, status: 'Pending' }, { ...ORDER, status: 'Pending' }],
+    ['an amount written as a text', { ...ORDER, amount: '5000.00' }, ORDER],
+    ['an order without its provider', { amount: 5000, transactionRefrence: 'VLX-1' }, ORDER],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(depositOrder, reply)).toEqual(read);
+  });
+
+  it.each<[string, unknown]>([
+    ['no reference', { ...ORDER, transactionRefrence: undefined }],
+    ['a blank reference', { ...ORDER, transactionRefrence: '  ' }],
+    ['no amount', { ...ORDER, amount: null }],
+    ['an amount that is no number', { ...ORDER, amount: 'five thousand' }],
+    ['a list', [ORDER]],
+    ['nothing', ''],
+  ])('refuses %s', (_, reply) => {
+    expect(v.safeParse(depositOrder, reply).success).toBe(false);
+  });
+});
+
+describe('a one-time account to pay into', () => {
+  const ACCOUNT = {
+    account_number: '7544087254',
+    bank: 'SarePay MFB',
+    account_name: 'VLX/ADA',
+    reference: 'SP-1',
+  };
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'an account wrapped in data, kept whole',
+      {
+        message: 'One-time account created',
+        data: { ...ACCOUNT, expiresAt: '2027-01-04T12:30:00Z', amount: 1500 },
+      },
+      { ...ACCOUNT, expiresAt: '2027-01-04T12:30:00Z', amount: 1500 },
+    ],
+    ['an account not wrapped', ACCOUNT, ACCOUNT],
+    ['an account with no end', { data: { ...ACCOUNT, expiresAt: null } }, { ...ACCOUNT, expiresAt: null }],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(sarePayTransfer, reply)).toEqual(read);
+  });
+
+  it.each<[string, unknown]>([
+    ['no account number', { data: { ...ACCOUNT, account_number: '' } }],
+    ['no reference', { data: { ...ACCOUNT, reference: undefined } }],
+    ['no bank', { ...ACCOUNT, bank: null }],
+    ['an end that is no text', { ...ACCOUNT, expiresAt: 1800 }],
+    ['data that is no record', { data: 'pending' }],
+    ['nothing', ''],
+  ])('refuses %s', (_, reply) => {
+    expect(v.safeParse(sarePayTransfer, reply).success).toBe(false);
+  });
+});
+
+describe('recent winners', () => {
+  const WINNER = { name: 'Ada', game: { id: 2, name: 'Golden Evening' }, wonAmount: 45000 };
+  const winners = listSchema(recentWinner);
+
+  it.each<[string, unknown, unknown]>([
+    ['winners, kept whole', [{ ...WINNER, ticketId: 9 }], [{ ...WINNER, ticketId: 9 }]],
+    ['a winner without a name or game', [{ wonAmount: 500 }], [{ wonAmount: 500 }]],
+    ['an amount written as a text', [{ ...WINNER, wonAmount: '45000.00' }], [WINNER]],
+    ['a winner without an amount, left out', [{ ...WINNER, wonAmount: null }, WINNER], [WINNER]],
+    ['a record where the list belongs', { data: [WINNER] }, []],
+  ])('reads %s', (_, reply, read) => {
+    expect(v.parse(winners, reply)).toEqual(read);
   });
 });

@@ -1,6 +1,14 @@
 import * as v from 'valibot';
 
-import type { BetType, DailyGame, DrawResult, GameResult, GameTicket, TicketBetSlip } from '@/betting/types';
+import type {
+  BetType,
+  DailyGame,
+  DrawResult,
+  GameResult,
+  GameTicket,
+  RecentWinner,
+  TicketBetSlip,
+} from '@/betting/types';
 import { pageOf, type Page } from '@/services/api-client';
 import { isRecord, listOf } from '@/utils/shapes';
 
@@ -126,3 +134,55 @@ export const blockingRules = v.object({
 
 /** What the player staked today, as the server counts it. */
 export const dailyStakeSum = v.object({ sum: count });
+
+/** An amount; one the server wrote as a text ("5000.00") is still the amount. */
+export const amount = v.union([
+  count,
+  v.pipe(
+    v.string(),
+    v.trim(),
+    v.nonEmpty(),
+    v.transform(Number),
+    v.check((value) => Number.isFinite(value)),
+  ),
+]);
+
+/** A text with something in it. */
+export const text = v.pipe(v.string(), v.trim(), v.nonEmpty());
+
+/**
+ * A card deposit's order. The checkout is opened for its reference and amount, and the payment is kept on
+ * the device under them: an order without either is no order to pay.
+ */
+export const depositOrder = v.looseObject({
+  amount,
+  providerName: v.optional(v.string(), 'Paystack'),
+  transactionRefrence: text,
+});
+
+/** SarePay answers sometimes wrap the record in `data` and sometimes do not. */
+const unwrapped = v.pipe(
+  v.unknown(),
+  v.transform((body) => (isRecord(body) && isRecord(body.data) ? body.data : body)),
+);
+
+/**
+ * A one-time account to pay into: the player needs every one of its details to send the money, and its
+ * reference is what the payment is then asked about by.
+ */
+export const sarePayTransfer = v.pipe(
+  unwrapped,
+  v.looseObject({
+    account_number: text,
+    bank: text,
+    account_name: text,
+    reference: text,
+    expiresAt: v.optional(v.nullable(v.string())),
+  }),
+);
+
+/** A recent winner: shown by the amount won; the name and the game have their own words when missing. */
+export const recentWinner = v.pipe(
+  v.looseObject({ wonAmount: amount }),
+  v.transform((winner) => winner as RecentWinner),
+);

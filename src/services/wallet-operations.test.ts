@@ -203,7 +203,7 @@ describe('history pages', () => {
 
   it('asks one payout by its id', async () => {
     server.reply({ body: { id: 4, amount: 100, date: '2026-12-20T10:00:00.000Z', isPaid: false } });
-    expect((await fetchPayoutById(4)).id).toBe(4);
+    expect((await fetchPayoutById(4))?.id).toBe(4);
     expect(server.last?.path).toBe('/api/Payments/Payouts/4');
   });
 });

@@ -49,7 +49,8 @@ export default function PayoutDetailScreen() {
       </View>
     );
   }
-  return <PayoutDetail payout={read.data} />;
+  // a reply with no payout in it was shown as not found above
+  return read.data ? <PayoutDetail payout={read.data} /> : null;
 }
 
 function PayoutDetail({ payout }: { payout: Payout }) {
@@ -76,7 +77,7 @@ function PayoutDetail({ payout }: { payout: Payout }) {
         <Text style={[styles.title, { color: colors.text }]}>Payout Details</Text>
         <Text style={[styles.date, { color: colors.muted }]}>{localDateTime(payout.date)}</Text>
         <Text style={[styles.amount, { color: colors.text }]} testID="payout-amount">
-          {formatCurrency(payout.amount ?? 0)}
+          {formatCurrency(payout.amount)}
         </Text>
         <View style={[styles.rows, { borderTopColor: colors.border }]}>
           {payoutDetailRows(payout).map(([label, value]) => (

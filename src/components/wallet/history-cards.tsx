@@ -29,7 +29,7 @@ export function PayoutCard({ payout, onPress }: { payout: Payout; onPress: () =>
         <View style={[styles.pill, { backgroundColor: pillFill }]}>
           <Text style={[styles.pillText, { color: textOn(pillFill) }]}>{paidLabel(payout)}</Text>
         </View>
-        <Text style={[styles.amount, { color: colors.text }]}>{formatCurrency(payout.amount ?? 0)}</Text>
+        <Text style={[styles.amount, { color: colors.text }]}>{formatCurrency(payout.amount)}</Text>
       </View>
     </Pressable>
   );
@@ -58,7 +58,7 @@ export function TransactionCard({ transaction }: { transaction: Transaction }) {
             style={[styles.amount, { color: amountColor }]}
             testID={`transaction-amount-${transaction.id}`}
           >
-            {signedAmountText(transaction.amount ?? 0, direction)}
+            {signedAmountText(transaction.amount, direction)}
           </Text>
           {direction ? (
             <Text style={[styles.date, { color: colors.muted }]}>{DIRECTION_LABEL[direction]}</Text>
