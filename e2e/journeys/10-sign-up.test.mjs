@@ -59,9 +59,15 @@ test('a new player signs up, uses the tabs, and is sent to sign-in once the serv
     assert.ok(token, 'the web app keeps the token for the tab');
     await api('authenticate/Logout', { method: 'POST', token });
 
-    // the next request the app makes is refused, and the player lands on sign-in
-    await byTestId(page, 'tab-play').click();
-    await byText(page, 'Welcome Back').waitFor();
+    // the next request the app makes is refused, and the player lands on sign-in: a press asks for one,
+    // unless the app has asked on its own first (the draw channel opening, a read coming due)
+    const signIn = byText(page, 'Welcome Back');
+    await byTestId(page, 'tab-play')
+      .click({ timeout: 5000 })
+      .catch(async (error) => {
+        if (!(await signIn.isVisible())) throw error;
+      });
+    await signIn.waitFor();
     assert.equal(await sessionToken(page), null);
     await screenshot(page, 'signed-out-by-server');
   });
