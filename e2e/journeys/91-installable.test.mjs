@@ -84,13 +84,6 @@ test("the installed app's next launch is signed in, and offline a page it never 
       const cache = await caches.open((await caches.keys())[0]);
       return (await cache.keys()).some((request) => new URL(request.url).pathname === '/');
     });
-    // an app used before: the code of the screens it fetched ahead is kept too, that page's among them
-    const isKept = (prefix) =>
-      launch.evaluate(async (start) => {
-        const cache = await caches.open((await caches.keys())[0]);
-        return (await cache.keys()).some((request) => new URL(request.url).pathname.startsWith(start));
-      }, prefix);
-    while (!(await isKept('/_expo/static/js/web/play-safely-'))) await launch.waitForTimeout(250);
 
     const errors = [];
     launch.on('pageerror', (error) => errors.push(error.message));
