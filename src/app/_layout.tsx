@@ -17,7 +17,6 @@ import { WaitingScreen } from '@/components/ui/waiting-screen';
 import { WebFocusRing } from '@/components/ui/web-focus-ring';
 import { configProblems } from '@/config';
 import { usePendingDepositsOnStart } from '@/hooks/use-pending-deposits';
-import { useRoutePrefetch } from '@/hooks/use-route-prefetch';
 import { appQueryClient, followAppState } from '@/queries/query-client';
 import { SessionQueryClientProvider } from '@/queries/session-query-client';
 import { connectBetOwner } from '@/stores/bet-owner';
@@ -69,8 +68,6 @@ function ReadyWhenLoaded({ areFontsDone }: { areFontsDone: boolean }) {
   // screen it opens on, and after each sign-in
   usePendingDepositsOnStart(appQueryClient);
   useFocusRescue();
-  // the next screens' code, fetched once this one is usable
-  useRoutePrefetch(isReady);
 
   // neither the fonts nor the read-back ever go back, so once ready the app stays ready
   useEffect(() => {
